@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function PlaceholderScreen() {
+  return (
+    <View>
+      <Text>Habits</Text>
+    </View>
+  );
+}

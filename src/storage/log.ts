@@ -1,0 +1,13 @@
+// The one logging helper: a fixed text, then the failure or value as a second item.
+/* eslint-disable no-console */
+export const log = {
+  error(text: string, value?: unknown): void {
+    console.error(text, value);
+  },
+  warn(text: string, value?: unknown): void {
+    console.warn(text, value);
+  },
+  info(text: string, value?: unknown): void {
+    console.info(text, value);
+  },
+};
