@@ -1,0 +1,58 @@
+// Shared pieces of the journeys: a headless Chromium with no network but localhost,
+// pages that fail the test on a page error, and screenshots kept as artifacts.
+const fs = require('node:fs');
+const path = require('node:path');
+const { chromium } = require('playwright-core');
+
+const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
+const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
+
+async function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+// A fresh browser context is a fresh device: empty storage, its own database.
+async function openApp(browser, { colorScheme = 'light', timezoneId = 'UTC', path: route = '/' } = {}) {
+  const context = await browser.newContext({
+    colorScheme,
+    timezoneId,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(baseUrl + route);
+  return { context, page, errors };
+}
+
+async function screenshot(page, name) {
+  fs.mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+async function backgroundOf(page, selector = 'body') {
+  return page.evaluate((sel) => {
+    // The first painted (non-transparent) background from the element up.
+    let el = document.querySelector(sel);
+    while (el) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg && bg !== 'rgba(0, 0, 0, 0)' && bg !== 'transparent') return bg;
+      el = el.parentElement;
+    }
+    return null;
+  }, selector);
+}
+
+module.exports = { baseUrl, launch, openApp, screenshot, backgroundOf };
