@@ -23,7 +23,10 @@ async function launch() {
 }
 
 // A fresh browser context is a fresh device: empty storage, its own database.
-async function openApp(browser, { colorScheme = 'light', timezoneId = 'UTC', path: route = '/' } = {}) {
+async function openApp(
+  browser,
+  { colorScheme = 'light', timezoneId = 'UTC', path: route = '/' } = {},
+) {
   const context = await browser.newContext({
     colorScheme,
     timezoneId,

@@ -1,5 +1,4 @@
 // The one logging helper: a fixed text, then the failure or value as a second item.
-/* eslint-disable no-console */
 export const log = {
   error(text: string, value?: unknown): void {
     console.error(text, value);
