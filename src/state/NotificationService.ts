@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Constants from 'expo-constants';
+import type * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+type Scheduler = typeof ExpoNotifications;
+
+export const NOTIFICATIONS_ENABLED_KEY = '@quorvia/notifications_enabled';
+export const HABIT_REMINDER_TITLE = '\u23F1 Time for your ritual';
+export const MORNING_BRIEFING_TITLE = '\u2600\uFE0F Rise and Architect';
+export const EVENING_REVIEW_TITLE = '\u{1F319} Identity Audit';
+
+export type RemindableHabit = {
+  id: string;
+  name: string;
+  reminder_time?: string | null;
+};
+
+export function habitReminderId(habitId: string): string {
+  return `habit-${habitId}`;
+}
+
+export function habitReminderBody(habitName: string): string {
+  return `${habitName} \u2014 stay consistent, stay atomic.`;
+}
+
+export function globalReminderTitle(identifier: string): string {
+  return identifier === 'morning-briefing' ? MORNING_BRIEFING_TITLE : EVENING_REVIEW_TITLE;
+}
+
+// Accepts "H:MM" or "HH:MM" within a day; anything else is no time at all, so the
+// scheduler is never handed a trigger it would reject.
+export function parseTimeText(text: string): { hour: number; minute: number } | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  if (hour > 23 || minute > 59) return null;
+  return { hour, minute };
+}
+
+// Decided once per run: the web has no scheduler, the general-purpose preview client
+// does not carry this app's notification setup, and a module that fails to load
+// simply means no reminders.
+function loadScheduler(): Scheduler | null {
+  if (Platform.OS === 'web') return null;
+  if (Constants.executionEnvironment === 'storeClient') return null;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const scheduler: Scheduler = require('expo-notifications');
+    scheduler.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowAlert: true,
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    return scheduler;
+  } catch {
+    return null;
+  }
+}
+
+const scheduler = loadScheduler();
+
+async function scheduleDaily(
+  identifier: string,
+  content: { title: string; body: string; data: Record<string, string> },
+  timeText: string,
+): Promise<void> {
+  if (!scheduler) return;
+  if (!(await NotificationService.isEnabled())) return;
+  // One notification per identifier: drop the earlier one even if the new time is unusable.
+  await scheduler.cancelScheduledNotificationAsync(identifier);
+  const time = parseTimeText(timeText);
+  if (!time) return;
+  await scheduler.scheduleNotificationAsync({
+    identifier,
+    content,
+    trigger: {
+      type: scheduler.SchedulableTriggerInputTypes.DAILY,
+      hour: time.hour,
+      minute: time.minute,
+    },
+  });
+}
+
+// Switching notifications back on brings back what switching them off removed:
+// every live habit's reminder and the global reminders whose switches are on.
+// Both sources are loaded lazily; they import this module themselves.
+async function restoreReminders(): Promise<void> {
+  const { HabitService } = await import('@/services/HabitService');
+  await NotificationService.rescheduleAll(await HabitService.getAllHabits());
+  const { useSettingsStore } = await import('@/state/useSettingsStore');
+  if (!useSettingsStore.persist.hasHydrated()) await useSettingsStore.persist.rehydrate();
+  await useSettingsStore.getState().loadSettings();
+}
+
+export const NotificationService = {
+  isAvailable(): boolean {
+    return scheduler !== null;
+  },
+
+  async requestPermissions(): Promise<boolean> {
+    if (!scheduler) return false;
+    const { status } = await scheduler.requestPermissionsAsync();
+    return status === 'granted';
+  },
+
+  async isEnabled(): Promise<boolean> {
+    return (await AsyncStorage.getItem(NOTIFICATIONS_ENABLED_KEY)) !== 'false';
+  },
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    await AsyncStorage.setItem(NOTIFICATIONS_ENABLED_KEY, enabled ? 'true' : 'false');
+    if (!scheduler) return;
+    if (enabled) {
+      await restoreReminders();
+    } else {
+      await scheduler.cancelAllScheduledNotificationsAsync();
+    }
+  },
+
+  async scheduleHabitReminder(habitId: string, habitName: string, timeText: string): Promise<void> {
+    await scheduleDaily(
+      habitReminderId(habitId),
+      { title: HABIT_REMINDER_TITLE, body: habitReminderBody(habitName), data: { habitId } },
+      timeText,
+    );
+  },
+
+  async cancelHabitReminder(habitId: string): Promise<void> {
+    if (!scheduler) return;
+    await scheduler.cancelScheduledNotificationAsync(habitReminderId(habitId));
+  },
+
+  async rescheduleAll(habits: readonly RemindableHabit[]): Promise<void> {
+    if (!scheduler) return;
+    if (!(await NotificationService.isEnabled())) return;
+    for (const habit of habits) {
+      if (habit.reminder_time) {
+        await NotificationService.scheduleHabitReminder(habit.id, habit.name, habit.reminder_time);
+      }
+    }
+  },
+
+  async scheduleGlobalReminder(identifier: string, body: string, timeText: string): Promise<void> {
+    await scheduleDaily(
+      identifier,
+      { title: globalReminderTitle(identifier), body, data: { globalId: identifier } },
+      timeText,
+    );
+  },
+
+  async cancelGlobalReminder(identifier: string): Promise<void> {
+    if (!scheduler) return;
+    await scheduler.cancelScheduledNotificationAsync(identifier);
+  },
+};

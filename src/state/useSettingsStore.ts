@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+import { NotificationService } from '@/state/NotificationService';
+
+export const MORNING_BRIEFING_ID = 'morning-briefing';
+export const MORNING_BRIEFING_BODY = "The architect's day begins. View your intentions for today.";
+export const EVENING_REVIEW_ID = 'evening-review';
+export const EVENING_REVIEW_BODY =
+  'Cast your final votes. How did you align with your identity today?';
+
+export type SettingsFields = {
+  morningBriefingEnabled: boolean;
+  morningBriefingTime: string;
+  eveningReviewEnabled: boolean;
+  eveningReviewTime: string;
+  monthlySkipQuota: number;
+};
+
+export type SettingsState = SettingsFields & {
+  setMorningBriefing(enabled: boolean, time?: string): Promise<void>;
+  setEveningReview(enabled: boolean, time?: string): Promise<void>;
+  setMonthlySkipQuota(quota: number): void;
+  loadSettings(): Promise<void>;
+};
+
+export const DEFAULT_SETTINGS: SettingsFields = {
+  morningBriefingEnabled: false,
+  morningBriefingTime: '09:00',
+  eveningReviewEnabled: false,
+  eveningReviewTime: '21:00',
+  monthlySkipQuota: 2,
+};
+
+// Take only well-typed known fields from storage, so a damaged entry cannot put a
+// text where a number belongs; anything else keeps its current value.
+export function mergeStoredSettings(stored: unknown, current: SettingsState): SettingsState {
+  if (typeof stored !== 'object' || stored === null) return current;
+  const value = stored as Record<string, unknown>;
+  const next: Partial<SettingsFields> = {};
+  if (typeof value.morningBriefingEnabled === 'boolean') {
+    next.morningBriefingEnabled = value.morningBriefingEnabled;
+  }
+  if (typeof value.morningBriefingTime === 'string') {
+    next.morningBriefingTime = value.morningBriefingTime;
+  }
+  if (typeof value.eveningReviewEnabled === 'boolean') {
+    next.eveningReviewEnabled = value.eveningReviewEnabled;
+  }
+  if (typeof value.eveningReviewTime === 'string') {
+    next.eveningReviewTime = value.eveningReviewTime;
+  }
+  if (typeof value.monthlySkipQuota === 'number' && Number.isFinite(value.monthlySkipQuota)) {
+    next.monthlySkipQuota = value.monthlySkipQuota;
+  }
+  return { ...current, ...next };
+}
+
+export const useSettingsStore = create<SettingsState>()(
+  persist(
+    (set, get) => ({
+      ...DEFAULT_SETTINGS,
+
+      async setMorningBriefing(enabled, time) {
+        const chosen = time ? time : get().morningBriefingTime;
+        set({ morningBriefingEnabled: enabled, morningBriefingTime: chosen });
+        if (enabled) {
+          await NotificationService.scheduleGlobalReminder(
+            MORNING_BRIEFING_ID,
+            MORNING_BRIEFING_BODY,
+            chosen,
+          );
+        } else {
+          await NotificationService.cancelGlobalReminder(MORNING_BRIEFING_ID);
+        }
+      },
+
+      async setEveningReview(enabled, time) {
+        const chosen = time ? time : get().eveningReviewTime;
+        set({ eveningReviewEnabled: enabled, eveningReviewTime: chosen });
+        if (enabled) {
+          await NotificationService.scheduleGlobalReminder(
+            EVENING_REVIEW_ID,
+            EVENING_REVIEW_BODY,
+            chosen,
+          );
+        } else {
+          await NotificationService.cancelGlobalReminder(EVENING_REVIEW_ID);
+        }
+      },
+
+      setMonthlySkipQuota(quota) {
+        set({ monthlySkipQuota: quota });
+      },
+
+      async loadSettings() {
+        const settings = get();
+        if (settings.morningBriefingEnabled) {
+          await NotificationService.scheduleGlobalReminder(
+            MORNING_BRIEFING_ID,
+            MORNING_BRIEFING_BODY,
+            settings.morningBriefingTime,
+          );
+        }
+        if (settings.eveningReviewEnabled) {
+          await NotificationService.scheduleGlobalReminder(
+            EVENING_REVIEW_ID,
+            EVENING_REVIEW_BODY,
+            settings.eveningReviewTime,
+          );
+        }
+      },
+    }),
+    {
+      name: 'settings-storage',
+      version: 1,
+      storage: createJSONStorage(() => AsyncStorage),
+      partialize: (state): SettingsFields => ({
+        morningBriefingEnabled: state.morningBriefingEnabled,
+        morningBriefingTime: state.morningBriefingTime,
+        eveningReviewEnabled: state.eveningReviewEnabled,
+        eveningReviewTime: state.eveningReviewTime,
+        monthlySkipQuota: state.monthlySkipQuota,
+      }),
+      merge: (stored, current) => mergeStoredSettings(stored, current),
+    },
+  ),
+);
