@@ -1,0 +1,118 @@
+// The app's design tokens. Every colour, gap, corner and text style comes from here.
+
+export const Colors = {
+  light: {
+    primary: '#0f172a',
+    onPrimary: '#ffffff',
+    background: '#ffffff',
+    onBackground: '#0f172a',
+    surface: '#f8fafc',
+    onSurface: '#0f172a',
+    surfaceVariant: '#f1f5f9',
+    onSurfaceVariant: '#64748b',
+    border: '#e2e8f0',
+    outline: '#cbd5e1',
+    error: '#ba1a1a',
+    onError: '#ffffff',
+    tint: '#0f172a',
+    tabIconDefault: '#94a3b8',
+    tabIconSelected: '#0f172a',
+  },
+  dark: {
+    primary: '#ffffff',
+    onPrimary: '#000000',
+    background: '#000000',
+    onBackground: '#ffffff',
+    surface: '#121212',
+    onSurface: '#ffffff',
+    surfaceVariant: '#222222',
+    onSurfaceVariant: '#a3a3a3',
+    border: '#2a2a2a',
+    outline: '#404040',
+    error: '#ffb4ab',
+    onError: '#690005',
+    tint: '#ffffff',
+    tabIconDefault: '#737373',
+    tabIconSelected: '#ffffff',
+  },
+} as const;
+
+export type ColorScheme = keyof typeof Colors;
+export type ColorRole = keyof (typeof Colors)['light'];
+/** One palette: every role as a colour text (both schemes share the roles). */
+export type Palette = Record<ColorRole, string>;
+
+export const Spacing = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 40,
+  container: 24,
+  gutter: 16,
+} as const;
+
+export const Radius = {
+  sm: 2,
+  default: 4,
+  md: 6,
+  lg: 8,
+  xl: 12,
+  full: 9999,
+} as const;
+
+export const Typography = {
+  h1: {
+    fontFamily: 'Geist-Bold',
+    fontSize: 32,
+    fontWeight: '700',
+    lineHeight: 38,
+    letterSpacing: -0.64,
+  },
+  h2: {
+    fontFamily: 'Geist-SemiBold',
+    fontSize: 20,
+    fontWeight: '600',
+    lineHeight: 26,
+    letterSpacing: -0.2,
+  },
+  bodyBase: {
+    fontFamily: 'Geist-Regular',
+    fontSize: 15,
+    fontWeight: '400',
+    lineHeight: 24,
+    letterSpacing: 0,
+  },
+  bodySm: {
+    fontFamily: 'Geist-Regular',
+    fontSize: 13,
+    fontWeight: '400',
+    lineHeight: 20,
+    letterSpacing: 0,
+  },
+  labelCaps: {
+    fontFamily: 'Geist-Medium',
+    fontSize: 11,
+    fontWeight: '600',
+    lineHeight: 11,
+    letterSpacing: 0.88,
+    textTransform: 'uppercase',
+  },
+  streakBadge: {
+    fontFamily: 'Geist-Bold',
+    fontSize: 10,
+    fontWeight: '700',
+    lineHeight: 10,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
+} as const;
+
+/** Family names the shell loads the shipped font files under. */
+export const FontFamilies = [
+  'Geist-Regular',
+  'Geist-Medium',
+  'Geist-SemiBold',
+  'Geist-Bold',
+  'Geist-Black',
+] as const;
