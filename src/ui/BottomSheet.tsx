@@ -90,7 +90,6 @@ export function BottomSheet({
         </Animated.View>
         <Animated.View
           testID={testID}
-          accessibilityViewIsModal
           style={[
             styles.sheet,
             {

@@ -1,0 +1,83 @@
+// The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
+
+export type FrequencyType = 'daily' | 'weekly' | 'monthly' | 'flexible';
+
+export const EVERY_DAY_MASK = 127;
+
+/** The `frequency_day` a type starts with when the user switches to it. */
+export const DEFAULT_FREQUENCY_VALUE: Record<FrequencyType, number> = {
+  daily: 1,
+  weekly: EVERY_DAY_MASK,
+  monthly: 1,
+  flexible: 3,
+};
+
+/** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
+export const DAY_CHIPS = [
+  { label: 'M', name: 'Monday' },
+  { label: 'T', name: 'Tuesday' },
+  { label: 'W', name: 'Wednesday' },
+  { label: 'T', name: 'Thursday' },
+  { label: 'F', name: 'Friday' },
+  { label: 'S', name: 'Saturday' },
+  { label: 'S', name: 'Sunday' },
+] as const;
+
+/** The weekday bit that the chip in position p (0 = Monday … 6 = Sunday) stands for. */
+export function dayChipBit(position: number): number {
+  return 1 << ((position + 1) % 7);
+}
+
+export function isDayChipSelected(mask: number, position: number): boolean {
+  return (mask & dayChipBit(position)) !== 0;
+}
+
+export function toggleDayChip(mask: number, position: number): number {
+  return mask ^ dayChipBit(position);
+}
+
+/** Number of set bits among the seven weekday bits. */
+export function weekdayCount(mask: number): number {
+  let count = 0;
+  for (let bit = 0; bit < 7; bit += 1) {
+    if (mask & (1 << bit)) count += 1;
+  }
+  return count;
+}
+
+type Pair = { frequency: string | null | undefined; frequencyDay: number | null | undefined };
+
+function wording({ frequency, frequencyDay }: Pair, short: boolean): string {
+  switch (frequency) {
+    case 'daily':
+      return short ? 'DAILY' : 'Daily';
+    case 'weekly': {
+      const n = weekdayCount(frequencyDay ?? 0);
+      if (n === 7) return short ? 'EVERY DAY' : 'Every Day';
+      return short ? `${n} DAYS/WK` : `${n} days/week`;
+    }
+    case 'monthly':
+      return short ? `MONTHLY (DAY ${frequencyDay})` : `Monthly (Day ${frequencyDay})`;
+    case 'flexible':
+      return short ? `${frequencyDay} TIMES/WK` : `${frequencyDay} times/week`;
+    default:
+      if (!short) return 'Daily';
+      return frequency ? frequency.toUpperCase() : 'DAILY';
+  }
+}
+
+/** The capitals wording of a schedule, e.g. "3 DAYS/WK". */
+export function getFrequencyShortLabel(
+  frequency: string | null | undefined,
+  frequencyDay: number | null | undefined,
+): string {
+  return wording({ frequency, frequencyDay }, true);
+}
+
+/** The sentence wording of a schedule, e.g. "3 days/week". */
+export function getFrequencyLabel(
+  frequency: string | null | undefined,
+  frequencyDay: number | null | undefined,
+): string {
+  return wording({ frequency, frequencyDay }, false);
+}
