@@ -1,0 +1,32 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CustomAlertProvider } from '@/ui/CustomAlert';
+import { PaletteProvider } from '@/ui/palette';
+import type { ColorScheme } from '@/ui/tokens';
+
+// A phone-sized window with a notch, so inset-aware layouts draw under test.
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export type ProviderOptions = Omit<RenderOptions, 'wrapper'> & { scheme?: ColorScheme };
+
+/** Renders a screen or widget inside the palette, alert and safe-area providers the shell gives. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { scheme = 'light', ...options }: ProviderOptions = {},
+) {
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaletteProvider scheme={scheme}>
+          <CustomAlertProvider>{children}</CustomAlertProvider>
+        </PaletteProvider>
+      </SafeAreaProvider>
+    );
+  }
+  return render(ui, { ...options, wrapper: Providers });
+}
