@@ -1,0 +1,41 @@
+// Calendar reading of local date strings for the date strip and the Today screen. The three
+// numbers are read as a calendar date in UTC, so the answer never depends on the time zone.
+
+export const WEEKDAY_ABBREVIATIONS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+
+/** A cell's width plus the gap between cells. */
+export const CELL_STRIDE = 54;
+/** How much of the earlier days stays in view left of today. */
+const LEAD_IN = 100;
+
+function calendarDate(date: string): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+/** Weekday number of a local date string, 0 = Sunday … 6 = Saturday. */
+export function weekdayOf(date: string): number {
+  return calendarDate(date).getUTCDay();
+}
+
+/** "MON" for 2025-03-03. */
+export function weekdayAbbreviation(date: string): string {
+  return WEEKDAY_ABBREVIATIONS[weekdayOf(date)];
+}
+
+/** The day of the month without a leading zero. */
+export function dayOfMonth(date: string): number {
+  return calendarDate(date).getUTCDate();
+}
+
+/** Month number 1–12 of a local date string. */
+export function monthOf(date: string): number {
+  return calendarDate(date).getUTCMonth() + 1;
+}
+
+/** Horizontal offset that brings today into view, or null when today is not in the strip. */
+export function stripScrollOffset(days: readonly string[], today: string): number | null {
+  const index = days.indexOf(today);
+  if (index < 0) return null;
+  return Math.max(0, index * CELL_STRIDE - LEAD_IN);
+}
