@@ -129,6 +129,7 @@ export function SearchPickerSheet({
                   </Text>
                   {item.detail !== null ? (
                     <Text
+                      testID="picker-row-detail"
                       numberOfLines={1}
                       ellipsizeMode="tail"
                       style={[
