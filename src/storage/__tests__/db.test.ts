@@ -1,0 +1,353 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+
+import { getDB, initDB, resetDatabase, setDatabaseOpener, type Db } from '@/storage/db';
+import { log } from '@/storage/log';
+import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+async function columns(db: Db, table: string): Promise<string[]> {
+  const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return rows.map((row) => row.name);
+}
+
+async function tableNames(db: Db): Promise<string[]> {
+  const rows = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return rows.map((row) => row.name);
+}
+
+function tempFile(): string {
+  return path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-db-')), 'quorvia.db');
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('initDB on a new file', () => {
+  test('creates the four tables with every column and logs nothing for the migrations', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const db = openNodeDatabase();
+
+    await initDB(db);
+
+    expect(await tableNames(db)).toEqual(
+      expect.arrayContaining(['habit_logs', 'habits', 'identities', 'reviews']),
+    );
+    expect(await columns(db, 'habits')).toHaveLength(16);
+    expect(await columns(db, 'habit_logs')).toEqual([
+      'id',
+      'habit_id',
+      'log_date',
+      'completed',
+      'note',
+      'status',
+      'skip_reason',
+    ]);
+    expect(await columns(db, 'reviews')).toHaveLength(9);
+    expect(warn).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual([
+      [
+        'Database initialized. Habits columns:',
+        'id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, ' +
+          'reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, ' +
+          'stack_anchor_name, time_window, sort_order',
+      ],
+      [
+        'Database initialized. Logs columns:',
+        'id, habit_id, log_date, completed, note, status, skip_reason',
+      ],
+    ]);
+    db.close();
+  });
+
+  test('enforces foreign keys on the connection', async () => {
+    const db = await getDB();
+    await expect(
+      db.runAsync(
+        "INSERT INTO habits (id, identity_id, name) VALUES ('h1', 'no-such-identity', 'Read')",
+      ),
+    ).rejects.toThrow(/FOREIGN KEY/);
+  });
+
+  test('running it again changes nothing', async () => {
+    const db = await getDB();
+    await db.runAsync("INSERT INTO identities (id, name) VALUES ('i1', 'Reader')");
+    const schemaBefore = await db.getAllAsync('SELECT type, name, sql FROM sqlite_master');
+
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    await initDB(db);
+    await initDB(db);
+
+    expect(await db.getAllAsync('SELECT type, name, sql FROM sqlite_master')).toEqual(schemaBefore);
+    expect(await db.getAllAsync('SELECT id, name FROM identities')).toEqual([
+      { id: 'i1', name: 'Reader' },
+    ]);
+  });
+});
+
+describe('initDB on a file of an older layout', () => {
+  const OLD_LAYOUT = `
+    CREATE TABLE identities (id TEXT PRIMARY KEY, name TEXT NOT NULL, quote TEXT, icon TEXT,
+      level INTEGER DEFAULT 0, created_at INTEGER);
+    CREATE TABLE habits (id TEXT PRIMARY KEY, identity_id TEXT, name TEXT NOT NULL,
+      ritual_time TEXT, two_minute_rule TEXT, created_at INTEGER,
+      FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE);
+    CREATE TABLE habit_logs (id TEXT PRIMARY KEY, habit_id TEXT NOT NULL, log_date TEXT NOT NULL,
+      completed INTEGER DEFAULT 0,
+      FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE);
+    CREATE TABLE reviews (id TEXT PRIMARY KEY, week_number INTEGER, date_range TEXT,
+      consistency REAL, top_habit_id TEXT, journal_json TEXT, created_at INTEGER);
+    INSERT INTO identities VALUES ('i1', 'Reader', NULL, NULL, 1, 1);
+    INSERT INTO habits VALUES ('h1', 'i1', 'Read', 'after coffee', 'one page', 1000);
+    INSERT INTO habit_logs VALUES ('l1', 'h1', '2025-03-05', 1);
+    INSERT INTO habit_logs VALUES ('l2', 'h1', '2025-03-06', 0);
+  `;
+
+  test('gains exactly the missing columns, at the end, and old rows read the defaults', async () => {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    old.raw.exec(OLD_LAYOUT);
+    old.close();
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const db = openNodeDatabase(file);
+    setDatabaseOpener(async () => db);
+
+    expect(await getDB()).toBe(db);
+
+    expect(await columns(db, 'habits')).toEqual([
+      'id',
+      'identity_id',
+      'name',
+      'ritual_time',
+      'two_minute_rule',
+      'created_at',
+      'is_deleted',
+      'reminder_time',
+      'frequency',
+      'frequency_day',
+      'icon',
+      'stack_anchor_id',
+      'stack_anchor_type',
+      'stack_anchor_name',
+      'time_window',
+      'sort_order',
+    ]);
+    expect(await columns(db, 'habit_logs')).toEqual([
+      'id',
+      'habit_id',
+      'log_date',
+      'completed',
+      'note',
+      'status',
+      'skip_reason',
+    ]);
+    expect(await columns(db, 'reviews')).toEqual([
+      'id',
+      'week_number',
+      'date_range',
+      'consistency',
+      'top_habit_id',
+      'journal_json',
+      'created_at',
+      'top_habit_streak',
+      'weekly_adherence_json',
+    ]);
+    expect(
+      await db.getFirstAsync(
+        'SELECT frequency, frequency_day, time_window, sort_order, is_deleted FROM habits',
+      ),
+    ).toEqual({
+      frequency: 'daily',
+      frequency_day: 1,
+      time_window: 'anytime',
+      sort_order: 0,
+      is_deleted: 0,
+    });
+    expect(
+      await db.getAllAsync('SELECT id, completed, status FROM habit_logs ORDER BY id'),
+    ).toEqual([
+      { id: 'l1', completed: 1, status: 'completed' },
+      { id: 'l2', completed: 0, status: 'completed' },
+    ]);
+    expect(warn).not.toHaveBeenCalled();
+    db.close();
+  });
+
+  test('gains the lookup indexes', async () => {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    old.raw.exec(OLD_LAYOUT);
+    old.close();
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const db = openNodeDatabase(file);
+
+    await initDB(db);
+
+    const plan = await db.getAllAsync<{ detail: string }>(
+      "EXPLAIN QUERY PLAN SELECT id FROM habit_logs WHERE habit_id = 'h1' AND log_date = '2025-03-05'",
+    );
+    expect(plan.map((step) => step.detail).join(' ')).toMatch(/USING INDEX/);
+    db.close();
+  });
+
+  test('warns about a migration that fails for another reason and goes on', async () => {
+    const db = openNodeDatabase();
+    // A view named like a table makes its ALTER TABLE fail with a different message.
+    db.raw.exec('CREATE TABLE t (x); CREATE VIEW reviews AS SELECT x FROM t;');
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+
+    await initDB(db);
+
+    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+      'Migration skipped or failed: ALTER TABLE reviews ADD COLUMN top_habit_streak INTEGER',
+      'Migration skipped or failed: ALTER TABLE reviews ADD COLUMN weekly_adherence_json TEXT',
+    ]);
+    expect(await columns(db, 'habits')).toHaveLength(16);
+    db.close();
+  });
+});
+
+describe('getDB', () => {
+  test('callers racing the first open share one connection, opened and initialised once', async () => {
+    const opened: Db[] = [];
+    const exec = jest.fn<(script: string) => void>();
+    setDatabaseOpener(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const db = openNodeDatabase();
+      const realExec = db.execAsync;
+      const spied = {
+        ...db,
+        execAsync: (script: string) => {
+          exec(script);
+          return realExec(script);
+        },
+      };
+      opened.push(spied);
+      return spied;
+    });
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+
+    const connections = await Promise.all([getDB(), getDB(), getDB(), getDB()]);
+
+    expect(opened).toHaveLength(1);
+    expect(new Set(connections).size).toBe(1);
+    expect(exec.mock.calls.filter(([script]) => script.includes('CREATE TABLE'))).toHaveLength(1);
+    expect(await getDB()).toBe(connections[0]);
+  });
+
+  test('a failed opening is remembered and not retried', async () => {
+    const failure = new Error('disk I/O error');
+    const open = jest.fn(async (): Promise<Db> => {
+      throw failure;
+    });
+    setDatabaseOpener(open);
+
+    await expect(getDB()).rejects.toBe(failure);
+    await expect(getDB()).rejects.toBe(failure);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing schema script is logged and fails the opening', async () => {
+    const broken = openNodeDatabase();
+    broken.close();
+    setDatabaseOpener(async () => broken);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+
+    await expect(getDB()).rejects.toThrow();
+    expect(error).toHaveBeenCalledWith(
+      'Error initializing database:',
+      expect.objectContaining({ message: 'The database connection is not open' }),
+    );
+  });
+});
+
+describe('resetDatabase', () => {
+  test('empties all four tables and keeps the same connection', async () => {
+    const db = await getDB();
+    await db.execAsync(`
+      INSERT INTO identities (id, name) VALUES ('i1', 'Reader');
+      INSERT INTO habits (id, identity_id, name) VALUES ('h1', 'i1', 'Read');
+      INSERT INTO habit_logs (id, habit_id, log_date, completed) VALUES ('l1', 'h1', '2025-03-05', 1);
+      INSERT INTO reviews (id, top_habit_id) VALUES ('r1', 'h1');
+    `);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+
+    await resetDatabase();
+
+    expect(await getDB()).toBe(db);
+    for (const table of ['identities', 'habits', 'habit_logs', 'reviews']) {
+      expect(await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
+    }
+    expect(await columns(db, 'habits')).toHaveLength(16);
+  });
+});
+
+describe('transactions', () => {
+  test('commit when the work finishes and roll back when it throws', async () => {
+    const db = await getDB();
+    await db.withTransactionAsync(async () => {
+      await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i1', 'Kept');
+    });
+    await expect(
+      db.withTransactionAsync(async () => {
+        await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i2', 'Dropped');
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+
+    expect(await db.getAllAsync('SELECT id FROM identities')).toEqual([{ id: 'i1' }]);
+  });
+
+  test('overlapping transactions run one after the other', async () => {
+    const db = await getDB();
+    const order: string[] = [];
+    const work = (name: string) =>
+      db.withTransactionAsync(async () => {
+        order.push(`${name} start`);
+        await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', name, name);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+        order.push(`${name} end`);
+      });
+
+    const failing = db.withTransactionAsync(async () => {
+      await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'bad', 'bad');
+      throw new Error('refused');
+    });
+    await Promise.all([work('a'), failing.catch(() => undefined), work('b')]);
+
+    expect(order).toEqual(['a start', 'a end', 'b start', 'b end']);
+    expect(await db.getAllAsync('SELECT id FROM identities ORDER BY id')).toEqual([
+      { id: 'a' },
+      { id: 'b' },
+    ]);
+  });
+
+  test('a nested transaction is refused instead of deadlocking', async () => {
+    const db = await getDB();
+    await expect(
+      db.withTransactionAsync(async () => {
+        await db.withTransactionAsync(async () => undefined);
+      }),
+    ).rejects.toThrow(/inside another/);
+  });
+
+  test('run results report the changes', async () => {
+    const db = await getDB();
+    await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i1', 'Reader');
+    const result = await db.runAsync('UPDATE identities SET quote = ? WHERE id = ?', 'q', 'i1');
+    expect(result.changes).toBe(1);
+    expect(await db.getFirstAsync('SELECT quote FROM identities WHERE id = ?', 'none')).toBeNull();
+  });
+});

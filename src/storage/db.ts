@@ -1,0 +1,253 @@
+import { log } from '@/storage/log';
+
+export type SqlValue = string | number | null | boolean | Uint8Array;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The one connection the services talk to; every value is bound with `?`. */
+export interface Db {
+  execAsync(script: string): Promise<void>;
+  runAsync(sql: string, ...params: SqlValue[]): Promise<RunResult>;
+  getAllAsync<T>(sql: string, ...params: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(sql: string, ...params: SqlValue[]): Promise<T | null>;
+  /**
+   * Runs `work` between BEGIN and COMMIT, rolling back when it throws. Transactions wait for
+   * each other, so two of them never share a BEGIN; do not start one inside another.
+   */
+  withTransactionAsync(work: () => Promise<void>): Promise<void>;
+}
+
+/** The four statement primitives a backend provides; transactions are layered on top. */
+export interface DbDriver {
+  exec(script: string): Promise<void>;
+  run(sql: string, params: SqlValue[]): Promise<RunResult>;
+  all<T>(sql: string, params: SqlValue[]): Promise<T[]>;
+  first<T>(sql: string, params: SqlValue[]): Promise<T | null>;
+}
+
+/** Lets a backend that can see async context (Node) refuse nested transactions outright. */
+export interface TransactionScope {
+  isActive(): boolean;
+  run<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
+  // A chain of transactions: each BEGIN waits until the previous COMMIT or ROLLBACK is done.
+  let queue: Promise<void> = Promise.resolve();
+
+  const transaction = async (work: () => Promise<void>): Promise<void> => {
+    await driver.exec('BEGIN');
+    try {
+      await work();
+    } catch (error) {
+      try {
+        await driver.exec('ROLLBACK');
+      } catch (rollbackError) {
+        log.warn('Rollback failed:', rollbackError);
+      }
+      throw error;
+    }
+    try {
+      await driver.exec('COMMIT');
+    } catch (error) {
+      try {
+        await driver.exec('ROLLBACK');
+      } catch {
+        // COMMIT may already have ended the transaction.
+      }
+      throw error;
+    }
+  };
+
+  return {
+    execAsync: (script) => driver.exec(script),
+    runAsync: (sql, ...params) => driver.run(sql, params),
+    getAllAsync: <T>(sql: string, ...params: SqlValue[]) => driver.all<T>(sql, params),
+    getFirstAsync: <T>(sql: string, ...params: SqlValue[]) => driver.first<T>(sql, params),
+    withTransactionAsync(work) {
+      if (scope?.isActive()) {
+        return Promise.reject(new Error('A transaction cannot be started inside another one'));
+      }
+      const run = () => (scope ? scope.run(() => transaction(work)) : transaction(work));
+      const result = queue.then(run);
+      queue = result.catch(() => undefined);
+      return result;
+    },
+  };
+}
+
+export const INITIAL_SCHEMA = `
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS identities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  quote TEXT,
+  icon TEXT,
+  level INTEGER DEFAULT 0,
+  created_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS habits (
+  id TEXT PRIMARY KEY,
+  identity_id TEXT,
+  name TEXT NOT NULL,
+  ritual_time TEXT,
+  two_minute_rule TEXT,
+  created_at INTEGER,
+  is_deleted INTEGER DEFAULT 0,
+  reminder_time TEXT,
+  frequency TEXT DEFAULT 'daily',
+  frequency_day INTEGER DEFAULT 1,
+  icon TEXT,
+  stack_anchor_id TEXT,
+  stack_anchor_type TEXT,
+  stack_anchor_name TEXT,
+  time_window TEXT DEFAULT 'anytime',
+  sort_order INTEGER DEFAULT 0,
+  FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE
+);
+
+CREATE TABLE IF NOT EXISTS habit_logs (
+  id TEXT PRIMARY KEY,
+  habit_id TEXT NOT NULL,
+  log_date TEXT NOT NULL,
+  completed INTEGER DEFAULT 0,
+  note TEXT,
+  status TEXT DEFAULT 'completed',
+  skip_reason TEXT,
+  FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE
+);
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id TEXT PRIMARY KEY,
+  week_number INTEGER,
+  date_range TEXT,
+  consistency REAL,
+  top_habit_id TEXT,
+  top_habit_streak INTEGER,
+  weekly_adherence_json TEXT,
+  journal_json TEXT,
+  created_at INTEGER,
+  FOREIGN KEY (top_habit_id) REFERENCES habits(id) ON DELETE SET NULL
+);
+`;
+
+export const MIGRATIONS = [
+  'ALTER TABLE reviews ADD COLUMN top_habit_streak INTEGER',
+  'ALTER TABLE reviews ADD COLUMN weekly_adherence_json TEXT',
+  'ALTER TABLE habits ADD COLUMN is_deleted INTEGER DEFAULT 0',
+  'ALTER TABLE habit_logs ADD COLUMN note TEXT',
+  'ALTER TABLE habits ADD COLUMN reminder_time TEXT',
+  "ALTER TABLE habits ADD COLUMN frequency TEXT DEFAULT 'daily'",
+  'ALTER TABLE habits ADD COLUMN frequency_day INTEGER DEFAULT 1',
+  'ALTER TABLE habits ADD COLUMN icon TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_id TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_type TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_name TEXT',
+  "ALTER TABLE habits ADD COLUMN time_window TEXT DEFAULT 'anytime'",
+  'ALTER TABLE habits ADD COLUMN sort_order INTEGER DEFAULT 0',
+  "ALTER TABLE habit_logs ADD COLUMN status TEXT DEFAULT 'completed'",
+  'ALTER TABLE habit_logs ADD COLUMN skip_reason TEXT',
+] as const;
+
+// Lookups by habit and day (toggles, streaks, per-habit counts) and by day (day lists, weeks,
+// months). They run after the migrations, so a file from any older layout gains them too.
+export const INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_date ON habit_logs (habit_id, log_date);
+CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
+`;
+
+const DROP_TABLES = `
+DROP TABLE IF EXISTS habit_logs;
+DROP TABLE IF EXISTS reviews;
+DROP TABLE IF EXISTS habits;
+DROP TABLE IF EXISTS identities;
+`;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function columnNames(db: Db, table: 'habits' | 'habit_logs'): Promise<string> {
+  const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return columns.map((column) => column.name).join(', ');
+}
+
+export async function initDB(db: Db): Promise<void> {
+  try {
+    await db.execAsync(INITIAL_SCHEMA);
+  } catch (error) {
+    log.error('Error initializing database:', error);
+    throw error;
+  }
+
+  // No schema version: every statement is tried each time, and an existing column is expected.
+  for (const statement of MIGRATIONS) {
+    try {
+      await db.execAsync(statement);
+    } catch (error) {
+      const message = messageOf(error);
+      if (!message.includes('duplicate column') && !message.includes('already exists')) {
+        log.warn(`Migration skipped or failed: ${statement}`, message);
+      }
+    }
+  }
+
+  try {
+    await db.execAsync(INDEXES);
+    const habitColumns = await columnNames(db, 'habits');
+    const logColumns = await columnNames(db, 'habit_logs');
+    log.info('Database initialized. Habits columns:', habitColumns);
+    log.info('Database initialized. Logs columns:', logColumns);
+  } catch (error) {
+    log.error('Error initializing database:', error);
+    throw error;
+  }
+}
+
+export type DatabaseOpener = () => Promise<Db>;
+
+async function openAppDatabase(): Promise<Db> {
+  // Loaded on first use so Node (tests, bench) never pulls in the native module.
+  const SQLite = await import('expo-sqlite');
+  const database = await SQLite.openDatabaseAsync('quorvia.db');
+  return createDb({
+    exec: (script) => database.execAsync(script),
+    run: (sql, params) => database.runAsync(sql, params),
+    all: <T>(sql: string, params: SqlValue[]) => database.getAllAsync<T>(sql, params),
+    first: <T>(sql: string, params: SqlValue[]) => database.getFirstAsync<T>(sql, params),
+  });
+}
+
+let opener: DatabaseOpener = openAppDatabase;
+let opening: Promise<Db> | null = null;
+
+/**
+ * Replaces the backend (tests and the bench inject better-sqlite3) and forgets the current
+ * connection, so the next `getDB` opens afresh. Passing nothing restores the app's backend.
+ */
+export function setDatabaseOpener(next?: DatabaseOpener): void {
+  opener = next ?? openAppDatabase;
+  opening = null;
+}
+
+/** The shared connection: opened and initialised once, however many callers ask at once. */
+export function getDB(): Promise<Db> {
+  // A failed opening stays remembered until the app starts again.
+  opening ??= (async () => {
+    const db = await opener();
+    await initDB(db);
+    return db;
+  })();
+  return opening;
+}
+
+export async function resetDatabase(): Promise<void> {
+  const db = await getDB();
+  await db.execAsync(DROP_TABLES);
+  await initDB(db);
+}
