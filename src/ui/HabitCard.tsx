@@ -1,5 +1,5 @@
 import * as Haptics from 'expo-haptics';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -79,7 +79,7 @@ export function HabitCard({
   const scale = useSharedValue(1);
   const rotation = useSharedValue(0);
   const iconMotion = useAnimatedStyle(() => ({
-    transform: [{ scale: scale.value }, { rotate: `${rotation.value}deg` }],
+    transform: [{ scale: scale.get() }, { rotate: `${rotation.get()}deg` }],
   }));
 
   const pressCheck = () => {
@@ -90,14 +90,10 @@ export function HabitCard({
     const nowDone = !shownDone;
     setShownDone(nowDone);
     if (nowDone) {
-      scale.value = withSequence(withSpring(1.4, POP_SPRING), withSpring(1, POP_SPRING));
-      rotation.value = withSequence(
-        withTiming(-15, STEP),
-        withTiming(15, STEP),
-        withTiming(0, STEP),
-      );
+      scale.set(withSequence(withSpring(1.4, POP_SPRING), withSpring(1, POP_SPRING)));
+      rotation.set(withSequence(withTiming(-15, STEP), withTiming(15, STEP), withTiming(0, STEP)));
     } else {
-      scale.value = withSequence(withTiming(0.8, STEP), withSpring(1));
+      scale.set(withSequence(withTiming(0.8, STEP), withSpring(1)));
     }
     haptic('success');
     if (nowDone) playSuccessSound?.();
