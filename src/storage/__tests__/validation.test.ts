@@ -1,0 +1,86 @@
+import { describe, expect, test } from '@jest/globals';
+import { z } from 'zod';
+
+import { HabitSchema, IdentitySchema, ReviewSchema, toFieldErrors } from '@/storage/validation';
+
+function errorsOf(schema: z.ZodType, values: unknown): Record<string, string> | null {
+  const result = schema.safeParse(values);
+  return result.success ? null : toFieldErrors(result.error);
+}
+
+const aHabitInput = (fields: Record<string, unknown> = {}) => ({
+  name: 'Read',
+  identity_id: 'identity-1',
+  ...fields,
+});
+
+describe('HabitSchema', () => {
+  test.each([
+    ['an empty name', { name: '' }, { name: 'Habit name is required' }],
+    ['a missing name', { name: undefined }, { name: 'Habit name is required' }],
+    ['no identity chosen', { identity_id: '' }, { identity_id: 'Identity is required' }],
+    ['a missing identity', { identity_id: undefined }, { identity_id: 'Identity is required' }],
+    [
+      'both at once',
+      { name: '', identity_id: '' },
+      { name: 'Habit name is required', identity_id: 'Identity is required' },
+    ],
+  ])('%s is reported under its field', (_, fields, expected) => {
+    expect(errorsOf(HabitSchema, aHabitInput(fields))).toEqual(expected);
+  });
+
+  test.each([
+    ['a name of one blank', { name: ' ' }],
+    ['no intention or easy start', {}],
+    ['a very long intention', { intention: 'x'.repeat(10_000), easy_start: '' }],
+    ['null optional texts', { intention: null, easy_start: null }],
+    ['fields it does not name', { frequency: 'weekly', colour: 3 }],
+  ])('%s passes', (_, fields) => {
+    expect(errorsOf(HabitSchema, aHabitInput(fields))).toBeNull();
+  });
+
+  test('passes the values through untouched', () => {
+    expect(HabitSchema.parse(aHabitInput({ name: '  Read  ' })).name).toBe('  Read  ');
+  });
+});
+
+describe('IdentitySchema', () => {
+  test('an empty name is required', () => {
+    expect(errorsOf(IdentitySchema, { name: '', quote: 'q' })).toEqual({
+      name: 'Identity name is required',
+    });
+  });
+
+  test.each([
+    [{ name: 'Reader' }],
+    [{ name: 'Reader', quote: '', icon: 'book.fill' }],
+    [{ name: 'Reader', quote: null, icon: null }],
+  ])('passes %j', (values) => {
+    expect(errorsOf(IdentitySchema, values)).toBeNull();
+  });
+});
+
+describe('ReviewSchema', () => {
+  test.each([
+    [{ win: '', resistance: '', adjustment: '' }],
+    [{ win: 'Ran daily', resistance: 'Late nights', adjustment: 'Earlier bed' }],
+    [{}],
+  ])('passes %j', (values) => {
+    expect(errorsOf(ReviewSchema, values)).toBeNull();
+  });
+
+  test('a non-text answer is reported under its field', () => {
+    expect(Object.keys(errorsOf(ReviewSchema, { win: 3 }) ?? {})).toEqual(['win']);
+  });
+});
+
+describe('toFieldErrors', () => {
+  test('takes the first path element, and a later issue for a field replaces an earlier one', () => {
+    const error = new z.ZodError([
+      { code: 'custom', path: ['name'], message: 'First', input: '' },
+      { code: 'custom', path: ['identity_id', 0], message: 'Pick one', input: '' },
+      { code: 'custom', path: ['name'], message: 'Second', input: '' },
+    ]);
+    expect(toFieldErrors(error)).toEqual({ name: 'Second', identity_id: 'Pick one' });
+  });
+});

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+
+// Presence and type only: nothing is trimmed, so a name of one blank is accepted as typed.
+// Optional texts also accept null, since an edited record carries NULL columns as null.
+const requiredText = (message: string) => z.string({ error: message }).min(1, { error: message });
+const optionalText = z.string().nullish();
+
+export const HabitSchema = z.object({
+  name: requiredText('Habit name is required'),
+  identity_id: requiredText('Identity is required'),
+  intention: optionalText,
+  easy_start: optionalText,
+});
+
+export const IdentitySchema = z.object({
+  name: requiredText('Identity name is required'),
+  quote: optionalText,
+  icon: optionalText,
+});
+
+export const ReviewSchema = z.object({
+  win: optionalText,
+  resistance: optionalText,
+  adjustment: optionalText,
+});
+
+export type HabitInput = z.infer<typeof HabitSchema>;
+export type IdentityInput = z.infer<typeof IdentitySchema>;
+export type ReviewInput = z.infer<typeof ReviewSchema>;
+
+/** Field name -> message, issues taken in order so a later one for a field wins. */
+export function toFieldErrors(error: z.ZodError): Record<string, string> {
+  const errors: Record<string, string> = {};
+  for (const issue of error.issues) {
+    errors[String(issue.path[0] ?? '')] = issue.message;
+  }
+  return errors;
+}
