@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -5,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CustomAlertProvider } from '@/ui/CustomAlert';
 import { PaletteProvider } from '@/ui/palette';
 import type { ColorScheme } from '@/ui/tokens';
+
+// Icons re-render once their font has loaded; loading it up front keeps that out of tests.
+void MaterialIcons.loadFont();
 
 // A phone-sized window with a notch, so inset-aware layouts draw under test.
 const initialMetrics = {
