@@ -17,6 +17,7 @@ import { useFormErrors } from '@/screens/useFormErrors';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
 import { log } from '@/storage/log';
+import type { StackAnchorType, TimeWindow } from '@/storage/types';
 import { HabitSchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/FormFooter';
 import { FrequencyPicker, type FrequencyType } from '@/ui/FrequencyPicker';
@@ -29,8 +30,7 @@ import { TimePicker, fromTimeText, toTimeText } from '@/ui/TimePicker';
 import { todayAt } from '@/ui/TimePickerFallback';
 import { Radius, Spacing, Typography } from '@/ui/tokens';
 
-export type TimeWindow = 'morning' | 'afternoon' | 'evening' | 'anytime';
-export type AnchorType = 'custom' | 'habit';
+type AnchorType = StackAnchorType;
 
 /** The twelve habit columns a habit form writes; `undefined` means the column is left empty. */
 export type HabitRecord = {
