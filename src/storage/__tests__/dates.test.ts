@@ -1,0 +1,269 @@
+// Run under several zones, e.g. TZ=Pacific/Auckland npx jest src/storage/__tests__/dates.test.ts
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+
+import {
+  addDays,
+  dayGap,
+  generateHeatmapStructure,
+  getCurrentWeekDays,
+  getDateRangeString,
+  getDayOfMonth,
+  getEndOfDay,
+  getISOString,
+  getPastNDays,
+  getWeekday,
+  getWeeklyAlignedDates,
+  getWeekNumber,
+  parseLocalDate,
+} from '@/storage/dates';
+
+const ZONE = process.env.TZ || 'UTC';
+
+// Days on which the clock moves in the zones the suite is run under; the offsets (minutes
+// behind UTC in January) prove the zone is really in effect rather than silently UTC.
+const ZONES: Record<string, { januaryOffset: number; longerDay: string; shorterDay: string }> = {
+  'America/Los_Angeles': { januaryOffset: 480, shorterDay: '2025-03-09', longerDay: '2025-11-02' },
+  'Pacific/Auckland': { januaryOffset: -780, shorterDay: '2025-09-28', longerDay: '2025-04-06' },
+};
+const zone = ZONES[ZONE];
+const inDstZone = zone ? describe : describe.skip;
+
+/** A local date-time built from calendar fields, the same wall-clock moment in every zone. */
+const at = (day: string, hour = 12, minute = 0) => {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d, hour, minute);
+};
+
+const HOUR = 3_600_000;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe(`calendar dates in ${ZONE}`, () => {
+  test.each([
+    ['just after midnight', at('2025-03-05', 0, 30), '2025-03-05'],
+    ['just before midnight', at('2025-03-05', 23, 59), '2025-03-05'],
+    ['New Year', at('2025-01-01', 0, 0), '2025-01-01'],
+  ])('getISOString %s names the local day', (_, date, day) => {
+    expect(getISOString(date)).toBe(day);
+  });
+
+  test.each([
+    ['2025-03-05', 3, 5],
+    ['2025-03-09', 0, 9],
+    ['2024-02-29', 4, 29],
+  ])('%s is weekday %i, day %i of its month', (day, weekday, dayOfMonth) => {
+    expect(getWeekday(day)).toBe(weekday);
+    expect(getDayOfMonth(day)).toBe(dayOfMonth);
+    expect(getISOString(parseLocalDate(day))).toBe(day);
+  });
+
+  test.each([
+    ['2025-03-05', 1, '2025-03-06'],
+    ['2025-02-28', 1, '2025-03-01'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2025-03-31', 365, '2026-03-31'],
+  ])('addDays(%s, %i) is %s', (day, days, expected) => {
+    expect(addDays(day, days)).toBe(expected);
+    expect(dayGap(day, expected)).toBe(days);
+  });
+
+  test('getPastNDays lists n days, oldest first, ending with the reference day', () => {
+    expect(getPastNDays(3, at('2025-03-01', 0, 10))).toEqual([
+      '2025-02-27',
+      '2025-02-28',
+      '2025-03-01',
+    ]);
+    expect(getPastNDays(0, at('2025-03-01'))).toEqual([]);
+    expect(getPastNDays(-2, at('2025-03-01'))).toEqual([]);
+  });
+
+  test('getPastNDays defaults to the last seven days ending today', () => {
+    jest.useFakeTimers().setSystemTime(at('2025-03-05', 8));
+    expect(getPastNDays()).toEqual(getPastNDays(7, at('2025-03-05')));
+    expect(getPastNDays().at(-1)).toBe('2025-03-05');
+  });
+
+  test('getEndOfDay is the last millisecond of the local day', () => {
+    const end = getEndOfDay('2025-03-05');
+    expect(getISOString(new Date(end))).toBe('2025-03-05');
+    expect(getISOString(new Date(end + 1))).toBe('2025-03-06');
+    expect(new Date(end).getHours()).toBe(23);
+  });
+
+  test.each([
+    ['Monday', '2025-03-03'],
+    ['Wednesday', '2025-03-05'],
+    ['Sunday', '2025-03-09'],
+  ])('the week of a %s runs Monday 3 to Sunday 9 March', (_, day) => {
+    const week = getCurrentWeekDays(at(day, 0, 5));
+    expect(week).toEqual([
+      '2025-03-03',
+      '2025-03-04',
+      '2025-03-05',
+      '2025-03-06',
+      '2025-03-07',
+      '2025-03-08',
+      '2025-03-09',
+    ]);
+    expect(getDateRangeString(at(day, 23, 55))).toBe('MAR 03 \u2014 MAR 09');
+  });
+
+  test.each([
+    ['over a month end', '2025-04-02', 'MAR 31 \u2014 APR 06'],
+    ['over a year end', '2025-01-01', 'DEC 30 \u2014 JAN 05'],
+    ['over a year end, on the Monday', '2025-12-29', 'DEC 29 \u2014 JAN 04'],
+  ])('the range text %s', (_, day, text) => {
+    expect(getDateRangeString(at(day))).toBe(text);
+  });
+
+  test.each([
+    ['Monday', '2025-03-03', '2025-02-17', '2025-03-16'],
+    ['Wednesday', '2025-03-05', '2025-02-17', '2025-03-16'],
+    ['Sunday', '2025-03-09', '2025-02-17', '2025-03-16'],
+  ])('getWeeklyAlignedDates on a %s spans two weeks back to next week', (_, day, first, last) => {
+    const days = getWeeklyAlignedDates(4, at(day));
+    expect(days).toHaveLength(28);
+    expect(days[0]).toBe(first);
+    expect(days[27]).toBe(last);
+    expect(getWeekday(days[0])).toBe(1);
+    expect(new Set(days).size).toBe(28);
+    expect(getWeeklyAlignedDates(0, at(day))).toEqual([]);
+  });
+
+  test.each([
+    ['2026-12-28', 53],
+    ['2021-01-04', 1],
+    ['2021-01-01', 53],
+    ['2024-12-31', 1],
+    ['2025-03-05', 10],
+    ['2025-12-28', 52],
+  ])('getWeekNumber of %s is %i, late or early in the day', (day, week) => {
+    expect(getWeekNumber(at(day, 0, 1))).toBe(week);
+    expect(getWeekNumber(at(day, 23, 59))).toBe(week);
+  });
+
+  test('a year of consecutive days has no gap and no repeat', () => {
+    const days = getPastNDays(365, at('2025-12-31'));
+    expect(days[0]).toBe('2025-01-01');
+    for (let i = 1; i < days.length; i++) {
+      expect(dayGap(days[i - 1], days[i])).toBe(1);
+    }
+  });
+});
+
+describe(`heat map structure in ${ZONE}`, () => {
+  const TODAY = '2025-03-05'; // a Wednesday: Monday-first index 2
+
+  test('an empty list gives 364 cells of 0.1', () => {
+    jest.useFakeTimers().setSystemTime(at(TODAY, 9));
+    const { data } = generateHeatmapStructure([]);
+    expect(data).toHaveLength(52);
+    expect(data.every((column) => column.length === 7)).toBe(true);
+    expect(data.flat().every((cell) => cell === 0.1)).toBe(true);
+  });
+
+  test('intensities land in the cell of their day, with a floor of 0.2 and no cap', () => {
+    jest.useFakeTimers().setSystemTime(at(TODAY, 23, 30));
+    const { data } = generateHeatmapStructure({
+      [TODAY]: 0.05,
+      '2025-03-03': 1.5,
+      '2025-02-26': 0.5,
+      '2025-02-25': 'high',
+      '2025-02-24': 0,
+      '2024-03-11': 0.7, // the Monday of column 0
+    });
+    expect(data[51][2]).toBe(0.2);
+    expect(data[51][0]).toBe(1.5);
+    expect(data[50][2]).toBe(0.5);
+    expect(data[50][1]).toBe(0.1);
+    expect(data[50][0]).toBe(0.1);
+    expect(data[0][0]).toBe(0.7);
+    expect(data[51].slice(3)).toEqual([0.1, 0.1, 0.1, 0.1]);
+  });
+
+  test('a list gives 0.8 for each of its days', () => {
+    jest.useFakeTimers().setSystemTime(at(TODAY, 0, 5));
+    const { data } = generateHeatmapStructure([TODAY, '2025-03-02']);
+    expect(data[51][2]).toBe(0.8);
+    expect(data[50][6]).toBe(0.8);
+    expect(data.flat().filter((cell) => cell === 0.8)).toHaveLength(2);
+  });
+
+  test('month labels stand at the newest column of each run of Mondays in a month', () => {
+    jest.useFakeTimers().setSystemTime(at(TODAY, 12));
+    const { months } = generateHeatmapStructure([]);
+    // Column 51's Monday is 3 March 2025; column 0's is 11 March 2024.
+    expect(months.at(-1)).toEqual({ label: 'MAR', colIndex: 51 });
+    expect(months.at(-2)).toEqual({ label: 'FEB', colIndex: 50 });
+    expect(months[0]).toEqual({ label: 'MAR', colIndex: 2 });
+    expect(months.map((month) => month.label)).toEqual([
+      'MAR',
+      'APR',
+      'MAY',
+      'JUN',
+      'JUL',
+      'AUG',
+      'SEP',
+      'OCT',
+      'NOV',
+      'DEC',
+      'JAN',
+      'FEB',
+      'MAR',
+    ]);
+    expect(months.map((month) => month.colIndex)).toEqual(
+      [...months.map((month) => month.colIndex)].sort((a, b) => a - b),
+    );
+  });
+});
+
+inDstZone(`clock changes in ${ZONE}`, () => {
+  // A skipped block still builds its tables, so it needs some fields.
+  const fields = zone ?? ZONES['America/Los_Angeles'];
+
+  test('the zone is really in effect', () => {
+    expect(at('2025-01-15').getTimezoneOffset()).toBe(fields.januaryOffset);
+  });
+
+  test.each([
+    ['shorter', fields.shorterDay, 23],
+    ['longer', fields.longerDay, 25],
+  ])('getEndOfDay on the %s day is %i hours less 1 ms after its midnight', (_, day, hours) => {
+    expect(getEndOfDay(day) - at(day, 0).getTime()).toBe(hours * HOUR - 1);
+  });
+
+  test.each([
+    ['shorter', fields.shorterDay],
+    ['longer', fields.longerDay],
+  ])('stepping over the %s day neither skips nor repeats it', (_, day) => {
+    const before = addDays(day, -1);
+    const after = addDays(day, 1);
+    for (const hour of [0, 1, 2, 3, 12, 23]) {
+      expect(getPastNDays(3, at(after, hour, 30))).toEqual([before, day, after]);
+    }
+    expect(dayGap(before, after)).toBe(2);
+    expect(getISOString(new Date(getEndOfDay(day) + 1))).toBe(after);
+  });
+
+  test.each([
+    ['shorter', fields.shorterDay],
+    ['longer', fields.longerDay],
+  ])('the week around the %s day has seven distinct days', (_, day) => {
+    const week = getCurrentWeekDays(at(day, 23, 30));
+    expect(new Set(week).size).toBe(7);
+    expect(week).toContain(day);
+    expect(getWeekday(week[0])).toBe(1);
+  });
+
+  test('the heat map keeps one cell per day over a clock change', () => {
+    jest.useFakeTimers().setSystemTime(at(addDays(fields.longerDay, 10), 1));
+    const days = getPastNDays(364, new Date());
+    const { data } = generateHeatmapStructure(Object.fromEntries(days.map((d) => [d, 0.5])));
+    const filled = data.flat().filter((cell) => cell === 0.5);
+    // Every past day of the year is drawn once, today included.
+    expect(filled.length).toBe(data.flat().length - (6 - ((new Date().getDay() + 6) % 7)));
+  });
+});

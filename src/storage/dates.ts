@@ -1,0 +1,165 @@
+import type { LocalDate } from '@/storage/types';
+
+// Every step below is taken on the calendar (year, month, day + k), never by adding
+// 86,400,000 ms, so a day that is 23 or 25 hours long is neither skipped nor repeated.
+
+export const MONTH_ABBREVIATIONS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
+export type MonthAbbreviation = (typeof MONTH_ABBREVIATIONS)[number];
+
+export interface HeatmapMonthLabel {
+  label: MonthAbbreviation;
+  colIndex: number;
+}
+
+export interface HeatmapStructure {
+  /** 52 columns of 7 cells; column 51 is the current week, row 0 Monday … row 6 Sunday. */
+  data: number[][];
+  months: HeatmapMonthLabel[];
+}
+
+const MS_PER_DAY = 86_400_000;
+
+const pad2 = (value: number): string => String(value).padStart(2, '0');
+
+/** The local date string of a date-time. */
+export function getISOString(date: Date): LocalDate {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function splitLocalDate(day: LocalDate): [number, number, number] {
+  const [year, month, date] = day.split('-').map(Number);
+  return [year, month, date];
+}
+
+// Noon keeps the moment clear of a clock change, which some zones make at midnight.
+function calendarDay(year: number, monthIndex: number, date: number): Date {
+  return new Date(year, monthIndex, date, 12);
+}
+
+function shiftDate(reference: Date, days: number): Date {
+  return calendarDay(reference.getFullYear(), reference.getMonth(), reference.getDate() + days);
+}
+
+/** The local calendar day a local date string names, at local noon. */
+export function parseLocalDate(day: LocalDate): Date {
+  const [year, month, date] = splitLocalDate(day);
+  return calendarDay(year, month - 1, date);
+}
+
+/** The local date string `days` calendar days after `day` (before it when negative). */
+export function addDays(day: LocalDate, days: number): LocalDate {
+  const [year, month, date] = splitLocalDate(day);
+  return getISOString(calendarDay(year, month - 1, date + days));
+}
+
+/** Calendar days from `from` to `to` (negative when `to` is earlier). */
+export function dayGap(from: LocalDate, to: LocalDate): number {
+  const [y1, m1, d1] = splitLocalDate(from);
+  const [y2, m2, d2] = splitLocalDate(to);
+  // UTC has no clock changes, so the difference is a whole number of days.
+  return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / MS_PER_DAY);
+}
+
+/** Weekday number of a local date string: 0 = Sunday … 6 = Saturday. */
+export function getWeekday(day: LocalDate): number {
+  const [year, month, date] = splitLocalDate(day);
+  return new Date(Date.UTC(year, month - 1, date)).getUTCDay();
+}
+
+/** Day of the month of a local date string. */
+export function getDayOfMonth(day: LocalDate): number {
+  return splitLocalDate(day)[2];
+}
+
+/** n local date strings, oldest first, ending with the reference day. */
+export function getPastNDays(count = 7, reference: Date = new Date()): LocalDate[] {
+  const days: LocalDate[] = [];
+  for (let back = count - 1; back >= 0; back--) {
+    days.push(getISOString(shiftDate(reference, -back)));
+  }
+  return days;
+}
+
+/** Epoch milliseconds of 23:59:59.999 local time on the given day. */
+export function getEndOfDay(day: LocalDate): number {
+  const [year, month, date] = splitLocalDate(day);
+  return new Date(year, month - 1, date, 23, 59, 59, 999).getTime();
+}
+
+function mondayOf(reference: Date): Date {
+  const weekday = reference.getDay() || 7;
+  return shiftDate(reference, 1 - weekday);
+}
+
+/** Monday … Sunday of the reference day's week. */
+export function getCurrentWeekDays(reference: Date = new Date()): LocalDate[] {
+  const monday = mondayOf(reference);
+  return Array.from({ length: 7 }, (_, offset) => getISOString(shiftDate(monday, offset)));
+}
+
+/** weeks × 7 days, oldest first, ending with the Sunday that closes the week after this one. */
+export function getWeeklyAlignedDates(weeks = 4, reference: Date = new Date()): LocalDate[] {
+  const weekday = reference.getDay();
+  const end = shiftDate(reference, ((7 - weekday) % 7) + 7);
+  return getPastNDays(weeks * 7, end);
+}
+
+/** ISO 8601 week number (1–53) of the local calendar day; the ISO year is not returned. */
+export function getWeekNumber(date: Date): number {
+  const day = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
+  const weekday = day.getUTCDay() || 7;
+  day.setUTCDate(day.getUTCDate() + 4 - weekday);
+  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
+  return Math.ceil(((day.getTime() - yearStart) / MS_PER_DAY + 1) / 7);
+}
+
+/** "MAR 03 — MAR 09": the Monday-to-Sunday range text of the reference day's week. */
+export function getDateRangeString(reference: Date = new Date()): string {
+  const monday = mondayOf(reference);
+  const sunday = shiftDate(monday, 6);
+  const label = (date: Date) => `${MONTH_ABBREVIATIONS[date.getMonth()]} ${pad2(date.getDate())}`;
+  return `${label(monday)} \u2014 ${label(sunday)}`;
+}
+
+/** The 52-week grid of the heat map, ending with the current week, with its month labels. */
+export function generateHeatmapStructure(
+  input: readonly LocalDate[] | Readonly<Record<LocalDate, unknown>>,
+): HeatmapStructure {
+  const intensities: Readonly<Record<LocalDate, unknown>> = Array.isArray(input)
+    ? Object.fromEntries(input.map((day) => [day, 0.8]))
+    : (input as Readonly<Record<LocalDate, unknown>>);
+  const today = new Date();
+  const todayIndex = (today.getDay() + 6) % 7;
+  const data: number[][] = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
+  const months: HeatmapMonthLabel[] = [];
+  let previousMonth: number | null = null;
+
+  for (let column = 51; column >= 0; column--) {
+    for (let row = 6; row >= 0; row--) {
+      const cell = shiftDate(today, -((51 - column) * 7 + (todayIndex - row)));
+      const value = intensities[getISOString(cell)];
+      data[column][row] = typeof value === 'number' && value > 0 ? Math.max(0.2, value) : 0.1;
+      if (row === 0 && cell.getMonth() !== previousMonth) {
+        previousMonth = cell.getMonth();
+        months.push({ label: MONTH_ABBREVIATIONS[previousMonth], colIndex: column });
+      }
+    }
+  }
+
+  months.sort((a, b) => a.colIndex - b.colIndex);
+  return { data, months };
+}
