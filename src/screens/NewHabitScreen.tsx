@@ -1,4 +1,5 @@
-import { HabitForm, type HabitRecord } from '@/screens/HabitForm';
+import { HabitForm } from '@/screens/HabitForm';
+import type { HabitRecord } from '@/screens/habitFormValues';
 import { NotificationService } from '@/state/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getFrequencyShortLabel } from '@/ui/FrequencyPicker';
