@@ -1,0 +1,261 @@
+import { type Db, getDB, type SqlValue } from '@/storage/db';
+import { log } from '@/storage/log';
+import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+
+export type BackupFile = {
+  version: 1;
+  exportedAt: string;
+  identities: Identity[];
+  habits: Habit[];
+  habit_logs: HabitLog[];
+  reviews: Review[];
+};
+
+export type ImportResult = { success: boolean; message: string };
+
+export const IMPORT_SUCCEEDED = 'Import completed successfully.';
+export const IMPORT_INVALID = 'Invalid backup file format.';
+export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
+
+/** "quorvia-backup-{UTC date}.json" */
+export function backupFileName(now: Date): string {
+  return `quorvia-backup-${now.toISOString().slice(0, 10)}.json`;
+}
+
+export async function buildBackup(db: Db, now: Date): Promise<BackupFile> {
+  const identities = await db.getAllAsync<Identity>('SELECT * FROM identities');
+  const habits = await db.getAllAsync<Habit>('SELECT * FROM habits');
+  const habitLogs = await db.getAllAsync<HabitLog>('SELECT * FROM habit_logs');
+  const reviews = await db.getAllAsync<Review>('SELECT * FROM reviews');
+  return {
+    version: 1,
+    exportedAt: now.toISOString(),
+    identities,
+    habits,
+    habit_logs: habitLogs,
+    reviews,
+  };
+}
+
+// A row of the file is read only through its own keys, with a type check per column: a value
+// of the wrong type refuses the row, a missing key takes the column's default.
+type Row = Record<string, unknown>;
+type Refused = typeof REFUSED;
+const REFUSED = Symbol('refused');
+
+function has(row: Row, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(row, key);
+}
+
+function text(row: Row, key: string, missing: string | null = null): string | null | Refused {
+  if (!has(row, key)) return missing;
+  const value = row[key];
+  if (value === null || typeof value === 'string') return value;
+  return REFUSED;
+}
+
+function integer(row: Row, key: string, missing: number | null = null): number | null | Refused {
+  if (!has(row, key)) return missing;
+  const value = row[key];
+  if (value === null || Number.isSafeInteger(value)) return value as number | null;
+  return REFUSED;
+}
+
+function real(row: Row, key: string): number | null | Refused {
+  if (!has(row, key)) return null;
+  const value = row[key];
+  if (value === null || (typeof value === 'number' && Number.isFinite(value))) return value;
+  return REFUSED;
+}
+
+function id(row: Row, key = 'id'): string | Refused {
+  const value = row[key];
+  return has(row, key) && typeof value === 'string' && value !== '' ? value : REFUSED;
+}
+
+function emptyTo<T>(value: T | null | Refused, fallback: T): T | Refused {
+  return value === null || value === '' || value === 0 ? fallback : value;
+}
+
+function nullIfEmpty(value: string | null | Refused): string | null | Refused {
+  return value === '' ? null : value;
+}
+
+function bindings(values: (SqlValue | Refused)[]): SqlValue[] | null {
+  return values.some((value) => value === REFUSED) ? null : (values as SqlValue[]);
+}
+
+function identityValues(row: Row): SqlValue[] | null {
+  return bindings([
+    id(row),
+    text(row, 'name'),
+    text(row, 'quote'),
+    text(row, 'icon'),
+    integer(row, 'level', 0),
+    integer(row, 'created_at'),
+  ]);
+}
+
+function habitValues(row: Row): SqlValue[] | null {
+  return bindings([
+    id(row),
+    text(row, 'identity_id'),
+    text(row, 'name'),
+    text(row, 'ritual_time'),
+    text(row, 'two_minute_rule'),
+    integer(row, 'created_at'),
+    emptyTo(integer(row, 'is_deleted'), 0),
+    nullIfEmpty(text(row, 'reminder_time')),
+    emptyTo(text(row, 'frequency'), 'daily'),
+    emptyTo(integer(row, 'frequency_day'), 1),
+    text(row, 'icon'),
+    text(row, 'stack_anchor_id'),
+    text(row, 'stack_anchor_type'),
+    text(row, 'stack_anchor_name'),
+    text(row, 'time_window', 'anytime'),
+    integer(row, 'sort_order', 0),
+  ]);
+}
+
+function habitLogValues(row: Row): SqlValue[] | null {
+  const habitId = id(row, 'habit_id');
+  const logDate = text(row, 'log_date');
+  return bindings([
+    id(row),
+    habitId,
+    logDate,
+    integer(row, 'completed', 0),
+    nullIfEmpty(text(row, 'note')),
+    text(row, 'status', 'completed'),
+    text(row, 'skip_reason'),
+    // The day must not have a row yet, so a habit never gets two rows for one day.
+    habitId,
+    logDate,
+  ]);
+}
+
+function reviewValues(row: Row): SqlValue[] | null {
+  return bindings([
+    id(row),
+    integer(row, 'week_number'),
+    text(row, 'date_range'),
+    real(row, 'consistency'),
+    text(row, 'top_habit_id'),
+    integer(row, 'top_habit_streak'),
+    text(row, 'weekly_adherence_json'),
+    text(row, 'journal_json'),
+    integer(row, 'created_at'),
+  ]);
+}
+
+type Table = {
+  key: 'identities' | 'habits' | 'habit_logs' | 'reviews';
+  statement: string;
+  values: (row: Row) => SqlValue[] | null;
+};
+
+// In this order the references inside one file resolve: identities, habits, logs, reviews.
+const TABLES: Table[] = [
+  {
+    key: 'identities',
+    statement:
+      'INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    values: identityValues,
+  },
+  {
+    key: 'habits',
+    statement:
+      'INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    values: habitValues,
+  },
+  {
+    key: 'habit_logs',
+    statement:
+      'INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = ? AND log_date = ?)',
+    values: habitLogValues,
+  },
+  {
+    key: 'reviews',
+    statement:
+      'INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    values: reviewValues,
+  },
+];
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ownValue(record: Row, key: string): unknown {
+  return has(record, key) ? record[key] : undefined;
+}
+
+// Inserts the rows of the four lists; false when a list is missing or not a list, in which
+// case the rows of the lists before it stay.
+async function insertRows(db: Db, backup: Row): Promise<boolean> {
+  let complete = true;
+  await db.withTransactionAsync(async () => {
+    for (const table of TABLES) {
+      const rows = ownValue(backup, table.key);
+      if (!Array.isArray(rows)) {
+        complete = false;
+        return;
+      }
+      for (const row of rows) {
+        const values = isRecord(row) ? table.values(row) : null;
+        if (!values) continue;
+        try {
+          await db.runAsync(table.statement, ...values);
+        } catch {
+          // The database refused this row (a reference to a missing row, an empty name).
+        }
+      }
+    }
+  });
+  return complete;
+}
+
+export const DataService = {
+  async exportData(): Promise<void> {
+    try {
+      const db = await getDB();
+      const now = new Date();
+      const backup = await buildBackup(db, now);
+      const text = JSON.stringify(backup, null, 2);
+      // Loaded on demand: the file pickers and the share sheet exist only in the app.
+      const { saveBackupFile } = await import('./backupFile');
+      await saveBackupFile(backupFileName(now), text);
+    } catch (error) {
+      log.error('DataService.exportData error:', error);
+      throw error;
+    }
+  },
+
+  // Adds the file's rows in one transaction and never changes or removes an existing row.
+  async importData(text: string): Promise<ImportResult> {
+    let backup: unknown;
+    try {
+      backup = JSON.parse(text);
+    } catch {
+      return { success: false, message: IMPORT_UNREADABLE };
+    }
+    if (
+      !isRecord(backup) ||
+      !ownValue(backup, 'version') ||
+      !ownValue(backup, 'identities') ||
+      !ownValue(backup, 'habits')
+    ) {
+      return { success: false, message: IMPORT_INVALID };
+    }
+    try {
+      const db = await getDB();
+      const complete = await insertRows(db, backup);
+      return complete
+        ? { success: true, message: IMPORT_SUCCEEDED }
+        : { success: false, message: IMPORT_UNREADABLE };
+    } catch (error) {
+      log.error('DataService.importData error:', error);
+      return { success: false, message: IMPORT_UNREADABLE };
+    }
+  },
+};

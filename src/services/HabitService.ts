@@ -1,0 +1,445 @@
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { getDB, type SqlValue } from '@/storage/db';
+import {
+  getCurrentWeekDays,
+  getDayOfMonth,
+  getEndOfDay,
+  getWeekday,
+  parseLocalDate,
+} from '@/storage/dates';
+import type {
+  Frequency,
+  Habit,
+  LocalDate,
+  LogStatus,
+  StackAnchorType,
+  TimeWindow,
+} from '@/storage/types';
+
+import { keyedQueue } from './keyedQueue';
+import { newId } from './newId';
+
+/** A habit as listed for one day: its row, the day's log state and its current streak. */
+export type DayHabit = Habit & {
+  completed: boolean;
+  identity_icon: string | null;
+  log_status: LogStatus | null;
+  streak: number;
+  skip_status?: LogStatus;
+  weekly_completions?: number;
+};
+
+export type NewHabit = {
+  identity_id?: string | null;
+  name?: string;
+  ritual_time?: string | null;
+  two_minute_rule?: string | null;
+  frequency?: Frequency | null;
+  frequency_day?: number | null;
+  reminder_time?: string | null;
+  icon?: string | null;
+  stack_anchor_id?: string | null;
+  stack_anchor_type?: StackAnchorType | null;
+  stack_anchor_name?: string | null;
+  time_window?: TimeWindow | null;
+  sort_order?: number | null;
+};
+
+export type HabitChanges = Omit<NewHabit, 'name'> & { name?: string | null };
+
+export type HabitLogEntry = {
+  log_date: LocalDate;
+  note: string | null;
+  completed: boolean;
+  status: LogStatus | null;
+  skip_reason: string | null;
+};
+
+export type SkipAllowance = { allowed: boolean; remaining: number };
+
+type DueFields = Pick<Habit, 'created_at' | 'frequency' | 'frequency_day'>;
+
+type DayRow = Habit & {
+  completed: number;
+  identity_icon: string | null;
+  log_status: LogStatus | null;
+};
+
+// The order of the SET list; id, created_at and is_deleted cannot change this way.
+const UPDATABLE_COLUMNS = [
+  'name',
+  'identity_id',
+  'ritual_time',
+  'two_minute_rule',
+  'frequency',
+  'frequency_day',
+  'reminder_time',
+  'icon',
+  'stack_anchor_id',
+  'stack_anchor_type',
+  'stack_anchor_name',
+  'time_window',
+  'sort_order',
+] as const;
+
+const DEFAULT_SKIP_QUOTA = 2;
+
+// One log row per habit and day: the lookup and the write of every change to a day's row run
+// in turn with the other changes to the same row, in the order they were asked for.
+const forLogRow = keyedQueue();
+const logRowKey = (habitId: string, date: LocalDate) => `${habitId}\u0000${date}`;
+
+function isEmpty(value: unknown): value is null | undefined | '' {
+  return value === undefined || value === null || value === '';
+}
+
+function orDefault<T>(value: T | null | undefined, fallback: NonNullable<T>): NonNullable<T> {
+  return isEmpty(value) ? fallback : (value as NonNullable<T>);
+}
+
+// The first day of the date's month and of the month after it (December rolls into January).
+function monthBounds(date: LocalDate): { first: LocalDate; next: LocalDate } {
+  const [year, month] = date.split('-').map(Number);
+  const start = (y: number, m: number) =>
+    `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-01`;
+  return {
+    first: start(year, month),
+    next: month === 12 ? start(year + 1, 1) : start(year, month + 1),
+  };
+}
+
+function weekBounds(date: LocalDate): { monday: LocalDate; sunday: LocalDate } {
+  const week = getCurrentWeekDays(parseLocalDate(date));
+  return { monday: week[0], sunday: week[6] };
+}
+
+/**
+ * Whether a habit is on the schedule of a day, flexible habits counting as due every day.
+ * The list of a day (getHabitsForDate) applies the same rule in SQL.
+ */
+export function isDueOn(habit: DueFields, date: LocalDate): boolean {
+  if (habit.created_at !== null && habit.created_at > getEndOfDay(date)) return false;
+  switch (habit.frequency ?? 'daily') {
+    case 'daily':
+      return true;
+    case 'monthly':
+      return habit.frequency_day === getDayOfMonth(date);
+    case 'weekly':
+      return ((habit.frequency_day ?? 0) & (1 << getWeekday(date))) !== 0;
+    case 'flexible':
+      return true;
+    default:
+      return false;
+  }
+}
+
+// The one read of a store from the services. Loaded on demand so the services still run in
+// plain Node, where the store's React Native dependencies cannot load.
+async function getMonthlySkipQuota(): Promise<number> {
+  const { useSettingsStore } = await import('@/state/useSettingsStore');
+  const quota = useSettingsStore.getState().monthlySkipQuota;
+  return typeof quota === 'number' && Number.isFinite(quota) ? quota : DEFAULT_SKIP_QUOTA;
+}
+
+async function countFlexibleCompletions(habitId: string, date: LocalDate): Promise<number> {
+  const db = await getDB();
+  const { monday, sunday } = weekBounds(date);
+  const row = await db.getFirstAsync<{ c: number }>(
+    'SELECT COUNT(*) as c FROM habit_logs WHERE habit_id = ? AND log_date BETWEEN ? AND ? AND completed = 1',
+    habitId,
+    monday,
+    sunday,
+  );
+  return row?.c ?? 0;
+}
+
+async function toDayHabit(row: DayRow, date: LocalDate): Promise<DayHabit | null> {
+  const completed = row.completed === 1;
+  let weeklyCompletions: number | undefined;
+  if (row.frequency === 'flexible') {
+    weeklyCompletions = await countFlexibleCompletions(row.id, date);
+    // Once the week's target is met the habit leaves the week's other days.
+    if (!completed && weeklyCompletions >= (row.frequency_day ?? 0)) return null;
+  }
+  const streak = await AnalyticsService.getHabitStreak(row.id);
+  const entry: DayHabit = {
+    ...row,
+    completed,
+    icon: isEmpty(row.icon) ? row.identity_icon : row.icon,
+    streak,
+  };
+  if (row.log_status !== null) entry.skip_status = row.log_status;
+  if (weeklyCompletions !== undefined) entry.weekly_completions = weeklyCompletions;
+  return entry;
+}
+
+export const HabitService = {
+  async createHabit(habit: NewHabit): Promise<Habit> {
+    const db = await getDB();
+    const created: Habit = {
+      id: await newId(),
+      identity_id: habit.identity_id ?? null,
+      name: orDefault(habit.name, 'Untitled'),
+      ritual_time: habit.ritual_time ?? null,
+      two_minute_rule: habit.two_minute_rule ?? null,
+      created_at: Date.now(),
+      is_deleted: 0,
+      reminder_time: habit.reminder_time ?? null,
+      frequency: orDefault(habit.frequency, 'daily'),
+      frequency_day: orDefault(habit.frequency_day, 1),
+      icon: habit.icon ?? null,
+      stack_anchor_id: habit.stack_anchor_id ?? null,
+      stack_anchor_type: habit.stack_anchor_type ?? null,
+      stack_anchor_name: habit.stack_anchor_name ?? null,
+      time_window: orDefault(habit.time_window, 'anytime'),
+      sort_order: orDefault(habit.sort_order, 0),
+    };
+    await db.runAsync(
+      'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, frequency, frequency_day, reminder_time, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      created.id,
+      created.identity_id,
+      created.name,
+      created.ritual_time,
+      created.two_minute_rule,
+      created.created_at,
+      created.frequency,
+      created.frequency_day,
+      created.reminder_time,
+      created.icon,
+      created.stack_anchor_id,
+      created.stack_anchor_type,
+      created.stack_anchor_name,
+      created.time_window,
+      created.sort_order,
+    );
+    return created;
+  },
+
+  async updateHabit(id: string, changes: HabitChanges): Promise<void> {
+    const assignments: string[] = [];
+    const values: SqlValue[] = [];
+    for (const column of UPDATABLE_COLUMNS) {
+      if (!Object.prototype.hasOwnProperty.call(changes, column)) continue;
+      const value = changes[column];
+      assignments.push(`${column} = ?`);
+      values.push(isEmpty(value) ? null : value);
+    }
+    if (assignments.length === 0) return;
+    const db = await getDB();
+    await db.runAsync(`UPDATE habits SET ${assignments.join(', ')} WHERE id = ?`, ...values, id);
+  },
+
+  async getHabitsForDate(date: LocalDate): Promise<DayHabit[]> {
+    const db = await getDB();
+    const rows = await db.getAllAsync<DayRow>(
+      `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
+       FROM habits h
+       LEFT JOIN identities i ON h.identity_id = i.id
+       LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
+       WHERE h.is_deleted = 0 AND (h.created_at <= ? OR h.created_at IS NULL)
+         AND ((IFNULL(h.frequency, 'daily') = 'daily')
+           OR (h.frequency = 'monthly' AND h.frequency_day = ?)
+           OR (h.frequency = 'weekly' AND (h.frequency_day & ?))
+           OR (h.frequency = 'flexible'))
+       ORDER BY h.sort_order ASC, h.created_at ASC`,
+      date,
+      getEndOfDay(date),
+      getDayOfMonth(date),
+      1 << getWeekday(date),
+    );
+    // A file from an older version may hold two rows for one day; list the habit once.
+    const seen = new Set<string>();
+    const unique = rows.filter((row) => !seen.has(row.id) && seen.add(row.id));
+    const entries = await Promise.all(unique.map((row) => toDayHabit(row, date)));
+    return entries.filter((entry): entry is DayHabit => entry !== null);
+  },
+
+  async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {
+    const rowId = await newId();
+    const completed = done ? 1 : 0;
+    const status = done ? 'completed' : null;
+    await forLogRow(logRowKey(habitId, date), async () => {
+      const db = await getDB();
+      const row = await db.getFirstAsync<{ id: string }>(
+        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
+        habitId,
+        date,
+      );
+      if (row) {
+        await db.runAsync(
+          'UPDATE habit_logs SET completed = ?, status = ? WHERE id = ?',
+          completed,
+          status,
+          row.id,
+        );
+      } else {
+        await db.runAsync(
+          'INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES (?, ?, ?, ?, ?)',
+          rowId,
+          habitId,
+          date,
+          completed,
+          status,
+        );
+      }
+    });
+  },
+
+  // Writes whenever asked: the quota is checked by the caller through canSkip.
+  async skipHabit(habitId: string, date: LocalDate, reason?: string | null): Promise<void> {
+    const rowId = await newId();
+    const skipReason = isEmpty(reason) ? null : reason;
+    await forLogRow(logRowKey(habitId, date), async () => {
+      const db = await getDB();
+      const row = await db.getFirstAsync<{ id: string }>(
+        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
+        habitId,
+        date,
+      );
+      if (row) {
+        await db.runAsync(
+          'UPDATE habit_logs SET completed = 0, status = ?, skip_reason = ? WHERE id = ?',
+          'skipped',
+          skipReason,
+          row.id,
+        );
+      } else {
+        await db.runAsync(
+          'INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason) VALUES (?, ?, ?, 0, ?, ?)',
+          rowId,
+          habitId,
+          date,
+          'skipped',
+          skipReason,
+        );
+      }
+    });
+  },
+
+  // The row and its note stay; the day is pending again and the skip credit comes back.
+  async unskipHabit(habitId: string, date: LocalDate): Promise<void> {
+    await forLogRow(logRowKey(habitId, date), async () => {
+      const db = await getDB();
+      await db.runAsync(
+        "UPDATE habit_logs SET status = NULL, skip_reason = NULL WHERE habit_id = ? AND log_date = ? AND status = 'skipped'",
+        habitId,
+        date,
+      );
+    });
+  },
+
+  async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
+    const rowId = await newId();
+    const text = isEmpty(note) ? null : note;
+    await forLogRow(logRowKey(habitId, date), async () => {
+      const db = await getDB();
+      const row = await db.getFirstAsync<{ id: string }>(
+        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
+        habitId,
+        date,
+      );
+      if (row) {
+        await db.runAsync('UPDATE habit_logs SET note = ? WHERE id = ?', text, row.id);
+      } else {
+        await db.runAsync(
+          'INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)',
+          rowId,
+          habitId,
+          date,
+          text,
+        );
+      }
+    });
+  },
+
+  // Goes by the month of the skipped day, over all habits, deleted ones included.
+  async getMonthlySkipCount(date: LocalDate): Promise<number> {
+    const { first, next } = monthBounds(date);
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ c: number }>(
+      "SELECT COUNT(*) as c FROM habit_logs WHERE status = 'skipped' AND log_date >= ? AND log_date < ?",
+      first,
+      next,
+    );
+    return row?.c ?? 0;
+  },
+
+  // remaining is not clamped: it goes below 0 when the quota is lowered under the skips taken.
+  async canSkip(date: LocalDate): Promise<SkipAllowance> {
+    const quota = await getMonthlySkipQuota();
+    const count = await HabitService.getMonthlySkipCount(date);
+    return { allowed: count < quota, remaining: quota - count };
+  },
+
+  /**
+   * For each date, the share of the habits due that day that are completed. Only completions
+   * of those due habits count, so the value stays within 0 and 1.
+   */
+  async getWeeklyAdherence(dates: LocalDate[]): Promise<Record<LocalDate, number>> {
+    const adherence: Record<LocalDate, number> = {};
+    if (dates.length === 0) return adherence;
+    const db = await getDB();
+    const logs = await db.getAllAsync<{
+      habit_id: string;
+      log_date: LocalDate;
+      completed: number;
+      status: LogStatus | null;
+    }>(
+      `SELECT habit_id, log_date, completed, status FROM habit_logs WHERE log_date IN (${dates.map(() => '?').join(', ')})`,
+      ...dates,
+    );
+    const habits = await db.getAllAsync<DueFields & { id: string }>(
+      'SELECT id, created_at, frequency, frequency_day FROM habits WHERE is_deleted = 0',
+    );
+    for (const date of dates) {
+      const due = new Set(habits.filter((habit) => isDueOn(habit, date)).map((habit) => habit.id));
+      if (due.size === 0) {
+        adherence[date] = 0;
+        continue;
+      }
+      const done = new Set(
+        logs
+          .filter((log) => log.log_date === date && log.completed === 1 && due.has(log.habit_id))
+          .map((log) => log.habit_id),
+      );
+      adherence[date] = done.size / due.size;
+    }
+    return adherence;
+  },
+
+  // One statement at a time without a transaction: a failure leaves the earlier ones renumbered.
+  async reorderHabits(ids: string[]): Promise<void> {
+    const db = await getDB();
+    for (let i = 0; i < ids.length; i++) {
+      await db.runAsync('UPDATE habits SET sort_order = ? WHERE id = ?', i, ids[i]);
+    }
+  },
+
+  async getHabitLogs(habitId: string): Promise<HabitLogEntry[]> {
+    const db = await getDB();
+    const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
+      "SELECT log_date, note, completed, status, skip_reason FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped') ORDER BY log_date DESC",
+      habitId,
+    );
+    return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
+  },
+
+  // A deleted habit is still found, so a review can name its top habit.
+  async getHabitById(id: string): Promise<Habit | null> {
+    const db = await getDB();
+    return db.getFirstAsync<Habit>('SELECT * FROM habits WHERE id = ?', id);
+  },
+
+  // Habits are only marked: their logs, the reviews naming them and their reminders stay.
+  async deleteHabit(id: string): Promise<void> {
+    const db = await getDB();
+    await db.runAsync('UPDATE habits SET is_deleted = 1 WHERE id = ?', id);
+  },
+
+  async getAllHabits(): Promise<Habit[]> {
+    const db = await getDB();
+    return db.getAllAsync<Habit>(
+      'SELECT * FROM habits WHERE is_deleted = 0 ORDER BY sort_order ASC, created_at ASC',
+    );
+  },
+};
