@@ -161,6 +161,67 @@ CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_date ON habit_logs (habit_id, lo
 CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
 `;
 
+// Running counts of completion rows (completed = 1) per habit and per day, kept by triggers,
+// so totals, scores and the heat map need not read the whole log history on every change.
+const SUMMARY_TABLES = ['habit_completion_totals', 'daily_completion_totals'];
+const SUMMARY_TRIGGERS = [
+  'habit_logs_totals_insert',
+  'habit_logs_totals_delete',
+  'habit_logs_totals_update',
+];
+
+export const SUMMARIES = `
+CREATE TABLE IF NOT EXISTS habit_completion_totals (
+  habit_id TEXT PRIMARY KEY,
+  completions INTEGER NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS daily_completion_totals (
+  log_date TEXT PRIMARY KEY,
+  completions INTEGER NOT NULL
+) WITHOUT ROWID;
+
+DROP TRIGGER IF EXISTS habit_logs_totals_insert;
+DROP TRIGGER IF EXISTS habit_logs_totals_delete;
+DROP TRIGGER IF EXISTS habit_logs_totals_update;
+
+CREATE TRIGGER habit_logs_totals_insert AFTER INSERT ON habit_logs WHEN NEW.completed = 1
+BEGIN
+  INSERT INTO habit_completion_totals (habit_id, completions) VALUES (NEW.habit_id, 1)
+    ON CONFLICT (habit_id) DO UPDATE SET completions = completions + 1;
+  INSERT INTO daily_completion_totals (log_date, completions) VALUES (NEW.log_date, 1)
+    ON CONFLICT (log_date) DO UPDATE SET completions = completions + 1;
+END;
+
+CREATE TRIGGER habit_logs_totals_delete AFTER DELETE ON habit_logs WHEN OLD.completed = 1
+BEGIN
+  UPDATE habit_completion_totals SET completions = completions - 1 WHERE habit_id = OLD.habit_id;
+  UPDATE daily_completion_totals SET completions = completions - 1 WHERE log_date = OLD.log_date;
+END;
+
+CREATE TRIGGER habit_logs_totals_update AFTER UPDATE OF habit_id, log_date, completed ON habit_logs
+  WHEN OLD.completed = 1 OR NEW.completed = 1
+BEGIN
+  UPDATE habit_completion_totals SET completions = completions - 1
+    WHERE habit_id = OLD.habit_id AND OLD.completed = 1;
+  UPDATE daily_completion_totals SET completions = completions - 1
+    WHERE log_date = OLD.log_date AND OLD.completed = 1;
+  INSERT INTO habit_completion_totals (habit_id, completions)
+    SELECT NEW.habit_id, 1 WHERE NEW.completed = 1
+    ON CONFLICT (habit_id) DO UPDATE SET completions = completions + 1;
+  INSERT INTO daily_completion_totals (log_date, completions)
+    SELECT NEW.log_date, 1 WHERE NEW.completed = 1
+    ON CONFLICT (log_date) DO UPDATE SET completions = completions + 1;
+END;
+
+DELETE FROM habit_completion_totals;
+DELETE FROM daily_completion_totals;
+INSERT INTO habit_completion_totals (habit_id, completions)
+  SELECT habit_id, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY habit_id;
+INSERT INTO daily_completion_totals (log_date, completions)
+  SELECT log_date, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY log_date;
+`;
+
 const DROP_TABLES = `
 DROP TABLE IF EXISTS habit_logs;
 DROP TABLE IF EXISTS reviews;
@@ -175,6 +236,18 @@ function messageOf(error: unknown): string {
 async function columnNames(db: Db, table: 'habits' | 'habit_logs'): Promise<string> {
   const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
   return columns.map((column) => column.name).join(', ');
+}
+
+// The counts are rebuilt only when a table or trigger is missing (a new or older file, or
+// after a reset dropped the log table with its triggers); otherwise the triggers kept them.
+async function ensureSummaries(db: Db): Promise<void> {
+  const names = [...SUMMARY_TABLES, ...SUMMARY_TRIGGERS];
+  const present = await db.getFirstAsync<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM sqlite_master WHERE type IN ('table', 'trigger') AND name IN (${names.map(() => '?').join(', ')})`,
+    ...names,
+  );
+  if (present?.count === names.length) return;
+  await db.withTransactionAsync(() => db.execAsync(SUMMARIES));
 }
 
 export async function initDB(db: Db): Promise<void> {
@@ -199,6 +272,7 @@ export async function initDB(db: Db): Promise<void> {
 
   try {
     await db.execAsync(INDEXES);
+    await ensureSummaries(db);
     const habitColumns = await columnNames(db, 'habits');
     const logColumns = await columnNames(db, 'habit_logs');
     log.info('Database initialized. Habits columns:', habitColumns);

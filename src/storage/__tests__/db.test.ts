@@ -4,7 +4,14 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { getDB, initDB, resetDatabase, setDatabaseOpener, type Db } from '@/storage/db';
+import {
+  getDB,
+  INITIAL_SCHEMA,
+  initDB,
+  resetDatabase,
+  setDatabaseOpener,
+  type Db,
+} from '@/storage/db';
 import { log } from '@/storage/log';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -242,7 +249,7 @@ describe('getDB', () => {
 
     expect(opened).toHaveLength(1);
     expect(new Set(connections).size).toBe(1);
-    expect(exec.mock.calls.filter(([script]) => script.includes('CREATE TABLE'))).toHaveLength(1);
+    expect(exec.mock.calls.filter(([script]) => script === INITIAL_SCHEMA)).toHaveLength(1);
     expect(await getDB()).toBe(connections[0]);
   });
 
@@ -290,6 +297,80 @@ describe('resetDatabase', () => {
       expect(await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
     expect(await columns(db, 'habits')).toHaveLength(16);
+  });
+});
+
+describe('completion totals', () => {
+  async function totals(db: Db) {
+    return {
+      habits: await db.getAllAsync(
+        'SELECT habit_id, completions FROM habit_completion_totals WHERE completions > 0 ORDER BY habit_id',
+      ),
+      days: await db.getAllAsync(
+        'SELECT log_date, completions FROM daily_completion_totals WHERE completions > 0 ORDER BY log_date',
+      ),
+    };
+  }
+
+  async function counted(db: Db) {
+    return {
+      habits: await db.getAllAsync(
+        'SELECT habit_id, COUNT(*) AS completions FROM habit_logs WHERE completed = 1 GROUP BY habit_id ORDER BY habit_id',
+      ),
+      days: await db.getAllAsync(
+        'SELECT log_date, COUNT(*) AS completions FROM habit_logs WHERE completed = 1 GROUP BY log_date ORDER BY log_date',
+      ),
+    };
+  }
+
+  const SEED = `
+    INSERT INTO identities (id, name) VALUES ('i1', 'Reader');
+    INSERT INTO habits (id, identity_id, name) VALUES ('h1', 'i1', 'Read'), ('h2', 'i1', 'Write');
+    INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES
+      ('l1', 'h1', '2025-03-05', 1, 'completed'),
+      ('l2', 'h1', '2025-03-06', 0, 'skipped'),
+      ('l3', 'h2', '2025-03-05', 1, 'completed'),
+      ('l4', 'h2', '2025-03-06', 0, NULL);
+  `;
+
+  test('follow every insert, update and delete of the log rows', async () => {
+    const db = await getDB();
+    await db.execAsync(SEED);
+    const steps = [
+      "UPDATE habit_logs SET completed = 1, status = 'completed' WHERE id = 'l2'",
+      "UPDATE habit_logs SET completed = 0, status = NULL WHERE id = 'l1'",
+      "UPDATE habit_logs SET completed = 1 WHERE id = 'l3'",
+      "UPDATE habit_logs SET log_date = '2025-03-07' WHERE id = 'l3'",
+      "UPDATE habit_logs SET habit_id = 'h1' WHERE id = 'l3'",
+      "UPDATE habit_logs SET note = 'tired' WHERE id = 'l4'",
+      "DELETE FROM habit_logs WHERE id = 'l2'",
+      "INSERT INTO habit_logs (id, habit_id, log_date, completed) VALUES ('l5', 'h2', '2025-03-07', 1)",
+      "DELETE FROM habit_logs WHERE id = 'l4'",
+    ];
+    expect(await totals(db)).toEqual(await counted(db));
+    for (const step of steps) {
+      await db.runAsync(step);
+      expect({ step, ...(await totals(db)) }).toEqual({ step, ...(await counted(db)) });
+    }
+  });
+
+  test('are built for a file whose rows predate them, and rebuilt after a reset', async () => {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    old.raw.exec(INITIAL_SCHEMA + SEED);
+    old.close();
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const db = openNodeDatabase(file);
+    setDatabaseOpener(async () => db);
+
+    await getDB();
+    expect((await totals(db)).days).toEqual([{ log_date: '2025-03-05', completions: 2 }]);
+
+    await resetDatabase();
+    expect(await totals(db)).toEqual({ habits: [], days: [] });
+    await db.execAsync(SEED);
+    expect(await totals(db)).toEqual(await counted(db));
+    db.close();
   });
 });
 
