@@ -33,6 +33,35 @@ export function monthOf(date: string): number {
   return calendarDate(date).getUTCMonth() + 1;
 }
 
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** What a screen reader says for a day: "Monday, March 3". */
+export function spokenDay(date: string): string {
+  return `${WEEKDAY_NAMES[weekdayOf(date)]}, ${MONTH_NAMES[monthOf(date) - 1]} ${dayOfMonth(date)}`;
+}
+
 /** Horizontal offset that brings today into view, or null when today is not in the strip. */
 export function stripScrollOffset(days: readonly string[], today: string): number | null {
   const index = days.indexOf(today);

@@ -98,10 +98,15 @@ export function progressValue(habits: readonly RuleHabit[], date: string): numbe
   return Math.min(1, done / counted.length);
 }
 
+/** The nearest whole number, halves rounded up. */
+export function roundHalfUp(value: number): number {
+  // The small nudge keeps 0.285 * 100 = 28.499999… from rounding down.
+  return Math.floor(value + 0.5 + 1e-9);
+}
+
 /** A fraction as a whole percentage, halves rounded up. */
 export function toPercent(fraction: number): number {
-  // The small nudge keeps 0.285 * 100 = 28.499999… from rounding down.
-  return Math.floor(fraction * 100 + 0.5 + 1e-9);
+  return roundHalfUp(fraction * 100);
 }
 
 /** The window section a habit belongs to; an empty or unknown window reads as anytime. */

@@ -1,9 +1,22 @@
-import { dayOfMonth, stripScrollOffset, weekdayAbbreviation, weekdayOf } from '@/ui/dateStripRules';
+import {
+  dayOfMonth,
+  spokenDay,
+  stripScrollOffset,
+  weekdayAbbreviation,
+  weekdayOf,
+} from '@/ui/dateStripRules';
 
 // 28 days of a four-week strip starting on Monday 2025-02-17.
 const strip = Array.from({ length: 28 }, (_, i) => {
   const day = new Date(Date.UTC(2025, 1, 17 + i));
   return day.toISOString().slice(0, 10);
+});
+
+test.each([
+  ['2025-03-03', 'Monday, March 3'],
+  ['2025-12-28', 'Sunday, December 28'],
+])('%s is spoken as %s', (date, spoken) => {
+  expect(spokenDay(date)).toBe(spoken);
 });
 
 test.each([

@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { getISOString, getWeeklyAlignedDates } from '@/storage/dates';
+import { dayOfMonth, spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/dateStripRules';
+import { usePalette } from '@/ui/palette';
+import { Radius, Spacing, Typography } from '@/ui/tokens';
+
+/** The strip waits for its first layout before it scrolls today into view. */
+export const SCROLL_DELAY_MS = 100;
+
+export type HorizontalDatePickerProps = {
+  selectedDate: string;
+  onSelectDate: (date: string) => void;
+  weeksToDisplay?: number;
+};
+
+/** Four Monday-to-Sunday weeks of day cells, today in view; a tap selects a day. */
+export function HorizontalDatePicker({
+  selectedDate,
+  onSelectDate,
+  weeksToDisplay = 4,
+}: HorizontalDatePickerProps) {
+  const palette = usePalette();
+  const scroller = useRef<ScrollView>(null);
+
+  // Fixed when the strip is first shown: it keeps its days and its today over midnight.
+  const { today, days } = useMemo(() => {
+    const now = new Date();
+    return { today: getISOString(now), days: getWeeklyAlignedDates(weeksToDisplay, now) };
+  }, [weeksToDisplay]);
+
+  useEffect(() => {
+    const offset = stripScrollOffset(days, today);
+    if (offset === null) return;
+    const timer = setTimeout(
+      () => scroller.current?.scrollTo({ x: offset, animated: false }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [days, today]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="date-strip"
+    >
+      {days.map((day) => {
+        const selected = day === selectedDate;
+        const isToday = day === today;
+        return (
+          <Pressable
+            key={day}
+            testID={`date-cell-${day}`}
+            onPress={() => onSelectDate(day)}
+            accessibilityRole="button"
+            accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
+            accessibilityState={{ selected }}
+            style={[
+              styles.cell,
+              selected && { backgroundColor: palette.primary },
+              isToday && !selected && { borderWidth: 1, borderColor: palette.primary },
+            ]}
+          >
+            <Text
+              style={[
+                styles.weekday,
+                { color: selected ? palette.onPrimary : palette.onSurfaceVariant },
+              ]}
+            >
+              {weekdayAbbreviation(day)}
+            </Text>
+            <Text
+              style={[styles.day, { color: selected ? palette.onPrimary : palette.onBackground }]}
+            >
+              {dayOfMonth(day)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    height: 70,
+  },
+  row: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.container,
+    gap: Spacing.sm,
+  },
+  cell: {
+    width: 46,
+    height: 56,
+    borderRadius: Radius.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  weekday: {
+    ...Typography.labelCaps,
+    fontSize: 10,
+    lineHeight: 12,
+  },
+  day: {
+    ...Typography.h2,
+    fontSize: 16,
+    lineHeight: 20,
+  },
+});
