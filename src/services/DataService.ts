@@ -222,8 +222,10 @@ export const DataService = {
       const now = new Date();
       const backup = await buildBackup(db, now);
       const text = JSON.stringify(backup, null, 2);
-      // Loaded on demand: the file pickers and the share sheet exist only in the app.
-      const { saveBackupFile } = await import('./backupFile');
+      // Required on demand: the folder picker and the share sheet load only inside the app,
+      // and the import and export logic also runs in plain Node.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { saveBackupFile } = require('./backupFile') as typeof import('./backupFile');
       await saveBackupFile(backupFileName(now), text);
     } catch (error) {
       log.error('DataService.exportData error:', error);

@@ -133,10 +133,12 @@ export function isDueOn(habit: DueFields, date: LocalDate): boolean {
   }
 }
 
-// The one read of a store from the services. Loaded on demand so the services still run in
+// The one read of a store from the services. Required on demand so the services still run in
 // plain Node, where the store's React Native dependencies cannot load.
-async function getMonthlySkipQuota(): Promise<number> {
-  const { useSettingsStore } = await import('@/state/useSettingsStore');
+function getMonthlySkipQuota(): number {
+  type SettingsModule = typeof import('@/state/useSettingsStore');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useSettingsStore } = require('@/state/useSettingsStore') as SettingsModule;
   const quota = useSettingsStore.getState().monthlySkipQuota;
   return typeof quota === 'number' && Number.isFinite(quota) ? quota : DEFAULT_SKIP_QUOTA;
 }
@@ -177,7 +179,7 @@ export const HabitService = {
   async createHabit(habit: NewHabit): Promise<Habit> {
     const db = await getDB();
     const created: Habit = {
-      id: await newId(),
+      id: newId(),
       identity_id: habit.identity_id ?? null,
       name: orDefault(habit.name, 'Untitled'),
       ritual_time: habit.ritual_time ?? null,
@@ -255,7 +257,7 @@ export const HabitService = {
   },
 
   async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {
-    const rowId = await newId();
+    const rowId = newId();
     const completed = done ? 1 : 0;
     const status = done ? 'completed' : null;
     await forLogRow(logRowKey(habitId, date), async () => {
@@ -287,7 +289,7 @@ export const HabitService = {
 
   // Writes whenever asked: the quota is checked by the caller through canSkip.
   async skipHabit(habitId: string, date: LocalDate, reason?: string | null): Promise<void> {
-    const rowId = await newId();
+    const rowId = newId();
     const skipReason = isEmpty(reason) ? null : reason;
     await forLogRow(logRowKey(habitId, date), async () => {
       const db = await getDB();
@@ -329,7 +331,7 @@ export const HabitService = {
   },
 
   async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
-    const rowId = await newId();
+    const rowId = newId();
     const text = isEmpty(note) ? null : note;
     await forLogRow(logRowKey(habitId, date), async () => {
       const db = await getDB();
@@ -366,7 +368,7 @@ export const HabitService = {
 
   // remaining is not clamped: it goes below 0 when the quota is lowered under the skips taken.
   async canSkip(date: LocalDate): Promise<SkipAllowance> {
-    const quota = await getMonthlySkipQuota();
+    const quota = getMonthlySkipQuota();
     const count = await HabitService.getMonthlySkipCount(date);
     return { allowed: count < quota, remaining: quota - count };
   },

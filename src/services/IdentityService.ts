@@ -17,7 +17,7 @@ const UPDATABLE_COLUMNS = ['name', 'quote', 'icon'] as const;
 export const IdentityService = {
   async createIdentity(identity: NewIdentity): Promise<Identity> {
     const db = await getDB();
-    const id = await newId();
+    const id = newId();
     const created: Identity = {
       id,
       name: identity.name,

@@ -27,7 +27,7 @@ export const ReviewService = {
 
   async createReview(review: NewReview): Promise<void> {
     const db = await getDB();
-    const id = await newId();
+    const id = newId();
     await db.runAsync(
       'INSERT INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       id,

@@ -1,13 +1,14 @@
 // Version-4 UUID texts for new rows. Node and browsers carry Web Crypto; a page served over
 // plain http keeps only getRandomValues; the native app draws them from expo-crypto.
-export async function newId(): Promise<string> {
+export function newId(): string {
   const webCrypto = globalThis.crypto as Crypto | undefined;
   if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
   if (typeof webCrypto?.getRandomValues === 'function') {
     return uuidFromBytes(webCrypto.getRandomValues(new Uint8Array(16)));
   }
-  // Loaded on demand so the services still run in plain Node, where this module cannot load.
-  const { randomUUID } = await import('expo-crypto');
+  // Required on demand so the services still run in plain Node, where this module cannot load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { randomUUID } = require('expo-crypto') as typeof import('expo-crypto');
   return randomUUID();
 }
 

@@ -1,0 +1,568 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+
+import { saveBackupFile } from '@/services/backupFile';
+import {
+  DataService,
+  IMPORT_INVALID,
+  IMPORT_SUCCEEDED,
+  IMPORT_UNREADABLE,
+} from '@/services/DataService';
+import {
+  aHabit,
+  allRows,
+  aLog,
+  anIdentity,
+  aReview,
+  insertRows,
+  pinClock,
+} from '@/services/testing/rows';
+import { getDB, resetDatabase } from '@/storage/db';
+import { log } from '@/storage/log';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+
+jest.mock('@/services/backupFile', () => ({
+  saveBackupFile: jest.fn(async () => undefined),
+}));
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+const saveBackup = jest.mocked(saveBackupFile);
+
+beforeEach(() => {
+  saveBackup.mockReset();
+  saveBackup.mockResolvedValue(undefined);
+  // Erasing re-initialises the tables, which logs their columns.
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Tables = {
+  identities: Identity[];
+  habits: Habit[];
+  habit_logs: HabitLog[];
+  reviews: Review[];
+};
+
+async function snapshot(): Promise<Tables> {
+  return {
+    identities: await allRows<Identity>('identities'),
+    habits: await allRows<Habit>('habits'),
+    habit_logs: await allRows<HabitLog>('habit_logs'),
+    reviews: await allRows<Review>('reviews'),
+  };
+}
+
+// Every kind of row the app writes: a stacked, windowed, ordered habit with its own icon, a
+// deleted habit, a habit without an identity, completions, a skip with its reason, a day
+// toggled off (status NULL), a note on a day not done, and a review naming a top habit.
+async function fillDatabase(): Promise<Tables> {
+  const [reader, runner] = await insertRows(
+    'identities',
+    anIdentity({ name: 'Reader', quote: 'Pages over scrolls', icon: 'book.fill', level: 1 }),
+    anIdentity({ name: 'Runner', quote: null, icon: null, level: 0, created_at: null }),
+  );
+  const [read, stretch, old, loose] = await insertRows(
+    'habits',
+    aHabit({
+      identity_id: reader.id,
+      name: 'Read',
+      ritual_time: 'After dinner, on the sofa',
+      two_minute_rule: 'One page',
+      created_at: 1_740_000_000_000,
+      reminder_time: '21:30',
+      frequency: 'weekly',
+      frequency_day: 62,
+      icon: 'book.closed',
+      time_window: 'evening',
+      sort_order: 2,
+    }),
+    aHabit({
+      identity_id: runner.id,
+      name: 'Stretch',
+      frequency: 'flexible',
+      frequency_day: 3,
+      stack_anchor_type: 'custom',
+      stack_anchor_name: 'Morning coffee',
+      time_window: 'morning',
+      sort_order: 1,
+    }),
+    aHabit({
+      identity_id: runner.id,
+      name: 'Old run',
+      is_deleted: 1,
+      frequency: 'monthly',
+      frequency_day: 31,
+    }),
+    aHabit({ name: 'Water', time_window: null, sort_order: 0, created_at: 1_741_000_000_000 }),
+  );
+  await insertRows(
+    'habits',
+    aHabit({
+      name: 'Floss',
+      stack_anchor_type: 'habit',
+      stack_anchor_id: read.id,
+      time_window: 'afternoon',
+    }),
+  );
+  await insertRows(
+    'habit_logs',
+    aLog({ habit_id: read.id, log_date: '2025-03-03' }),
+    aLog({
+      habit_id: read.id,
+      log_date: '2025-03-04',
+      completed: 0,
+      status: 'skipped',
+      skip_reason: 'Sick',
+    }),
+    aLog({
+      habit_id: read.id,
+      log_date: '2025-03-05',
+      completed: 0,
+      status: null,
+      note: 'Toggled off',
+    }),
+    aLog({
+      habit_id: stretch.id,
+      log_date: '2025-03-05',
+      completed: 0,
+      status: 'completed',
+      note: 'Sore',
+    }),
+    aLog({ habit_id: old.id, log_date: '2025-01-31' }),
+    aLog({ habit_id: loose.id, log_date: '2025-03-05', note: 'Two litres, "at least"' }),
+  );
+  await insertRows(
+    'reviews',
+    aReview({
+      top_habit_id: read.id,
+      top_habit_streak: 3,
+      consistency: 0.4285714285714286,
+      weekly_adherence_json: '[1,0.5,0,0.25,1,1,0]',
+      journal_json: '{"win":"Read daily","resistance":"Late nights","adjustment":"Earlier"}',
+    }),
+    aReview({
+      top_habit_id: null,
+      consistency: 0,
+      weekly_adherence_json: null,
+      journal_json: null,
+    }),
+  );
+  return snapshot();
+}
+
+async function exportedText(): Promise<string> {
+  await DataService.exportData();
+  const [, text] = saveBackup.mock.calls[saveBackup.mock.calls.length - 1];
+  return text;
+}
+
+describe('exportData', () => {
+  test('writes every row of the four tables under their members, two-space indented', async () => {
+    pinClock(new Date('2025-03-05T23:30:15.250Z'));
+    const tables = await fillDatabase();
+
+    await DataService.exportData();
+
+    expect(saveBackup).toHaveBeenCalledTimes(1);
+    const [fileName, text] = saveBackup.mock.calls[0];
+    expect(fileName).toBe('quorvia-backup-2025-03-05.json');
+    const backup = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(backup)).toEqual([
+      'version',
+      'exportedAt',
+      'identities',
+      'habits',
+      'habit_logs',
+      'reviews',
+    ]);
+    expect(text).toBe(JSON.stringify(backup, null, 2));
+    expect(backup.version).toBe(1);
+    expect(backup.exportedAt).toBe('2025-03-05T23:30:15.250Z');
+    const byId = <T extends { id: string }>(rows: T[]) =>
+      [...rows].sort((a, b) => a.id.localeCompare(b.id));
+    expect(byId(backup.identities as Identity[])).toEqual(tables.identities);
+    expect(byId(backup.habits as Habit[])).toEqual(tables.habits);
+    expect(byId(backup.habit_logs as HabitLog[])).toEqual(tables.habit_logs);
+    expect(byId(backup.reviews as Review[])).toEqual(tables.reviews);
+  });
+
+  test.each([
+    ['just before midnight UTC', '2025-12-31T23:59:59.999Z', 'quorvia-backup-2025-12-31.json'],
+    ['just after midnight UTC', '2026-01-01T00:00:00.000Z', 'quorvia-backup-2026-01-01.json'],
+  ])('names the file by the UTC date, %s, in any zone', async (_, instant, fileName) => {
+    pinClock(new Date(instant));
+    await DataService.exportData();
+    expect(saveBackup.mock.calls[0][0]).toBe(fileName);
+  });
+
+  test('logs a failure to save the file and passes it on', async () => {
+    const failure = new Error('Sharing is not available on this device.');
+    saveBackup.mockRejectedValue(failure);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    await expect(DataService.exportData()).rejects.toBe(failure);
+    expect(error).toHaveBeenCalledWith('DataService.exportData error:', failure);
+  });
+});
+
+describe('importData round trip', () => {
+  test('export, erase, import gives back every row and column unchanged', async () => {
+    const before = await fillDatabase();
+    const text = await exportedText();
+
+    await resetDatabase();
+    expect((await snapshot()).habits).toEqual([]);
+
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test('importing the same file again, or into the database it came from, adds nothing', async () => {
+    const before = await fillDatabase();
+    const text = await exportedText();
+
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test('an empty database exports four empty lists, and importing them changes nothing', async () => {
+    const text = await exportedText();
+    expect(JSON.parse(text)).toMatchObject({
+      identities: [],
+      habits: [],
+      habit_logs: [],
+      reviews: [],
+    });
+    const [identity] = await insertRows('identities', anIdentity());
+
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await allRows('identities')).toEqual([identity]);
+  });
+});
+
+function backupOf(tables: Partial<Record<keyof Tables, unknown>>, version: unknown = 1): string {
+  return JSON.stringify({
+    version,
+    exportedAt: '2025-03-05T12:00:00.000Z',
+    identities: [],
+    habits: [],
+    habit_logs: [],
+    reviews: [],
+    ...tables,
+  });
+}
+
+describe('importData merge rules', () => {
+  test('a row whose id exists is left untouched', async () => {
+    const [identity] = await insertRows('identities', anIdentity({ name: 'Kept' }));
+    const [habit] = await insertRows('habits', aHabit({ identity_id: identity.id, name: 'Kept' }));
+    const [row] = await insertRows(
+      'habit_logs',
+      aLog({ habit_id: habit.id, log_date: '2025-03-05' }),
+    );
+
+    const result = await DataService.importData(
+      backupOf({
+        identities: [{ ...identity, name: 'Changed' }],
+        habits: [{ ...habit, name: 'Changed', is_deleted: 1 }],
+        habit_logs: [{ ...row, completed: 0, status: 'skipped' }],
+      }),
+    );
+
+    expect(result.success).toBe(true);
+    expect(await snapshot()).toMatchObject({
+      identities: [identity],
+      habits: [habit],
+      habit_logs: [row],
+    });
+  });
+
+  test('each refused row is skipped alone and the rest of the file comes in', async () => {
+    const identity = anIdentity();
+    const habit = aHabit({ identity_id: identity.id });
+    const log = aLog({ habit_id: habit.id, log_date: '2025-03-05' });
+    const review = aReview({ top_habit_id: habit.id });
+
+    const result = await DataService.importData(
+      backupOf({
+        identities: [identity, { ...anIdentity(), name: null }, { id: 'no-name' }],
+        habits: [aHabit({ identity_id: 'missing-identity' }), habit, { id: 'nameless' }],
+        habit_logs: [aLog({ habit_id: 'missing-habit', log_date: '2025-03-05' }), log],
+        reviews: [aReview({ top_habit_id: 'missing-habit' }), review],
+      }),
+    );
+
+    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(await snapshot()).toEqual({
+      identities: [identity],
+      habits: [habit],
+      habit_logs: [log],
+      reviews: [review],
+    });
+  });
+
+  test('missing keys take the column defaults; an empty schedule reads as daily', async () => {
+    const result = await DataService.importData(
+      backupOf({
+        identities: [{ id: 'i', name: 'Bare' }],
+        habits: [
+          { id: 'h1', name: 'Bare' },
+          {
+            id: 'h2',
+            name: 'Zero',
+            frequency: '',
+            frequency_day: 0,
+            reminder_time: '',
+            is_deleted: null,
+          },
+        ],
+        habit_logs: [{ id: 'l', habit_id: 'h1', log_date: '2025-03-05', note: '' }],
+      }),
+    );
+
+    expect(result.success).toBe(true);
+    const { identities, habits, habit_logs } = await snapshot();
+    expect(identities).toEqual([
+      { ...anIdentity(), id: 'i', name: 'Bare', icon: null, level: 0, created_at: null },
+    ]);
+    const defaults: Partial<Habit> = {
+      identity_id: null,
+      created_at: null,
+      is_deleted: 0,
+      reminder_time: null,
+      frequency: 'daily',
+      frequency_day: 1,
+      icon: null,
+      stack_anchor_id: null,
+      stack_anchor_type: null,
+      stack_anchor_name: null,
+      time_window: 'anytime',
+      sort_order: 0,
+    };
+    expect(habits).toEqual([
+      { ...aHabit(defaults), id: 'h1', name: 'Bare' },
+      { ...aHabit(defaults), id: 'h2', name: 'Zero' },
+    ]);
+    expect(habit_logs).toEqual([
+      {
+        id: 'l',
+        habit_id: 'h1',
+        log_date: '2025-03-05',
+        completed: 0,
+        note: null,
+        status: 'completed',
+        skip_reason: null,
+      },
+    ]);
+  });
+
+  test('a log for a day that already has a row is skipped, so a day keeps one row', async () => {
+    const [habit] = await insertRows('habits', aHabit());
+    const [existing] = await insertRows(
+      'habit_logs',
+      aLog({ habit_id: habit.id, log_date: '2025-03-05' }),
+    );
+    const firstOfFile = aLog({
+      habit_id: habit.id,
+      log_date: '2025-03-06',
+      completed: 0,
+      status: 'skipped',
+    });
+
+    await DataService.importData(
+      backupOf({
+        habit_logs: [
+          aLog({ habit_id: habit.id, log_date: '2025-03-05', completed: 0, status: null }),
+          firstOfFile,
+          aLog({ habit_id: habit.id, log_date: '2025-03-06' }),
+        ],
+      }),
+    );
+
+    expect(await allRows('habit_logs')).toEqual(
+      [existing, firstOfFile].sort((a, b) => a.id.localeCompare(b.id)),
+    );
+  });
+});
+
+describe('importData answers', () => {
+  test.each([
+    ['text that is not JSON', 'not json {', IMPORT_UNREADABLE],
+    ['an empty text', '', IMPORT_UNREADABLE],
+    ['an object without habits', JSON.stringify({ version: 1, identities: [] }), IMPORT_INVALID],
+    ['an object without identities', JSON.stringify({ version: 1, habits: [] }), IMPORT_INVALID],
+    ['version 0', backupOf({}, 0), IMPORT_INVALID],
+    ['version null', backupOf({}, null), IMPORT_INVALID],
+    ['JSON null', 'null', IMPORT_INVALID],
+    ['a JSON list', '[1,2]', IMPORT_INVALID],
+    ['a JSON text', '"quorvia"', IMPORT_INVALID],
+    ['identities that are not a list', backupOf({ identities: 'abc' }), IMPORT_UNREADABLE],
+    ['habits that are an object', backupOf({ habits: { 0: aHabit() } }), IMPORT_UNREADABLE],
+    [
+      'reviews missing',
+      JSON.stringify({ version: 1, identities: [], habits: [], habit_logs: [] }),
+      IMPORT_UNREADABLE,
+    ],
+    [
+      'the members only under a prototype key',
+      '{"__proto__":{"version":1,"identities":[],"habits":[]}}',
+      IMPORT_INVALID,
+    ],
+  ])('%s', async (_, text, message) => {
+    expect(await DataService.importData(text)).toEqual({
+      success: message === IMPORT_SUCCEEDED,
+      message,
+    });
+  });
+
+  test('a file without logs keeps its identities and habits and answers that it failed', async () => {
+    const identity = anIdentity();
+    const habit = aHabit({ identity_id: identity.id });
+    const text = JSON.stringify({ version: 1, identities: [identity], habits: [habit] });
+
+    expect(await DataService.importData(text)).toEqual({
+      success: false,
+      message: IMPORT_UNREADABLE,
+    });
+    expect(await snapshot()).toMatchObject({ identities: [identity], habits: [habit] });
+  });
+
+  test('a database failure during the import answers that the file failed, without throwing', async () => {
+    const db = await getDB();
+    jest.spyOn(db, 'withTransactionAsync').mockRejectedValue(new Error('database is locked'));
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    expect(await DataService.importData(backupOf({}))).toEqual({
+      success: false,
+      message: IMPORT_UNREADABLE,
+    });
+  });
+});
+
+describe('importData of hostile files', () => {
+  const SQL = `x'); DROP TABLE habits; --"\\`;
+  const huge = 'h'.repeat(2_000_000);
+  const identity = anIdentity({ id: 'hostile-identity' });
+
+  test.each([
+    ['deeply nested lists', '['.repeat(200_000) + ']'.repeat(200_000)],
+    ['a huge text that is not JSON', `{"version":1,"x":"${huge}`],
+    ['rows that are not records', backupOf({ identities: [null, 5, 'text', [identity], true] })],
+    [
+      'values of the wrong type',
+      backupOf({
+        identities: [
+          { ...identity, name: { text: 'x' } },
+          { ...identity, created_at: 'yesterday' },
+          { ...identity, level: 1.5 },
+          { ...identity, id: 5 },
+          { ...identity, id: '' },
+        ],
+        habits: [
+          { ...aHabit(), is_deleted: false },
+          { ...aHabit(), frequency_day: '62' },
+        ],
+        habit_logs: [{ ...aLog({ habit_id: 'h', log_date: '2025-03-05' }), completed: true }],
+        reviews: [
+          { ...aReview(), consistency: 'high' },
+          { ...aReview(), week_number: [10] },
+        ],
+      }),
+    ],
+    [
+      'prototype keys in rows',
+      backupOf({
+        identities: [JSON.parse(`{"__proto__":{"id":"p","name":"Polluted"}}`)],
+        habits: [JSON.parse(`{"id":"h","__proto__":{"name":"Polluted"}}`)],
+      }),
+    ],
+  ])('%s add nothing, change nothing and answer one of the messages', async (_, text) => {
+    const before = await fillDatabase();
+    const result = await DataService.importData(text);
+    expect([IMPORT_SUCCEEDED, IMPORT_INVALID, IMPORT_UNREADABLE]).toContain(result.message);
+    expect(await snapshot()).toEqual(before);
+    expect(({} as Record<string, unknown>).name).toBeUndefined();
+  });
+
+  test('quotes and SQL in every text are stored as plain text', async () => {
+    const before = await fillDatabase();
+    const text = (suffix: string) => `${SQL}${suffix}`;
+    const i = {
+      id: text('i'),
+      name: text('n'),
+      quote: text('q'),
+      icon: text('c'),
+      level: 1,
+      created_at: 1,
+    };
+    const h = {
+      ...aHabit(),
+      id: text('h'),
+      identity_id: i.id,
+      name: text('n'),
+      ritual_time: text('r'),
+      two_minute_rule: text('t'),
+      reminder_time: text('m'),
+      frequency: text('f'),
+      icon: text('c'),
+      stack_anchor_id: text('a'),
+      stack_anchor_type: text('y'),
+      stack_anchor_name: text('s'),
+      time_window: text('w'),
+    };
+    const l = {
+      id: text('l'),
+      habit_id: h.id,
+      log_date: text('d'),
+      completed: 1,
+      note: text('o'),
+      status: text('u'),
+      skip_reason: text('k'),
+    };
+    const r = {
+      ...aReview(),
+      id: text('v'),
+      date_range: text('g'),
+      top_habit_id: h.id,
+      weekly_adherence_json: text('j'),
+      journal_json: text('z'),
+    };
+
+    const result = await DataService.importData(
+      backupOf({ identities: [i], habits: [h], habit_logs: [l], reviews: [r] }),
+    );
+
+    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    const after = await snapshot();
+    expect(after.identities).toEqual(expect.arrayContaining([...before.identities, i]));
+    expect(after.habits).toEqual(expect.arrayContaining([...before.habits, h]));
+    expect(after.habit_logs).toEqual(expect.arrayContaining([...before.habit_logs, l]));
+    expect(after.reviews).toEqual(expect.arrayContaining([...before.reviews, r]));
+  });
+
+  test('a huge text value is imported whole', async () => {
+    const big = anIdentity({ name: huge });
+    expect(await DataService.importData(backupOf({ identities: [big] }))).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await allRows('identities')).toEqual([big]);
+  });
+});
