@@ -1,0 +1,1 @@
+export { HabitsScreen as default } from '@/screens/tabs/HabitsScreen';

@@ -1,0 +1,1 @@
+export { ReviewHistoryScreen as default } from '@/screens/tabs/ReviewHistoryScreen';

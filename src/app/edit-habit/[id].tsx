@@ -1,0 +1,1 @@
+export { EditHabitScreen as default } from '@/screens/EditHabitScreen';

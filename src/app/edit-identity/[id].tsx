@@ -1,0 +1,1 @@
+export { EditIdentityScreen as default } from '@/screens/EditIdentityScreen';

@@ -1,0 +1,1 @@
+export { IdentityDetailScreen as default } from '@/screens/IdentityDetailScreen';

@@ -1,0 +1,1 @@
+export { NewHabitScreen as default } from '@/screens/NewHabitScreen';

@@ -1,0 +1,1 @@
+export { NewIdentityScreen as default } from '@/screens/NewIdentityScreen';

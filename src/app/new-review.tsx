@@ -1,0 +1,1 @@
+export { NewReviewScreen as default } from '@/screens/NewReviewScreen';
