@@ -1,0 +1,448 @@
+// Depends on the local calendar: run under several zones, e.g.
+// TZ=Pacific/Auckland npx jest src/services/__tests__/AnalyticsService.test.ts
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+
+import { AnalyticsService, habitScore } from '@/services/AnalyticsService';
+import {
+  plainAllIdentitiesWithStats,
+  plainHabitStreak,
+  plainIdentityStats,
+  plainTrendsData,
+} from '@/services/testing/plainAnalytics';
+import {
+  anIdentity,
+  aLog,
+  insertHabit,
+  insertLog,
+  insertRows,
+  localTime,
+  pinClock,
+} from '@/services/testing/rows';
+import { addDays } from '@/storage/dates';
+import { getDB } from '@/storage/db';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import type { Habit, HabitLog } from '@/storage/types';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+const TODAY = '2025-03-12'; // a Wednesday
+const DAY = 86_400_000;
+const day = (offset: number) => addDays(TODAY, offset);
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Log rows for one habit, one per entry: [days from today, 'done' | 'skip' | 'note'] */
+async function logDays(habit: Habit, entries: [number, 'done' | 'skip' | 'note'][]) {
+  const rows = entries.map(([offset, kind]) =>
+    aLog({
+      habit_id: habit.id,
+      log_date: day(offset),
+      completed: kind === 'done' ? 1 : 0,
+      status: kind === 'skip' ? 'skipped' : kind === 'done' ? 'completed' : null,
+      note: kind === 'note' ? 'a note' : null,
+    }),
+  );
+  await insertRows<HabitLog>('habit_logs', ...rows);
+}
+
+const doneOn = (...offsets: number[]) => offsets.map((o) => [o, 'done'] as [number, 'done']);
+
+describe('getHabitStreak', () => {
+  test.each<[string, [number, 'done' | 'skip' | 'note'][], number]>([
+    ['no rows at all', [], 0],
+    ['done on each of the last 5 days but not today', doneOn(-5, -4, -3, -2, -1), 5],
+    ['the same with today skipped', [...doneOn(-5, -4, -3, -2, -1), [0, 'skip']], 5],
+    ['only a skip today and a completion three days ago', [[0, 'skip'], ...doneOn(-3)], 0],
+    ['newest completion two days ago', doneOn(-9, -8, -7, -6, -5, -4, -3, -2), 0],
+    ['a skip bridges the run without adding to it', [...doneOn(-3, -1, 0), [-2, 'skip']], 3],
+    ['a day with neither completion nor skip breaks it', doneOn(-4, -3, -1, 0), 2],
+    ['a note-only day is no completion', [...doneOn(-2, 0), [-1, 'note']], 1],
+    ['a row after today starts the walk', doneOn(1, 0, -1), 3],
+    ['a day done twice counts once', doneOn(0, 0, -1), 2],
+  ])('%s', async (_, entries, streak) => {
+    pinClock(new Date(localTime(TODAY, 21)));
+    const habit = await insertHabit();
+    await logDays(habit, entries);
+
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(streak);
+    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(streak);
+  });
+
+  test('a habit due three days a week still breaks on the days between', async () => {
+    pinClock(new Date(localTime(TODAY, 9)));
+    const habit = await insertHabit({ frequency: 'weekly', frequency_day: 2 + 8 + 32 });
+    await logDays(habit, doneOn(-5, -2, 0)); // Friday, Monday, Wednesday
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(1);
+  });
+
+  test.each([40, 700, 5000])('a run of %i days is counted to its start', async (length) => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const habit = await insertHabit();
+    const offsets = Array.from({ length }, (_, i) => -i);
+    // Older history beyond a gap must not be counted.
+    await logDays(habit, [...doneOn(...offsets), ...doneOn(-length - 1, -length - 2)]);
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(length);
+  });
+
+  test('counts each day once over the clock changes of the year', async () => {
+    // 2025 clock changes: Los Angeles 9 March and 2 November, Auckland 6 April and 28 September.
+    const today = '2025-11-05';
+    pinClock(new Date(localTime(today, 0, 30)));
+    const habit = await insertHabit();
+    const days = Array.from({ length: 300 }, (_, i) => addDays(today, -i));
+    await insertRows<HabitLog>(
+      'habit_logs',
+      ...days.map((d) => aLog({ habit_id: habit.id, log_date: d })),
+    );
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(300);
+  });
+});
+
+describe('habitScore', () => {
+  const now = localTime(TODAY, 12);
+  test.each([
+    ['created an hour ago with one completion', 1, now - 3_600_000, 100],
+    ['created 25 hours ago with one completion', 1, now - 25 * 3_600_000, 50],
+    ['40 completions over 30 days is capped', 40, now - 30 * DAY, 100],
+    ['an exact half rounds up', 1, now - 8 * DAY, 13],
+    ['no creation time counts from the epoch', 50, null, 0],
+    ['no completions', 0, now - 3 * DAY, 0],
+  ])('%s', (_, completions, createdAt, score) => {
+    expect(habitScore(completions, createdAt, now)).toBe(score);
+  });
+});
+
+describe('getTrendsData', () => {
+  test('no habits and no logs', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const trends = await AnalyticsService.getTrendsData();
+    expect(trends).toEqual({
+      overallConsistency: 0,
+      topHabits: [],
+      bottomHabits: [],
+      longestStreak: 0,
+      totalActions: 0,
+      heatmapData: {},
+      weeklyConsistencyHistory: [0, 0, 0, 0, 0, 0, 0, 0],
+      weekLabels: ['WK 04', 'WK 05', 'WK 06', 'WK 07', 'WK 08', 'WK 09', 'WK 10', 'WK 11'],
+    });
+  });
+
+  test('logs of deleted habits still count in the totals and the heat map', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const gone = await insertHabit({ is_deleted: 1, created_at: localTime(day(-10)) });
+    await logDays(gone, doneOn(-2, -1));
+    const trends = await AnalyticsService.getTrendsData();
+    expect(trends.totalActions).toBe(2);
+    expect(trends.heatmapData).toEqual({ [day(-2)]: 1, [day(-1)]: 1 });
+    expect(trends.weeklyConsistencyHistory).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(trends.topHabits).toEqual([]);
+    expect(trends.bottomHabits).toEqual([]);
+    expect(trends.overallConsistency).toBe(0);
+  });
+
+  test('sorts habits into top (above 90) and bottom lists, ties in storage order', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const created = localTime(TODAY, 12) - 100 * DAY; // age 100: score = completions
+    const build = async (name: string, completions: number, icon: string | null = null) => {
+      const habit = await insertHabit({ name, created_at: created, icon });
+      await insertRows<HabitLog>(
+        'habit_logs',
+        ...Array.from({ length: completions }, (_, i) =>
+          aLog({ habit_id: habit.id, log_date: day(-i) }),
+        ),
+      );
+      return habit;
+    };
+    await build('A95', 95, 'book.fill');
+    await build('B91', 91);
+    await build('C95', 95);
+    await build('D90', 90);
+    await build('E95', 95);
+    await build('F10', 10);
+    await build('G95', 95);
+    await build('H10', 10);
+
+    const trends = await AnalyticsService.getTrendsData();
+
+    expect(trends.topHabits.map((h) => h.name)).toEqual(['A95', 'C95', 'E95']);
+    expect(trends.bottomHabits.map((h) => h.name)).toEqual(['F10', 'H10', 'D90']);
+    expect(trends.topHabits[0]).toEqual(
+      expect.objectContaining({ icon: 'book.fill', score: 95, streak: 95 }),
+    );
+    expect(trends.topHabits[1].icon).toBe('star.fill');
+    expect(trends.overallConsistency).toBe(Math.round((95 * 4 + 91 + 90 + 10 + 10) / 8));
+    expect(trends.totalActions).toBe(95 * 4 + 91 + 90 + 20);
+    expect(trends.longestStreak).toBe(95);
+  });
+
+  test('the icon falls back to the identity icon', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const [identity] = await insertRows('identities', anIdentity({ icon: 'heart.fill' }));
+    const habit = await insertHabit({ identity_id: identity.id, created_at: localTime(TODAY, 8) });
+    await logDays(habit, doneOn(0));
+    const trends = await AnalyticsService.getTrendsData();
+    expect(trends.topHabits).toEqual([
+      { id: habit.id, name: 'Run', icon: 'heart.fill', score: 100, streak: 1 },
+    ]);
+  });
+
+  test('the longest run of days with any completion, skips aside', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const a = await insertHabit();
+    const b = await insertHabit();
+    await logDays(a, [...doneOn(-30, -29), [-27, 'skip']]);
+    await logDays(b, doneOn(-28, -26, -25));
+    await logDays(a, doneOn(-20, -18));
+    expect((await AnalyticsService.getTrendsData()).longestStreak).toBe(3);
+  });
+
+  test('the weekly history counts each 7-day window ending today, a week back, …', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const a = await insertHabit();
+    await insertHabit();
+    await logDays(a, doneOn(0, -6, -7, -49, -55, -56));
+    const { weeklyConsistencyHistory } = await AnalyticsService.getTrendsData();
+    // Two habits: each completion is 1/14 of a window.
+    expect(weeklyConsistencyHistory).toEqual([14, 0, 0, 0, 0, 0, 7, 14]);
+  });
+
+  test('the heat map gives each day its completions over live habits, capped at 1', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const habits = [await insertHabit(), await insertHabit(), await insertHabit()];
+    const gone = await insertHabit({ is_deleted: 1 });
+    for (const habit of [...habits, gone]) await logDays(habit, doneOn(-1));
+    await logDays(habits[0], doneOn(-2));
+    expect((await AnalyticsService.getTrendsData()).heatmapData).toEqual({
+      [day(-1)]: 1,
+      [day(-2)]: 1 / 3,
+    });
+  });
+});
+
+describe('getWeeklyReviewStats', () => {
+  const week = Array.from({ length: 7 }, (_, i) => day(i - 6));
+
+  test('an empty list of days gives zeros', async () => {
+    expect(await AnalyticsService.getWeeklyReviewStats([])).toEqual({
+      consistency: 0,
+      topHabitId: '',
+      topHabitName: '',
+      topHabitDays: 0,
+      topHabitTotalStreak: 0,
+      dailyAdherence: [],
+    });
+  });
+
+  test('no habits gives zero consistency and adherence', async () => {
+    const stats = await AnalyticsService.getWeeklyReviewStats(week);
+    expect(stats.consistency).toBe(0);
+    expect(stats.dailyAdherence).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  test('of two habits tied on days, the one whose first row came first wins', async () => {
+    pinClock(new Date(localTime(TODAY, 20)));
+    const late = await insertHabit({ name: 'Late' });
+    const early = await insertHabit({ name: 'Early' });
+    await insertLog({ habit_id: early.id, log_date: day(-6) });
+    await logDays(late, doneOn(-5, -4, -3, -2));
+    await logDays(early, doneOn(-2, -1, 0));
+    await logDays(late, [[-1, 'skip']]);
+
+    const stats = await AnalyticsService.getWeeklyReviewStats(week);
+
+    expect(stats).toEqual({
+      consistency: 8 / 14,
+      topHabitId: early.id,
+      topHabitName: 'Early',
+      topHabitDays: 4,
+      topHabitTotalStreak: 3,
+      dailyAdherence: [0.5, 0.5, 0.5, 0.5, 1, 0.5, 0.5],
+    });
+  });
+
+  test('a deleted top habit keeps its id but not its name', async () => {
+    pinClock(new Date(localTime(TODAY, 20)));
+    const gone = await insertHabit({ is_deleted: 1 });
+    const live = await insertHabit();
+    await logDays(gone, doneOn(-3, -2, -1));
+    await logDays(live, doneOn(-1));
+    const stats = await AnalyticsService.getWeeklyReviewStats(week);
+    expect(stats.topHabitId).toBe(gone.id);
+    expect(stats.topHabitName).toBe('');
+    expect(stats.topHabitDays).toBe(3);
+  });
+
+  test('completions of deleted habits do not push the week above 100 %', async () => {
+    pinClock(new Date(localTime(TODAY, 20)));
+    const live = await insertHabit();
+    const gone = await insertHabit({ is_deleted: 1 });
+    const everyDay = doneOn(-6, -5, -4, -3, -2, -1, 0);
+    await logDays(live, everyDay);
+    await logDays(gone, everyDay);
+
+    const stats = await AnalyticsService.getWeeklyReviewStats(week);
+
+    expect(stats.consistency).toBe(1);
+    expect(stats.dailyAdherence).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  });
+
+  test('the divisor is seven days whatever the number of days given', async () => {
+    const habit = await insertHabit();
+    await logDays(habit, doneOn(-1, 0));
+    const stats = await AnalyticsService.getWeeklyReviewStats([day(-1), day(0)]);
+    expect(stats.consistency).toBe(2 / 7);
+    expect(stats.dailyAdherence).toEqual([1, 1]);
+  });
+});
+
+describe('identity statistics', () => {
+  test('an identity without habits', async () => {
+    const [identity] = await insertRows('identities', anIdentity());
+    expect(await AnalyticsService.getIdentityStats(identity.id)).toEqual({
+      totalVotes: 0,
+      avgConsistency: 0,
+      heatmapData: {},
+      habitStats: [],
+    });
+    expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual([
+      { ...identity, consistency: 0, totalVotes: 0 },
+    ]);
+  });
+
+  test("votes, scores and the heat map over the identity's live habits", async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const [identity, other] = await insertRows(
+      'identities',
+      anIdentity({ name: 'Reader' }),
+      anIdentity({ name: 'Writer' }),
+    );
+    const tenDaysOld = localTime(TODAY, 12) - 10 * DAY;
+    const read = await insertHabit({ identity_id: identity.id, created_at: tenDaysOld });
+    const skim = await insertHabit({ identity_id: identity.id, created_at: tenDaysOld });
+    const gone = await insertHabit({ identity_id: identity.id, is_deleted: 1 });
+    const write = await insertHabit({ identity_id: other.id, created_at: tenDaysOld });
+    await logDays(read, [...doneOn(-2, -1, 0), [-3, 'skip']]);
+    await logDays(skim, doneOn(-1));
+    await logDays(gone, doneOn(-1, 0));
+    await logDays(write, doneOn(-5));
+
+    const stats = await AnalyticsService.getIdentityStats(identity.id);
+
+    expect(stats).toEqual({
+      totalVotes: 4,
+      avgConsistency: 20, // (30 + 10) / 2
+      heatmapData: { [day(-2)]: 0.5, [day(-1)]: 1, [day(0)]: 0.5 },
+      habitStats: [
+        {
+          id: read.id,
+          name: 'Run',
+          created_at: tenDaysOld,
+          streak: 3,
+          score: 30,
+          logDates: [day(-2), day(-1), day(0)],
+        },
+        {
+          id: skim.id,
+          name: 'Run',
+          created_at: tenDaysOld,
+          streak: 1,
+          score: 10,
+          logDates: [day(-1)],
+        },
+      ],
+    });
+    expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual([
+      { ...identity, consistency: 0.2, totalVotes: 4 },
+      { ...other, consistency: 0.1, totalVotes: 1 },
+    ]);
+  });
+});
+
+describe('agrees with the whole-history computation', () => {
+  // A small deterministic generator, so a failure can be replayed.
+  function random(seed: number) {
+    let state = seed;
+    return () => {
+      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return state / 2_147_483_648;
+    };
+  }
+
+  test.each([1, 2, 3])('on generated history (seed %i)', async (seed) => {
+    pinClock(new Date(localTime(TODAY, 18)));
+    const next = random(seed);
+    const identities = await insertRows(
+      'identities',
+      anIdentity({ name: 'A' }),
+      anIdentity({ name: 'B' }),
+      anIdentity({ name: 'C' }),
+    );
+    const habits: Habit[] = [];
+    for (let i = 0; i < 12; i++) {
+      habits.push(
+        await insertHabit({
+          identity_id: i % 4 === 3 ? null : identities[i % 3].id,
+          created_at: next() < 0.1 ? null : localTime(TODAY, 9) - Math.floor(next() * 400) * DAY,
+          is_deleted: next() < 0.15 ? 1 : 0,
+          icon: next() < 0.5 ? null : 'bolt.fill',
+        }),
+      );
+    }
+    const rows: HabitLog[] = [];
+    for (const habit of habits) {
+      const adherence = 0.5 + next() * 0.5;
+      for (let offset = -400; offset <= 1; offset++) {
+        const roll = next();
+        if (roll < adherence) rows.push(aLog({ habit_id: habit.id, log_date: day(offset) }));
+        else if (roll < adherence + 0.05) {
+          rows.push(
+            aLog({ habit_id: habit.id, log_date: day(offset), completed: 0, status: 'skipped' }),
+          );
+        } else if (roll < adherence + 0.08) {
+          rows.push(
+            aLog({
+              habit_id: habit.id,
+              log_date: day(offset),
+              completed: 0,
+              note: 'n',
+              status: null,
+            }),
+          );
+        }
+      }
+    }
+    await insertRows<HabitLog>('habit_logs', ...rows);
+    // Later toggles and un-skips move the counts after the fact.
+    const db = await getDB();
+    for (const row of rows.filter(() => next() < 0.05)) {
+      await db.runAsync(
+        'UPDATE habit_logs SET completed = 1 - completed, status = NULL WHERE id = ?',
+        row.id,
+      );
+    }
+
+    const sortDates = <T extends { habitStats: { logDates: string[] }[] }>(stats: T) => ({
+      ...stats,
+      habitStats: stats.habitStats.map((s) => ({ ...s, logDates: [...s.logDates].sort() })),
+    });
+
+    expect(await AnalyticsService.getTrendsData()).toEqual(await plainTrendsData(db));
+    expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual(
+      await plainAllIdentitiesWithStats(db),
+    );
+    for (const identity of identities) {
+      expect(await AnalyticsService.getIdentityStats(identity.id)).toEqual(
+        sortDates(await plainIdentityStats(db, identity.id)),
+      );
+    }
+    for (const habit of habits) {
+      expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(
+        await plainHabitStreak(db, habit.id),
+      );
+    }
+  });
+});

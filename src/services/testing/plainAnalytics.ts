@@ -1,0 +1,165 @@
+// The straightforward whole-history computations, statement by statement, kept to check the
+// indexed and summed ones against and to benchmark them. Not used by the app.
+import {
+  habitScore,
+  type HabitTrend,
+  type IdentityStats,
+  type IdentityWithStats,
+  type TrendsData,
+} from '@/services/AnalyticsService';
+import { addDays, dayGap, getISOString, getWeekNumber, parseLocalDate } from '@/storage/dates';
+import type { Db } from '@/storage/db';
+import type { Identity, LocalDate } from '@/storage/types';
+
+const average = (values: number[]): number =>
+  values.length === 0
+    ? 0
+    : Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
+
+export async function plainHabitStreak(db: Db, habitId: string): Promise<number> {
+  const rows = await db.getAllAsync<{ log_date: LocalDate; status: string | null }>(
+    'SELECT log_date, "status" FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = \'skipped\') ORDER BY log_date DESC',
+    habitId,
+  );
+  if (rows.length === 0) return 0;
+  const today = getISOString(new Date());
+  if (dayGap(rows[0].log_date, today) > 1) return 0;
+  let count = rows[0].status === 'skipped' ? 0 : 1;
+  for (let i = 1; i < rows.length; i++) {
+    const gap = dayGap(rows[i].log_date, rows[i - 1].log_date);
+    if (gap > 1) break;
+    if (gap === 1 && rows[i].status !== 'skipped') count += 1;
+  }
+  return count;
+}
+
+export async function plainTrendsData(db: Db): Promise<TrendsData> {
+  const dates = await db.getAllAsync<{ log_date: LocalDate }>(
+    'SELECT log_date FROM habit_logs WHERE completed = 1 ORDER BY log_date ASC',
+  );
+  const totalActions = dates.length;
+  const live = await db.getFirstAsync<{ count: number }>(
+    'SELECT COUNT(*) as count FROM habits WHERE is_deleted = 0',
+  );
+  const divisor = live?.count || 1;
+  const perDay = await db.getAllAsync<{ log_date: LocalDate; count: number }>(
+    'SELECT log_date, COUNT(*) as count FROM habit_logs WHERE completed = 1 GROUP BY log_date',
+  );
+  const heatmapData: Record<LocalDate, number> = {};
+  for (const row of perDay) heatmapData[row.log_date] = Math.min(1, row.count / divisor);
+
+  const distinct = [...new Set(dates.map((row) => row.log_date))];
+  let longestStreak = distinct.length > 0 ? 1 : 0;
+  let run = 1;
+  for (let i = 1; i < distinct.length; i++) {
+    run = dayGap(distinct[i - 1], distinct[i]) === 1 ? run + 1 : 1;
+    longestStreak = Math.max(longestStreak, run);
+  }
+
+  const habits = await db.getAllAsync<{
+    id: string;
+    name: string;
+    icon: string;
+    created_at: number | null;
+  }>(
+    "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
+  );
+  const now = Date.now();
+  const entries: HabitTrend[] = [];
+  for (const habit of habits) {
+    const completions = await db.getAllAsync(
+      'SELECT completed FROM habit_logs WHERE habit_id = ? AND completed = 1',
+      habit.id,
+    );
+    entries.push({
+      id: habit.id,
+      name: habit.name,
+      icon: habit.icon,
+      score: habitScore(completions.length, habit.created_at, now),
+      streak: await plainHabitStreak(db, habit.id),
+    });
+  }
+  const byScore = [...entries].sort((a, b) => b.score - a.score);
+
+  const today = getISOString(new Date());
+  const weeklyConsistencyHistory: number[] = [];
+  const weekLabels: string[] = [];
+  for (let i = 7; i >= 0; i--) {
+    const end = addDays(today, -7 * i);
+    const row = await db.getFirstAsync<{ count: number }>(
+      'SELECT COUNT(*) as count FROM habit_logs WHERE log_date >= ? AND log_date <= ? AND completed = 1',
+      addDays(end, -6),
+      end,
+    );
+    const count = row?.count ?? 0;
+    weeklyConsistencyHistory.push(
+      habits.length === 0 ? 0 : Math.min(100, Math.round((count / (habits.length * 7)) * 100)),
+    );
+    weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
+  }
+
+  return {
+    overallConsistency: average(entries.map((entry) => entry.score)),
+    topHabits: totalActions === 0 ? [] : byScore.filter((e) => e.score > 90).slice(0, 3),
+    bottomHabits:
+      totalActions === 0
+        ? []
+        : byScore
+            .filter((e) => e.score <= 90)
+            .sort((a, b) => a.score - b.score)
+            .slice(0, 3),
+    longestStreak,
+    totalActions,
+    heatmapData,
+    weeklyConsistencyHistory,
+    weekLabels,
+  };
+}
+
+export async function plainIdentityStats(db: Db, identityId: string): Promise<IdentityStats> {
+  const habits = await db.getAllAsync<{ id: string; name: string; created_at: number | null }>(
+    'SELECT id, name, created_at FROM habits WHERE identity_id = ? AND is_deleted = 0',
+    identityId,
+  );
+  const habitStats = await Promise.all(
+    habits.map(async (habit) => {
+      const logs = await db.getAllAsync<{ log_date: LocalDate }>(
+        'SELECT log_date FROM habit_logs WHERE habit_id = ? AND completed = 1',
+        habit.id,
+      );
+      return {
+        id: habit.id,
+        name: habit.name,
+        created_at: habit.created_at,
+        streak: await plainHabitStreak(db, habit.id),
+        score: habitScore(logs.length, habit.created_at, Date.now()),
+        logDates: logs.map((log) => log.log_date),
+      };
+    }),
+  );
+  const counts: Record<LocalDate, number> = {};
+  for (const stat of habitStats) {
+    for (const day of stat.logDates) counts[day] = (counts[day] ?? 0) + 1;
+  }
+  const divisor = habitStats.length || 1;
+  const heatmapData: Record<LocalDate, number> = {};
+  for (const day of Object.keys(counts)) heatmapData[day] = counts[day] / divisor;
+  return {
+    totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
+    avgConsistency: average(habitStats.map((stat) => stat.score)),
+    heatmapData,
+    habitStats,
+  };
+}
+
+export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithStats[]> {
+  const identities = await db.getAllAsync<Identity>('SELECT * FROM identities');
+  const stats = await Promise.all(
+    identities.map((identity) => plainIdentityStats(db, identity.id)),
+  );
+  return identities.map((identity, i) => ({
+    ...identity,
+    consistency: stats[i].avgConsistency / 100,
+    totalVotes: stats[i].totalVotes,
+  }));
+}
