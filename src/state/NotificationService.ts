@@ -89,11 +89,15 @@ async function scheduleDaily(
 
 // Switching notifications back on brings back what switching them off removed:
 // every live habit's reminder and the global reminders whose switches are on.
-// Both sources are loaded lazily; they import this module themselves.
+// Both sources are required only here, because both import this module themselves.
 async function restoreReminders(): Promise<void> {
-  const { HabitService } = await import('@/services/HabitService');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { HabitService } =
+    require('@/services/HabitService') as typeof import('@/services/HabitService');
+  const { useSettingsStore } =
+    require('@/state/useSettingsStore') as typeof import('@/state/useSettingsStore');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   await NotificationService.rescheduleAll(await HabitService.getAllHabits());
-  const { useSettingsStore } = await import('@/state/useSettingsStore');
   if (!useSettingsStore.persist.hasHydrated()) await useSettingsStore.persist.rehydrate();
   await useSettingsStore.getState().loadSettings();
 }

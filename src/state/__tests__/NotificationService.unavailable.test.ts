@@ -16,6 +16,7 @@ function loadService(prepare: () => void): { service: typeof Service; scheduler:
       cancelAllScheduledNotificationsAsync: scheduler,
     }));
     prepare();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('@/state/NotificationService').NotificationService;
   });
   return { service: loaded, scheduler };
@@ -25,6 +26,7 @@ const environments: [string, () => void][] = [
   [
     'on the web',
     () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
     },
   ],

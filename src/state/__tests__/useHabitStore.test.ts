@@ -1,0 +1,477 @@
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
+import { ReviewService } from '@/services/ReviewService';
+import { NotificationService } from '@/state/NotificationService';
+import {
+  resetNotificationStandIn,
+  scheduledIds,
+} from '@/state/testing/notificationSchedulerStandIn';
+import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+
+jest.mock(
+  'expo-notifications',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+const MONDAY = '2025-03-03';
+const TUESDAY = '2025-03-04';
+
+const store = () => useHabitStore.getState();
+const names = (list: readonly { name: string | null }[]) => list.map((habit) => habit.name);
+const aHabit = (overrides: Partial<NewHabit> = {}) =>
+  HabitService.createHabit({ name: 'Read', ...overrides });
+const anIdentity = (name = 'Reader') =>
+  IdentityService.createIdentity({ name, quote: 'I read every day', icon: 'book.fill' });
+const aReview = (date_range: string) => ({
+  week_number: 10,
+  date_range,
+  consistency: 0.5,
+  top_habit_id: null,
+  top_habit_streak: 0,
+  weekly_adherence_json: '[0,0,0,0,0,0,0]',
+  journal_json: '{"win":"","resistance":"","adjustment":""}',
+});
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  // Only the clock is pinned; promises and the database run as usual.
+  jest.useFakeTimers({
+    now: new Date(2025, 2, 1, 12),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  resetNotificationStandIn();
+  useHabitStore.setState(initialHabitStoreState);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('loadInitialData', () => {
+  test('a load overtaken by a later one is dropped even when it finishes last', async () => {
+    await aHabit({ name: 'Mondays', frequency: 'weekly', frequency_day: 2 });
+    await aHabit({ name: 'Tuesdays', frequency: 'weekly', frequency_day: 4 });
+    const readDay = HabitService.getHabitsForDate.bind(HabitService);
+    let releaseMonday!: () => void;
+    const mondayHeld = new Promise<void>((resolve) => (releaseMonday = resolve));
+    jest.spyOn(HabitService, 'getHabitsForDate').mockImplementation(async (date) => {
+      const list = await readDay(date);
+      if (date === MONDAY) await mondayHeld;
+      return list;
+    });
+
+    // The clock is frozen, so both loads start within the same millisecond.
+    const mondayLoad = store().loadInitialData(MONDAY);
+    const tuesdayLoad = store().loadInitialData(TUESDAY);
+    expect(store().isLoading).toBe(true);
+
+    await tuesdayLoad;
+    expect(names(store().habits)).toEqual(['Tuesdays']);
+    expect(store().isLoading).toBe(false);
+
+    releaseMonday();
+    await mondayLoad;
+    expect(names(store().habits)).toEqual(['Tuesdays']);
+    expect(names(store().allHabits)).toEqual(['Mondays', 'Tuesdays']);
+  });
+
+  test('a failing load leaves identities, habits and live habits as they were', async () => {
+    await anIdentity();
+    await aHabit();
+    await store().loadInitialData(MONDAY);
+    const before = store();
+    await aHabit({ name: 'Later' });
+    jest.spyOn(HabitService, 'getAllHabits').mockRejectedValueOnce(new Error('disk gone'));
+
+    await store().loadInitialData(TUESDAY);
+
+    expect(store().identities).toBe(before.identities);
+    expect(store().habits).toBe(before.habits);
+    expect(store().allHabits).toBe(before.allHabits);
+    expect(store().isLoading).toBe(false);
+    expect(consoleError).toHaveBeenCalledWith('Failed to load initial data', expect.any(Error));
+  });
+
+  test('no date loads nothing', async () => {
+    await store().loadInitialData('');
+    expect(store().lastRequestId).toBe(0);
+    expect(store().isLoading).toBe(true);
+  });
+
+  test('a finished load is one change of the store', async () => {
+    await aHabit();
+    const changes = jest.fn();
+    const unsubscribe = useHabitStore.subscribe(changes);
+    await store().loadInitialData(MONDAY);
+    unsubscribe();
+    expect(changes).toHaveBeenCalledTimes(2); // loading on, then the results
+  });
+});
+
+describe('optimistic toggle, skip and unskip', () => {
+  async function loadedHabit(): Promise<DayHabit> {
+    await anIdentity();
+    await aHabit();
+    await store().loadInitialData(MONDAY);
+    return store().habits[0];
+  }
+
+  test.each([
+    ['pending with streak 0', false, 0, true, 1],
+    ['pending without a streak', false, undefined, true, 1],
+    ['done with streak 3', true, 3, false, 2],
+    ['done with streak 0', true, 0, false, 0],
+  ])(
+    'toggling a habit %s shows the estimate before the write resolves',
+    async (_, completed, streak, done, shown) => {
+      const entry = await loadedHabit();
+      useHabitStore.setState({ habits: [{ ...entry, completed, streak } as DayHabit] });
+
+      const toggling = store().toggleHabit(entry.id, MONDAY);
+      expect(store().habits[0]).toMatchObject({ completed: done, streak: shown });
+      await toggling;
+
+      expect(store().habits[0]).toMatchObject({ completed: done, streak: shown });
+      const logs = await HabitService.getHabitLogs(entry.id);
+      expect(logs.some((row) => row.log_date === MONDAY && row.completed)).toBe(done);
+    },
+  );
+
+  test('a successful toggle re-reads identities, live habits and trends in one change', async () => {
+    const entry = await loadedHabit();
+    const changes = jest.fn();
+    const unsubscribe = useHabitStore.subscribe(changes);
+    await store().toggleHabit(entry.id, MONDAY);
+    unsubscribe();
+
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(store().identities[0]).toMatchObject({ totalVotes: 0 });
+    expect(store().trends).toMatchObject({ totalActions: 1 });
+  });
+
+  test('skip and unskip mark the entry and write the log row', async () => {
+    const entry = await loadedHabit();
+    await store().skipHabit(entry.id, MONDAY, 'Travel');
+    expect(store().habits[0]).toMatchObject({ completed: false, skip_status: 'skipped' });
+    expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(1);
+
+    await store().unskipHabit(entry.id, MONDAY);
+    expect(store().habits[0]).toMatchObject({ completed: false, skip_status: undefined });
+    expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(0);
+  });
+
+  // A habit id with no row behind it breaks the log row's foreign key for real.
+  const ghostOf = (entry: DayHabit): DayHabit => ({ ...entry, id: 'no-such-habit' });
+
+  test.each([
+    ['toggle', 'Failed to toggle habit log', (id: string) => store().toggleHabit(id, MONDAY)],
+    ['skip', 'Failed to skip habit', (id: string) => store().skipHabit(id, MONDAY, 'Ill')],
+  ])('a failing %s write puts the kept list back', async (_, text, act) => {
+    const kept = [ghostOf(await loadedHabit())];
+    useHabitStore.setState({ habits: kept });
+
+    await expect(act('no-such-habit')).resolves.toBeUndefined();
+
+    expect(store().habits).toBe(kept);
+    expect(consoleError).toHaveBeenCalledWith(text, expect.anything());
+  });
+
+  test('a failing unskip puts the kept list back', async () => {
+    const entry = await loadedHabit();
+    await store().skipHabit(entry.id, MONDAY);
+    const kept = store().habits;
+    jest.spyOn(HabitService, 'unskipHabit').mockRejectedValueOnce(new Error('locked'));
+
+    await store().unskipHabit(entry.id, MONDAY);
+
+    expect(store().habits).toBe(kept);
+    expect(consoleError).toHaveBeenCalledWith('Failed to unskip habit', expect.any(Error));
+  });
+
+  test('a failing re-read undoes the entry although the log row was written', async () => {
+    const entry = await loadedHabit();
+    const kept = store().habits;
+    jest.spyOn(AnalyticsService, 'getTrendsData').mockRejectedValueOnce(new Error('busy'));
+
+    await store().toggleHabit(entry.id, MONDAY);
+
+    expect(store().habits).toBe(kept);
+    expect((await HabitService.getHabitLogs(entry.id))[0]).toMatchObject({ completed: true });
+  });
+
+  test.each([
+    ['toggle', 'toggleHabitLog', () => store().toggleHabit('unknown', MONDAY)],
+    ['skip', 'skipHabit', () => store().skipHabit('unknown', MONDAY, 'Ill')],
+    ['unskip', 'unskipHabit', () => store().unskipHabit('unknown', MONDAY)],
+  ] as const)('a %s of an id that is not listed changes nothing', async (_, method, act) => {
+    await loadedHabit();
+    const before = store();
+    const write = jest.spyOn(HabitService, method);
+    await act();
+    expect(write).not.toHaveBeenCalled();
+    expect(store()).toBe(before);
+  });
+});
+
+describe('habit and identity changes', () => {
+  test('addHabit appends to both lists, due that day or not', async () => {
+    await aHabit({ name: 'First' });
+    await store().loadInitialData(MONDAY);
+
+    await store().addHabit({
+      name: 'Month end',
+      frequency: 'monthly',
+      frequency_day: 31,
+    });
+
+    expect(names(store().allHabits)).toEqual(['First', 'Month end']);
+    expect(names(store().habits)).toEqual(['First', 'Month end']);
+    expect(store().habits[1]).toMatchObject({ completed: false, streak: 0 });
+    expect(store().habits[1].skip_status).toBeUndefined();
+    expect(store().allHabits[1].id).toBe(store().habits[1].id);
+  });
+
+  test('a failing addHabit leaves both lists and passes the failure on', async () => {
+    await aHabit();
+    await store().loadInitialData(MONDAY);
+    const { habits, allHabits } = store();
+
+    await expect(
+      store().addHabit({ name: 'Orphan', identity_id: 'no-such-identity' }),
+    ).rejects.toThrow();
+
+    expect(store().habits).toBe(habits);
+    expect(store().allHabits).toBe(allHabits);
+    expect(consoleError).toHaveBeenCalledWith('Failed to add habit', expect.anything());
+  });
+
+  test('updateHabit merges the changes into both lists', async () => {
+    const habit = await aHabit();
+    await store().loadInitialData(MONDAY);
+    await store().updateHabit(habit.id, { name: 'Read twice' });
+    expect(names(store().habits)).toEqual(['Read twice']);
+    expect(names(store().allHabits)).toEqual(['Read twice']);
+    expect((await HabitService.getHabitById(habit.id))?.name).toBe('Read twice');
+  });
+
+  test('deleteHabit removes the habit from both lists and cancels its reminder', async () => {
+    const read = await aHabit({ name: 'Read', reminder_time: '07:30' });
+    const run = await aHabit({ name: 'Run', reminder_time: '06:00' });
+    await NotificationService.rescheduleAll([read, run]);
+    await store().loadInitialData(MONDAY);
+
+    await store().deleteHabit(read.id);
+
+    expect(names(store().habits)).toEqual(['Run']);
+    expect(names(store().allHabits)).toEqual(['Run']);
+    expect(scheduledIds()).toEqual([`habit-${run.id}`]);
+  });
+
+  test('addIdentity puts the new identity first with empty statistics', async () => {
+    await anIdentity('Older');
+    await store().loadInitialData(MONDAY);
+    await store().addIdentity({ name: 'Runner', quote: 'I run', icon: 'figure.run' });
+    expect(store().identities.map((identity) => identity.name)).toEqual(['Runner', 'Older']);
+    expect(store().identities[0]).toMatchObject({ consistency: 0, totalVotes: 0, level: 1 });
+  });
+
+  test('updateIdentity merges the changes into its entry', async () => {
+    const identity = await anIdentity();
+    await store().loadInitialData(MONDAY);
+    await store().updateIdentity(identity.id, { quote: 'Pages before screens' });
+    expect(store().identities[0]).toMatchObject({ name: 'Reader', quote: 'Pages before screens' });
+  });
+
+  test('deleteIdentity re-reads identities and live habits only', async () => {
+    const reader = await anIdentity('Reader');
+    await anIdentity('Runner');
+    await aHabit({ name: 'Read', identity_id: reader.id });
+    await store().loadInitialData(MONDAY);
+    await store().loadTrends();
+    const { habits, trends } = store();
+
+    await store().deleteIdentity(reader.id);
+
+    expect(store().identities.map((identity) => identity.name)).toEqual(['Runner']);
+    expect(store().allHabits[0]).toMatchObject({ name: 'Read', identity_id: null });
+    expect(store().habits).toBe(habits);
+    expect(store().trends).toBe(trends);
+  });
+
+  test('reorderHabits re-reads the live habits in their new order', async () => {
+    const a = await aHabit({ name: 'A' });
+    const b = await aHabit({ name: 'B' });
+    const c = await aHabit({ name: 'C' });
+    await store().reorderHabits([c.id, a.id, b.id]);
+    expect(names(store().allHabits)).toEqual(['C', 'A', 'B']);
+  });
+});
+
+describe('reviews and trends', () => {
+  test('every review change re-reads the list, newest first', async () => {
+    await store().submitReview(aReview('Mar 3 - Mar 9'));
+    jest.setSystemTime(new Date(2025, 2, 2, 12));
+    await store().submitReview(aReview('Mar 10 - Mar 16'));
+    expect(store().reviews.map((review) => review.date_range)).toEqual([
+      'Mar 10 - Mar 16',
+      'Mar 3 - Mar 9',
+    ]);
+
+    const newest = store().reviews[0];
+    await store().updateReview(newest.id, {
+      journal_json: '{"win":"Ran","resistance":"","adjustment":""}',
+    });
+    expect(store().reviews[0].journal_json).toContain('Ran');
+
+    await store().deleteReview(newest.id);
+    expect(store().reviews.map((review) => review.date_range)).toEqual(['Mar 3 - Mar 9']);
+  });
+
+  test('loadTrends and loadReviews fill their fields', async () => {
+    await store().submitReview(aReview('Mar 3 - Mar 9'));
+    useHabitStore.setState({ reviews: [] });
+    await store().loadReviews();
+    await store().loadTrends();
+    expect(store().reviews).toHaveLength(1);
+    expect(store().trends).toMatchObject({ totalActions: 0 });
+  });
+});
+
+describe('failures are logged with a fixed text; form actions pass them on', () => {
+  const cases: [string, object, string, () => Promise<void>, string, boolean][] = [
+    [
+      'loadTrends',
+      AnalyticsService,
+      'getTrendsData',
+      () => store().loadTrends(),
+      'Failed to load trends',
+      false,
+    ],
+    [
+      'loadReviews',
+      ReviewService,
+      'getReviews',
+      () => store().loadReviews(),
+      'Failed to load reviews',
+      false,
+    ],
+    [
+      'addIdentity',
+      IdentityService,
+      'createIdentity',
+      () => store().addIdentity({ name: 'X', quote: '', icon: 'star.fill' }),
+      'Failed to add identity',
+      true,
+    ],
+    [
+      'updateIdentity',
+      IdentityService,
+      'updateIdentity',
+      () => store().updateIdentity('i', { name: 'X' }),
+      'Failed to update identity',
+      true,
+    ],
+    [
+      'addHabit',
+      HabitService,
+      'createHabit',
+      () => store().addHabit({ name: 'X' }),
+      'Failed to add habit',
+      true,
+    ],
+    [
+      'updateHabit',
+      HabitService,
+      'updateHabit',
+      () => store().updateHabit('h', { name: 'X' }),
+      'Failed to update habit',
+      true,
+    ],
+    [
+      'deleteHabit',
+      HabitService,
+      'deleteHabit',
+      () => store().deleteHabit('h'),
+      'Failed to delete habit',
+      true,
+    ],
+    [
+      'deleteIdentity',
+      IdentityService,
+      'deleteIdentity',
+      () => store().deleteIdentity('i'),
+      'Failed to delete identity',
+      true,
+    ],
+    [
+      'submitReview',
+      ReviewService,
+      'createReview',
+      () => store().submitReview(aReview('w')),
+      'Failed to submit review',
+      true,
+    ],
+    [
+      'updateReview',
+      ReviewService,
+      'updateReview',
+      () => store().updateReview('r', { journal_json: '{}' }),
+      'Failed to update review',
+      true,
+    ],
+    [
+      'deleteReview',
+      ReviewService,
+      'deleteReview',
+      () => store().deleteReview('r'),
+      'Failed to delete review',
+      true,
+    ],
+    [
+      'reorderHabits',
+      HabitService,
+      'reorderHabits',
+      () => store().reorderHabits(['h']),
+      'Failed to reorder habits',
+      true,
+    ],
+  ];
+
+  test.each(cases)('%s', async (_, service, method, act, text, rethrows) => {
+    const failure = new Error('write refused');
+    jest
+      .spyOn(service as Record<string, () => Promise<unknown>>, method)
+      .mockRejectedValueOnce(failure);
+    const before = store();
+
+    if (rethrows) await expect(act()).rejects.toBe(failure);
+    else await expect(act()).resolves.toBeUndefined();
+
+    expect(consoleError).toHaveBeenCalledWith(text, failure);
+    expect(store()).toBe(before);
+  });
+});
