@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { momentumOpacity, type MomentumDay } from '@/screens/tabs/habitsRules';
+import { usePalette } from '@/ui/palette';
+import { Radius, Spacing, Typography } from '@/ui/tokens';
+
+/** Seven squares, Monday to Sunday, each as full as that day's adherence. */
+export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.section} testID="weekly-momentum">
+      <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
+      <View style={styles.row}>
+        {days.map((day) => (
+          <View key={day.date} style={styles.column}>
+            <Text
+              style={[
+                styles.label,
+                day.isCurrent
+                  ? { color: palette.primary, fontFamily: 'Geist-Bold', fontWeight: '700' }
+                  : { color: palette.onSurfaceVariant },
+              ]}
+            >
+              {day.label}
+            </Text>
+            <View
+              testID={`momentum-${day.date}`}
+              accessible
+              accessibilityLabel={`${day.label}: ${Math.round(day.adherence * 100)}%`}
+              style={[
+                styles.square,
+                day.adherence > 0
+                  ? { backgroundColor: palette.primary, opacity: momentumOpacity(day.adherence) }
+                  : { backgroundColor: palette.surfaceVariant },
+                day.isCurrent && { borderWidth: 2, borderColor: palette.primary },
+              ]}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: Spacing.xl,
+    gap: Spacing.md,
+  },
+  title: {
+    ...Typography.labelCaps,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  label: {
+    ...Typography.labelCaps,
+    fontSize: 10,
+  },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: Radius.md,
+  },
+});
