@@ -48,9 +48,9 @@ function loadScheduler(): Scheduler | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const scheduler: Scheduler = require('expo-notifications');
+    // Banner and list together are the alert; the older single alert flag only draws a warning.
     scheduler.setNotificationHandler({
       handleNotification: async () => ({
-        shouldShowAlert: true,
         shouldShowBanner: true,
         shouldShowList: true,
         shouldPlaySound: true,

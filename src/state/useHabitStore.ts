@@ -121,7 +121,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       const created = await rethrowing('Failed to add identity', () =>
         IdentityService.createIdentity(identity),
       );
-      const withStats = { ...created, consistency: 0, totalVotes: 0 } as IdentityWithStats;
+      const withStats: IdentityWithStats = { ...created, consistency: 0, totalVotes: 0 };
       set({ identities: [withStats, ...get().identities] });
     },
 
@@ -140,7 +140,13 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       const created = await rethrowing('Failed to add habit', () =>
         HabitService.createHabit(habit),
       );
-      const dayEntry = { ...created, completed: false, streak: 0 } as DayHabit;
+      const dayEntry: DayHabit = {
+        ...created,
+        completed: false,
+        identity_icon: null,
+        log_status: null,
+        streak: 0,
+      };
       set({ allHabits: [...get().allHabits, created], habits: [...get().habits, dayEntry] });
     },
 

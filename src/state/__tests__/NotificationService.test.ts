@@ -32,9 +32,9 @@ describe('availability', () => {
   test('the scheduler is available and shows foreground notifications as alerts with sound, no badge', async () => {
     expect(NotificationService.isAvailable()).toBe(true);
     const behaviour = await foregroundHandler()!.handleNotification({});
-    expect(behaviour).toMatchObject({
-      shouldShowAlert: true,
+    expect(behaviour).toEqual({
       shouldShowBanner: true,
+      shouldShowList: true,
       shouldPlaySound: true,
       shouldSetBadge: false,
     });
