@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { HabitService } from '@/services/HabitService';
 import { NotificationService } from '@/state/NotificationService';
 import {
   failNextSchedule,
@@ -15,6 +16,7 @@ import {
   mergeStoredSettings,
   useSettingsStore,
 } from '@/state/useSettingsStore';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 jest.mock(
   'expo-notifications',
@@ -22,15 +24,17 @@ jest.mock(
   () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 
-const fields = () => {
-  const { morningBriefingEnabled, morningBriefingTime, eveningReviewEnabled, eveningReviewTime } =
-    useSettingsStore.getState();
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+const fields = (store = useSettingsStore) => {
+  const state = store.getState();
   return {
-    morningBriefingEnabled,
-    morningBriefingTime,
-    eveningReviewEnabled,
-    eveningReviewTime,
-    monthlySkipQuota: useSettingsStore.getState().monthlySkipQuota,
+    morningBriefingEnabled: state.morningBriefingEnabled,
+    morningBriefingTime: state.morningBriefingTime,
+    eveningReviewEnabled: state.eveningReviewEnabled,
+    eveningReviewTime: state.eveningReviewTime,
+    monthlySkipQuota: state.monthlySkipQuota,
   };
 };
 
@@ -151,20 +155,7 @@ test('settings survive a restart', async () => {
   expect(restarted.getState().monthlySkipQuota).toBe(2);
   await restored;
 
-  const {
-    morningBriefingEnabled,
-    morningBriefingTime,
-    eveningReviewEnabled,
-    eveningReviewTime,
-    monthlySkipQuota,
-  } = restarted.getState();
-  expect({
-    morningBriefingEnabled,
-    morningBriefingTime,
-    eveningReviewEnabled,
-    eveningReviewTime,
-    monthlySkipQuota,
-  }).toEqual({
+  expect(fields(restarted)).toEqual({
     morningBriefingEnabled: true,
     morningBriefingTime: '06:30',
     eveningReviewEnabled: false,
@@ -177,6 +168,14 @@ test.each([0, 5, -1])('a quota of %i is stored as given and touches no notificat
   useSettingsStore.getState().setMonthlySkipQuota(quota);
   expect(useSettingsStore.getState().monthlySkipQuota).toBe(quota);
   expect(scheduledIds()).toEqual([]);
+});
+
+test('a quota of 0 makes the habit service refuse every skip', async () => {
+  useSettingsStore.getState().setMonthlySkipQuota(0);
+  await expect(HabitService.canSkip('2025-03-05')).resolves.toEqual({
+    allowed: false,
+    remaining: 0,
+  });
 });
 
 describe('reading back a stored entry', () => {
