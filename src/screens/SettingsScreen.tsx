@@ -1,14 +1,22 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/ui/palette';
 import { TopNavBar } from '@/ui/TopNavBar';
 
-// Only the top bar until this screen is built.
+// Only the top bar until this screen is built; its right control closes rather than reopening it.
 export function SettingsScreen() {
   const palette = usePalette();
+  const router = useRouter();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Settings" showBackButton />
+      <TopNavBar
+        title="Settings"
+        showBackButton
+        rightIcon="xmark"
+        rightAccessibilityLabel="Close"
+        onRightPress={() => router.back()}
+      />
     </View>
   );
 }

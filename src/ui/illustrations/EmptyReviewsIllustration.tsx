@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { usePalette } from '@/ui/palette';
 import { IllustrationFrame } from '@/ui/illustrations/IllustrationFrame';
@@ -43,16 +43,11 @@ export function EmptyReviewsIllustration() {
           fill="none"
         />
       ))}
-      <Rect
-        x={136}
-        y={150}
-        width={72}
-        height={12}
-        rx={3}
-        fill={p.primary}
-        transform="rotate(-35 172 156)"
-      />
-      <Path d="M142 185 l-8 10 l12 -3 z" fill={p.outline} />
+      <G transform="rotate(-35 172 156)">
+        <Rect x={136} y={150} width={72} height={12} rx={2} fill={p.primary} />
+        <Rect x={200} y={150} width={8} height={12} rx={2} fill={p.outline} />
+        <Path d="M136 150 L122 156 L136 162 z" fill={p.outline} />
+      </G>
     </IllustrationFrame>
   );
 }
