@@ -93,9 +93,11 @@ export function HabitForm({
     }
   }, [loadInitialData]);
 
-  // Adjusted during render so the first identity is chosen before anything is drawn.
+  // Adjusted during render so the first identity is chosen before anything is drawn. An
+  // identity created meanwhile answers an earlier "Identity is required".
   if (pickFirstIdentity && values.identityId === '' && identities.length > 0) {
     setValues((current) => ({ ...current, identityId: identities[0].id }));
+    clearError('identity_id');
   }
 
   const [shownSource, setShownSource] = useState(source);
