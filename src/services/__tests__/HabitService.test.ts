@@ -1,0 +1,513 @@
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+
+import { HabitService } from '@/services/HabitService';
+import {
+  aHabit,
+  allRows,
+  anIdentity,
+  insertHabit,
+  insertLog,
+  insertRows,
+  logsOf,
+  pinClock,
+} from '@/services/testing/rows';
+import { useSettingsStore } from '@/state/useSettingsStore';
+import { getDB } from '@/storage/db';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import type { Habit, HabitLog } from '@/storage/types';
+
+// The settings store loads the notification gateway, which needs a scheduler.
+jest.mock(
+  'expo-notifications',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
+useTestDatabase();
+
+const TODAY = '2025-03-05'; // a Wednesday
+
+beforeEach(() => {
+  pinClock(new Date(2025, 2, 5, 12));
+  useSettingsStore.setState({ monthlySkipQuota: 2 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('createHabit', () => {
+  test('stores the record with the defaults and returns the stored row', async () => {
+    const created = await HabitService.createHabit({ name: 'Read', ritual_time: 'After dinner' });
+    expect(await allRows<Habit>('habits')).toEqual([created]);
+    expect(created).toMatchObject({
+      name: 'Read',
+      ritual_time: 'After dinner',
+      created_at: new Date(2025, 2, 5, 12).getTime(),
+      frequency: 'daily',
+      frequency_day: 1,
+      time_window: 'anytime',
+      sort_order: 0,
+      is_deleted: 0,
+      identity_id: null,
+    });
+  });
+
+  test('keeps every given field', async () => {
+    const [identity] = await insertRows('identities', anIdentity());
+    const anchor = await insertHabit();
+    const fields = {
+      identity_id: identity.id,
+      name: 'Floss',
+      ritual_time: 'After brushing',
+      two_minute_rule: 'One tooth',
+      frequency: 'weekly' as const,
+      frequency_day: 62,
+      reminder_time: '21:00',
+      icon: 'mouth',
+      stack_anchor_id: anchor.id,
+      stack_anchor_type: 'habit' as const,
+      stack_anchor_name: null,
+      time_window: 'evening' as const,
+      sort_order: 4,
+    };
+    const created = await HabitService.createHabit(fields);
+    expect(created).toMatchObject(fields);
+    expect(await HabitService.getHabitById(created.id)).toEqual(created);
+  });
+
+  test('a record without a name is called "Untitled"', async () => {
+    expect((await HabitService.createHabit({})).name).toBe('Untitled');
+  });
+
+  test('an identity that does not exist is refused', async () => {
+    await expect(
+      HabitService.createHabit({ name: 'x', identity_id: 'gone' }),
+    ).rejects.toHaveProperty('message', expect.stringMatching(/FOREIGN KEY/));
+  });
+});
+
+describe('updateHabit', () => {
+  test('changes only the given fields; an empty value writes NULL and 0 stays 0', async () => {
+    const habit = await insertHabit({
+      name: 'Run',
+      icon: 'figure.run',
+      reminder_time: '07:00',
+      sort_order: 3,
+    });
+    await HabitService.updateHabit(habit.id, {
+      name: 'Jog',
+      icon: '',
+      reminder_time: null,
+      sort_order: 0,
+    });
+    expect(await allRows('habits')).toEqual([
+      { ...habit, name: 'Jog', icon: null, reminder_time: null, sort_order: 0 },
+    ]);
+  });
+
+  test('cannot change id, created_at or is_deleted', async () => {
+    const habit = await insertHabit({ created_at: 5 });
+    await HabitService.updateHabit(habit.id, {
+      id: 'other',
+      created_at: 9,
+      is_deleted: 1,
+      frequency: 'monthly',
+    } as Parameters<typeof HabitService.updateHabit>[1]);
+    expect(await allRows('habits')).toEqual([{ ...habit, frequency: 'monthly' }]);
+  });
+
+  test('an empty change record runs no statement', async () => {
+    const db = await getDB();
+    const run = jest.spyOn(db, 'runAsync');
+    await HabitService.updateHabit('any', {});
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
+describe('getHabitsForDate', () => {
+  test('lists live habits by manual order, then creation, with the day state', async () => {
+    const [identity] = await insertRows('identities', anIdentity({ icon: 'figure.run' }));
+    const late = await insertHabit({ sort_order: 1, created_at: 1 });
+    const first = await insertHabit({ sort_order: 0, created_at: 2, identity_id: identity.id });
+    const second = await insertHabit({
+      sort_order: 0,
+      created_at: 3,
+      icon: 'drop.fill',
+      identity_id: identity.id,
+    });
+    await insertHabit({ is_deleted: 1 });
+    await insertLog({ habit_id: first.id, log_date: TODAY });
+    await insertLog({ habit_id: first.id, log_date: '2025-03-04' });
+    await insertLog({ habit_id: second.id, log_date: TODAY, completed: 0, status: 'skipped' });
+
+    const day = await HabitService.getHabitsForDate(TODAY);
+
+    expect(day.map((habit) => habit.id)).toEqual([first.id, second.id, late.id]);
+    expect(day[0]).toEqual({
+      ...first,
+      completed: true,
+      identity_icon: 'figure.run',
+      icon: 'figure.run',
+      log_status: 'completed',
+      skip_status: 'completed',
+      streak: 2,
+    });
+    expect(day[1]).toMatchObject({
+      completed: false,
+      icon: 'drop.fill',
+      log_status: 'skipped',
+      skip_status: 'skipped',
+      streak: 0,
+    });
+    expect(day[2]).toMatchObject({
+      completed: false,
+      icon: null,
+      identity_icon: null,
+      log_status: null,
+      streak: 0,
+    });
+    expect(day[2]).not.toHaveProperty('skip_status');
+    expect(day[2]).not.toHaveProperty('weekly_completions');
+  });
+
+  test('a flexible habit carries its completions of the week', async () => {
+    const habit = await insertHabit({ frequency: 'flexible', frequency_day: 3 });
+    await insertLog({ habit_id: habit.id, log_date: '2025-03-03' });
+    await insertLog({ habit_id: habit.id, log_date: '2025-03-09' });
+    await insertLog({ habit_id: habit.id, log_date: '2025-03-10' });
+    expect((await HabitService.getHabitsForDate(TODAY))[0]).toMatchObject({
+      weekly_completions: 2,
+    });
+  });
+
+  test('a day that an older version left with two rows lists the habit once', async () => {
+    const habit = await insertHabit();
+    await insertLog({ habit_id: habit.id, log_date: TODAY });
+    await insertLog({ habit_id: habit.id, log_date: TODAY });
+    expect(await HabitService.getHabitsForDate(TODAY)).toHaveLength(1);
+  });
+});
+
+describe('day log rows', () => {
+  test('toggling on, off and on again keeps one row, done, with its note', async () => {
+    const habit = await insertHabit();
+    await HabitService.updateHabitLogNote(habit.id, TODAY, 'Felt good');
+    await HabitService.toggleHabitLog(habit.id, TODAY, true);
+    await HabitService.toggleHabitLog(habit.id, TODAY, false);
+    expect(await logsOf(habit.id, TODAY)).toEqual([
+      expect.objectContaining({ completed: 0, status: null, note: 'Felt good' }),
+    ]);
+    await HabitService.toggleHabitLog(habit.id, TODAY, true);
+    expect(await logsOf(habit.id, TODAY)).toEqual([
+      expect.objectContaining({ completed: 1, status: 'completed', note: 'Felt good' }),
+    ]);
+  });
+
+  test('skipping a completed day, then undoing the skip, leaves the day pending', async () => {
+    const habit = await insertHabit();
+    await HabitService.toggleHabitLog(habit.id, TODAY, true);
+    await HabitService.skipHabit(habit.id, TODAY, 'Sick');
+    expect(await logsOf(habit.id, TODAY)).toEqual([
+      expect.objectContaining({ completed: 0, status: 'skipped', skip_reason: 'Sick' }),
+    ]);
+    await HabitService.unskipHabit(habit.id, TODAY);
+    expect(await logsOf(habit.id, TODAY)).toEqual([
+      expect.objectContaining({ completed: 0, status: null, skip_reason: null }),
+    ]);
+  });
+
+  test('a skip without a reason stores none; un-skipping a day that is not skipped changes nothing', async () => {
+    const habit = await insertHabit();
+    await HabitService.skipHabit(habit.id, TODAY);
+    expect((await logsOf(habit.id, TODAY))[0]).toMatchObject({
+      status: 'skipped',
+      skip_reason: null,
+    });
+    const done = await insertLog({ habit_id: habit.id, log_date: '2025-03-04' });
+    await HabitService.unskipHabit(habit.id, '2025-03-04');
+    await HabitService.unskipHabit(habit.id, '2025-03-03');
+    expect(await logsOf(habit.id, '2025-03-04')).toEqual([done]);
+    expect(await logsOf(habit.id, '2025-03-03')).toEqual([]);
+  });
+
+  test('a note on a day without a row makes a row that is not done', async () => {
+    const habit = await insertHabit();
+    await HabitService.updateHabitLogNote(habit.id, TODAY, 'Rest day');
+    expect(await HabitService.getHabitLogs(habit.id)).toEqual([
+      {
+        log_date: TODAY,
+        note: 'Rest day',
+        completed: false,
+        status: 'completed',
+        skip_reason: null,
+      },
+    ]);
+  });
+
+  test.each([
+    ['NULL', null],
+    ['an empty text', ''],
+  ])('a note of %s clears the note and keeps the row', async (_, note) => {
+    const habit = await insertHabit();
+    const row = await insertLog({ habit_id: habit.id, log_date: TODAY, note: 'Old' });
+    await HabitService.updateHabitLogNote(habit.id, TODAY, note);
+    expect(await logsOf(habit.id, TODAY)).toEqual([{ ...row, note: null }]);
+  });
+
+  test.each([
+    ['toggle', () => HabitService.toggleHabitLog('gone', TODAY, true)],
+    ['skip', () => HabitService.skipHabit('gone', TODAY, 'Sick')],
+    ['note', () => HabitService.updateHabitLogNote('gone', TODAY, 'x')],
+  ])('a %s for a habit that does not exist fails', async (_, write) => {
+    await expect(write()).rejects.toHaveProperty('message', expect.stringMatching(/FOREIGN KEY/));
+    expect(await allRows('habit_logs')).toEqual([]);
+  });
+
+  test('a failed write does not hold up the next write to the same day', async () => {
+    const habit = await insertHabit();
+    const db = await getDB();
+    const run = db.runAsync.bind(db);
+    jest
+      .spyOn(db, 'runAsync')
+      .mockImplementationOnce(() => Promise.reject(new Error('disk I/O error')));
+    await expect(HabitService.toggleHabitLog(habit.id, TODAY, true)).rejects.toThrow(
+      'disk I/O error',
+    );
+    jest.spyOn(db, 'runAsync').mockImplementation(run);
+    await HabitService.toggleHabitLog(habit.id, TODAY, true);
+    expect(await logsOf(habit.id, TODAY)).toEqual([expect.objectContaining({ completed: 1 })]);
+  });
+});
+
+test('getHabitLogs lists done, noted and skipped days, newest first', async () => {
+  const habit = await insertHabit();
+  const other = await insertHabit();
+  await insertLog({ habit_id: habit.id, log_date: '2025-03-01' });
+  await insertLog({ habit_id: habit.id, log_date: '2025-03-02', completed: 0, status: null });
+  await insertLog({
+    habit_id: habit.id,
+    log_date: '2025-03-03',
+    completed: 0,
+    status: 'skipped',
+    skip_reason: 'Travel',
+  });
+  await insertLog({
+    habit_id: habit.id,
+    log_date: '2025-03-04',
+    completed: 0,
+    status: null,
+    note: 'Tired',
+  });
+  await insertLog({ habit_id: other.id, log_date: '2025-03-04' });
+
+  expect(await HabitService.getHabitLogs(habit.id)).toEqual([
+    { log_date: '2025-03-04', note: 'Tired', completed: false, status: null, skip_reason: null },
+    {
+      log_date: '2025-03-03',
+      note: null,
+      completed: false,
+      status: 'skipped',
+      skip_reason: 'Travel',
+    },
+    { log_date: '2025-03-01', note: null, completed: true, status: 'completed', skip_reason: null },
+  ]);
+});
+
+describe('skip quota', () => {
+  async function skipOn(...dates: string[]): Promise<void> {
+    const habit = await insertHabit();
+    for (const date of dates) await HabitService.skipHabit(habit.id, date);
+  }
+
+  test('counts the skips of the skipped day\u2019s month, of every habit, deleted ones too', async () => {
+    await skipOn('2025-02-28', '2025-03-01', '2025-03-31');
+    const deleted = await insertHabit({ is_deleted: 1 });
+    await insertLog({
+      habit_id: deleted.id,
+      log_date: '2025-03-15',
+      completed: 0,
+      status: 'skipped',
+    });
+    await insertLog({
+      habit_id: deleted.id,
+      log_date: '2025-03-16',
+      completed: 1,
+      status: 'completed',
+    });
+
+    expect(await HabitService.getMonthlySkipCount('2025-03-05')).toBe(3);
+    expect(await HabitService.getMonthlySkipCount('2025-04-01')).toBe(0);
+    expect(await HabitService.getMonthlySkipCount('2025-02-10')).toBe(1);
+  });
+
+  test('December runs to the last day of the year', async () => {
+    await skipOn('2025-12-31', '2026-01-01');
+    expect(await HabitService.getMonthlySkipCount('2025-12-01')).toBe(1);
+    expect(await HabitService.getMonthlySkipCount('2026-01-31')).toBe(1);
+  });
+
+  test('the allowance follows the quota of the settings store at the moment of asking', async () => {
+    await skipOn('2025-03-01', '2025-03-02');
+    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: false, remaining: 0 });
+
+    useSettingsStore.getState().setMonthlySkipQuota(1);
+    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: false, remaining: -1 });
+
+    useSettingsStore.getState().setMonthlySkipQuota(2);
+    const [skipped] = await allRows<HabitLog>('habit_logs');
+    await HabitService.unskipHabit(skipped.habit_id, skipped.log_date);
+    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 1 });
+  });
+
+  test('an empty month allows the whole quota', async () => {
+    useSettingsStore.getState().setMonthlySkipQuota(5);
+    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 5 });
+  });
+});
+
+describe('getWeeklyAdherence', () => {
+  test('an empty list gives an empty map', async () => {
+    expect(await HabitService.getWeeklyAdherence([])).toEqual({});
+  });
+
+  test('counts only completions of the live habits due that day', async () => {
+    const daily = await insertHabit();
+    const weekdays = await insertHabit({ frequency: 'weekly', frequency_day: 62 });
+    const deleted = await insertHabit({ is_deleted: 1 });
+    const days = ['2025-03-07', '2025-03-08', '2025-03-09']; // Friday, Saturday, Sunday
+    for (const date of days) {
+      await insertLog({ habit_id: daily.id, log_date: date });
+      await insertLog({ habit_id: weekdays.id, log_date: date });
+      await insertLog({ habit_id: deleted.id, log_date: date });
+    }
+
+    // Friday: both due and done; the weekend: only the daily habit is due, and it is done.
+    expect(await HabitService.getWeeklyAdherence(days)).toEqual({
+      '2025-03-07': 1,
+      '2025-03-08': 1,
+      '2025-03-09': 1,
+    });
+  });
+
+  test('shares of the due habits, and 0 where nothing is due', async () => {
+    const daily = await insertHabit();
+    await insertHabit({ frequency: 'flexible', frequency_day: 2 });
+    await insertHabit({ created_at: new Date(2025, 2, 5, 18).getTime() });
+    const mondays = await insertHabit({ frequency: 'weekly', frequency_day: 2, created_at: null });
+    await insertLog({ habit_id: daily.id, log_date: '2025-03-04' });
+    await insertLog({ habit_id: daily.id, log_date: '2025-03-05' });
+    await insertLog({ habit_id: mondays.id, log_date: '2025-03-03' });
+    await insertLog({
+      habit_id: daily.id,
+      log_date: '2025-03-03',
+      completed: 0,
+      status: 'skipped',
+    });
+
+    expect(
+      await HabitService.getWeeklyAdherence(['2025-03-03', '2025-03-04', '2025-03-05']),
+    ).toEqual({
+      '2025-03-03': 1 / 3, // daily (skipped), flexible, Monday habit (done)
+      '2025-03-04': 1 / 2, // daily (done), flexible
+      '2025-03-05': 1 / 3, // daily (done), flexible, the habit created that evening
+    });
+
+    await getDB().then((db) => db.runAsync('UPDATE habits SET is_deleted = 1'));
+    expect(await HabitService.getWeeklyAdherence(['2025-03-05'])).toEqual({ '2025-03-05': 0 });
+  });
+});
+
+test('reorderHabits numbers the habits in the given order', async () => {
+  const [a, b, c] = [await insertHabit(), await insertHabit(), await insertHabit()];
+  await HabitService.reorderHabits([c.id, a.id, b.id]);
+  expect((await HabitService.getAllHabits()).map((habit) => [habit.id, habit.sort_order])).toEqual([
+    [c.id, 0],
+    [a.id, 1],
+    [b.id, 2],
+  ]);
+});
+
+describe('deleteHabit', () => {
+  test('marks the habit deleted: it leaves the lists, its row and logs stay', async () => {
+    const habit = await insertHabit();
+    const kept = await insertHabit();
+    const row = await insertLog({ habit_id: habit.id, log_date: TODAY });
+
+    await HabitService.deleteHabit(habit.id);
+
+    expect((await HabitService.getAllHabits()).map((h) => h.id)).toEqual([kept.id]);
+    expect((await HabitService.getHabitsForDate(TODAY)).map((h) => h.id)).toEqual([kept.id]);
+    expect(await HabitService.getHabitById(habit.id)).toEqual({ ...habit, is_deleted: 1 });
+    expect(await allRows('habit_logs')).toEqual([row]);
+  });
+
+  test('getHabitById of an unknown id finds nothing', async () => {
+    expect(await HabitService.getHabitById('missing')).toBeNull();
+  });
+});
+
+test('getAllHabits lists the live habits by manual order, then creation', async () => {
+  const [b, a, c] = await insertRows(
+    'habits',
+    aHabit({ sort_order: 1, created_at: 1 }),
+    aHabit({ sort_order: 0, created_at: 2 }),
+    aHabit({ sort_order: 1, created_at: 3 }),
+    aHabit({ is_deleted: 1 }),
+  );
+  expect(await HabitService.getAllHabits()).toEqual([a, b, c]);
+});
+
+describe('overlapping writes to one day', () => {
+  type Write = (habitId: string) => Promise<void>;
+  const on: Write = (id) => HabitService.toggleHabitLog(id, TODAY, true);
+  const off: Write = (id) => HabitService.toggleHabitLog(id, TODAY, false);
+  const skip: Write = (id) => HabitService.skipHabit(id, TODAY, 'Sick');
+  const unskip: Write = (id) => HabitService.unskipHabit(id, TODAY);
+  const note =
+    (text: string): Write =>
+    (id) =>
+      HabitService.updateHabitLogNote(id, TODAY, text);
+
+  test.each<[string, Write[], Partial<HabitLog>]>([
+    ['on, off, on', [on, off, on], { completed: 1, status: 'completed', note: null }],
+    ['on, skip', [on, skip], { completed: 0, status: 'skipped', skip_reason: 'Sick' }],
+    ['skip, unskip', [skip, unskip], { completed: 0, status: null, skip_reason: null }],
+    ['skip, on', [skip, on], { completed: 1, status: 'completed', skip_reason: 'Sick' }],
+    [
+      'note, on, note',
+      [note('a'), on, note('b')],
+      { completed: 1, status: 'completed', note: 'b' },
+    ],
+    ['note, skip, off', [note('a'), skip, off], { completed: 0, status: null, note: 'a' }],
+    [
+      'unskip, note, skip, on',
+      [unskip, note('a'), skip, on],
+      { completed: 1, status: 'completed', note: 'a' },
+    ],
+  ])('%s issued together leave one row in the state of the last', async (_, writes, state) => {
+    const habit = await insertHabit();
+    await Promise.all(writes.map((write) => write(habit.id)));
+    expect(await logsOf(habit.id, TODAY)).toEqual([expect.objectContaining(state)]);
+  });
+
+  test('many habits and days written at once get one row each', async () => {
+    const habits = [await insertHabit(), await insertHabit(), await insertHabit()];
+    const days = ['2025-03-03', '2025-03-04', '2025-03-05'];
+    await Promise.all(
+      habits.flatMap((habit) =>
+        days.flatMap((date) => [
+          HabitService.toggleHabitLog(habit.id, date, true),
+          HabitService.updateHabitLogNote(habit.id, date, date),
+          HabitService.skipHabit(habit.id, date),
+          HabitService.toggleHabitLog(habit.id, date, true),
+        ]),
+      ),
+    );
+    const rows = await allRows<HabitLog>('habit_logs');
+    expect(rows).toHaveLength(habits.length * days.length);
+    expect(rows.every((row) => row.completed === 1 && row.note === row.log_date)).toBe(true);
+  });
+});
