@@ -119,8 +119,11 @@ describe('changing the choice', () => {
     await act(() => saved);
     expect(await AsyncStorage.getItem(THEME_PREFERENCE_KEY)).toBe('dark');
 
-    useThemeStore.setState({ preference: 'system', isLoaded: false });
-    await act(() => useThemeStore.getState().loadPreference());
+    // A restart: the shell reads the stored choice again.
+    await act(async () => {
+      useThemeStore.setState({ preference: 'system', isLoaded: false });
+      await useThemeStore.getState().loadPreference();
+    });
     expect(useThemeStore.getState().preference).toBe('dark');
   });
 
