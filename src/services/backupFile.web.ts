@@ -33,7 +33,11 @@ export function pickBackupText(): Promise<string | null> {
         resolve(null);
         return;
       }
-      file.text().then(resolve, reject);
+      // FileReader rather than Blob.text(), which older browsers lack.
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+      reader.readAsText(file);
     });
     input.addEventListener('cancel', () => {
       finish();
