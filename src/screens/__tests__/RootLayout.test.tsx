@@ -37,12 +37,12 @@ const hideSplash = jest.mocked(SplashScreen.hideAsync);
 // A tab screen that shows its bar and the navigator's background, so a test can see both.
 const drawnBackgrounds: string[] = [];
 function TabStub({ title }: { title: string }) {
-  const { colors } = useTheme();
-  drawnBackgrounds.push(colors.background);
+  const background = String(useTheme().colors.background);
+  drawnBackgrounds.push(background);
   return (
     <>
       <TopNavBar title={title} />
-      <Text testID="nav-background">{colors.background}</Text>
+      <Text testID="nav-background">{background}</Text>
     </>
   );
 }
@@ -122,7 +122,7 @@ test('a face that fails to load still lets the app start in the system font', as
 });
 
 test('starts on the Today tab with four labelled tabs', async () => {
-  renderRouter(routes, { initialUrl: '/' });
+  const router = renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('Daily Routine');
   // The tab buttons' role is "tab" on the web and "button" on phones; their labels are the titles.
   const tabs = ['Habits', 'Identity', 'Trends', 'Review'].map((t) => screen.getByLabelText(t));
@@ -135,23 +135,23 @@ test('starts on the Today tab with four labelled tabs', async () => {
   expect(tabs[0]).toBeSelected();
   fireEvent.press(screen.getByLabelText('Trends'));
   expect(await screen.findByRole('header', { name: 'Trends' })).toBeOnTheScreen();
-  expect(screen).toHavePathname('/trends');
+  expect(router.getPathname()).toBe('/trends');
 });
 
 test('the gear opens settings over the tabs', async () => {
-  renderRouter(routes, { initialUrl: '/' });
+  const router = renderRouter(routes, { initialUrl: '/' });
   await screen.findByText('Daily Routine');
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   expect(await screen.findByText('Settings page')).toBeOnTheScreen();
-  expect(screen).toHavePathname('/settings');
+  expect(router.getPathname()).toBe('/settings');
 });
 
 test('a detail opened directly has the tabs beneath it', async () => {
-  renderRouter(routes, { initialUrl: '/habit-detail/h1' });
+  const router = renderRouter(routes, { initialUrl: '/habit-detail/h1' });
   await screen.findByText('Habit Detail');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Daily Routine')).toBeOnTheScreen();
-  expect(screen).toHavePathname('/');
+  expect(router.getPathname()).toBe('/');
 });
 
 test('a stored dark choice themes the navigator, and switching re-colours it at once', async () => {

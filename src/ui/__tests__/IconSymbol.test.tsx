@@ -7,7 +7,8 @@ import { ICON_MAPPING, IconSymbol, glyphFor } from '@/ui/IconSymbol';
 // With the font loaded the icon draws its glyph at once instead of after a re-render.
 beforeAll(() => MaterialIcons.loadFont());
 
-const glyphChar = (glyph: string) => String.fromCodePoint(MaterialIcons.glyphMap[glyph as 'home']);
+const glyphChar = (glyph: string) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph as 'home']));
 
 function drawn(testID: string) {
   const node = screen.getByTestId(testID);

@@ -39,7 +39,7 @@ test.each([
   ['defaultSemiBold', { fontSize: 16, lineHeight: 24, fontWeight: '600' }],
   ['title', { fontSize: 32, lineHeight: 32, fontWeight: 'bold' }],
   ['subtitle', { fontSize: 20, fontWeight: 'bold' }],
-])('type %s sets its size and weight', (type, style) => {
+] as const)('type %s sets its size and weight', (type, style) => {
   renderWithProviders(<ThemedText type={type}>Hi</ThemedText>);
   expect(screen.getByText('Hi')).toHaveStyle(style);
 });
