@@ -25,7 +25,6 @@ jest.mock('@/services/backupFile', () => ({
   saveBackupFile: jest.fn(async () => undefined),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 const saveBackup = jest.mocked(saveBackupFile);

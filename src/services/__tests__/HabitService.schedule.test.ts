@@ -8,7 +8,6 @@ import { addDays } from '@/storage/dates';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 const days = (first: string, count: number) =>

@@ -23,7 +23,6 @@ jest.mock(
   () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 const TODAY = '2025-03-05'; // a Wednesday

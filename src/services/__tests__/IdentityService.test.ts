@@ -6,7 +6,6 @@ import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog, Identity } from '@/storage/types';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 afterEach(() => {
   jest.restoreAllMocks();
