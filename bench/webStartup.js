@@ -13,7 +13,9 @@ const LOADS = 5;
 // Runs in the page: note the first animation frame after the Today screen's title is in the DOM.
 function watchForToday() {
   const seen = () =>
-    [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent === 'Today');
+    [...document.querySelectorAll('[role="heading"]')].some(
+      (el) => el.textContent === 'Daily Routine',
+    );
   const observer = new MutationObserver(() => {
     if (window.__todayPaint !== undefined || !seen()) return;
     window.__todayPaint = null;

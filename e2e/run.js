@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs the end-to-end journeys: makes sure a Chromium is at hand, exports the web build,
 // serves it on a free localhost port, then hands over to node's test runner.
-const { execFileSync, spawnSync } = require('node:child_process');
+const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { createServer } = require('../scripts/serve');
@@ -51,13 +51,15 @@ async function main() {
         .filter((f) => f.endsWith('.test.js'))
         .sort()
         .map((f) => path.join(__dirname, f));
-  const result = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...tests], {
+  // Asynchronous, so that this process keeps serving the pages while the tests run.
+  const runner = spawn(process.execPath, ['--test', '--test-concurrency=4', ...tests], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
   });
+  const code = await new Promise((resolve) => runner.on('close', resolve));
   server.close();
-  process.exit(result.status ?? 1);
+  process.exit(code ?? 1);
 }
 
 main().catch((error) => {
