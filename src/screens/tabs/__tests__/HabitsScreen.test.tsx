@@ -29,7 +29,6 @@ jest.mock('expo-audio', () => ({ useAudioPlayer: () => mockPlayer }));
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 // Wednesday 5 March 2025, noon on the local clock of whatever zone the suite runs in.
