@@ -19,7 +19,6 @@ jest.mock(
   () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 beforeEach(async () => {

@@ -24,7 +24,6 @@ jest.mock(
   () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 const fields = (store = useSettingsStore) => {
