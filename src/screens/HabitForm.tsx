@@ -146,8 +146,10 @@ export function HabitForm({
         onValueChange={onChange}
         accessibilityLabel={heading}
         trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
-        thumbColor={palette.background}
+        thumbColor={on ? palette.onPrimary : palette.background}
         ios_backgroundColor={palette.surfaceVariant}
+        // The web switch draws its "on" thumb from a prop of its own.
+        {...(Platform.OS === 'web' ? { activeThumbColor: palette.onPrimary } : null)}
       />
     </View>
   );

@@ -57,7 +57,7 @@ export function SelectionRow({
       <View style={styles.text}>
         <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           style={[styles.value, { color: accentValue ? palette.primary : palette.onBackground }]}
         >
           {value}

@@ -141,6 +141,16 @@ describe('EditIdentityScreen', () => {
     expect(useHabitStore.getState().identities[0].name).toBe('I am a writer');
   });
 
+  test('opened with an empty store, it loads the identity before it can be saved', async () => {
+    const created = await IdentityService.createIdentity({
+      name: 'I am a reader',
+      icon: 'book.fill',
+    });
+    mockParams = { id: created.id };
+    renderWithProviders(<EditIdentityScreen />);
+    await waitFor(() => expect(nameField().props.value).toBe('I am a reader'));
+  });
+
   test('no stored manifesto shows an empty field; an empty icon falls back and saves', async () => {
     const stored = await aStoredIdentity({ quote: null, icon: '' });
     mockParams = { id: stored.id };
