@@ -24,7 +24,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 beforeEach(() => {
