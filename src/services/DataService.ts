@@ -118,19 +118,14 @@ function habitValues(row: Row): SqlValue[] | null {
 }
 
 function habitLogValues(row: Row): SqlValue[] | null {
-  const habitId = id(row, 'habit_id');
-  const logDate = text(row, 'log_date');
   return bindings([
     id(row),
-    habitId,
-    logDate,
+    id(row, 'habit_id'),
+    text(row, 'log_date'),
     integer(row, 'completed', 0),
     nullIfEmpty(text(row, 'note')),
     text(row, 'status', 'completed'),
     text(row, 'skip_reason'),
-    // The day must not have a row yet, so a habit never gets two rows for one day.
-    habitId,
-    logDate,
   ]);
 }
 
@@ -148,37 +143,53 @@ function reviewValues(row: Row): SqlValue[] | null {
   ]);
 }
 
+// Rows go in many to a statement: one call per row would cost a bridge crossing each on a
+// phone. 50 rows of at most 16 values stay under the oldest SQLite limit of 999 parameters.
+const ROWS_PER_STATEMENT = 50;
+
+const valuesList = (rowCount: number, columns: number) =>
+  Array.from(
+    { length: rowCount },
+    () => `(${new Array<string>(columns).fill('?').join(', ')})`,
+  ).join(', ');
+
 type Table = {
   key: 'identities' | 'habits' | 'habit_logs' | 'reviews';
-  statement: string;
   values: (row: Row) => SqlValue[] | null;
+  statement: (rowCount: number) => string;
+  // Rows that may not share a statement: each must see the rows inserted before it.
+  conflictKey?: (values: SqlValue[]) => string;
 };
 
-// In this order the references inside one file resolve: identities, habits, logs, reviews.
+// OR IGNORE skips a row whose id exists or that lacks a required value; the conditions skip a
+// row whose reference names no row, which the foreign keys would refuse. References resolve
+// inside one file because the tables go in this order.
 const TABLES: Table[] = [
   {
     key: 'identities',
-    statement:
-      'INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     values: identityValues,
+    statement: (rowCount) =>
+      `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) VALUES ${valuesList(rowCount, 6)}`,
   },
   {
     key: 'habits',
-    statement:
-      'INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     values: habitValues,
+    statement: (rowCount) =>
+      `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) SELECT * FROM (VALUES ${valuesList(rowCount, 16)}) AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
   },
   {
     key: 'habit_logs',
-    statement:
-      'INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = ? AND log_date = ?)',
     values: habitLogValues,
+    // A day that already has a row keeps it alone, so a habit never gets two rows for one day.
+    statement: (rowCount) =>
+      `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM (VALUES ${valuesList(rowCount, 7)}) AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2) AND NOT EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = v.column2 AND log_date = v.column3)`,
+    conflictKey: (values) => `${String(values[1])}\u0000${String(values[2])}`,
   },
   {
     key: 'reviews',
-    statement:
-      'INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     values: reviewValues,
+    statement: (rowCount) =>
+      `INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) SELECT * FROM (VALUES ${valuesList(rowCount, 9)}) AS v WHERE v.column5 IS NULL OR EXISTS (SELECT 1 FROM habits WHERE id = v.column5)`,
   },
 ];
 
@@ -190,8 +201,45 @@ function ownValue(record: Row, key: string): unknown {
   return has(record, key) ? record[key] : undefined;
 }
 
-// Inserts the rows of the four lists; false when a list is missing or not a list, in which
-// case the rows of the lists before it stay.
+async function insertBatch(db: Db, table: Table, batch: SqlValue[][]): Promise<void> {
+  if (batch.length === 0) return;
+  try {
+    await db.runAsync(table.statement(batch.length), ...batch.flat());
+    return;
+  } catch {
+    // The database refused a row in a way the statement could not foresee: go row by row,
+    // so only that row is lost.
+  }
+  if (batch.length === 1) return;
+  for (const values of batch) {
+    try {
+      await db.runAsync(table.statement(1), ...values);
+    } catch {
+      // This row is refused; the next follows.
+    }
+  }
+}
+
+async function insertTable(db: Db, table: Table, rows: unknown[]): Promise<void> {
+  let batch: SqlValue[][] = [];
+  const keys = new Set<string>();
+  for (const row of rows) {
+    const values = isRecord(row) ? table.values(row) : null;
+    if (!values) continue;
+    const key = table.conflictKey?.(values);
+    if (batch.length === ROWS_PER_STATEMENT || (key !== undefined && keys.has(key))) {
+      await insertBatch(db, table, batch);
+      batch = [];
+      keys.clear();
+    }
+    batch.push(values);
+    if (key !== undefined) keys.add(key);
+  }
+  await insertBatch(db, table, batch);
+}
+
+// Inserts the rows of the four lists in one transaction; false when a list is missing or not a
+// list, in which case the rows of the lists before it stay.
 async function insertRows(db: Db, backup: Row): Promise<boolean> {
   let complete = true;
   await db.withTransactionAsync(async () => {
@@ -201,15 +249,7 @@ async function insertRows(db: Db, backup: Row): Promise<boolean> {
         complete = false;
         return;
       }
-      for (const row of rows) {
-        const values = isRecord(row) ? table.values(row) : null;
-        if (!values) continue;
-        try {
-          await db.runAsync(table.statement, ...values);
-        } catch {
-          // The database refused this row (a reference to a missing row, an empty name).
-        }
-      }
+      await insertTable(db, table, rows);
     }
   });
   return complete;

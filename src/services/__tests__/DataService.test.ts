@@ -16,6 +16,7 @@ import {
   insertRows,
   pinClock,
 } from '@/services/testing/rows';
+import { addDays } from '@/storage/dates';
 import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -239,6 +240,32 @@ describe('importData round trip', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  test('a file of many rows, past the rows one statement takes, comes back whole', async () => {
+    const [identity] = await insertRows('identities', anIdentity());
+    const habits = await insertRows(
+      'habits',
+      ...Array.from({ length: 3 }, (_, i) => aHabit({ identity_id: identity.id, sort_order: i })),
+    );
+    const days = Array.from({ length: 70 }, (_, i) => addDays('2025-01-01', i));
+    await insertRows(
+      'habit_logs',
+      ...habits.flatMap((habit, h) =>
+        days.map((date, d) =>
+          aLog({ habit_id: habit.id, log_date: date, completed: (h + d) % 3 ? 1 : 0 }),
+        ),
+      ),
+    );
+    const before = await snapshot();
+    const text = await exportedText();
+
+    await resetDatabase();
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect(await snapshot()).toEqual(before);
+  });
+
   test('an empty database exports four empty lists, and importing them changes nothing', async () => {
     const text = await exportedText();
     expect(JSON.parse(text)).toMatchObject({
@@ -316,6 +343,34 @@ describe('importData merge rules', () => {
       habit_logs: [log],
       reviews: [review],
     });
+  });
+
+  test('a row the database refuses unforeseen is lost alone, its neighbours come in', async () => {
+    const [habit] = await insertRows('habits', aHabit());
+    const logs = Array.from({ length: 5 }, (_, i) =>
+      aLog({
+        habit_id: habit.id,
+        log_date: addDays('2025-03-01', i),
+        note: i === 2 ? 'poison' : null,
+      }),
+    );
+    const db = await getDB();
+    const run = db.runAsync.bind(db);
+    jest
+      .spyOn(db, 'runAsync')
+      .mockImplementation((sql, ...params) =>
+        params.includes('poison')
+          ? Promise.reject(new Error('string or blob too big'))
+          : run(sql, ...params),
+      );
+
+    expect(await DataService.importData(backupOf({ habit_logs: logs }))).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    jest.restoreAllMocks();
+    const kept = logs.filter((row) => row.note !== 'poison');
+    expect(await allRows('habit_logs')).toEqual(kept.sort((a, b) => a.id.localeCompare(b.id)));
   });
 
   test('missing keys take the column defaults; an empty schedule reads as daily', async () => {
