@@ -1,4 +1,4 @@
-import { addDays, dayGap, getISOString, getWeekNumber, parseLocalDate } from '@/storage/dates';
+import { addDays, getISOString, getWeekNumber, parseLocalDate, toDayNumber } from '@/storage/dates';
 import { getDB } from '@/storage/db';
 import type { Identity, LocalDate } from '@/storage/types';
 
@@ -74,54 +74,30 @@ const average = (values: number[]): number =>
 
 const placeholders = (count: number): string => new Array(count).fill('?').join(', ');
 
-type StreakRow = { log_date: LocalDate; status: string | null };
-
-// A streak rarely reaches far back, so its rows are read newest first a page at a time and the
-// walk stops at the first gap instead of reading the habit's whole history.
-const FIRST_STREAK_PAGE = 32;
-const LAST_STREAK_PAGE = 4096;
-
+// The walk runs in SQL, one index lookup per day back from the newest completion or skip, so a
+// streak costs its own length and never the habit's whole history. Each step carries the day,
+// the count so far, and that day's state: 1 for a completion, 0 for only a skip (it bridges
+// without adding), NULL for neither, which ends the run.
 async function getHabitStreak(habitId: string): Promise<number> {
   const db = await getDB();
-  const today = getISOString(new Date());
-  let previous: LocalDate | null = null;
-  let count = 0;
-  let pageSize = FIRST_STREAK_PAGE;
-
-  for (;;) {
-    const rows: StreakRow[] =
-      previous === null
-        ? await db.getAllAsync<StreakRow>(
-            'SELECT log_date, "status" FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = \'skipped\') ORDER BY log_date DESC LIMIT ?',
-            habitId,
-            pageSize,
-          )
-        : await db.getAllAsync<StreakRow>(
-            'SELECT log_date, "status" FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = \'skipped\') AND log_date < ? ORDER BY log_date DESC LIMIT ?',
-            habitId,
-            previous,
-            pageSize,
-          );
-
-    for (const row of rows) {
-      const skipped = row.status === 'skipped';
-      if (previous === null) {
-        // Done yesterday but not yet today still counts; anything older has lapsed.
-        if (dayGap(row.log_date, today) > 1) return 0;
-        count = skipped ? 0 : 1;
-      } else {
-        const gap = dayGap(row.log_date, previous);
-        if (gap > 1) return count;
-        // A skip bridges the day without adding to the run; a second row of a day adds nothing.
-        if (gap === 1 && !skipped) count += 1;
-      }
-      previous = row.log_date;
-    }
-
-    // A page cut inside one day's rows is safe: the rest of that day would add nothing.
-    if (rows.length < pageSize) return count;
-    pageSize = Math.min(pageSize * 4, LAST_STREAK_PAGE);
-  }
+  const row = await db.getFirstAsync<{ streak: number }>(
+    `WITH RECURSIVE walk(day, streak, done) AS (
+       SELECT date(log_date, '+1 day'), 0, 0
+       FROM (SELECT log_date FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
+       WHERE julianday(?) - julianday(log_date) <= 1
+       UNION ALL
+       SELECT date(day, '-1 day'), streak + done,
+         (SELECT MAX(completed = 1) FROM habit_logs
+          WHERE habit_id = ? AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped'))
+       FROM walk WHERE done IS NOT NULL
+     )
+     SELECT IFNULL(MAX(streak), 0) AS streak FROM walk`,
+    habitId,
+    // Done yesterday but not yet today still counts; a newest row older than that has lapsed.
+    getISOString(new Date()),
+    habitId,
+  );
+  return row?.streak ?? 0;
 }
 
 async function getTrendsData(): Promise<TrendsData> {
@@ -137,24 +113,22 @@ async function getTrendsData(): Promise<TrendsData> {
   );
   const heatmapDivisor = live?.count || 1;
 
+  // One pass over the days with completions, oldest first, gives the heat map and the
+  // longest run of consecutive days.
   const perDay = await db.getAllAsync<{ log_date: LocalDate; completions: number }>(
-    'SELECT log_date, completions FROM daily_completion_totals WHERE completions > 0',
+    'SELECT log_date, completions FROM daily_completion_totals WHERE completions > 0 ORDER BY log_date',
   );
   const heatmapData: Record<LocalDate, number> = {};
+  let longestStreak = 0;
+  let run = 0;
+  let previousDay = Number.NaN;
   for (const { log_date, completions } of perDay) {
     heatmapData[log_date] = Math.min(1, completions / heatmapDivisor);
+    const dayNumber = toDayNumber(log_date);
+    run = dayNumber - previousDay === 1 ? run + 1 : 1;
+    previousDay = dayNumber;
+    longestStreak = Math.max(longestStreak, run);
   }
-
-  // Runs of consecutive days: within a run, date minus its rank is constant.
-  const longest = await db.getFirstAsync<{ longest: number }>(
-    `SELECT IFNULL(MAX(length), 0) AS longest FROM (
-       SELECT COUNT(*) AS length FROM (
-         SELECT julianday(log_date) - ROW_NUMBER() OVER (ORDER BY log_date) AS run
-         FROM daily_completion_totals WHERE completions > 0
-       ) GROUP BY run
-     )`,
-  );
-  const longestStreak = longest?.longest ?? 0;
 
   const habits = await db.getAllAsync<{
     id: string;

@@ -41,6 +41,11 @@ export function getISOString(date: Date): LocalDate {
 }
 
 function splitLocalDate(day: LocalDate): [number, number, number] {
+  // The usual YYYY-MM-DD form is sliced (the heat map and trends read thousands of days);
+  // anything else is split at the hyphens.
+  if (day.length === 10) {
+    return [Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10))];
+  }
   const [year, month, date] = day.split('-').map(Number);
   return [year, month, date];
 }
@@ -66,12 +71,23 @@ export function addDays(day: LocalDate, days: number): LocalDate {
   return getISOString(calendarDay(year, month - 1, date + days));
 }
 
+/** A count of days since 1970-01-01 for a local date string; consecutive days differ by 1. */
+export function toDayNumber(day: LocalDate): number {
+  const [year, month, date] = splitLocalDate(day);
+  // Plain arithmetic on the proleptic Gregorian calendar (no clock, so no clock changes);
+  // years run March to February so the leap day falls at the end.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + date - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /** Calendar days from `from` to `to` (negative when `to` is earlier). */
 export function dayGap(from: LocalDate, to: LocalDate): number {
-  const [y1, m1, d1] = splitLocalDate(from);
-  const [y2, m2, d2] = splitLocalDate(to);
-  // UTC has no clock changes, so the difference is a whole number of days.
-  return Math.round((Date.UTC(y2, m2 - 1, d2) - Date.UTC(y1, m1 - 1, d1)) / MS_PER_DAY);
+  return toDayNumber(to) - toDayNumber(from);
 }
 
 /** Weekday number of a local date string: 0 = Sunday … 6 = Saturday. */

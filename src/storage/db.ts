@@ -155,9 +155,10 @@ export const MIGRATIONS = [
 ] as const;
 
 // Lookups by habit and day (toggles, streaks, per-habit counts) and by day (day lists, weeks,
-// months). They run after the migrations, so a file from any older layout gains them too.
+// months). The first also carries the flags, so streaks and completion dates are read from the
+// index alone. They run after the migrations, so a file from any older layout gains them too.
 export const INDEXES = `
-CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_date ON habit_logs (habit_id, log_date);
+CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status);
 CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
 `;
 

@@ -23,7 +23,6 @@ import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog } from '@/storage/types';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 const TODAY = '2025-03-12'; // a Wednesday

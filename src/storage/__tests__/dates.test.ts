@@ -15,6 +15,7 @@ import {
   getWeeklyAlignedDates,
   getWeekNumber,
   parseLocalDate,
+  toDayNumber,
 } from '@/storage/dates';
 
 const ZONE = process.env.TZ || 'UTC';
@@ -144,6 +145,16 @@ describe(`calendar dates in ${ZONE}`, () => {
     expect(getWeekNumber(at(day, 0, 1))).toBe(week);
     expect(getWeekNumber(at(day, 23, 59))).toBe(week);
   });
+
+  test.each(['1900-03-01', '1970-01-01', '2000-02-29', '2024-12-31', '2100-03-01', '2400-02-29'])(
+    'the day number of %s matches the calendar',
+    (day) => {
+      const [y, m, d] = day.split('-').map(Number);
+      expect(toDayNumber(day)).toBe(Date.UTC(y, m - 1, d) / 86_400_000);
+      expect(toDayNumber(addDays(day, 1)) - toDayNumber(day)).toBe(1);
+      expect(toDayNumber(addDays(day, -1)) - toDayNumber(day)).toBe(-1);
+    },
+  );
 
   test('a year of consecutive days has no gap and no repeat', () => {
     const days = getPastNDays(365, at('2025-12-31'));

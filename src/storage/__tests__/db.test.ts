@@ -15,7 +15,6 @@ import {
 import { log } from '@/storage/log';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test helper, not a React hook
 useTestDatabase();
 
 async function columns(db: Db, table: string): Promise<string[]> {
