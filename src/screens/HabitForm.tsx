@@ -166,7 +166,7 @@ export function HabitForm({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[
         styles.chip,
         selected
@@ -380,7 +380,7 @@ export function HabitForm({
                           onPress={() => set({ anchorHabitId: habit.id })}
                           accessibilityRole="radio"
                           accessibilityLabel={habit.name}
-                          accessibilityState={{ selected }}
+                          aria-selected={selected}
                           style={[
                             styles.anchorButton,
                             selected

@@ -139,7 +139,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                 accessibilityRole="button"
                 accessibilityLabel={option.label}
                 accessibilityHint={option.subtext}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[
                   styles.option,
                   selected
@@ -208,7 +208,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                   onPress={() => setValue((mask) => toggleDayChip(mask, position))}
                   accessibilityRole="checkbox"
                   accessibilityLabel={day.name}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   style={chipStyle(selected)}
                 >
                   <Text style={chipText(selected)}>{day.label}</Text>
@@ -237,7 +237,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                   onPress={() => setValue(day)}
                   accessibilityRole="radio"
                   accessibilityLabel={`Day ${day}`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={chipStyle(selected)}
                 >
                   <Text style={chipText(selected)}>{day}</Text>
@@ -262,7 +262,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                   onPress={() => setValue(count)}
                   accessibilityRole="radio"
                   accessibilityLabel={`${count} times per week`}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={chipStyle(selected)}
                 >
                   <Text style={chipText(selected)}>{`${count}x`}</Text>

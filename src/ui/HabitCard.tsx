@@ -168,7 +168,7 @@ export function HabitCard({
           hitSlop={8}
           accessibilityRole="checkbox"
           accessibilityLabel={checkLabel}
-          accessibilityState={{ checked: !skipped && shownDone }}
+          aria-checked={!skipped && shownDone}
           style={styles.check}
         >
           {!skipped && streak >= 0 ? (

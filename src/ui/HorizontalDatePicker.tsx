@@ -59,7 +59,7 @@ export function HorizontalDatePicker({
             onPress={() => onSelectDate(day)}
             accessibilityRole="button"
             accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={[
               styles.cell,
               selected && { backgroundColor: palette.primary },

@@ -93,7 +93,7 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
                 accessibilityRole="button"
                 accessibilityLabel={iconLabel(icon)}
                 testID={`icon-${icon}`}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 style={[
                   styles.cell,
                   isSelected

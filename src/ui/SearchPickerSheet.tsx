@@ -98,7 +98,7 @@ export function SearchPickerSheet({
                 }}
                 accessibilityRole="button"
                 accessibilityLabel={item.name}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.row, selected && { backgroundColor: palette.primary }]}
               >
                 <View

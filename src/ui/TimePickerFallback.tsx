@@ -86,7 +86,7 @@ export function TimePickerFallback({
             onPress={() => choose(n)}
             accessibilityRole="button"
             accessibilityLabel={`${kind} ${twoDigits(n)}`}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={styles.row}
           >
             <View style={[styles.cell, isSelected && { backgroundColor: palette.primary }]}>

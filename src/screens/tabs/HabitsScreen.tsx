@@ -201,7 +201,7 @@ export function HabitsScreen() {
                   onPress={() => setCompletedExpanded((open) => !open)}
                   accessibilityRole="button"
                   accessibilityLabel={`Completed (${groups.completed.length})`}
-                  accessibilityState={{ expanded: completedExpanded }}
+                  aria-expanded={completedExpanded}
                   style={[
                     styles.completedHeader,
                     { backgroundColor: palette.surface, borderColor: palette.border },
