@@ -38,7 +38,11 @@ async function createIdentity(page, name) {
 for (const scheme of ['light', 'dark']) {
   test(`a weekly habit is made, shown on its days, checked off and kept (${scheme})`, async () => {
     const { context, page, errors } = await openDevice(scheme);
-    const shot = (name) => screenshot(page, `journey-${name}-${scheme}`);
+    // Sheets slide in and cards fade in: let them settle before a picture is taken.
+    const shot = async (name) => {
+      await page.waitForTimeout(500);
+      await screenshot(page, `journey-${name}-${scheme}`);
+    };
     try {
       await createIdentity(page, 'I am a reader');
       await page.getByRole('heading', { name: 'Daily Routine' }).waitFor();

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { getISOString, getWeeklyAlignedDates } from '@/storage/dates';
 import { dayOfMonth, spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/dateStripRules';
@@ -30,19 +30,32 @@ export function HorizontalDatePicker({
     return { today: getISOString(now), days: getWeeklyAlignedDates(weeksToDisplay, now) };
   }, [weeksToDisplay]);
 
-  useEffect(() => {
+  // A strip drawn while hidden (beneath a modal opened straight from a link, on the web)
+  // has no width yet and cannot scroll; it is placed again once it is first laid out.
+  const laidOut = useRef(false);
+  const placed = useRef(false);
+  const scrollToToday = useCallback(() => {
     const offset = stripScrollOffset(days, today);
     if (offset === null) return;
-    const timer = setTimeout(
-      () => scroller.current?.scrollTo({ x: offset, animated: false }),
-      SCROLL_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
+    scroller.current?.scrollTo({ x: offset, animated: false });
+    placed.current = laidOut.current;
   }, [days, today]);
+
+  useEffect(() => {
+    const timer = setTimeout(scrollToToday, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollToToday]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
+    laidOut.current = true;
+    if (!placed.current) scrollToToday();
+  };
 
   return (
     <ScrollView
       ref={scroller}
+      onLayout={onLayout}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}

@@ -57,6 +57,23 @@ test.each([
   },
 );
 
+test('a strip that had no width when its timer ran scrolls today into view once laid out', async () => {
+  const { scrollTo } = await showStripOn(new Date(2025, 2, 3, 9), '2025-03-03');
+  act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('date-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+    });
+  layout(390);
+  expect(scrollTo).toHaveBeenCalledTimes(2);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 656, animated: false });
+  // Once placed while visible, a later layout (a rotation) leaves the user's scroll alone.
+  layout(844);
+  expect(scrollTo).toHaveBeenCalledTimes(2);
+});
+
 test('each cell reads its own weekday and day; the selected one is filled, today only bordered', async () => {
   await showStripOn(new Date(2025, 2, 5, 12), '2025-03-03');
   expect(screen.getByRole('button', { name: 'Monday, March 3' })).toHaveTextContent('MON3');
