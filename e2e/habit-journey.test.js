@@ -119,6 +119,22 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'Completed (1)' }).click();
       await check('done').waitFor();
       await page.getByText('100% Complete').waitFor();
+
+      // A second habit stacked after the first, chosen in the anchor sheet, is listed after it.
+      await page.getByRole('button', { name: 'New habit' }).click();
+      await page.getByRole('textbox', { name: 'Habit name' }).fill('Write one line');
+      await page.getByRole('switch', { name: 'Habit Stack' }).click();
+      await page.getByRole('radio', { name: 'Existing Habit' }).click();
+      await page.getByRole('button', { name: 'Anchor Habit: Select Habit' }).click();
+      await page.getByRole('dialog').waitFor();
+      await shot('sheet-anchor');
+      await page.getByRole('dialog').getByRole('button', { name: 'Read ten pages' }).click();
+      await page.getByRole('button', { name: 'Anchor Habit: Read ten pages' }).waitFor();
+      await page.getByRole('button', { name: 'Save Habit' }).click();
+      await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+      await page.getByRole('checkbox', { name: 'Write one line, not done', exact: true }).waitFor();
+      await page.getByText('50% Complete').waitFor();
+      await shot('today-stacked');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
