@@ -1,0 +1,77 @@
+// A protected skip in the browser: long-press a card, give a reason, see the rest day count
+// as done, undo it through the alert dialog, and meet the quota once it is used up.
+const { test, before, after } = require('node:test');
+const assert = require('node:assert/strict');
+const { baseUrl, launch, screenshot } = require('./harness');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a skip is taken with a reason, undone, and refused once the quota is used', async () => {
+  const context = await browser.newContext({
+    timezoneId: 'America/Los_Angeles',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.clock.install({ time: new Date('2026-12-23T21:15:00-08:00') });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const shot = async (name) => {
+    await page.waitForTimeout(500);
+    await screenshot(page, `skip-${name}`);
+  };
+  try {
+    await page.goto(`${baseUrl}/new-identity`);
+    await page.getByRole('textbox', { name: 'Identity' }).fill('I am an athlete');
+    await page.getByRole('button', { name: 'Save Identity' }).click();
+    await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+    for (const name of ['Run', 'Stretch', 'Swim']) {
+      await page.getByRole('button', { name: 'New habit' }).click();
+      await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
+      await page.getByRole('button', { name: 'Save Habit' }).click();
+      await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+      await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
+    }
+
+    const skip = async (name) => {
+      await page.getByRole('button', { name, exact: true }).click({ delay: 800 });
+    };
+
+    // Two skips a month by default: the sheet says how many are left.
+    await skip('Run');
+    await page.getByText('2 skips remaining this month').waitFor();
+    await shot('sheet');
+    await page.getByRole('button', { name: 'Skip for Travel' }).click();
+    await page.getByRole('button', { name: 'Run, rest day' }).waitFor();
+    await page.getByText('33% Complete').waitFor();
+    await shot('rest-card');
+
+    // Undo through the dialog: the card is pending again.
+    await page.getByRole('checkbox', { name: 'Run, skipped. Undo skip' }).click();
+    await page.getByText('Undo Skip?').waitFor();
+    await shot('undo-alert');
+    await page.getByRole('button', { name: 'Undo Skip', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Run, not done', exact: true }).waitFor();
+    await page.getByText('0% Complete').waitFor();
+
+    // Use both skips, then a third is refused.
+    await skip('Run');
+    await page.getByRole('button', { name: 'Skip for Sick' }).click();
+    await page.getByRole('button', { name: 'Run, rest day' }).waitFor();
+    await skip('Stretch');
+    await page.getByText('1 skip remaining this month').waitFor();
+    await page.getByRole('button', { name: 'Skip for Rest Day' }).click();
+    await page.getByRole('button', { name: 'Stretch, rest day' }).waitFor();
+    await skip('Swim');
+    await page.getByText('Quota Exhausted').waitFor();
+    await shot('quota-alert');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
