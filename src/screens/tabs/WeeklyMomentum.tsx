@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { momentumOpacity, type MomentumDay } from '@/screens/tabs/habitsRules';
+import { momentumOpacity, toPercent, type MomentumDay } from '@/screens/tabs/habitsRules';
 import { usePalette } from '@/ui/palette';
 import { Radius, Spacing, Typography } from '@/ui/tokens';
 
@@ -26,15 +26,24 @@ export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
             <View
               testID={`momentum-${day.date}`}
               accessible
-              accessibilityLabel={`${day.label}: ${Math.round(day.adherence * 100)}%`}
+              accessibilityLabel={`${day.label}: ${toPercent(day.adherence)}%`}
               style={[
                 styles.square,
-                day.adherence > 0
-                  ? { backgroundColor: palette.primary, opacity: momentumOpacity(day.adherence) }
-                  : { backgroundColor: palette.surfaceVariant },
+                day.adherence > 0 ? null : { backgroundColor: palette.surfaceVariant },
                 day.isCurrent && { borderWidth: 2, borderColor: palette.primary },
               ]}
-            />
+            >
+              {/* The fill fades on a layer of its own so today's border stays at full strength. */}
+              {day.adherence > 0 ? (
+                <View
+                  testID={`momentum-fill-${day.date}`}
+                  style={[
+                    styles.fill,
+                    { backgroundColor: palette.primary, opacity: momentumOpacity(day.adherence) },
+                  ]}
+                />
+              ) : null}
+            </View>
           </View>
         ))}
       </View>
@@ -67,5 +76,9 @@ const styles = StyleSheet.create({
     width: '100%',
     aspectRatio: 1,
     borderRadius: Radius.md,
+    overflow: 'hidden',
+  },
+  fill: {
+    ...StyleSheet.absoluteFillObject,
   },
 });

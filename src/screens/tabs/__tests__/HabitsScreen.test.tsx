@@ -119,11 +119,13 @@ test('checking a habit off moves it to the collapsed Completed section and count
 
   fireEvent.press(completedHeader);
   expect(checkbox('Read, done')).toBeChecked();
-  // Today's momentum square is filled half way and bordered.
-  expect(screen.getByTestId(`momentum-${TODAY}`)).toHaveStyle({
+  // Today's momentum square is filled half way; its border keeps full strength.
+  const todaySquare = screen.getByTestId(`momentum-${TODAY}`);
+  expect(todaySquare).toHaveStyle({ borderWidth: 2, borderColor: Colors.light.primary });
+  expect(todaySquare).not.toHaveStyle({ opacity: 0.5 });
+  expect(screen.getByTestId(`momentum-fill-${TODAY}`)).toHaveStyle({
     opacity: 0.5,
-    borderWidth: 2,
-    borderColor: Colors.light.primary,
+    backgroundColor: Colors.light.primary,
   });
 });
 
