@@ -166,7 +166,7 @@ export function HabitForm({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={selected}
+      aria-checked={selected}
       style={[
         styles.chip,
         selected
@@ -380,7 +380,7 @@ export function HabitForm({
                           onPress={() => set({ anchorHabitId: habit.id })}
                           accessibilityRole="radio"
                           accessibilityLabel={habit.name}
-                          aria-selected={selected}
+                          aria-checked={selected}
                           style={[
                             styles.anchorButton,
                             selected

@@ -237,7 +237,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                   onPress={() => setValue(day)}
                   accessibilityRole="radio"
                   accessibilityLabel={`Day ${day}`}
-                  aria-selected={selected}
+                  aria-checked={selected}
                   style={chipStyle(selected)}
                 >
                   <Text style={chipText(selected)}>{day}</Text>
@@ -262,7 +262,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                   onPress={() => setValue(count)}
                   accessibilityRole="radio"
                   accessibilityLabel={`${count} times per week`}
-                  aria-selected={selected}
+                  aria-checked={selected}
                   style={chipStyle(selected)}
                 >
                   <Text style={chipText(selected)}>{`${count}x`}</Text>

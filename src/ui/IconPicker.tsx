@@ -90,10 +90,10 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
                   onSelect(icon);
                   onClose();
                 }}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={iconLabel(icon)}
                 testID={`icon-${icon}`}
-                aria-selected={isSelected}
+                aria-checked={isSelected}
                 style={[
                   styles.cell,
                   isSelected

@@ -96,9 +96,9 @@ export function SearchPickerSheet({
                   onSelect(item.id);
                   onClose();
                 }}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={item.name}
-                aria-selected={selected}
+                aria-checked={selected}
                 style={[styles.row, selected && { backgroundColor: palette.primary }]}
               >
                 <View

@@ -84,9 +84,9 @@ export function TimePickerFallback({
           <Pressable
             key={n}
             onPress={() => choose(n)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${kind} ${twoDigits(n)}`}
-            aria-selected={isSelected}
+            aria-checked={isSelected}
             style={styles.row}
           >
             <View style={[styles.cell, isSelected && { backgroundColor: palette.primary }]}>

@@ -88,7 +88,7 @@ describe('NewIdentityScreen', () => {
     fireEvent.changeText(quoteField(), 'Miles make me');
     press(/^Identity Icon/);
     expect(screen.getByText('Choose a visual identity for your habit.')).toBeOnTheScreen();
-    press('figure run');
+    fireEvent.press(screen.getByRole('radio', { name: 'figure run' }));
     expect(screen.queryByText('Select Icon')).toBeNull();
     await saveAndWait();
     expect((await storedIdentities())[0]).toMatchObject({

@@ -50,6 +50,7 @@ async function openScreen() {
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 const flip = (name: string, on: boolean) =>
   fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
 const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Habit name'), text);
@@ -163,7 +164,7 @@ describe('NewHabitScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
     expect(screen.getByText('SELECT HABIT ANCHOR')).toBeOnTheScreen();
     press(/^Anchor Habit/);
-    press('Coffee');
+    choose('Coffee');
     expect(screen.getByRole('button', { name: 'Anchor Habit: Coffee' })).toBeOnTheScreen();
     await saveAndWait();
     const saved = (await storedHabits()).find((habit) => habit.name === 'Journal');
@@ -196,7 +197,7 @@ describe('NewHabitScreen', () => {
     fireEvent.changeText(screen.getByLabelText('The cue'), 'I will run at 7 in the park');
 
     press(/^Selected Identity/);
-    press('Runner');
+    choose('Runner');
 
     press(/^Frequency/);
     press('Specific Days');
@@ -207,13 +208,13 @@ describe('NewHabitScreen', () => {
     expect(screen.getByRole('button', { name: 'Frequency: 3 DAYS/WK' })).toBeOnTheScreen();
 
     press(/^Visual Identity/);
-    press('bicycle');
+    choose('bicycle');
     fireEvent.press(screen.getByRole('radio', { name: 'Evening' }));
 
     flip('Daily Reminder', true);
     press(/^Reminder time/);
-    press('Hour 21');
-    press('Minute 30');
+    choose('Hour 21');
+    choose('Minute 30');
     press('Set Time');
 
     fireEvent.changeText(screen.getByLabelText('Easy start'), 'Put on shoes');

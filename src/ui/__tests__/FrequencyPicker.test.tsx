@@ -59,7 +59,7 @@ describe('FrequencyPicker', () => {
     const { onSave } = openPicker('weekly', 42);
     press('Monthly');
     expect(screen.getByText('Which day of the month?')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: 'Day 1', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Day 1', checked: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'Day 31' }));
     press('Set Frequency');
     expect(onSave).toHaveBeenCalledWith('monthly', 31);
@@ -72,13 +72,13 @@ describe('FrequencyPicker', () => {
     press('Flexible');
     expect(screen.getByText('How many times per week?')).toBeOnTheScreen();
     expect(
-      screen.getByRole('radio', { name: '3 times per week', selected: true }),
+      screen.getByRole('radio', { name: '3 times per week', checked: true }),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: '5 times per week' }));
     press('Back to frequency types');
     press('Flexible');
     expect(
-      screen.getByRole('radio', { name: '5 times per week', selected: true }),
+      screen.getByRole('radio', { name: '5 times per week', checked: true }),
     ).toBeOnTheScreen();
     press('Back to frequency types');
     press('Specific Days');
@@ -122,7 +122,7 @@ describe('FrequencyPicker', () => {
     expect(screen.getByText('Frequency')).toBeOnTheScreen();
     press('Flexible');
     expect(
-      screen.getByRole('radio', { name: '4 times per week', selected: true }),
+      screen.getByRole('radio', { name: '4 times per week', checked: true }),
     ).toBeOnTheScreen();
   });
 });

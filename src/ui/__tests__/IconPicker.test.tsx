@@ -10,7 +10,7 @@ function renderPicker(selected: string) {
   return { onSelect, onClose };
 }
 
-const selectedCells = () => screen.queryAllByRole('button', { selected: true });
+const selectedCells = () => screen.queryAllByRole('radio', { checked: true });
 
 describe('IconPicker', () => {
   test('offers 43 drawable symbols, the default first', () => {
@@ -25,7 +25,7 @@ describe('IconPicker', () => {
     expect(screen.getByText('Select Icon')).toBeOnTheScreen();
     expect(screen.getByText('Choose a visual identity for your habit.')).toBeOnTheScreen();
     for (const icon of ICON_CHOICES) {
-      expect(screen.getByRole('button', { name: iconLabel(icon) })).toBeOnTheScreen();
+      expect(screen.getByRole('radio', { name: iconLabel(icon) })).toBeOnTheScreen();
     }
     expect(selectedCells()).toHaveLength(1);
     expect(selectedCells()[0]).toHaveProp('accessibilityLabel', 'book');
@@ -41,7 +41,7 @@ describe('IconPicker', () => {
     ['the selected cell', 'book.fill'],
   ])('tapping %s hands back its name and closes', (_, icon) => {
     const { onSelect, onClose } = renderPicker('book.fill');
-    fireEvent.press(screen.getByRole('button', { name: iconLabel(icon) }));
+    fireEvent.press(screen.getByRole('radio', { name: iconLabel(icon) }));
     expect(onSelect).toHaveBeenCalledWith(icon);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -47,10 +47,7 @@ function renderIdentityPicker(selectedId = '', isVisible = true) {
 }
 
 const rowNames = () =>
-  screen
-    .queryAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string)
-    .filter((name) => !['Close', 'Cancel'].includes(name));
+  screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel as string);
 
 describe('filterByName', () => {
   const items = [{ name: 'Deep Work' }, { name: 'Read' }, { name: 'Reading log' }];
@@ -71,20 +68,20 @@ describe('IdentityPicker', () => {
     expect(screen.getByText('Select Identity')).toBeOnTheScreen();
     expect(rowNames()).toEqual(['Reader', 'Athlete', 'Early riser']);
     expect(screen.getByText('I read every night')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Early riser', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Reader', selected: true })).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Early riser', checked: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Reader', checked: true })).toBeNull();
   });
 
   test('an identity without icon or quote shows the star and an empty second line', () => {
     renderIdentityPicker();
-    const athlete = within(screen.getByRole('button', { name: 'Athlete' }));
+    const athlete = within(screen.getByRole('radio', { name: 'Athlete' }));
     expect(athlete.UNSAFE_getByType(IconSymbol).props.name).toBe('star.fill');
     expect(athlete.getByTestId('picker-row-detail')).toHaveTextContent('');
   });
 
   test('an unknown selected id marks no row', () => {
     renderIdentityPicker('gone');
-    expect(screen.queryAllByRole('button', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   test('the search filters by name, ignoring case, and says when nothing matches', () => {
@@ -107,7 +104,7 @@ describe('IdentityPicker', () => {
 
   test('tapping a row hands back its id and closes', () => {
     const { onSelect, onClose } = renderIdentityPicker('i1');
-    fireEvent.press(screen.getByRole('button', { name: 'Athlete' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Athlete' }));
     expect(onSelect).toHaveBeenCalledWith('i2');
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +136,7 @@ describe('HabitPicker', () => {
     renderHabitPicker();
     expect(screen.getByText('Select Habit Anchor')).toBeOnTheScreen();
     expect(screen.getByText('After coffee')).toBeOnTheScreen();
-    const stretch = within(screen.getByRole('button', { name: 'Stretch' }));
+    const stretch = within(screen.getByRole('radio', { name: 'Stretch' }));
     expect(stretch.queryByTestId('picker-row-detail')).toBeNull();
   });
 
@@ -151,7 +148,7 @@ describe('HabitPicker', () => {
 
   test('tapping a habit hands back its id and closes', () => {
     const { onSelect, onClose } = renderHabitPicker();
-    fireEvent.press(screen.getByRole('button', { name: 'Meditate' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Meditate' }));
     expect(onSelect).toHaveBeenCalledWith('h1');
     expect(onClose).toHaveBeenCalled();
   });

@@ -26,7 +26,7 @@ describe('TimePicker without a platform dialog', () => {
     const { rerender } = render(<TimePicker isVisible={false} {...props} />);
     expect(screen.queryByText('Select Time')).toBeNull();
     rerender(<TimePicker isVisible {...props} />);
-    expect(screen.getByRole('button', { name: 'Hour 07', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Minute 15', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Hour 07', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Minute 15', checked: true })).toBeOnTheScreen();
   });
 });

@@ -19,9 +19,10 @@ function openAt(hour: number, minute: number) {
   return { onSelect, onClose };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) =>
+  fireEvent.press(screen.getByRole(/^Hour|^Minute/.test(name) ? 'radio' : 'button', { name }));
 const selected = () =>
-  screen.getAllByRole('button', { selected: true }).map((cell) => cell.props.accessibilityLabel);
+  screen.getAllByRole('radio', { checked: true }).map((cell) => cell.props.accessibilityLabel);
 
 describe('TimePickerFallback', () => {
   beforeEach(() => {
@@ -34,8 +35,8 @@ describe('TimePickerFallback', () => {
   test('offers the hours 00 to 23 and the minutes 00 to 59', () => {
     openAt(8, 0);
     expect(screen.getByText('Select Time')).toBeOnTheScreen();
-    const hours = screen.getAllByRole('button', { name: /^Hour / });
-    const minutes = screen.getAllByRole('button', { name: /^Minute / });
+    const hours = screen.getAllByRole('radio', { name: /^Hour / });
+    const minutes = screen.getAllByRole('radio', { name: /^Minute / });
     expect(hours.map((h) => h.props.accessibilityLabel)).toEqual(
       Array.from({ length: 24 }, (_, i) => `Hour ${String(i).padStart(2, '0')}`),
     );
