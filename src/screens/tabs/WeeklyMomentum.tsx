@@ -79,6 +79,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
   },
 });
