@@ -29,6 +29,7 @@ import { getISOString } from '@/storage/dates';
 import { log } from '@/storage/log';
 import { HabitSchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/FormFooter';
+import { FormHeader } from '@/ui/FormHeader';
 import { FrequencyPicker } from '@/ui/FrequencyPicker';
 import { IconPicker } from '@/ui/IconPicker';
 import { IconSymbol } from '@/ui/IconSymbol';
@@ -37,6 +38,7 @@ import { HabitPicker, IdentityPicker } from '@/ui/SearchPickerSheet';
 import { SelectionRow } from '@/ui/SelectionRow';
 import { TimePicker } from '@/ui/TimePicker';
 import { Radius, Spacing, Typography } from '@/ui/tokens';
+import { FormLabel, UnderlinedInput } from '@/ui/UnderlinedInput';
 
 export type HabitFormProps = {
   title: string;
@@ -126,10 +128,6 @@ export function HabitForm({
     }
   };
 
-  const label = (text: string) => (
-    <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{text}</Text>
-  );
-
   const switchRow = (
     heading: string,
     subtitle: string,
@@ -188,21 +186,7 @@ export function HabitForm({
 
   return (
     <View style={[styles.root, { backgroundColor: palette.background, paddingTop: insets.top }]}>
-      <View style={[styles.header, { borderBottomColor: palette.border }]}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-          style={styles.headerSide}
-        >
-          <IconSymbol name="xmark" size={24} color={palette.onBackground} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-          {title}
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <FormHeader title={title} leading="close" onLeadingPress={() => router.back()} bordered />
 
       <KeyboardAvoidingView
         style={styles.root}
@@ -215,31 +199,22 @@ export function HabitForm({
           showsVerticalScrollIndicator={false}
         >
           <View style={styles.section}>
-            {label('HABIT NAME')}
-            <TextInput
+            <FormLabel text="HABIT NAME" />
+            <UnderlinedInput
               value={values.name}
               onChangeText={(name) => {
                 set({ name });
                 clearError('name');
               }}
               placeholder="e.g., Deep Work"
-              placeholderTextColor={palette.onSurfaceVariant}
               accessibilityLabel="Habit name"
-              style={[
-                styles.nameInput,
-                {
-                  color: palette.onBackground,
-                  borderBottomColor: errors.name ? palette.error : palette.surfaceVariant,
-                },
-              ]}
+              size="heading"
+              error={errors.name}
             />
-            {errors.name ? (
-              <Text style={[styles.error, { color: palette.error }]}>{errors.name}</Text>
-            ) : null}
           </View>
 
           <View style={styles.section}>
-            {label('IDENTITY TRANSFORMATION')}
+            <FormLabel text="IDENTITY TRANSFORMATION" />
             {identities.length > 0 ? (
               <SelectionRow
                 icon={identity?.icon || 'person.fill'}
@@ -274,7 +249,7 @@ export function HabitForm({
           </View>
 
           <View style={styles.section}>
-            {label('THE CUE')}
+            <FormLabel text="THE CUE" />
             <TextInput
               value={values.cue}
               onChangeText={(cue) => set({ cue })}
@@ -292,7 +267,7 @@ export function HabitForm({
           </View>
 
           <View style={styles.section}>
-            {label('SCHEDULE & STYLE')}
+            <FormLabel text="SCHEDULE & STYLE" />
             <SelectionRow
               icon="calendar.badge.clock"
               filledIcon
@@ -310,7 +285,7 @@ export function HabitForm({
           </View>
 
           <View style={styles.section}>
-            {label('TIME OF DAY')}
+            <FormLabel text="TIME OF DAY" />
             <View style={styles.chipWrap}>
               {TIME_WINDOWS.map((window) =>
                 chip(window.text, window.label, values.timeWindow === window.value, () =>
@@ -343,20 +318,16 @@ export function HabitForm({
                   )}
                 </View>
                 {values.anchorType === 'custom' ? (
-                  <TextInput
+                  <UnderlinedInput
                     value={values.anchorName}
                     onChangeText={(anchorName) => set({ anchorName })}
                     placeholder={'e.g. "Morning Coffee", "After Shower"'}
-                    placeholderTextColor={palette.onSurfaceVariant}
                     accessibilityLabel="Anchor event"
-                    style={[
-                      styles.nameInput,
-                      { color: palette.onBackground, borderBottomColor: palette.surfaceVariant },
-                    ]}
+                    size="subheading"
                   />
                 ) : anchorChooser === 'sheet' ? (
                   <>
-                    {label('SELECT HABIT ANCHOR')}
+                    <FormLabel text="SELECT HABIT ANCHOR" />
                     {allHabits.length > 0 ? (
                       <SelectionRow
                         icon={anchorHabit?.icon || 'star.fill'}
@@ -444,17 +415,12 @@ export function HabitForm({
             )}
             {easyStartOn ? (
               <View style={styles.panelBody}>
-                {label('EASY START')}
-                <TextInput
+                <FormLabel text="EASY START" />
+                <UnderlinedInput
                   value={values.easyStart}
                   onChangeText={(easyStart) => set({ easyStart })}
                   placeholder="The 2-minute version of this habit..."
-                  placeholderTextColor={palette.onSurfaceVariant}
                   accessibilityLabel="Easy start"
-                  style={[
-                    styles.lineInput,
-                    { color: palette.onBackground, borderBottomColor: palette.surfaceVariant },
-                  ]}
                 />
               </View>
             ) : null}
@@ -515,22 +481,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
   },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.md,
-    borderBottomWidth: 1,
-  },
-  headerSide: {
-    width: 40,
-  },
-  title: {
-    fontFamily: 'Geist-Bold',
-    fontWeight: '700',
-    fontSize: 16,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingVertical: Spacing.lg,
@@ -538,19 +488,6 @@ const styles = StyleSheet.create({
   },
   section: {
     gap: Spacing.sm,
-  },
-  label: {
-    ...Typography.labelCaps,
-  },
-  nameInput: {
-    ...Typography.h2,
-    borderBottomWidth: 1,
-    paddingVertical: Spacing.sm,
-  },
-  lineInput: {
-    ...Typography.bodyBase,
-    borderBottomWidth: 1,
-    paddingVertical: Spacing.sm,
   },
   cueInput: {
     ...Typography.bodyBase,

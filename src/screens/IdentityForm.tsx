@@ -1,25 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFormErrors } from '@/screens/useFormErrors';
 import { log } from '@/storage/log';
 import { IdentitySchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/FormFooter';
+import { FormHeader } from '@/ui/FormHeader';
 import { DEFAULT_ICON, IconPicker } from '@/ui/IconPicker';
-import { IconSymbol } from '@/ui/IconSymbol';
 import { usePalette } from '@/ui/palette';
 import { SelectionRow } from '@/ui/SelectionRow';
 import { Spacing, Typography } from '@/ui/tokens';
+import { FormLabel, UnderlinedInput } from '@/ui/UnderlinedInput';
 
 export type IdentityFields = { name: string; quote: string; icon: string };
 
@@ -80,26 +73,7 @@ export function IdentityForm({ title, source, onSubmit, failureText }: IdentityF
       behavior="height"
       keyboardVerticalOffset={20}
     >
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={styles.headerSide}
-        >
-          <IconSymbol
-            name="chevron.right"
-            size={24}
-            color={palette.onBackground}
-            style={styles.pointLeft}
-          />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-          {title}
-        </Text>
-        <View style={styles.headerSide} />
-      </View>
+      <FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />
 
       <ScrollView
         style={styles.scroll}
@@ -107,46 +81,31 @@ export function IdentityForm({ title, source, onSubmit, failureText }: IdentityF
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.section}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>IDENTITY</Text>
-          <TextInput
-            value={fields.name}
-            onChangeText={(name) => {
-              setFields((current) => ({ ...current, name }));
-              clearError('name');
-            }}
-            placeholder="I am a person who..."
-            placeholderTextColor={palette.onSurfaceVariant}
-            accessibilityLabel="Identity"
-            style={[
-              styles.nameInput,
-              {
-                color: palette.onBackground,
-                borderBottomColor: errors.name ? palette.error : palette.surfaceVariant,
-              },
-            ]}
-          />
-          {errors.name ? (
-            <Text style={[styles.error, { color: palette.error }]}>{errors.name}</Text>
-          ) : null}
-
-          <Text style={[styles.label, styles.spaced, { color: palette.onSurfaceVariant }]}>
-            MANIFESTO
-          </Text>
-          <TextInput
-            value={fields.quote}
-            onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
-            placeholder="Why this matters to me..."
-            placeholderTextColor={palette.onSurfaceVariant}
-            accessibilityLabel="Manifesto"
-            multiline
-            numberOfLines={3}
-            textAlignVertical="top"
-            style={[
-              styles.quoteInput,
-              { color: palette.onBackground, borderBottomColor: palette.surfaceVariant },
-            ]}
-          />
+        <View style={styles.fields}>
+          <View style={styles.section}>
+            <FormLabel text="IDENTITY" />
+            <UnderlinedInput
+              value={fields.name}
+              onChangeText={(name) => {
+                setFields((current) => ({ ...current, name }));
+                clearError('name');
+              }}
+              placeholder="I am a person who..."
+              accessibilityLabel="Identity"
+              size="heading"
+              error={errors.name}
+            />
+          </View>
+          <View style={styles.section}>
+            <FormLabel text="MANIFESTO" />
+            <UnderlinedInput
+              value={fields.quote}
+              onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
+              placeholder="Why this matters to me..."
+              accessibilityLabel="Manifesto"
+              multiline
+            />
+          </View>
         </View>
 
         <View style={styles.section}>
@@ -179,25 +138,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
   },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: Spacing.md,
-  },
-  headerSide: {
-    width: 40,
-    alignItems: 'flex-start',
-  },
-  pointLeft: {
-    transform: [{ rotate: '180deg' }],
-  },
-  title: {
-    fontFamily: 'Geist-Bold',
-    fontWeight: '700',
-    fontSize: 16,
-  },
   scroll: {
     flex: 1,
   },
@@ -209,26 +149,8 @@ const styles = StyleSheet.create({
   section: {
     gap: Spacing.sm,
   },
-  label: {
-    ...Typography.labelCaps,
-    textTransform: 'uppercase',
-  },
-  spaced: {
-    marginTop: Spacing.lg,
-  },
-  nameInput: {
-    ...Typography.h2,
-    borderBottomWidth: 1,
-    paddingVertical: Spacing.sm,
-  },
-  quoteInput: {
-    ...Typography.bodyBase,
-    minHeight: 80,
-    borderBottomWidth: 1,
-    paddingVertical: Spacing.sm,
-  },
-  error: {
-    ...Typography.bodySm,
+  fields: {
+    gap: Spacing.lg,
   },
   sectionTitle: {
     ...Typography.h2,
