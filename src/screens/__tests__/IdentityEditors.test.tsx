@@ -9,6 +9,8 @@ import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Identity } from '@/storage/types';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+import { Colors } from '@/ui/tokens';
 
 // The store loads the notification gateway, which needs a scheduler.
 jest.mock(
@@ -66,11 +68,13 @@ describe('NewIdentityScreen', () => {
     expect(screen.getByRole('header', { name: 'New Identity' })).toBeOnTheScreen();
     press('Save Identity');
     expect(await screen.findByText('Identity name is required')).toBeOnTheScreen();
+    expect(nameField()).toHaveStyle({ borderBottomColor: Colors.light.error });
     expect(await storedIdentities()).toEqual([]);
     expect(mockRouter.back).not.toHaveBeenCalled();
 
     fireEvent.changeText(nameField(), 'I');
     expect(screen.queryByText('Identity name is required')).toBeNull();
+    expect(nameField()).toHaveStyle({ borderBottomColor: Colors.light.surfaceVariant });
   });
 
   test('untouched icon and manifesto save as the default icon and an empty text', async () => {
@@ -110,6 +114,14 @@ describe('NewIdentityScreen', () => {
     expect(nameField().props.value).toBe('I am calm');
     create.mockRestore();
     error.mockRestore();
+  });
+
+  test('every control, the icon sheet included, has a role and a label', () => {
+    renderWithProviders(<NewIdentityScreen />);
+    expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+    press(/^Identity Icon/);
+    expect(screen.getByRole('radio', { name: 'figure mind and body' })).toBeChecked();
+    expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
   });
 
   test.each(['Cancel', 'Go back'])('"%s" leaves without saving', async (name) => {

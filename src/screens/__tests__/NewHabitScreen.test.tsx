@@ -14,6 +14,8 @@ import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+import { Colors } from '@/ui/tokens';
 
 jest.mock(
   'expo-notifications',
@@ -79,14 +81,23 @@ describe('NewHabitScreen', () => {
     expect(
       screen.getByText('No identities found. You need an identity to architect a habit.'),
     ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.surfaceVariant,
+    });
     press('Save Habit');
     expect(await screen.findByText('Habit name is required')).toBeOnTheScreen();
     expect(screen.getByText('Identity is required')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.error,
+    });
     expect(await storedHabits()).toEqual([]);
     expect(mockRouter.back).not.toHaveBeenCalled();
 
     typeName('R');
     expect(screen.queryByText('Habit name is required')).toBeNull();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.surfaceVariant,
+    });
     expect(screen.getByText('Identity is required')).toBeOnTheScreen();
   });
 
@@ -262,19 +273,39 @@ describe('NewHabitScreen', () => {
     error.mockRestore();
   });
 
-  test('every control is announced with a role and a label', async () => {
+  test('every control is announced with a role, a label and its state', async () => {
     await anIdentity('Reader');
+    await aHabit({ name: 'Coffee' });
     await openScreen();
     flip('Habit Stack', true);
     flip('Daily Reminder', true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
     await act(async () => undefined);
-    const controls = [
-      ...screen.getAllByRole('button'),
-      ...screen.getAllByRole('radio'),
-      ...screen.getAllByRole('switch'),
-    ];
-    for (const control of controls) {
-      expect(control.props.accessibilityLabel).toEqual(expect.any(String));
+    expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+    expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Habit Stack',
+      'Daily Reminder',
+      'Enable 2-Minute Rule',
+    ]);
+    expect(screen.getByRole('radio', { name: 'Anytime' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Morning' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Existing Habit' })).toBeChecked();
+    for (const field of ['Habit name', 'The cue', 'Easy start']) {
+      expect(screen.getByLabelText(field)).toBeOnTheScreen();
+    }
+
+    // Each sheet, open, is labelled the same way.
+    for (const opener of [
+      /^Selected Identity/,
+      /^Frequency/,
+      /^Visual Identity/,
+      /^Anchor Habit/,
+      /^Reminder time/,
+    ]) {
+      press(opener);
+      expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+      // The sheet's "Cancel" is drawn after the form's own.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
     }
   });
 });

@@ -6,6 +6,7 @@ import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 import { Colors } from '@/ui/tokens';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -306,16 +307,11 @@ test('a card press opens the habit; every pressable has a role and a label', asy
   expect(mockRouter.push).toHaveBeenCalledWith(`/habit-detail/${read.id}`);
 
   fireEvent.press(screen.getByRole('button', { name: 'Completed (1)' }));
-  const pressables = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
-  );
-  expect(pressables.length).toBeGreaterThan(30);
-  for (const node of pressables) {
-    expect([node.props.accessibilityRole, node.props.accessibilityLabel]).toEqual([
-      expect.any(String),
-      expect.stringMatching(/\S/),
-    ]);
-  }
+  expect(screen.getByRole('button', { name: 'Completed (1)' })).toBeExpanded();
+  expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+  fireEvent(card('Read'), 'longPress');
+  await settle();
+  expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
 
   async function checkOffLater() {
     const run = (await HabitService.getAllHabits())[1];
