@@ -1,5 +1,5 @@
 import { AnalyticsService } from '@/services/AnalyticsService';
-import { getDB, type SqlValue } from '@/storage/db';
+import { type Db, getDB, type SqlValue } from '@/storage/db';
 import {
   getCurrentWeekDays,
   getDayOfMonth,
@@ -88,6 +88,30 @@ const DEFAULT_SKIP_QUOTA = 2;
 // in turn with the other changes to the same row, in the order they were asked for.
 const forLogRow = keyedQueue();
 const logRowKey = (habitId: string, date: LocalDate) => `${habitId}\u0000${date}`;
+
+type RowWrite = (db: Db, rowId: string) => Promise<unknown>;
+
+/**
+ * Looks up the day's row of a habit and updates it, or inserts one under an id drawn before
+ * the lookup; in turn with the other writes to that row.
+ */
+async function writeDayRow(
+  habitId: string,
+  date: LocalDate,
+  update: RowWrite,
+  insert: RowWrite,
+): Promise<void> {
+  const newRowId = newId();
+  await forLogRow(logRowKey(habitId, date), async () => {
+    const db = await getDB();
+    const row = await db.getFirstAsync<{ id: string }>(
+      'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
+      habitId,
+      date,
+    );
+    await (row ? update(db, row.id) : insert(db, newRowId));
+  });
+}
 
 function isEmpty(value: unknown): value is null | undefined | '' {
   return value === undefined || value === null || value === '';
@@ -257,65 +281,53 @@ export const HabitService = {
   },
 
   async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {
-    const rowId = newId();
     const completed = done ? 1 : 0;
     const status = done ? 'completed' : null;
-    await forLogRow(logRowKey(habitId, date), async () => {
-      const db = await getDB();
-      const row = await db.getFirstAsync<{ id: string }>(
-        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
-        habitId,
-        date,
-      );
-      if (row) {
-        await db.runAsync(
+    await writeDayRow(
+      habitId,
+      date,
+      (db, rowId) =>
+        db.runAsync(
           'UPDATE habit_logs SET completed = ?, status = ? WHERE id = ?',
           completed,
           status,
-          row.id,
-        );
-      } else {
-        await db.runAsync(
+          rowId,
+        ),
+      (db, rowId) =>
+        db.runAsync(
           'INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES (?, ?, ?, ?, ?)',
           rowId,
           habitId,
           date,
           completed,
           status,
-        );
-      }
-    });
+        ),
+    );
   },
 
   // Writes whenever asked: the quota is checked by the caller through canSkip.
   async skipHabit(habitId: string, date: LocalDate, reason?: string | null): Promise<void> {
-    const rowId = newId();
     const skipReason = isEmpty(reason) ? null : reason;
-    await forLogRow(logRowKey(habitId, date), async () => {
-      const db = await getDB();
-      const row = await db.getFirstAsync<{ id: string }>(
-        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
-        habitId,
-        date,
-      );
-      if (row) {
-        await db.runAsync(
+    await writeDayRow(
+      habitId,
+      date,
+      (db, rowId) =>
+        db.runAsync(
           'UPDATE habit_logs SET completed = 0, status = ?, skip_reason = ? WHERE id = ?',
           'skipped',
           skipReason,
-          row.id,
-        );
-      } else {
-        await db.runAsync(
+          rowId,
+        ),
+      (db, rowId) =>
+        db.runAsync(
           'INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason) VALUES (?, ?, ?, 0, ?, ?)',
           rowId,
           habitId,
           date,
           'skipped',
           skipReason,
-        );
-      }
-    });
+        ),
+    );
   },
 
   // The row and its note stay; the day is pending again and the skip credit comes back.
@@ -331,27 +343,20 @@ export const HabitService = {
   },
 
   async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
-    const rowId = newId();
     const text = isEmpty(note) ? null : note;
-    await forLogRow(logRowKey(habitId, date), async () => {
-      const db = await getDB();
-      const row = await db.getFirstAsync<{ id: string }>(
-        'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
-        habitId,
-        date,
-      );
-      if (row) {
-        await db.runAsync('UPDATE habit_logs SET note = ? WHERE id = ?', text, row.id);
-      } else {
-        await db.runAsync(
+    await writeDayRow(
+      habitId,
+      date,
+      (db, rowId) => db.runAsync('UPDATE habit_logs SET note = ? WHERE id = ?', text, rowId),
+      (db, rowId) =>
+        db.runAsync(
           'INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)',
           rowId,
           habitId,
           date,
           text,
-        );
-      }
-    });
+        ),
+    );
   },
 
   // Goes by the month of the skipped day, over all habits, deleted ones included.
