@@ -1,0 +1,144 @@
+// The services on a file written by an older version, brought up to date by the migrations.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
+
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { HabitService } from '@/services/HabitService';
+import { ReviewService } from '@/services/ReviewService';
+import { localTime, pinClock } from '@/services/testing/rows';
+import { log } from '@/storage/log';
+import {
+  openNodeDatabase,
+  setTestDatabaseFile,
+  useTestDatabase,
+} from '@/storage/testing/useTestDatabase';
+
+jest.mock(
+  'expo-notifications',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+
+useTestDatabase();
+
+// Tables as the first version wrote them: no schedule, window, order, anchor, note or status.
+const OLD_LAYOUT = `
+  CREATE TABLE identities (id TEXT PRIMARY KEY, name TEXT NOT NULL, quote TEXT, icon TEXT,
+    level INTEGER DEFAULT 0, created_at INTEGER);
+  CREATE TABLE habits (id TEXT PRIMARY KEY, identity_id TEXT, name TEXT NOT NULL,
+    ritual_time TEXT, two_minute_rule TEXT, created_at INTEGER,
+    FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE);
+  CREATE TABLE habit_logs (id TEXT PRIMARY KEY, habit_id TEXT NOT NULL, log_date TEXT NOT NULL,
+    completed INTEGER DEFAULT 0,
+    FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE);
+  CREATE TABLE reviews (id TEXT PRIMARY KEY, week_number INTEGER, date_range TEXT,
+    consistency REAL, top_habit_id TEXT, journal_json TEXT, created_at INTEGER);
+`;
+
+const TODAY = '2025-03-05';
+
+beforeEach(() => {
+  pinClock(new Date(2025, 2, 5, 12));
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-old-')), 'quorvia.db');
+  const old = openNodeDatabase(file);
+  old.raw.exec(OLD_LAYOUT);
+  old.raw
+    .prepare('INSERT INTO identities VALUES (?, ?, ?, ?, ?, ?)')
+    .run('i1', 'Reader', null, 'book.fill', 1, localTime('2025-02-01'));
+  old.raw
+    .prepare('INSERT INTO habits VALUES (?, ?, ?, ?, ?, ?)')
+    .run('h1', 'i1', 'Read', 'after coffee', 'one page', localTime('2025-02-24'));
+  const insertLog = old.raw.prepare('INSERT INTO habit_logs VALUES (?, ?, ?, ?)');
+  insertLog.run('l1', 'h1', '2025-03-03', 1);
+  insertLog.run('l2', 'h1', '2025-03-04', 1);
+  insertLog.run('l3', 'h1', '2025-03-01', 0);
+  old.raw
+    .prepare('INSERT INTO reviews VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run('r1', 9, 'FEB 24 \u2014 MAR 02', 0.5, 'h1', '{"win":"a"}', localTime('2025-03-02'));
+  old.close();
+  // The next service call opens this file and migrates it.
+  setTestDatabaseFile(file);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('old rows read with the column defaults in the day list, streaks and statistics', async () => {
+  const [entry] = await HabitService.getHabitsForDate(TODAY);
+  expect(entry).toMatchObject({
+    id: 'h1',
+    frequency: 'daily',
+    frequency_day: 1,
+    time_window: 'anytime',
+    sort_order: 0,
+    is_deleted: 0,
+    icon: 'book.fill',
+    completed: false,
+    streak: 2,
+  });
+  // An old row reads "completed" whatever its flag; only the flag decides whether it is done.
+  expect(await HabitService.getHabitsForDate('2025-03-04')).toMatchObject([
+    { completed: true, skip_status: 'completed' },
+  ]);
+  expect(await HabitService.getHabitsForDate('2025-03-01')).toMatchObject([
+    { completed: false, skip_status: 'completed' },
+  ]);
+
+  const trends = await AnalyticsService.getTrendsData();
+  expect(trends).toMatchObject({ totalActions: 2, longestStreak: 2 });
+  expect(await AnalyticsService.getAllIdentitiesWithStats()).toMatchObject([
+    { id: 'i1', totalVotes: 2 },
+  ]);
+  expect(await ReviewService.getReviews()).toMatchObject([
+    { id: 'r1', top_habit_streak: null, weekly_adherence_json: null },
+  ]);
+});
+
+test('the new columns take writes: toggles, skips, notes, schedules and reviews', async () => {
+  await HabitService.toggleHabitLog('h1', TODAY, true);
+  await HabitService.skipHabit('h1', '2025-03-02', 'Travel');
+  await HabitService.updateHabitLogNote('h1', '2025-03-03', 'ten pages');
+  await HabitService.updateHabit('h1', { time_window: 'morning', frequency: 'weekly' });
+  await ReviewService.createReview({
+    week_number: 10,
+    date_range: 'MAR 03 \u2014 MAR 09',
+    consistency: 1,
+    top_habit_id: 'h1',
+    top_habit_streak: 5,
+    weekly_adherence_json: '[1,1,1,1,1,1,1]',
+    journal_json: '{}',
+  });
+
+  // The skip bridges 2 March, so the run reaches back from today to 3 March: three days.
+  expect(await AnalyticsService.getHabitStreak('h1')).toBe(3);
+  expect(await HabitService.getMonthlySkipCount(TODAY)).toBe(1);
+  expect(await HabitService.getHabitLogs('h1')).toEqual([
+    { log_date: TODAY, note: null, completed: true, status: 'completed', skip_reason: null },
+    { log_date: '2025-03-04', note: null, completed: true, status: 'completed', skip_reason: null },
+    {
+      log_date: '2025-03-03',
+      note: 'ten pages',
+      completed: true,
+      status: 'completed',
+      skip_reason: null,
+    },
+    {
+      log_date: '2025-03-02',
+      note: null,
+      completed: false,
+      status: 'skipped',
+      skip_reason: 'Travel',
+    },
+  ]);
+  expect(await HabitService.getHabitById('h1')).toMatchObject({
+    time_window: 'morning',
+    frequency: 'weekly',
+  });
+  expect(await ReviewService.getReviews()).toHaveLength(2);
+});
