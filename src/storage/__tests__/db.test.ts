@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
@@ -13,6 +14,7 @@ import {
   type Db,
 } from '@/storage/db';
 import { log } from '@/storage/log';
+import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();
@@ -429,5 +431,42 @@ describe('transactions', () => {
     const result = await db.runAsync('UPDATE identities SET quote = ? WHERE id = ?', 'q', 'i1');
     expect(result.changes).toBe(1);
     expect(await db.getFirstAsync('SELECT quote FROM identities WHERE id = ?', 'none')).toBeNull();
+  });
+});
+
+describe('the Node backend', () => {
+  // The addon keeps the error class of the first file of a Jest worker that loaded it.
+  const foreignError = () =>
+    vm.runInNewContext(`
+      function SqliteError(message, code) { this.message = message; this.code = code; }
+      SqliteError.prototype = Object.create(Error.prototype);
+      SqliteError.prototype.name = 'SqliteError';
+      new SqliteError('FOREIGN KEY constraint failed', 'SQLITE_CONSTRAINT_FOREIGNKEY');
+    `) as object;
+
+  test('rethrows an error of another realm as an Error of this one, name, message and code kept', () => {
+    const original = foreignError();
+    expect(original instanceof Error).toBe(false);
+
+    const error = ownRealmError(original);
+
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({
+      name: 'SqliteError',
+      message: 'FOREIGN KEY constraint failed',
+      code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+      cause: original,
+    });
+  });
+
+  test.each([new Error('own'), 'text', null])('passes %p on unchanged', (value) => {
+    expect(ownRealmError(value)).toBe(value);
+  });
+
+  test('a refused statement fails with an Error of this realm', async () => {
+    const db = await getDB();
+    const failure = await db.runAsync("INSERT INTO habit_logs (id) VALUES ('l1')").catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
   });
 });

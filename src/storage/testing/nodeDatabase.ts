@@ -3,7 +3,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 
 import Database from 'better-sqlite3';
 
-import { createDb, type Db, type SqlValue } from '@/storage/db';
+import { createDb, type Db, type DbDriver, type SqlValue } from '@/storage/db';
 
 export interface NodeDb extends Db {
   /** The underlying better-sqlite3 handle, for raw setup in tests and the bench. */
@@ -18,6 +18,35 @@ function bindable(value: SqlValue | undefined): Bindable {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Uint8Array) return Buffer.from(value);
   return value;
+}
+
+// The native addon is loaded once per process and keeps the error class of the first test file
+// that loaded it. In every later file of a Jest worker its errors come from another realm: they
+// are not instances of that file's Error, and `toThrow` takes them for nothing thrown. They are
+// rethrown as errors of this realm with the same name, message and code.
+export function ownRealmError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  const copy = new Error(String(message), { cause: error }) as Error & { code?: unknown };
+  if (typeof name === 'string') copy.name = name;
+  if (code !== undefined) copy.code = code;
+  return copy;
+}
+
+function inOwnRealm(driver: DbDriver): DbDriver {
+  const guard = async <R>(call: () => Promise<R>): Promise<R> => {
+    try {
+      return await call();
+    } catch (error) {
+      throw ownRealmError(error);
+    }
+  };
+  return {
+    exec: (script) => guard(() => driver.exec(script)),
+    run: (sql, params) => guard(() => driver.run(sql, params)),
+    all: <T>(sql: string, params: SqlValue[]) => guard(() => driver.all<T>(sql, params)),
+    first: <T>(sql: string, params: SqlValue[]) => guard(() => driver.first<T>(sql, params)),
+  };
 }
 
 /** Opens `filename` (':memory:' by default) without initialising it. */
@@ -37,7 +66,7 @@ export function openNodeDatabase(filename = ':memory:'): NodeDb {
   const inTransaction = new AsyncLocalStorage<true>();
 
   const db = createDb(
-    {
+    inOwnRealm({
       async exec(script) {
         // A schema change can invalidate prepared statements.
         statements.clear();
@@ -63,7 +92,7 @@ export function openNodeDatabase(filename = ':memory:'): NodeDb {
         }
         return (statement.get(...params.map(bindable)) as T | undefined) ?? null;
       },
-    },
+    }),
     {
       isActive: () => inTransaction.getStore() === true,
       run: (work) => inTransaction.run(true, work),
