@@ -33,7 +33,7 @@ import { FormHeader } from '@/ui/FormHeader';
 import { FrequencyPicker } from '@/ui/FrequencyPicker';
 import { IconPicker } from '@/ui/IconPicker';
 import { IconSymbol } from '@/ui/IconSymbol';
-import { usePalette } from '@/ui/palette';
+import { usePalette, useScheme } from '@/ui/palette';
 import { HabitPicker, IdentityPicker } from '@/ui/SearchPickerSheet';
 import { SelectionRow } from '@/ui/SelectionRow';
 import { TimePicker } from '@/ui/TimePicker';
@@ -74,6 +74,7 @@ export function HabitForm({
 }: HabitFormProps) {
   const router = useRouter();
   const palette = usePalette();
+  const scheme = useScheme();
   const insets = useSafeAreaInsets();
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
@@ -133,24 +134,29 @@ export function HabitForm({
     subtitle: string,
     on: boolean,
     onChange: (on: boolean) => void,
-  ) => (
-    <View style={styles.switchRow}>
-      <View style={styles.switchText}>
-        <Text style={[styles.switchTitle, { color: palette.onBackground }]}>{heading}</Text>
-        <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>{subtitle}</Text>
+  ) => {
+    // A black thumb would vanish into the dark background where it overhangs the track.
+    const thumb =
+      scheme === 'dark' ? palette.onSurfaceVariant : on ? palette.onPrimary : palette.background;
+    return (
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <Text style={[styles.switchTitle, { color: palette.onBackground }]}>{heading}</Text>
+          <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>{subtitle}</Text>
+        </View>
+        <Switch
+          value={on}
+          onValueChange={onChange}
+          accessibilityLabel={heading}
+          trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
+          thumbColor={thumb}
+          ios_backgroundColor={palette.surfaceVariant}
+          // The web switch draws its "on" thumb from a prop of its own.
+          {...(Platform.OS === 'web' ? { activeThumbColor: thumb } : null)}
+        />
       </View>
-      <Switch
-        value={on}
-        onValueChange={onChange}
-        accessibilityLabel={heading}
-        trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
-        thumbColor={on ? palette.onPrimary : palette.background}
-        ios_backgroundColor={palette.surfaceVariant}
-        // The web switch draws its "on" thumb from a prop of its own.
-        {...(Platform.OS === 'web' ? { activeThumbColor: palette.onPrimary } : null)}
-      />
-    </View>
-  );
+    );
+  };
 
   const chip = (
     text: string,
