@@ -1,4 +1,4 @@
-import { type Db, getDB, type SqlValue } from '@/storage/db';
+import { type Db, type DbStatements, getDB, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
@@ -201,7 +201,7 @@ function ownValue(record: Row, key: string): unknown {
   return has(record, key) ? record[key] : undefined;
 }
 
-async function insertBatch(db: Db, table: Table, batch: SqlValue[][]): Promise<void> {
+async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]): Promise<void> {
   if (batch.length === 0) return;
   try {
     await db.runAsync(table.statement(batch.length), ...batch.flat());
@@ -220,7 +220,7 @@ async function insertBatch(db: Db, table: Table, batch: SqlValue[][]): Promise<v
   }
 }
 
-async function insertTable(db: Db, table: Table, rows: unknown[]): Promise<void> {
+async function insertTable(db: DbStatements, table: Table, rows: unknown[]): Promise<void> {
   let batch: SqlValue[][] = [];
   const keys = new Set<string>();
   for (const row of rows) {
@@ -242,14 +242,14 @@ async function insertTable(db: Db, table: Table, rows: unknown[]): Promise<void>
 // list, in which case the rows of the lists before it stay.
 async function insertRows(db: Db, backup: Row): Promise<boolean> {
   let complete = true;
-  await db.withTransactionAsync(async () => {
+  await db.withTransactionAsync(async (tx) => {
     for (const table of TABLES) {
       const rows = ownValue(backup, table.key);
       if (!Array.isArray(rows)) {
         complete = false;
         return;
       }
-      await insertTable(db, table, rows);
+      await insertTable(tx, table, rows);
     }
   });
   return complete;

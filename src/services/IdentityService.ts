@@ -63,9 +63,9 @@ export const IdentityService = {
   // Detaching first keeps the habits and their logs alive: the cascade then has nothing to delete.
   async deleteIdentity(id: string): Promise<void> {
     const db = await getDB();
-    await db.withTransactionAsync(async () => {
-      await db.runAsync('UPDATE habits SET identity_id = NULL WHERE identity_id = ?', id);
-      await db.runAsync('DELETE FROM identities WHERE id = ?', id);
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('UPDATE habits SET identity_id = NULL WHERE identity_id = ?', id);
+      await tx.runAsync('DELETE FROM identities WHERE id = ?', id);
     });
   },
 };

@@ -7,17 +7,23 @@ export interface RunResult {
   changes: number;
 }
 
-/** The one connection the services talk to; every value is bound with `?`. */
-export interface Db {
+/** The statements of the connection; inside a transaction, those of the transaction. */
+export interface DbStatements {
   execAsync(script: string): Promise<void>;
   runAsync(sql: string, ...params: SqlValue[]): Promise<RunResult>;
   getAllAsync<T>(sql: string, ...params: SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(sql: string, ...params: SqlValue[]): Promise<T | null>;
+}
+
+/** The one connection the services talk to; every value is bound with `?`. */
+export interface Db extends DbStatements {
   /**
-   * Runs `work` between BEGIN and COMMIT, rolling back when it throws. Transactions wait for
-   * each other, so two of them never share a BEGIN; do not start one inside another.
+   * Runs `work` between BEGIN and COMMIT, rolling back when it throws. The work runs its
+   * statements through `tx`; statements issued on the connection meanwhile wait until the
+   * transaction has ended, so a rollback never takes another caller's write with it.
+   * Transactions wait for each other; do not start one inside another.
    */
-  withTransactionAsync(work: () => Promise<void>): Promise<void>;
+  withTransactionAsync(work: (tx: DbStatements) => Promise<void>): Promise<void>;
 }
 
 /** The four statement primitives a backend provides; transactions are layered on top. */
@@ -37,36 +43,64 @@ export interface TransactionScope {
 export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   // A chain of transactions: each BEGIN waits until the previous COMMIT or ROLLBACK is done.
   let queue: Promise<void> = Promise.resolve();
+  // The transaction in progress, settled when it has ended.
+  let running: Promise<void> | null = null;
 
-  const transaction = async (work: () => Promise<void>): Promise<void> => {
-    await driver.exec('BEGIN');
-    try {
-      await work();
-    } catch (error) {
-      try {
-        await driver.exec('ROLLBACK');
-      } catch (rollbackError) {
-        log.warn('Rollback failed:', rollbackError);
-      }
-      throw error;
-    }
-    try {
-      await driver.exec('COMMIT');
-    } catch (error) {
-      try {
-        await driver.exec('ROLLBACK');
-      } catch {
-        // COMMIT may already have ended the transaction.
-      }
-      throw error;
-    }
-  };
-
-  return {
+  const tx: DbStatements = {
     execAsync: (script) => driver.exec(script),
     runAsync: (sql, ...params) => driver.run(sql, params),
     getAllAsync: <T>(sql: string, ...params: SqlValue[]) => driver.all<T>(sql, params),
     getFirstAsync: <T>(sql: string, ...params: SqlValue[]) => driver.first<T>(sql, params),
+  };
+
+  // A statement from outside waits for the running transaction. With none it is issued at once
+  // (no await comes first), so it reaches the driver before a BEGIN asked for after it.
+  const outside = async <T>(statement: () => Promise<T>): Promise<T> => {
+    if (scope?.isActive()) {
+      throw new Error("A transaction's statements go through the handle given to its work");
+    }
+    while (running) await running;
+    return statement();
+  };
+
+  const transaction = async (work: (tx: DbStatements) => Promise<void>): Promise<void> => {
+    let ended!: () => void;
+    running = new Promise<void>((resolve) => (ended = resolve));
+    try {
+      await driver.exec('BEGIN');
+      try {
+        await work(tx);
+      } catch (error) {
+        try {
+          await driver.exec('ROLLBACK');
+        } catch (rollbackError) {
+          log.warn('Rollback failed:', rollbackError);
+        }
+        throw error;
+      }
+      try {
+        await driver.exec('COMMIT');
+      } catch (error) {
+        try {
+          await driver.exec('ROLLBACK');
+        } catch {
+          // COMMIT may already have ended the transaction.
+        }
+        throw error;
+      }
+    } finally {
+      running = null;
+      ended();
+    }
+  };
+
+  return {
+    execAsync: (script) => outside(() => tx.execAsync(script)),
+    runAsync: (sql, ...params) => outside(() => tx.runAsync(sql, ...params)),
+    getAllAsync: <T>(sql: string, ...params: SqlValue[]) =>
+      outside(() => tx.getAllAsync<T>(sql, ...params)),
+    getFirstAsync: <T>(sql: string, ...params: SqlValue[]) =>
+      outside(() => tx.getFirstAsync<T>(sql, ...params)),
     withTransactionAsync(work) {
       if (scope?.isActive()) {
         return Promise.reject(new Error('A transaction cannot be started inside another one'));
@@ -248,7 +282,7 @@ async function ensureSummaries(db: Db): Promise<void> {
     ...names,
   );
   if (present?.count === names.length) return;
-  await db.withTransactionAsync(() => db.execAsync(SUMMARIES));
+  await db.withTransactionAsync((tx) => tx.execAsync(SUMMARIES));
 }
 
 export async function initDB(db: Db): Promise<void> {

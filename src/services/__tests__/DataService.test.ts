@@ -355,20 +355,14 @@ describe('importData merge rules', () => {
       }),
     );
     const db = await getDB();
-    const run = db.runAsync.bind(db);
-    jest
-      .spyOn(db, 'runAsync')
-      .mockImplementation((sql, ...params) =>
-        params.includes('poison')
-          ? Promise.reject(new Error('string or blob too big'))
-          : run(sql, ...params),
-      );
-
+    // A refusal the statement's own conditions cannot see coming.
+    await db.execAsync(
+      "CREATE TRIGGER refuse BEFORE INSERT ON habit_logs WHEN NEW.note = 'poison' BEGIN SELECT RAISE(ABORT, 'string or blob too big'); END",
+    );
     expect(await DataService.importData(backupOf({ habit_logs: logs }))).toEqual({
       success: true,
       message: IMPORT_SUCCEEDED,
     });
-    jest.restoreAllMocks();
     const kept = logs.filter((row) => row.note !== 'poison');
     expect(await allRows('habit_logs')).toEqual(kept.sort((a, b) => a.id.localeCompare(b.id)));
   });

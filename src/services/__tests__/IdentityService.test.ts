@@ -115,16 +115,11 @@ describe('deleteIdentity', () => {
     const [identity] = await insertRows('identities', anIdentity());
     const habit = await insertHabit({ identity_id: identity.id });
     const db = await getDB();
-    const run = db.runAsync.bind(db);
-    jest
-      .spyOn(db, 'runAsync')
-      .mockImplementation((sql, ...params) =>
-        sql.startsWith('DELETE')
-          ? Promise.reject(new Error('disk I/O error'))
-          : run(sql, ...params),
-      );
+    // The database itself refuses the removal, after the habits were detached.
+    await db.execAsync(
+      "CREATE TRIGGER refuse BEFORE DELETE ON identities BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
     await expect(IdentityService.deleteIdentity(identity.id)).rejects.toThrow('disk I/O error');
-    jest.restoreAllMocks();
     expect(await allRows<Habit>('habits')).toEqual([habit]);
     expect(await allRows('identities')).toEqual([identity]);
   });

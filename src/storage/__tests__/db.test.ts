@@ -12,6 +12,7 @@ import {
   resetDatabase,
   setDatabaseOpener,
   type Db,
+  type DbStatements,
 } from '@/storage/db';
 import { log } from '@/storage/log';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
@@ -376,44 +377,94 @@ describe('completion totals', () => {
 });
 
 describe('transactions', () => {
+  const insert = async (db: DbStatements, id: string): Promise<void> => {
+    await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', id, id);
+  };
+  const ids = async (db: Db) =>
+    (await db.getAllAsync<{ id: string }>('SELECT id FROM identities ORDER BY id')).map(
+      (row) => row.id,
+    );
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
   test('commit when the work finishes and roll back when it throws', async () => {
     const db = await getDB();
-    await db.withTransactionAsync(async () => {
-      await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i1', 'Kept');
-    });
+    await db.withTransactionAsync((tx) => insert(tx, 'kept'));
     await expect(
-      db.withTransactionAsync(async () => {
-        await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i2', 'Dropped');
-        await new Promise((resolve) => setTimeout(resolve, 1));
+      db.withTransactionAsync(async (tx) => {
+        await insert(tx, 'dropped');
+        await tick();
         throw new Error('boom');
       }),
     ).rejects.toThrow('boom');
 
-    expect(await db.getAllAsync('SELECT id FROM identities')).toEqual([{ id: 'i1' }]);
+    expect(await ids(db)).toEqual(['kept']);
   });
 
   test('overlapping transactions run one after the other', async () => {
     const db = await getDB();
     const order: string[] = [];
     const work = (name: string) =>
-      db.withTransactionAsync(async () => {
+      db.withTransactionAsync(async (tx) => {
         order.push(`${name} start`);
-        await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', name, name);
-        await new Promise((resolve) => setTimeout(resolve, 2));
+        await insert(tx, name);
+        await tick();
         order.push(`${name} end`);
       });
 
-    const failing = db.withTransactionAsync(async () => {
-      await db.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'bad', 'bad');
+    const failing = db.withTransactionAsync(async (tx) => {
+      await insert(tx, 'bad');
       throw new Error('refused');
     });
     await Promise.all([work('a'), failing.catch(() => undefined), work('b')]);
 
     expect(order).toEqual(['a start', 'a end', 'b start', 'b end']);
-    expect(await db.getAllAsync('SELECT id FROM identities ORDER BY id')).toEqual([
-      { id: 'a' },
-      { id: 'b' },
-    ]);
+    expect(await ids(db)).toEqual(['a', 'b']);
+  });
+
+  test.each([
+    ['commits', false, ['before', 'during', 'inside']],
+    ['rolls back', true, ['before', 'during']],
+  ])(
+    'statements from outside wait for a transaction that %s, and keep their own outcome',
+    async (_, fails, kept) => {
+      const db = await getDB();
+      const order: string[] = [];
+      const before = insert(db, 'before');
+      let begun!: () => void;
+      const running = new Promise<void>((resolve) => (begun = resolve));
+      const transaction = db.withTransactionAsync(async (tx) => {
+        await insert(tx, 'inside');
+        begun();
+        await tick();
+        order.push('transaction');
+        if (fails) throw new Error('refused');
+      });
+
+      await running;
+      const during = insert(db, 'during').then(() => order.push('during'));
+      // Another caller's write that fails, fails alone and after the transaction.
+      const refused = db
+        .runAsync("INSERT INTO habits (id, identity_id, name) VALUES ('h', 'nobody', 'Read')")
+        .then(
+          () => 'written',
+          (error: Error) => error.message,
+        );
+      await before;
+      await transaction.catch(() => undefined);
+      await during;
+
+      expect(order).toEqual(['transaction', 'during']);
+      expect(await refused).toMatch(/FOREIGN KEY/);
+      expect(await ids(db)).toEqual(kept);
+    },
+  );
+
+  test("a statement on the connection inside the work is refused, not left waiting for the work's end", async () => {
+    const db = await getDB();
+    await expect(db.withTransactionAsync(() => insert(db, 'x'))).rejects.toThrow(
+      /handle given to its work/,
+    );
+    expect(await ids(db)).toEqual([]);
   });
 
   test('a nested transaction is refused instead of deadlocking', async () => {
