@@ -128,7 +128,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'Anchor Habit: Select Habit' }).click();
       await page.getByRole('dialog').waitFor();
       await shot('sheet-anchor');
-      await page.getByRole('dialog').getByRole('button', { name: 'Read ten pages' }).click();
+      await page.getByRole('dialog').getByRole('radio', { name: 'Read ten pages' }).click();
       await page.getByRole('button', { name: 'Anchor Habit: Read ten pages' }).waitFor();
       await page.getByRole('button', { name: 'Save Habit' }).click();
       await page.waitForURL((url) => !url.pathname.includes('new-habit'));

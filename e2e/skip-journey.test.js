@@ -38,7 +38,10 @@ test('a skip is taken with a reason, undone, and refused once the quota is used'
       await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
     }
 
+    // Cards glide to their new places after each change; a card moving under a held press
+    // is a plain press. Let them settle, then hold.
     const skip = async (name) => {
+      await page.waitForTimeout(800);
       await page.getByRole('button', { name, exact: true }).click({ delay: 800 });
     };
 
@@ -71,6 +74,9 @@ test('a skip is taken with a reason, undone, and refused once the quota is used'
     await page.getByText('Quota Exhausted').waitFor();
     await shot('quota-alert');
     assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'skip-failure');
+    throw error;
   } finally {
     await context.close();
   }
