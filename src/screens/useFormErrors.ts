@@ -1,7 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { z } from 'zod';
-
-import { toFieldErrors } from '@/storage/validation';
+import { type FormSchema, toFieldErrors } from '@/storage/validation';
 
 export type FieldErrors = Record<string, string>;
 
@@ -13,7 +11,7 @@ export type FieldErrors = Record<string, string>;
 export function useFormErrors() {
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const validate = useCallback((schema: z.ZodType, values: unknown): boolean => {
+  const validate = useCallback((schema: FormSchema, values: unknown): boolean => {
     const result = schema.safeParse(values);
     if (!result.success) {
       setErrors(toFieldErrors(result.error));

@@ -1,9 +1,11 @@
-import { z } from 'zod';
+// The mini build: the same checks at a fraction of the full build's size in the web bundle.
+import * as z from 'zod/mini';
 
 // Presence and type only: nothing is trimmed, so a name of one blank is accepted as typed.
 // Optional texts also accept null, since an edited record carries NULL columns as null.
-const requiredText = (message: string) => z.string({ error: message }).min(1, { error: message });
-const optionalText = z.string().nullish();
+const requiredText = (message: string) =>
+  z.string({ error: message }).check(z.minLength(1, { error: message }));
+const optionalText = z.nullish(z.string());
 
 export const HabitSchema = z.object({
   name: requiredText('Habit name is required'),
@@ -28,8 +30,11 @@ export type HabitInput = z.infer<typeof HabitSchema>;
 export type IdentityInput = z.infer<typeof IdentitySchema>;
 export type ReviewInput = z.infer<typeof ReviewSchema>;
 
+/** Any of the schemas above, as a form hands it to validation. */
+export type FormSchema = z.ZodMiniType;
+
 /** Field name -> message, issues taken in order so a later one for a field wins. */
-export function toFieldErrors(error: z.ZodError): Record<string, string> {
+export function toFieldErrors(error: z.core.$ZodError): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const issue of error.issues) {
     errors[String(issue.path[0] ?? '')] = issue.message;

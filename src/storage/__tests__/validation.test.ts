@@ -1,9 +1,15 @@
 import { describe, expect, test } from '@jest/globals';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-import { HabitSchema, IdentitySchema, ReviewSchema, toFieldErrors } from '@/storage/validation';
+import {
+  type FormSchema,
+  HabitSchema,
+  IdentitySchema,
+  ReviewSchema,
+  toFieldErrors,
+} from '@/storage/validation';
 
-function errorsOf(schema: z.ZodType, values: unknown): Record<string, string> | null {
+function errorsOf(schema: FormSchema, values: unknown): Record<string, string> | null {
   const result = schema.safeParse(values);
   return result.success ? null : toFieldErrors(result.error);
 }
@@ -76,7 +82,7 @@ describe('ReviewSchema', () => {
 
 describe('toFieldErrors', () => {
   test('takes the first path element, and a later issue for a field replaces an earlier one', () => {
-    const error = new z.ZodError([
+    const error = new z.core.$ZodError([
       { code: 'custom', path: ['name'], message: 'First', input: '' },
       { code: 'custom', path: ['identity_id', 0], message: 'Pick one', input: '' },
       { code: 'custom', path: ['name'], message: 'Second', input: '' },
