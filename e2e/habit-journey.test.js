@@ -98,15 +98,16 @@ for (const scheme of ['light', 'dark']) {
 
       // On the strip, next week (a habit is never due before the day it was made):
       // due on Monday, not on Tuesday.
-      await page.getByRole('button', { name: 'Tuesday, December 29' }).click();
+      await page.getByRole('radio', { name: 'Tuesday, December 29' }).click();
       await page.getByText('Dec 29').waitFor();
+      await page.getByRole('radio', { name: 'Tuesday, December 29', checked: true }).waitFor();
       await check('not done').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Monday, December 28' }).click();
+      await page.getByRole('radio', { name: 'Monday, December 28' }).click();
       await page.getByText('Dec 28').waitFor();
       await check('not done').waitFor();
 
       // Back to today and check it off: it goes under Completed and the day reads 100 %.
-      await page.getByRole('button', { name: 'Today, Wednesday, December 23' }).click();
+      await page.getByRole('radio', { name: 'Today, Wednesday, December 23' }).click();
       await page.getByText('Dec 23').waitFor();
       await check('not done').click();
       await page.getByRole('button', { name: 'Completed (1)' }).waitFor();

@@ -44,7 +44,7 @@ test('over midnight the header follows the clock and the new day starts pending'
     await page.getByRole('button', { name: 'Completed (1)' }).waitFor();
     await screenshot(page, 'midnight-after');
 
-    await page.getByRole('button', { name: 'Thursday, December 24' }).click();
+    await page.getByRole('radio', { name: 'Thursday, December 24' }).click();
     await page.getByText('Dec 24').waitFor();
     await page.getByRole('checkbox', { name: 'Breathe, not done', exact: true }).waitFor();
     await page.getByText('0% Complete').waitFor();

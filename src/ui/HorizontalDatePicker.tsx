@@ -61,6 +61,8 @@ export function HorizontalDatePicker({
       style={styles.strip}
       contentContainerStyle={styles.row}
       testID="date-strip"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Day"
     >
       {days.map((day) => {
         const selected = day === selectedDate;
@@ -70,9 +72,10 @@ export function HorizontalDatePicker({
             key={day}
             testID={`date-cell-${day}`}
             onPress={() => onSelectDate(day)}
-            accessibilityRole="button"
+            // One day of many: a radio, whose checked state the web reads (unlike a button's).
+            accessibilityRole="radio"
             accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
-            aria-selected={selected}
+            aria-checked={selected}
             style={[
               styles.cell,
               selected && { backgroundColor: palette.primary },

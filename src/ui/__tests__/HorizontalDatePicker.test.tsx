@@ -7,7 +7,7 @@ import { Colors } from '@/ui/tokens';
 
 const cellOf = (date: string) => screen.getByTestId(`date-cell-${date}`);
 const cellDates = () =>
-  screen.getAllByRole('button').map((cell) => String(cell.props.testID).replace('date-cell-', ''));
+  screen.getAllByRole('radio').map((cell) => String(cell.props.testID).replace('date-cell-', ''));
 const flatStyle = (date: string) => Object.assign({}, ...[cellOf(date).props.style].flat(3));
 
 async function showStripOn(now: Date, selected: string, onSelectDate = jest.fn()) {
@@ -48,7 +48,7 @@ test.each([
     expect(dates).toHaveLength(28);
     expect(dates[0]).toBe(first);
     expect(dates[27]).toBe(last);
-    expect(screen.getByRole('button', { name: new RegExp(`^Today, `) })).toBe(cellOf(today));
+    expect(screen.getByRole('radio', { name: new RegExp(`^Today, `) })).toBe(cellOf(today));
 
     act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS - 1));
     expect(scrollTo).not.toHaveBeenCalled();
@@ -76,12 +76,12 @@ test('a strip that had no width when its timer ran scrolls today into view once 
 
 test('each cell reads its own weekday and day; the selected one is filled, today only bordered', async () => {
   await showStripOn(new Date(2025, 2, 5, 12), '2025-03-03');
-  expect(screen.getByRole('button', { name: 'Monday, March 3' })).toHaveTextContent('MON3');
-  expect(cellOf('2025-03-03')).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Monday, March 3' })).toHaveTextContent('MON3');
+  expect(cellOf('2025-03-03')).toBeChecked();
   expect(flatStyle('2025-03-03').backgroundColor).toBe(Colors.light.primary);
 
   expect(cellOf('2025-03-05')).toHaveTextContent('WED5');
-  expect(cellOf('2025-03-05')).not.toBeSelected();
+  expect(cellOf('2025-03-05')).not.toBeChecked();
   expect(flatStyle('2025-03-05')).toMatchObject({
     borderWidth: 1,
     borderColor: Colors.light.primary,
