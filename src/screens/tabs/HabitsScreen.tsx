@@ -1,6 +1,6 @@
 import { useAudioPlayer } from 'expo-audio';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -115,42 +115,54 @@ export function HabitsScreen() {
     }
   }, [player]);
 
-  const actions: CardActions = {
-    onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
-    onCheck: (habit) => {
-      if (!isSkipped(habit)) {
-        void toggleHabit(habit.id, selectedDate);
-        return;
-      }
-      showAlert({
-        title: 'Undo Skip?',
-        message: 'This will restore your monthly protected skip credit.',
-        type: 'info',
-        buttons: [
-          { text: 'Keep Skipped', style: 'cancel' },
-          {
-            text: 'Undo Skip',
-            style: 'destructive',
-            onPress: () => unskipHabit(habit.id, selectedDate),
-          },
-        ],
-      });
-    },
-    onSkipRequest: (habit) => {
-      if (allowance.allowed) {
-        setSkipTarget(habit);
-        return;
-      }
-      showAlert({
-        title: 'Quota Exhausted',
-        message:
-          'You\'ve used all your skips this month. Try the "Two-Minute Rule" instead — can you do it for just 2 minutes?',
-        type: 'warning',
-        buttons: [{ text: 'Architect Onward', style: 'default' }],
-      });
-    },
-    playSuccessSound,
-  };
+  // Kept while nothing it reads changes, so a card whose habit did not change is not redrawn.
+  const actions = useMemo<CardActions>(
+    () => ({
+      onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
+      onCheck: (habit) => {
+        if (!isSkipped(habit)) {
+          void toggleHabit(habit.id, selectedDate);
+          return;
+        }
+        showAlert({
+          title: 'Undo Skip?',
+          message: 'This will restore your monthly protected skip credit.',
+          type: 'info',
+          buttons: [
+            { text: 'Keep Skipped', style: 'cancel' },
+            {
+              text: 'Undo Skip',
+              style: 'destructive',
+              onPress: () => unskipHabit(habit.id, selectedDate),
+            },
+          ],
+        });
+      },
+      onSkipRequest: (habit) => {
+        if (allowance.allowed) {
+          setSkipTarget(habit);
+          return;
+        }
+        showAlert({
+          title: 'Quota Exhausted',
+          message:
+            'You\'ve used all your skips this month. Try the "Two-Minute Rule" instead — can you do it for just 2 minutes?',
+          type: 'warning',
+          buttons: [{ text: 'Architect Onward', style: 'default' }],
+        });
+      },
+      playSuccessSound,
+    }),
+    [
+      router,
+      toggleHabit,
+      selectedDate,
+      showAlert,
+      unskipHabit,
+      allowance.allowed,
+      playSuccessSound,
+    ],
+  );
 
   const takeSkip = async (reason: string) => {
     // A second tap while the first reason is being written would skip twice.
@@ -254,51 +266,77 @@ export function HabitsScreen() {
 
 /** Cards of one list, each drawn with the card above it in mind. */
 function CardList({ list, actions }: { list: readonly DayHabit[]; actions: CardActions }) {
-  const palette = usePalette();
   return (
     <View>
       {list.map((habit, index) => {
         const { anchorLabel, connector } = cardLink(habit, list[index - 1]);
         return (
-          <Animated.View
+          <DayCard
             key={habit.id}
-            entering={FadeIn}
-            exiting={FadeOut}
-            layout={GLIDE}
-            style={!connector && index > 0 ? styles.cardGap : undefined}
-          >
-            {connector ? (
-              <View
-                testID={`connector-${habit.id}`}
-                style={[styles.connector, { backgroundColor: palette.outline }]}
-              />
-            ) : null}
-            {anchorLabel ? (
-              <View style={styles.anchorLabel} testID={`anchor-label-${habit.id}`}>
-                <IconSymbol name="star.fill" size={12} color={palette.onSurfaceVariant} />
-                <Text style={[styles.anchorText, { color: palette.onSurfaceVariant }]}>
-                  {anchorLabel}
-                </Text>
-              </View>
-            ) : null}
-            <HabitCard
-              testID={`habit-card-${habit.id}`}
-              title={habit.name}
-              streak={habit.streak}
-              completed={habit.completed}
-              icon={habit.icon || 'star.fill'}
-              skip_status={habit.skip_status}
-              onPress={() => actions.onOpen(habit)}
-              onToggle={() => actions.onCheck(habit)}
-              onSkip={() => actions.onSkipRequest(habit)}
-              playSuccessSound={actions.playSuccessSound}
-            />
-          </Animated.View>
+            habit={habit}
+            actions={actions}
+            anchorLabel={anchorLabel}
+            connector={connector}
+            spaced={!connector && index > 0}
+          />
         );
       })}
     </View>
   );
 }
+
+type DayCardProps = {
+  habit: DayHabit;
+  actions: CardActions;
+  anchorLabel: string | null;
+  connector: boolean;
+  spaced: boolean;
+};
+
+const DayCard = memo(function DayCard({
+  habit,
+  actions,
+  anchorLabel,
+  connector,
+  spaced,
+}: DayCardProps) {
+  const palette = usePalette();
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      layout={GLIDE}
+      style={spaced ? styles.cardGap : undefined}
+    >
+      {connector ? (
+        <View
+          testID={`connector-${habit.id}`}
+          style={[styles.connector, { backgroundColor: palette.outline }]}
+        />
+      ) : null}
+      {anchorLabel ? (
+        <View style={styles.anchorLabel} testID={`anchor-label-${habit.id}`}>
+          <IconSymbol name="star.fill" size={12} color={palette.onSurfaceVariant} />
+          <Text style={[styles.anchorText, { color: palette.onSurfaceVariant }]}>
+            {anchorLabel}
+          </Text>
+        </View>
+      ) : null}
+      <HabitCard
+        testID={`habit-card-${habit.id}`}
+        title={habit.name}
+        streak={habit.streak}
+        completed={habit.completed}
+        icon={habit.icon || 'star.fill'}
+        skip_status={habit.skip_status}
+        onPress={() => actions.onOpen(habit)}
+        onToggle={() => actions.onCheck(habit)}
+        onSkip={() => actions.onSkipRequest(habit)}
+        playSuccessSound={actions.playSuccessSound}
+      />
+    </Animated.View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: {
