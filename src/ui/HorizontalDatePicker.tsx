@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getISOString, getWeeklyAlignedDates } from '@/storage/dates';
-import { dayOfMonth, spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/dateStripRules';
+import { getDayOfMonth, getISOString, getWeeklyAlignedDates } from '@/storage/dates';
+import { spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/dateStripRules';
 import { usePalette } from '@/ui/palette';
 import { Radius, Spacing, Typography } from '@/ui/tokens';
 
@@ -93,7 +93,7 @@ export function HorizontalDatePicker({
             <Text
               style={[styles.day, { color: selected ? palette.onPrimary : palette.onBackground }]}
             >
-              {dayOfMonth(day)}
+              {getDayOfMonth(day)}
             </Text>
           </Pressable>
         );

@@ -1,5 +1,6 @@
 // Calendar reading of local date strings for the date strip and the Today screen. The three
 // numbers are read as a calendar date in UTC, so the answer never depends on the time zone.
+import { getDayOfMonth, getWeekday } from '@/storage/dates';
 
 export const WEEKDAY_ABBREVIATIONS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 
@@ -13,19 +14,9 @@ function calendarDate(date: string): Date {
   return new Date(Date.UTC(year, month - 1, day));
 }
 
-/** Weekday number of a local date string, 0 = Sunday … 6 = Saturday. */
-export function weekdayOf(date: string): number {
-  return calendarDate(date).getUTCDay();
-}
-
 /** "MON" for 2025-03-03. */
 export function weekdayAbbreviation(date: string): string {
-  return WEEKDAY_ABBREVIATIONS[weekdayOf(date)];
-}
-
-/** The day of the month without a leading zero. */
-export function dayOfMonth(date: string): number {
-  return calendarDate(date).getUTCDate();
+  return WEEKDAY_ABBREVIATIONS[getWeekday(date)];
 }
 
 /** Month number 1–12 of a local date string. */
@@ -59,7 +50,7 @@ const MONTH_NAMES = [
 
 /** What a screen reader says for a day: "Monday, March 3". */
 export function spokenDay(date: string): string {
-  return `${WEEKDAY_NAMES[weekdayOf(date)]}, ${MONTH_NAMES[monthOf(date) - 1]} ${dayOfMonth(date)}`;
+  return `${WEEKDAY_NAMES[getWeekday(date)]}, ${MONTH_NAMES[monthOf(date) - 1]} ${getDayOfMonth(date)}`;
 }
 
 /** Horizontal offset that brings today into view, or null when today is not in the strip. */

@@ -1,6 +1,7 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
-import { monthOf, dayOfMonth, weekdayAbbreviation, weekdayOf } from '@/ui/dateStripRules';
+import { getDayOfMonth, getWeekday } from '@/storage/dates';
+import { monthOf, weekdayAbbreviation } from '@/ui/dateStripRules';
 
 /** The fields of a day entry that the rules read. */
 export type RuleHabit = {
@@ -76,7 +77,7 @@ const isDoneOrSkipped = (habit: RuleHabit) => habit.completed || isSkipped(habit
 
 /** Days from the given day to Sunday, both counted: Monday 7 … Sunday 1. */
 export function daysLeftInWeek(date: string): number {
-  const weekday = weekdayOf(date);
+  const weekday = getWeekday(date);
   return weekday === 0 ? 1 : 8 - weekday;
 }
 
@@ -217,12 +218,12 @@ export function cardLink(habit: RuleHabit, predecessor: RuleHabit | undefined): 
 
 /** "TODAY" on today, otherwise the weekday's English name in capitals. */
 export function dayHeaderLabel(selected: string, today: string): string {
-  return selected === today ? 'TODAY' : WEEKDAY_NAMES[weekdayOf(selected)];
+  return selected === today ? 'TODAY' : WEEKDAY_NAMES[getWeekday(selected)];
 }
 
 /** "Mar 5" for 2025-03-05, in English whatever the device language. */
 export function dayHeaderDate(selected: string): string {
-  return `${MONTH_NAMES[monthOf(selected) - 1]} ${dayOfMonth(selected)}`;
+  return `${MONTH_NAMES[monthOf(selected) - 1]} ${getDayOfMonth(selected)}`;
 }
 
 /** "2 skips remaining this month"; singular only for exactly one. */

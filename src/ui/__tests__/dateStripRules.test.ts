@@ -1,10 +1,5 @@
-import {
-  dayOfMonth,
-  spokenDay,
-  stripScrollOffset,
-  weekdayAbbreviation,
-  weekdayOf,
-} from '@/ui/dateStripRules';
+import { getDayOfMonth, getWeekday } from '@/storage/dates';
+import { spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/dateStripRules';
 
 // 28 days of a four-week strip starting on Monday 2025-02-17.
 const strip = Array.from({ length: 28 }, (_, i) => {
@@ -28,8 +23,8 @@ test.each([
   ['2025-12-31', 'WED', 3, 31],
 ])('%s reads %s, weekday %i, day %i', (date, abbreviation, weekday, day) => {
   expect(weekdayAbbreviation(date)).toBe(abbreviation);
-  expect(weekdayOf(date)).toBe(weekday);
-  expect(dayOfMonth(date)).toBe(day);
+  expect(getWeekday(date)).toBe(weekday);
+  expect(getDayOfMonth(date)).toBe(day);
 });
 
 test.each([
