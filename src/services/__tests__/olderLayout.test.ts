@@ -10,6 +10,7 @@ import { HabitService } from '@/services/HabitService';
 import { ReviewService } from '@/services/ReviewService';
 import { localTime, pinClock } from '@/services/testing/rows';
 import { log } from '@/storage/log';
+import { OLDER_LAYOUT } from '@/storage/testing/olderLayout';
 import {
   openNodeDatabase,
   setTestDatabaseFile,
@@ -24,20 +25,6 @@ jest.mock(
 
 useTestDatabase();
 
-// Tables as the first version wrote them: no schedule, window, order, anchor, note or status.
-const OLD_LAYOUT = `
-  CREATE TABLE identities (id TEXT PRIMARY KEY, name TEXT NOT NULL, quote TEXT, icon TEXT,
-    level INTEGER DEFAULT 0, created_at INTEGER);
-  CREATE TABLE habits (id TEXT PRIMARY KEY, identity_id TEXT, name TEXT NOT NULL,
-    ritual_time TEXT, two_minute_rule TEXT, created_at INTEGER,
-    FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE);
-  CREATE TABLE habit_logs (id TEXT PRIMARY KEY, habit_id TEXT NOT NULL, log_date TEXT NOT NULL,
-    completed INTEGER DEFAULT 0,
-    FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE);
-  CREATE TABLE reviews (id TEXT PRIMARY KEY, week_number INTEGER, date_range TEXT,
-    consistency REAL, top_habit_id TEXT, journal_json TEXT, created_at INTEGER);
-`;
-
 const TODAY = '2025-03-05';
 
 beforeEach(() => {
@@ -45,7 +32,7 @@ beforeEach(() => {
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-old-')), 'quorvia.db');
   const old = openNodeDatabase(file);
-  old.raw.exec(OLD_LAYOUT);
+  old.raw.exec(OLDER_LAYOUT);
   old.raw
     .prepare('INSERT INTO identities VALUES (?, ?, ?, ?, ?, ?)')
     .run('i1', 'Reader', null, 'book.fill', 1, localTime('2025-02-01'));

@@ -15,6 +15,7 @@ import {
   type DbStatements,
 } from '@/storage/db';
 import { log } from '@/storage/log';
+import { OLDER_LAYOUT } from '@/storage/testing/olderLayout';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -104,17 +105,7 @@ describe('initDB on a new file', () => {
 });
 
 describe('initDB on a file of an older layout', () => {
-  const OLD_LAYOUT = `
-    CREATE TABLE identities (id TEXT PRIMARY KEY, name TEXT NOT NULL, quote TEXT, icon TEXT,
-      level INTEGER DEFAULT 0, created_at INTEGER);
-    CREATE TABLE habits (id TEXT PRIMARY KEY, identity_id TEXT, name TEXT NOT NULL,
-      ritual_time TEXT, two_minute_rule TEXT, created_at INTEGER,
-      FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE);
-    CREATE TABLE habit_logs (id TEXT PRIMARY KEY, habit_id TEXT NOT NULL, log_date TEXT NOT NULL,
-      completed INTEGER DEFAULT 0,
-      FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE);
-    CREATE TABLE reviews (id TEXT PRIMARY KEY, week_number INTEGER, date_range TEXT,
-      consistency REAL, top_habit_id TEXT, journal_json TEXT, created_at INTEGER);
+  const OLD_FILE = `${OLDER_LAYOUT}
     INSERT INTO identities VALUES ('i1', 'Reader', NULL, NULL, 1, 1);
     INSERT INTO habits VALUES ('h1', 'i1', 'Read', 'after coffee', 'one page', 1000);
     INSERT INTO habit_logs VALUES ('l1', 'h1', '2025-03-05', 1);
@@ -124,7 +115,7 @@ describe('initDB on a file of an older layout', () => {
   test('gains exactly the missing columns, at the end, and old rows read the defaults', async () => {
     const file = tempFile();
     const old = openNodeDatabase(file);
-    old.raw.exec(OLD_LAYOUT);
+    old.raw.exec(OLD_FILE);
     old.close();
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -195,7 +186,7 @@ describe('initDB on a file of an older layout', () => {
   test('gains the lookup indexes', async () => {
     const file = tempFile();
     const old = openNodeDatabase(file);
-    old.raw.exec(OLD_LAYOUT);
+    old.raw.exec(OLD_FILE);
     old.close();
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const db = openNodeDatabase(file);
