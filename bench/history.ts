@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { addDays, getISOString, getWeekday } from '@/storage/dates';
-import { initDB } from '@/storage/db';
+import { initDB } from '@/storage/schema';
 import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
 import type { Frequency } from '@/storage/types';
 

@@ -9,9 +9,9 @@ const DATE_SUITES = [
   'src/services/__tests__/HabitService',
   'src/services/__tests__/AnalyticsService',
   'src/state/__tests__/useHabitStore',
-  'src/ui/__tests__/dateStripRules',
-  'src/ui/__tests__/useToday',
-  'src/screens/tabs/__tests__/',
+  'src/ui/widgets/__tests__/dateStripRules',
+  'src/screens/shared/__tests__/useToday',
+  'src/screens/today/__tests__/',
 ];
 
 function jest(args, env = {}) {

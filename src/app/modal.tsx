@@ -1,1 +1,1 @@
-export { ModalScreen as default } from '@/screens/ModalScreen';
+export { ModalScreen as default } from '@/screens/shell/ModalScreen';

@@ -1,1 +1,1 @@
-export { NewHabitScreen as default } from '@/screens/NewHabitScreen';
+export { NewHabitScreen as default } from '@/screens/habit/NewHabitScreen';

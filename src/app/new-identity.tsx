@@ -1,1 +1,1 @@
-export { NewIdentityScreen as default } from '@/screens/NewIdentityScreen';
+export { NewIdentityScreen as default } from '@/screens/identity/NewIdentityScreen';

@@ -1,1 +1,1 @@
-export { NewReviewScreen as default } from '@/screens/NewReviewScreen';
+export { NewReviewScreen as default } from '@/screens/review/NewReviewScreen';

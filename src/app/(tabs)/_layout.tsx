@@ -1,1 +1,1 @@
-export { TabLayout as default } from '@/screens/tabs/TabLayout';
+export { TabLayout as default } from '@/screens/shell/TabLayout';

@@ -1,1 +1,1 @@
-export { IdentityScreen as default } from '@/screens/tabs/IdentityScreen';
+export { IdentityScreen as default } from '@/screens/identity/IdentityScreen';

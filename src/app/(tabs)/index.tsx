@@ -1,1 +1,1 @@
-export { HabitsScreen as default } from '@/screens/tabs/HabitsScreen';
+export { HabitsScreen as default } from '@/screens/today/HabitsScreen';

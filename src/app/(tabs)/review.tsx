@@ -1,1 +1,1 @@
-export { ReviewHistoryScreen as default } from '@/screens/tabs/ReviewHistoryScreen';
+export { ReviewHistoryScreen as default } from '@/screens/review/ReviewHistoryScreen';

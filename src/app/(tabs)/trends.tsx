@@ -1,1 +1,1 @@
-export { TrendsScreen as default } from '@/screens/tabs/TrendsScreen';
+export { TrendsScreen as default } from '@/screens/trends/TrendsScreen';

@@ -1,1 +1,1 @@
-export { EditHabitScreen as default } from '@/screens/EditHabitScreen';
+export { EditHabitScreen as default } from '@/screens/habit/EditHabitScreen';

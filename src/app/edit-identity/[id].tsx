@@ -1,1 +1,1 @@
-export { EditIdentityScreen as default } from '@/screens/EditIdentityScreen';
+export { EditIdentityScreen as default } from '@/screens/identity/EditIdentityScreen';

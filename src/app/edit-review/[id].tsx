@@ -1,1 +1,1 @@
-export { EditReviewScreen as default } from '@/screens/EditReviewScreen';
+export { EditReviewScreen as default } from '@/screens/review/EditReviewScreen';

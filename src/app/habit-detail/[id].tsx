@@ -1,1 +1,1 @@
-export { HabitDetailScreen as default } from '@/screens/HabitDetailScreen';
+export { HabitDetailScreen as default } from '@/screens/habit/HabitDetailScreen';

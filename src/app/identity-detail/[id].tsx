@@ -1,1 +1,1 @@
-export { IdentityDetailScreen as default } from '@/screens/IdentityDetailScreen';
+export { IdentityDetailScreen as default } from '@/screens/identity/IdentityDetailScreen';

@@ -1,1 +1,1 @@
-export { ReviewDetailScreen as default } from '@/screens/ReviewDetailScreen';
+export { ReviewDetailScreen as default } from '@/screens/review/ReviewDetailScreen';

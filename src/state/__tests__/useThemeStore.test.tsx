@@ -9,8 +9,8 @@ import {
   useThemePreference,
   useThemeStore,
 } from '@/state/useThemeStore';
-import { PaletteProvider, usePalette } from '@/ui/palette';
-import { Colors } from '@/ui/tokens';
+import { PaletteProvider, usePalette } from '@/ui/theme/palette';
+import { Colors } from '@/ui/theme/tokens';
 
 jest.mock(
   'react-native/Libraries/Utilities/useColorScheme',

@@ -5,16 +5,9 @@ import vm from 'node:vm';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import {
-  getDB,
-  INITIAL_SCHEMA,
-  initDB,
-  resetDatabase,
-  setDatabaseOpener,
-  type Db,
-  type DbStatements,
-} from '@/storage/db';
+import { getDB, resetDatabase, setDatabaseOpener, type Db, type DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
+import { INITIAL_SCHEMA, initDB } from '@/storage/schema';
 import { OLDER_LAYOUT } from '@/storage/testing/olderLayout';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';

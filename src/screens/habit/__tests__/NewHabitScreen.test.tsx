@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { NewHabitScreen } from '@/screens/habit/NewHabitScreen';
+import { HabitService, type NewHabit } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
+import {
+  resetNotificationStandIn,
+  scheduledAt,
+  scheduledIds,
+} from '@/state/testing/notificationSchedulerStandIn';
+import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { getDB } from '@/storage/db';
+import { log } from '@/storage/log';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import type { Habit } from '@/storage/types';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+import { Colors } from '@/ui/theme/tokens';
+
+jest.mock(
+  'expo-notifications',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+
+const mockRouter = { back: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+useTestDatabase();
+
+beforeEach(() => {
+  useHabitStore.setState(initialHabitStoreState);
+  resetNotificationStandIn();
+  mockRouter.back.mockClear();
+  mockRouter.push.mockClear();
+});
+
+const anIdentity = (name: string) =>
+  IdentityService.createIdentity({ name, quote: `I am ${name}`, icon: 'book.fill' });
+const aHabit = (overrides: Partial<NewHabit>) =>
+  HabitService.createHabit({ name: 'Read', ...overrides });
+
+async function storedHabits(): Promise<Habit[]> {
+  const db = await getDB();
+  return db.getAllAsync<Habit>('SELECT * FROM habits ORDER BY created_at');
+}
+
+/** Renders the screen and waits until the store's identities (if any) are shown. */
+async function openScreen() {
+  renderWithProviders(<NewHabitScreen />);
+  await waitFor(() => expect(useHabitStore.getState().isLoading).toBe(false));
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const flip = (name: string, on: boolean) =>
+  fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Habit name'), text);
+
+async function saveAndWait() {
+  press('Save Habit');
+  await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+}
+
+describe('NewHabitScreen', () => {
+  test('chooses the first identity of the store before the user does anything', async () => {
+    await anIdentity('Reader');
+    await anIdentity('Runner');
+    await openScreen();
+    const first = useHabitStore.getState().identities[0];
+    expect(await screen.findByText(first.name)).toBeOnTheScreen();
+    expect(screen.getByText('Selected Identity')).toBeOnTheScreen();
+
+    typeName('Stretch');
+    await saveAndWait();
+    expect((await storedHabits())[0].identity_id).toBe(first.id);
+  });
+
+  test('without name and identity both messages show and nothing is saved', async () => {
+    await openScreen();
+    expect(
+      screen.getByText('No identities found. You need an identity to architect a habit.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.surfaceVariant,
+    });
+    press('Save Habit');
+    expect(await screen.findByText('Habit name is required')).toBeOnTheScreen();
+    expect(screen.getByText('Identity is required')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.error,
+    });
+    expect(await storedHabits()).toEqual([]);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    typeName('R');
+    expect(screen.queryByText('Habit name is required')).toBeNull();
+    expect(screen.getByLabelText('Habit name')).toHaveStyle({
+      borderBottomColor: Colors.light.surfaceVariant,
+    });
+    expect(screen.getByText('Identity is required')).toBeOnTheScreen();
+  });
+
+  test('the first identity is created from the form and chosen on coming back', async () => {
+    await openScreen();
+    press('Save Habit');
+    expect(await screen.findByText('Identity is required')).toBeOnTheScreen();
+    press('Create first identity');
+    expect(mockRouter.push).toHaveBeenCalledWith('/new-identity');
+
+    await act(() => useHabitStore.getState().addIdentity({ name: 'Writer', icon: 'doc.fill' }));
+    expect(screen.getByRole('button', { name: 'Selected Identity: Writer' })).toBeOnTheScreen();
+    expect(screen.queryByText('Identity is required')).toBeNull();
+    typeName('Write');
+    await saveAndWait();
+    const writer = useHabitStore.getState().identities[0];
+    expect((await storedHabits())[0].identity_id).toBe(writer.id);
+  });
+
+  test('saving untouched defaults stores a plain daily habit without reminder or anchor', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('  ');
+    await saveAndWait();
+    const [habit] = await storedHabits();
+    expect(habit).toMatchObject({
+      name: '  ',
+      frequency: 'daily',
+      frequency_day: 1,
+      icon: 'figure.mind.and.body',
+      time_window: 'anytime',
+      reminder_time: null,
+      stack_anchor_type: null,
+      stack_anchor_id: null,
+      stack_anchor_name: null,
+      ritual_time: '',
+      two_minute_rule: '',
+    });
+    expect(scheduledIds()).toEqual([]);
+  });
+
+  test('a reminder switched on without touching the time is 08:00 and is scheduled', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('Meditate');
+    flip('Daily Reminder', true);
+    await saveAndWait();
+    const [habit] = await storedHabits();
+    expect(habit.reminder_time).toBe('08:00');
+    expect(scheduledIds()).toEqual([`habit-${habit.id}`]);
+    expect(scheduledAt(`habit-${habit.id}`)).toBe('08:00');
+  });
+
+  test('a stack switched on, given an event and switched off stores no anchor', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('Floss');
+    flip('Habit Stack', true);
+    fireEvent.changeText(screen.getByLabelText('Anchor event'), 'After Shower');
+    flip('Habit Stack', false);
+    await saveAndWait();
+    const [habit] = await storedHabits();
+    expect(habit.stack_anchor_type).toBeNull();
+    expect(habit.stack_anchor_name).toBeNull();
+    expect(habit.stack_anchor_id).toBeNull();
+  });
+
+  test('a custom event is stored as the anchor name; an existing habit keeps the name out', async () => {
+    await anIdentity('Reader');
+    const coffee = await aHabit({ name: 'Coffee', ritual_time: 'At 7' });
+    await openScreen();
+    typeName('Journal');
+    flip('Habit Stack', true);
+    fireEvent.changeText(screen.getByLabelText('Anchor event'), 'After Shower');
+    fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
+    expect(screen.getByText('SELECT HABIT ANCHOR')).toBeOnTheScreen();
+    press(/^Anchor Habit/);
+    choose('Coffee');
+    expect(screen.getByRole('button', { name: 'Anchor Habit: Coffee' })).toBeOnTheScreen();
+    await saveAndWait();
+    const saved = (await storedHabits()).find((habit) => habit.name === 'Journal');
+    expect(saved).toMatchObject({
+      stack_anchor_type: 'habit',
+      stack_anchor_id: coffee.id,
+      stack_anchor_name: null,
+    });
+  });
+
+  test('an existing-habit anchor with no habit chosen stores the type alone', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('Journal');
+    flip('Habit Stack', true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
+    expect(screen.getByText('No existing habits to link. Create one first.')).toBeOnTheScreen();
+    await saveAndWait();
+    expect((await storedHabits())[0]).toMatchObject({
+      stack_anchor_type: 'habit',
+      stack_anchor_id: null,
+    });
+  });
+
+  test('the choices of every sheet reach the saved habit', async () => {
+    await anIdentity('Reader');
+    const runner = await anIdentity('Runner');
+    await openScreen();
+    typeName('Run');
+    fireEvent.changeText(screen.getByLabelText('The cue'), 'I will run at 7 in the park');
+
+    press(/^Selected Identity/);
+    choose('Runner');
+
+    press(/^Frequency/);
+    press('Specific Days');
+    for (const day of ['Tuesday', 'Thursday', 'Saturday', 'Sunday']) {
+      fireEvent.press(screen.getByRole('checkbox', { name: day }));
+    }
+    press('Set Frequency');
+    expect(screen.getByRole('button', { name: 'Frequency: 3 DAYS/WK' })).toBeOnTheScreen();
+
+    press(/^Visual Identity/);
+    choose('bicycle');
+    fireEvent.press(screen.getByRole('radio', { name: 'Evening' }));
+
+    flip('Daily Reminder', true);
+    press(/^Reminder time/);
+    choose('Hour 21');
+    choose('Minute 30');
+    press('Set Time');
+
+    fireEvent.changeText(screen.getByLabelText('Easy start'), 'Put on shoes');
+    flip('Enable 2-Minute Rule', false);
+    expect(screen.queryByLabelText('Easy start')).toBeNull();
+
+    await saveAndWait();
+    const [habit] = await storedHabits();
+    expect(habit).toMatchObject({
+      identity_id: runner.id,
+      ritual_time: 'I will run at 7 in the park',
+      frequency: 'weekly',
+      frequency_day: 42,
+      icon: 'bicycle',
+      time_window: 'evening',
+      reminder_time: '21:30',
+      two_minute_rule: 'Put on shoes',
+    });
+    expect(scheduledAt(`habit-${habit.id}`)).toBe('21:30');
+  });
+
+  test.each(['Cancel', 'Close'])('"%s" leaves without saving', async (name) => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('Read');
+    const header = screen.getByRole('header', { name: 'New Habit' });
+    expect(header).toBeOnTheScreen();
+    press(name);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(await storedHabits()).toEqual([]);
+  });
+
+  test('a failing save is logged and the form stays with its input', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    const failure = new Error('disk full');
+    const addHabit = jest.spyOn(HabitService, 'createHabit').mockRejectedValueOnce(failure);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    typeName('Read');
+    press('Save Habit');
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create habit', failure));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Habit name').props.value).toBe('Read');
+    addHabit.mockRestore();
+    error.mockRestore();
+  });
+
+  test('every control is announced with a role, a label and its state', async () => {
+    await anIdentity('Reader');
+    await aHabit({ name: 'Coffee' });
+    await openScreen();
+    flip('Habit Stack', true);
+    flip('Daily Reminder', true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
+    await act(async () => undefined);
+    expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+    expect(screen.getAllByRole('switch').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Habit Stack',
+      'Daily Reminder',
+      'Enable 2-Minute Rule',
+    ]);
+    expect(screen.getByRole('radio', { name: 'Anytime' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Morning' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Existing Habit' })).toBeChecked();
+    for (const field of ['Habit name', 'The cue', 'Easy start']) {
+      expect(screen.getByLabelText(field)).toBeOnTheScreen();
+    }
+
+    // Each sheet, open, is labelled the same way.
+    for (const opener of [
+      /^Selected Identity/,
+      /^Frequency/,
+      /^Visual Identity/,
+      /^Anchor Habit/,
+      /^Reminder time/,
+    ]) {
+      press(opener);
+      expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+      // The sheet's "Cancel" is drawn after the form's own.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
+    }
+  });
+});

@@ -1,0 +1,140 @@
+// The habit form's values and the record it saves, as plain functions.
+import type { StackAnchorType, TimeWindow } from '@/storage/types';
+import type { FrequencyType } from '@/ui/pickers/FrequencyPicker';
+import { DEFAULT_ICON } from '@/ui/pickers/IconPicker';
+import { fromTimeText, toTimeText } from '@/ui/pickers/TimePicker';
+import { todayAt } from '@/ui/pickers/TimePickerFallback';
+
+export type AnchorType = StackAnchorType;
+
+/** The twelve habit columns a habit form writes; `undefined` means the column is left empty. */
+export type HabitRecord = {
+  name: string;
+  identity_id: string;
+  ritual_time: string;
+  two_minute_rule: string;
+  frequency: FrequencyType;
+  frequency_day: number;
+  reminder_time: string | undefined;
+  icon: string | undefined;
+  time_window: TimeWindow;
+  stack_anchor_type: AnchorType | undefined;
+  stack_anchor_id: string | undefined;
+  stack_anchor_name: string | undefined;
+};
+
+/** The form's own values, before they become a record. */
+export type HabitFormValues = {
+  name: string;
+  identityId: string;
+  cue: string;
+  frequencyType: FrequencyType;
+  frequencyValue: number;
+  icon: string;
+  timeWindow: TimeWindow;
+  stackOn: boolean;
+  anchorType: AnchorType;
+  anchorHabitId: string | undefined;
+  anchorName: string;
+  reminderOn: boolean;
+  reminderTime: Date;
+  easyStart: string;
+};
+
+export const TIME_WINDOWS: readonly { value: TimeWindow; text: string; label: string }[] = [
+  { value: 'morning', text: '☀️ Morning', label: 'Morning' },
+  { value: 'afternoon', text: '🌤️ Afternoon', label: 'Afternoon' },
+  { value: 'evening', text: '🌙 Evening', label: 'Evening' },
+  { value: 'anytime', text: '⚡ Anytime', label: 'Anytime' },
+];
+
+export function initialHabitValues(now: Date = new Date()): HabitFormValues {
+  return {
+    name: '',
+    identityId: '',
+    cue: '',
+    frequencyType: 'daily',
+    frequencyValue: 1,
+    icon: DEFAULT_ICON,
+    timeWindow: 'anytime',
+    stackOn: false,
+    anchorType: 'custom',
+    anchorHabitId: undefined,
+    anchorName: '',
+    reminderOn: false,
+    reminderTime: todayAt(8, 0, now),
+    easyStart: '',
+  };
+}
+
+/**
+ * The record a form saves. The anchor columns are written only while the stack switch is
+ * on, and only the one that belongs to the chosen anchor type; the easy-start text is kept
+ * whatever the position of the two-minute switch.
+ */
+export function habitRecordFrom(values: HabitFormValues): HabitRecord {
+  const stacked = values.stackOn;
+  return {
+    name: values.name,
+    identity_id: values.identityId,
+    ritual_time: values.cue,
+    two_minute_rule: values.easyStart,
+    frequency: values.frequencyType,
+    frequency_day: values.frequencyValue,
+    reminder_time: values.reminderOn ? toTimeText(values.reminderTime) : undefined,
+    icon: values.icon || undefined,
+    time_window: values.timeWindow,
+    stack_anchor_type: stacked ? values.anchorType : undefined,
+    stack_anchor_id: stacked && values.anchorType === 'habit' ? values.anchorHabitId : undefined,
+    stack_anchor_name: stacked && values.anchorType === 'custom' ? values.anchorName : undefined,
+  };
+}
+
+/** A stored habit as the form reads it when it is filled from one. */
+export type HabitSource = {
+  id: string;
+  name: string;
+  identity_id?: string | null;
+  ritual_time?: string | null;
+  two_minute_rule?: string | null;
+  frequency: string;
+  frequency_day: number;
+  reminder_time?: string | null;
+  icon?: string | null;
+  time_window?: string | null;
+  stack_anchor_type?: string | null;
+  stack_anchor_id?: string | null;
+  stack_anchor_name?: string | null;
+};
+
+/** The form filled from a stored habit; fields that are empty there keep `current`. */
+export function valuesFromHabit(habit: HabitSource, current: HabitFormValues): HabitFormValues {
+  const values: HabitFormValues = {
+    ...current,
+    name: habit.name,
+    identityId: habit.identity_id ?? '',
+    cue: habit.ritual_time ?? '',
+    easyStart: habit.two_minute_rule ?? '',
+    frequencyType: habit.frequency as FrequencyType,
+    frequencyValue: habit.frequency_day,
+    // A habit without an icon of its own keeps none, so it goes on showing its identity's.
+    icon: habit.icon ?? '',
+  };
+  if (habit.reminder_time) {
+    values.reminderOn = true;
+    values.reminderTime = fromTimeText(habit.reminder_time, current.reminderTime);
+  }
+  if (habit.time_window) values.timeWindow = habit.time_window as TimeWindow;
+  if (habit.stack_anchor_type) {
+    values.stackOn = true;
+    values.anchorType = habit.stack_anchor_type as AnchorType;
+    values.anchorHabitId = habit.stack_anchor_id ?? undefined;
+    values.anchorName = habit.stack_anchor_name ?? '';
+  }
+  return values;
+}
+
+/** The reminder time as the device locale writes a short time, e.g. "08:00" or "08:00 AM". */
+export function reminderTimeText(time: Date): string {
+  return time.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}

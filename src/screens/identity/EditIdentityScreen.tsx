@@ -1,0 +1,33 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+
+import { IdentityForm, type IdentityFields } from '@/screens/identity/IdentityForm';
+import { useHabitStore } from '@/state/useHabitStore';
+import { getISOString } from '@/storage/dates';
+
+export function EditIdentityScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const identities = useHabitStore((s) => s.identities);
+  const updateIdentity = useHabitStore((s) => s.updateIdentity);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const stored = id ? identities.find((identity) => identity.id === id) : undefined;
+
+  // Opened directly (a reload on the web), the store is still empty: without a load the
+  // form would start blank and a save would overwrite the identity with that.
+  useEffect(() => {
+    if (useHabitStore.getState().identities.length === 0) {
+      void loadInitialData(getISOString(new Date()));
+    }
+  }, [loadInitialData]);
+
+  const save = id ? (fields: IdentityFields) => updateIdentity(id, fields) : undefined;
+
+  return (
+    <IdentityForm
+      title="Edit Identity"
+      source={stored}
+      onSubmit={save}
+      failureText="Failed to update identity"
+    />
+  );
+}

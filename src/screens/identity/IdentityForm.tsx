@@ -1,0 +1,158 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFormErrors } from '@/screens/shared/useFormErrors';
+import { log } from '@/storage/log';
+import { IdentitySchema } from '@/storage/validation';
+import { FormFooter } from '@/ui/widgets/FormFooter';
+import { FormHeader } from '@/ui/widgets/FormHeader';
+import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
+import { usePalette } from '@/ui/theme/palette';
+import { SelectionRow } from '@/ui/widgets/SelectionRow';
+import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
+
+export type IdentityFields = { name: string; quote: string; icon: string };
+
+type IdentitySource = {
+  name: string;
+  quote?: string | null;
+  icon?: string | null;
+};
+
+export type IdentityFormProps = {
+  title: string;
+  /** A stored identity to fill the form from; the form refills whenever it changes. */
+  source?: IdentitySource;
+  /** Writes the record; absent when there is nothing to save to (the button then does nothing). */
+  onSubmit?: (fields: IdentityFields) => Promise<void>;
+  /** The log text when `onSubmit` fails. */
+  failureText: string;
+};
+
+function fieldsFrom(source: IdentitySource | undefined): IdentityFields {
+  if (!source) return { name: '', quote: '', icon: DEFAULT_ICON };
+  // Rows brought in by an import may carry an empty icon; the default keeps them savable.
+  return { name: source.name, quote: source.quote ?? '', icon: source.icon || DEFAULT_ICON };
+}
+
+/** The one identity form behind the new-identity and edit-identity screens. */
+export function IdentityForm({ title, source, onSubmit, failureText }: IdentityFormProps) {
+  const router = useRouter();
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const { errors, validate, clearError } = useFormErrors();
+
+  const [fields, setFields] = useState<IdentityFields>(() => fieldsFrom(source));
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  // A change of the stored identity replaces what the form holds.
+  const [shownSource, setShownSource] = useState(source);
+  if (source !== shownSource) {
+    setShownSource(source);
+    if (source) setFields(fieldsFrom(source));
+  }
+
+  const save = async () => {
+    if (!onSubmit) return;
+    const record: IdentityFields = { name: fields.name, quote: fields.quote, icon: fields.icon };
+    if (!validate(IdentitySchema, record)) return;
+    try {
+      await onSubmit(record);
+      router.back();
+    } catch (failure) {
+      log.error(failureText, failure);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.root, { backgroundColor: palette.background, paddingTop: insets.top }]}
+      behavior="height"
+      keyboardVerticalOffset={20}
+    >
+      <FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.fields}>
+          <View style={styles.section}>
+            <FormLabel text="IDENTITY" />
+            <UnderlinedInput
+              value={fields.name}
+              onChangeText={(name) => {
+                setFields((current) => ({ ...current, name }));
+                clearError('name');
+              }}
+              placeholder="I am a person who..."
+              accessibilityLabel="Identity"
+              size="heading"
+              error={errors.name}
+            />
+          </View>
+          <View style={styles.section}>
+            <FormLabel text="MANIFESTO" />
+            <UnderlinedInput
+              value={fields.quote}
+              onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
+              placeholder="Why this matters to me..."
+              accessibilityLabel="Manifesto"
+              multiline
+            />
+          </View>
+        </View>
+
+        <View style={styles.section}>
+          <Text style={[styles.sectionTitle, { color: palette.onBackground }]}>
+            Visual Identity
+          </Text>
+          <SelectionRow
+            icon={fields.icon}
+            filledIcon
+            label="Identity Icon"
+            value="Select a symbol for this persona"
+            onPress={() => setPickerOpen(true)}
+          />
+        </View>
+      </ScrollView>
+
+      <FormFooter saveLabel="Save Identity" onSave={save} onCancel={() => router.back()} />
+
+      <IconPicker
+        isVisible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        selected={fields.icon}
+        onSelect={(icon) => setFields((current) => ({ ...current, icon }))}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: Spacing.container,
+    paddingVertical: Spacing.lg,
+    gap: Spacing.xl,
+  },
+  section: {
+    gap: Spacing.sm,
+  },
+  fields: {
+    gap: Spacing.lg,
+  },
+  sectionTitle: {
+    ...Typography.h2,
+  },
+});

@@ -1,0 +1,16 @@
+import { IdentityForm, type IdentityFields } from '@/screens/identity/IdentityForm';
+import { useHabitStore } from '@/state/useHabitStore';
+
+function createIdentity(fields: IdentityFields): Promise<void> {
+  return useHabitStore.getState().addIdentity(fields);
+}
+
+export function NewIdentityScreen() {
+  return (
+    <IdentityForm
+      title="New Identity"
+      onSubmit={createIdentity}
+      failureText="Failed to create identity"
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { navigationTheme } from '@/screens/shell/navigationTheme';
+import { useThemePreference } from '@/state/useThemeStore';
+import { log } from '@/storage/log';
+import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
+import { PaletteProvider } from '@/ui/theme/palette';
+
+// Keep the splash up until the faces and the appearance choice are ready.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  log.warn('Splash screen could not be held', error),
+);
+
+// Whatever is opened directly still has the tabs beneath it.
+export const unstable_settings = { anchor: '(tabs)' };
+
+export const GEIST_FONTS = {
+  'Geist-Regular': require('../../../assets/fonts/Geist-Regular.ttf'),
+  'Geist-Medium': require('../../../assets/fonts/Geist-Medium.ttf'),
+  'Geist-SemiBold': require('../../../assets/fonts/Geist-SemiBold.ttf'),
+  'Geist-Bold': require('../../../assets/fonts/Geist-Bold.ttf'),
+  'Geist-Black': require('../../../assets/fonts/Geist-Black.ttf'),
+};
+
+const MODAL = { presentation: 'modal' } as const;
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(GEIST_FONTS);
+  const { resolvedScheme, isLoaded } = useThemePreference();
+  // A face that fails to load falls back to the system font rather than a blank app.
+  const fontsSettled = fontsLoaded || fontError != null;
+  const ready = fontsSettled && isLoaded;
+
+  useEffect(() => {
+    if (fontError) log.error('Failed to load fonts', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (ready) {
+      SplashScreen.hideAsync().catch((error: unknown) =>
+        log.warn('Splash screen could not be hidden', error),
+      );
+    }
+  }, [ready]);
+
+  const theme = useMemo(() => navigationTheme(resolvedScheme), [resolvedScheme]);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PaletteProvider scheme={resolvedScheme}>
+        <ThemeProvider value={theme}>
+          <CustomAlertProvider>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="habit-detail/[id]" />
+              <Stack.Screen name="identity-detail/[id]" />
+              <Stack.Screen name="review-detail/[id]" />
+              <Stack.Screen name="new-habit" options={MODAL} />
+              <Stack.Screen name="new-identity" options={MODAL} />
+              <Stack.Screen name="new-review" options={MODAL} />
+              <Stack.Screen name="settings" options={MODAL} />
+              <Stack.Screen name="edit-habit/[id]" />
+              <Stack.Screen name="edit-identity/[id]" />
+              <Stack.Screen name="edit-review/[id]" />
+              <Stack.Screen
+                name="modal"
+                options={{ ...MODAL, headerShown: true, title: 'Modal' }}
+              />
+            </Stack>
+          </CustomAlertProvider>
+          <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />
+        </ThemeProvider>
+      </PaletteProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,38 @@
+import { Tabs } from 'expo-router/js-tabs';
+
+import { HapticTab } from '@/ui/widgets/HapticTab';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+
+const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
+  { name: 'index', title: 'Habits', icon: 'checkmark.circle.fill' },
+  { name: 'identity', title: 'Identity', icon: 'person.fill' },
+  { name: 'trends', title: 'Trends', icon: 'chart.line.uptrend.xyaxis' },
+  { name: 'review', title: 'Review', icon: 'arrow.triangle.2.circlepath' },
+];
+
+export function TabLayout() {
+  const palette = usePalette();
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.tint,
+        tabBarButton: HapticTab,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color }) => <IconSymbol name={tab.icon} size={24} color={color} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

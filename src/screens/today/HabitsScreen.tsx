@@ -1,0 +1,407 @@
+import { useAudioPlayer } from 'expo-audio';
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DayHeader } from '@/screens/today/DayHeader';
+import {
+  cardLink,
+  groupByWindow,
+  isSkipped,
+  progressValue,
+  weekMomentum,
+  type MomentumDay,
+} from '@/screens/today/habitsRules';
+import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
+import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
+import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
+import { useHabitStore } from '@/state/useHabitStore';
+import { getCurrentWeekDays } from '@/storage/dates';
+import { log } from '@/storage/log';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { EmptyState } from '@/ui/widgets/EmptyState';
+import { HabitCard } from '@/ui/widgets/HabitCard';
+import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsIllustration';
+import { usePalette } from '@/ui/theme/palette';
+import { TopNavBar } from '@/ui/widgets/TopNavBar';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { useToday } from '@/screens/shared/useToday';
+
+const DONE_SOUND = require('../../../assets/sounds/done-sound.wav');
+
+const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
+
+type CardActions = {
+  onOpen: (habit: DayHabit) => void;
+  onCheck: (habit: DayHabit) => void;
+  onSkipRequest: (habit: DayHabit) => void;
+  playSuccessSound: () => void;
+};
+
+/** The Today tab: the selected day's habits by time of day, its progress and the week's momentum. */
+export function HabitsScreen() {
+  const palette = usePalette();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { showAlert } = useCustomAlert();
+  const today = useToday();
+  // Chosen on the strip only; it does not follow midnight.
+  const [selectedDate, setSelectedDate] = useState(today);
+  const [momentum, setMomentum] = useState<MomentumDay[]>([]);
+  const [allowance, setAllowance] = useState<SkipAllowance>({ allowed: true, remaining: 2 });
+  const [skipTarget, setSkipTarget] = useState<DayHabit | null>(null);
+  const [completedExpanded, setCompletedExpanded] = useState(false);
+  const skipping = useRef(false);
+
+  const habits = useHabitStore((s) => s.habits);
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const toggleHabit = useHabitStore((s) => s.toggleHabit);
+  const skipHabit = useHabitStore((s) => s.skipHabit);
+  const unskipHabit = useHabitStore((s) => s.unskipHabit);
+
+  const player = useAudioPlayer(DONE_SOUND);
+
+  useEffect(() => {
+    void loadInitialData(selectedDate);
+  }, [selectedDate, loadInitialData]);
+
+  // `allHabits` is re-read after a skip or an undo has been written, so the count includes it;
+  // `habits` alone changes before the write.
+  useEffect(() => {
+    let current = true;
+    HabitService.canSkip(selectedDate).then(
+      (result) => {
+        if (current) setAllowance(result);
+      },
+      // The previous allowance stays in force.
+      (error: unknown) => log.warn('Failed to check the skip allowance', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [selectedDate, habits, allHabits]);
+
+  useEffect(() => {
+    let current = true;
+    // The week of the clock, not of the selected day.
+    const week = getCurrentWeekDays(new Date());
+    HabitService.getWeeklyAdherence(week).then(
+      (adherence) => {
+        if (current) setMomentum(weekMomentum(week, adherence, today));
+      },
+      (error: unknown) => log.warn('Failed to compute the weekly momentum', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [allHabits, habits, today]);
+
+  const progress = useMemo(() => progressValue(habits, selectedDate), [habits, selectedDate]);
+  const groups = useMemo(() => groupByWindow(habits, allHabits), [habits, allHabits]);
+
+  const playSuccessSound = useCallback(() => {
+    try {
+      void Promise.resolve(player.seekTo(0)).catch((error: unknown) =>
+        log.error('Error playing success sound:', error),
+      );
+      player.play();
+    } catch (error) {
+      log.error('Error playing success sound:', error);
+    }
+  }, [player]);
+
+  // Kept while nothing it reads changes, so a card whose habit did not change is not redrawn.
+  const actions = useMemo<CardActions>(
+    () => ({
+      onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
+      onCheck: (habit) => {
+        if (!isSkipped(habit)) {
+          void toggleHabit(habit.id, selectedDate);
+          return;
+        }
+        showAlert({
+          title: 'Undo Skip?',
+          message: 'This will restore your monthly protected skip credit.',
+          type: 'info',
+          buttons: [
+            { text: 'Keep Skipped', style: 'cancel' },
+            {
+              text: 'Undo Skip',
+              style: 'destructive',
+              onPress: () => unskipHabit(habit.id, selectedDate),
+            },
+          ],
+        });
+      },
+      onSkipRequest: (habit) => {
+        if (allowance.allowed) {
+          setSkipTarget(habit);
+          return;
+        }
+        showAlert({
+          title: 'Quota Exhausted',
+          message:
+            'You\'ve used all your skips this month. Try the "Two-Minute Rule" instead — can you do it for just 2 minutes?',
+          type: 'warning',
+          buttons: [{ text: 'Architect Onward', style: 'default' }],
+        });
+      },
+      playSuccessSound,
+    }),
+    [
+      router,
+      toggleHabit,
+      selectedDate,
+      showAlert,
+      unskipHabit,
+      allowance.allowed,
+      playSuccessSound,
+    ],
+  );
+
+  const takeSkip = async (reason: string) => {
+    // A second tap while the first reason is being written would skip twice.
+    if (!skipTarget || skipping.current) return;
+    skipping.current = true;
+    try {
+      await skipHabit(skipTarget.id, selectedDate, reason);
+    } finally {
+      skipping.current = false;
+      setSkipTarget(null);
+    }
+  };
+
+  const newHabit = () => router.push('/new-habit');
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <TopNavBar title="Daily Routine" leftIcon="calendar.badge.clock" />
+      <HorizontalDatePicker selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 120 }]}
+      >
+        <DayHeader selectedDate={selectedDate} today={today} progress={progress} />
+
+        {habits.length === 0 ? (
+          <EmptyState
+            image={<EmptyHabitsIllustration />}
+            title="Your Canvas is Blank"
+            description="Every masterpiece begins with a single stroke. Start defining your habits."
+            buttonText="Architect Habit"
+            onButtonPress={newHabit}
+          />
+        ) : (
+          <>
+            {groups.sections.map((section) => (
+              <View key={section.window} style={styles.section} testID={`window-${section.window}`}>
+                <Text style={[styles.sectionTitle, { color: palette.onSurfaceVariant }]}>
+                  {section.title}
+                </Text>
+                <CardList list={section.habits} actions={actions} />
+              </View>
+            ))}
+
+            {groups.completed.length > 0 ? (
+              <View style={styles.section} testID="completed-section">
+                <Pressable
+                  onPress={() => setCompletedExpanded((open) => !open)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Completed (${groups.completed.length})`}
+                  aria-expanded={completedExpanded}
+                  style={[
+                    styles.completedHeader,
+                    { backgroundColor: palette.surface, borderColor: palette.border },
+                  ]}
+                >
+                  <IconSymbol name="checkmark.circle.fill" size={20} color={palette.primary} />
+                  <Text style={[styles.completedText, { color: palette.onBackground }]}>
+                    {`Completed (${groups.completed.length})`}
+                  </Text>
+                  <IconSymbol
+                    name={completedExpanded ? 'chevron.up' : 'chevron.down'}
+                    size={20}
+                    color={palette.onSurfaceVariant}
+                  />
+                </Pressable>
+                {completedExpanded ? <CardList list={groups.completed} actions={actions} /> : null}
+              </View>
+            ) : null}
+
+            <WeeklyMomentum days={momentum} />
+          </>
+        )}
+      </ScrollView>
+
+      <ProtectedSkipSheet
+        visible={skipTarget !== null}
+        remaining={allowance.remaining}
+        onSelectReason={(reason) => void takeSkip(reason)}
+        onClose={() => setSkipTarget(null)}
+      />
+
+      <Pressable
+        onPress={newHabit}
+        accessibilityRole="button"
+        accessibilityLabel="New habit"
+        style={({ pressed }) => [
+          styles.addButton,
+          {
+            backgroundColor: palette.primary,
+            bottom: insets.bottom + Spacing.lg,
+            opacity: pressed ? 0.8 : 1,
+          },
+        ]}
+      >
+        <IconSymbol name="plus" size={28} color={palette.onPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Cards of one list, each drawn with the card above it in mind. */
+function CardList({ list, actions }: { list: readonly DayHabit[]; actions: CardActions }) {
+  return (
+    <View>
+      {list.map((habit, index) => {
+        const { anchorLabel, connector } = cardLink(habit, list[index - 1]);
+        return (
+          <DayCard
+            key={habit.id}
+            habit={habit}
+            actions={actions}
+            anchorLabel={anchorLabel}
+            connector={connector}
+            spaced={!connector && index > 0}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+type DayCardProps = {
+  habit: DayHabit;
+  actions: CardActions;
+  anchorLabel: string | null;
+  connector: boolean;
+  spaced: boolean;
+};
+
+const DayCard = memo(function DayCard({
+  habit,
+  actions,
+  anchorLabel,
+  connector,
+  spaced,
+}: DayCardProps) {
+  const palette = usePalette();
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={FadeOut}
+      layout={GLIDE}
+      style={spaced ? styles.cardGap : undefined}
+    >
+      {connector ? (
+        <View
+          testID={`connector-${habit.id}`}
+          style={[styles.connector, { backgroundColor: palette.outline }]}
+        />
+      ) : null}
+      {anchorLabel ? (
+        <View style={styles.anchorLabel} testID={`anchor-label-${habit.id}`}>
+          <IconSymbol name="star.fill" size={12} color={palette.onSurfaceVariant} />
+          <Text style={[styles.anchorText, { color: palette.onSurfaceVariant }]}>
+            {anchorLabel}
+          </Text>
+        </View>
+      ) : null}
+      <HabitCard
+        testID={`habit-card-${habit.id}`}
+        title={habit.name}
+        streak={habit.streak}
+        completed={habit.completed}
+        icon={habit.icon || 'star.fill'}
+        skip_status={habit.skip_status}
+        onPress={() => actions.onOpen(habit)}
+        onToggle={() => actions.onCheck(habit)}
+        onSkip={() => actions.onSkipRequest(habit)}
+        playSuccessSound={actions.playSuccessSound}
+      />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    paddingHorizontal: Spacing.container,
+    paddingTop: Spacing.lg,
+  },
+  section: {
+    marginBottom: Spacing.lg,
+  },
+  sectionTitle: {
+    ...Typography.labelCaps,
+    marginBottom: Spacing.md,
+  },
+  cardGap: {
+    marginTop: Spacing.sm,
+  },
+  connector: {
+    width: 2,
+    height: Spacing.md,
+    marginLeft: Spacing.md + 19,
+  },
+  anchorLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    marginBottom: Spacing.xs,
+  },
+  anchorText: {
+    ...Typography.streakBadge,
+    fontStyle: 'italic',
+  },
+  completedHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + Spacing.xs,
+    marginBottom: Spacing.sm,
+  },
+  completedText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+    flex: 1,
+  },
+  addButton: {
+    position: 'absolute',
+    right: Spacing.container,
+    width: 56,
+    height: 56,
+    borderRadius: Radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+});

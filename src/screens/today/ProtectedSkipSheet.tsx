@@ -1,0 +1,154 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { quotaLine, SKIP_REASONS } from '@/screens/today/habitsRules';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type ProtectedSkipSheetProps = {
+  visible: boolean;
+  /** Skips left this month, as the latest allowance check gave it. */
+  remaining: number;
+  onSelectReason: (reason: string) => void;
+  onClose: () => void;
+};
+
+/** The centred panel that takes a protected skip with its reason. */
+export function ProtectedSkipSheet({
+  visible,
+  remaining,
+  onSelectReason,
+  onClose,
+}: ProtectedSkipSheetProps) {
+  const palette = usePalette();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          testID="protected-skip-sheet"
+          accessibilityViewIsModal
+          style={[
+            styles.panel,
+            { backgroundColor: palette.background, borderColor: palette.border },
+          ]}
+        >
+          <View style={styles.heading}>
+            <IconSymbol name="moon.fill" size={24} color={palette.primary} />
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: palette.onBackground }]}
+            >
+              Protected Skip
+            </Text>
+          </View>
+          <Text style={[styles.nudge, { color: palette.onSurfaceVariant }]}>
+            Can you do it for just 2 minutes instead?
+          </Text>
+          <Text style={[styles.quota, { color: palette.primary }]}>{quotaLine(remaining)}</Text>
+
+          <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>SELECT REASON</Text>
+          <View style={styles.reasons}>
+            {SKIP_REASONS.map((reason) => (
+              <Pressable
+                key={reason}
+                onPress={() => onSelectReason(reason)}
+                accessibilityRole="button"
+                accessibilityLabel={`Skip for ${reason}`}
+                style={({ pressed }) => [
+                  styles.chip,
+                  {
+                    backgroundColor: palette.surfaceVariant,
+                    borderColor: palette.outline,
+                    opacity: pressed ? 0.7 : 1,
+                  },
+                ]}
+              >
+                <Text style={[styles.chipText, { color: palette.onSurface }]}>{reason}</Text>
+              </Pressable>
+            ))}
+          </View>
+
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="I'll do it instead"
+            style={({ pressed }) => [
+              styles.instead,
+              { backgroundColor: palette.primary, opacity: pressed ? 0.8 : 1 },
+            ]}
+          >
+            <Text style={[styles.insteadText, { color: palette.onPrimary }]}>
+              I&apos;ll do it instead
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: Spacing.lg,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  panel: {
+    width: '100%',
+    maxWidth: 360,
+    borderWidth: 1,
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  title: {
+    ...Typography.h2,
+  },
+  nudge: {
+    ...Typography.bodyBase,
+    fontStyle: 'italic',
+  },
+  quota: {
+    ...Typography.labelCaps,
+    marginTop: Spacing.xs,
+  },
+  caption: {
+    ...Typography.labelCaps,
+    marginTop: Spacing.md,
+  },
+  reasons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  chip: {
+    borderWidth: 1,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  chipText: {
+    ...Typography.bodySm,
+    fontFamily: 'Geist-Medium',
+    fontWeight: '500',
+  },
+  instead: {
+    marginTop: Spacing.md,
+    height: 48,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  insteadText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+});

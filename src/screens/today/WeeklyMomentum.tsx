@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { momentumOpacity, toPercent, type MomentumDay } from '@/screens/today/habitsRules';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+/** Seven squares, Monday to Sunday, each as full as that day's adherence. */
+export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.section} testID="weekly-momentum">
+      <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
+      <View style={styles.row}>
+        {days.map((day) => (
+          <View key={day.date} style={styles.column}>
+            <Text
+              style={[
+                styles.label,
+                day.isCurrent
+                  ? { color: palette.primary, fontFamily: 'Geist-Bold', fontWeight: '700' }
+                  : { color: palette.onSurfaceVariant },
+              ]}
+            >
+              {day.label}
+            </Text>
+            <View
+              testID={`momentum-${day.date}`}
+              accessible
+              accessibilityLabel={`${day.label}: ${toPercent(day.adherence)}%`}
+              style={[
+                styles.square,
+                day.adherence > 0 ? null : { backgroundColor: palette.surfaceVariant },
+                day.isCurrent && { borderWidth: 2, borderColor: palette.primary },
+              ]}
+            >
+              {/* The fill fades on a layer of its own so today's border stays at full strength. */}
+              {day.adherence > 0 ? (
+                <View
+                  testID={`momentum-fill-${day.date}`}
+                  style={[
+                    styles.fill,
+                    { backgroundColor: palette.primary, opacity: momentumOpacity(day.adherence) },
+                  ]}
+                />
+              ) : null}
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    marginTop: Spacing.xl,
+    gap: Spacing.md,
+  },
+  title: {
+    ...Typography.labelCaps,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  label: {
+    ...Typography.labelCaps,
+    fontSize: 10,
+  },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: Radius.md,
+    overflow: 'hidden',
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  },
+});

@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HabitsScreen } from '@/screens/today/HabitsScreen';
+import { HabitService, type NewHabit } from '@/services/HabitService';
+import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { useSettingsStore } from '@/state/useSettingsStore';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+import { Colors } from '@/ui/theme/tokens';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Reanimated's own stand-ins: the worklet runtime does not exist under Jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock(
+  'expo-notifications',
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success' },
+  ImpactFeedbackStyle: { Medium: 'medium' },
+}));
+// Playback is the platform's; the screen's part is to rewind and play.
+const mockPlayer = { seekTo: jest.fn(() => Promise.resolve()), play: jest.fn() };
+jest.mock('expo-audio', () => ({ useAudioPlayer: () => mockPlayer }));
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+useTestDatabase();
+
+// Wednesday 5 March 2025, noon on the local clock of whatever zone the suite runs in.
+const WEDNESDAY_NOON = new Date(2025, 2, 5, 12);
+const TODAY = '2025-03-05';
+
+const aHabit = (name: string, overrides: Partial<NewHabit> = {}) =>
+  HabitService.createHabit({ name, time_window: 'morning', ...overrides });
+
+/** Runs timers and the database work they start until the screen is still. */
+const settle = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function showScreen() {
+  const view = renderWithProviders(<HabitsScreen />);
+  await waitFor(() => expect(useHabitStore.getState().isLoading).toBe(false));
+  await settle();
+  return view;
+}
+
+const checkbox = (name: string) => screen.getByRole('checkbox', { name });
+const card = (name: string) => screen.getByRole('button', { name });
+const progressText = () => screen.getByTestId('day-progress');
+const headerText = () => screen.getByTestId('day-header');
+const windowNames = (window: string) =>
+  within(screen.getByTestId(`window-${window}`))
+    .queryAllByRole('checkbox')
+    .map((node) => String(node.props.accessibilityLabel).split(',')[0]);
+
+async function checkOff(name: string) {
+  fireEvent.press(checkbox(`${name}, not done`));
+  // The card's delay, the write and the percentage's count.
+  await settle(2000);
+}
+
+const logOf = async (habitId: string, date: string) =>
+  (await HabitService.getHabitLogs(habitId)).find((entry) => entry.log_date === date);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: WEDNESDAY_NOON });
+  useHabitStore.setState(initialHabitStoreState);
+  useSettingsStore.setState({ monthlySkipQuota: 2 });
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('no habits at all: 0% complete, the blank canvas, no momentum; both add buttons open the form', async () => {
+  await showScreen();
+  expect(progressText()).toHaveTextContent('0% Complete');
+  expect(screen.getByText('Your Canvas is Blank')).toBeOnTheScreen();
+  expect(screen.queryByText('Weekly Momentum')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Architect Habit' }));
+  fireEvent.press(screen.getByRole('button', { name: 'New habit' }));
+  expect(mockRouter.push.mock.calls).toEqual([['/new-habit'], ['/new-habit']]);
+});
+
+test('checking a habit off moves it to the collapsed Completed section and counts the percentage up', async () => {
+  const read = await aHabit('Read');
+  await aHabit('Run');
+  await showScreen();
+  expect(progressText()).toHaveTextContent('0% Complete');
+  expect(windowNames('morning')).toEqual(['Read', 'Run']);
+
+  fireEvent.press(checkbox('Read, not done'));
+  // The card shows the tap at once, before anything is written.
+  expect(checkbox('Read, done')).toBeChecked();
+  expect(mockPlayer.seekTo).toHaveBeenCalledWith(0);
+  expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+  expect(await logOf(read.id, TODAY)).toBeUndefined();
+
+  await settle(450);
+  await settle(400);
+  // Half way through the count.
+  const midway = Number(/\d+/.exec(String(progressText().props.children))?.[0]);
+  expect(midway).toBeGreaterThan(0);
+  expect(midway).toBeLessThan(50);
+  await settle();
+
+  expect(progressText()).toHaveTextContent('50% Complete');
+  expect(windowNames('morning')).toEqual(['Run']);
+  const completedHeader = screen.getByRole('button', { name: 'Completed (1)' });
+  expect(completedHeader).toBeCollapsed();
+  expect(screen.queryByRole('checkbox', { name: 'Read, done' })).toBeNull();
+  expect(await logOf(read.id, TODAY)).toMatchObject({ completed: true, status: 'completed' });
+
+  fireEvent.press(completedHeader);
+  expect(checkbox('Read, done')).toBeChecked();
+  // Today's momentum square is filled half way; its border keeps full strength.
+  const todaySquare = screen.getByTestId(`momentum-${TODAY}`);
+  expect(todaySquare).toHaveStyle({ borderWidth: 2, borderColor: Colors.light.primary });
+  expect(todaySquare).not.toHaveStyle({ opacity: 0.5 });
+  expect(screen.getByTestId(`momentum-fill-${TODAY}`)).toHaveStyle({
+    opacity: 0.5,
+    backgroundColor: Colors.light.primary,
+  });
+});
+
+test('a skip through the sheet shows REST, counts as done and uses up a credit', async () => {
+  const read = await aHabit('Read');
+  await aHabit('Run');
+  await showScreen();
+
+  fireEvent(card('Read'), 'longPress');
+  await settle();
+  expect(screen.getByText('Protected Skip')).toBeOnTheScreen();
+  expect(screen.getByText('2 skips remaining this month')).toBeOnTheScreen();
+  expect(
+    ['Sick', 'Travel', 'Emergency', 'Rest Day', 'Other'].map((reason) =>
+      screen.getByRole('button', { name: `Skip for ${reason}` }),
+    ),
+  ).toHaveLength(5);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip for Travel' }));
+  await settle();
+
+  expect(screen.queryByText('Protected Skip')).toBeNull();
+  expect(within(card('Read, rest day')).getByText('REST')).toBeOnTheScreen();
+  expect(progressText()).toHaveTextContent('50% Complete');
+  // A skipped habit stays in its window, after the pending one.
+  expect(windowNames('morning')).toEqual(['Run', 'Read']);
+  expect(await logOf(read.id, TODAY)).toMatchObject({
+    completed: false,
+    status: 'skipped',
+    skip_reason: 'Travel',
+  });
+
+  fireEvent(card('Run'), 'longPress');
+  await settle();
+  expect(screen.getByText('1 skip remaining this month')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: "I'll do it instead" }));
+  await settle();
+  expect(screen.queryByText('Protected Skip')).toBeNull();
+  expect(await logOf((await HabitService.getAllHabits())[1].id, TODAY)).toBeUndefined();
+});
+
+test('"Undo Skip?" keeps the skip on "Keep Skipped" and restores the habit on "Undo Skip"', async () => {
+  const read = await aHabit('Read');
+  await HabitService.skipHabit(read.id, TODAY, 'Sick');
+  await showScreen();
+  expect(progressText()).toHaveTextContent('100% Complete');
+
+  fireEvent.press(checkbox('Read, skipped. Undo skip'));
+  expect(screen.getByText('Undo Skip?')).toBeOnTheScreen();
+  expect(
+    screen.getByText('This will restore your monthly protected skip credit.'),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep Skipped' }));
+  await settle();
+  expect(card('Read, rest day')).toBeOnTheScreen();
+
+  fireEvent.press(checkbox('Read, skipped. Undo skip'));
+  fireEvent.press(screen.getByRole('button', { name: 'Undo Skip' }));
+  await settle();
+  expect(screen.queryByText('REST')).toBeNull();
+  expect(checkbox('Read, not done')).not.toBeChecked();
+  expect(progressText()).toHaveTextContent('0% Complete');
+  expect(await logOf(read.id, TODAY)).toBeUndefined();
+  expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 2 });
+});
+
+test('at the quota a long press shows "Quota Exhausted"; after an undo the sheet opens with 1 skip', async () => {
+  const earlier = await aHabit('Stretch');
+  const read = await aHabit('Read');
+  await aHabit('Run');
+  await HabitService.skipHabit(earlier.id, '2025-03-01', 'Sick');
+  await HabitService.skipHabit(read.id, TODAY, 'Travel');
+  await showScreen();
+
+  fireEvent(card('Run'), 'longPress');
+  await settle();
+  expect(screen.getByText('Quota Exhausted')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'You\'ve used all your skips this month. Try the "Two-Minute Rule" instead — can you do it for just 2 minutes?',
+    ),
+  ).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Architect Onward' }));
+  await settle();
+  expect(screen.queryByText('Quota Exhausted')).toBeNull();
+  expect(screen.queryByText('Protected Skip')).toBeNull();
+
+  fireEvent.press(checkbox('Read, skipped. Undo skip'));
+  fireEvent.press(screen.getByRole('button', { name: 'Undo Skip' }));
+  await settle();
+  fireEvent(card('Run'), 'longPress');
+  await settle();
+  expect(screen.getByText('Protected Skip')).toBeOnTheScreen();
+  expect(screen.getByText('1 skip remaining this month')).toBeOnTheScreen();
+});
+
+test('a day of the next week lists its habits and can be checked off', async () => {
+  const gym = await aHabit('Gym', { frequency: 'weekly', frequency_day: 2 }); // Mondays
+  await aHabit('Read');
+  await showScreen();
+  expect(windowNames('morning')).toEqual(['Read']);
+
+  fireEvent.press(screen.getByTestId('date-cell-2025-03-10'));
+  await settle();
+  expect(headerText()).toHaveTextContent('MONDAYMar 10');
+  expect(windowNames('morning')).toEqual(['Gym', 'Read']);
+
+  await checkOff('Gym');
+  expect(screen.getByRole('button', { name: 'Completed (1)' })).toBeOnTheScreen();
+  expect(progressText()).toHaveTextContent('50% Complete');
+  expect(await logOf(gym.id, '2025-03-10')).toMatchObject({ completed: true });
+  expect(await logOf(gym.id, TODAY)).toBeUndefined();
+});
+
+describe(`the date header in the zone ${process.env.TZ ?? 'of the machine'}`, () => {
+  test.each([
+    ['just after midnight', new Date(2025, 2, 5, 0, 30)],
+    ['just before midnight', new Date(2025, 2, 5, 23, 30)],
+  ])('reads the selected day %s', async (_, now) => {
+    jest.setSystemTime(now);
+    await showScreen();
+    expect(headerText()).toHaveTextContent('TODAYMar 5');
+
+    fireEvent.press(screen.getByTestId('date-cell-2025-03-03'));
+    await settle();
+    expect(headerText()).toHaveTextContent('MONDAYMar 3');
+
+    fireEvent.press(screen.getByTestId('date-cell-2025-03-16'));
+    await settle();
+    expect(headerText()).toHaveTextContent('SUNDAYMar 16');
+    expect(screen.getByTestId('date-cell-2025-03-16')).toHaveTextContent('SUN16');
+  });
+});
+
+test('a stacked habit follows its anchor with a connector, and loses it when the anchor is done', async () => {
+  const coffee = await aHabit('Coffee');
+  await aHabit('Journal', { stack_anchor_type: 'habit', stack_anchor_id: coffee.id });
+  await aHabit('Floss', { stack_anchor_type: 'custom', stack_anchor_name: 'After lunch' });
+  await aHabit('Brush', { stack_anchor_type: 'custom', stack_anchor_name: 'After lunch' });
+  const [journal, floss, brush] = (await HabitService.getAllHabits()).slice(1);
+  // The store's order puts the stacked habit first; the screen puts it after its anchor.
+  await HabitService.reorderHabits([journal.id, coffee.id, floss.id, brush.id]);
+  await showScreen();
+
+  expect(windowNames('morning')).toEqual(['Coffee', 'Journal', 'Floss', 'Brush']);
+  expect(screen.getByTestId(`connector-${journal.id}`)).toBeOnTheScreen();
+  expect(
+    within(screen.getByTestId(`anchor-label-${floss.id}`)).getByText('After lunch'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByTestId(`connector-${floss.id}`)).toBeNull();
+  expect(screen.getByTestId(`connector-${brush.id}`)).toBeOnTheScreen();
+  expect(screen.queryByTestId(`anchor-label-${brush.id}`)).toBeNull();
+
+  await checkOff('Coffee');
+  expect(windowNames('morning')).toEqual(['Journal', 'Floss', 'Brush']);
+  expect(screen.queryByTestId(`connector-${journal.id}`)).toBeNull();
+});
+
+test('over midnight the selected day stays, its label turns to the weekday and the momentum moves on', async () => {
+  jest.setSystemTime(new Date(2025, 2, 9, 23, 59, 30));
+  await aHabit('Read');
+  await showScreen();
+  expect(headerText()).toHaveTextContent('TODAYMar 9');
+  expect(screen.getByTestId('momentum-2025-03-09')).toHaveStyle({ borderWidth: 2 });
+
+  await settle(60_000);
+  expect(headerText()).toHaveTextContent('SUNDAYMar 9');
+  // Monday starts a new week.
+  expect(screen.getByTestId('momentum-2025-03-10')).toHaveStyle({ borderWidth: 2 });
+  expect(screen.queryByTestId('momentum-2025-03-09')).toBeNull();
+});
+
+test('a card press opens the habit; every pressable has a role and a label', async () => {
+  const read = await aHabit('Read');
+  await aHabit('Run');
+  await checkOffLater();
+  await showScreen();
+  fireEvent.press(card('Read'));
+  expect(mockRouter.push).toHaveBeenCalledWith(`/habit-detail/${read.id}`);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Completed (1)' }));
+  expect(screen.getByRole('button', { name: 'Completed (1)' })).toBeExpanded();
+  expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+  fireEvent(card('Read'), 'longPress');
+  await settle();
+  expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);
+
+  async function checkOffLater() {
+    const run = (await HabitService.getAllHabits())[1];
+    await HabitService.toggleHabitLog(run.id, TODAY, true);
+  }
+});

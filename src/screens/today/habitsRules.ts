@@ -1,0 +1,253 @@
+// The rules the Today screen applies to the day's list: progress, sections, stack order,
+// the header's labels, the quota line and the week's momentum.
+import { getDayOfMonth, getWeekday } from '@/storage/dates';
+import { monthOf, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
+
+/** The fields of a day entry that the rules read. */
+export type RuleHabit = {
+  id: string;
+  completed: boolean;
+  skip_status?: string | null;
+  frequency?: string | null;
+  frequency_day?: number | null;
+  weekly_completions?: number | null;
+  time_window?: string | null;
+  stack_anchor_id?: string | null;
+  stack_anchor_type?: string | null;
+  stack_anchor_name?: string | null;
+  reminder_time?: string | null;
+  sort_order?: number | null;
+};
+
+/** The fields of a live habit that the ordering reads. */
+export type RuleAnchor = {
+  id: string;
+  stack_anchor_id?: string | null;
+  sort_order?: number | null;
+};
+
+export type TimeWindowKey = 'morning' | 'afternoon' | 'evening' | 'anytime';
+
+export const WINDOW_ORDER: readonly TimeWindowKey[] = [
+  'morning',
+  'afternoon',
+  'evening',
+  'anytime',
+];
+
+export const WINDOW_TITLES: Record<TimeWindowKey, string> = {
+  morning: '☀️ Morning',
+  afternoon: '🌤️ Afternoon',
+  evening: '🌙 Evening',
+  anytime: '⚡ Anytime',
+};
+
+export const SKIP_REASONS = ['Sick', 'Travel', 'Emergency', 'Rest Day', 'Other'] as const;
+
+const WEEKDAY_NAMES = [
+  'SUNDAY',
+  'MONDAY',
+  'TUESDAY',
+  'WEDNESDAY',
+  'THURSDAY',
+  'FRIDAY',
+  'SATURDAY',
+] as const;
+
+const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+const NO_REMINDER = '99:99';
+
+export const isSkipped = (habit: Pick<RuleHabit, 'skip_status'>) => habit.skip_status === 'skipped';
+
+const isDoneOrSkipped = (habit: RuleHabit) => habit.completed || isSkipped(habit);
+
+/** Days from the given day to Sunday, both counted: Monday 7 … Sunday 1. */
+export function daysLeftInWeek(date: string): number {
+  const weekday = getWeekday(date);
+  return weekday === 0 ? 1 : 8 - weekday;
+}
+
+/**
+ * Share of the day's counted habits that are done or skipped, 0 to 1. A flexible habit
+ * counts only on a day it was worked on, or when the week's target needs it today.
+ */
+export function progressValue(habits: readonly RuleHabit[], date: string): number {
+  if (habits.length === 0) return 0;
+  const daysLeft = daysLeftInWeek(date);
+  const counted = habits.filter((habit) => {
+    if (habit.frequency !== 'flexible') return true;
+    if (isDoneOrSkipped(habit)) return true;
+    const missing = (habit.frequency_day ?? 0) - (habit.weekly_completions ?? 0);
+    return missing >= daysLeft;
+  });
+  if (counted.length === 0) return 1;
+  const done = habits.filter(isDoneOrSkipped).length;
+  return Math.min(1, done / counted.length);
+}
+
+/** The nearest whole number, halves rounded up. */
+export function roundHalfUp(value: number): number {
+  // The small nudge keeps 0.285 * 100 = 28.499999… from rounding down.
+  return Math.floor(value + 0.5 + 1e-9);
+}
+
+/** A fraction as a whole percentage, halves rounded up. */
+export function toPercent(fraction: number): number {
+  return roundHalfUp(fraction * 100);
+}
+
+/** The window section a habit belongs to; an empty or unknown window reads as anytime. */
+export function windowOf(habit: Pick<RuleHabit, 'time_window'>): TimeWindowKey {
+  const value = habit.time_window;
+  return value === 'morning' || value === 'afternoon' || value === 'evening' ? value : 'anytime';
+}
+
+/**
+ * The habit where the walk along the stack anchors stops: an anchor missing from the live
+ * habits, a habit without an anchor, or the point where the walk would go round a loop.
+ */
+export function stackRootId<A extends RuleAnchor>(
+  habit: RuleAnchor,
+  liveById: ReadonlyMap<string, A>,
+): string {
+  const passed = new Set<string>();
+  let current: RuleAnchor = habit;
+  while (current.stack_anchor_id && !passed.has(current.stack_anchor_id)) {
+    passed.add(current.id);
+    const anchor = liveById.get(current.stack_anchor_id);
+    if (!anchor) break;
+    current = anchor;
+  }
+  return current.id;
+}
+
+export type WindowSection<T> = { window: TimeWindowKey; title: string; habits: T[] };
+export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
+
+/**
+ * Completed habits apart in the store's order; the rest by window, each window ordered so that
+ * pending habits come first and a stack follows its root, stacks by their earliest reminder.
+ */
+export function groupByWindow<T extends RuleHabit, A extends RuleAnchor>(
+  habits: readonly T[],
+  allHabits: readonly A[],
+): DayGroups<T> {
+  const liveById = new Map(allHabits.map((habit) => [habit.id, habit]));
+  const rootOf = new Map(habits.map((habit) => [habit.id, stackRootId(habit, liveById)]));
+
+  const earliestOfRoot = new Map<string, string>();
+  for (const habit of habits) {
+    const root = rootOf.get(habit.id)!;
+    const time = habit.reminder_time || NO_REMINDER;
+    const known = earliestOfRoot.get(root);
+    if (known === undefined || time < known) earliestOfRoot.set(root, time);
+  }
+
+  const compare = (a: T, b: T): number => {
+    const aDone = isDoneOrSkipped(a);
+    if (aDone !== isDoneOrSkipped(b)) return aDone ? 1 : -1;
+    const aRoot = rootOf.get(a.id)!;
+    const bRoot = rootOf.get(b.id)!;
+    if (aRoot === bRoot) {
+      if (b.stack_anchor_id === a.id) return -1;
+      if (a.stack_anchor_id === b.id) return 1;
+      return (a.sort_order ?? 0) - (b.sort_order ?? 0);
+    }
+    const aTime = earliestOfRoot.get(aRoot) ?? NO_REMINDER;
+    const bTime = earliestOfRoot.get(bRoot) ?? NO_REMINDER;
+    if (aTime !== bTime) return aTime < bTime ? -1 : 1;
+    const aRootHabit = liveById.get(aRoot);
+    const bRootHabit = liveById.get(bRoot);
+    if (!aRootHabit || !bRootHabit) return 0;
+    return (aRootHabit.sort_order ?? 0) - (bRootHabit.sort_order ?? 0);
+  };
+
+  const completed: T[] = [];
+  const byWindow = new Map<TimeWindowKey, T[]>(WINDOW_ORDER.map((key) => [key, []]));
+  for (const habit of habits) {
+    if (habit.completed) completed.push(habit);
+    else byWindow.get(windowOf(habit))!.push(habit);
+  }
+
+  const sections = WINDOW_ORDER.filter((key) => byWindow.get(key)!.length > 0).map((key) => ({
+    window: key,
+    title: WINDOW_TITLES[key],
+    // Array sort is stable, so equal habits keep the store's order.
+    habits: [...byWindow.get(key)!].sort(compare),
+  }));
+  return { sections, completed };
+}
+
+export type CardLink = {
+  /** The custom event's name to show above the card, when it starts a run of that event. */
+  anchorLabel: string | null;
+  /** Whether a line joins the card to the one above it. */
+  connector: boolean;
+};
+
+const customEventOf = (habit: RuleHabit | undefined): string | null =>
+  habit && habit.stack_anchor_type === 'custom' && habit.stack_anchor_name
+    ? habit.stack_anchor_name
+    : null;
+
+/** How a card relates to the card drawn directly above it in the same list. */
+export function cardLink(habit: RuleHabit, predecessor: RuleHabit | undefined): CardLink {
+  const event = customEventOf(habit);
+  const sharesEvent = event !== null && customEventOf(predecessor) === event;
+  const followsAnchor =
+    !!habit.stack_anchor_id && !!predecessor && habit.stack_anchor_id === predecessor.id;
+  return {
+    anchorLabel: event !== null && !sharesEvent ? event : null,
+    connector: followsAnchor || sharesEvent,
+  };
+}
+
+/** "TODAY" on today, otherwise the weekday's English name in capitals. */
+export function dayHeaderLabel(selected: string, today: string): string {
+  return selected === today ? 'TODAY' : WEEKDAY_NAMES[getWeekday(selected)];
+}
+
+/** "Mar 5" for 2025-03-05, in English whatever the device language. */
+export function dayHeaderDate(selected: string): string {
+  return `${MONTH_NAMES[monthOf(selected) - 1]} ${getDayOfMonth(selected)}`;
+}
+
+/** "2 skips remaining this month"; singular only for exactly one. */
+export function quotaLine(remaining: number): string {
+  return `${remaining} skip${remaining === 1 ? '' : 's'} remaining this month`;
+}
+
+export type MomentumDay = { date: string; label: string; adherence: number; isCurrent: boolean };
+
+/** The seven squares of the current week from the adherence of each day. */
+export function weekMomentum(
+  weekDays: readonly string[],
+  adherence: Readonly<Record<string, number>>,
+  today: string,
+): MomentumDay[] {
+  return weekDays.map((date) => ({
+    date,
+    label: weekdayAbbreviation(date),
+    adherence: adherence[date] ?? 0,
+    isCurrent: date === today,
+  }));
+}
+
+/** Opacity of a filled momentum square; an empty day is drawn in another colour at full. */
+export function momentumOpacity(adherence: number): number {
+  return adherence > 0 ? Math.min(1, Math.max(0.3, adherence)) : 1;
+}

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { usePalette } from '@/ui/theme/palette';
+import { TopNavBar } from '@/ui/widgets/TopNavBar';
+
+// Only the top bar until this screen is built.
+export function TrendsScreen() {
+  const palette = usePalette();
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <TopNavBar title="Trends" leftIcon="chart.bar.fill" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+});

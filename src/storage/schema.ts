@@ -1,0 +1,213 @@
+import type { Db } from '@/storage/db';
+import { log } from '@/storage/log';
+
+export const INITIAL_SCHEMA = `
+PRAGMA foreign_keys = ON;
+
+CREATE TABLE IF NOT EXISTS identities (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  quote TEXT,
+  icon TEXT,
+  level INTEGER DEFAULT 0,
+  created_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS habits (
+  id TEXT PRIMARY KEY,
+  identity_id TEXT,
+  name TEXT NOT NULL,
+  ritual_time TEXT,
+  two_minute_rule TEXT,
+  created_at INTEGER,
+  is_deleted INTEGER DEFAULT 0,
+  reminder_time TEXT,
+  frequency TEXT DEFAULT 'daily',
+  frequency_day INTEGER DEFAULT 1,
+  icon TEXT,
+  stack_anchor_id TEXT,
+  stack_anchor_type TEXT,
+  stack_anchor_name TEXT,
+  time_window TEXT DEFAULT 'anytime',
+  sort_order INTEGER DEFAULT 0,
+  FOREIGN KEY (identity_id) REFERENCES identities(id) ON DELETE CASCADE
+);
+
+CREATE TABLE IF NOT EXISTS habit_logs (
+  id TEXT PRIMARY KEY,
+  habit_id TEXT NOT NULL,
+  log_date TEXT NOT NULL,
+  completed INTEGER DEFAULT 0,
+  note TEXT,
+  status TEXT DEFAULT 'completed',
+  skip_reason TEXT,
+  FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE
+);
+
+CREATE TABLE IF NOT EXISTS reviews (
+  id TEXT PRIMARY KEY,
+  week_number INTEGER,
+  date_range TEXT,
+  consistency REAL,
+  top_habit_id TEXT,
+  top_habit_streak INTEGER,
+  weekly_adherence_json TEXT,
+  journal_json TEXT,
+  created_at INTEGER,
+  FOREIGN KEY (top_habit_id) REFERENCES habits(id) ON DELETE SET NULL
+);
+`;
+
+export const MIGRATIONS = [
+  'ALTER TABLE reviews ADD COLUMN top_habit_streak INTEGER',
+  'ALTER TABLE reviews ADD COLUMN weekly_adherence_json TEXT',
+  'ALTER TABLE habits ADD COLUMN is_deleted INTEGER DEFAULT 0',
+  'ALTER TABLE habit_logs ADD COLUMN note TEXT',
+  'ALTER TABLE habits ADD COLUMN reminder_time TEXT',
+  "ALTER TABLE habits ADD COLUMN frequency TEXT DEFAULT 'daily'",
+  'ALTER TABLE habits ADD COLUMN frequency_day INTEGER DEFAULT 1',
+  'ALTER TABLE habits ADD COLUMN icon TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_id TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_type TEXT',
+  'ALTER TABLE habits ADD COLUMN stack_anchor_name TEXT',
+  "ALTER TABLE habits ADD COLUMN time_window TEXT DEFAULT 'anytime'",
+  'ALTER TABLE habits ADD COLUMN sort_order INTEGER DEFAULT 0',
+  "ALTER TABLE habit_logs ADD COLUMN status TEXT DEFAULT 'completed'",
+  'ALTER TABLE habit_logs ADD COLUMN skip_reason TEXT',
+] as const;
+
+// Lookups by habit and day (toggles, streaks, per-habit counts) and by day (day lists, weeks,
+// months). The first also carries the flags, so streaks and completion dates are read from the
+// index alone. They run after the migrations, so a file from any older layout gains them too.
+export const INDEXES = `
+CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status);
+CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
+`;
+
+// Running counts of completion rows (completed = 1) per habit and per day, kept by triggers,
+// so totals, scores and the heat map need not read the whole log history on every change.
+const SUMMARY_TABLES = ['habit_completion_totals', 'daily_completion_totals'];
+const SUMMARY_TRIGGERS = [
+  'habit_logs_totals_insert',
+  'habit_logs_totals_delete',
+  'habit_logs_totals_update',
+];
+
+export const SUMMARIES = `
+CREATE TABLE IF NOT EXISTS habit_completion_totals (
+  habit_id TEXT PRIMARY KEY,
+  completions INTEGER NOT NULL
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS daily_completion_totals (
+  log_date TEXT PRIMARY KEY,
+  completions INTEGER NOT NULL
+) WITHOUT ROWID;
+
+DROP TRIGGER IF EXISTS habit_logs_totals_insert;
+DROP TRIGGER IF EXISTS habit_logs_totals_delete;
+DROP TRIGGER IF EXISTS habit_logs_totals_update;
+
+CREATE TRIGGER habit_logs_totals_insert AFTER INSERT ON habit_logs WHEN NEW.completed = 1
+BEGIN
+  INSERT INTO habit_completion_totals (habit_id, completions) VALUES (NEW.habit_id, 1)
+    ON CONFLICT (habit_id) DO UPDATE SET completions = completions + 1;
+  INSERT INTO daily_completion_totals (log_date, completions) VALUES (NEW.log_date, 1)
+    ON CONFLICT (log_date) DO UPDATE SET completions = completions + 1;
+END;
+
+CREATE TRIGGER habit_logs_totals_delete AFTER DELETE ON habit_logs WHEN OLD.completed = 1
+BEGIN
+  UPDATE habit_completion_totals SET completions = completions - 1 WHERE habit_id = OLD.habit_id;
+  UPDATE daily_completion_totals SET completions = completions - 1 WHERE log_date = OLD.log_date;
+END;
+
+CREATE TRIGGER habit_logs_totals_update AFTER UPDATE OF habit_id, log_date, completed ON habit_logs
+  WHEN OLD.completed = 1 OR NEW.completed = 1
+BEGIN
+  UPDATE habit_completion_totals SET completions = completions - 1
+    WHERE habit_id = OLD.habit_id AND OLD.completed = 1;
+  UPDATE daily_completion_totals SET completions = completions - 1
+    WHERE log_date = OLD.log_date AND OLD.completed = 1;
+  INSERT INTO habit_completion_totals (habit_id, completions)
+    SELECT NEW.habit_id, 1 WHERE NEW.completed = 1
+    ON CONFLICT (habit_id) DO UPDATE SET completions = completions + 1;
+  INSERT INTO daily_completion_totals (log_date, completions)
+    SELECT NEW.log_date, 1 WHERE NEW.completed = 1
+    ON CONFLICT (log_date) DO UPDATE SET completions = completions + 1;
+END;
+
+DELETE FROM habit_completion_totals;
+DELETE FROM daily_completion_totals;
+INSERT INTO habit_completion_totals (habit_id, completions)
+  SELECT habit_id, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY habit_id;
+INSERT INTO daily_completion_totals (log_date, completions)
+  SELECT log_date, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY log_date;
+`;
+
+const DROP_TABLES = `
+DROP TABLE IF EXISTS habit_logs;
+DROP TABLE IF EXISTS reviews;
+DROP TABLE IF EXISTS habits;
+DROP TABLE IF EXISTS identities;
+`;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function columnNames(db: Db, table: 'habits' | 'habit_logs'): Promise<string> {
+  const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return columns.map((column) => column.name).join(', ');
+}
+
+// The counts are rebuilt only when a table or trigger is missing (a new or older file, or
+// after a reset dropped the log table with its triggers); otherwise the triggers kept them.
+async function ensureSummaries(db: Db): Promise<void> {
+  const names = [...SUMMARY_TABLES, ...SUMMARY_TRIGGERS];
+  const present = await db.getFirstAsync<{ count: number }>(
+    `SELECT COUNT(*) AS count FROM sqlite_master WHERE type IN ('table', 'trigger') AND name IN (${names.map(() => '?').join(', ')})`,
+    ...names,
+  );
+  if (present?.count === names.length) return;
+  await db.withTransactionAsync((tx) => tx.execAsync(SUMMARIES));
+}
+
+export async function initDB(db: Db): Promise<void> {
+  try {
+    await db.execAsync(INITIAL_SCHEMA);
+  } catch (error) {
+    log.error('Error initializing database:', error);
+    throw error;
+  }
+
+  // No schema version: every statement is tried each time, and an existing column is expected.
+  for (const statement of MIGRATIONS) {
+    try {
+      await db.execAsync(statement);
+    } catch (error) {
+      const message = messageOf(error);
+      if (!message.includes('duplicate column') && !message.includes('already exists')) {
+        log.warn(`Migration skipped or failed: ${statement}`, message);
+      }
+    }
+  }
+
+  try {
+    await db.execAsync(INDEXES);
+    await ensureSummaries(db);
+    const habitColumns = await columnNames(db, 'habits');
+    const logColumns = await columnNames(db, 'habit_logs');
+    log.info('Database initialized. Habits columns:', habitColumns);
+    log.info('Database initialized. Logs columns:', logColumns);
+  } catch (error) {
+    log.error('Error initializing database:', error);
+    throw error;
+  }
+}
+
+/** Drops the four tables (their triggers go with them) and builds them afresh. */
+export async function resetSchema(db: Db): Promise<void> {
+  await db.execAsync(DROP_TABLES);
+  await initDB(db);
+}

@@ -1,0 +1,146 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  /** Highest share of the window the sheet may take (0 to 1); unbounded when absent. */
+  maxHeightRatio?: number;
+  testID?: string;
+  children?: ReactNode;
+};
+
+// The native driver does not exist on the web.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * A sheet that slides up from the bottom over the dimmed screen. A tap on the dimmed area
+ * or the platform's back action calls `onClose`; the caller owns `visible`.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  title,
+  maxHeightRatio,
+  testID,
+  children,
+}: BottomSheetProps) {
+  const palette = usePalette();
+  const { height } = useWindowDimensions();
+  // Read the context directly so a sheet outside a SafeAreaProvider still draws.
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    if (!visible) {
+      backdrop.setValue(0);
+      offset.setValue(height);
+      return;
+    }
+    Animated.parallel([
+      Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver }),
+      Animated.spring(offset, {
+        toValue: 0,
+        damping: 24,
+        stiffness: 220,
+        mass: 1,
+        useNativeDriver,
+      }),
+    ]).start();
+  }, [visible, height, backdrop, offset]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.backdrop]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: palette.background,
+              paddingBottom: Math.max(Spacing.xl, bottomInset + Spacing.md),
+              transform: [{ translateY: offset }],
+            },
+            maxHeightRatio !== undefined && { maxHeight: height * maxHeightRatio },
+          ]}
+        >
+          <View style={[styles.grabBar, { backgroundColor: palette.outline }]} />
+          {title ? (
+            <Text
+              accessibilityRole="header"
+              style={[styles.title, { color: palette.onBackground }]}
+            >
+              {title}
+            </Text>
+          ) : null}
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  sheet: {
+    borderTopLeftRadius: Radius.xl,
+    borderTopRightRadius: Radius.xl,
+    paddingHorizontal: Spacing.container,
+    paddingTop: Spacing.sm,
+  },
+  grabBar: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: Radius.full,
+    marginBottom: Spacing.md,
+  },
+  title: {
+    ...Typography.h2,
+    fontSize: 24,
+    lineHeight: 30,
+    marginBottom: Spacing.md,
+  },
+});

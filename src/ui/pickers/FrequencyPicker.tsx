@@ -1,0 +1,365 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import {
+  DAY_CHIPS,
+  DEFAULT_FREQUENCY_VALUE,
+  isDayChipSelected,
+  toggleDayChip,
+  type FrequencyType,
+} from '@/ui/pickers/frequencyRules';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { SheetButton } from '@/ui/widgets/SheetButton';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
+export type { FrequencyType } from '@/ui/pickers/frequencyRules';
+
+export type FrequencyPickerProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  selectedType: string;
+  selectedValue: number;
+  onSave: (frequency: FrequencyType, frequencyDay: number) => void;
+};
+
+const OPTIONS: readonly {
+  type: FrequencyType;
+  label: string;
+  subtext: string;
+  icon: string;
+}[] = [
+  {
+    type: 'daily',
+    label: 'Daily',
+    subtext: 'Every day of the week',
+    icon: 'calendar.badge.clock',
+  },
+  {
+    type: 'weekly',
+    label: 'Specific Days',
+    subtext: 'Pick which days you repeat',
+    icon: 'checkmark.circle.fill',
+  },
+  {
+    type: 'monthly',
+    label: 'Monthly',
+    subtext: 'Once a month on a specific date',
+    icon: 'calendar.badge.clock',
+  },
+  {
+    type: 'flexible',
+    label: 'Flexible',
+    subtext: 'A set number of times per week',
+    icon: 'arrow.triangle.2.circlepath',
+  },
+];
+
+const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
+const WEEKLY_COUNTS = [1, 2, 3, 4, 5, 6];
+
+/** The sheet in which the user chooses a schedule pair; it hands the pair back through `onSave`. */
+export function FrequencyPicker({
+  isVisible,
+  onClose,
+  selectedType,
+  selectedValue,
+  onSave,
+}: FrequencyPickerProps) {
+  return (
+    <BottomSheet visible={isVisible} onClose={onClose} testID="frequency-picker">
+      {/* Mounted only while shown and keyed by the caller's pair, so every opening and every
+          change of the pair starts again from the caller's values. */}
+      {isVisible ? (
+        <FrequencySteps
+          key={`${selectedType}:${selectedValue}`}
+          initialType={selectedType}
+          initialValue={selectedValue}
+          onClose={onClose}
+          onSave={onSave}
+        />
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+type StepsProps = {
+  initialType: string;
+  initialValue: number;
+  onClose: () => void;
+  onSave: (frequency: FrequencyType, frequencyDay: number) => void;
+};
+
+function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsProps) {
+  const palette = usePalette();
+  const [step, setStep] = useState<'type' | 'detail'>('type');
+  const [type, setType] = useState<string>(initialType);
+  const [value, setValue] = useState<number>(initialValue);
+
+  const chooseType = (next: FrequencyType) => {
+    setType(next);
+    if (next === 'daily') {
+      onSave('daily', 1);
+      onClose();
+      return;
+    }
+    if (next !== type) setValue(DEFAULT_FREQUENCY_VALUE[next]);
+    setStep('detail');
+  };
+
+  const chipStyle = (selected: boolean) => [
+    styles.chip,
+    selected
+      ? { backgroundColor: palette.primary, borderColor: palette.primary }
+      : { backgroundColor: palette.surfaceVariant, borderColor: palette.border },
+  ];
+  const chipText = (selected: boolean) => [
+    styles.chipText,
+    { color: selected ? palette.onPrimary : palette.onSurface },
+  ];
+
+  if (step === 'type') {
+    return (
+      <View>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+          Frequency
+        </Text>
+        <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+          How often will you architect this habit?
+        </Text>
+        <View style={styles.options}>
+          {OPTIONS.map((option) => {
+            const selected = option.type === type;
+            return (
+              <Pressable
+                key={option.type}
+                onPress={() => chooseType(option.type)}
+                accessibilityRole="button"
+                accessibilityLabel={option.label}
+                accessibilityHint={option.subtext}
+                aria-selected={selected}
+                style={[
+                  styles.option,
+                  selected
+                    ? { borderColor: palette.primary, backgroundColor: palette.surfaceVariant }
+                    : { borderColor: palette.surfaceVariant },
+                ]}
+              >
+                <View
+                  style={[
+                    styles.optionIcon,
+                    { backgroundColor: selected ? palette.primary : palette.surfaceVariant },
+                  ]}
+                >
+                  <IconSymbol
+                    name={option.icon}
+                    size={20}
+                    color={selected ? palette.onPrimary : palette.onSurfaceVariant}
+                  />
+                </View>
+                <View style={styles.optionText}>
+                  <Text style={[styles.optionLabel, { color: palette.onBackground }]}>
+                    {option.label}
+                  </Text>
+                  <Text style={[styles.optionSubtext, { color: palette.onSurfaceVariant }]}>
+                    {option.subtext}
+                  </Text>
+                </View>
+                <IconSymbol name="chevron.right" size={20} color={palette.onSurfaceVariant} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <SheetButton label="Cancel" onPress={onClose} />
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <View style={styles.detailHeader}>
+        <Pressable
+          onPress={() => setStep('type')}
+          accessibilityRole="button"
+          accessibilityLabel="Back to frequency types"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <IconSymbol name="chevron.left" size={20} color={palette.primary} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+          Schedule Details
+        </Text>
+      </View>
+
+      {type === 'weekly' ? (
+        <>
+          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+            Which days of the week?
+          </Text>
+          <View style={styles.dayRow}>
+            {DAY_CHIPS.map((day, position) => {
+              const selected = isDayChipSelected(value, position);
+              return (
+                <Pressable
+                  key={day.name}
+                  onPress={() => setValue((mask) => toggleDayChip(mask, position))}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={day.name}
+                  aria-checked={selected}
+                  style={chipStyle(selected)}
+                >
+                  <Text style={chipText(selected)}>{day.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      ) : null}
+
+      {type === 'monthly' ? (
+        <>
+          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+            Which day of the month?
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+          >
+            {MONTH_DAYS.map((day) => {
+              const selected = day === value;
+              return (
+                <Pressable
+                  key={day}
+                  onPress={() => setValue(day)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`Day ${day}`}
+                  aria-checked={selected}
+                  style={chipStyle(selected)}
+                >
+                  <Text style={chipText(selected)}>{day}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </>
+      ) : null}
+
+      {type === 'flexible' ? (
+        <>
+          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+            How many times per week?
+          </Text>
+          <View style={styles.chipRow}>
+            {WEEKLY_COUNTS.map((count) => {
+              const selected = count === value;
+              return (
+                <Pressable
+                  key={count}
+                  onPress={() => setValue(count)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${count} times per week`}
+                  aria-checked={selected}
+                  style={chipStyle(selected)}
+                >
+                  <Text style={chipText(selected)}>{`${count}x`}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </>
+      ) : null}
+
+      <SheetButton
+        label="Set Frequency"
+        variant="primary"
+        style={styles.setButton}
+        onPress={() => {
+          onSave(type as FrequencyType, value);
+          onClose();
+        }}
+      />
+      <SheetButton label="Cancel" onPress={onClose} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...Typography.h2,
+    fontSize: 24,
+    lineHeight: 30,
+  },
+  subtitle: {
+    ...Typography.bodySm,
+    marginTop: Spacing.xs,
+    marginBottom: Spacing.md,
+  },
+  options: {
+    gap: Spacing.sm,
+    marginBottom: Spacing.md,
+  },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+  },
+  optionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionText: {
+    flex: 1,
+  },
+  optionLabel: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-Bold',
+    fontWeight: '700',
+  },
+  optionSubtext: {
+    ...Typography.bodySm,
+  },
+  detailHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  back: {
+    paddingVertical: Spacing.xs,
+  },
+  dayRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.lg,
+  },
+  chipRow: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+    marginBottom: Spacing.lg,
+  },
+  chip: {
+    width: 44,
+    height: 44,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  setButton: {
+    marginBottom: Spacing.sm,
+  },
+});

@@ -1,0 +1,145 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { SheetButton } from '@/ui/widgets/SheetButton';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+/** The symbols a habit or an identity can carry, in display order. */
+export const ICON_CHOICES = [
+  'figure.mind.and.body',
+  'figure.run',
+  'dumbbell.fill',
+  'drop.fill',
+  'pills.fill',
+  'leaf.fill',
+  'book.fill',
+  'graduationcap.fill',
+  'paintpalette.fill',
+  'music.note',
+  'chevron.left.forwardslash.chevron.right',
+  'briefcase.fill',
+  'hammer.fill',
+  'bed.double.fill',
+  'heart.fill',
+  'bolt.fill',
+  'sun.max.fill',
+  'moon.fill',
+  'cup.and.saucer.fill',
+  'fork.knife',
+  'bicycle',
+  'bag.fill',
+  'cart.fill',
+  'creditcard.fill',
+  'phone.fill',
+  'envelope.fill',
+  'camera.fill',
+  'gamecontroller.fill',
+  'tv.fill',
+  'headphones',
+  'mic.fill',
+  'speaker.wave.2.fill',
+  'key.fill',
+  'lock.fill',
+  'flag.fill',
+  'gift.fill',
+  'birthday.cake.fill',
+  'wineglass.fill',
+  'camera.aperture',
+  'doc.fill',
+  'folder.fill',
+  'cloud.fill',
+  'wifi',
+] as const;
+
+/** The icon a new habit or identity starts with. */
+export const DEFAULT_ICON = ICON_CHOICES[0];
+
+/** A spoken name for a symbol: "book.fill" reads "book", "cup.and.saucer.fill" "cup and saucer". */
+export function iconLabel(icon: string): string {
+  return icon
+    .split('.')
+    .filter((part) => part !== 'fill')
+    .join(' ');
+}
+
+export type IconPickerProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  selected: string;
+  onSelect: (icon: string) => void;
+};
+
+/** A grid of symbols; tapping one hands its name back and closes the sheet. */
+export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPickerProps) {
+  const palette = usePalette();
+  return (
+    <BottomSheet visible={isVisible} onClose={onClose} title="Select Icon" maxHeightRatio={0.8}>
+      <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+        Choose a visual identity for your habit.
+      </Text>
+      <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+        <View style={styles.grid}>
+          {ICON_CHOICES.map((icon) => {
+            const isSelected = icon === selected;
+            return (
+              <Pressable
+                key={icon}
+                onPress={() => {
+                  onSelect(icon);
+                  onClose();
+                }}
+                accessibilityRole="radio"
+                accessibilityLabel={iconLabel(icon)}
+                testID={`icon-${icon}`}
+                aria-checked={isSelected}
+                style={[
+                  styles.cell,
+                  isSelected
+                    ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                    : { backgroundColor: palette.surfaceVariant, borderColor: palette.border },
+                ]}
+              >
+                <IconSymbol
+                  name={icon}
+                  size={24}
+                  color={isSelected ? palette.onPrimary : palette.onSurfaceVariant}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <SheetButton label="Cancel" onPress={onClose} style={styles.cancel} />
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: {
+    ...Typography.bodySm,
+    marginTop: -Spacing.sm,
+    marginBottom: Spacing.md,
+  },
+  scroll: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  cell: {
+    width: '18%',
+    aspectRatio: 1,
+    borderRadius: Radius.lg,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: {
+    marginTop: Spacing.md,
+  },
+});

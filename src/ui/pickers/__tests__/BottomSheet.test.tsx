@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { BottomSheet } from '@/ui/pickers/BottomSheet';
+
+function renderSheet(visible: boolean) {
+  const onClose = jest.fn();
+  const view = render(
+    <BottomSheet visible={visible} onClose={onClose} title="Pick one">
+      <Text>Sheet body</Text>
+    </BottomSheet>,
+  );
+  return { onClose, ...view };
+}
+
+describe('BottomSheet', () => {
+  test('shows its title and content only while visible', () => {
+    const { rerender, onClose } = renderSheet(true);
+    expect(screen.getByText('Pick one')).toBeOnTheScreen();
+    expect(screen.getByText('Sheet body')).toBeOnTheScreen();
+
+    rerender(
+      <BottomSheet visible={false} onClose={onClose} title="Pick one">
+        <Text>Sheet body</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+
+  test('a tap on the dimmed area closes it', () => {
+    const { onClose } = renderSheet(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back action closes it', () => {
+    const { onClose } = renderSheet(true);
+    // The platform back action reaches the sheet as the modal's close request.
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,59 @@
+import {
+  dayChipBit,
+  getFrequencyLabel,
+  getFrequencyShortLabel,
+  toggleDayChip,
+  weekdayCount,
+} from '@/ui/pickers/frequencyRules';
+
+describe('frequency labels', () => {
+  test.each([
+    ['daily', 1, 'DAILY', 'Daily'],
+    ['weekly', 127, 'EVERY DAY', 'Every Day'],
+    ['weekly', 42, '3 DAYS/WK', '3 days/week'],
+    ['weekly', 1, '1 DAYS/WK', '1 days/week'],
+    ['weekly', 0, '0 DAYS/WK', '0 days/week'],
+    // Only the seven weekday bits count.
+    ['weekly', 128 + 2, '1 DAYS/WK', '1 days/week'],
+    ['monthly', 31, 'MONTHLY (DAY 31)', 'Monthly (Day 31)'],
+    ['flexible', 3, '3 TIMES/WK', '3 times/week'],
+    ['flexible', 1, '1 TIMES/WK', '1 times/week'],
+    ['yearly', 1, 'YEARLY', 'Daily'],
+    [null, null, 'DAILY', 'Daily'],
+    [undefined, undefined, 'DAILY', 'Daily'],
+  ])('%s with %s reads %s and %s', (frequency, day, short, long) => {
+    expect(getFrequencyShortLabel(frequency, day)).toBe(short);
+    expect(getFrequencyLabel(frequency, day)).toBe(long);
+  });
+});
+
+describe('weekday chips', () => {
+  test.each([
+    [0, 'Monday', 2],
+    [1, 'Tuesday', 4],
+    [2, 'Wednesday', 8],
+    [3, 'Thursday', 16],
+    [4, 'Friday', 32],
+    [5, 'Saturday', 64],
+    [6, 'Sunday', 1],
+  ])('chip %i (%s) stands for bit value %i', (position, _day, bit) => {
+    expect(dayChipBit(position)).toBe(bit);
+  });
+
+  test('toggling every chip of the full week empties it, and back', () => {
+    let mask = 127;
+    for (let p = 0; p < 7; p += 1) mask = toggleDayChip(mask, p);
+    expect(mask).toBe(0);
+    for (let p = 0; p < 7; p += 1) mask = toggleDayChip(mask, p);
+    expect(mask).toBe(127);
+  });
+
+  test.each([
+    [0, 0],
+    [42, 3],
+    [127, 7],
+    [255, 7],
+  ])('mask %i counts %i days', (mask, count) => {
+    expect(weekdayCount(mask)).toBe(count);
+  });
+});

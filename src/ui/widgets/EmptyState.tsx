@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type EmptyStateProps = {
+  /** A picture, typically one of the illustrations; drawn 240 high across the full width. */
+  image?: ReactNode;
+  title: string;
+  description: string;
+  buttonText?: string;
+  onButtonPress?: () => void;
+};
+
+/** The panel a screen shows in place of an empty list. */
+export function EmptyState({
+  image,
+  title,
+  description,
+  buttonText,
+  onButtonPress,
+}: EmptyStateProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.container}>
+      {image ? <View style={styles.image}>{image}</View> : null}
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+        {title}
+      </Text>
+      <Text style={[styles.description, { color: palette.onSurfaceVariant }]}>{description}</Text>
+      {buttonText && onButtonPress ? (
+        <Pressable
+          onPress={onButtonPress}
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: palette.primary },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.buttonText, { color: palette.onPrimary }]}>{buttonText}</Text>
+          <IconSymbol name="arrow.right" size={18} color={palette.onPrimary} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xl,
+  },
+  image: {
+    width: '100%',
+    height: 240,
+    marginBottom: Spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...Typography.h1,
+    fontSize: 24,
+    textAlign: 'center',
+  },
+  description: {
+    ...Typography.bodyBase,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xl,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    ...Typography.bodyBase,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Spacing } from '@/ui/theme/tokens';
+
+export type FormHeaderProps = {
+  title: string;
+  /** "close" shows a cross (a modal form), "back" a chevron pointing left. */
+  leading: 'close' | 'back';
+  onLeadingPress: () => void;
+  /** Draw a rule under the bar. */
+  bordered?: boolean;
+};
+
+/** The 56-high bar over a form: the leading control, the centred title and a balancing space. */
+export function FormHeader({ title, leading, onLeadingPress, bordered = false }: FormHeaderProps) {
+  const palette = usePalette();
+  return (
+    <View
+      style={[
+        styles.header,
+        bordered && { borderBottomWidth: 1, borderBottomColor: palette.border },
+      ]}
+    >
+      <Pressable
+        onPress={onLeadingPress}
+        accessibilityRole="button"
+        accessibilityLabel={leading === 'close' ? 'Close' : 'Go back'}
+        hitSlop={8}
+        style={styles.side}
+      >
+        <IconSymbol
+          name={leading === 'close' ? 'xmark' : 'chevron.right'}
+          size={24}
+          color={palette.onBackground}
+          style={leading === 'back' ? styles.pointLeft : undefined}
+        />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.md,
+  },
+  side: {
+    width: 40,
+    alignItems: 'flex-start',
+  },
+  pointLeft: {
+    transform: [{ rotate: '180deg' }],
+  },
+  title: {
+    fontFamily: 'Geist-Bold',
+    fontWeight: '700',
+    fontSize: 16,
+  },
+});

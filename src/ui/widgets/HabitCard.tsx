@@ -1,0 +1,242 @@
+import * as Haptics from 'expo-haptics';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { log } from '@/storage/log';
+import { shownStreak } from '@/ui/widgets/habitCardRules';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+/** The toggle waits this long so the check animation plays before the list regroups. */
+export const TOGGLE_DELAY_MS = 450;
+/** How long a press must be held to ask for a skip. */
+export const LONG_PRESS_MS = 500;
+
+const POP_SPRING = { damping: 12, stiffness: 200 };
+const STEP = { duration: 100 };
+
+export type HabitCardProps = {
+  title: string;
+  streak: number;
+  completed: boolean;
+  icon: string;
+  skip_status?: string | null;
+  onPress?: () => void;
+  onToggle?: () => void;
+  onSkip?: () => void;
+  hideCheckbox?: boolean;
+  score?: number | null;
+  playSuccessSound?: () => void;
+  testID?: string;
+};
+
+// The web has no haptic engine; elsewhere a missing one must not break the tap.
+function haptic(kind: 'success' | 'medium'): void {
+  if (Platform.OS === 'web') return;
+  const feedback =
+    kind === 'success'
+      ? Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)
+      : Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+  Promise.resolve(feedback).catch((error: unknown) => log.warn('Haptic feedback failed:', error));
+}
+
+/** The one-line card of a habit: checkable on the Today screen, read-only or a score elsewhere. */
+export function HabitCard({
+  title,
+  streak,
+  completed,
+  icon,
+  skip_status,
+  onPress,
+  onToggle,
+  onSkip,
+  hideCheckbox = false,
+  score,
+  playSuccessSound,
+  testID,
+}: HabitCardProps) {
+  const palette = usePalette();
+  const skipped = skip_status === 'skipped';
+  const hasScore = score !== undefined && score !== null;
+  const checkable = !hideCheckbox && !hasScore;
+
+  // Runs ahead of the store so a tap shows in the same frame.
+  const [shownDone, setShownDone] = useState(completed);
+  const [seenCompleted, setSeenCompleted] = useState(completed);
+  if (seenCompleted !== completed) {
+    setSeenCompleted(completed);
+    setShownDone(completed);
+  }
+
+  const scale = useSharedValue(1);
+  const rotation = useSharedValue(0);
+  const iconMotion = useAnimatedStyle(() => ({
+    transform: [{ scale: scale.get() }, { rotate: `${rotation.get()}deg` }],
+  }));
+
+  const pressCheck = () => {
+    if (skipped) {
+      onToggle?.();
+      return;
+    }
+    const nowDone = !shownDone;
+    setShownDone(nowDone);
+    if (nowDone) {
+      scale.set(withSequence(withSpring(1.4, POP_SPRING), withSpring(1, POP_SPRING)));
+      rotation.set(withSequence(withTiming(-15, STEP), withTiming(15, STEP), withTiming(0, STEP)));
+    } else {
+      scale.set(withSequence(withTiming(0.8, STEP), withSpring(1)));
+    }
+    haptic('success');
+    if (nowDone) playSuccessSound?.();
+    // The handler of the moment of the tap, so the toggle goes to the day that was tapped.
+    const toggle = onToggle;
+    if (toggle) setTimeout(toggle, TOGGLE_DELAY_MS);
+  };
+
+  const longPress = () => {
+    if (!onSkip || skipped) return;
+    haptic('medium');
+    onSkip();
+  };
+
+  const number = shownStreak(streak, completed, shownDone);
+  const stateText = skipped ? 'skipped' : shownDone ? 'done' : 'not done';
+  const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      onLongPress={longPress}
+      delayLongPress={LONG_PRESS_MS}
+      accessibilityRole="button"
+      accessibilityLabel={skipped ? `${title}, rest day` : title}
+      accessibilityHint={onSkip && !skipped ? 'Opens the habit. Long press to skip.' : undefined}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: skipped ? palette.surfaceVariant : palette.background,
+          borderColor: skipped ? palette.outline : palette.border,
+          opacity: skipped || pressed ? 0.7 : 1,
+        },
+      ]}
+    >
+      <View
+        style={[styles.iconWell, { backgroundColor: skipped ? palette.outline : palette.surface }]}
+      >
+        <IconSymbol
+          name={skipped ? 'moon.fill' : icon}
+          size={20}
+          color={skipped ? palette.onSurfaceVariant : palette.onSurface}
+        />
+      </View>
+
+      <View style={styles.titleColumn}>
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            { color: skipped ? palette.onSurfaceVariant : palette.onBackground },
+          ]}
+        >
+          {title}
+        </Text>
+        {skipped ? (
+          <View style={[styles.restPill, { backgroundColor: palette.outline }]}>
+            <Text style={[styles.restText, { color: palette.onSurfaceVariant }]}>REST</Text>
+          </View>
+        ) : null}
+      </View>
+
+      {hasScore ? (
+        <Text style={[styles.score, { color: palette.primary }]}>{`${score}%`}</Text>
+      ) : null}
+
+      {checkable ? (
+        <Pressable
+          testID={testID ? `${testID}-check` : undefined}
+          onPress={pressCheck}
+          hitSlop={8}
+          accessibilityRole="checkbox"
+          accessibilityLabel={checkLabel}
+          aria-checked={!skipped && shownDone}
+          style={styles.check}
+        >
+          {!skipped && streak >= 0 ? (
+            <Text style={[styles.streak, { color: shownDone ? palette.primary : palette.outline }]}>
+              {number}
+            </Text>
+          ) : null}
+          <Animated.View style={iconMotion}>
+            <IconSymbol
+              name={skipped ? 'moon.fill' : shownDone ? 'flame.fill' : 'flame'}
+              size={24}
+              color={!skipped && shownDone ? palette.primary : palette.outline}
+            />
+          </Animated.View>
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.sm + Spacing.xs,
+    paddingHorizontal: Spacing.md,
+    gap: Spacing.md,
+  },
+  iconWell: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleColumn: {
+    flex: 1,
+    alignItems: 'flex-start',
+    gap: Spacing.xs,
+  },
+  title: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  restPill: {
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+  },
+  restText: {
+    ...Typography.streakBadge,
+  },
+  score: {
+    ...Typography.bodySm,
+    fontFamily: 'Geist-Bold',
+    fontWeight: '700',
+  },
+  check: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+  },
+  streak: {
+    fontFamily: 'Geist-Bold',
+    fontSize: 20,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { getDayOfMonth, getISOString, getWeeklyAlignedDates } from '@/storage/dates';
+import { spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+/** The strip waits for its first layout before it scrolls today into view. */
+export const SCROLL_DELAY_MS = 100;
+
+export type HorizontalDatePickerProps = {
+  selectedDate: string;
+  onSelectDate: (date: string) => void;
+  weeksToDisplay?: number;
+};
+
+/** Four Monday-to-Sunday weeks of day cells, today in view; a tap selects a day. */
+export function HorizontalDatePicker({
+  selectedDate,
+  onSelectDate,
+  weeksToDisplay = 4,
+}: HorizontalDatePickerProps) {
+  const palette = usePalette();
+  const scroller = useRef<ScrollView>(null);
+
+  // Fixed when the strip is first shown: it keeps its days and its today over midnight.
+  const { today, days } = useMemo(() => {
+    const now = new Date();
+    return { today: getISOString(now), days: getWeeklyAlignedDates(weeksToDisplay, now) };
+  }, [weeksToDisplay]);
+
+  // A strip drawn while hidden (beneath a modal opened straight from a link, on the web)
+  // has no width yet and cannot scroll; it is placed again once it is first laid out.
+  const laidOut = useRef(false);
+  const placed = useRef(false);
+  const scrollToToday = useCallback(() => {
+    const offset = stripScrollOffset(days, today);
+    if (offset === null) return;
+    scroller.current?.scrollTo({ x: offset, animated: false });
+    placed.current = laidOut.current;
+  }, [days, today]);
+
+  useEffect(() => {
+    const timer = setTimeout(scrollToToday, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollToToday]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.width <= 0) return;
+    laidOut.current = true;
+    if (!placed.current) scrollToToday();
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      onLayout={onLayout}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="date-strip"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Day"
+    >
+      {days.map((day) => {
+        const selected = day === selectedDate;
+        const isToday = day === today;
+        return (
+          <Pressable
+            key={day}
+            testID={`date-cell-${day}`}
+            onPress={() => onSelectDate(day)}
+            // One day of many: a radio, whose checked state the web reads (unlike a button's).
+            accessibilityRole="radio"
+            accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
+            aria-checked={selected}
+            style={[
+              styles.cell,
+              selected && { backgroundColor: palette.primary },
+              isToday && !selected && { borderWidth: 1, borderColor: palette.primary },
+            ]}
+          >
+            <Text
+              style={[
+                styles.weekday,
+                { color: selected ? palette.onPrimary : palette.onSurfaceVariant },
+              ]}
+            >
+              {weekdayAbbreviation(day)}
+            </Text>
+            <Text
+              style={[styles.day, { color: selected ? palette.onPrimary : palette.onBackground }]}
+            >
+              {getDayOfMonth(day)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexGrow: 0,
+    height: 70,
+  },
+  row: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.container,
+    gap: Spacing.sm,
+  },
+  cell: {
+    width: 46,
+    height: 56,
+    borderRadius: Radius.default,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  weekday: {
+    ...Typography.labelCaps,
+    fontSize: 10,
+    lineHeight: 12,
+  },
+  day: {
+    ...Typography.h2,
+    fontSize: 16,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type SheetButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** "primary" is filled; "cancel" is quiet text on the sheet. */
+  variant?: 'primary' | 'cancel';
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The footer buttons of the picker sheets ("Cancel", "Set Frequency", "Set Time"). */
+export function SheetButton({ label, onPress, variant = 'cancel', style }: SheetButtonProps) {
+  const palette = usePalette();
+  const primary = variant === 'primary';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        primary
+          ? { backgroundColor: palette.primary }
+          : { backgroundColor: palette.surfaceVariant },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text
+        style={[
+          styles.label,
+          primary
+            ? { color: palette.onPrimary, fontFamily: 'Geist-Bold', fontWeight: '700' }
+            : { color: palette.onSurfaceVariant },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 52,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  label: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+});

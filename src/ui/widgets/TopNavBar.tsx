@@ -1,0 +1,150 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type TopNavBarProps = {
+  title: string;
+  leftIcon?: IconSymbolName;
+  showBackButton?: boolean;
+  onRightPress?: () => void;
+  rightActionLabel?: string;
+  rightActionStyle?: 'primary' | (string & {});
+  rightIcon?: IconSymbolName;
+  /** What a screen reader says for the right icon; a sensible name is derived when absent. */
+  rightAccessibilityLabel?: string;
+};
+
+const RIGHT_ICON_LABELS: Partial<Record<IconSymbolName, string>> = {
+  'gearshape.fill': 'Settings',
+  ellipsis: 'More options',
+};
+
+/** The spoken name of the right-hand icon control. */
+export function rightIconLabel(icon: IconSymbolName): string {
+  return RIGHT_ICON_LABELS[icon] ?? 'More';
+}
+
+/** The bar at the top of the tab and detail screens; its default right control opens settings. */
+export function TopNavBar({
+  title,
+  leftIcon,
+  showBackButton = false,
+  onRightPress,
+  rightActionLabel,
+  rightActionStyle = 'primary',
+  rightIcon = 'gearshape.fill',
+  rightAccessibilityLabel,
+}: TopNavBarProps) {
+  const palette = usePalette();
+  const router = useRouter();
+  const primaryPill = rightActionStyle === 'primary';
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: palette.background, borderBottomColor: palette.border },
+      ]}
+    >
+      <View style={styles.left}>
+        {showBackButton ? (
+          <Pressable
+            onPress={() => router.back()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+          >
+            <IconSymbol
+              name="chevron.right"
+              size={24}
+              color={palette.primary}
+              style={styles.turned}
+            />
+          </Pressable>
+        ) : leftIcon ? (
+          <IconSymbol name={leftIcon} size={24} color={palette.primary} />
+        ) : null}
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: palette.onBackground }]}
+        >
+          {title}
+        </Text>
+      </View>
+
+      {rightActionLabel ? (
+        <Pressable
+          onPress={onRightPress}
+          accessibilityRole="button"
+          accessibilityLabel={rightActionLabel}
+          style={[
+            styles.pill,
+            primaryPill
+              ? { backgroundColor: palette.primary, borderColor: palette.primary }
+              : { backgroundColor: palette.surfaceVariant, borderColor: palette.outline },
+          ]}
+        >
+          <Text
+            style={[
+              styles.pillText,
+              { color: primaryPill ? palette.onPrimary : palette.onSurface },
+            ]}
+          >
+            {rightActionLabel}
+          </Text>
+        </Pressable>
+      ) : (
+        <Pressable
+          onPress={onRightPress ?? (() => router.push('/settings'))}
+          accessibilityRole="button"
+          accessibilityLabel={rightAccessibilityLabel ?? rightIconLabel(rightIcon)}
+          hitSlop={8}
+        >
+          <IconSymbol name={rightIcon} size={24} color={palette.onBackground} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 100,
+    paddingTop: 50,
+    paddingHorizontal: Spacing.container,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    zIndex: 10,
+  },
+  left: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginRight: Spacing.sm,
+  },
+  turned: {
+    transform: [{ rotate: '180deg' }],
+  },
+  title: {
+    ...Typography.h2,
+    fontSize: 18,
+    flexShrink: 1,
+  },
+  pill: {
+    borderRadius: Radius.full,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.xs + 2,
+  },
+  pillText: {
+    fontFamily: 'Geist-Medium',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
+
+import { HabitCard, type HabitCardProps, TOGGLE_DELAY_MS } from '@/ui/widgets/HabitCard';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+
+// Reanimated's own stand-ins: the worklet runtime does not exist under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success' },
+  ImpactFeedbackStyle: { Medium: 'medium' },
+}));
+
+const aCard = (overrides: Partial<HabitCardProps> = {}): HabitCardProps => ({
+  title: 'Read',
+  streak: 0,
+  completed: false,
+  icon: 'book.fill',
+  onPress: jest.fn(),
+  onToggle: jest.fn(),
+  onSkip: jest.fn(),
+  playSuccessSound: jest.fn(),
+  ...overrides,
+});
+
+// The icon font reports itself loaded a tick after mounting; let that settle before asserting.
+async function renderCard(props: HabitCardProps) {
+  const view = renderWithProviders(<HabitCard {...props} />);
+  await act(async () => {});
+  return view;
+}
+const symbolsNamed = (name: string) =>
+  screen.UNSAFE_getAllByType(IconSymbol).filter((icon) => icon.props.name === name);
+const check = () => screen.getByRole('checkbox');
+const streakShown = () => screen.queryByText(/^\d+$/)?.props.children;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('checkable', () => {
+  test('a completed habit tapped shows hollow at once with the streak less one, toggles 450 ms later', async () => {
+    const props = aCard({ completed: true, streak: 5 });
+    const { rerender } = await renderCard(props);
+    expect(check()).toHaveAccessibleName('Read, done');
+    expect(check()).toBeChecked();
+
+    fireEvent.press(check());
+    expect(check()).toHaveAccessibleName('Read, not done');
+    expect(check()).not.toBeChecked();
+    expect(streakShown()).toBe(4);
+    expect(symbolsNamed('flame')).toHaveLength(1);
+    expect(props.playSuccessSound).not.toHaveBeenCalled();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS - 1));
+    expect(props.onToggle).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+
+    // The store applies the toggle with its own streak estimate.
+    rerender(<HabitCard {...props} completed={false} streak={4} />);
+    expect(check()).toHaveAccessibleName('Read, not done');
+    expect(streakShown()).toBe(4);
+  });
+
+  test('a pending habit tapped fills the flame, shows streak 1 and plays the sound once', async () => {
+    const props = aCard({ streak: 0 });
+    await renderCard(props);
+    expect(streakShown()).toBe(0);
+    fireEvent.press(check());
+    expect(check()).toBeChecked();
+    expect(streakShown()).toBe(1);
+    expect(symbolsNamed('flame.fill')).toHaveLength(1);
+    expect(props.playSuccessSound).toHaveBeenCalledTimes(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    expect(props.onToggle).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+  });
+
+  test('two quick taps flip twice and toggle twice, each 450 ms after its tap', async () => {
+    const props = aCard();
+    await renderCard(props);
+    fireEvent.press(check());
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(check());
+    expect(check()).not.toBeChecked();
+    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS - 200));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(props.onToggle).toHaveBeenCalledTimes(2);
+  });
+
+  test('pressing the card opens it without toggling; a long press asks for a skip', async () => {
+    const props = aCard();
+    await renderCard(props);
+    fireEvent.press(screen.getByRole('button', { name: 'Read' }));
+    expect(props.onPress).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByRole('button', { name: 'Read' }), 'longPress');
+    expect(Haptics.impactAsync).toHaveBeenCalledWith('medium');
+    expect(props.onSkip).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    expect(props.onToggle).not.toHaveBeenCalled();
+  });
+
+  test('a failing haptic engine does not stop the toggle', async () => {
+    jest.mocked(Haptics.notificationAsync).mockRejectedValueOnce(new Error('no engine'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const props = aCard();
+    await renderCard(props);
+    fireEvent.press(check());
+    await act(async () => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Haptic feedback failed:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  test('on the web there is no haptic engine to call', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const props = aCard();
+    await renderCard(props);
+    fireEvent.press(check());
+    fireEvent(screen.getByRole('button', { name: 'Read' }), 'longPress');
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+    expect(props.onSkip).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('skipped', () => {
+  test('shows REST and the moon twice without a number; its check undoes at once; a long press does nothing', async () => {
+    const props = aCard({ skip_status: 'skipped', streak: 3 });
+    await renderCard(props);
+    expect(screen.getByText('REST')).toBeTruthy();
+    expect(streakShown()).toBeUndefined();
+    expect(symbolsNamed('moon.fill')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Read, skipped. Undo skip' }));
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    expect(Haptics.notificationAsync).not.toHaveBeenCalled();
+    expect(props.playSuccessSound).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByRole('button', { name: 'Read, rest day' }), 'longPress');
+    expect(props.onSkip).not.toHaveBeenCalled();
+    expect(Haptics.impactAsync).not.toHaveBeenCalled();
+  });
+});
+
+test.each<[string, Partial<HabitCardProps>, string | null]>([
+  ['read-only', { hideCheckbox: true, streak: 7 }, null],
+  ['score', { score: 83, streak: 7 }, '83%'],
+])(
+  'a %s card shows no check control or streak, and a tap only opens it',
+  async (_, mode, scoreText) => {
+    const props = aCard(mode);
+    await renderCard(props);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('7')).toBeNull();
+    expect(symbolsNamed('flame')).toHaveLength(0);
+    expect(symbolsNamed('flame.fill')).toHaveLength(0);
+    if (scoreText) expect(screen.getByText(scoreText)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Read' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(props.onPress).toHaveBeenCalledTimes(1);
+    expect(props.onToggle).not.toHaveBeenCalled();
+  },
+);

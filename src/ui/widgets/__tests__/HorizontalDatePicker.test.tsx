@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { HorizontalDatePicker, SCROLL_DELAY_MS } from '@/ui/widgets/HorizontalDatePicker';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { Colors } from '@/ui/theme/tokens';
+
+const cellOf = (date: string) => screen.getByTestId(`date-cell-${date}`);
+const cellDates = () =>
+  screen.getAllByRole('radio').map((cell) => String(cell.props.testID).replace('date-cell-', ''));
+const flatStyle = (date: string) => Object.assign({}, ...[cellOf(date).props.style].flat(3));
+
+async function showStripOn(now: Date, selected: string, onSelectDate = jest.fn()) {
+  jest.setSystemTime(now);
+  const view = renderWithProviders(
+    <HorizontalDatePicker selectedDate={selected} onSelectDate={onSelectDate} />,
+  );
+  await act(async () => {});
+  const scrollTo = jest.fn();
+  screen.UNSAFE_getByType(ScrollView).instance.scrollTo = scrollTo;
+  return { ...view, onSelectDate, scrollTo };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test.each([
+  ['a Monday', new Date(2025, 2, 3, 9), '2025-03-03', '2025-02-17', '2025-03-16', 656],
+  ['a Sunday', new Date(2025, 2, 9, 23, 30), '2025-03-09', '2025-02-17', '2025-03-16', 980],
+  [
+    'a Wednesday over a year end',
+    new Date(2025, 0, 1, 0, 5),
+    '2025-01-01',
+    '2024-12-16',
+    '2025-01-12',
+    764,
+  ],
+])(
+  'on %s the strip runs over four weeks and scrolls today into view',
+  async (_, now, today, first, last, offset) => {
+    const { scrollTo } = await showStripOn(now, today);
+    const dates = cellDates();
+    expect(dates).toHaveLength(28);
+    expect(dates[0]).toBe(first);
+    expect(dates[27]).toBe(last);
+    expect(screen.getByRole('radio', { name: new RegExp(`^Today, `) })).toBe(cellOf(today));
+
+    act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith({ x: offset, animated: false });
+  },
+);
+
+test('a strip that had no width when its timer ran scrolls today into view once laid out', async () => {
+  const { scrollTo } = await showStripOn(new Date(2025, 2, 3, 9), '2025-03-03');
+  act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('date-strip'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 80 } },
+    });
+  layout(390);
+  expect(scrollTo).toHaveBeenCalledTimes(2);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 656, animated: false });
+  // Once placed while visible, a later layout (a rotation) leaves the user's scroll alone.
+  layout(844);
+  expect(scrollTo).toHaveBeenCalledTimes(2);
+});
+
+test('each cell reads its own weekday and day; the selected one is filled, today only bordered', async () => {
+  await showStripOn(new Date(2025, 2, 5, 12), '2025-03-03');
+  expect(screen.getByRole('radio', { name: 'Monday, March 3' })).toHaveTextContent('MON3');
+  expect(cellOf('2025-03-03')).toBeChecked();
+  expect(flatStyle('2025-03-03').backgroundColor).toBe(Colors.light.primary);
+
+  expect(cellOf('2025-03-05')).toHaveTextContent('WED5');
+  expect(cellOf('2025-03-05')).not.toBeChecked();
+  expect(flatStyle('2025-03-05')).toMatchObject({
+    borderWidth: 1,
+    borderColor: Colors.light.primary,
+  });
+  expect(flatStyle('2025-03-05').backgroundColor).toBeUndefined();
+
+  expect(flatStyle('2025-03-06').borderWidth).toBeUndefined();
+});
+
+test('a day of the next week can be selected like any other', async () => {
+  const { onSelectDate } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+  fireEvent.press(cellOf('2025-03-14'));
+  expect(onSelectDate).toHaveBeenCalledWith('2025-03-14');
+});
+
+test('over midnight the strip keeps its days and the border on the day it started with', async () => {
+  const { rerender } = await showStripOn(new Date(2025, 2, 9, 23, 59), '2025-03-09');
+  jest.setSystemTime(new Date(2025, 2, 10, 0, 1));
+  rerender(<HorizontalDatePicker selectedDate="2025-03-05" onSelectDate={jest.fn()} />);
+  expect(cellDates()[0]).toBe('2025-02-17');
+  expect(flatStyle('2025-03-09')).toMatchObject({ borderWidth: 1 });
+  expect(screen.queryByTestId('date-cell-2025-03-23')).toBeNull();
+});

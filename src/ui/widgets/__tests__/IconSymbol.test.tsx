@@ -1,0 +1,58 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ICON_MAPPING, IconSymbol, glyphFor } from '@/ui/widgets/IconSymbol';
+
+// With the font loaded the icon draws its glyph at once instead of after a re-render.
+beforeAll(() => MaterialIcons.loadFont());
+
+const glyphChar = (glyph: string) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph as 'home']));
+
+function drawn(testID: string) {
+  const node = screen.getByTestId(testID);
+  // The font's Text holds the glyph followed by any children.
+  const [text] = [node.props.children].flat(Infinity);
+  return { text, style: StyleSheet.flatten(node.props.style) };
+}
+
+test('every symbol name maps to a real Material Icons glyph', () => {
+  const missing = Object.entries(ICON_MAPPING).filter(([, g]) => !(g in MaterialIcons.glyphMap));
+  expect(missing).toEqual([]);
+  // The stored set plus the three names the app passes itself.
+  expect(Object.keys(ICON_MAPPING)).toHaveLength(94);
+});
+
+test.each([
+  ['gearshape.fill', 'settings'],
+  ['pencil', 'edit'],
+  ['square.and.pencil', 'edit'],
+  ['trash', 'delete'],
+  ['trash.fill', 'delete'],
+  ['flame.fill', 'whatshot'],
+  ['flame', 'local-fire-department'],
+  ['checkmark.circle.fill', 'check-circle'],
+  ['checkmark.circle', 'check-circle-outline'],
+  ['arrow.right', 'arrow-forward'],
+  ['chevron.left', 'chevron-left'],
+  ['chevron.up', 'expand-less'],
+  ['Gearshape.fill', undefined],
+  ['gearshape', undefined],
+  ['constructor', undefined],
+  ['', undefined],
+])('%s resolves to %s', (name, glyph) => {
+  expect(glyphFor(name)).toBe(glyph);
+});
+
+test('draws the glyph at size 24 when no size is given', () => {
+  render(<IconSymbol testID="gear" name="gearshape.fill" color="#123456" />);
+  expect(drawn('gear').text).toBe(glyphChar('settings'));
+  expect(drawn('gear').style).toMatchObject({ fontSize: 24, color: '#123456' });
+});
+
+test('a stored name without an entry draws no glyph but keeps its size', () => {
+  render(<IconSymbol testID="odd" name="sparkles.fill" size={18} color="#000" />);
+  expect(drawn('odd').text).toBeFalsy();
+  expect(drawn('odd').style).toMatchObject({ fontSize: 18 });
+});
