@@ -1,0 +1,59 @@
+import {
+  axisWeekLabels,
+  chartData,
+  chartDescription,
+  consistencyBadge,
+  initialChartWidth,
+  laidOutChartWidth,
+  longestStreakText,
+  scoreCard,
+} from '@/screens/trends/trendsRules';
+
+test.each<[string, number[], string | null]>([
+  ['a rise from 40 to 52', [10, 20, 30, 30, 30, 30, 40, 52], '+12% vs last wk.'],
+  ['a fall from 52 to 40', [10, 20, 30, 30, 30, 30, 52, 40], '-12% vs last wk.'],
+  ['no change at 30', [0, 0, 0, 0, 0, 0, 30, 30], '+0% vs last wk.'],
+  ['two weeks only', [0, 5], '+5% vs last wk.'],
+  ['a single week has nothing to compare', [30], null],
+  ['no weeks', [], null],
+])('the badge for %s', (_, history, badge) => {
+  expect(consistencyBadge(history)).toBe(badge);
+});
+
+test('the chart takes the weeks as fractions and says what it shows', () => {
+  const history = [40, 0, 100, 45, 50, 50, 50, 52];
+  expect(chartData(history)).toEqual([0.4, 0, 1, 0.45, 0.5, 0.5, 0.5, 0.52]);
+  expect(chartDescription(history)).toBe('Weekly consistency, last 8 weeks: 40% to 52%');
+});
+
+test('only the last four of the eight week labels are written under the chart', () => {
+  const labels = ['WK 01', 'WK 02', 'WK 03', 'WK 04', 'WK 05', 'WK 06', 'WK 07', 'WK 08'];
+  expect(axisWeekLabels(labels)).toEqual(['WK 05', 'WK 06', 'WK 07', 'WK 08']);
+  expect(axisWeekLabels(['WK 52', 'WK 01'])).toEqual(['WK 52', 'WK 01']);
+});
+
+test('the chart is as wide as the card’s inside, guessed from the window until laid out', () => {
+  // 390 wide phone: 24 page margin and 16 card padding on each side.
+  expect(initialChartWidth(390)).toBe(310);
+  expect(laidOutChartWidth(342)).toBe(310);
+});
+
+test('a score card falls back on the star icon', () => {
+  const trend = { id: 'h', name: 'Read', icon: '', score: 95, streak: 3 };
+  expect(scoreCard(trend)).toEqual({
+    id: 'h',
+    title: 'Read',
+    icon: 'star.fill',
+    score: 95,
+    streak: 3,
+  });
+  expect(scoreCard({ ...trend, icon: 'book.fill' }).icon).toBe('book.fill');
+});
+
+test.each([
+  [1, '1 Days'],
+  [0, '0 Days'],
+  [12, '12 Days'],
+])('a longest streak of %i reads %s', (days, text) => {
+  expect(longestStreakText(days)).toBe(text);
+});

@@ -1,0 +1,61 @@
+// The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
+// data, words and width, the axis labels, the score cards and the milestone texts.
+import type { HabitTrend } from '@/services/AnalyticsService';
+import { Spacing } from '@/ui/tokens';
+
+/** "+12% vs last wk." from the last two weekly values; null when there are fewer than two. */
+export function consistencyBadge(history: readonly number[]): string | null {
+  if (history.length < 2) return null;
+  const change = history[history.length - 1] - history[history.length - 2];
+  // A fall carries its own minus sign.
+  return `${change >= 0 ? '+' : ''}${change}% vs last wk.`;
+}
+
+/** Weekly percentages as the chart's 0..1 values, oldest first. */
+export function chartData(history: readonly number[]): number[] {
+  return history.map((value) => value / 100);
+}
+
+/** What a screen reader says for the curve: how many weeks, from where to where. */
+export function chartDescription(history: readonly number[]): string {
+  if (history.length === 0) return 'Weekly consistency: no weeks yet';
+  const first = history[0];
+  const last = history[history.length - 1];
+  return `Weekly consistency, last ${history.length} weeks: ${first}% to ${last}%`;
+}
+
+/** Only the last four weeks are named under the chart, so the labels never crowd. */
+export function axisWeekLabels(weekLabels: readonly string[]): string[] {
+  return weekLabels.slice(-4);
+}
+
+/** The consistency card's padding on each side, taken off its width for the chart. */
+export const CHART_CARD_PADDING = Spacing.md;
+
+/** The chart's width before the card is laid out: the window less the page and card margins. */
+export function initialChartWidth(windowWidth: number): number {
+  return windowWidth - 2 * Spacing.container - 2 * Spacing.md;
+}
+
+/** The chart's width once the card is laid out: its inner width. */
+export function laidOutChartWidth(cardWidth: number): number {
+  return cardWidth - 2 * CHART_CARD_PADDING;
+}
+
+export type ScoreCard = { id: string; title: string; icon: string; score: number; streak: number };
+
+/** A habit of the top or weak list as a score card. */
+export function scoreCard(trend: HabitTrend): ScoreCard {
+  return {
+    id: trend.id,
+    title: trend.name,
+    icon: trend.icon || 'star.fill',
+    score: trend.score,
+    streak: trend.streak,
+  };
+}
+
+/** "1 Days": the milestone keeps the plural whatever the count. */
+export function longestStreakText(days: number): string {
+  return `${days} Days`;
+}
