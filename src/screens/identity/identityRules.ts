@@ -1,7 +1,7 @@
 // The rules the Identity tab and the identity detail apply: the cards' counts and texts, and
 // the linked habits grouped by time of day in stack order with their anchor lines.
-import { toPercent, WINDOW_ORDER, WINDOW_TITLES, windowOf } from '@/screens/tabs/habitsRules';
-import type { TimeWindowKey } from '@/screens/tabs/habitsRules';
+import { toPercent, WINDOW_ORDER, WINDOW_TITLES, windowOf } from '@/screens/today/habitsRules';
+import type { TimeWindowKey } from '@/screens/today/habitsRules';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 
 /** The fields of a live habit that the identity rules read. */

@@ -1,5 +1,6 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
+import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 import { getDayOfMonth, getWeekday } from '@/storage/dates';
 import { monthOf, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
 
@@ -16,13 +17,6 @@ export type RuleHabit = {
   stack_anchor_type?: string | null;
   stack_anchor_name?: string | null;
   reminder_time?: string | null;
-  sort_order?: number | null;
-};
-
-/** The fields of a live habit that the ordering reads. */
-export type RuleAnchor = {
-  id: string;
-  stack_anchor_id?: string | null;
   sort_order?: number | null;
 };
 
@@ -69,8 +63,6 @@ const MONTH_NAMES = [
   'Dec',
 ] as const;
 
-const NO_REMINDER = '99:99';
-
 export const isSkipped = (habit: Pick<RuleHabit, 'skip_status'>) => habit.skip_status === 'skipped';
 
 const isDoneOrSkipped = (habit: RuleHabit) => habit.completed || isSkipped(habit);
@@ -116,25 +108,6 @@ export function windowOf(habit: Pick<RuleHabit, 'time_window'>): TimeWindowKey {
   return value === 'morning' || value === 'afternoon' || value === 'evening' ? value : 'anytime';
 }
 
-/**
- * The habit where the walk along the stack anchors stops: an anchor missing from the live
- * habits, a habit without an anchor, or the point where the walk would go round a loop.
- */
-export function stackRootId<A extends RuleAnchor>(
-  habit: RuleAnchor,
-  liveById: ReadonlyMap<string, A>,
-): string {
-  const passed = new Set<string>();
-  let current: RuleAnchor = habit;
-  while (current.stack_anchor_id && !passed.has(current.stack_anchor_id)) {
-    passed.add(current.id);
-    const anchor = liveById.get(current.stack_anchor_id);
-    if (!anchor) break;
-    current = anchor;
-  }
-  return current.id;
-}
-
 export type WindowSection<T> = { window: TimeWindowKey; title: string; habits: T[] };
 export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
 
@@ -142,38 +115,15 @@ export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
  * Completed habits apart in the store's order; the rest by window, each window ordered so that
  * pending habits come first and a stack follows its root, stacks by their earliest reminder.
  */
-export function groupByWindow<T extends RuleHabit, A extends RuleAnchor>(
+export function groupByWindow<T extends RuleHabit>(
   habits: readonly T[],
-  allHabits: readonly A[],
+  allHabits: readonly StackHabit[],
 ): DayGroups<T> {
-  const liveById = new Map(allHabits.map((habit) => [habit.id, habit]));
-  const rootOf = new Map(habits.map((habit) => [habit.id, stackRootId(habit, liveById)]));
-
-  const earliestOfRoot = new Map<string, string>();
-  for (const habit of habits) {
-    const root = rootOf.get(habit.id)!;
-    const time = habit.reminder_time || NO_REMINDER;
-    const known = earliestOfRoot.get(root);
-    if (known === undefined || time < known) earliestOfRoot.set(root, time);
-  }
-
+  const byStack = stackComparator(habits, allHabits);
   const compare = (a: T, b: T): number => {
     const aDone = isDoneOrSkipped(a);
     if (aDone !== isDoneOrSkipped(b)) return aDone ? 1 : -1;
-    const aRoot = rootOf.get(a.id)!;
-    const bRoot = rootOf.get(b.id)!;
-    if (aRoot === bRoot) {
-      if (b.stack_anchor_id === a.id) return -1;
-      if (a.stack_anchor_id === b.id) return 1;
-      return (a.sort_order ?? 0) - (b.sort_order ?? 0);
-    }
-    const aTime = earliestOfRoot.get(aRoot) ?? NO_REMINDER;
-    const bTime = earliestOfRoot.get(bRoot) ?? NO_REMINDER;
-    if (aTime !== bTime) return aTime < bTime ? -1 : 1;
-    const aRootHabit = liveById.get(aRoot);
-    const bRootHabit = liveById.get(bRoot);
-    if (!aRootHabit || !bRootHabit) return 0;
-    return (aRootHabit.sort_order ?? 0) - (bRootHabit.sort_order ?? 0);
+    return byStack(a, b);
   };
 
   const completed: T[] = [];

@@ -1,7 +1,7 @@
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
 import type { HabitTrend } from '@/services/AnalyticsService';
-import { Spacing } from '@/ui/tokens';
+import { Spacing } from '@/ui/theme/tokens';
 
 /** "+12% vs last wk." from the last two weekly values; null when there are fewer than two. */
 export function consistencyBadge(history: readonly number[]): string | null {

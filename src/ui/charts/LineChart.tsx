@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { linePath } from '@/ui/charts/linePath';
-import { usePalette } from '@/ui/palette';
+import { usePalette } from '@/ui/theme/palette';
 
 export type LineChartProps = {
   /** Values from 0 (bottom) to 1 (top), oldest first; not clamped. */

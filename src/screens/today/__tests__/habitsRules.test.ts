@@ -8,7 +8,6 @@ import {
   progressValue,
   quotaLine,
   type RuleHabit,
-  stackRootId,
   toPercent,
   weekMomentum,
 } from '@/screens/today/habitsRules';
@@ -99,40 +98,6 @@ test.each([
   [1, 100],
 ])('the fraction %d reads as %i percent', (fraction, percent) => {
   expect(toPercent(fraction)).toBe(percent);
-});
-
-describe('stackRootId', () => {
-  const live = (...habits: RuleHabit[]) => new Map(habits.map((h) => [h.id, h]));
-
-  test.each<[string, RuleHabit, Map<string, RuleHabit>, string]>([
-    ['an unstacked habit is its own root', aHabit('a'), live(aHabit('a')), 'a'],
-    [
-      'a chain leads to its first habit',
-      aHabit('c', { stack_anchor_id: 'b' }),
-      live(aHabit('a'), aHabit('b', { stack_anchor_id: 'a' })),
-      'a',
-    ],
-    [
-      'an anchor that is not live ends the walk',
-      aHabit('b', { stack_anchor_id: 'gone' }),
-      live(),
-      'b',
-    ],
-    [
-      'a loop ends where it would come round again',
-      aHabit('a', { stack_anchor_id: 'b' }),
-      live(aHabit('a', { stack_anchor_id: 'b' }), aHabit('b', { stack_anchor_id: 'a' })),
-      'b',
-    ],
-    [
-      'a habit anchored on itself is its own root',
-      aHabit('a', { stack_anchor_id: 'a' }),
-      live(aHabit('a', { stack_anchor_id: 'a' })),
-      'a',
-    ],
-  ])('%s', (_, habit, liveById, root) => {
-    expect(stackRootId(habit, liveById)).toBe(root);
-  });
 });
 
 describe('groupByWindow', () => {

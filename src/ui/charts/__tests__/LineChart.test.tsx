@@ -4,7 +4,7 @@ import { Path, Stop } from 'react-native-svg';
 import { LineChart } from '@/ui/charts/LineChart';
 import { linePath } from '@/ui/charts/linePath';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
-import { Colors } from '@/ui/tokens';
+import { Colors } from '@/ui/theme/tokens';
 
 const LABEL = 'Weekly consistency';
 
