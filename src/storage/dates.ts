@@ -151,14 +151,15 @@ export function getDateRangeString(reference: Date = new Date()): string {
   return `${label(monday)} \u2014 ${label(sunday)}`;
 }
 
-/** The 52-week grid of the heat map, ending with the current week, with its month labels. */
+/** The 52-week grid of the heat map, ending with the reference day's week, with its month labels. */
 export function generateHeatmapStructure(
   input: readonly LocalDate[] | Readonly<Record<LocalDate, unknown>>,
+  reference: Date = new Date(),
 ): HeatmapStructure {
   const intensities: Readonly<Record<LocalDate, unknown>> = Array.isArray(input)
     ? Object.fromEntries(input.map((day) => [day, 0.8]))
     : (input as Readonly<Record<LocalDate, unknown>>);
-  const today = new Date();
+  const today = reference;
   const todayIndex = (today.getDay() + 6) % 7;
   const data: number[][] = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
   const months: HeatmapMonthLabel[] = [];

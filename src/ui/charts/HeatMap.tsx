@@ -1,0 +1,166 @@
+import { memo, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { generateHeatmapStructure, parseLocalDate } from '@/storage/dates';
+import type { LocalDate } from '@/storage/types';
+import {
+  CELL_PITCH,
+  CELL_SIZE,
+  CELL_RADIUS,
+  gridSize,
+  heatColorRole,
+  heatLevelPaths,
+  heatMapSummary,
+  LEGEND_VALUES,
+  LEVEL_ROLES,
+  monthLabelOffset,
+} from '@/ui/charts/heatMapRules';
+import { usePalette } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
+
+export type HeatMapValues = readonly LocalDate[] | Readonly<Record<LocalDate, number>>;
+
+export type HeatMapProps = {
+  /**
+   * Days with activity: a list (each day drawn as a full day, 0.8) or a map from day to
+   * intensity, 0 to 1 (for example the share of habits done). `null` draws no cells yet.
+   */
+  values: HeatMapValues | null;
+  /** The newest day of the map, normally today; its week is the last column. */
+  endDay: LocalDate;
+  testID?: string;
+};
+
+const LABEL_ROW_HEIGHT = 16;
+const LABEL_ROW_GAP = 4;
+const DAY_LABELS = ['Mon', 'Wed', 'Fri'] as const;
+
+/**
+ * A year of activity as 52 week columns of 7 days, scrolled to the current week. The cells
+ * are drawn as one path per colour, so a year costs five shapes whatever the history.
+ */
+export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMapProps) {
+  const palette = usePalette();
+  const scroller = useRef<ScrollView>(null);
+
+  const structure = useMemo(
+    () => (values ? generateHeatmapStructure(values, parseLocalDate(endDay)) : null),
+    [values, endDay],
+  );
+  const paths = useMemo(() => (structure ? heatLevelPaths(structure.data) : []), [structure]);
+  const summary = structure ? heatMapSummary(structure, endDay) : 'Yearly activity: loading';
+  const { width, height } = gridSize(structure ? structure.data.length : 52);
+
+  return (
+    <View testID={testID}>
+      <View style={styles.row}>
+        <View aria-hidden style={[styles.dayLabels, { height }]}>
+          {DAY_LABELS.map((label) => (
+            <Text key={label} style={[styles.dayLabel, { color: palette.onSurfaceVariant }]}>
+              {label}
+            </Text>
+          ))}
+        </View>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          // Keeps the current week in view on first layout and whenever the data change.
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+          // Reachable from the keyboard, so older weeks can be scrolled to with the arrows.
+          focusable
+          style={styles.strip}
+        >
+          <View>
+            <View aria-hidden style={[styles.monthRow, { width }]}>
+              {structure?.months.map((month) => (
+                <Text
+                  key={`${month.label}-${month.colIndex}`}
+                  style={[
+                    styles.monthLabel,
+                    { left: monthLabelOffset(month.colIndex), color: palette.onSurfaceVariant },
+                  ]}
+                >
+                  {month.label}
+                </Text>
+              ))}
+            </View>
+            <Svg
+              width={width}
+              height={height}
+              accessibilityRole="image"
+              accessibilityLabel={summary}
+              testID={testID ? `${testID}-grid` : undefined}
+            >
+              {paths.map((d, level) =>
+                d ? (
+                  <Path key={LEVEL_ROLES[level]} d={d} fill={palette[LEVEL_ROLES[level]]} />
+                ) : null,
+              )}
+            </Svg>
+          </View>
+        </ScrollView>
+      </View>
+      <View aria-hidden style={styles.legend}>
+        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>Less</Text>
+        {LEGEND_VALUES.map((value) => (
+          <View
+            key={value}
+            style={[styles.legendCell, { backgroundColor: palette[heatColorRole(value)] }]}
+          />
+        ))}
+        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>More</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+  },
+  dayLabels: {
+    marginTop: LABEL_ROW_HEIGHT + LABEL_ROW_GAP,
+    marginRight: Spacing.sm,
+    justifyContent: 'space-between',
+  },
+  dayLabel: {
+    ...Typography.streakBadge,
+    fontSize: 9,
+    lineHeight: CELL_SIZE,
+    textTransform: 'none',
+  },
+  strip: {
+    flexGrow: 0,
+  },
+  monthRow: {
+    height: LABEL_ROW_HEIGHT,
+    marginBottom: LABEL_ROW_GAP,
+  },
+  monthLabel: {
+    ...Typography.streakBadge,
+    fontSize: 9,
+    position: 'absolute',
+    top: 0,
+    width: CELL_PITCH * 4,
+  },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 3,
+    marginTop: Spacing.sm,
+  },
+  legendText: {
+    ...Typography.bodySm,
+    fontSize: 10,
+    lineHeight: 12,
+    marginHorizontal: Spacing.xs,
+  },
+  legendCell: {
+    width: CELL_SIZE,
+    height: CELL_SIZE,
+    borderRadius: CELL_RADIUS,
+  },
+});

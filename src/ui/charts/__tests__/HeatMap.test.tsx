@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { Path } from 'react-native-svg';
+
+import { HeatMap } from '@/ui/charts/HeatMap';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { Colors } from '@/ui/theme/tokens';
+
+const END = '2025-12-24';
+
+function fills(): string[] {
+  return screen.UNSAFE_queryAllByType(Path).map((path) => path.props.fill);
+}
+
+test('a list of done days draws them in the fullest colour and says what the map shows', () => {
+  renderWithProviders(<HeatMap values={['2025-12-21', '2025-12-22']} endDay={END} testID="map" />, {
+    scheme: 'dark',
+  });
+  expect(
+    screen.getByLabelText('Yearly activity: 2 active days, last active Monday, December 22'),
+  ).toBeOnTheScreen();
+  // Empty days and done days: two shapes, however many cells.
+  expect(fills()).toEqual([Colors.dark.surfaceVariant, Colors.dark.onBackground]);
+  // Drawn for the eye; the summary speaks for them.
+  const hidden = { includeHiddenElements: true };
+  expect(screen.getByText('Less', hidden)).toBeOnTheScreen();
+  expect(screen.getByText('Fri', hidden)).toBeOnTheScreen();
+  expect(screen.getAllByText('DEC', hidden).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Less')).toBeNull();
+});
+
+test('shares of a day take the colour of their band, from the light palette', () => {
+  renderWithProviders(
+    <HeatMap
+      values={{ '2025-12-01': 0.25, '2025-12-02': 0.5, '2025-12-03': 1 }}
+      endDay={END}
+      testID="map"
+    />,
+  );
+  expect(fills()).toEqual([
+    Colors.light.surfaceVariant,
+    Colors.light.outline,
+    Colors.light.primary,
+    Colors.light.onBackground,
+  ]);
+});
+
+test('no data yet draws no cells and no month labels', () => {
+  renderWithProviders(<HeatMap values={null} endDay={END} testID="map" />);
+  expect(fills()).toEqual([]);
+  expect(screen.queryByText('DEC', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByLabelText('Yearly activity: loading')).toBeOnTheScreen();
+});
+
+test('the strip scrolls to the current week whenever its content size changes', () => {
+  const scrollToEnd = jest
+    .spyOn(ScrollView.prototype, 'scrollToEnd')
+    .mockImplementation(() => undefined);
+  renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 777, 122);
+  expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+  scrollToEnd.mockRestore();
+});

@@ -1,0 +1,113 @@
+import { generateHeatmapStructure, parseLocalDate } from '@/storage/dates';
+import {
+  cellDay,
+  gridSize,
+  heatColorRole,
+  heatLevel,
+  heatLevelPaths,
+  heatMapSummary,
+  LEGEND_VALUES,
+  monthLabelOffset,
+} from '@/ui/charts/heatMapRules';
+
+describe('cell colour by value', () => {
+  test.each([
+    [0.1, 'surfaceVariant'],
+    [0.05, 'surfaceVariant'],
+    [Number.NaN, 'surfaceVariant'],
+    [0.2, 'outline'],
+    [0.25, 'outline'],
+    [0.2999, 'outline'],
+    [0.3, 'onSurfaceVariant'],
+    [0.4999, 'onSurfaceVariant'],
+    [0.5, 'primary'],
+    [0.7999, 'primary'],
+    [0.8, 'onBackground'],
+    [1, 'onBackground'],
+    [1.5, 'onBackground'],
+  ])('%p is drawn in %s', (value, role) => {
+    expect(heatColorRole(value)).toBe(role);
+  });
+
+  test('the legend runs through the five colours, Less to More', () => {
+    expect(LEGEND_VALUES.map(heatColorRole)).toEqual([
+      'surfaceVariant',
+      'outline',
+      'onSurfaceVariant',
+      'primary',
+      'onBackground',
+    ]);
+  });
+});
+
+describe('cells drawn as one path per colour', () => {
+  const cellsIn = (path: string) => (path.match(/M/g) ?? []).length;
+
+  test('every cell lands in the path of its level, at its column and row', () => {
+    const data = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
+    data[0][0] = 0.25;
+    data[51][6] = 0.9;
+    data[51][5] = 0.8;
+    data[10][3] = 0.5;
+    const paths = heatLevelPaths(data);
+    expect(paths.map(cellsIn)).toEqual([360, 1, 0, 1, 2]);
+    expect(paths[1]).toMatch(/^M2 0h8/);
+    expect(paths[3]).toMatch(/^M152 45h8/);
+    expect(paths[4]).toContain('M767 90h8');
+    expect(paths[2]).toBe('');
+  });
+
+  test('the grid measures 52 pitches less one gap across and 7 down', () => {
+    expect(gridSize(52)).toEqual({ width: 777, height: 102 });
+    expect(gridSize(0).width).toBe(0);
+    expect(monthLabelOffset(51)).toBe(765);
+  });
+});
+
+describe('the day of a cell', () => {
+  test.each([
+    ['the end day itself', '2025-03-05', 51, 2, '2025-03-05'],
+    ['the Monday of the end week', '2025-03-05', 51, 0, '2025-03-03'],
+    ['a future day of the end week', '2025-03-05', 51, 6, '2025-03-09'],
+    ['the oldest Monday', '2025-03-05', 0, 0, '2024-03-11'],
+    ['an end day on a Sunday', '2025-03-09', 51, 6, '2025-03-09'],
+    ['over a year end', '2025-01-01', 50, 6, '2024-12-29'],
+  ])('%s', (_, endDay, column, row, day) => {
+    expect(cellDay(endDay, 52, column, row)).toBe(day);
+  });
+});
+
+describe('spoken summary', () => {
+  const END = '2025-12-24';
+  const grid = (values: Parameters<typeof generateHeatmapStructure>[0]) =>
+    generateHeatmapStructure(values, parseLocalDate(END));
+
+  test.each([
+    ['no activity', [], 'Yearly activity: no activity yet'],
+    ['one day', ['2025-12-21'], 'Yearly activity: 1 active day, last active Sunday, December 21'],
+    [
+      'several days, newest last active',
+      ['2025-01-02', '2025-12-22', '2025-06-01'],
+      'Yearly activity: 3 active days, last active Monday, December 22',
+    ],
+    [
+      'days older than the grid are not counted',
+      ['2020-01-01', '2025-12-01'],
+      'Yearly activity: 1 active day, last active Monday, December 1',
+    ],
+  ])('%s', (_, days, text) => {
+    expect(heatMapSummary(grid(days), END)).toBe(text);
+  });
+
+  test('a partial day counts as active', () => {
+    expect(heatMapSummary(grid({ '2025-12-23': 0.1 }), END)).toBe(
+      'Yearly activity: 1 active day, last active Tuesday, December 23',
+    );
+  });
+
+  test('the level of a day without data is 0, of any data at least 1', () => {
+    const { data } = grid({ '2025-12-23': 0.01 });
+    expect(heatLevel(data[51][1])).toBe(1);
+    expect(heatLevel(data[51][0])).toBe(0);
+  });
+});

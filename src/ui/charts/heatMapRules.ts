@@ -1,0 +1,112 @@
+// The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
+// path per colour, and what a screen reader hears instead of 364 squares.
+import { addDays, getWeekday, type HeatmapStructure } from '@/storage/dates';
+import type { LocalDate } from '@/storage/types';
+import { spokenDay } from '@/ui/widgets/dateStripRules';
+import type { ColorRole } from '@/ui/theme/tokens';
+
+export const CELL_SIZE = 12;
+export const CELL_GAP = 3;
+export const CELL_RADIUS = 2;
+/** Distance from one column (or row) to the next. */
+export const CELL_PITCH = CELL_SIZE + CELL_GAP;
+
+/** The palette role of each level, from "no data" to the fullest day. */
+export const LEVEL_ROLES = [
+  'surfaceVariant',
+  'outline',
+  'onSurfaceVariant',
+  'primary',
+  'onBackground',
+] as const satisfies readonly ColorRole[];
+
+export type HeatLevel = 0 | 1 | 2 | 3 | 4;
+
+/**
+ * The values the legend's five cells stand for, "Less" to "More": one inside each colour's
+ * band, so every colour of the map appears once (0.3 and 0.7 would show primary twice and
+ * never the outline colour of a partly done day).
+ */
+export const LEGEND_VALUES = [0.1, 0.2, 0.4, 0.6, 0.9] as const;
+
+/** A cell value's colour level: ≤ 0.1, < 0.3, < 0.5, < 0.8, and the rest. */
+export function heatLevel(value: number): HeatLevel {
+  if (!(value > 0.1)) return 0;
+  if (value < 0.3) return 1;
+  if (value < 0.5) return 2;
+  if (value < 0.8) return 3;
+  return 4;
+}
+
+/** The palette role a cell value is drawn in. */
+export function heatColorRole(value: number): ColorRole {
+  return LEVEL_ROLES[heatLevel(value)];
+}
+
+function roundedCell(x: number, y: number): string {
+  const r = CELL_RADIUS;
+  const side = CELL_SIZE - 2 * r;
+  return (
+    `M${x + r} ${y}h${side}a${r} ${r} 0 0 1 ${r} ${r}v${side}a${r} ${r} 0 0 1 -${r} ${r}` +
+    `h-${side}a${r} ${r} 0 0 1 -${r} -${r}v-${side}a${r} ${r} 0 0 1 ${r} -${r}z`
+  );
+}
+
+/**
+ * The grid as one path per colour level (index = level), so a year draws as five shapes
+ * rather than 364. A level without cells has an empty path.
+ */
+export function heatLevelPaths(data: readonly (readonly number[])[]): string[] {
+  const paths: string[] = ['', '', '', '', ''];
+  data.forEach((column, c) => {
+    column.forEach((value, r) => {
+      paths[heatLevel(value)] += roundedCell(c * CELL_PITCH, r * CELL_PITCH);
+    });
+  });
+  return paths;
+}
+
+/** Width and height of a grid of the given number of columns. */
+export function gridSize(columns: number): { width: number; height: number } {
+  return {
+    width: Math.max(0, columns * CELL_PITCH - CELL_GAP),
+    height: 7 * CELL_PITCH - CELL_GAP,
+  };
+}
+
+/** Left offset of a month label in the label row. */
+export function monthLabelOffset(colIndex: number): number {
+  return colIndex * CELL_PITCH;
+}
+
+/**
+ * The day a cell stands for, given the last day of the grid (row 0 Monday … row 6 Sunday,
+ * the last column the end day's week).
+ */
+export function cellDay(
+  endDay: LocalDate,
+  columns: number,
+  column: number,
+  row: number,
+): LocalDate {
+  const endRow = (getWeekday(endDay) + 6) % 7;
+  return addDays(endDay, -((columns - 1 - column) * 7 + (endRow - row)));
+}
+
+/** "Yearly activity: 143 active days, last active Sunday, December 21" (or "no activity yet"). */
+export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): string {
+  const { data } = structure;
+  let active = 0;
+  let lastActive: LocalDate | null = null;
+  data.forEach((column, c) => {
+    column.forEach((value, r) => {
+      if (heatLevel(value) === 0) return;
+      active += 1;
+      // Walked oldest first, so the last active cell seen is the newest.
+      lastActive = cellDay(endDay, data.length, c, r);
+    });
+  });
+  if (lastActive === null) return 'Yearly activity: no activity yet';
+  const days = active === 1 ? '1 active day' : `${active} active days`;
+  return `Yearly activity: ${days}, last active ${spokenDay(lastActive)}`;
+}

@@ -1,0 +1,170 @@
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type MenuItem = {
+  label: string;
+  icon: IconSymbolName;
+  onPress: () => void;
+  destructive?: boolean;
+};
+
+export type ContextualMenuProps = {
+  visible: boolean;
+  onClose: () => void;
+  items: readonly MenuItem[];
+  /** Distances of the menu's top-right corner from the screen's top and right edges. */
+  anchorPosition?: { top?: number; right?: number };
+};
+
+const DEFAULT_TOP = 80;
+const DEFAULT_RIGHT = 16;
+
+/** The item a key moves the focus to, or null for a key the menu does not handle. */
+export function menuFocusTarget(key: string, current: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return current < 0 ? 0 : (current + 1) % count;
+    case 'ArrowUp':
+      return current < 0 ? count - 1 : (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+type Focusable = { focus?: () => void };
+
+/**
+ * A small pop-up list of actions anchored near the top-right corner. It closes on an item,
+ * on a tap outside, on the back action and on Escape; on the web the focus moves into it
+ * when it opens, the arrows move between items, and the opener gets the focus back.
+ */
+export function ContextualMenu({ visible, onClose, items, anchorPosition }: ContextualMenuProps) {
+  const palette = usePalette();
+  const itemRefs = useRef<(View | null)[]>([]);
+
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    const focusItem = (index: number) => (itemRefs.current[index] as Focusable | null)?.focus?.();
+    // After the modal's own focus handling, which would otherwise pick the backdrop.
+    const first = setTimeout(() => focusItem(0), 0);
+    const onKeyDown = (event: KeyboardEvent) => {
+      const current = itemRefs.current.findIndex(
+        (node) => node !== null && (node as unknown) === document.activeElement,
+      );
+      const target = menuFocusTarget(event.key, current, items.length);
+      if (target === null) return;
+      event.preventDefault();
+      focusItem(target);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      clearTimeout(first);
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [visible, items.length]);
+
+  if (!visible) return null;
+
+  const top = anchorPosition?.top ?? DEFAULT_TOP;
+  const right = anchorPosition?.right ?? DEFAULT_RIGHT;
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="menu-backdrop"
+        />
+        <View
+          role="menu"
+          testID="contextual-menu"
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+          style={[
+            styles.box,
+            { top, right, backgroundColor: palette.surface, borderColor: palette.border },
+          ]}
+        >
+          {items.map((item, index) => {
+            const color = item.destructive ? palette.error : palette.onSurface;
+            return (
+              <Pressable
+                key={item.label}
+                ref={(node) => {
+                  itemRefs.current[index] = node;
+                }}
+                role="menuitem"
+                accessibilityLabel={item.label}
+                onPress={() => {
+                  item.onPress();
+                  onClose();
+                }}
+                style={({ pressed }) => [
+                  styles.item,
+                  index < items.length - 1 && {
+                    borderBottomColor: palette.border,
+                    borderBottomWidth: 0.5,
+                  },
+                  pressed && { backgroundColor: palette.surfaceVariant },
+                ]}
+              >
+                <IconSymbol name={item.icon} size={18} color={color} />
+                <Text style={[styles.label, { color }]}>{item.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+  },
+  outside: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  },
+  box: {
+    position: 'absolute',
+    minWidth: 180,
+    borderRadius: Radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: Spacing.xs,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm + 4,
+    paddingHorizontal: Spacing.md - 4,
+    paddingVertical: Spacing.sm + 4,
+    borderRadius: Radius.md,
+  },
+  label: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-Medium',
+    fontWeight: '500',
+  },
+});
