@@ -13,6 +13,11 @@ export type BackupFile = {
 
 export type ImportResult = { success: boolean; message: string };
 
+/** Rows of the file dealt with so far (inserted or refused), out of all rows it lists. */
+export type ImportProgress = { done: number; total: number };
+
+export type ImportOptions = { onProgress?: (progress: ImportProgress) => void };
+
 export const IMPORT_SUCCEEDED = 'Import completed successfully.';
 export const IMPORT_INVALID = 'Invalid backup file format.';
 export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
@@ -220,15 +225,25 @@ async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]):
   }
 }
 
-async function insertTable(db: DbStatements, table: Table, rows: unknown[]): Promise<void> {
+async function insertTable(
+  db: DbStatements,
+  table: Table,
+  rows: unknown[],
+  advance: (rowCount: number) => void,
+): Promise<void> {
   let batch: SqlValue[][] = [];
+  let read = 0;
   const keys = new Set<string>();
   for (const row of rows) {
     const values = isRecord(row) ? table.values(row) : null;
+    read += 1;
     if (!values) continue;
     const key = table.conflictKey?.(values);
     if (batch.length === ROWS_PER_STATEMENT || (key !== undefined && keys.has(key))) {
       await insertBatch(db, table, batch);
+      // The row in hand is not written yet.
+      advance(read - 1);
+      read = 1;
       batch = [];
       keys.clear();
     }
@@ -236,12 +251,26 @@ async function insertTable(db: DbStatements, table: Table, rows: unknown[]): Pro
     if (key !== undefined) keys.add(key);
   }
   await insertBatch(db, table, batch);
+  advance(read);
+}
+
+function rowCount(backup: Row): number {
+  return TABLES.reduce((sum, table) => {
+    const rows = ownValue(backup, table.key);
+    return sum + (Array.isArray(rows) ? rows.length : 0);
+  }, 0);
 }
 
 // Inserts the rows of the four lists in one transaction; false when a list is missing or not a
 // list, in which case the rows of the lists before it stay.
-async function insertRows(db: Db, backup: Row): Promise<boolean> {
+async function insertRows(db: Db, backup: Row, options: ImportOptions): Promise<boolean> {
   let complete = true;
+  const total = rowCount(backup);
+  let done = 0;
+  const advance = (rows: number) => {
+    done += rows;
+    options.onProgress?.({ done, total });
+  };
   await db.withTransactionAsync(async (tx) => {
     for (const table of TABLES) {
       const rows = ownValue(backup, table.key);
@@ -249,7 +278,7 @@ async function insertRows(db: Db, backup: Row): Promise<boolean> {
         complete = false;
         return;
       }
-      await insertTable(tx, table, rows);
+      await insertTable(tx, table, rows, advance);
     }
   });
   return complete;
@@ -274,7 +303,7 @@ export const DataService = {
   },
 
   // Adds the file's rows in one transaction and never changes or removes an existing row.
-  async importData(text: string): Promise<ImportResult> {
+  async importData(text: string, options: ImportOptions = {}): Promise<ImportResult> {
     let backup: unknown;
     try {
       backup = JSON.parse(text);
@@ -291,7 +320,7 @@ export const DataService = {
     }
     try {
       const db = await getDB();
-      const complete = await insertRows(db, backup);
+      const complete = await insertRows(db, backup, options);
       return complete
         ? { success: true, message: IMPORT_SUCCEEDED }
         : { success: false, message: IMPORT_UNREADABLE };

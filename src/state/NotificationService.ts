@@ -16,8 +16,10 @@ export type RemindableHabit = {
   reminder_time?: string | null;
 };
 
+const HABIT_REMINDER_PREFIX = 'habit-';
+
 export function habitReminderId(habitId: string): string {
-  return `habit-${habitId}`;
+  return `${HABIT_REMINDER_PREFIX}${habitId}`;
 }
 
 export function habitReminderBody(habitName: string): string {
@@ -138,6 +140,16 @@ export const NotificationService = {
   async cancelHabitReminder(habitId: string): Promise<void> {
     if (!scheduler) return;
     await scheduler.cancelScheduledNotificationAsync(habitReminderId(habitId));
+  },
+
+  /** Cancels every habit reminder on the device, whatever habit it belonged to; the global ones stay. */
+  async cancelAllHabitReminders(): Promise<void> {
+    if (!scheduler) return;
+    for (const request of await scheduler.getAllScheduledNotificationsAsync()) {
+      if (request.identifier.startsWith(HABIT_REMINDER_PREFIX)) {
+        await scheduler.cancelScheduledNotificationAsync(request.identifier);
+      }
+    }
   },
 
   async rescheduleAll(habits: readonly RemindableHabit[]): Promise<void> {

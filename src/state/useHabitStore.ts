@@ -18,6 +18,7 @@ import {
 } from '@/services/IdentityService';
 import { type NewReview, type ReviewChanges, ReviewService } from '@/services/ReviewService';
 import { NotificationService } from '@/state/NotificationService';
+import { getISOString } from '@/storage/dates';
 import { log } from '@/storage/log';
 import type { Habit, Review } from '@/storage/types';
 
@@ -29,8 +30,12 @@ export type HabitStoreState = {
   trends: TrendsData | null;
   isLoading: boolean;
   lastRequestId: number;
+  /** The date of the latest `loadInitialData` call, which a full reload reads again. */
+  lastLoadDate: string | null;
 
   loadInitialData(date: string): Promise<void>;
+  /** Re-reads everything the store holds, after the database changed under it (import, reset). */
+  reloadAll(): Promise<void>;
   addIdentity(identity: NewIdentity): Promise<void>;
   updateIdentity(id: string, changes: IdentityChanges): Promise<void>;
   addHabit(habit: NewHabit): Promise<void>;
@@ -56,6 +61,7 @@ const initialState = {
   trends: null as TrendsData | null,
   isLoading: true,
   lastRequestId: 0,
+  lastLoadDate: null as string | null,
 };
 
 export const useHabitStore = create<HabitStoreState>()((set, get) => {
@@ -96,14 +102,16 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     }
   }
 
+  // Strictly increasing even within one millisecond, so a later load always wins.
+  const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
+
   return {
     ...initialState,
 
     async loadInitialData(date) {
       if (!date) return;
-      // Strictly increasing even within one millisecond, so a later load always wins.
-      const requestId = Math.max(Date.now(), get().lastRequestId + 1);
-      set({ isLoading: true, lastRequestId: requestId });
+      const requestId = nextRequestId();
+      set({ isLoading: true, lastRequestId: requestId, lastLoadDate: date });
       try {
         const identities = await AnalyticsService.getAllIdentitiesWithStats();
         const habits = await HabitService.getHabitsForDate(date);
@@ -113,6 +121,28 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
         }
       } catch (error) {
         log.error('Failed to load initial data', error);
+        if (get().lastRequestId === requestId) set({ isLoading: false });
+      }
+    },
+
+    async reloadAll() {
+      const date = get().lastLoadDate ?? getISOString(new Date());
+      // Takes a request id, so a day load started before the change cannot land after it.
+      const requestId = nextRequestId();
+      set({ lastRequestId: requestId });
+      try {
+        const identities = await AnalyticsService.getAllIdentitiesWithStats();
+        const habits = await HabitService.getHabitsForDate(date);
+        const allHabits = await HabitService.getAllHabits();
+        const reviews = await ReviewService.getReviews();
+        const trends = await AnalyticsService.getTrendsData();
+        if (get().lastRequestId === requestId) {
+          set({ identities, habits, allHabits, reviews, trends, isLoading: false });
+        } else {
+          set({ reviews, trends });
+        }
+      } catch (error) {
+        log.error('Failed to reload data', error);
         if (get().lastRequestId === requestId) set({ isLoading: false });
       }
     },

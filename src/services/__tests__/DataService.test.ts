@@ -614,3 +614,29 @@ describe('importData of hostile files', () => {
     expect(await allRows('identities')).toEqual([big]);
   });
 });
+
+describe('importData progress', () => {
+  test('counts every listed row once, refused ones too, rising to the whole file', async () => {
+    const identity = anIdentity();
+    const habits = Array.from({ length: 2 }, () => aHabit({ identity_id: identity.id }));
+    const days = Array.from({ length: 60 }, (_, i) => addDays('2025-01-01', i));
+    const logs = habits.flatMap((habit) =>
+      days.map((date) => aLog({ habit_id: habit.id, log_date: date })),
+    );
+    // A log of an unknown habit and a row that is no record are dealt with, not inserted.
+    const refused = [aLog({ habit_id: 'nobody', log_date: '2025-01-01' }), 'not a row'];
+    const text = backupOf({ identities: [identity], habits, habit_logs: [...logs, ...refused] });
+    const total = 1 + habits.length + logs.length + refused.length;
+    const seen: { done: number; total: number }[] = [];
+
+    const result = await DataService.importData(text, { onProgress: (p) => seen.push(p) });
+
+    expect(result.success).toBe(true);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every((p) => p.total === total)).toBe(true);
+    const done = seen.map((p) => p.done);
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    expect(done.at(-1)).toBe(total);
+    expect(await allRows('habit_logs')).toHaveLength(logs.length);
+  });
+});

@@ -129,6 +129,15 @@ describe('habit reminders', () => {
     expect(scheduledIds()).toEqual(['habit-h2']);
   });
 
+  test('cancelling all habit reminders keeps the global ones', async () => {
+    await NotificationService.scheduleHabitReminder('h1', 'Read', '07:30');
+    await NotificationService.scheduleHabitReminder('h2', 'Run', '06:00');
+    await NotificationService.scheduleGlobalReminder('morning-briefing', 'Morning', '09:00');
+    await NotificationService.scheduleGlobalReminder('evening-review', 'Evening', '21:00');
+    await NotificationService.cancelAllHabitReminders();
+    expect(scheduledIds()).toEqual(['evening-review', 'morning-briefing']);
+  });
+
   test('rescheduleAll schedules the habits with a reminder time and skips the rest', async () => {
     await NotificationService.rescheduleAll([
       { id: 'a', name: 'A', reminder_time: '05:00' },

@@ -131,6 +131,60 @@ describe('loadInitialData', () => {
   });
 });
 
+describe('reloadAll', () => {
+  test('re-reads every list for the day last loaded after the database changed beneath it', async () => {
+    await store().loadInitialData(TUESDAY);
+    const identity = await anIdentity();
+    await aHabit({ name: 'Mondays', frequency: 'weekly', frequency_day: 2 });
+    await aHabit({ name: 'Tuesdays', frequency: 'weekly', frequency_day: 4 });
+    await ReviewService.createReview(aReview('Mar 3 - Mar 9'));
+
+    await store().reloadAll();
+
+    expect(names(store().habits)).toEqual(['Tuesdays']);
+    expect(names(store().allHabits)).toEqual(['Mondays', 'Tuesdays']);
+    expect(store().identities.map((i) => i.id)).toEqual([identity.id]);
+    expect(store().reviews.map((review) => review.date_range)).toEqual(['Mar 3 - Mar 9']);
+    expect(store().trends).toMatchObject({ totalActions: 0 });
+    expect(store().isLoading).toBe(false);
+  });
+
+  test('a day load started before the reload cannot put the old lists back', async () => {
+    await aHabit({ name: 'Old' });
+    const readDay = HabitService.getHabitsForDate.bind(HabitService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(HabitService, 'getHabitsForDate').mockImplementationOnce(async (date) => {
+      const list = await readDay(date);
+      await held;
+      return list;
+    });
+    const staleLoad = store().loadInitialData(MONDAY);
+    await aHabit({ name: 'Imported' });
+
+    await store().reloadAll();
+    release();
+    await staleLoad;
+
+    expect(names(store().habits)).toEqual(['Old', 'Imported']);
+    expect(store().isLoading).toBe(false);
+  });
+
+  test('a failing reload is logged and leaves the lists as they were', async () => {
+    await aHabit();
+    await store().loadInitialData(MONDAY);
+    const before = store();
+    const failure = new Error('disk gone');
+    jest.spyOn(ReviewService, 'getReviews').mockRejectedValueOnce(failure);
+
+    await expect(store().reloadAll()).resolves.toBeUndefined();
+
+    expect(store().habits).toBe(before.habits);
+    expect(store().allHabits).toBe(before.allHabits);
+    expect(consoleError).toHaveBeenCalledWith('Failed to reload data', failure);
+  });
+});
+
 describe('optimistic toggle, skip and unskip', () => {
   async function loadedHabit(): Promise<DayHabit> {
     await anIdentity();

@@ -1,0 +1,52 @@
+import type { ImportProgress } from '@/services/DataService';
+import type { ThemePreference } from '@/state/useThemeStore';
+
+export type AppearanceOption = { label: string; value: ThemePreference };
+
+export const APPEARANCE_OPTIONS: readonly AppearanceOption[] = [
+  { label: 'System Default', value: 'system' },
+  { label: 'Dark', value: 'dark' },
+  { label: 'Light', value: 'light' },
+];
+
+/** The label the Appearance row shows; anything that is not an option reads as the default. */
+export function appearanceLabel(preference: unknown): string {
+  const option = APPEARANCE_OPTIONS.find((candidate) => candidate.value === preference);
+  return (option ?? APPEARANCE_OPTIONS[0]).label;
+}
+
+export const QUOTA_STEPS = [0, 1, 2, 3, 4, 5] as const;
+const MAX_QUOTA = QUOTA_STEPS[QUOTA_STEPS.length - 1];
+
+/** How much of the quota scale is filled, 0 to 1; a stored quota off the scale sits at its end. */
+export function quotaFraction(quota: number): number {
+  if (!Number.isFinite(quota)) return 0;
+  return Math.min(1, Math.max(0, quota / MAX_QUOTA));
+}
+
+/** The spoken name of one step of the quota scale. */
+export function quotaStepLabel(step: number): string {
+  return step === 1 ? '1 skip per month' : `${step} skips per month`;
+}
+
+/** "v" and the build's version, "v1.0.0" when the build names none. */
+export function versionText(version: string | null | undefined): string {
+  return `v${version?.trim() || '1.0.0'}`;
+}
+
+/** 100000 → "100,000", without relying on the platform's locale data. */
+export function groupDigits(count: number): string {
+  return String(Math.max(0, Math.round(count))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The line shown while a backup is read in: the rows done once the service has counted them. */
+export function importProgressText(progress: ImportProgress | null): string {
+  if (!progress || progress.total === 0) return 'Importing…';
+  return `Importing ${groupDigits(progress.done)} of ${groupDigits(progress.total)} rows`;
+}
+
+/** The share of the import done, 0 to 1; none while the rows are still uncounted. */
+export function importFraction(progress: ImportProgress | null): number | null {
+  if (!progress || progress.total === 0) return null;
+  return Math.min(1, progress.done / progress.total);
+}
