@@ -2,3 +2,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The notification scheduler cannot run under Jest either: every file gets the in-memory one.
+jest.mock(
+  'expo-notifications',
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);

@@ -82,8 +82,6 @@ const UPDATABLE_COLUMNS = [
   'sort_order',
 ] as const;
 
-const DEFAULT_SKIP_QUOTA = 2;
-
 // One log row per habit and day: the lookup and the write of every change to a day's row run
 // in turn with the other changes to the same row, in the order they were asked for.
 const forLogRow = keyedQueue();
@@ -155,16 +153,6 @@ export function isDueOn(habit: DueFields, date: LocalDate): boolean {
     default:
       return false;
   }
-}
-
-// The one read of a store from the services. Required on demand so the services still run in
-// plain Node, where the store's React Native dependencies cannot load.
-function getMonthlySkipQuota(): number {
-  type SettingsModule = typeof import('@/state/useSettingsStore');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useSettingsStore } = require('@/state/useSettingsStore') as SettingsModule;
-  const quota = useSettingsStore.getState().monthlySkipQuota;
-  return typeof quota === 'number' && Number.isFinite(quota) ? quota : DEFAULT_SKIP_QUOTA;
 }
 
 async function countFlexibleCompletions(habitId: string, date: LocalDate): Promise<number> {
@@ -371,9 +359,9 @@ export const HabitService = {
     return row?.c ?? 0;
   },
 
-  // remaining is not clamped: it goes below 0 when the quota is lowered under the skips taken.
-  async canSkip(date: LocalDate): Promise<SkipAllowance> {
-    const quota = getMonthlySkipQuota();
+  // The quota is the caller's (the settings' current value). remaining is not clamped: it goes
+  // below 0 when the quota is lowered under the skips taken.
+  async canSkip(date: LocalDate, quota: number): Promise<SkipAllowance> {
     const count = await HabitService.getMonthlySkipCount(date);
     return { allowed: count < quota, remaining: quota - count };
   },

@@ -89,22 +89,15 @@ async function scheduleDaily(
   });
 }
 
-// Switching notifications back on brings back what switching them off removed:
-// every live habit's reminder and the global reminders whose switches are on.
-// Both sources are required only here, because both import this module themselves.
-async function restoreReminders(): Promise<void> {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { HabitService } =
-    require('@/services/HabitService') as typeof import('@/services/HabitService');
-  const { useSettingsStore } =
-    require('@/state/useSettingsStore') as typeof import('@/state/useSettingsStore');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  await NotificationService.rescheduleAll(await HabitService.getAllHabits());
-  if (!useSettingsStore.persist.hasHydrated()) await useSettingsStore.persist.rehydrate();
-  await useSettingsStore.getState().loadSettings();
-}
+// What switching notifications back on brings back. Set at start-up by the settings store,
+// which knows the habits and the global reminders; this gateway knows neither.
+let restoreReminders: () => Promise<void> = async () => {};
 
 export const NotificationService = {
+  setRestorer(restore: () => Promise<void>): void {
+    restoreReminders = restore;
+  },
+
   isAvailable(): boolean {
     return scheduler !== null;
   },

@@ -17,7 +17,7 @@ import {
   type NewIdentity,
 } from '@/services/IdentityService';
 import { type NewReview, type ReviewChanges, ReviewService } from '@/services/ReviewService';
-import { NotificationService } from '@/state/NotificationService';
+import { remindAfterDelete } from '@/state/habitReminders';
 import { getISOString } from '@/storage/dates';
 import { log } from '@/storage/log';
 import type { Habit, Review } from '@/storage/types';
@@ -27,7 +27,7 @@ export type HabitStoreState = {
   allHabits: Habit[];
   identities: IdentityWithStats[];
   reviews: Review[];
-  trends: TrendsData | null;
+  trends: TrendsData | undefined;
   isLoading: boolean;
   lastRequestId: number;
   /** The date of the latest `loadInitialData` call, which a full reload reads again. */
@@ -38,7 +38,8 @@ export type HabitStoreState = {
   reloadAll(): Promise<void>;
   addIdentity(identity: NewIdentity): Promise<void>;
   updateIdentity(id: string, changes: IdentityChanges): Promise<void>;
-  addHabit(habit: NewHabit): Promise<void>;
+  /** Resolves with the created habit, as the database holds it. */
+  addHabit(habit: NewHabit): Promise<Habit>;
   updateHabit(id: string, changes: HabitChanges): Promise<void>;
   toggleHabit(id: string, date: string): Promise<void>;
   deleteHabit(id: string): Promise<void>;
@@ -58,7 +59,7 @@ const initialState = {
   allHabits: [] as Habit[],
   identities: [] as IdentityWithStats[],
   reviews: [] as Review[],
-  trends: null as TrendsData | null,
+  trends: undefined as TrendsData | undefined,
   isLoading: true,
   lastRequestId: 0,
   lastLoadDate: null as string | null,
@@ -178,6 +179,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
         streak: 0,
       };
       set({ allHabits: [...get().allHabits, created], habits: [...get().habits, dayEntry] });
+      return created;
     },
 
     async updateHabit(id, changes) {
@@ -215,7 +217,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       });
       // A deleted habit must stop reminding; the deletion itself has already happened.
       try {
-        await NotificationService.cancelHabitReminder(id);
+        await remindAfterDelete(id);
       } catch (error) {
         log.error('Failed to cancel habit reminder', error);
       }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { restoreHabitReminders } from '@/state/habitReminders';
 import { NotificationService } from '@/state/NotificationService';
 
 export const MORNING_BRIEFING_ID = 'morning-briefing';
@@ -25,13 +26,22 @@ export type SettingsState = SettingsFields & {
   loadSettings(): Promise<void>;
 };
 
+/** Protected skips a month until the user picks another number. */
+export const DEFAULT_MONTHLY_SKIP_QUOTA = 2;
+
 export const DEFAULT_SETTINGS: SettingsFields = {
   morningBriefingEnabled: false,
   morningBriefingTime: '09:00',
   eveningReviewEnabled: false,
   eveningReviewTime: '21:00',
-  monthlySkipQuota: 2,
+  monthlySkipQuota: DEFAULT_MONTHLY_SKIP_QUOTA,
 };
+
+/** The quota a skip check is handed: the current setting, or the default when it is no number. */
+export function currentSkipQuota(): number {
+  const quota = useSettingsStore.getState().monthlySkipQuota;
+  return typeof quota === 'number' && Number.isFinite(quota) ? quota : DEFAULT_MONTHLY_SKIP_QUOTA;
+}
 
 // Take only well-typed known fields from storage, so a damaged entry cannot put a
 // text where a number belongs; anything else keeps its current value.
@@ -127,3 +137,11 @@ export const useSettingsStore = create<SettingsState>()(
     },
   ),
 );
+
+// Switching notifications back on brings back what switching them off removed: every live
+// habit's reminder and the global reminders whose switches are on.
+NotificationService.setRestorer(async () => {
+  await restoreHabitReminders();
+  if (!useSettingsStore.persist.hasHydrated()) await useSettingsStore.persist.rehydrate();
+  await useSettingsStore.getState().loadSettings();
+});

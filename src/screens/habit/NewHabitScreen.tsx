@@ -1,23 +1,12 @@
 import { HabitForm } from '@/screens/habit/HabitForm/HabitForm';
 import type { HabitRecord } from '@/screens/habit/habitFormValues';
-import { NotificationService } from '@/state/NotificationService';
+import { remindAfterSave } from '@/state/habitReminders';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getFrequencyShortLabel } from '@/ui/pickers/FrequencyPicker';
 
 async function createHabit(record: HabitRecord): Promise<void> {
-  const store = useHabitStore.getState();
-  await store.addHabit(record);
-  if (record.reminder_time) {
-    // The store appends the created habit to the end of its live list.
-    const created = useHabitStore.getState().allHabits.at(-1);
-    if (created) {
-      await NotificationService.scheduleHabitReminder(
-        created.id,
-        record.name,
-        record.reminder_time,
-      );
-    }
-  }
+  const created = await useHabitStore.getState().addHabit(record);
+  await remindAfterSave(created);
 }
 
 export function NewHabitScreen() {

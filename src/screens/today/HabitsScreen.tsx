@@ -18,6 +18,7 @@ import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
+import { currentSkipQuota, DEFAULT_MONTHLY_SKIP_QUOTA } from '@/state/useSettingsStore';
 import { getCurrentWeekDays } from '@/storage/dates';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -52,7 +53,10 @@ export function HabitsScreen() {
   // Chosen on the strip only; it does not follow midnight.
   const [selectedDate, setSelectedDate] = useState(today);
   const [momentum, setMomentum] = useState<MomentumDay[]>([]);
-  const [allowance, setAllowance] = useState<SkipAllowance>({ allowed: true, remaining: 2 });
+  const [allowance, setAllowance] = useState<SkipAllowance>({
+    allowed: true,
+    remaining: DEFAULT_MONTHLY_SKIP_QUOTA,
+  });
   const [skipTarget, setSkipTarget] = useState<DayHabit | null>(null);
   const [completedExpanded, setCompletedExpanded] = useState(false);
   const skipping = useRef(false);
@@ -74,7 +78,8 @@ export function HabitsScreen() {
   // `habits` alone changes before the write.
   useEffect(() => {
     let current = true;
-    HabitService.canSkip(selectedDate).then(
+    // The quota as set at the moment of the check.
+    HabitService.canSkip(selectedDate, currentSkipQuota()).then(
       (result) => {
         if (current) setAllowance(result);
       },

@@ -11,25 +11,17 @@ import {
   logsOf,
   pinClock,
 } from '@/services/testing/rows';
-import { useSettingsStore } from '@/state/useSettingsStore';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog } from '@/storage/types';
 
 // The settings store loads the notification gateway, which needs a scheduler.
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 useTestDatabase();
 
 const TODAY = '2025-03-05'; // a Wednesday
 
 beforeEach(() => {
   pinClock(new Date(2025, 2, 5, 12));
-  useSettingsStore.setState({ monthlySkipQuota: 2 });
 });
 
 afterEach(() => {
@@ -348,22 +340,18 @@ describe('skip quota', () => {
     expect(await HabitService.getMonthlySkipCount('2026-01-31')).toBe(1);
   });
 
-  test('the allowance follows the quota of the settings store at the moment of asking', async () => {
+  test('the allowance follows the quota it is handed', async () => {
     await skipOn('2025-03-01', '2025-03-02');
-    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: false, remaining: 0 });
+    expect(await HabitService.canSkip(TODAY, 2)).toEqual({ allowed: false, remaining: 0 });
+    expect(await HabitService.canSkip(TODAY, 1)).toEqual({ allowed: false, remaining: -1 });
 
-    useSettingsStore.getState().setMonthlySkipQuota(1);
-    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: false, remaining: -1 });
-
-    useSettingsStore.getState().setMonthlySkipQuota(2);
     const [skipped] = await allRows<HabitLog>('habit_logs');
     await HabitService.unskipHabit(skipped.habit_id, skipped.log_date);
-    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 1 });
+    expect(await HabitService.canSkip(TODAY, 2)).toEqual({ allowed: true, remaining: 1 });
   });
 
   test('an empty month allows the whole quota', async () => {
-    useSettingsStore.getState().setMonthlySkipQuota(5);
-    expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 5 });
+    expect(await HabitService.canSkip(TODAY, 5)).toEqual({ allowed: true, remaining: 5 });
   });
 });
 

@@ -17,12 +17,6 @@ import {
   useTestDatabase,
 } from '@/storage/testing/useTestDatabase';
 
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 useTestDatabase();
 
 const TODAY = '2025-03-05';

@@ -13,12 +13,6 @@ import {
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 useTestDatabase();
 
 beforeEach(async () => {

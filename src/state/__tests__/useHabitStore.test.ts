@@ -10,12 +10,6 @@ import {
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 useTestDatabase();
 
 const MONDAY = '2025-03-03';
@@ -291,16 +285,18 @@ describe('optimistic toggle, skip and unskip', () => {
 });
 
 describe('habit and identity changes', () => {
-  test('addHabit appends to both lists, due that day or not', async () => {
+  test('addHabit appends to both lists, due that day or not, and resolves with the new habit', async () => {
     await aHabit({ name: 'First' });
     await store().loadInitialData(MONDAY);
 
-    await store().addHabit({
+    const created = await store().addHabit({
       name: 'Month end',
       frequency: 'monthly',
       frequency_day: 31,
     });
 
+    expect(created).toBe(store().allHabits[1]);
+    expect(created).toMatchObject({ name: 'Month end', frequency: 'monthly', frequency_day: 31 });
     expect(names(store().allHabits)).toEqual(['First', 'Month end']);
     expect(names(store().habits)).toEqual(['First', 'Month end']);
     expect(store().habits[1]).toMatchObject({ completed: false, streak: 0 });
@@ -404,7 +400,8 @@ describe('reviews and trends', () => {
     expect(store().reviews.map((review) => review.date_range)).toEqual(['Mar 3 - Mar 9']);
   });
 
-  test('loadTrends and loadReviews fill their fields', async () => {
+  test('loadTrends and loadReviews fill their fields; trends start absent', async () => {
+    expect(store().trends).toBeUndefined();
     await store().submitReview(aReview('Mar 3 - Mar 9'));
     useHabitStore.setState({ reviews: [] });
     await store().loadReviews();
@@ -415,7 +412,7 @@ describe('reviews and trends', () => {
 });
 
 describe('failures are logged with a fixed text; form actions pass them on', () => {
-  const cases: [string, object, string, () => Promise<void>, string, boolean][] = [
+  const cases: [string, object, string, () => Promise<unknown>, string, boolean][] = [
     [
       'loadTrends',
       AnalyticsService,

@@ -10,6 +10,7 @@ import {
   scheduledRequests,
 } from '@/state/testing/notificationSchedulerStandIn';
 import {
+  currentSkipQuota,
   DEFAULT_SETTINGS,
   EVENING_REVIEW_BODY,
   MORNING_BRIEFING_BODY,
@@ -17,12 +18,6 @@ import {
   useSettingsStore,
 } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
-
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
 
 useTestDatabase();
 
@@ -169,9 +164,9 @@ test.each([0, 5, -1])('a quota of %i is stored as given and touches no notificat
   expect(scheduledIds()).toEqual([]);
 });
 
-test('a quota of 0 makes the habit service refuse every skip', async () => {
+test('a quota of 0 makes the skip check refuse every skip', async () => {
   useSettingsStore.getState().setMonthlySkipQuota(0);
-  await expect(HabitService.canSkip('2025-03-05')).resolves.toEqual({
+  await expect(HabitService.canSkip('2025-03-05', currentSkipQuota())).resolves.toEqual({
     allowed: false,
     remaining: 0,
   });

@@ -1,7 +1,6 @@
-// An in-memory stand-in for the phone's notification scheduler (expo-notifications),
-// which cannot run under Jest. Install it in a test file with
-//   jest.mock('expo-notifications', () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn);
-// and read back what the app handed to the scheduler.
+// An in-memory stand-in for the phone's notification scheduler (expo-notifications), which
+// cannot run under Jest. jest.setup.js installs it for every test file; tests read back what
+// the app handed to the scheduler.
 
 export type StandInRequest = {
   identifier: string;

@@ -17,12 +17,6 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 import { Colors } from '@/ui/theme/tokens';
 
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 

@@ -13,12 +13,6 @@ import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 import { Colors } from '@/ui/theme/tokens';
 
 // The store loads the notification gateway, which needs a scheduler.
-jest.mock(
-  'expo-notifications',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
-
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({

@@ -13,10 +13,6 @@ import { Colors } from '@/ui/theme/tokens';
 // Reanimated's own stand-ins: the worklet runtime does not exist under Jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock(
-  'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
@@ -189,7 +185,7 @@ test('"Undo Skip?" keeps the skip on "Keep Skipped" and restores the habit on "U
   expect(checkbox('Read, not done')).not.toBeChecked();
   expect(progressText()).toHaveTextContent('0% Complete');
   expect(await logOf(read.id, TODAY)).toBeUndefined();
-  expect(await HabitService.canSkip(TODAY)).toEqual({ allowed: true, remaining: 2 });
+  expect(await HabitService.canSkip(TODAY, 2)).toEqual({ allowed: true, remaining: 2 });
 });
 
 test('at the quota a long press shows "Quota Exhausted"; after an undo the sheet opens with 1 skip', async () => {
