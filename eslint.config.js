@@ -21,6 +21,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-ios/*',
       'node_modules/*',
       '.expo/*',
       'e2e-artifacts/*',
