@@ -3,6 +3,8 @@ import Constants from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { log } from '@/storage/log';
+
 type Scheduler = typeof ExpoNotifications;
 
 export const NOTIFICATIONS_ENABLED_KEY = '@quorvia/notifications_enabled';
@@ -17,6 +19,33 @@ export type RemindableHabit = {
 };
 
 const HABIT_REMINDER_PREFIX = 'habit-';
+
+// Habit reminders carry a "Done" button, so a habit can be checked off from the reminder itself.
+export const HABIT_REMINDER_CATEGORY = 'habit-reminder';
+export const REMINDER_DONE_ACTION = 'done';
+
+/** What the user chose on a delivered notification, reduced to what the app acts on. */
+export type ReminderResponse = {
+  actionIdentifier: string;
+  habitId: string | null;
+  notificationId: string;
+  /** The same delivery answered twice has the same key. */
+  key: string;
+  /** When the notification was delivered, in milliseconds since the epoch. */
+  deliveredAt: number;
+};
+
+function toReminderResponse(response: ExpoNotifications.NotificationResponse): ReminderResponse {
+  const { date, request } = response.notification;
+  const habitId = request.content.data?.habitId;
+  return {
+    actionIdentifier: response.actionIdentifier,
+    habitId: typeof habitId === 'string' ? habitId : null,
+    notificationId: request.identifier,
+    key: `${request.identifier}@${date}`,
+    deliveredAt: date,
+  };
+}
 
 export function habitReminderId(habitId: string): string {
   return `${HABIT_REMINDER_PREFIX}${habitId}`;
@@ -41,6 +70,25 @@ export function parseTimeText(text: string): { hour: number; minute: number } | 
   return { hour, minute };
 }
 
+// iOS can run the action without bringing the app up; Android needs a background task
+// runner for that, so there the button opens the app, which then writes the check-off.
+// Reminders without their button are still reminders, so a failure here is only logged.
+function registerReminderActions(scheduler: Scheduler): void {
+  try {
+    scheduler
+      .setNotificationCategoryAsync(HABIT_REMINDER_CATEGORY, [
+        {
+          identifier: REMINDER_DONE_ACTION,
+          buttonTitle: 'Done',
+          options: { opensAppToForeground: Platform.OS !== 'ios' },
+        },
+      ])
+      .catch((error: unknown) => log.warn('Could not register the reminder actions', error));
+  } catch (error) {
+    log.warn('Could not register the reminder actions', error);
+  }
+}
+
 // Decided once per run: the web has no scheduler, the general-purpose preview client
 // does not carry this app's notification setup, and a module that fails to load
 // simply means no reminders.
@@ -59,6 +107,7 @@ function loadScheduler(): Scheduler | null {
         shouldSetBadge: false,
       }),
     });
+    registerReminderActions(scheduler);
     return scheduler;
   } catch {
     return null;
@@ -69,7 +118,12 @@ const scheduler = loadScheduler();
 
 async function scheduleDaily(
   identifier: string,
-  content: { title: string; body: string; data: Record<string, string> },
+  content: {
+    title: string;
+    body: string;
+    data: Record<string, string>;
+    categoryIdentifier?: string;
+  },
   timeText: string,
 ): Promise<void> {
   if (!scheduler) return;
@@ -125,7 +179,12 @@ export const NotificationService = {
   async scheduleHabitReminder(habitId: string, habitName: string, timeText: string): Promise<void> {
     await scheduleDaily(
       habitReminderId(habitId),
-      { title: HABIT_REMINDER_TITLE, body: habitReminderBody(habitName), data: { habitId } },
+      {
+        title: HABIT_REMINDER_TITLE,
+        body: habitReminderBody(habitName),
+        data: { habitId },
+        categoryIdentifier: HABIT_REMINDER_CATEGORY,
+      },
       timeText,
     );
   },
@@ -161,6 +220,25 @@ export const NotificationService = {
       { title: globalReminderTitle(identifier), body, data: { globalId: identifier } },
       timeText,
     );
+  },
+
+  /**
+   * Hands every answer to a notification to the listener: the one that launched the app, and
+   * those made while it runs. Gives back the unsubscribe.
+   */
+  onReminderResponse(listener: (response: ReminderResponse) => void): () => void {
+    if (!scheduler) return () => {};
+    const subscription = scheduler.addNotificationResponseReceivedListener((response) =>
+      listener(toReminderResponse(response)),
+    );
+    const launching = scheduler.getLastNotificationResponse();
+    if (launching) listener(toReminderResponse(launching));
+    return () => subscription.remove();
+  },
+
+  async dismissDelivered(response: ReminderResponse): Promise<void> {
+    if (!scheduler) return;
+    await scheduler.dismissNotificationAsync(response.notificationId);
   },
 
   async cancelGlobalReminder(identifier: string): Promise<void> {

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigationTheme } from '@/screens/shell/navigationTheme';
+import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
@@ -36,6 +37,9 @@ export function RootLayout() {
   // A face that fails to load falls back to the system font rather than a blank app.
   const fontsSettled = fontsLoaded || fontError != null;
   const ready = fontsSettled && isLoaded;
+
+  // A "Done" chosen on a habit reminder, before or while the app runs.
+  useEffect(() => listenForReminderResponses(), []);
 
   useEffect(() => {
     if (fontError) log.error('Failed to load fonts', fontError);

@@ -54,6 +54,7 @@ describe('master flag', () => {
           title: '\u23F1 Time for your ritual',
           body: 'Read \u2014 stay consistent, stay atomic.',
           data: { habitId: 'h1' },
+          categoryIdentifier: 'habit-reminder',
         },
         trigger: { type: 'daily', hour: 7, minute: 30 },
       },

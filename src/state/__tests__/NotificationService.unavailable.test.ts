@@ -5,7 +5,7 @@ import type { NotificationService as Service } from '@/state/NotificationService
 // Each case loads the service afresh, because availability is decided once when it loads.
 function loadService(prepare: () => void): { service: typeof Service; scheduler: jest.Mock } {
   let loaded!: typeof Service;
-  const scheduler = jest.fn();
+  const scheduler = jest.fn(async () => undefined);
   jest.isolateModules(() => {
     jest.doMock('expo-notifications', () => ({
       SchedulableTriggerInputTypes: { DAILY: 'daily' },
@@ -14,6 +14,7 @@ function loadService(prepare: () => void): { service: typeof Service; scheduler:
       scheduleNotificationAsync: scheduler,
       cancelScheduledNotificationAsync: scheduler,
       cancelAllScheduledNotificationsAsync: scheduler,
+      setNotificationCategoryAsync: scheduler,
     }));
     prepare();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -94,5 +95,6 @@ test('an installed build loads the scheduler and registers the foreground handle
     }));
   });
   expect(service.isAvailable()).toBe(true);
-  expect(scheduler).toHaveBeenCalledTimes(1);
+  // The foreground handler and the category of the reminders' "Done" button.
+  expect(scheduler).toHaveBeenCalledTimes(2);
 });

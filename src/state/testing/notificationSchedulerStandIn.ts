@@ -4,7 +4,12 @@
 
 export type StandInRequest = {
   identifier: string;
-  content: { title: string; body: string; data: Record<string, string> };
+  content: {
+    title: string;
+    body: string;
+    data: Record<string, string>;
+    categoryIdentifier?: string;
+  };
   trigger: { type: string; hour: number; minute: number };
 };
 
@@ -12,11 +17,23 @@ type Handler = {
   handleNotification: (notification: unknown) => Promise<Record<string, boolean>>;
 };
 
+type StandInAction = { identifier: string; buttonTitle: string; options?: object };
+
+/** The shape of an answer to a delivered notification, as the platform reports it. */
+export type StandInResponse = {
+  actionIdentifier: string;
+  notification: { date: number; request: StandInRequest };
+};
+
 const scheduled = new Map<string, StandInRequest>();
+const categories = new Map<string, StandInAction[]>();
+const responseListeners = new Set<(response: StandInResponse) => void>();
+const dismissed: string[] = [];
 const state = {
   permissionStatus: 'granted' as string,
   handler: null as Handler | null,
   failNextSchedule: null as Error | null,
+  launchingResponse: null as StandInResponse | null,
 };
 
 export const notificationSchedulerStandIn = {
@@ -45,7 +62,39 @@ export const notificationSchedulerStandIn = {
   async getAllScheduledNotificationsAsync(): Promise<StandInRequest[]> {
     return [...scheduled.values()];
   },
+  async setNotificationCategoryAsync(identifier: string, actions: StandInAction[]) {
+    categories.set(identifier, actions);
+    return { identifier, actions };
+  },
+  addNotificationResponseReceivedListener(listener: (response: StandInResponse) => void) {
+    responseListeners.add(listener);
+    return { remove: () => responseListeners.delete(listener) };
+  },
+  getLastNotificationResponse(): StandInResponse | null {
+    return state.launchingResponse;
+  },
+  async dismissNotificationAsync(identifier: string): Promise<void> {
+    dismissed.push(identifier);
+  },
 };
+
+export function registeredCategory(identifier: string): StandInAction[] | undefined {
+  return categories.get(identifier);
+}
+
+/** The user answers a delivered notification (a tap or one of its buttons) while the app runs. */
+export function answerNotification(response: StandInResponse): void {
+  for (const listener of [...responseListeners]) listener(response);
+}
+
+/** The answer that launched the app, which it reads once at start-up. */
+export function setLaunchingResponse(response: StandInResponse | null): void {
+  state.launchingResponse = response;
+}
+
+export function dismissedNotifications(): string[] {
+  return [...dismissed];
+}
 
 export function scheduledRequests(): StandInRequest[] {
   return [...scheduled.values()].sort((a, b) => a.identifier.localeCompare(b.identifier));
@@ -78,4 +127,7 @@ export function resetNotificationStandIn(): void {
   scheduled.clear();
   state.permissionStatus = 'granted';
   state.failNextSchedule = null;
+  state.launchingResponse = null;
+  responseListeners.clear();
+  dismissed.length = 0;
 }
