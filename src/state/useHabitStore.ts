@@ -29,6 +29,10 @@ export type HabitStoreState = {
   reviews: Review[];
   trends: TrendsData | undefined;
   isLoading: boolean;
+  /** The day `habits` was read for; null until a day has been read. */
+  habitsDate: string | null;
+  /** A load has finished (read or failed), so an empty list now means there is nothing. */
+  hasLoaded: boolean;
   lastRequestId: number;
   /** The date of the latest `loadInitialData` call, which a full reload reads again. */
   lastLoadDate: string | null;
@@ -41,7 +45,8 @@ export type HabitStoreState = {
   /** Resolves with the created habit, as the database holds it. */
   addHabit(habit: NewHabit): Promise<Habit>;
   updateHabit(id: string, changes: HabitChanges): Promise<void>;
-  toggleHabit(id: string, date: string): Promise<void>;
+  /** `done` is the state the user asked for; without it the listed state is flipped. */
+  toggleHabit(id: string, date: string, done?: boolean): Promise<void>;
   deleteHabit(id: string): Promise<void>;
   deleteIdentity(id: string): Promise<void>;
   loadTrends(): Promise<void>;
@@ -61,11 +66,88 @@ const initialState = {
   reviews: [] as Review[],
   trends: undefined as TrendsData | undefined,
   isLoading: true,
+  habitsDate: null as string | null,
+  hasLoaded: false,
   lastRequestId: 0,
   lastLoadDate: null as string | null,
 };
 
+// A check-off or skip shown before its write is known to be in what a load reads. `settledAt`
+// is the tick its write finished at; a load that started before then may have read the old row.
+type PendingChange = {
+  id: string;
+  date: string;
+  apply: (entry: DayHabit) => DayHabit;
+  settledAt: number | null;
+};
+
 export const useHabitStore = create<HabitStoreState>()((set, get) => {
+  let pending: PendingChange[] = [];
+  let tick = 0;
+
+  // Strictly increasing even within one millisecond, so a later load always wins.
+  const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
+
+  // The day's rows as read, with the changes the read may have missed laid over them.
+  function withPending(list: DayHabit[], date: string, startedAt: number): DayHabit[] {
+    const missed = pending.filter(
+      (change) =>
+        change.date === date && (change.settledAt === null || change.settledAt > startedAt),
+    );
+    return missed.reduce(
+      (rows, change) => rows.map((row) => (row.id === change.id ? change.apply(row) : row)),
+      list,
+    );
+  }
+
+  // Reads a day's list and the live habits; only the newest request is kept. Throws on failure.
+  // A load that reads the identities too is the screen's own, whose date a full reload reads again.
+  async function readDay(date: string, withIdentities: boolean): Promise<void> {
+    const requestId = nextRequestId();
+    const startedAt = ++tick;
+    set({
+      isLoading: true,
+      lastRequestId: requestId,
+      ...(withIdentities ? { lastLoadDate: date } : null),
+    });
+    try {
+      const identities = withIdentities
+        ? await AnalyticsService.getAllIdentitiesWithStats()
+        : get().identities;
+      const habits = await HabitService.getHabitsForDate(date);
+      const allHabits = await HabitService.getAllHabits();
+      if (get().lastRequestId !== requestId) return;
+      set({
+        identities,
+        habits: withPending(habits, date, startedAt),
+        allHabits,
+        habitsDate: date,
+        isLoading: false,
+        hasLoaded: true,
+      });
+      pending = pending.filter(
+        (change) => change.settledAt === null || change.settledAt > startedAt,
+      );
+    } catch (error) {
+      if (get().lastRequestId === requestId) set({ isLoading: false, hasLoaded: true });
+      throw error;
+    }
+  }
+
+  // After a habit is added or changed, the day shown lists what is due on it, nothing else.
+  async function rereadShownDay(): Promise<void> {
+    const date = get().habitsDate;
+    try {
+      if (date !== null) {
+        await readDay(date, false);
+      } else {
+        set({ allHabits: await HabitService.getAllHabits() });
+      }
+    } catch (error) {
+      log.error('Failed to re-read the day after a habit change', error);
+    }
+  }
+
   // The figures that a completion, skip or un-skip changes, read one after the other.
   async function rereadAfterLogChange(): Promise<void> {
     const identities = await AnalyticsService.getAllIdentitiesWithStats();
@@ -75,22 +157,39 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
   }
 
   // Shows the change at once and puts the kept list back if the write or the re-read fails.
+  // The change is kept until a load that started after its write, so a load already running
+  // for that day cannot wipe it out.
   async function changeOptimistically(
     id: string,
+    date: string,
     change: (entry: DayHabit) => DayHabit,
     write: (entry: DayHabit) => Promise<void>,
     failureText: string,
   ): Promise<void> {
-    const kept = get().habits;
+    const { habits: kept, habitsDate } = get();
     const entry = kept.find((habit) => habit.id === id);
     if (!entry) return;
-    set({ habits: kept.map((habit) => (habit === entry ? change(habit) : habit)) });
+    const record: PendingChange = { id, date, apply: change, settledAt: null };
+    pending.push(record);
+    // A list of another day (the selected day's still loading) takes the change when it arrives.
+    const shown =
+      habitsDate === date ? kept.map((habit) => (habit === entry ? change(habit) : habit)) : kept;
+    set({ habits: shown });
     try {
       await write(entry);
+      record.settledAt = ++tick;
       await rereadAfterLogChange();
     } catch (error) {
       log.error(failureText, error);
-      set({ habits: kept });
+      pending = pending.filter((other) => other !== record);
+      if (get().habits === shown) {
+        set({ habits: kept });
+      } else if (get().habitsDate !== null) {
+        // The list was read again meanwhile, with this change over it: read the truth.
+        await readDay(get().habitsDate as string, false).catch((reread: unknown) =>
+          log.error('Failed to load initial data', reread),
+        );
+      }
     }
   }
 
@@ -103,26 +202,15 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     }
   }
 
-  // Strictly increasing even within one millisecond, so a later load always wins.
-  const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
-
   return {
     ...initialState,
 
     async loadInitialData(date) {
       if (!date) return;
-      const requestId = nextRequestId();
-      set({ isLoading: true, lastRequestId: requestId, lastLoadDate: date });
       try {
-        const identities = await AnalyticsService.getAllIdentitiesWithStats();
-        const habits = await HabitService.getHabitsForDate(date);
-        const allHabits = await HabitService.getAllHabits();
-        if (get().lastRequestId === requestId) {
-          set({ identities, habits, allHabits, isLoading: false });
-        }
+        await readDay(date, true);
       } catch (error) {
         log.error('Failed to load initial data', error);
-        if (get().lastRequestId === requestId) set({ isLoading: false });
       }
     },
 
@@ -138,7 +226,16 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
         const reviews = await ReviewService.getReviews();
         const trends = await AnalyticsService.getTrendsData();
         if (get().lastRequestId === requestId) {
-          set({ identities, habits, allHabits, reviews, trends, isLoading: false });
+          set({
+            identities,
+            habits,
+            allHabits,
+            reviews,
+            trends,
+            habitsDate: date,
+            isLoading: false,
+            hasLoaded: true,
+          });
         } else {
           set({ reviews, trends });
         }
@@ -171,14 +268,8 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       const created = await rethrowing('Failed to add habit', () =>
         HabitService.createHabit(habit),
       );
-      const dayEntry: DayHabit = {
-        ...created,
-        completed: false,
-        identity_icon: null,
-        log_status: null,
-        streak: 0,
-      };
-      set({ allHabits: [...get().allHabits, created], habits: [...get().habits, dayEntry] });
+      set({ allHabits: [...get().allHabits, created] });
+      await rereadShownDay();
       return created;
     },
 
@@ -193,17 +284,23 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
           habit.id === id ? ({ ...habit, ...changes } as Habit) : habit,
         ),
       });
+      // A new frequency may add the habit to the day shown or take it off.
+      await rereadShownDay();
     },
 
-    async toggleHabit(id, date) {
+    async toggleHabit(id, date, done) {
+      const listed = get().habits.find((habit) => habit.id === id);
+      const target = done ?? !listed?.completed;
       await changeOptimistically(
         id,
+        date,
         (entry) => {
-          const done = !entry.completed;
-          const streak = Math.max(0, (entry.streak ?? 0) + (done ? 1 : -1));
-          return { ...entry, completed: done, streak };
+          // Laid over a fresh read too, so a row already in that state is left as read.
+          if (Boolean(entry.completed) === target) return entry;
+          const streak = Math.max(0, (entry.streak ?? 0) + (target ? 1 : -1));
+          return { ...entry, completed: target, streak };
         },
-        (entry) => HabitService.toggleHabitLog(id, date, !entry.completed),
+        () => HabitService.toggleHabitLog(id, date, target),
         'Failed to toggle habit log',
       );
     },
@@ -276,6 +373,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     async skipHabit(id, date, reason) {
       await changeOptimistically(
         id,
+        date,
         (entry) => ({ ...entry, completed: false, skip_status: 'skipped' }),
         () => HabitService.skipHabit(id, date, reason),
         'Failed to skip habit',
@@ -285,6 +383,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     async unskipHabit(id, date) {
       await changeOptimistically(
         id,
+        date,
         (entry) => ({ ...entry, completed: false, skip_status: undefined }),
         () => HabitService.unskipHabit(id, date),
         'Failed to unskip habit',

@@ -231,6 +231,81 @@ describe('optimistic toggle, skip and unskip', () => {
     expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(0);
   });
 
+  /** Starts a load of `date` whose rows are read at once but handed over only on release. */
+  async function heldLoad(date: string) {
+    const readDay = HabitService.getHabitsForDate.bind(HabitService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let markRead!: () => void;
+    const read = new Promise<void>((resolve) => (markRead = resolve));
+    jest.spyOn(HabitService, 'getHabitsForDate').mockImplementationOnce(async (day) => {
+      const list = await readDay(day);
+      markRead();
+      await held;
+      return list;
+    });
+    const load = store().loadInitialData(date);
+    await read;
+    return async () => {
+      release();
+      await load;
+    };
+  }
+
+  test.each([
+    [
+      'check-off',
+      (id: string, date: string) => store().toggleHabit(id, date, true),
+      { completed: true, streak: 1 },
+    ],
+    [
+      'skip',
+      (id: string, date: string) => store().skipHabit(id, date, 'Ill'),
+      { skip_status: 'skipped' },
+    ],
+  ])('a %s made while its day is being read again survives that read', async (_, act, shown) => {
+    const entry = await loadedHabit();
+    const finish = await heldLoad(MONDAY);
+
+    await act(entry.id, MONDAY);
+    expect(store().habits[0]).toMatchObject(shown);
+    await finish();
+
+    expect(store().habits[0]).toMatchObject(shown);
+    expect(store().isLoading).toBe(false);
+  });
+
+  test('a check-off tapped while the next day loads is written for that day and shows when it arrives', async () => {
+    const entry = await loadedHabit();
+    const finish = await heldLoad(TUESDAY);
+
+    await store().toggleHabit(entry.id, TUESDAY, true);
+    // The list on screen is still Monday's: it is not marked.
+    expect(store().habits[0]).toMatchObject({ completed: false });
+    await finish();
+
+    expect(store().habitsDate).toBe(TUESDAY);
+    expect(store().habits[0]).toMatchObject({ completed: true, streak: 1 });
+    const logs = await HabitService.getHabitLogs(entry.id);
+    expect(logs.map((row) => [row.log_date, Boolean(row.completed)])).toEqual([[TUESDAY, true]]);
+  });
+
+  test('a later load, started after the write, is taken as read', async () => {
+    const entry = await loadedHabit();
+    await store().toggleHabit(entry.id, MONDAY, true);
+    // Someone else undoes it on disk; the next read must show that, not the old tap.
+    await HabitService.toggleHabitLog(entry.id, MONDAY, false);
+    await store().loadInitialData(MONDAY);
+    expect(store().habits[0]).toMatchObject({ completed: false });
+  });
+
+  test('the asked-for state is written whatever the list shows', async () => {
+    const entry = await loadedHabit();
+    await store().toggleHabit(entry.id, MONDAY, false);
+    expect(store().habits[0]).toMatchObject({ completed: false, streak: 0 });
+    expect(await HabitService.getHabitLogs(entry.id)).toEqual([]);
+  });
+
   // A habit id with no row behind it breaks the log row's foreign key for real.
   const ghostOf = (entry: DayHabit): DayHabit => ({ ...entry, id: 'no-such-habit' });
 
@@ -285,23 +360,34 @@ describe('optimistic toggle, skip and unskip', () => {
 });
 
 describe('habit and identity changes', () => {
-  test('addHabit appends to both lists, due that day or not, and resolves with the new habit', async () => {
-    await aHabit({ name: 'First' });
-    await store().loadInitialData(MONDAY);
+  test.each([
+    ['due on the day shown', 'weekly', 2, ['First', 'Mondays']],
+    ['not due on the day shown', 'monthly', 15, ['First']],
+  ])(
+    'addHabit of a habit %s: the live list gains it, the day list is the day read again',
+    async (_, frequency, day, shown) => {
+      await aHabit({ name: 'First' });
+      await store().loadInitialData(MONDAY);
 
-    const created = await store().addHabit({
-      name: 'Month end',
-      frequency: 'monthly',
-      frequency_day: 31,
-    });
+      const created = await store().addHabit({
+        name: frequency === 'weekly' ? 'Mondays' : 'Month middle',
+        frequency: frequency as NewHabit['frequency'],
+        frequency_day: day,
+      });
 
-    expect(created).toBe(store().allHabits[1]);
-    expect(created).toMatchObject({ name: 'Month end', frequency: 'monthly', frequency_day: 31 });
-    expect(names(store().allHabits)).toEqual(['First', 'Month end']);
-    expect(names(store().habits)).toEqual(['First', 'Month end']);
-    expect(store().habits[1]).toMatchObject({ completed: false, streak: 0 });
-    expect(store().habits[1].skip_status).toBeUndefined();
-    expect(store().allHabits[1].id).toBe(store().habits[1].id);
+      expect(store().allHabits.map((habit) => habit.id)).toEqual([
+        store().allHabits[0].id,
+        created.id,
+      ]);
+      expect(names(store().habits)).toEqual(shown);
+      expect(store().habitsDate).toBe(MONDAY);
+    },
+  );
+
+  test('a habit added before any day was read joins the live list only', async () => {
+    const created = await store().addHabit({ name: 'Early' });
+    expect(store().allHabits.map((habit) => habit.id)).toEqual([created.id]);
+    expect(store().habits).toEqual([]);
   });
 
   test('a failing addHabit leaves both lists and passes the failure on', async () => {
@@ -325,6 +411,14 @@ describe('habit and identity changes', () => {
     expect(names(store().habits)).toEqual(['Read twice']);
     expect(names(store().allHabits)).toEqual(['Read twice']);
     expect((await HabitService.getHabitById(habit.id))?.name).toBe('Read twice');
+  });
+
+  test('a habit moved to another weekday leaves the day shown', async () => {
+    const habit = await aHabit();
+    await store().loadInitialData(MONDAY);
+    await store().updateHabit(habit.id, { frequency: 'weekly', frequency_day: 4 });
+    expect(store().habits).toEqual([]);
+    expect(names(store().allHabits)).toEqual(['Read']);
   });
 
   test('deleteHabit removes the habit from both lists and cancels its reminder', async () => {
