@@ -1,14 +1,159 @@
-import { StyleSheet, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  consistencyBarWidth,
+  consistencyLabel,
+  habitCountLabel,
+  identityCards,
+  quoted,
+} from '@/screens/identity/identityRules';
+import type { IdentityWithStats } from '@/services/AnalyticsService';
+import { useHabitStore } from '@/state/useHabitStore';
+import { getISOString } from '@/storage/dates';
 import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { EmptyState } from '@/ui/widgets/EmptyState';
+import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { EmptyIdentitiesIllustration } from '@/ui/widgets/illustrations/EmptyIdentitiesIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
+const PHILOSOPHY = '"Every action you take is a vote for the type of person you wish to become."';
+const ATTRIBUTION = 'James Clear, Atomic Habits';
+
+/** The Identity tab: who the user wants to become, each with its habits and consistency. */
 export function IdentityScreen() {
   const palette = usePalette();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const identities = useHabitStore((s) => s.identities);
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+
+  // Fresh figures once per showing of the tab. The day is the one the store already holds,
+  // so a day chosen on the Today tab is not swapped for today's list behind its back.
+  useEffect(() => {
+    const { lastLoadDate } = useHabitStore.getState();
+    void loadInitialData(lastLoadDate ?? getISOString(new Date()));
+  }, [loadInitialData]);
+
+  const cards = useMemo(() => identityCards(identities, allHabits), [identities, allHabits]);
+  const openNew = () => router.push('/new-identity');
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar title="Identity" leftIcon="person.fill" />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={
+          cards.length === 0
+            ? styles.emptyContent
+            : [styles.content, { paddingBottom: insets.bottom + 64 + Spacing.xl }]
+        }
+      >
+        {cards.length === 0 ? (
+          <EmptyState
+            image={<EmptyIdentitiesIllustration />}
+            title="Architect Your Manifesto"
+            description="Define the person you wish to become. Every habit is a vote for that person."
+            buttonText="Create Identity"
+            onButtonPress={openNew}
+          />
+        ) : (
+          <>
+            {cards.map(({ identity, habitCount }) => (
+              <IdentityCard
+                key={identity.id}
+                identity={identity}
+                habitCount={habitCount}
+                onPress={() => router.push(`/identity-detail/${identity.id}`)}
+              />
+            ))}
+            <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
+              {/* The muted text colour is too faint to read on the primary panel. */}
+              <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
+                CORE PHILOSOPHY
+              </Text>
+              <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>
+                {PHILOSOPHY}
+              </Text>
+              <View style={styles.attribution}>
+                <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
+                <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
+                  {ATTRIBUTION}
+                </Text>
+              </View>
+            </View>
+          </>
+        )}
+      </ScrollView>
+      {cards.length > 0 ? (
+        <FloatingAddButton label="New identity" onPress={openNew} size={64} right={Spacing.lg} />
+      ) : null}
+    </View>
+  );
+}
+
+type IdentityCardProps = {
+  identity: IdentityWithStats;
+  habitCount: number;
+  onPress: () => void;
+};
+
+function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
+  const palette = usePalette();
+  const habits = habitCountLabel(habitCount);
+  const consistency = consistencyLabel(identity.consistency);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${identity.name}, ${habits}, ${consistency}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.cardBody}>
+        <View style={[styles.iconWell, { backgroundColor: palette.surfaceVariant }]}>
+          <IconSymbol
+            name={(identity.icon || 'star.fill') as IconSymbolName}
+            size={20}
+            color={palette.primary}
+          />
+        </View>
+        <Text style={[styles.name, { color: palette.primary }]}>{identity.name}</Text>
+        <Text style={[styles.quote, { color: palette.onSurfaceVariant }]}>
+          {quoted(identity.quote)}
+        </Text>
+        <View style={styles.chips}>
+          <Chip icon="list.bullet" text={habits} />
+          <Chip icon="chart.bar.fill" text={consistency} />
+        </View>
+      </View>
+      <View style={[styles.track, { backgroundColor: palette.surfaceVariant }]}>
+        <View
+          testID={`consistency-bar-${identity.id}`}
+          style={[
+            styles.fill,
+            { backgroundColor: palette.primary, width: consistencyBarWidth(identity.consistency) },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function Chip({ icon, text }: { icon: IconSymbolName; text: string }) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.chip, { backgroundColor: palette.surfaceVariant }]}>
+      <IconSymbol name={icon} size={14} color={palette.onSurfaceVariant} />
+      <Text style={[styles.chipText, { color: palette.onSurface }]}>{text}</Text>
     </View>
   );
 }
@@ -16,5 +161,92 @@ export function IdentityScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  content: {
+    padding: Spacing.container,
+    gap: Spacing.md,
+  },
+  emptyContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  card: {
+    borderWidth: 1,
+    borderRadius: Radius.xl,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.9,
+  },
+  cardBody: {
+    padding: Spacing.md,
+    gap: Spacing.sm,
+  },
+  iconWell: {
+    width: 36,
+    height: 36,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    ...Typography.h2,
+  },
+  quote: {
+    ...Typography.bodySm,
+    fontStyle: 'italic',
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginTop: Spacing.xs,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  chipText: {
+    ...Typography.bodySm,
+    fontFamily: 'Geist-Medium',
+    fontWeight: '500',
+  },
+  track: {
+    height: 4,
+  },
+  fill: {
+    height: 4,
+  },
+  philosophy: {
+    borderRadius: Radius.xl,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    marginTop: Spacing.sm,
+  },
+  caps: {
+    ...Typography.labelCaps,
+  },
+  muted: {
+    opacity: 0.8,
+  },
+  philosophyQuote: {
+    ...Typography.h2,
+    fontStyle: 'italic',
+  },
+  attribution: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  rule: {
+    width: 32,
+    height: 1,
+  },
+  attributionText: {
+    ...Typography.bodySm,
   },
 });

@@ -36,9 +36,10 @@ export function consistencyLabel(consistency: number): string {
   return `${toPercent(consistency)}% Consistency`;
 }
 
-/** The filled share of the card's bar: the exact percentage, not the rounded one. */
+/** The filled share of the card's bar: the exact percentage, not the whole one shown. */
 export function consistencyBarWidth(consistency: number): `${number}%` {
-  return `${consistency * 100}%`;
+  // Four places drop the float noise of the fraction (0.07 * 100 is 7.000000000000001).
+  return `${Math.round(consistency * 1_000_000) / 10_000}%`;
 }
 
 /** The quote between straight double quotation marks; none leaves the marks alone. */

@@ -23,6 +23,7 @@ import { getCurrentWeekDays } from '@/storage/dates';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
+import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -250,21 +251,7 @@ export function HabitsScreen() {
         onClose={() => setSkipTarget(null)}
       />
 
-      <Pressable
-        onPress={newHabit}
-        accessibilityRole="button"
-        accessibilityLabel="New habit"
-        style={({ pressed }) => [
-          styles.addButton,
-          {
-            backgroundColor: palette.primary,
-            bottom: insets.bottom + Spacing.lg,
-            opacity: pressed ? 0.8 : 1,
-          },
-        ]}
-      >
-        <IconSymbol name="plus" size={28} color={palette.onPrimary} />
-      </Pressable>
+      <FloatingAddButton label="New habit" onPress={newHabit} />
     </View>
   );
 }
@@ -394,19 +381,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Geist-SemiBold',
     fontWeight: '600',
     flex: 1,
-  },
-  addButton: {
-    position: 'absolute',
-    right: Spacing.container,
-    width: 56,
-    height: 56,
-    borderRadius: Radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
   },
 });

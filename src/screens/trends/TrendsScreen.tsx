@@ -1,14 +1,241 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { useToday } from '@/screens/shared/useToday';
+import {
+  axisWeekLabels,
+  CHART_CARD_PADDING,
+  chartData,
+  chartDescription,
+  consistencyBadge,
+  initialChartWidth,
+  laidOutChartWidth,
+  longestStreakText,
+  scoreCard,
+} from '@/screens/trends/trendsRules';
+import type { HabitTrend } from '@/services/AnalyticsService';
+import { useHabitStore } from '@/state/useHabitStore';
+import { HeatMap } from '@/ui/charts/HeatMap';
+import { LineChart } from '@/ui/charts/LineChart';
 import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { EmptyState } from '@/ui/widgets/EmptyState';
+import { HabitCard } from '@/ui/widgets/HabitCard';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { EmptyTrendsIllustration } from '@/ui/widgets/illustrations/EmptyTrendsIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
+const CHART_HEIGHT = 120;
+
+/** The Trends tab: all-time consistency and its weekly curve, best and weakest habits, a year. */
 export function TrendsScreen() {
   const palette = usePalette();
+  const router = useRouter();
+  const today = useToday();
+  const { width: windowWidth } = useWindowDimensions();
+  const [chartWidth, setChartWidth] = useState(() => initialChartWidth(windowWidth));
+  const scroller = useRef<ScrollView>(null);
+
+  const trends = useHabitStore((s) => s.trends);
+  const loadTrends = useHabitStore((s) => s.loadTrends);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadTrends();
+    }, [loadTrends]),
+  );
+
+  const openHabit = useCallback(
+    (trend: HabitTrend) => router.push(`/habit-detail/${trend.id}`),
+    [router],
+  );
+
+  if (!trends) {
+    return (
+      <View style={[styles.screen, styles.loading, { backgroundColor: palette.background }]}>
+        <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>Loading insights...</Text>
+      </View>
+    );
+  }
+
+  const empty = trends.totalActions === 0;
+  const history = trends.weeklyConsistencyHistory;
+  const badge = consistencyBadge(history);
+  const sectionTitle = [styles.sectionTitle, { color: palette.primary }];
+  const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar title="Trends" leftIcon="chart.bar.fill" />
+      <ScrollView
+        ref={scroller}
+        testID="trends-scroll"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={empty ? styles.emptyContent : styles.content}
+        onContentSizeChange={() => {
+          if (!empty) scroller.current?.scrollToEnd({ animated: true });
+        }}
+      >
+        {empty ? (
+          <EmptyState
+            image={<EmptyTrendsIllustration />}
+            title="Climbing the Peak"
+            description="Your trends are waiting for your first step. Log a habit today to see your momentum grow."
+            buttonText="Start Logging"
+            onButtonPress={() => router.navigate('/(tabs)')}
+          />
+        ) : (
+          <>
+            <Text accessibilityRole="header" style={sectionTitle}>
+              Aggregate Consistency
+            </Text>
+            <View
+              style={card}
+              onLayout={(event: LayoutChangeEvent) =>
+                setChartWidth(laidOutChartWidth(event.nativeEvent.layout.width))
+              }
+            >
+              <View style={styles.cardHeader}>
+                <View>
+                  <Text style={[styles.caps, { color: palette.onSurfaceVariant }]}>
+                    ALL-TIME CONSISTENCY
+                  </Text>
+                  <Text style={[styles.bigFigure, { color: palette.onBackground }]}>
+                    {`${trends.overallConsistency}%`}
+                  </Text>
+                </View>
+                {badge ? (
+                  <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+                    <Text style={[styles.badgeText, { color: palette.onSurface }]}>{badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+
+              <View style={[styles.chartBlock, { borderBottomColor: palette.border }]}>
+                <View style={{ height: CHART_HEIGHT }}>
+                  <LineChart
+                    data={chartData(history)}
+                    width={chartWidth}
+                    height={CHART_HEIGHT}
+                    accessibilityLabel={chartDescription(history)}
+                  />
+                  <View aria-hidden style={styles.yAxis} pointerEvents="none">
+                    {['100', '50', '0'].map((label) => (
+                      <Text
+                        key={label}
+                        style={[styles.axisText, { color: palette.onSurfaceVariant }]}
+                      >
+                        {label}
+                      </Text>
+                    ))}
+                  </View>
+                </View>
+                <View style={styles.xAxis}>
+                  {axisWeekLabels(trends.weekLabels).map((label, index) => (
+                    <Text
+                      key={`${label}-${index}`}
+                      style={[styles.axisText, { color: palette.onSurfaceVariant }]}
+                    >
+                      {label}
+                    </Text>
+                  ))}
+                </View>
+              </View>
+            </View>
+
+            <ScoreSection
+              title="Top Performing"
+              trends={trends.topHabits}
+              testID="top-habits"
+              onOpen={openHabit}
+            />
+            <ScoreSection
+              title="Needs Attention"
+              trends={trends.bottomHabits}
+              testID="bottom-habits"
+              onOpen={openHabit}
+            />
+
+            <Text accessibilityRole="header" style={sectionTitle}>
+              Milestones
+            </Text>
+            <View style={[card, styles.milestones]}>
+              <Milestone
+                icon="medal.fill"
+                label="LONGEST STREAK"
+                value={longestStreakText(trends.longestStreak)}
+              />
+              <Milestone
+                icon="arrow.triangle.2.circlepath"
+                label="TOTAL ACTIONS"
+                value={String(trends.totalActions)}
+              />
+            </View>
+
+            <Text accessibilityRole="header" style={sectionTitle}>
+              Yearly Activity
+            </Text>
+            <View style={card}>
+              <HeatMap values={trends.heatmapData} endDay={today} testID="trends-heat-map" />
+            </View>
+            <View style={styles.footer} />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+type ScoreSectionProps = {
+  title: string;
+  trends: readonly HabitTrend[];
+  testID: string;
+  onOpen: (trend: HabitTrend) => void;
+};
+
+/** A titled list of score cards; an empty list leaves the title alone. */
+function ScoreSection({ title, trends, testID, onOpen }: ScoreSectionProps) {
+  const palette = usePalette();
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.primary }]}>
+        {title}
+      </Text>
+      <View testID={testID} style={styles.list}>
+        {trends.map((trend) => {
+          const shown = scoreCard(trend);
+          return (
+            <HabitCard
+              key={shown.id}
+              title={shown.title}
+              icon={shown.icon}
+              score={shown.score}
+              streak={shown.streak}
+              completed={false}
+              onPress={() => onOpen(trend)}
+            />
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+function Milestone({ icon, label, value }: { icon: IconSymbolName; label: string; value: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.milestone}>
+      <IconSymbol name={icon} size={20} color={palette.primary} />
+      <Text style={[styles.caps, { color: palette.onSurfaceVariant }]}>{label}</Text>
+      <Text style={[styles.milestoneValue, { color: palette.onBackground }]}>{value}</Text>
     </View>
   );
 }
@@ -16,5 +243,89 @@ export function TrendsScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  loading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    ...Typography.bodyBase,
+  },
+  content: {
+    padding: Spacing.container,
+    gap: Spacing.md,
+  },
+  emptyContent: {
+    flexGrow: 1,
+    justifyContent: 'center',
+  },
+  sectionTitle: {
+    ...Typography.h2,
+    marginTop: Spacing.sm,
+  },
+  card: {
+    borderWidth: 1,
+    borderRadius: Radius.xl,
+    padding: CHART_CARD_PADDING - 1,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: Spacing.md,
+  },
+  caps: {
+    ...Typography.labelCaps,
+  },
+  bigFigure: {
+    ...Typography.h1,
+    marginTop: Spacing.sm,
+  },
+  badge: {
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  badgeText: {
+    ...Typography.bodySm,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  chartBlock: {
+    borderBottomWidth: 1,
+    paddingBottom: Spacing.sm,
+  },
+  yAxis: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'space-between',
+  },
+  xAxis: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: Spacing.sm,
+  },
+  axisText: {
+    ...Typography.streakBadge,
+    fontSize: 9,
+    lineHeight: 12,
+  },
+  list: {
+    gap: Spacing.sm,
+  },
+  milestones: {
+    flexDirection: 'row',
+  },
+  milestone: {
+    flex: 1,
+    gap: Spacing.xs,
+  },
+  milestoneValue: {
+    ...Typography.h2,
+  },
+  footer: {
+    height: Spacing.xl,
   },
 });

@@ -45,7 +45,8 @@ test.each([
 
 test.each([
   [0, '0% Consistency', '0%'],
-  [0.07, '7% Consistency', `${0.07 * 100}%`],
+  [0.07, '7% Consistency', '7%'],
+  [0.123456, '12% Consistency', '12.3456%'],
   [0.375, '38% Consistency', '37.5%'],
   [0.5, '50% Consistency', '50%'],
   [1, '100% Consistency', '100%'],

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { IdentityScreen } from '@/screens/identity/IdentityScreen';
+import { HabitService } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
+import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock(
+  'expo-notifications',
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+const mockRouter = { push: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+useTestDatabase();
+
+// Wednesday 5 March 2025, noon on the local clock.
+const NOW = new Date(2025, 2, 5, 12);
+const DAY = 86_400_000;
+
+const settle = (ms = 500) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const anIdentity = (name: string, quote: string | null = 'I show up') =>
+  IdentityService.createIdentity({ name, quote, icon: null });
+
+async function showScreen() {
+  const view = renderWithProviders(<IdentityScreen />);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  useHabitStore.setState(initialHabitStoreState);
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('no identities: the manifesto empty state, no philosophy block, no add button', async () => {
+  await showScreen();
+  expect(screen.getByText('Architect Your Manifesto')).toBeOnTheScreen();
+  expect(screen.queryByText('CORE PHILOSOPHY')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'New identity' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Create Identity' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/new-identity');
+});
+
+test('each card counts its live habits only, with the singular for one', async () => {
+  const reader = await anIdentity('Reader');
+  const runner = await anIdentity('Runner', null);
+  await anIdentity('Sleeper');
+  await HabitService.createHabit({ name: 'Read', identity_id: reader.id });
+  await HabitService.createHabit({ name: 'Run', identity_id: runner.id });
+  await HabitService.createHabit({ name: 'Sprint', identity_id: runner.id });
+  const gone = await HabitService.createHabit({ name: 'Skim', identity_id: reader.id });
+  await HabitService.deleteHabit(gone.id);
+  await showScreen();
+
+  expect(screen.getByRole('button', { name: 'Reader, 1 Habit, 0% Consistency' })).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Runner, 2 Habits, 0% Consistency' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Sleeper, 0 Habits, 0% Consistency' }),
+  ).toBeOnTheScreen();
+  // No quote leaves the two marks alone.
+  expect(screen.getByText('""')).toBeOnTheScreen();
+  expect(screen.getAllByText('"I show up"')).toHaveLength(2);
+  expect(screen.getByText('CORE PHILOSOPHY')).toBeOnTheScreen();
+  expect(unlabelledPressables(screen.root)).toEqual([]);
+
+  fireEvent.press(screen.getByRole('button', { name: /^Runner/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'New identity' }));
+  expect(mockRouter.push.mock.calls).toEqual([
+    [`/identity-detail/${runner.id}`],
+    ['/new-identity'],
+  ]);
+});
+
+test('consistency is the mean score: 7% and a bar filled to 7 % of the card', async () => {
+  const reader = await anIdentity('Reader');
+  // Made 100 days ago and done on 7 days: a score of 7.
+  jest.setSystemTime(NOW.getTime() - 100 * DAY + 1);
+  const read = await HabitService.createHabit({ name: 'Read', identity_id: reader.id });
+  jest.setSystemTime(NOW);
+  for (let day = 1; day <= 7; day++) {
+    await HabitService.toggleHabitLog(read.id, `2025-02-0${day}`, true);
+  }
+  await showScreen();
+  expect(screen.getByText('7% Consistency')).toBeOnTheScreen();
+  expect(screen.getByTestId(`consistency-bar-${reader.id}`)).toHaveStyle({ width: '7%' });
+});
+
+test('a later change in the store redraws the cards without a reload', async () => {
+  const reader = await anIdentity('Reader');
+  await showScreen();
+  expect(screen.getByText('0 Habits')).toBeOnTheScreen();
+  await act(() => useHabitStore.getState().addHabit({ name: 'Read', identity_id: reader.id }));
+  expect(screen.getByText('1 Habit')).toBeOnTheScreen();
+});
+
+test('the tab’s load keeps the day the Today tab shows', async () => {
+  await anIdentity('Reader');
+  const weekly = await HabitService.createHabit({
+    name: 'Thursdays',
+    frequency: 'weekly',
+    frequency_day: 1 << 4,
+  });
+  await act(() => useHabitStore.getState().loadInitialData('2025-03-06'));
+  expect(useHabitStore.getState().habits.map((habit) => habit.id)).toEqual([weekly.id]);
+
+  await showScreen();
+  expect(useHabitStore.getState().lastLoadDate).toBe('2025-03-06');
+  expect(useHabitStore.getState().habits.map((habit) => habit.id)).toEqual([weekly.id]);
+  expect(screen.getByText('Reader')).toBeOnTheScreen();
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { TrendsScreen } from '@/screens/trends/TrendsScreen';
+import { HabitService } from '@/services/HabitService';
+import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { addDays } from '@/storage/dates';
+import { log } from '@/storage/log';
+import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock(
+  'expo-notifications',
+  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(() => Promise.resolve()),
+  impactAsync: jest.fn(() => Promise.resolve()),
+  NotificationFeedbackType: { Success: 'success' },
+  ImpactFeedbackStyle: { Medium: 'medium' },
+}));
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+// A focus is the screen's first showing here; the effect runs once per mount.
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+useTestDatabase();
+
+// Wednesday 5 March 2025, noon on the local clock.
+const NOW = new Date(2025, 2, 5, 12);
+const TODAY = '2025-03-05';
+const DAY = 86_400_000;
+
+const settle = (ms = 500) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** A habit made `ageInDays` days before now. */
+async function habitMadeDaysAgo(name: string, ageInDays: number) {
+  jest.setSystemTime(NOW.getTime() - ageInDays * DAY);
+  const habit = await HabitService.createHabit({ name, time_window: 'morning' });
+  jest.setSystemTime(NOW);
+  return habit;
+}
+
+const doneOn = (habitId: string, ...days: string[]) =>
+  Promise.all(days.map((day) => HabitService.toggleHabitLog(habitId, day, true)));
+
+async function showScreen() {
+  const view = renderWithProviders(<TrendsScreen />);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  useHabitStore.setState(initialHabitStoreState);
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('before the figures arrive only "Loading insights..." is shown, without the top bar', async () => {
+  renderWithProviders(<TrendsScreen />);
+  expect(screen.getByText('Loading insights...')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'Trends' })).toBeNull();
+  await settle();
+  expect(screen.getByRole('header', { name: 'Trends' })).toBeOnTheScreen();
+});
+
+test('habits without a single completion show "Climbing the Peak", which leads to Today', async () => {
+  await habitMadeDaysAgo('Read', 10);
+  await showScreen();
+  expect(screen.getByText('Climbing the Peak')).toBeOnTheScreen();
+  expect(screen.queryByText('Aggregate Consistency')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Start Logging' }));
+  expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)');
+});
+
+test.each<[string, string[], string[], string]>([
+  // One habit: one completion in a week is 14 %, two are 29 %.
+  ['a rise', [addDays(TODAY, -8)], [TODAY, addDays(TODAY, -1)], '+15% vs last wk.'],
+  ['a fall', [addDays(TODAY, -8), addDays(TODAY, -9)], [TODAY], '-15% vs last wk.'],
+  ['no change', [addDays(TODAY, -8)], [TODAY], '+0% vs last wk.'],
+])('the badge for %s against last week', async (_, lastWeek, thisWeek, badge) => {
+  const read = await habitMadeDaysAgo('Read', 60);
+  await doneOn(read.id, ...lastWeek, ...thisWeek);
+  await showScreen();
+  expect(screen.getByText(badge)).toBeOnTheScreen();
+});
+
+test('the chart is described, and only the last four of its eight weeks are named', async () => {
+  const read = await habitMadeDaysAgo('Read', 60);
+  await doneOn(read.id, TODAY);
+  await showScreen();
+  expect(
+    screen.getByRole('image', { name: 'Weekly consistency, last 8 weeks: 0% to 14%' }),
+  ).toBeOnTheScreen();
+  // The windows end on 15 January (week 3) … 5 March (week 10).
+  for (const shown of ['WK 07', 'WK 08', 'WK 09', 'WK 10']) {
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText('WK 06')).toBeNull();
+  expect(screen.getByText('1 Days')).toBeOnTheScreen();
+});
+
+test('score cards list the best and the weakest habits and open the habit', async () => {
+  const fresh = await habitMadeDaysAgo('Stretch', 0);
+  const old = await habitMadeDaysAgo('Journal', 40);
+  await doneOn(fresh.id, TODAY);
+  await doneOn(old.id, addDays(TODAY, -3));
+  await showScreen();
+
+  const top = within(screen.getByTestId('top-habits'));
+  const weak = within(screen.getByTestId('bottom-habits'));
+  expect(top.getByText('100%')).toBeOnTheScreen();
+  expect(weak.getByText('3%')).toBeOnTheScreen();
+  fireEvent.press(top.getByRole('button', { name: 'Stretch' }));
+  fireEvent.press(weak.getByRole('button', { name: 'Journal' }));
+  expect(mockRouter.push.mock.calls).toEqual([
+    [`/habit-detail/${fresh.id}`],
+    [`/habit-detail/${old.id}`],
+  ]);
+  expect(screen.getByText('2')).toBeOnTheScreen();
+  expect(unlabelledPressables(screen.root)).toEqual([]);
+});
+
+test('the page scrolls to its end, animated, when its content grows; the empty state does not', async () => {
+  const scrollToEnd = jest
+    .spyOn(ScrollView.prototype, 'scrollToEnd')
+    .mockImplementation(() => undefined);
+  const read = await habitMadeDaysAgo('Read', 60);
+  const view = await showScreen();
+  scrollToEnd.mockClear();
+  fireEvent(screen.getByTestId('trends-scroll'), 'contentSizeChange', 390, 900);
+  expect(scrollToEnd).not.toHaveBeenCalled();
+
+  view.unmount();
+  await doneOn(read.id, TODAY);
+  await showScreen();
+  scrollToEnd.mockClear();
+  fireEvent(screen.getByTestId('trends-scroll'), 'contentSizeChange', 390, 1900);
+  expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+  scrollToEnd.mockRestore();
+});
+
+test('a failed reload keeps the figures on screen', async () => {
+  const read = await habitMadeDaysAgo('Read', 60);
+  await doneOn(read.id, TODAY);
+  const view = await showScreen();
+  expect(screen.getByText('TOTAL ACTIONS')).toBeOnTheScreen();
+
+  const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  const { AnalyticsService } = jest.requireActual('@/services/AnalyticsService');
+  const failing = jest
+    .spyOn(AnalyticsService, 'getTrendsData')
+    .mockRejectedValue(new Error('disk gone'));
+  view.unmount();
+  await showScreen();
+  expect(error).toHaveBeenCalledWith('Failed to load trends', expect.any(Error));
+  expect(screen.getByText('TOTAL ACTIONS')).toBeOnTheScreen();
+  failing.mockRestore();
+  error.mockRestore();
+});

@@ -1,0 +1,57 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+
+export type FloatingAddButtonProps = {
+  /** What the button makes, for a screen reader: "New habit". */
+  label: string;
+  onPress: () => void;
+  /** Across, in layout units. */
+  size?: number;
+  /** Distance from the right edge. */
+  right?: number;
+};
+
+/** The round "plus" button floating over a list's bottom-right corner. */
+export function FloatingAddButton({
+  label,
+  onPress,
+  size = 56,
+  right = Spacing.container,
+}: FloatingAddButtonProps) {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          width: size,
+          height: size,
+          right,
+          bottom: insets.bottom + Spacing.lg,
+          backgroundColor: palette.primary,
+          opacity: pressed ? 0.8 : 1,
+        },
+      ]}
+    >
+      <IconSymbol name="plus" size={28} color={palette.onPrimary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    borderRadius: Radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
+});
