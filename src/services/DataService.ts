@@ -1,5 +1,8 @@
 import { type Db, type DbStatements, getDB, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
+
+import { CSV_EXPORT } from './exportKinds';
+import { buildLogCsv, logCsvFileName } from './logCsv';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
 export type BackupFile = {
@@ -298,6 +301,21 @@ export const DataService = {
       await saveBackupFile(backupFileName(now), text);
     } catch (error) {
       log.error('DataService.exportData error:', error);
+      throw error;
+    }
+  },
+
+  /** Every log row as a CSV for spreadsheets, handed out like the backup. */
+  async exportCsv(): Promise<void> {
+    try {
+      const db = await getDB();
+      const now = new Date();
+      const text = await buildLogCsv(db);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { saveBackupFile } = require('./backupFile') as typeof import('./backupFile');
+      await saveBackupFile(logCsvFileName(now), text, CSV_EXPORT);
+    } catch (error) {
+      log.error('DataService.exportCsv error:', error);
       throw error;
     }
   },

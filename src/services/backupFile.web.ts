@@ -1,9 +1,13 @@
 // The web has no folder picker or share sheet for files: the backup is downloaded, and an
 // import reads a file chosen through a file input.
-const BACKUP_MIME_TYPE = 'application/json';
+import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from './exportKinds';
 
-export async function saveBackupFile(fileName: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: BACKUP_MIME_TYPE }));
+export async function saveBackupFile(
+  fileName: string,
+  text: string,
+  kind: ExportKind = JSON_EXPORT,
+): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: kind.mimeType }));
   const link = document.createElement('a');
   link.href = url;
   link.download = fileName;

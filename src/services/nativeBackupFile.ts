@@ -2,11 +2,17 @@ import * as DocumentPicker from 'expo-document-picker';
 import { cacheDirectory, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-export const BACKUP_MIME_TYPE = 'application/json';
+import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from './exportKinds';
+
+export { BACKUP_MIME_TYPE } from './exportKinds';
 
 // Writes the backup into the app's cache (replacing a file of that name) and offers it through
 // the share sheet; the file stays in the cache.
-export async function shareBackupFile(fileName: string, text: string): Promise<void> {
+export async function shareBackupFile(
+  fileName: string,
+  text: string,
+  kind: ExportKind = JSON_EXPORT,
+): Promise<void> {
   if (!cacheDirectory) throw new Error('The cache directory is not available.');
   const uri = `${cacheDirectory}${fileName}`;
   await writeAsStringAsync(uri, text, { encoding: 'utf8' });
@@ -14,9 +20,9 @@ export async function shareBackupFile(fileName: string, text: string): Promise<v
     throw new Error('Sharing is not available on this device.');
   }
   await Sharing.shareAsync(uri, {
-    mimeType: BACKUP_MIME_TYPE,
+    mimeType: kind.mimeType,
     dialogTitle: 'Export Habit Data',
-    UTI: 'public.json',
+    UTI: kind.uti,
   });
 }
 
