@@ -1,21 +1,24 @@
 // The mini build: the same checks at a fraction of the full build's size in the web bundle.
 import * as z from 'zod/mini';
 
-// Presence and type only: nothing is trimmed, so a name of one blank is accepted as typed.
+// Presence and type. A name is trimmed first, so one of blanks is no name and the parsed
+// value is the one to save; every other text passes as typed.
 // Optional texts also accept null, since an edited record carries NULL columns as null.
 const requiredText = (message: string) =>
   z.string({ error: message }).check(z.minLength(1, { error: message }));
+const requiredName = (message: string) =>
+  z.string({ error: message }).check(z.trim(), z.minLength(1, { error: message }));
 const optionalText = z.nullish(z.string());
 
 export const HabitSchema = z.object({
-  name: requiredText('Habit name is required'),
+  name: requiredName('Habit name is required'),
   identity_id: requiredText('Identity is required'),
   intention: optionalText,
   easy_start: optionalText,
 });
 
 export const IdentitySchema = z.object({
-  name: requiredText('Identity name is required'),
+  name: requiredName('Identity name is required'),
   quote: optionalText,
   icon: optionalText,
 });

@@ -10,13 +10,15 @@ export function EditIdentityScreen() {
   const identities = useHabitStore((s) => s.identities);
   const updateIdentity = useHabitStore((s) => s.updateIdentity);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const hasLoaded = useHabitStore((s) => s.hasLoaded);
   const stored = id ? identities.find((identity) => identity.id === id) : undefined;
 
   // Opened directly (a reload on the web), the store is still empty: without a load the
   // form would start blank and a save would overwrite the identity with that.
   useEffect(() => {
-    if (useHabitStore.getState().identities.length === 0) {
-      void loadInitialData(getISOString(new Date()));
+    const { identities: held, lastLoadDate } = useHabitStore.getState();
+    if (held.length === 0) {
+      void loadInitialData(lastLoadDate ?? getISOString(new Date()));
     }
   }, [loadInitialData]);
 
@@ -28,6 +30,7 @@ export function EditIdentityScreen() {
       source={stored}
       onSubmit={save}
       failureText="Failed to update identity"
+      loading={!stored && !hasLoaded && identities.length === 0}
     />
   );
 }

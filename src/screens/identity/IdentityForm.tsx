@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFormErrors } from '@/screens/shared/useFormErrors';
-import { log } from '@/storage/log';
+import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { IdentitySchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
@@ -28,8 +28,10 @@ export type IdentityFormProps = {
   source?: IdentitySource;
   /** Writes the record; absent when there is nothing to save to (the button then does nothing). */
   onSubmit?: (fields: IdentityFields) => Promise<void>;
-  /** The log text when `onSubmit` fails. */
+  /** The log text when `onSubmit` fails (the user is shown a dialog too). */
   failureText: string;
+  /** The stored identity is still being read: nothing to show or save yet. */
+  loading?: boolean;
 };
 
 function fieldsFrom(source: IdentitySource | undefined): IdentityFields {
@@ -39,11 +41,21 @@ function fieldsFrom(source: IdentitySource | undefined): IdentityFields {
 }
 
 /** The one identity form behind the new-identity and edit-identity screens. */
-export function IdentityForm({ title, source, onSubmit, failureText }: IdentityFormProps) {
+export function IdentityForm({
+  title,
+  source,
+  onSubmit,
+  failureText,
+  loading = false,
+}: IdentityFormProps) {
   const router = useRouter();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { errors, validate, clearError } = useFormErrors();
+  const { saving, run } = useSaveGuard(
+    failureText,
+    'Could not save the identity. Please try again.',
+  );
 
   const [fields, setFields] = useState<IdentityFields>(() => fieldsFrom(source));
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -55,17 +67,16 @@ export function IdentityForm({ title, source, onSubmit, failureText }: IdentityF
     if (source) setFields(fieldsFrom(source));
   }
 
-  const save = async () => {
-    if (!onSubmit) return;
-    const record: IdentityFields = { name: fields.name, quote: fields.quote, icon: fields.icon };
-    if (!validate(IdentitySchema, record)) return;
-    try {
-      await onSubmit(record);
+  const save = () =>
+    run(async () => {
+      if (!onSubmit || loading) return 'kept';
+      const record: IdentityFields = { name: fields.name, quote: fields.quote, icon: fields.icon };
+      const checked = validate(IdentitySchema, record);
+      if (!checked) return 'kept';
+      await onSubmit({ ...record, name: checked.name });
       router.back();
-    } catch (failure) {
-      log.error(failureText, failure);
-    }
-  };
+      return 'saved';
+    });
 
   return (
     <KeyboardAvoidingView
@@ -122,7 +133,12 @@ export function IdentityForm({ title, source, onSubmit, failureText }: IdentityF
         </View>
       </ScrollView>
 
-      <FormFooter saveLabel="Save Identity" onSave={save} onCancel={() => router.back()} />
+      <FormFooter
+        saveLabel="Save Identity"
+        onSave={() => void save()}
+        onCancel={() => router.back()}
+        saveDisabled={saving || loading}
+      />
 
       <IconPicker
         isVisible={pickerOpen}

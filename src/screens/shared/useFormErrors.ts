@@ -1,25 +1,30 @@
 import { useCallback, useState } from 'react';
+import type * as z from 'zod/mini';
+
 import { type FormSchema, toFieldErrors } from '@/storage/validation';
 
 export type FieldErrors = Record<string, string>;
 
 /**
  * The field-error map of a form. `validate` replaces the map with the schema's messages
- * and returns false on a failure, or clears it and returns true; `clearError` drops one
- * field's message as the user edits that field.
+ * and returns null on a failure, or clears it and returns the parsed values (names trimmed),
+ * which are the ones to save; `clearError` drops one field's message as the user edits it.
  */
 export function useFormErrors() {
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const validate = useCallback((schema: FormSchema, values: unknown): boolean => {
-    const result = schema.safeParse(values);
-    if (!result.success) {
-      setErrors(toFieldErrors(result.error));
-      return false;
-    }
-    setErrors({});
-    return true;
-  }, []);
+  const validate = useCallback(
+    <S extends FormSchema>(schema: S, values: unknown): z.output<S> | null => {
+      const result = schema.safeParse(values);
+      if (!result.success) {
+        setErrors(toFieldErrors(result.error));
+        return null;
+      }
+      setErrors({});
+      return result.data as z.output<S>;
+    },
+    [],
+  );
 
   const clearError = useCallback((field: string) => {
     setErrors((current) => {

@@ -24,6 +24,7 @@ describe('HabitSchema', () => {
   test.each([
     ['an empty name', { name: '' }, { name: 'Habit name is required' }],
     ['a missing name', { name: undefined }, { name: 'Habit name is required' }],
+    ['a name of blanks only', { name: ' \t ' }, { name: 'Habit name is required' }],
     ['no identity chosen', { identity_id: '' }, { identity_id: 'Identity is required' }],
     ['a missing identity', { identity_id: undefined }, { identity_id: 'Identity is required' }],
     [
@@ -36,7 +37,6 @@ describe('HabitSchema', () => {
   });
 
   test.each([
-    ['a name of one blank', { name: ' ' }],
     ['no intention or easy start', {}],
     ['a very long intention', { intention: 'x'.repeat(10_000), easy_start: '' }],
     ['null optional texts', { intention: null, easy_start: null }],
@@ -45,15 +45,23 @@ describe('HabitSchema', () => {
     expect(errorsOf(HabitSchema, aHabitInput(fields))).toBeNull();
   });
 
-  test('passes the values through untouched', () => {
-    expect(HabitSchema.parse(aHabitInput({ name: '  Read  ' })).name).toBe('  Read  ');
+  test('trims the name and passes the other texts through as typed', () => {
+    const parsed = HabitSchema.parse(aHabitInput({ name: '  Read  ', intention: '  at 7  ' }));
+    expect(parsed).toMatchObject({ name: 'Read', intention: '  at 7  ' });
   });
 });
 
 describe('IdentitySchema', () => {
-  test('an empty name is required', () => {
-    expect(errorsOf(IdentitySchema, { name: '', quote: 'q' })).toEqual({
+  test.each([[''], ['   ']])('the name %j is no name', (name) => {
+    expect(errorsOf(IdentitySchema, { name, quote: 'q' })).toEqual({
       name: 'Identity name is required',
+    });
+  });
+
+  test('trims the name, keeps the manifesto as typed', () => {
+    expect(IdentitySchema.parse({ name: ' Reader ', quote: ' why ' })).toEqual({
+      name: 'Reader',
+      quote: ' why ',
     });
   });
 

@@ -11,6 +11,8 @@ export type FormFooterProps = {
   onCancel: () => void;
   /** Border colour role of the outlined "Cancel" button. */
   cancelBorder?: 'outline' | 'border';
+  /** The save button takes no presses (a save is running, or the form is still loading). */
+  saveDisabled?: boolean;
 };
 
 /** The fixed bar under a form: an outlined "Cancel" and a filled save button twice as wide. */
@@ -19,6 +21,7 @@ export function FormFooter({
   onSave,
   onCancel,
   cancelBorder = 'outline',
+  saveDisabled = false,
 }: FormFooterProps) {
   const palette = usePalette();
   const insets = useContext(SafeAreaInsetsContext);
@@ -47,12 +50,15 @@ export function FormFooter({
       </Pressable>
       <Pressable
         onPress={onSave}
+        disabled={saveDisabled}
         accessibilityRole="button"
         accessibilityLabel={saveLabel}
+        aria-disabled={saveDisabled}
         style={({ pressed }) => [
           styles.save,
           { backgroundColor: palette.primary },
           pressed && styles.pressed,
+          saveDisabled && styles.disabled,
         ]}
       >
         <Text style={[styles.saveText, { color: palette.onPrimary }]}>{saveLabel}</Text>
@@ -71,6 +77,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  disabled: {
+    opacity: 0.5,
   },
   cancel: {
     flex: 1,

@@ -24,9 +24,9 @@ import {
   type HabitSource,
 } from '@/screens/habit/habitFormValues';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
+import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
-import { log } from '@/storage/log';
 import { HabitSchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
@@ -42,7 +42,7 @@ import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
 export type HabitFormProps = {
   title: string;
-  /** Writes the record (and its reminder); a failure is logged with `failureText`. */
+  /** Writes the record (and its reminder); a failure is logged with `failureText` and shown. */
   onSubmit: (record: HabitRecord) => Promise<void>;
   failureText: string;
   /** Choose the store's first identity while none is chosen. */
@@ -79,7 +79,12 @@ export function HabitForm({
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const hasLoaded = useHabitStore((s) => s.hasLoaded);
   const { errors, validate, clearError } = useFormErrors();
+  const { saving, run } = useSaveGuard(failureText, 'Could not save the habit. Please try again.');
+  // Opened directly, the identities are still on their way: until then there is nothing to
+  // choose from, and a save would report a missing identity that is about to arrive.
+  const loading = !hasLoaded && identities.length === 0;
 
   const [values, setValues] = useState<HabitFormValues>(() =>
     source ? valuesFromHabit(source, initialHabitValues()) : initialHabitValues(),
@@ -89,10 +94,12 @@ export function HabitForm({
   const set = (change: Partial<HabitFormValues>) =>
     setValues((current) => ({ ...current, ...change }));
 
-  // A store that was never loaded (a screen opened directly) fills up here.
+  // A store that was never loaded (a screen opened directly) fills up here, for the day Today
+  // asked for, so the list beneath stays that day's.
   useEffect(() => {
-    if (useHabitStore.getState().identities.length === 0) {
-      void loadInitialData(getISOString(new Date()));
+    const { identities: held, lastLoadDate } = useHabitStore.getState();
+    if (held.length === 0) {
+      void loadInitialData(lastLoadDate ?? getISOString(new Date()));
     }
   }, [loadInitialData]);
 
@@ -113,21 +120,20 @@ export function HabitForm({
   const anchorHabit = allHabits.find((habit) => habit.id === values.anchorHabitId);
   const otherHabits = allHabits.filter((habit) => habit.id !== source?.id);
 
-  const save = async () => {
-    const valid = validate(HabitSchema, {
-      name: values.name,
-      identity_id: values.identityId,
-      intention: values.cue,
-      easy_start: values.easyStart,
-    });
-    if (!valid) return;
-    try {
-      await onSubmit(habitRecordFrom(values));
+  const save = () =>
+    run(async () => {
+      if (loading) return 'kept';
+      const checked = validate(HabitSchema, {
+        name: values.name,
+        identity_id: values.identityId,
+        intention: values.cue,
+        easy_start: values.easyStart,
+      });
+      if (!checked) return 'kept';
+      await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
       router.back();
-    } catch (failure) {
-      log.error(failureText, failure);
-    }
-  };
+      return 'saved';
+    });
 
   const switchRow = (
     heading: string,
@@ -221,7 +227,11 @@ export function HabitForm({
 
           <View style={styles.section}>
             <FormLabel text="IDENTITY TRANSFORMATION" />
-            {identities.length > 0 ? (
+            {loading ? (
+              <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+                Loading identities…
+              </Text>
+            ) : identities.length > 0 ? (
               <SelectionRow
                 icon={identity?.icon || 'person.fill'}
                 label="Selected Identity"
@@ -435,7 +445,8 @@ export function HabitForm({
 
         <FormFooter
           saveLabel="Save Habit"
-          onSave={save}
+          onSave={() => void save()}
+          saveDisabled={saving || loading}
           onCancel={() => router.back()}
           cancelBorder={cancelBorder}
         />

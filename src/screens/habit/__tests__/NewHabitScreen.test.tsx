@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NewHabitScreen } from '@/screens/habit/NewHabitScreen';
+import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService, type NewHabit } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
 import {
@@ -114,11 +115,11 @@ describe('NewHabitScreen', () => {
   test('saving untouched defaults stores a plain daily habit without reminder or anchor', async () => {
     await anIdentity('Reader');
     await openScreen();
-    typeName('  ');
+    typeName('  Read  ');
     await saveAndWait();
     const [habit] = await storedHabits();
     expect(habit).toMatchObject({
-      name: '  ',
+      name: 'Read',
       frequency: 'daily',
       frequency_day: 1,
       icon: 'figure.mind.and.body',
@@ -252,7 +253,7 @@ describe('NewHabitScreen', () => {
     expect(await storedHabits()).toEqual([]);
   });
 
-  test('a failing save is logged and the form stays with its input', async () => {
+  test('a failing save is logged, shown in the error dialog, and the form keeps its input', async () => {
     await anIdentity('Reader');
     await openScreen();
     const failure = new Error('disk full');
@@ -261,10 +262,66 @@ describe('NewHabitScreen', () => {
     typeName('Read');
     press('Save Habit');
     await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create habit', failure));
+    expect(await screen.findByText('Save Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Could not save the habit. Please try again.')).toBeOnTheScreen();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Habit name').props.value).toBe('Read');
+
+    // The dialog closed, the next press saves.
+    press('Ok');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await saveAndWait();
+    expect((await storedHabits()).map((habit) => habit.name)).toEqual(['Read']);
     addHabit.mockRestore();
     error.mockRestore();
+  });
+
+  test('a double press saves once, and the button is disabled while the save runs', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('Read');
+    press('Save Habit');
+    press('Save Habit');
+    expect(screen.getByRole('button', { name: 'Save Habit' })).toBeDisabled();
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    press('Save Habit');
+    await act(async () => undefined);
+    expect(await storedHabits()).toHaveLength(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a name of blanks only is no name', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    typeName('   ');
+    press('Save Habit');
+    expect(await screen.findByText('Habit name is required')).toBeOnTheScreen();
+    expect(await storedHabits()).toEqual([]);
+  });
+
+  test('opened before the identities arrive, the form shows it is loading and a save waits for them', async () => {
+    const reader = await anIdentity('Reader');
+    const loadIdentities = AnalyticsService.getAllIdentitiesWithStats.bind(AnalyticsService);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(AnalyticsService, 'getAllIdentitiesWithStats').mockImplementationOnce(async () => {
+      const list = await loadIdentities();
+      await held;
+      return list;
+    });
+    renderWithProviders(<NewHabitScreen />);
+    expect(screen.getByText('Loading identities…')).toBeOnTheScreen();
+    typeName('Read');
+    press('Save Habit');
+    await act(async () => undefined);
+    expect(screen.queryByText('Identity is required')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save Habit' })).toBeDisabled();
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText('Reader')).toBeOnTheScreen());
+    expect(screen.queryByText('Identity is required')).toBeNull();
+    await saveAndWait();
+    expect((await storedHabits())[0]).toMatchObject({ name: 'Read', identity_id: reader.id });
   });
 
   test('every control is announced with a role, a label and its state', async () => {

@@ -73,10 +73,15 @@ describe('NewIdentityScreen', () => {
 
   test('untouched icon and manifesto save as the default icon and an empty text', async () => {
     renderWithProviders(<NewIdentityScreen />);
-    fireEvent.changeText(nameField(), '   ');
+    fireEvent.changeText(nameField(), ' I am calm ');
     await saveAndWait();
     const [row] = await storedIdentities();
-    expect(row).toMatchObject({ name: '   ', quote: '', icon: 'figure.mind.and.body', level: 1 });
+    expect(row).toMatchObject({
+      name: 'I am calm',
+      quote: '',
+      icon: 'figure.mind.and.body',
+      level: 1,
+    });
     expect(useHabitStore.getState().identities[0]).toMatchObject({ id: row.id, totalVotes: 0 });
   });
 
@@ -96,7 +101,25 @@ describe('NewIdentityScreen', () => {
     });
   });
 
-  test('a failing save is logged and the screen stays', async () => {
+  test('a name of blanks only is no name', async () => {
+    renderWithProviders(<NewIdentityScreen />);
+    fireEvent.changeText(nameField(), '   ');
+    press('Save Identity');
+    expect(await screen.findByText('Identity name is required')).toBeOnTheScreen();
+    expect(await storedIdentities()).toEqual([]);
+  });
+
+  test('a double press saves one identity', async () => {
+    renderWithProviders(<NewIdentityScreen />);
+    fireEvent.changeText(nameField(), 'I am a runner');
+    press('Save Identity');
+    press('Save Identity');
+    expect(screen.getByRole('button', { name: 'Save Identity' })).toBeDisabled();
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
+    expect(await storedIdentities()).toHaveLength(1);
+  });
+
+  test('a failing save is logged, shown in the error dialog, and the screen stays', async () => {
     const failure = new Error('locked');
     const create = jest.spyOn(IdentityService, 'createIdentity').mockRejectedValueOnce(failure);
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
@@ -104,6 +127,9 @@ describe('NewIdentityScreen', () => {
     fireEvent.changeText(nameField(), 'I am calm');
     press('Save Identity');
     await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create identity', failure));
+    expect(
+      await screen.findByText('Could not save the identity. Please try again.'),
+    ).toBeOnTheScreen();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(nameField().props.value).toBe('I am calm');
     create.mockRestore();

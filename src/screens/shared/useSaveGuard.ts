@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '@/storage/log';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+
+export type SaveOutcome = 'saved' | 'kept';
+
+/**
+ * A form's save, one at a time: presses while one runs are ignored, and `saving` is true
+ * meanwhile so the button can show it. A save that ends 'saved' keeps the guard shut, as the
+ * form is leaving. A failure is logged with `failureText` and shown in the error dialog with
+ * `failureMessage`; the form stays as typed, and the next press tries again.
+ */
+export function useSaveGuard(failureText: string, failureMessage: string) {
+  const { showAlert } = useCustomAlert();
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (save: () => Promise<SaveOutcome>) => {
+      if (running.current) return;
+      running.current = true;
+      setSaving(true);
+      let outcome: SaveOutcome = 'kept';
+      try {
+        outcome = await save();
+      } catch (failure) {
+        log.error(failureText, failure);
+        showAlert({ title: 'Save Failed', message: failureMessage, type: 'error' });
+      } finally {
+        if (outcome !== 'saved') {
+          running.current = false;
+          if (mounted.current) setSaving(false);
+        }
+      }
+    },
+    [failureText, failureMessage, showAlert],
+  );
+
+  return { saving, run };
+}
