@@ -9,8 +9,10 @@ import {
   useThemePreference,
   useThemeStore,
 } from '@/state/useThemeStore';
+/* eslint-disable import/no-restricted-paths -- the store is checked through the palette the screens draw with */
 import { PaletteProvider, usePalette } from '@/ui/theme/palette';
 import { Colors } from '@/ui/theme/tokens';
+/* eslint-enable import/no-restricted-paths */
 
 jest.mock(
   'react-native/Libraries/Utilities/useColorScheme',
