@@ -8,3 +8,6 @@ jest.mock(
   'expo-notifications',
   () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
+
+// React Native's components load on first use; load them before any test's clock starts.
+require('@/ui/testing/loadReactNative');
