@@ -3,7 +3,7 @@
 // that shows the Today tab, median of five cold loads, and the size of the JavaScript bundle.
 const fs = require('node:fs');
 const path = require('node:path');
-const { execFileSync } = require('node:child_process');
+const { exportWeb } = require('../scripts/export-web');
 const { createServer } = require('../scripts/serve');
 const { findChromium } = require('../e2e/chromium');
 
@@ -31,12 +31,7 @@ async function main() {
   process.env.CHROMIUM_PATH = findChromium() ?? '';
   const { launch } = require('../e2e/harness');
   const dist = path.join(root, 'dist');
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  if (!process.argv.includes('--no-build')) await exportWeb(dist);
   const server = createServer(dist);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://localhost:${server.address().port}/`;

@@ -4,6 +4,7 @@
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { exportWeb } = require('../scripts/export-web');
 const { createServer } = require('../scripts/serve');
 const { findChromium } = require('./chromium');
 
@@ -34,12 +35,7 @@ function ensureChromium() {
 async function main() {
   const chromium = ensureChromium();
   const dist = process.env.E2E_WEB_ROOT ?? path.join(root, 'dist');
-  if (!process.env.E2E_WEB_ROOT) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  if (!process.env.E2E_WEB_ROOT) await exportWeb(dist);
   const server = createServer(dist);
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUrl = `http://localhost:${server.address().port}`;

@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigationTheme } from '@/screens/shell/navigationTheme';
+import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -79,6 +80,7 @@ export function RootLayout() {
                 options={{ ...MODAL, headerShown: true, title: 'Modal' }}
               />
             </Stack>
+            <UpdateBanner />
           </CustomAlertProvider>
           <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />
         </ThemeProvider>

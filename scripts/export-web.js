@@ -1,0 +1,59 @@
+#!/usr/bin/env node
+// Exports the web app into a folder and adds its service worker, which precaches every file
+// of the build (the hashed bundles, the SQLite WebAssembly, fonts, sounds), so that the app
+// loads and reloads without a network.
+//   node scripts/export-web.js [outDir]   (default: dist)
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+
+async function buildServiceWorker(dist) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dist,
+    globPatterns: ['**/*.{html,js,wasm,css,json,png,ico,svg,ttf,otf,woff,woff2,wav,mp3}'],
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(dist, 'sw.js'),
+    // SQLite's WebAssembly and the main bundle are megabytes each.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Every route is the one page; the app draws the route itself.
+    navigateFallback: '/index.html',
+    // Hashed names carry their own version.
+    dontCacheBustURLsMatching: /^(_expo|assets)\//,
+    cleanupOutdatedCaches: true,
+    // A new version waits until the user chooses to reload into it.
+    skipWaiting: false,
+    clientsClaim: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+function exportWeb(dist) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return buildServiceWorker(dist);
+}
+
+module.exports = { exportWeb, buildServiceWorker };
+
+if (require.main === module) {
+  const dist = path.resolve(root, process.argv[2] ?? 'dist');
+  exportWeb(dist)
+    .then(({ count, size }) =>
+      console.log(
+        `Exported ${path.relative(root, dist) || '.'} with a service worker precaching ` +
+          `${count} files (${(size / 1024 / 1024).toFixed(1)} MiB).`,
+      ),
+    )
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
