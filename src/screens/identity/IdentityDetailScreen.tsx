@@ -1,14 +1,232 @@
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  linkedHabitGroups,
+  linkedHabitLink,
+  quoted,
+  streakOf,
+} from '@/screens/identity/identityRules';
+import { useServiceValue } from '@/screens/shared/useServiceValue';
+import { useToday } from '@/screens/shared/useToday';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { useHabitStore } from '@/state/useHabitStore';
 import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { HeatMap } from '@/ui/charts/HeatMap';
+import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { HabitCard } from '@/ui/widgets/HabitCard';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { StackLinks } from '@/ui/widgets/StackLinks';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
+const MENU_ANCHOR = { top: 60, right: 16 };
+
+/** One identity: its manifesto, votes and consistency, a year of its habits, and the habits. */
 export function IdentityDetailScreen() {
+  const { id: param } = useLocalSearchParams<{ id?: string }>();
+  const id = typeof param === 'string' ? param : '';
+  const router = useRouter();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const today = useToday();
+  const { showAlert } = useCustomAlert();
+  const [menuVisible, setMenuVisible] = useState(false);
+
+  const identities = useHabitStore((s) => s.identities);
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const storeLoading = useHabitStore((s) => s.isLoading);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const deleteIdentity = useHabitStore((s) => s.deleteIdentity);
+
+  const identity = identities.find((entry) => entry.id === id);
+
+  // Opened directly (a link, a reload), the store is still empty: fill it once.
+  useEffect(() => {
+    const { identities: held, lastLoadDate } = useHabitStore.getState();
+    if (held.length === 0) void loadInitialData(lastLoadDate ?? today);
+    // Only on first show; later days are the Today tab's business.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadInitialData]);
+
+  // Reloaded whenever any habit changes; of overlapping loads only the newest is kept, so a
+  // quick run of check-offs cannot leave older figures on screen.
+  const stats = useServiceValue(
+    () => AnalyticsService.getIdentityStats(id),
+    [id, allHabits],
+    'Failed to load identity stats',
+  );
+
+  const groups = useMemo(() => linkedHabitGroups(id, allHabits), [id, allHabits]);
+
+  const confirmDelete = useCallback(() => {
+    showAlert({
+      title: 'Delete Identity?',
+      message:
+        'This will permanently delete the identity. Linked habits will NOT be deleted but will no longer be associated with this identity.',
+      type: 'destructive',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete Permanent',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteIdentity(id);
+              router.back();
+            } catch {
+              // The store has logged it; the user must know the identity is still there.
+              showAlert({
+                title: 'Not deleted',
+                message: 'The identity could not be deleted. Please try again.',
+                type: 'error',
+              });
+            }
+          },
+        },
+      ],
+    });
+  }, [id, deleteIdentity, router, showAlert]);
+
+  const menuItems = useMemo<MenuItem[]>(
+    () => [
+      {
+        label: 'Edit Identity',
+        icon: 'pencil',
+        onPress: () => router.push(`/edit-identity/${id}`),
+      },
+      { label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true },
+    ],
+    [id, router, confirmDelete],
+  );
+
+  const screenStyle = [styles.screen, { backgroundColor: palette.background }];
+
+  if (!identity) {
+    // While a store opened directly is still loading, nothing rather than a false "not found".
+    const loading = storeLoading && identities.length === 0;
+    return (
+      <View style={screenStyle}>
+        <TopNavBar title="Identity Detail" showBackButton />
+        {loading ? null : (
+          <View style={styles.centre}>
+            <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+              Identity not found
+            </Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const caps = [styles.caps, { color: palette.onSurfaceVariant }];
+  const box = [styles.box, { backgroundColor: palette.surface, borderColor: palette.border }];
+
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Identity Detail" showBackButton />
+    <View style={screenStyle}>
+      <TopNavBar
+        title="Identity Detail"
+        showBackButton
+        rightIcon="ellipsis"
+        onRightPress={() => setMenuVisible(true)}
+      />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+      >
+        <View style={styles.hero}>
+          <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
+            <IconSymbol
+              name={(identity.icon || 'star.fill') as IconSymbolName}
+              size={32}
+              color={palette.onPrimary}
+            />
+          </View>
+          <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
+            {identity.name}
+          </Text>
+        </View>
+
+        <View style={box}>
+          <Text style={caps}>MANIFESTO</Text>
+          <Text style={[styles.quote, { color: palette.onSurface }]}>{quoted(identity.quote)}</Text>
+        </View>
+
+        <View style={styles.figures}>
+          <View style={[box, styles.figure]}>
+            <Text style={caps}>TOTAL VOTES</Text>
+            <Text testID="identity-votes" style={[styles.figureValue, { color: palette.primary }]}>
+              {String(stats?.totalVotes ?? 0)}
+            </Text>
+          </View>
+          <View style={[box, styles.figure]}>
+            <Text style={caps}>CONSISTENCY</Text>
+            <Text
+              testID="identity-consistency"
+              style={[styles.figureValue, { color: palette.primary }]}
+            >
+              {`${stats?.avgConsistency ?? 0}%`}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.sectionHeader}>
+          <Text accessibilityRole="header" style={caps}>
+            MOMENTUM
+          </Text>
+          <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>Yearly activity</Text>
+        </View>
+        <View style={box}>
+          <HeatMap values={stats?.heatmapData ?? null} endDay={today} testID="identity-heat-map" />
+        </View>
+
+        <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
+          LINKED HABITS
+        </Text>
+        {groups.length === 0 ? (
+          <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
+            No habits linked to this identity yet.
+          </Text>
+        ) : (
+          groups.map((group) => (
+            <View key={group.window} testID={`linked-${group.window}`} style={styles.group}>
+              <Text accessibilityRole="header" style={caps}>
+                {group.title}
+              </Text>
+              {group.habits.map((habit, index) => {
+                const { anchorLabel, connector } = linkedHabitLink(habit, group.habits[index - 1]);
+                return (
+                  <View key={habit.id} style={index > 0 ? styles.cardGap : undefined}>
+                    <StackLinks
+                      habitId={habit.id}
+                      connector={connector}
+                      anchorLabel={anchorLabel}
+                      connectorHeight={12}
+                    />
+                    <HabitCard
+                      title={habit.name}
+                      icon={habit.icon || 'star.fill'}
+                      streak={streakOf(stats?.habitStats, habit.id)}
+                      completed={false}
+                      hideCheckbox
+                      onPress={() => router.push(`/habit-detail/${habit.id}`)}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <ContextualMenu
+        visible={menuVisible}
+        onClose={() => setMenuVisible(false)}
+        items={menuItems}
+        anchorPosition={MENU_ANCHOR}
+      />
     </View>
   );
 }
@@ -16,5 +234,79 @@ export function IdentityDetailScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: {
+    ...Typography.bodyBase,
+  },
+  italic: {
+    fontStyle: 'italic',
+  },
+  small: {
+    ...Typography.bodySm,
+  },
+  content: {
+    padding: Spacing.container,
+    gap: Spacing.md,
+  },
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+  },
+  heroIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    ...Typography.h1,
+    fontSize: 24,
+    lineHeight: 30,
+    flexShrink: 1,
+  },
+  box: {
+    borderWidth: 1,
+    borderRadius: Radius.xl,
+    padding: Spacing.md,
+    gap: Spacing.sm,
+  },
+  caps: {
+    ...Typography.labelCaps,
+  },
+  quote: {
+    ...Typography.bodyBase,
+    fontStyle: 'italic',
+  },
+  figures: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+  },
+  figure: {
+    flex: 1,
+  },
+  figureValue: {
+    ...Typography.h1,
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: Spacing.sm,
+  },
+  linkedTitle: {
+    marginTop: Spacing.sm,
+  },
+  group: {
+    gap: Spacing.xs,
+  },
+  cardGap: {
+    marginTop: Spacing.sm,
   },
 });

@@ -29,6 +29,7 @@ import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsIllustration';
 import { usePalette } from '@/ui/theme/palette';
+import { StackLinks } from '@/ui/widgets/StackLinks';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { useToday } from '@/screens/shared/useToday';
@@ -292,7 +293,6 @@ const DayCard = memo(function DayCard({
   connector,
   spaced,
 }: DayCardProps) {
-  const palette = usePalette();
   return (
     <Animated.View
       entering={FadeIn}
@@ -300,20 +300,7 @@ const DayCard = memo(function DayCard({
       layout={GLIDE}
       style={spaced ? styles.cardGap : undefined}
     >
-      {connector ? (
-        <View
-          testID={`connector-${habit.id}`}
-          style={[styles.connector, { backgroundColor: palette.outline }]}
-        />
-      ) : null}
-      {anchorLabel ? (
-        <View style={styles.anchorLabel} testID={`anchor-label-${habit.id}`}>
-          <IconSymbol name="star.fill" size={12} color={palette.onSurfaceVariant} />
-          <Text style={[styles.anchorText, { color: palette.onSurfaceVariant }]}>
-            {anchorLabel}
-          </Text>
-        </View>
-      ) : null}
+      <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />
       <HabitCard
         testID={`habit-card-${habit.id}`}
         title={habit.name}
@@ -350,21 +337,6 @@ const styles = StyleSheet.create({
   },
   cardGap: {
     marginTop: Spacing.sm,
-  },
-  connector: {
-    width: 2,
-    height: Spacing.md,
-    marginLeft: Spacing.md + 19,
-  },
-  anchorLabel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
-    marginBottom: Spacing.xs,
-  },
-  anchorText: {
-    ...Typography.streakBadge,
-    fontStyle: 'italic',
   },
   completedHeader: {
     flexDirection: 'row',

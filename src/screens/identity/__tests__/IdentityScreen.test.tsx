@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { IdentityScreen } from '@/screens/identity/IdentityScreen';
 import { HabitService } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
-import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
+import { useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
@@ -21,9 +22,8 @@ useTestDatabase();
 
 // Wednesday 5 March 2025, noon on the local clock.
 const NOW = new Date(2025, 2, 5, 12);
+useEmptyHabitStore(NOW);
 const DAY = 86_400_000;
-
-const settle = (ms = 500) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const anIdentity = (name: string, quote: string | null = 'I show up') =>
   IdentityService.createIdentity({ name, quote, icon: null });
@@ -33,16 +33,6 @@ async function showScreen() {
   await settle();
   return view;
 }
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  useHabitStore.setState(initialHabitStoreState);
-  jest.clearAllMocks();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 test('no identities: the manifesto empty state, no philosophy block, no add button', async () => {
   await showScreen();

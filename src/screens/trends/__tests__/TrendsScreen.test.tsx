@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { TrendsScreen } from '@/screens/trends/TrendsScreen';
 import { HabitService } from '@/services/HabitService';
-import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
 import { addDays } from '@/storage/dates';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -36,10 +36,9 @@ useTestDatabase();
 
 // Wednesday 5 March 2025, noon on the local clock.
 const NOW = new Date(2025, 2, 5, 12);
+useEmptyHabitStore(NOW);
 const TODAY = '2025-03-05';
 const DAY = 86_400_000;
-
-const settle = (ms = 500) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** A habit made `ageInDays` days before now. */
 async function habitMadeDaysAgo(name: string, ageInDays: number) {
@@ -57,16 +56,6 @@ async function showScreen() {
   await settle();
   return view;
 }
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  useHabitStore.setState(initialHabitStoreState);
-  jest.clearAllMocks();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 test('before the figures arrive only "Loading insights..." is shown, without the top bar', async () => {
   renderWithProviders(<TrendsScreen />);
