@@ -59,6 +59,12 @@ function shiftDate(reference: Date, days: number): Date {
   return calendarDay(reference.getFullYear(), reference.getMonth(), reference.getDate() + days);
 }
 
+/** "MAR 5": the month abbreviation and the day of the month, without a leading zero. */
+export function monthDayLabel(day: LocalDate): string {
+  const [, month, date] = splitLocalDate(day);
+  return `${MONTH_ABBREVIATIONS[month - 1]} ${date}`;
+}
+
 /** The local calendar day a local date string names, at local noon. */
 export function parseLocalDate(day: LocalDate): Date {
   const [year, month, date] = splitLocalDate(day);

@@ -1,0 +1,80 @@
+// What the habit detail screen shows, as plain functions of the habit and its log rows.
+import type { HabitLogEntry } from '@/services/HabitService';
+import type { Habit, LocalDate } from '@/storage/types';
+import { toPercent } from '@/screens/today/habitsRules';
+
+const MS_PER_DAY = 86_400_000;
+export const FALLBACK_ICON = 'star.fill';
+
+export type HabitMetrics = {
+  totalDays: number;
+  completed: number;
+  missed: number;
+  successRate: number;
+};
+
+type LogRow = Pick<HabitLogEntry, 'log_date' | 'completed'>;
+
+/**
+ * Every calendar day since creation counts (a skipped day counts as missed); completions of
+ * any date count. A habit without a creation time is one day old.
+ */
+export function habitMetrics(
+  createdAt: number | null | undefined,
+  logs: readonly LogRow[],
+  now: number,
+): HabitMetrics {
+  const created = createdAt || now;
+  const totalDays = Math.max(1, Math.ceil((now - created) / MS_PER_DAY));
+  const completed = logs.filter((row) => row.completed).length;
+  return {
+    totalDays,
+    completed,
+    missed: Math.max(0, totalDays - completed),
+    successRate: Math.min(100, toPercent(completed / totalDays)),
+  };
+}
+
+/** The metrics shown while there is no habit. */
+export const NO_HABIT_METRICS: HabitMetrics = {
+  totalDays: 1,
+  completed: 0,
+  missed: 0,
+  successRate: 0,
+};
+
+export function isCompletedOn(logs: readonly LogRow[], day: LocalDate): boolean {
+  return logs.some((row) => row.log_date === day && row.completed);
+}
+
+/** The completed days, for the heat map. */
+export function completedDays(logs: readonly LogRow[]): LocalDate[] {
+  return logs.filter((row) => row.completed).map((row) => row.log_date);
+}
+
+/** The hero's icon: the habit's, else its identity's, else a star. */
+export function heroIcon(
+  habit: Pick<Habit, 'icon'>,
+  identity: { icon: string | null } | undefined,
+): string {
+  return habit.icon || identity?.icon || FALLBACK_ICON;
+}
+
+export type AnchorCard = { kind: 'habit'; anchor: Habit } | { kind: 'event'; title: string } | null;
+
+/**
+ * The card the STACKED AFTER section starts with: the anchor habit when it is still kept,
+ * otherwise the stored event name. A habit anchor that has since been deleted and has no
+ * name of its own says so rather than drawing an empty title.
+ */
+export function anchorCard(
+  habit: Pick<Habit, 'stack_anchor_type' | 'stack_anchor_id' | 'stack_anchor_name'>,
+  allHabits: readonly Habit[],
+): AnchorCard {
+  if (!habit.stack_anchor_id && !habit.stack_anchor_name) return null;
+  if (habit.stack_anchor_type === 'habit' && habit.stack_anchor_id) {
+    const anchor = allHabits.find((entry) => entry.id === habit.stack_anchor_id);
+    if (anchor) return { kind: 'habit', anchor };
+  }
+  return { kind: 'event', title: habit.stack_anchor_name || 'Deleted habit' };
+}

@@ -1,0 +1,97 @@
+// The HISTORY timeline of a habit, built from its log rows and its creation time.
+import type { HabitLogEntry } from '@/services/HabitService';
+import { getISOString, monthDayLabel } from '@/storage/dates';
+import type { LocalDate, LogStatus } from '@/storage/types';
+
+export const CREATED_ENTRY_ID = 'created';
+export const CREATED_TEXT = 'Habit created. The journey begins.';
+export const COMPLETED_TEXT = 'Completed session.';
+
+export type HistoryEntry = {
+  /** The row's day, or "created" for the creation entry. */
+  id: string;
+  /** "MAR 5". */
+  date: string;
+  /** What the row says by itself (a rest day, a completion); absent on the creation entry. */
+  systemContent?: string;
+  /** The note when there is one, otherwise the system text. */
+  content: string;
+  isNote: boolean;
+  completed: boolean;
+  status?: LogStatus | null;
+  /** The day the entry belongs to, which is also the day its note is written for. */
+  rawDate: LocalDate;
+};
+
+type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' | 'skip_reason'>;
+
+function systemText(row: LogRow): string {
+  if (row.status === 'skipped') return `🌙 REST — ${row.skip_reason || 'Planned Skip'}`;
+  return row.completed ? COMPLETED_TEXT : '';
+}
+
+/** One timeline entry for one log row. */
+export function historyEntryOf(row: LogRow): HistoryEntry {
+  const systemContent = systemText(row);
+  const isNote = typeof row.note === 'string' && row.note !== '';
+  return {
+    id: row.log_date,
+    date: monthDayLabel(row.log_date),
+    systemContent,
+    content: isNote ? (row.note as string) : systemContent,
+    isNote,
+    completed: row.completed,
+    status: row.status,
+    rawDate: row.log_date,
+  };
+}
+
+/**
+ * The timeline, newest day first: one entry per day (the first row of a day wins), and the
+ * creation entry last among the entries of its day.
+ */
+export function buildTimeline(
+  logs: readonly LogRow[],
+  createdAt: number | null | undefined,
+): HistoryEntry[] {
+  const entries = logs.map(historyEntryOf);
+  if (createdAt) {
+    const day = getISOString(new Date(createdAt));
+    entries.push({
+      id: CREATED_ENTRY_ID,
+      date: monthDayLabel(day),
+      content: CREATED_TEXT,
+      isNote: false,
+      completed: false,
+      rawDate: day,
+    });
+  }
+  const seen = new Set<string>();
+  const unique = entries.filter((entry) => {
+    if (seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    return true;
+  });
+  const isCreation = (entry: HistoryEntry) => (entry.id === CREATED_ENTRY_ID ? 1 : 0);
+  // Array sort is stable, so other ties keep their order.
+  return unique.sort((a, b) => {
+    if (a.rawDate !== b.rawDate) return a.rawDate < b.rawDate ? 1 : -1;
+    return isCreation(a) - isCreation(b);
+  });
+}
+
+/** The tag over an entry: "REFLECTION" for a note, none for the creation, else "LOG". */
+export function entryTag(entry: HistoryEntry): 'REFLECTION' | 'LOG' | null {
+  if (entry.isNote) return 'REFLECTION';
+  return entry.id === CREATED_ENTRY_ID ? null : 'LOG';
+}
+
+/** The note editor's title for a day. */
+export function noteEditorTitle(day: LocalDate, today: LocalDate): string {
+  return day === today ? "Today's Reflection" : 'Edit Log';
+}
+
+/** The note already written for a day, or an empty text. */
+export function noteOfDay(logs: readonly LogRow[], day: LocalDate): string {
+  return logs.find((row) => row.log_date === day)?.note ?? '';
+}
