@@ -47,6 +47,11 @@ export type HabitStoreState = {
   updateHabit(id: string, changes: HabitChanges): Promise<void>;
   /** `done` is the state the user asked for; without it the listed state is flipped. */
   toggleHabit(id: string, date: string, done?: boolean): Promise<void>;
+  /**
+   * Sets a habit's completion of a day, whatever day `habits` lists or whether it lists
+   * the habit at all; the listed entry and the other lists follow.
+   */
+  setHabitDone(id: string, date: string, done: boolean): Promise<void>;
   deleteHabit(id: string): Promise<void>;
   deleteIdentity(id: string): Promise<void>;
   loadTrends(): Promise<void>;
@@ -303,6 +308,32 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
         () => HabitService.toggleHabitLog(id, date, target),
         'Failed to toggle habit log',
       );
+    },
+
+    async setHabitDone(id, date, done) {
+      const { habits, habitsDate } = get();
+      if (habits.some((habit) => habit.id === id)) {
+        // Listed (for this day or another): the check-off path, which a running load keeps.
+        await get().toggleHabit(id, date, done);
+        if (habitsDate === date) return;
+      } else {
+        try {
+          await HabitService.toggleHabitLog(id, date, done);
+          await rereadAfterLogChange();
+        } catch (error) {
+          log.error('Failed to toggle habit log', error);
+          return;
+        }
+      }
+      // Another day's list keeps that day's completion, but the streak is the habit's own.
+      try {
+        const streak = await AnalyticsService.getHabitStreak(id);
+        set({
+          habits: get().habits.map((habit) => (habit.id === id ? { ...habit, streak } : habit)),
+        });
+      } catch (error) {
+        log.warn('Failed to read the streak after a check-off', error);
+      }
     },
 
     async deleteHabit(id) {

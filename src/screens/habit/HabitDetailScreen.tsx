@@ -1,14 +1,239 @@
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  anchorCard,
+  completedDays,
+  FALLBACK_ICON,
+  habitMetrics,
+  heroIcon,
+  isCompletedOn,
+  NO_HABIT_METRICS,
+} from '@/screens/habit/habitDetailRules';
+import {
+  AnchorSection,
+  DetailHero,
+  DoneButton,
+  InfoBox,
+  MetricsRow,
+  NoteButton,
+  ScheduleChips,
+  SectionLabel,
+} from '@/screens/habit/HabitDetailSections';
+import { HabitHistory } from '@/screens/habit/HabitHistory';
+import { buildTimeline } from '@/screens/habit/habitTimeline';
+import { useHabitNotes } from '@/screens/habit/useHabitNotes';
+import { NoteEditor } from '@/screens/habit/NoteEditor';
+import { useHabitLogs } from '@/screens/habit/useHabitLogs';
+import { useSuccessSound } from '@/screens/shared/useSuccessSound';
+import { useToday } from '@/screens/shared/useToday';
+import { useHabitStore } from '@/state/useHabitStore';
+import { log } from '@/storage/log';
+import { HeatMap } from '@/ui/charts/HeatMap';
+import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 import { usePalette } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
+import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
+const MENU_ANCHOR = { top: 60, right: 16 };
+
+/** One habit in full: what it is, what it is stacked after, how it went, and its history. */
 export function HabitDetailScreen() {
+  const { id: param } = useLocalSearchParams<{ id?: string }>();
+  const id = typeof param === 'string' && param !== '' ? param : undefined;
+  const router = useRouter();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const { showAlert } = useCustomAlert();
+  const today = useToday();
+  const playSuccessSound = useSuccessSound();
+
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const identities = useHabitStore((s) => s.identities);
+  const storeLoading = useHabitStore((s) => s.isLoading);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const setHabitDone = useHabitStore((s) => s.setHabitDone);
+  const deleteHabit = useHabitStore((s) => s.deleteHabit);
+
+  const habit = id ? allHabits.find((entry) => entry.id === id) : undefined;
+  const identity = habit ? identities.find((entry) => entry.id === habit.identity_id) : undefined;
+
+  const { logs, streak, loaded, readAt, reload } = useHabitLogs(id);
+  const [menuVisible, setMenuVisible] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  const toggleRunning = useRef(false);
+
+  // A screen opened directly (a link, a reload) finds the store empty: fill it once.
+  useEffect(() => {
+    if (useHabitStore.getState().allHabits.length === 0) void loadInitialData(today);
+    // Only on first show; later days are the Today tab's business.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadInitialData]);
+
+  const notes = useHabitNotes({ habitId: id, logs, today, reload });
+
+  const doneToday = isCompletedOn(logs, today);
+  const metrics = useMemo(
+    () => (habit ? habitMetrics(habit.created_at, logs, readAt) : NO_HABIT_METRICS),
+    [habit, logs, readAt],
+  );
+  const heatValues = useMemo(() => completedDays(logs), [logs]);
+  const timeline = useMemo(
+    () => buildTimeline(logs, habit?.created_at ?? null),
+    [logs, habit?.created_at],
+  );
+
+  const pressDone = useCallback(async () => {
+    if (!id || toggleRunning.current) return;
+    toggleRunning.current = true;
+    setToggling(true);
+    const wanted = !doneToday;
+    try {
+      await setHabitDone(id, today, wanted);
+      if (wanted) playSuccessSound();
+      const fresh = await reload();
+      if (fresh && isCompletedOn(fresh, today) !== wanted) {
+        showAlert({
+          title: 'Not saved',
+          message: "Today's completion could not be changed. Please try again.",
+          type: 'error',
+        });
+      }
+    } finally {
+      toggleRunning.current = false;
+      setToggling(false);
+    }
+  }, [id, doneToday, today, setHabitDone, playSuccessSound, reload, showAlert]);
+
+  const confirmDelete = useCallback(() => {
+    if (!id) return;
+    showAlert({
+      title: 'Delete Habit?',
+      message:
+        'Are you sure you want to delete this habit? All progress, logs, and streaks will be permanently erased.',
+      type: 'destructive',
+      buttons: [
+        { text: 'Keep Habit', style: 'cancel' },
+        {
+          text: 'Delete Permanently',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await deleteHabit(id);
+              router.back();
+            } catch (error) {
+              log.error('Failed to delete habit', error);
+              showAlert({
+                title: 'Not deleted',
+                message: 'The habit could not be deleted. Please try again.',
+                type: 'error',
+              });
+            }
+          },
+        },
+      ],
+    });
+  }, [id, deleteHabit, router, showAlert]);
+
+  const menuItems = useMemo<MenuItem[]>(
+    () => [
+      { label: 'Edit Habit', icon: 'pencil', onPress: () => router.push(`/edit-habit/${id}`) },
+      { label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true },
+    ],
+    [id, router, confirmDelete],
+  );
+
+  const screenStyle = [styles.screen, { backgroundColor: palette.background }];
+
+  if (!habit) {
+    // While a store opened directly is still loading, nothing rather than a false "not found".
+    const loading = storeLoading && allHabits.length === 0;
+    return (
+      <View style={screenStyle}>
+        <TopNavBar title="Habit Detail" showBackButton />
+        {loading ? null : (
+          <View style={styles.centre}>
+            <Text style={[styles.notFound, { color: palette.onSurfaceVariant }]}>
+              Habit not found
+            </Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const card = anchorCard(habit, allHabits);
+  const ownIcon = habit.icon || FALLBACK_ICON;
+
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Habit Detail" showBackButton />
+    <View style={screenStyle}>
+      <TopNavBar
+        title="Habit Detail"
+        showBackButton
+        rightIcon="ellipsis"
+        onRightPress={() => setMenuVisible(true)}
+      />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+      >
+        <DetailHero
+          icon={heroIcon(habit, identity)}
+          name={habit.name}
+          identityName={identity?.name ?? null}
+          completedToday={doneToday}
+        />
+        <InfoBox
+          label="IMPLEMENTATION INTENTION"
+          text={habit.ritual_time || 'No specific intention set.'}
+        />
+        <InfoBox
+          label="EASY START (2-MINUTE RULE)"
+          text={habit.two_minute_rule || 'No easy start configured.'}
+          tight
+        />
+        {card ? (
+          <AnchorSection
+            card={card}
+            onOpenAnchor={(anchorId) => router.push(`/habit-detail/${anchorId}`)}
+            name={habit.name}
+            icon={ownIcon}
+            streak={streak}
+          />
+        ) : null}
+        <ScheduleChips
+          schedule={
+            habit.frequency ? getFrequencyShortLabel(habit.frequency, habit.frequency_day) : null
+          }
+          reminder={habit.reminder_time || null}
+        />
+        <MetricsRow streak={streak} metrics={loaded ? metrics : null} />
+        <NoteButton onPress={notes.openForToday} disabled={!loaded} />
+        <DoneButton done={doneToday} busy={toggling || !loaded} onPress={() => void pressDone()} />
+        <View style={styles.heatSection}>
+          <SectionLabel>YEARLY ACTIVITY</SectionLabel>
+          <HeatMap values={loaded ? heatValues : null} endDay={today} testID="habit-heatmap" />
+        </View>
+        {loaded ? (
+          <HabitHistory
+            entries={timeline}
+            onEditNote={notes.openForEntry}
+            onDeleteNote={notes.confirmDelete}
+          />
+        ) : null}
+      </ScrollView>
+
+      <NoteEditor {...notes.editorProps} />
+      <ContextualMenu
+        visible={menuVisible}
+        onClose={() => setMenuVisible(false)}
+        items={menuItems}
+        anchorPosition={MENU_ANCHOR}
+      />
     </View>
   );
 }
@@ -16,5 +241,20 @@ export function HabitDetailScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  content: {
+    paddingHorizontal: Spacing.container,
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notFound: {
+    ...Typography.bodyBase,
+  },
+  heatSection: {
+    marginTop: Spacing.xl,
+    gap: Spacing.md,
   },
 });

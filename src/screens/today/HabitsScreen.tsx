@@ -1,6 +1,5 @@
-import { useAudioPlayer } from 'expo-audio';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,9 +31,8 @@ import { usePalette } from '@/ui/theme/palette';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
-
-const DONE_SOUND = require('../../../assets/sounds/done-sound.wav');
 
 const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 
@@ -70,7 +68,7 @@ export function HabitsScreen() {
   const skipHabit = useHabitStore((s) => s.skipHabit);
   const unskipHabit = useHabitStore((s) => s.unskipHabit);
 
-  const player = useAudioPlayer(DONE_SOUND);
+  const playSuccessSound = useSuccessSound();
 
   useEffect(() => {
     void loadInitialData(selectedDate);
@@ -110,17 +108,6 @@ export function HabitsScreen() {
 
   const progress = useMemo(() => progressValue(habits, selectedDate), [habits, selectedDate]);
   const groups = useMemo(() => groupByWindow(habits, allHabits), [habits, allHabits]);
-
-  const playSuccessSound = useCallback(() => {
-    try {
-      void Promise.resolve(player.seekTo(0)).catch((error: unknown) =>
-        log.error('Error playing success sound:', error),
-      );
-      player.play();
-    } catch (error) {
-      log.error('Error playing success sound:', error);
-    }
-  }, [player]);
 
   // Kept while nothing it reads changes, so a card whose habit did not change is not redrawn.
   const actions = useMemo<CardActions>(

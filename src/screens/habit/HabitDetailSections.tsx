@@ -1,0 +1,388 @@
+// The parts of the habit detail page, drawn from what the screen hands them.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AnchorCard, HabitMetrics } from '@/screens/habit/habitDetailRules';
+import { FALLBACK_ICON } from '@/screens/habit/habitDetailRules';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { HabitCard } from '@/ui/widgets/HabitCard';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+
+export function DetailHero({
+  icon,
+  name,
+  identityName,
+  completedToday,
+}: {
+  icon: string;
+  name: string;
+  identityName: string | null;
+  completedToday: boolean;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.hero}>
+      <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
+        <IconSymbol name={icon} size={32} color={palette.onPrimary} />
+      </View>
+      <Text accessibilityRole="header" style={[styles.heroName, { color: palette.primary }]}>
+        {name}
+      </Text>
+      <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+        {identityName ?? 'No Identity Linked'}
+      </Text>
+      {completedToday ? (
+        <View style={[styles.donePill, { backgroundColor: `${palette.primary}20` }]}>
+          <IconSymbol name="checkmark.circle.fill" size={14} color={palette.primary} />
+          <Text style={[styles.donePillText, { color: palette.primary }]}>COMPLETED TODAY</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function InfoBox({ label, text, tight }: { label: string; text: string; tight?: boolean }) {
+  const palette = usePalette();
+  return (
+    <View
+      style={[
+        styles.box,
+        tight && styles.boxTight,
+        { backgroundColor: palette.surface, borderColor: palette.border },
+      ]}
+    >
+      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text>
+      <Text style={[styles.body, { color: palette.onBackground }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function AnchorSection({
+  card,
+  onOpenAnchor,
+  name,
+  icon,
+  streak,
+}: {
+  card: NonNullable<AnchorCard>;
+  onOpenAnchor: (id: string) => void;
+  name: string;
+  icon: string;
+  streak: number;
+}) {
+  const palette = usePalette();
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+        STACKED AFTER (ANCHOR)
+      </Text>
+      {card.kind === 'habit' ? (
+        <HabitCard
+          title={card.anchor.name}
+          icon={card.anchor.icon || FALLBACK_ICON}
+          streak={0}
+          completed={false}
+          hideCheckbox
+          onPress={() => onOpenAnchor(card.anchor.id)}
+        />
+      ) : (
+        <View
+          style={[
+            styles.eventCard,
+            { borderColor: palette.outline, backgroundColor: palette.surfaceVariant },
+          ]}
+        >
+          <View style={[styles.eventIcon, { backgroundColor: palette.outline }]}>
+            <IconSymbol name="star.fill" size={20} color={palette.onSurfaceVariant} />
+          </View>
+          <View style={styles.eventText}>
+            <Text style={[styles.eventTitle, { color: palette.onBackground }]}>
+              {card.title.toUpperCase()}
+            </Text>
+            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+              CUSTOM EVENT ANCHOR
+            </Text>
+          </View>
+        </View>
+      )}
+      <View style={[styles.connector, { backgroundColor: palette.outline }]} />
+      <HabitCard title={name} icon={icon} streak={streak} completed={false} hideCheckbox />
+    </View>
+  );
+}
+
+export function ScheduleChips({
+  schedule,
+  reminder,
+}: {
+  schedule: string | null;
+  reminder: string | null;
+}) {
+  const palette = usePalette();
+  const chip = (icon: string, text: string, spoken: string) => (
+    <View
+      key={icon}
+      accessible
+      accessibilityLabel={spoken}
+      style={[styles.chip, { backgroundColor: palette.surfaceVariant }]}
+    >
+      <IconSymbol name={icon} size={14} color={palette.onSurfaceVariant} />
+      <Text style={[styles.chipText, { color: palette.onSurface }]}>{text}</Text>
+    </View>
+  );
+  if (!schedule && !reminder) return null;
+  return (
+    <View style={styles.chips}>
+      {schedule ? chip('arrow.triangle.2.circlepath', schedule, `Schedule: ${schedule}`) : null}
+      {reminder ? chip('bell.fill', reminder, `Reminder at ${reminder}`) : null}
+    </View>
+  );
+}
+
+/** The four figures; `null` while they are being read, so no false zeros show first. */
+export function MetricsRow({ streak, metrics }: { streak: number; metrics: HabitMetrics | null }) {
+  const palette = usePalette();
+  const shown = (value: string) => (metrics ? value : '–');
+  const cells: [string, string, string][] = [
+    [shown(String(streak)), 'STREAK', palette.primary],
+    [shown(String(metrics?.completed)), 'SESSIONS', palette.primary],
+    [shown(String(metrics?.missed)), 'MISSED', palette.error || '#ff4444'],
+    [shown(`${metrics?.successRate}%`), 'SUCCESS', palette.primary],
+  ];
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>SUCCESS METRICS</Text>
+      <View style={[styles.metrics, { borderColor: palette.border }]}>
+        {cells.map(([value, label, color], index) => (
+          <View
+            key={label}
+            accessible
+            accessibilityLabel={`${label.toLowerCase()}: ${value}`}
+            style={[
+              styles.metric,
+              index > 0 && { borderLeftWidth: 1, borderLeftColor: palette.border },
+            ]}
+          >
+            <Text style={[styles.metricValue, { color }]}>{value}</Text>
+            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function DoneButton({
+  done,
+  busy,
+  onPress,
+}: {
+  done: boolean;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  const color = done ? palette.onPrimary : palette.onBackground;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={done ? 'Completed Today' : 'Mark as Done'}
+      accessibilityHint={done ? "Undoes today's completion" : undefined}
+      aria-busy={busy}
+      testID="done-button"
+      style={({ pressed }) => [
+        styles.doneButton,
+        { backgroundColor: done ? palette.primary : palette.surfaceVariant },
+        (pressed || busy) && styles.pressed,
+      ]}
+    >
+      <IconSymbol
+        name={done ? 'checkmark.circle.fill' : 'checkmark.circle'}
+        size={22}
+        color={color}
+      />
+      <Text style={[styles.doneText, { color }]}>{done ? 'Completed Today' : 'Mark as Done'}</Text>
+    </Pressable>
+  );
+}
+
+/** Waits for the day's rows, so the editor never opens empty over a note not yet read. */
+export function NoteButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Log a Note For Today"
+      style={({ pressed }) => [
+        styles.noteButton,
+        { borderColor: palette.outline },
+        pressed && { backgroundColor: palette.surfaceVariant },
+      ]}
+    >
+      <IconSymbol name="square.and.pencil" size={18} color={palette.onBackground} />
+      <Text style={[styles.noteText, { color: palette.onBackground }]}>Log a Note For Today</Text>
+    </Pressable>
+  );
+}
+
+export function SectionLabel({ children }: { children: string }) {
+  const palette = usePalette();
+  return (
+    <Text accessibilityRole="header" style={[styles.label, { color: palette.onSurfaceVariant }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingVertical: Spacing.lg,
+  },
+  heroIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.xs,
+  },
+  heroName: {
+    ...Typography.h1,
+    textAlign: 'center',
+  },
+  body: {
+    ...Typography.bodyBase,
+  },
+  donePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.md - 4,
+    paddingVertical: Spacing.xs,
+    marginTop: Spacing.xs,
+  },
+  donePillText: {
+    ...Typography.streakBadge,
+  },
+  label: {
+    ...Typography.labelCaps,
+  },
+  box: {
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    padding: Spacing.md,
+    gap: Spacing.sm,
+    marginTop: Spacing.md,
+  },
+  boxTight: {
+    marginTop: Spacing.sm,
+  },
+  section: {
+    marginTop: Spacing.lg,
+    gap: Spacing.sm + 4,
+  },
+  eventCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.sm + Spacing.xs,
+    paddingHorizontal: Spacing.md,
+  },
+  eventIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eventText: {
+    flex: 1,
+    gap: Spacing.xs,
+  },
+  eventTitle: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  connector: {
+    width: 2,
+    height: 12,
+    alignSelf: 'center',
+    marginVertical: -Spacing.xs,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+    marginTop: Spacing.md,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs + 2,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm + 4,
+    paddingVertical: Spacing.xs + 2,
+  },
+  chipText: {
+    ...Typography.streakBadge,
+    fontSize: 11,
+    lineHeight: 14,
+  },
+  metrics: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    paddingVertical: Spacing.md,
+  },
+  metric: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.xs + 2,
+  },
+  metricValue: {
+    ...Typography.h2,
+  },
+  noteButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.md - 2,
+    marginTop: Spacing.lg,
+  },
+  noteText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-Medium',
+    fontWeight: '500',
+  },
+  doneButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.md,
+    marginTop: Spacing.sm + 4,
+  },
+  doneText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});

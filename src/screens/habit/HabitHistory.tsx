@@ -1,0 +1,225 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { entryTag, type HistoryEntry } from '@/screens/habit/habitTimeline';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+
+export type HabitHistoryProps = {
+  entries: readonly HistoryEntry[];
+  onEditNote: (entry: HistoryEntry) => void;
+  onDeleteNote: (entry: HistoryEntry) => void;
+};
+
+/** The HISTORY timeline: a dot per entry, a line down to the next, notes editable. */
+export const HabitHistory = memo(function HabitHistory({
+  entries,
+  onEditNote,
+  onDeleteNote,
+}: HabitHistoryProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.label, { color: palette.onSurfaceVariant }]}>
+        HISTORY
+      </Text>
+      {entries.length === 0 ? (
+        <Text style={[styles.empty, { color: palette.onSurfaceVariant }]}>No history yet.</Text>
+      ) : (
+        entries.map((entry, index) => (
+          <TimelineItem
+            key={entry.id}
+            entry={entry}
+            last={index === entries.length - 1}
+            onEditNote={onEditNote}
+            onDeleteNote={onDeleteNote}
+          />
+        ))
+      )}
+    </View>
+  );
+});
+
+function TimelineItem({
+  entry,
+  last,
+  onEditNote,
+  onDeleteNote,
+}: {
+  entry: HistoryEntry;
+  last: boolean;
+  onEditNote: (entry: HistoryEntry) => void;
+  onDeleteNote: (entry: HistoryEntry) => void;
+}) {
+  const palette = usePalette();
+  const tag = entryTag(entry);
+  const body = (
+    <>
+      <View style={styles.header}>
+        <Text style={[styles.date, { color: palette.onSurfaceVariant }]}>{entry.date}</Text>
+        {tag ? (
+          <View
+            style={[
+              styles.tag,
+              {
+                backgroundColor:
+                  tag === 'REFLECTION' ? `${palette.primary}15` : palette.surfaceVariant,
+              },
+            ]}
+          >
+            <Text
+              style={[
+                styles.tagText,
+                { color: tag === 'REFLECTION' ? palette.primary : palette.onSurfaceVariant },
+              ]}
+            >
+              {tag}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {entry.content ? (
+        <Text style={[styles.content, { color: palette.onBackground }]}>{entry.content}</Text>
+      ) : null}
+      {entry.isNote && entry.systemContent ? (
+        <Text style={[styles.system, { color: palette.onSurfaceVariant }]}>
+          {entry.systemContent}
+        </Text>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View style={styles.item} testID={`history-${entry.id}`}>
+      <View style={styles.rail}>
+        <View style={[styles.dot, { backgroundColor: palette.primary }]} />
+        {last ? null : <View style={[styles.line, { backgroundColor: palette.border }]} />}
+      </View>
+      <View style={styles.right}>
+        {entry.isNote ? (
+          <>
+            <Pressable
+              onPress={() => onEditNote(entry)}
+              accessibilityRole="button"
+              accessibilityLabel={`${entry.date}, reflection: ${entry.content}`}
+              accessibilityHint="Edits the note"
+              style={({ pressed }) => [
+                styles.noteBody,
+                pressed && { backgroundColor: palette.surfaceVariant },
+              ]}
+            >
+              {body}
+            </Pressable>
+            {/* Beside the note's press target, not inside it, so each is its own control. */}
+            <View style={styles.noteActions}>
+              <Pressable
+                onPress={() => onEditNote(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={`Edit note of ${entry.date}`}
+                hitSlop={6}
+                style={styles.iconButton}
+              >
+                <IconSymbol name="pencil" size={16} color={palette.onSurfaceVariant} />
+              </Pressable>
+              <Pressable
+                onPress={() => onDeleteNote(entry)}
+                accessibilityRole="button"
+                accessibilityLabel={`Delete note of ${entry.date}`}
+                hitSlop={6}
+                style={styles.iconButton}
+              >
+                <IconSymbol name="trash" size={16} color={palette.error} />
+              </Pressable>
+            </View>
+          </>
+        ) : (
+          <View style={styles.plainBody}>{body}</View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    gap: Spacing.md,
+    marginTop: Spacing.xl,
+  },
+  label: {
+    ...Typography.labelCaps,
+  },
+  empty: {
+    ...Typography.bodySm,
+    fontStyle: 'italic',
+  },
+  item: {
+    flexDirection: 'row',
+    gap: Spacing.md - 4,
+  },
+  rail: {
+    width: 6,
+    alignItems: 'center',
+    paddingTop: 5,
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+  },
+  line: {
+    width: 1,
+    flex: 1,
+    marginTop: Spacing.xs,
+    marginBottom: -Spacing.xs,
+  },
+  right: {
+    flex: 1,
+    paddingBottom: Spacing.md,
+  },
+  noteBody: {
+    borderRadius: Radius.md,
+    paddingRight: 64,
+    gap: Spacing.xs,
+  },
+  plainBody: {
+    gap: Spacing.xs,
+  },
+  noteActions: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    gap: Spacing.xs,
+  },
+  iconButton: {
+    padding: Spacing.xs,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  date: {
+    ...Typography.labelCaps,
+    fontSize: 10,
+  },
+  tag: {
+    borderRadius: Radius.default,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  tagText: {
+    ...Typography.streakBadge,
+    fontSize: 9,
+    lineHeight: 11,
+  },
+  content: {
+    ...Typography.bodySm,
+  },
+  system: {
+    ...Typography.bodySm,
+    fontSize: 12,
+    fontStyle: 'italic',
+  },
+});

@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type NoteEditorProps = {
+  visible: boolean;
+  title: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+  /** A save is running: the save button takes no second press. */
+  saving: boolean;
+};
+
+// The native driver does not exist on the web.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The centred note editor over a dimmed page; back and "Cancel" close it unsaved. */
+export function NoteEditor({
+  visible,
+  title,
+  text,
+  onChangeText,
+  onCancel,
+  onSave,
+  saving,
+}: NoteEditorProps) {
+  const palette = usePalette();
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) {
+      fade.setValue(0);
+      return;
+    }
+    const enter = Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver });
+    enter.start();
+    return () => enter.stop();
+  }, [visible, fade]);
+
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+      <Animated.View style={[styles.backdrop, { opacity: fade }]}>
+        <View
+          accessibilityViewIsModal
+          onAccessibilityEscape={onCancel}
+          style={[styles.box, { backgroundColor: palette.background, borderColor: palette.border }]}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+            {title}
+          </Text>
+          <TextInput
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="What happened today?"
+            placeholderTextColor={palette.onSurfaceVariant}
+            accessibilityLabel="Note"
+            multiline
+            autoFocus
+            textAlignVertical="top"
+            style={[
+              styles.input,
+              {
+                color: palette.onBackground,
+                backgroundColor: palette.surface,
+                borderColor: palette.border,
+              },
+            ]}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: palette.surfaceVariant },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: palette.onSurface }]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              onPress={onSave}
+              disabled={saving}
+              accessibilityRole="button"
+              accessibilityLabel="Save Note"
+              aria-busy={saving}
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: palette.primary },
+                (pressed || saving) && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Save Note</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '90%',
+    maxWidth: 480,
+    borderRadius: Radius.xl,
+    borderWidth: 1,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+  },
+  title: {
+    ...Typography.h2,
+  },
+  input: {
+    ...Typography.bodyBase,
+    minHeight: 120,
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    padding: Spacing.sm + 4,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: Spacing.sm + 4,
+  },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: Radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});

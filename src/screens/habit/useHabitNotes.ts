@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { type HabitLogEntry, HabitService } from '@/services/HabitService';
+import type { HistoryEntry } from '@/screens/habit/habitTimeline';
+import { noteEditorTitle, noteOfDay } from '@/screens/habit/habitTimeline';
+import type { NoteEditorProps } from '@/screens/habit/NoteEditor';
+import { log } from '@/storage/log';
+import type { LocalDate } from '@/storage/types';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+
+type Options = {
+  habitId: string | undefined;
+  logs: readonly HabitLogEntry[];
+  today: LocalDate;
+  reload: () => Promise<unknown>;
+};
+
+/** The note editor's state and the writes behind it: open, save, and delete a day's note. */
+export function useHabitNotes({ habitId, logs, today, reload }: Options) {
+  const { showAlert } = useCustomAlert();
+  const [day, setDay] = useState<LocalDate | null>(null);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const saveRunning = useRef(false);
+
+  const openForToday = useCallback(() => {
+    setDay(today);
+    setText(noteOfDay(logs, today));
+  }, [logs, today]);
+
+  const openForEntry = useCallback((entry: HistoryEntry) => {
+    setDay(entry.rawDate);
+    setText(entry.content);
+  }, []);
+
+  const close = useCallback(() => setDay(null), []);
+
+  const save = useCallback(async () => {
+    if (!habitId || day === null || saveRunning.current) return;
+    saveRunning.current = true;
+    setSaving(true);
+    try {
+      // Kept exactly as typed.
+      await HabitService.updateHabitLogNote(habitId, day, text);
+      await reload();
+      setDay(null);
+    } catch (error) {
+      log.error('Failed to save note', error);
+      showAlert({
+        title: 'Note not saved',
+        message: 'The note could not be saved. Please try again.',
+        type: 'error',
+      });
+    } finally {
+      saveRunning.current = false;
+      setSaving(false);
+    }
+  }, [habitId, day, text, reload, showAlert]);
+
+  const confirmDelete = useCallback(
+    (entry: HistoryEntry) => {
+      if (!habitId) return;
+      showAlert({
+        title: 'Delete Note?',
+        message:
+          'This reflection will be removed. Your completion status for this day will remain.',
+        type: 'destructive',
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          {
+            text: 'Delete',
+            style: 'destructive',
+            onPress: async () => {
+              try {
+                await HabitService.updateHabitLogNote(habitId, entry.rawDate, null);
+                await reload();
+              } catch (error) {
+                log.error('Failed to delete note', error);
+                showAlert({
+                  title: 'Note not deleted',
+                  message: 'The note could not be deleted. Please try again.',
+                  type: 'error',
+                });
+              }
+            },
+          },
+        ],
+      });
+    },
+    [habitId, reload, showAlert],
+  );
+
+  const editorProps: NoteEditorProps = {
+    visible: day !== null,
+    title: day === null ? '' : noteEditorTitle(day, today),
+    text,
+    onChangeText: setText,
+    onCancel: close,
+    onSave: () => void save(),
+    saving,
+  };
+
+  return { openForToday, openForEntry, confirmDelete, editorProps };
+}
