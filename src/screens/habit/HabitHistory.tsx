@@ -71,7 +71,8 @@ function TimelineItem({
             <Text
               style={[
                 styles.tagText,
-                { color: tag === 'REFLECTION' ? palette.primary : palette.onSurfaceVariant },
+                // The muted tone on its grey fill falls short of legible contrast.
+                { color: tag === 'REFLECTION' ? palette.primary : palette.onSurface },
               ]}
             >
               {tag}

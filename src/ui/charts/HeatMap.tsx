@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 import { generateHeatmapStructure, parseLocalDate } from '@/storage/dates';
 import type { LocalDate } from '@/storage/types';
 import {
-  CELL_PITCH,
   CELL_SIZE,
   CELL_RADIUS,
   gridSize,
@@ -14,6 +13,7 @@ import {
   heatMapSummary,
   LEGEND_VALUES,
   LEVEL_ROLES,
+  MONTH_LABEL_WIDTH,
   monthLabelOffset,
 } from '@/ui/charts/heatMapRules';
 import { usePalette } from '@/ui/theme/palette';
@@ -79,7 +79,10 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
                   key={`${month.label}-${month.colIndex}`}
                   style={[
                     styles.monthLabel,
-                    { left: monthLabelOffset(month.colIndex), color: palette.onSurfaceVariant },
+                    {
+                      left: monthLabelOffset(month.colIndex, structure.data.length),
+                      color: palette.onSurfaceVariant,
+                    },
                   ]}
                 >
                   {month.label}
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     fontSize: 9,
     position: 'absolute',
     top: 0,
-    width: CELL_PITCH * 4,
+    width: MONTH_LABEL_WIDTH,
   },
   legend: {
     flexDirection: 'row',

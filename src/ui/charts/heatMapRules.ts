@@ -74,9 +74,16 @@ export function gridSize(columns: number): { width: number; height: number } {
   };
 }
 
-/** Left offset of a month label in the label row. */
-export function monthLabelOffset(colIndex: number): number {
-  return colIndex * CELL_PITCH;
+/** Room a three-letter month label takes at its small size. */
+export const MONTH_LABEL_WIDTH = 24;
+
+/**
+ * Left offset of a month label in the label row: over its column, but pulled left at the
+ * right end so the label of the current week is not cut off by the strip's edge.
+ */
+export function monthLabelOffset(colIndex: number, columns = 52): number {
+  const rowWidth = gridSize(columns).width;
+  return Math.max(0, Math.min(colIndex * CELL_PITCH, rowWidth - MONTH_LABEL_WIDTH));
 }
 
 /**

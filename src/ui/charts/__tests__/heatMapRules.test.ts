@@ -60,7 +60,10 @@ describe('cells drawn as one path per colour', () => {
   test('the grid measures 52 pitches less one gap across and 7 down', () => {
     expect(gridSize(52)).toEqual({ width: 777, height: 102 });
     expect(gridSize(0).width).toBe(0);
-    expect(monthLabelOffset(51)).toBe(765);
+    expect(monthLabelOffset(0)).toBe(0);
+    expect(monthLabelOffset(10)).toBe(150);
+    // The current week's label would overhang the strip's end: it is pulled in.
+    expect(monthLabelOffset(51)).toBe(753);
   });
 });
 

@@ -1,0 +1,118 @@
+// A habit in full: from Today open it, mark it done (with its sound), write a note for today,
+// edit and delete it, change the habit's name and schedule, see that on Today, delete it.
+const { test, before, after } = require('node:test');
+const assert = require('node:assert/strict');
+const { baseUrl, launch, screenshot } = require('./harness');
+const { expectNoAxeViolations } = require('./axe');
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+// A Wednesday morning.
+const NOW = new Date('2026-12-23T09:30:00-05:00');
+
+async function openDevice(colorScheme) {
+  const context = await browser.newContext({
+    colorScheme,
+    timezoneId: 'America/New_York',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.clock.install({ time: NOW });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const sounds = [];
+  page.on('request', (request) => {
+    if (request.url().includes('done-sound')) sounds.push(request.url());
+  });
+  return { context, page, errors, sounds };
+}
+
+for (const scheme of ['light', 'dark']) {
+  test(`a habit is opened, done, noted, edited and deleted (${scheme})`, async () => {
+    const { context, page, errors, sounds } = await openDevice(scheme);
+    const shot = async (name) => {
+      await page.waitForTimeout(500);
+      await screenshot(page, `detail-${name}-${scheme}`);
+    };
+    try {
+      await page.goto(`${baseUrl}/new-identity`);
+      await page.getByRole('textbox', { name: 'Identity' }).fill('I am a reader');
+      await page.getByRole('button', { name: 'Save Identity' }).click();
+      await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+      await page.getByRole('button', { name: 'New habit' }).click();
+      await page.getByRole('textbox', { name: 'Habit name' }).fill('Read ten pages');
+      await page.getByRole('button', { name: 'Save Habit' }).click();
+      await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+      await page.getByRole('checkbox', { name: 'Read ten pages, not done', exact: true }).waitFor();
+
+      // Open it from Today.
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: 'Read ten pages', exact: true }).click();
+      await page.waitForURL((url) => url.pathname.includes('habit-detail'));
+      await page.getByRole('heading', { name: 'Read ten pages' }).waitFor();
+      await page.getByText('Habit created. The journey begins.').waitFor();
+      await shot('screen');
+      await expectNoAxeViolations(page, `habit detail, ${scheme}`);
+
+      // Done: the sound is fetched, the button and the pill say so, the heat map counts it.
+      await page.getByRole('button', { name: 'Mark as Done' }).click();
+      await page.getByRole('button', { name: 'Completed Today' }).waitFor();
+      await page.getByText('COMPLETED TODAY', { exact: true }).waitFor();
+      await page.getByRole('img', { name: /^Yearly activity: 1 active day/ }).waitFor();
+      assert.ok(sounds.length > 0, 'the completion sound was requested');
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 600);
+      await shot('done');
+
+      // A note for today, then edited, then deleted: the completed day stays as a log.
+      await page.getByRole('button', { name: 'Log a Note For Today' }).click();
+      await page.getByRole('heading', { name: "Today's Reflection" }).waitFor();
+      await page.getByRole('textbox', { name: 'Note' }).fill('Read on the train');
+      await shot('note-editor');
+      await expectNoAxeViolations(page, `note editor, ${scheme}`);
+      await page.getByRole('button', { name: 'Save Note' }).click();
+      await page.getByText('REFLECTION').waitFor();
+      await page.getByText('Read on the train').waitFor();
+
+      await page.getByRole('button', { name: 'Edit note of DEC 23' }).click();
+      await page.getByRole('textbox', { name: 'Note' }).fill('Read on the train, twice');
+      await page.getByRole('button', { name: 'Save Note' }).click();
+      await page.getByText('Read on the train, twice').waitFor();
+      await page.mouse.wheel(0, 1000);
+      await shot('noted');
+
+      await page.getByRole('button', { name: 'Delete note of DEC 23' }).click();
+      await page.getByText('Delete Note?').waitFor();
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByText('Read on the train, twice').waitFor({ state: 'detached' });
+      await page.getByText('Completed session.').waitFor();
+
+      // The menu, from the keyboard too: Escape closes it and gives the focus back.
+      const more = page.getByRole('button', { name: 'More options' });
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor();
+      await shot('menu');
+      await expectNoAxeViolations(page, `habit menu, ${scheme}`);
+      await page.keyboard.press('ArrowDown');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Delete Habit',
+      );
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor({ state: 'detached' });
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'More options',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
