@@ -4,6 +4,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { log } from '@/storage/log';
+import { parseTimeText } from '@/storage/timeText';
 
 type Scheduler = typeof ExpoNotifications;
 
@@ -57,17 +58,6 @@ export function habitReminderBody(habitName: string): string {
 
 export function globalReminderTitle(identifier: string): string {
   return identifier === 'morning-briefing' ? MORNING_BRIEFING_TITLE : EVENING_REVIEW_TITLE;
-}
-
-// Accepts "H:MM" or "HH:MM" within a day; anything else is no time at all, so the
-// scheduler is never handed a trigger it would reject.
-export function parseTimeText(text: string): { hour: number; minute: number } | null {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
 }
 
 // iOS can run the action without bringing the app up; Android needs a background task
@@ -130,6 +120,7 @@ async function scheduleDaily(
   if (!(await NotificationService.isEnabled())) return;
   // One notification per identifier: drop the earlier one even if the new time is unusable.
   await scheduler.cancelScheduledNotificationAsync(identifier);
+  // A text that is no time schedules nothing, so the scheduler never gets a trigger it rejects.
   const time = parseTimeText(timeText);
   if (!time) return;
   await scheduler.scheduleNotificationAsync({

@@ -2,8 +2,7 @@
 import type { StackAnchorType, TimeWindow } from '@/storage/types';
 import type { FrequencyType } from '@/ui/pickers/FrequencyPicker';
 import { DEFAULT_ICON } from '@/ui/pickers/IconPicker';
-import { fromTimeText, toTimeText } from '@/ui/pickers/TimePicker';
-import { todayAt } from '@/ui/pickers/TimePickerFallback';
+import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
 
 export type AnchorType = StackAnchorType;
 

@@ -1,6 +1,7 @@
 // An in-memory stand-in for the phone's notification scheduler (expo-notifications), which
 // cannot run under Jest. jest.setup.js installs it for every test file; tests read back what
 // the app handed to the scheduler.
+import { formatTimeText } from '@/storage/timeText';
 
 export type StandInRequest = {
   identifier: string;
@@ -108,7 +109,7 @@ export function scheduledAt(identifier: string): string | undefined {
   const request = scheduled.get(identifier);
   if (!request) return undefined;
   const { hour, minute } = request.trigger;
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+  return formatTimeText({ hour, minute });
 }
 
 export function foregroundHandler(): Handler | null {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { log } from '@/storage/log';
-import { TimePickerFallback, twoDigits } from '@/ui/pickers/TimePickerFallback';
+import { TimePickerFallback } from '@/ui/pickers/TimePickerFallback';
 
 type AndroidDialog = {
   open: (options: {
@@ -31,20 +31,6 @@ const platformDialog = loadPlatformDialog();
 /** Whether this run shows the platform's own time dialog. */
 export function hasPlatformTimeDialog(): boolean {
   return platformDialog !== null;
-}
-
-/** "HH:MM" on a 24-hour clock from the local hour and minute of a point in time. */
-export function toTimeText(time: Date): string {
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
-
-/** Today at the hour and minute of a "HH:MM" text; `fallback` when the text is unusable. */
-export function fromTimeText(text: string | null | undefined, fallback: Date): Date {
-  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text ?? '');
-  if (!match) return fallback;
-  const result = new Date();
-  result.setHours(Number(match[1]), Number(match[2]), 0, 0);
-  return result;
 }
 
 export type TimePickerProps = {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { todayAt, twoDigits } from '@/storage/timeText';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
@@ -21,22 +22,11 @@ const CENTRE_DELAY_MS = 150;
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
-export function twoDigits(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The scroll offset that puts row `index` in the middle of a wheel. */
 export function wheelOffset(index: number): number {
   // Row i starts at WHEEL_ROW * (i + 1) below the top spacer row; centring it in a
   // three-row window leaves exactly one row above it.
   return WHEEL_ROW * index;
-}
-
-/** Today's date at the given hour and minute, seconds and milliseconds cleared. */
-export function todayAt(hour: number, minute: number, now: Date = new Date()): Date {
-  const result = new Date(now);
-  result.setHours(hour, minute, 0, 0);
-  return result;
 }
 
 /** Two snapping wheels (hours and minutes) for platforms without a time dialog. */
