@@ -14,14 +14,14 @@ const FLAME_FADE_MS = 400;
 export type DayHeaderProps = {
   selectedDate: string;
   today: string;
-  /** The day's progress, 0 to 1. */
-  progress: number;
+  /** The day's progress, 0 to 1; null while no day has been read, so no "0%" shows early. */
+  progress: number | null;
 };
 
 /** The selected day's label and date, with the day's progress counting up beside them. */
 export function DayHeader({ selectedDate, today, progress }: DayHeaderProps) {
   const palette = usePalette();
-  const percent = roundHalfUp(useCountUp(progress * 100, COUNT_MS));
+  const percent = roundHalfUp(useCountUp((progress ?? 0) * 100, COUNT_MS));
   const label = dayHeaderLabel(selectedDate, today);
   const date = dayHeaderDate(selectedDate);
 
@@ -32,18 +32,25 @@ export function DayHeader({ selectedDate, today, progress }: DayHeaderProps) {
         <Text style={[styles.date, { color: palette.onBackground }]}>{date}</Text>
       </View>
       <View style={styles.progress}>
-        <View style={styles.progressLine}>
-          {progress === 1 ? (
-            <Animated.View entering={FadeIn.duration(FLAME_FADE_MS)} testID="day-complete-flame">
-              <IconSymbol name="flame.fill" size={16} color={palette.primary} />
-            </Animated.View>
-          ) : null}
-          <Text
-            testID="day-progress"
-            style={[styles.progressText, { color: palette.onBackground }]}
-          >{`${percent}% Complete`}</Text>
-        </View>
-        <ProgressBar progress={progress} />
+        {progress === null ? null : (
+          <>
+            <View style={styles.progressLine}>
+              {progress === 1 ? (
+                <Animated.View
+                  entering={FadeIn.duration(FLAME_FADE_MS)}
+                  testID="day-complete-flame"
+                >
+                  <IconSymbol name="flame.fill" size={16} color={palette.primary} />
+                </Animated.View>
+              ) : null}
+              <Text
+                testID="day-progress"
+                style={[styles.progressText, { color: palette.onBackground }]}
+              >{`${percent}% Complete`}</Text>
+            </View>
+            <ProgressBar progress={progress} accessibilityLabel="Day progress" />
+          </>
+        )}
       </View>
     </View>
   );

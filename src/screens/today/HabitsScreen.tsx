@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DayHeader } from '@/screens/today/DayHeader';
 import {
   cardLink,
+  emptyDayText,
   groupByWindow,
   isSkipped,
   progressValue,
@@ -17,7 +18,11 @@ import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { currentSkipQuota, DEFAULT_MONTHLY_SKIP_QUOTA } from '@/state/useSettingsStore';
+import {
+  currentSkipQuota,
+  DEFAULT_MONTHLY_SKIP_QUOTA,
+  useSettingsStore,
+} from '@/state/useSettingsStore';
 import { getCurrentWeekDays } from '@/storage/dates';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -38,7 +43,7 @@ const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 
 type CardActions = {
   onOpen: (habit: DayHabit) => void;
-  onCheck: (habit: DayHabit) => void;
+  onCheck: (habit: DayHabit, done: boolean) => void;
   onSkipRequest: (habit: DayHabit) => void;
   playSuccessSound: () => void;
 };
@@ -63,6 +68,8 @@ export function HabitsScreen() {
 
   const habits = useHabitStore((s) => s.habits);
   const allHabits = useHabitStore((s) => s.allHabits);
+  const habitsDate = useHabitStore((s) => s.habitsDate);
+  const quota = useSettingsStore((s) => s.monthlySkipQuota);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const toggleHabit = useHabitStore((s) => s.toggleHabit);
   const skipHabit = useHabitStore((s) => s.skipHabit);
@@ -89,7 +96,8 @@ export function HabitsScreen() {
     return () => {
       current = false;
     };
-  }, [selectedDate, habits, allHabits]);
+    // The quota is a dependency so a change in settings reaches the skip sheet at once.
+  }, [selectedDate, habits, allHabits, quota]);
 
   useEffect(() => {
     let current = true;
@@ -113,9 +121,9 @@ export function HabitsScreen() {
   const actions = useMemo<CardActions>(
     () => ({
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
-      onCheck: (habit) => {
+      onCheck: (habit, done) => {
         if (!isSkipped(habit)) {
-          void toggleHabit(habit.id, selectedDate);
+          void toggleHabit(habit.id, selectedDate, done);
           return;
         }
         showAlert({
@@ -161,6 +169,12 @@ export function HabitsScreen() {
   const takeSkip = async (reason: string) => {
     // A second tap while the first reason is being written would skip twice.
     if (!skipTarget || skipping.current) return;
+    // The quota may have been lowered while the sheet was open.
+    if (!allowance.allowed) {
+      setSkipTarget(null);
+      actions.onSkipRequest(skipTarget);
+      return;
+    }
     skipping.current = true;
     try {
       await skipHabit(skipTarget.id, selectedDate, reason);
@@ -175,18 +189,28 @@ export function HabitsScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar title="Daily Routine" leftIcon="calendar.badge.clock" />
-      <HorizontalDatePicker selectedDate={selectedDate} onSelectDate={setSelectedDate} />
+      <HorizontalDatePicker
+        today={today}
+        selectedDate={selectedDate}
+        onSelectDate={setSelectedDate}
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 120 }]}
       >
-        <DayHeader selectedDate={selectedDate} today={today} progress={progress} />
+        <DayHeader
+          selectedDate={selectedDate}
+          today={today}
+          progress={habitsDate === null ? null : progress}
+        />
 
-        {habits.length === 0 ? (
+        {habits.length === 0 && habitsDate !== selectedDate ? (
+          // The day is still being read: no empty state until it is known to be empty.
+          <View style={styles.placeholder} testID="day-loading" />
+        ) : habits.length === 0 ? (
           <EmptyState
             image={<EmptyHabitsIllustration />}
-            title="Your Canvas is Blank"
-            description="Every masterpiece begins with a single stroke. Start defining your habits."
+            {...emptyDayText(allHabits.length)}
             buttonText="Architect Habit"
             onButtonPress={newHabit}
           />
@@ -234,6 +258,7 @@ export function HabitsScreen() {
 
       <ProtectedSkipSheet
         visible={skipTarget !== null}
+        habitName={skipTarget?.name ?? ''}
         remaining={allowance.remaining}
         onSelectReason={(reason) => void takeSkip(reason)}
         onClose={() => setSkipTarget(null)}
@@ -296,7 +321,7 @@ const DayCard = memo(function DayCard({
         icon={habit.icon || 'star.fill'}
         skip_status={habit.skip_status}
         onPress={() => actions.onOpen(habit)}
-        onToggle={() => actions.onCheck(habit)}
+        onToggle={(done) => actions.onCheck(habit, done)}
         onSkip={() => actions.onSkipRequest(habit)}
         playSuccessSound={actions.playSuccessSound}
       />
@@ -321,6 +346,9 @@ const styles = StyleSheet.create({
   sectionTitle: {
     ...Typography.labelCaps,
     marginBottom: Spacing.md,
+  },
+  placeholder: {
+    minHeight: 240,
   },
   cardGap: {
     marginTop: Spacing.sm,

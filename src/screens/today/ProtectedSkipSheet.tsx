@@ -7,6 +7,8 @@ import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type ProtectedSkipSheetProps = {
   visible: boolean;
+  /** The habit the skip is for, named under the title. */
+  habitName: string;
   /** Skips left this month, as the latest allowance check gave it. */
   remaining: number;
   onSelectReason: (reason: string) => void;
@@ -16,6 +18,7 @@ export type ProtectedSkipSheetProps = {
 /** The centred panel that takes a protected skip with its reason. */
 export function ProtectedSkipSheet({
   visible,
+  habitName,
   remaining,
   onSelectReason,
   onClose,
@@ -41,6 +44,13 @@ export function ProtectedSkipSheet({
               Protected Skip
             </Text>
           </View>
+          <Text
+            testID="skip-habit-name"
+            numberOfLines={2}
+            style={[styles.habitName, { color: palette.onBackground }]}
+          >
+            {habitName}
+          </Text>
           <Text style={[styles.nudge, { color: palette.onSurfaceVariant }]}>
             Can you do it for just 2 minutes instead?
           </Text>
@@ -110,6 +120,11 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.h2,
+  },
+  habitName: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
   },
   nudge: {
     ...Typography.bodyBase,

@@ -176,6 +176,20 @@ export function dayHeaderDate(selected: string): string {
   return `${MONTH_NAMES[monthOf(selected) - 1]} ${getDayOfMonth(selected)}`;
 }
 
+/**
+ * The empty day's words: an invitation to start while there is no habit at all, otherwise
+ * only that nothing is due, for the habits exist (they start later, or fall on other days).
+ */
+export function emptyDayText(habitCount: number): { title: string; description: string } {
+  if (habitCount === 0) {
+    return {
+      title: 'Your Canvas is Blank',
+      description: 'Every masterpiece begins with a single stroke. Start defining your habits.',
+    };
+  }
+  return { title: 'Nothing Due', description: 'No habit is due on this day.' };
+}
+
 /** "2 skips remaining this month"; singular only for exactly one. */
 export function quotaLine(remaining: number): string {
   return `${remaining} skip${remaining === 1 ? '' : 's'} remaining this month`;

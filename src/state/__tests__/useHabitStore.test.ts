@@ -2,6 +2,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
 import { ReviewService } from '@/services/ReviewService';
+import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { NotificationService } from '@/state/NotificationService';
 import {
   resetNotificationStandIn,
@@ -233,17 +234,7 @@ describe('optimistic toggle, skip and unskip', () => {
 
   /** Starts a load of `date` whose rows are read at once but handed over only on release. */
   async function heldLoad(date: string) {
-    const readDay = HabitService.getHabitsForDate.bind(HabitService);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let markRead!: () => void;
-    const read = new Promise<void>((resolve) => (markRead = resolve));
-    jest.spyOn(HabitService, 'getHabitsForDate').mockImplementationOnce(async (day) => {
-      const list = await readDay(day);
-      markRead();
-      await held;
-      return list;
-    });
+    const { read, release } = holdNextDayRead();
     const load = store().loadInitialData(date);
     await read;
     return async () => {

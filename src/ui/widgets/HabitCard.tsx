@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { log } from '@/storage/log';
+import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
 import { shownStreak } from '@/ui/widgets/habitCardRules';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
@@ -30,7 +31,8 @@ export type HabitCardProps = {
   icon: string;
   skip_status?: string | null;
   onPress?: () => void;
-  onToggle?: () => void;
+  /** The check control was pressed: `done` is the state the user asked for. */
+  onToggle?: (done: boolean) => void;
   onSkip?: () => void;
   hideCheckbox?: boolean;
   score?: number | null;
@@ -84,7 +86,7 @@ export function HabitCard({
 
   const pressCheck = () => {
     if (skipped) {
-      onToggle?.();
+      onToggle?.(false);
       return;
     }
     const nowDone = !shownDone;
@@ -99,7 +101,7 @@ export function HabitCard({
     if (nowDone) playSuccessSound?.();
     // The handler of the moment of the tap, so the toggle goes to the day that was tapped.
     const toggle = onToggle;
-    if (toggle) setTimeout(toggle, TOGGLE_DELAY_MS);
+    if (toggle) setTimeout(() => toggle(nowDone), TOGGLE_DELAY_MS);
   };
 
   const longPress = () => {
@@ -108,58 +110,89 @@ export function HabitCard({
     onSkip();
   };
 
+  // The skip without the long press: a screen reader's action, and the S key on the web.
+  const skipAction = checkable && onSkip && !skipped ? 'skip' : null;
+  const undoAction = checkable && onToggle && skipped ? 'unskip' : null;
+  const actions = [
+    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
+    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
+  ];
+  const runAction = (name: string) => {
+    if (name === 'skip' && skipAction) onSkip?.();
+    if (name === 'unskip' && undoAction) onToggle?.(false);
+  };
+  const skipKey = webKeyHandler((event) => {
+    if (event.key !== 's' && event.key !== 'S') return false;
+    if (!event.repeat) runAction(skipAction ?? undoAction ?? '');
+    return Boolean(skipAction ?? undoAction);
+  });
+
   const number = shownStreak(streak, completed, shownDone);
   const stateText = skipped ? 'skipped' : shownDone ? 'done' : 'not done';
   const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
 
+  // The card and its check control are two targets side by side, never one inside the other,
+  // so each takes its own Enter and Space.
   return (
-    <Pressable
+    <View
       testID={testID}
-      onPress={onPress}
-      onLongPress={longPress}
-      delayLongPress={LONG_PRESS_MS}
-      accessibilityRole="button"
-      accessibilityLabel={skipped ? `${title}, rest day` : title}
-      accessibilityHint={onSkip && !skipped ? 'Opens the habit. Long press to skip.' : undefined}
-      style={({ pressed }) => [
+      style={[
         styles.card,
         {
-          backgroundColor: skipped ? palette.surfaceVariant : palette.background,
+          backgroundColor: skipped ? palette.surface : palette.background,
           borderColor: skipped ? palette.outline : palette.border,
-          opacity: skipped || pressed ? 0.7 : 1,
         },
       ]}
     >
-      <View
-        style={[styles.iconWell, { backgroundColor: skipped ? palette.outline : palette.surface }]}
+      <Pressable
+        testID={testID ? `${testID}-open` : undefined}
+        onPress={onPress}
+        onLongPress={longPress}
+        delayLongPress={LONG_PRESS_MS}
+        accessibilityRole="button"
+        accessibilityLabel={skipped ? `${title}, rest day` : title}
+        accessibilityHint={
+          skipAction ? 'Opens the habit. Long press, or press S, to skip.' : undefined
+        }
+        accessibilityActions={actions.length > 0 ? actions : undefined}
+        onAccessibilityAction={(event) => runAction(event.nativeEvent.actionName)}
+        {...skipKey}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <IconSymbol
-          name={skipped ? 'moon.fill' : icon}
-          size={20}
-          color={skipped ? palette.onSurfaceVariant : palette.onSurface}
-        />
-      </View>
-
-      <View style={styles.titleColumn}>
-        <Text
-          numberOfLines={1}
+        <View
           style={[
-            styles.title,
-            { color: skipped ? palette.onSurfaceVariant : palette.onBackground },
+            styles.iconWell,
+            { backgroundColor: skipped ? palette.surfaceVariant : palette.surface },
           ]}
         >
-          {title}
-        </Text>
-        {skipped ? (
-          <View style={[styles.restPill, { backgroundColor: palette.outline }]}>
-            <Text style={[styles.restText, { color: palette.onSurfaceVariant }]}>REST</Text>
-          </View>
-        ) : null}
-      </View>
+          <IconSymbol
+            name={skipped ? 'moon.fill' : icon}
+            size={20}
+            color={skipped ? palette.onSurfaceVariant : palette.onSurface}
+          />
+        </View>
 
-      {hasScore ? (
-        <Text style={[styles.score, { color: palette.primary }]}>{`${score}%`}</Text>
-      ) : null}
+        <View style={styles.titleColumn}>
+          <Text
+            numberOfLines={1}
+            style={[
+              styles.title,
+              { color: skipped ? palette.onSurfaceVariant : palette.onBackground },
+            ]}
+          >
+            {title}
+          </Text>
+          {skipped ? (
+            <View style={[styles.restPill, { backgroundColor: palette.onSurfaceVariant }]}>
+              <Text style={[styles.restText, { color: palette.background }]}>REST</Text>
+            </View>
+          ) : null}
+        </View>
+
+        {hasScore ? (
+          <Text style={[styles.score, { color: palette.primary }]}>{`${score}%`}</Text>
+        ) : null}
+      </Pressable>
 
       {checkable ? (
         <Pressable
@@ -169,10 +202,16 @@ export function HabitCard({
           accessibilityRole="checkbox"
           accessibilityLabel={checkLabel}
           aria-checked={!skipped && shownDone}
+          {...spacePresses(pressCheck)}
           style={styles.check}
         >
           {!skipped && streak >= 0 ? (
-            <Text style={[styles.streak, { color: shownDone ? palette.primary : palette.outline }]}>
+            <Text
+              style={[
+                styles.streak,
+                { color: shownDone ? palette.primary : palette.onSurfaceVariant },
+              ]}
+            >
               {number}
             </Text>
           ) : null}
@@ -180,12 +219,12 @@ export function HabitCard({
             <IconSymbol
               name={skipped ? 'moon.fill' : shownDone ? 'flame.fill' : 'flame'}
               size={24}
-              color={!skipped && shownDone ? palette.primary : palette.outline}
+              color={!skipped && shownDone ? palette.primary : palette.onSurfaceVariant}
             />
           </Animated.View>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -195,9 +234,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: Radius.lg,
-    paddingVertical: Spacing.sm + Spacing.xs,
     paddingHorizontal: Spacing.md,
     gap: Spacing.md,
+  },
+  // Each target is as tall as the card, so a tap anywhere but the side margins lands on one.
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.sm + Spacing.xs,
+  },
+  pressed: {
+    opacity: 0.7,
   },
   iconWell: {
     width: 40,
@@ -232,6 +281,7 @@ const styles = StyleSheet.create({
   check: {
     flexDirection: 'row',
     alignItems: 'center',
+    alignSelf: 'stretch',
     gap: Spacing.xs,
   },
   streak: {

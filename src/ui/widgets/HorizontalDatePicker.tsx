@@ -1,8 +1,21 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type View,
+} from 'react-native';
 
-import { getDayOfMonth, getISOString, getWeeklyAlignedDates } from '@/storage/dates';
-import { spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
+import { getDayOfMonth, getWeeklyAlignedDates, parseLocalDate } from '@/storage/dates';
+import { webKeyHandler } from '@/ui/primitives/webKeys';
+import {
+  spokenDay,
+  stripKeyTarget,
+  stripScrollOffset,
+  weekdayAbbreviation,
+} from '@/ui/widgets/dateStripRules';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -10,25 +23,34 @@ import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 export const SCROLL_DELAY_MS = 100;
 
 export type HorizontalDatePickerProps = {
+  /** The current day; the strip's weeks are laid out around it and move on with it. */
+  today: string;
   selectedDate: string;
   onSelectDate: (date: string) => void;
   weeksToDisplay?: number;
 };
 
-/** Four Monday-to-Sunday weeks of day cells, today in view; a tap selects a day. */
+/**
+ * Four Monday-to-Sunday weeks of day cells, today in view; a tap selects a day. One radio
+ * group with one tab stop: the arrow keys move the selection, Home and End go to the ends.
+ */
 export function HorizontalDatePicker({
+  today,
   selectedDate,
   onSelectDate,
   weeksToDisplay = 4,
 }: HorizontalDatePickerProps) {
   const palette = usePalette();
   const scroller = useRef<ScrollView>(null);
+  const cells = useRef(new Map<string, View>());
 
-  // Fixed when the strip is first shown: it keeps its days and its today over midnight.
-  const { today, days } = useMemo(() => {
-    const now = new Date();
-    return { today: getISOString(now), days: getWeeklyAlignedDates(weeksToDisplay, now) };
-  }, [weeksToDisplay]);
+  const days = useMemo(
+    () => getWeeklyAlignedDates(weeksToDisplay, parseLocalDate(today)),
+    [weeksToDisplay, today],
+  );
+  // The one cell the Tab key reaches: the selected day, or today when the selection is off
+  // the strip.
+  const tabStop = days.includes(selectedDate) ? selectedDate : today;
 
   // A strip drawn while hidden (beneath a modal opened straight from a link, on the web)
   // has no width yet and cannot scroll; it is placed again once it is first laid out.
@@ -52,6 +74,21 @@ export function HorizontalDatePicker({
     if (!placed.current) scrollToToday();
   };
 
+  // Focus follows a key's selection to its cell (and brings it into view).
+  const [focusRequest, setFocusRequest] = useState<{ day: string } | null>(null);
+  useEffect(() => {
+    if (focusRequest) cells.current.get(focusRequest.day)?.focus();
+  }, [focusRequest]);
+
+  const keys = (day: string) =>
+    webKeyHandler((event) => {
+      const target = stripKeyTarget(days, day, event.key);
+      if (target === null) return false;
+      if (!event.repeat || target !== day) onSelectDate(target);
+      setFocusRequest({ day: target });
+      return true;
+    });
+
   return (
     <ScrollView
       ref={scroller}
@@ -70,12 +107,18 @@ export function HorizontalDatePicker({
         return (
           <Pressable
             key={day}
+            ref={(node) => {
+              if (node) cells.current.set(day, node);
+              else cells.current.delete(day);
+            }}
             testID={`date-cell-${day}`}
             onPress={() => onSelectDate(day)}
             // One day of many: a radio, whose checked state the web reads (unlike a button's).
             accessibilityRole="radio"
             accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
             aria-checked={selected}
+            tabIndex={day === tabStop ? 0 : -1}
+            {...keys(day)}
             style={[
               styles.cell,
               selected && { backgroundColor: palette.primary },

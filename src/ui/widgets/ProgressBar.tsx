@@ -8,6 +8,8 @@ export type ProgressBarProps = {
   /** The completed fraction, normally 0 to 1. */
   progress: number;
   height?: number;
+  /** What the bar measures, for screen readers: a progress bar needs a name. */
+  accessibilityLabel: string;
 };
 
 /**
@@ -19,7 +21,7 @@ export function fillPercent(progress: number): number {
   return Math.min(1, Math.max(0.01, progress)) * 100;
 }
 
-export function ProgressBar({ progress, height = 6 }: ProgressBarProps) {
+export function ProgressBar({ progress, height = 6, accessibilityLabel }: ProgressBarProps) {
   const palette = usePalette();
   const target = fillPercent(progress);
   // The first showing starts at its value; later changes glide there.
@@ -42,6 +44,7 @@ export function ProgressBar({ progress, height = 6 }: ProgressBarProps) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target) }}
       style={[styles.track, { height, backgroundColor: palette.surfaceVariant }]}
     >

@@ -59,3 +59,29 @@ export function stripScrollOffset(days: readonly string[], today: string): numbe
   if (index < 0) return null;
   return Math.max(0, index * CELL_STRIDE - LEAD_IN);
 }
+
+/**
+ * The day a key moves a strip's selection to from `day`: the arrows one day along (no wrap),
+ * Home and End the first and last, Space the focused day itself; null for any other key.
+ */
+export function stripKeyTarget(days: readonly string[], day: string, key: string): string | null {
+  const index = days.indexOf(day);
+  if (index < 0 || days.length === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowDown':
+      return days[Math.min(days.length - 1, index + 1)];
+    case 'ArrowLeft':
+    case 'ArrowUp':
+      return days[Math.max(0, index - 1)];
+    case 'Home':
+      return days[0];
+    case 'End':
+      return days[days.length - 1];
+    case ' ':
+    case 'Spacebar':
+      return day;
+    default:
+      return null;
+  }
+}

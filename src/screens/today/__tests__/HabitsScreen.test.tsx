@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HabitsScreen } from '@/screens/today/HabitsScreen';
 import { HabitService, type NewHabit } from '@/services/HabitService';
+import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -313,4 +314,86 @@ test('a card press opens the habit; every pressable has a role and a label', asy
     const run = (await HabitService.getAllHabits())[1];
     await HabitService.toggleHabitLog(run.id, TODAY, true);
   }
+});
+
+/** Holds the next read of a day list; the returned function releases it inside act. */
+function holdDayRead() {
+  const { release } = holdNextDayRead();
+  return () => act(async () => release());
+}
+
+describe('while a day loads', () => {
+  test('the first load shows neither the blank canvas nor "0% Complete"', async () => {
+    await aHabit('Read');
+    const release = holdDayRead();
+    renderWithProviders(<HabitsScreen />);
+    await settle();
+    expect(screen.queryByText('Your Canvas is Blank')).toBeNull();
+    expect(screen.queryByTestId('day-progress')).toBeNull();
+    expect(screen.getByTestId('day-loading')).toBeOnTheScreen();
+
+    await release();
+    await settle();
+    expect(checkbox('Read, not done')).toBeOnTheScreen();
+    expect(progressText()).toHaveTextContent('0% Complete');
+  });
+
+  test('a check-off made while the day is read again survives that read and is written for it', async () => {
+    const read = await aHabit('Read');
+    await showScreen();
+    const release = holdDayRead();
+    // Another screen asks for the same day again while the user checks the habit off.
+    const reload = useHabitStore.getState().loadInitialData(TODAY);
+    fireEvent.press(checkbox('Read, not done'));
+    await settle(450);
+    await release();
+    await act(() => reload);
+    await settle(2000);
+
+    expect(await logOf(read.id, TODAY)).toMatchObject({ completed: true });
+    expect(screen.getByRole('button', { name: 'Completed (1)' })).toBeOnTheScreen();
+    expect(progressText()).toHaveTextContent('100% Complete');
+  });
+
+  test('a day whose habits are not due yet says nothing is due, not to start defining habits', async () => {
+    await aHabit('Gym', { frequency: 'weekly', frequency_day: 2 }); // Mondays
+    await showScreen();
+    expect(screen.getByText('Nothing Due')).toBeOnTheScreen();
+    expect(screen.getByText('No habit is due on this day.')).toBeOnTheScreen();
+    expect(screen.queryByText('Your Canvas is Blank')).toBeNull();
+  });
+});
+
+test('a habit added while another day is selected shows on the days it is due only', async () => {
+  await aHabit('Read');
+  await showScreen();
+  fireEvent.press(screen.getByTestId('date-cell-2025-03-07')); // Friday
+  await settle();
+
+  await act(() =>
+    useHabitStore
+      .getState()
+      .addHabit({ name: 'Mid month', frequency: 'monthly', frequency_day: 15 }),
+  );
+  await settle();
+  expect(windowNames('morning')).toEqual(['Read']);
+  expect(screen.queryByText('Mid month')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('date-cell-2025-03-15'));
+  await settle();
+  expect(screen.getByRole('checkbox', { name: 'Mid month, not done' })).toBeOnTheScreen();
+});
+
+test('the skip sheet names its habit, and a quota change reaches it at once', async () => {
+  await aHabit('Read');
+  await aHabit('Run');
+  await showScreen();
+  fireEvent(card('Read'), 'longPress');
+  await settle();
+  expect(screen.getByTestId('skip-habit-name')).toHaveTextContent('Read');
+  expect(screen.getByText('2 skips remaining this month')).toBeOnTheScreen();
+
+  act(() => useSettingsStore.getState().setMonthlySkipQuota(5));
+  await settle();
+  expect(screen.getByText('5 skips remaining this month')).toBeOnTheScreen();
 });

@@ -181,3 +181,44 @@ test.each<[string, Partial<HabitCardProps>, string | null]>([
     expect(props.onToggle).not.toHaveBeenCalled();
   },
 );
+
+describe('without a gesture', () => {
+  test('the check control is a target of its own, beside the card and not inside it', async () => {
+    await renderCard(aCard());
+    const open = screen.getByRole('button', { name: 'Read' });
+    expect(screen.queryByRole('checkbox')).toBeOnTheScreen();
+    // Nothing the card's button holds is itself pressable.
+    expect(
+      open.findAll((node) => node !== open && typeof node.props.onPress === 'function'),
+    ).toEqual([]);
+  });
+
+  test('the check control hands over the state the user asked for', async () => {
+    const props = aCard({ completed: true, streak: 2 });
+    await renderCard(props);
+    fireEvent.press(check());
+    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
+    expect(props.onToggle).toHaveBeenLastCalledWith(false);
+  });
+
+  test.each<[string, Partial<HabitCardProps>, string, string, 'onSkip' | 'onToggle']>([
+    ['pending', {}, 'Read', 'Skip', 'onSkip'],
+    ['skipped', { skip_status: 'skipped' }, 'Read, rest day', 'Undo skip', 'onToggle'],
+  ])(
+    'a %s card offers "%s" to screen readers as an action',
+    async (_, state, name, label, handler) => {
+      const props = aCard(state);
+      await renderCard(props);
+      const open = screen.getByRole('button', { name });
+      const action = label === 'Skip' ? 'skip' : 'unskip';
+      expect(open.props.accessibilityActions).toEqual([{ name: action, label }]);
+      fireEvent(open, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      expect(props[handler]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a read-only card offers no skip', async () => {
+    await renderCard(aCard({ hideCheckbox: true }));
+    expect(screen.getByRole('button', { name: 'Read' }).props.accessibilityActions).toBeUndefined();
+  });
+});

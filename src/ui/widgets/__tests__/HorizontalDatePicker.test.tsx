@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView } from 'react-native';
 
+import { getISOString } from '@/storage/dates';
 import { HorizontalDatePicker, SCROLL_DELAY_MS } from '@/ui/widgets/HorizontalDatePicker';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
@@ -13,7 +14,11 @@ const flatStyle = (date: string) => Object.assign({}, ...[cellOf(date).props.sty
 async function showStripOn(now: Date, selected: string, onSelectDate = jest.fn()) {
   jest.setSystemTime(now);
   const view = renderWithProviders(
-    <HorizontalDatePicker selectedDate={selected} onSelectDate={onSelectDate} />,
+    <HorizontalDatePicker
+      today={getISOString(now)}
+      selectedDate={selected}
+      onSelectDate={onSelectDate}
+    />,
   );
   await act(async () => {});
   const scrollTo = jest.fn();
@@ -97,11 +102,63 @@ test('a day of the next week can be selected like any other', async () => {
   expect(onSelectDate).toHaveBeenCalledWith('2025-03-14');
 });
 
-test('over midnight the strip keeps its days and the border on the day it started with', async () => {
+test('past midnight into a new week the strip moves on with today', async () => {
   const { rerender } = await showStripOn(new Date(2025, 2, 9, 23, 59), '2025-03-09');
   jest.setSystemTime(new Date(2025, 2, 10, 0, 1));
-  rerender(<HorizontalDatePicker selectedDate="2025-03-05" onSelectDate={jest.fn()} />);
-  expect(cellDates()[0]).toBe('2025-02-17');
-  expect(flatStyle('2025-03-09')).toMatchObject({ borderWidth: 1 });
-  expect(screen.queryByTestId('date-cell-2025-03-23')).toBeNull();
+  rerender(
+    <HorizontalDatePicker today="2025-03-10" selectedDate="2025-03-09" onSelectDate={jest.fn()} />,
+  );
+  expect(cellDates()[0]).toBe('2025-02-24');
+  expect(cellDates()[27]).toBe('2025-03-23');
+  expect(screen.getByRole('radio', { name: /^Today, / })).toBe(cellOf('2025-03-10'));
+  expect(flatStyle('2025-03-10')).toMatchObject({ borderWidth: 1 });
+});
+
+describe('from the keyboard', () => {
+  const key = (date: string, name: string) => {
+    const event = { key: name, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(cellOf(date), 'keyDown', event);
+    return event;
+  };
+
+  test('one tab stop: the selected day, or today when the selection is off the strip', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { rerender } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-07');
+    const stops = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((cell) => cell.props.tabIndex === 0)
+        .map((cell) => cell.props.testID);
+    expect(stops()).toEqual(['date-cell-2025-03-07']);
+    rerender(
+      <HorizontalDatePicker
+        today="2025-03-05"
+        selectedDate="2024-01-01"
+        onSelectDate={jest.fn()}
+      />,
+    );
+    expect(stops()).toEqual(['date-cell-2025-03-05']);
+  });
+
+  test.each([
+    ['ArrowRight', '2025-03-06'],
+    ['ArrowLeft', '2025-03-04'],
+    ['Home', '2025-02-17'],
+    ['End', '2025-03-16'],
+    [' ', '2025-03-05'],
+  ])('%j selects %s and keeps the key from the page', async (name, target) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { onSelectDate } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+    const event = key('2025-03-05', name);
+    expect(onSelectDate).toHaveBeenCalledWith(target);
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  test('other keys are left alone', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { onSelectDate } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+    const event = key('2025-03-05', 'Tab');
+    expect(onSelectDate).not.toHaveBeenCalled();
+    expect(event.preventDefault).not.toHaveBeenCalled();
+  });
 });

@@ -19,15 +19,17 @@ test.each([
 });
 
 test('the first showing draws the fill at its value', () => {
-  renderWithProviders(<ProgressBar progress={0.4} />);
+  renderWithProviders(<ProgressBar accessibilityLabel="Progress" progress={0.4} />);
   expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '40%' });
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 40 });
 });
 
 test('a change glides to the new width over 500 ms', () => {
   jest.useFakeTimers();
-  const { rerender } = renderWithProviders(<ProgressBar progress={0.2} />);
-  rerender(<ProgressBar progress={0.8} />);
+  const { rerender } = renderWithProviders(
+    <ProgressBar accessibilityLabel="Progress" progress={0.2} />,
+  );
+  rerender(<ProgressBar accessibilityLabel="Progress" progress={0.8} />);
   act(() => jest.advanceTimersByTime(250));
   const midway = parseFloat(
     StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width,

@@ -1,5 +1,10 @@
 import { getDayOfMonth, getWeekday } from '@/storage/dates';
-import { spokenDay, stripScrollOffset, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
+import {
+  spokenDay,
+  stripKeyTarget,
+  stripScrollOffset,
+  weekdayAbbreviation,
+} from '@/ui/widgets/dateStripRules';
 
 // 28 days of a four-week strip starting on Monday 2025-02-17.
 const strip = Array.from({ length: 28 }, (_, i) => {
@@ -39,4 +44,22 @@ test.each([
 
 test('a strip without today does not scroll', () => {
   expect(stripScrollOffset(strip, '2025-04-01')).toBeNull();
+});
+
+describe('stripKeyTarget', () => {
+  const days = ['2025-03-03', '2025-03-04', '2025-03-05'];
+  test.each([
+    ['ArrowRight', '2025-03-04', '2025-03-05'],
+    ['ArrowDown', '2025-03-04', '2025-03-05'],
+    ['ArrowRight', '2025-03-05', '2025-03-05'],
+    ['ArrowLeft', '2025-03-04', '2025-03-03'],
+    ['ArrowUp', '2025-03-03', '2025-03-03'],
+    ['Home', '2025-03-05', '2025-03-03'],
+    ['End', '2025-03-03', '2025-03-05'],
+    [' ', '2025-03-04', '2025-03-04'],
+    ['Enter', '2025-03-04', null],
+    ['ArrowRight', '2024-01-01', null],
+  ])('%j from %s moves to %s', (key, from, to) => {
+    expect(stripKeyTarget(days, from, key)).toBe(to);
+  });
 });
