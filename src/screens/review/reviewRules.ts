@@ -8,6 +8,7 @@ import {
   MONTH_ABBREVIATIONS,
 } from '@/storage/dates';
 import type { LocalDate, Review } from '@/storage/types';
+import { spokenDay } from '@/ui/widgets/dateStripRules';
 
 export type ReviewPeriod = '30' | '90' | 'all';
 
@@ -112,36 +113,19 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
 }
 
 const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
-const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+const MONDAY_FIRST_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 export function weekdayLetter(day: LocalDate): string {
   return WEEKDAY_LETTERS[getWeekday(day)];
 }
 
-export function weekdayName(day: LocalDate): string {
-  return WEEKDAY_NAMES[getWeekday(day)];
-}
-
-/** One labelled day of a week row: the letter over it and the name a screen reader says. */
-export type DayLabel = { letter: string; name: string };
+/** One labelled day of a week row: the letter over it and what a screen reader says. */
+export type DayLabel = { letter: string; spoken: string };
 
 /** The labels of consecutive days, oldest first, as the new review shows them. */
 export function dayLabels(days: readonly LocalDate[]): DayLabel[] {
-  return days.map((day) => ({ letter: weekdayLetter(day), name: weekdayName(day) }));
+  return days.map((day) => ({ letter: weekdayLetter(day), spoken: spokenDay(day) }));
 }
-
-const POSITION_LABELS: readonly DayLabel[] = [1, 2, 3, 4, 5, 6, 0].map((weekday) => ({
-  letter: WEEKDAY_LETTERS[weekday],
-  name: WEEKDAY_NAMES[weekday],
-}));
 
 /**
  * The labels of a stored review's adherence values. They belong to the days ending on the
@@ -150,7 +134,10 @@ const POSITION_LABELS: readonly DayLabel[] = [1, 2, 3, 4, 5, 6, 0].map((weekday)
  */
 export function storedDayLabels(createdAt: number | null, count: number): DayLabel[] {
   if (createdAt === null) {
-    return Array.from({ length: count }, (_, index) => POSITION_LABELS[index % 7]);
+    return Array.from({ length: count }, (_, index) => ({
+      letter: MONDAY_FIRST_LETTERS[index % 7],
+      spoken: `Day ${index + 1}`,
+    }));
   }
   const written = getISOString(new Date(createdAt));
   const days = Array.from({ length: count }, (_, index) => addDays(written, index - count + 1));
