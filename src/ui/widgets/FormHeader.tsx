@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing } from '@/ui/theme/tokens';
 
@@ -11,10 +11,18 @@ export type FormHeaderProps = {
   onLeadingPress: () => void;
   /** Draw a rule under the bar. */
   bordered?: boolean;
+  /** A symbol drawn at the right end; it is only a picture, not a control. */
+  trailingIcon?: IconSymbolName;
 };
 
 /** The 56-high bar over a form: the leading control, the centred title and a balancing space. */
-export function FormHeader({ title, leading, onLeadingPress, bordered = false }: FormHeaderProps) {
+export function FormHeader({
+  title,
+  leading,
+  onLeadingPress,
+  bordered = false,
+  trailingIcon,
+}: FormHeaderProps) {
   const palette = usePalette();
   return (
     <View
@@ -40,7 +48,11 @@ export function FormHeader({ title, leading, onLeadingPress, bordered = false }:
       <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
         {title}
       </Text>
-      <View style={styles.side} />
+      <View style={[styles.side, styles.trailing]}>
+        {trailingIcon ? (
+          <IconSymbol name={trailingIcon} size={24} color={palette.onBackground} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -56,6 +68,9 @@ const styles = StyleSheet.create({
   side: {
     width: 40,
     alignItems: 'flex-start',
+  },
+  trailing: {
+    alignItems: 'flex-end',
   },
   pointLeft: {
     transform: [{ rotate: '180deg' }],
