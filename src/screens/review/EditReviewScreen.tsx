@@ -1,20 +1,66 @@
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
 
-import { usePalette } from '@/ui/theme/palette';
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
+import { CentredMessage } from '@/screens/review/CentredMessage';
+import { ReviewForm, type ReviewFigures } from '@/screens/review/ReviewForm';
+import { storedDayLabels } from '@/screens/review/reviewRules';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
+import {
+  journalJson,
+  type Journal,
+  parseJournal,
+  parseWeeklyAdherence,
+} from '@/services/ReviewService';
+import { useHabitStore } from '@/state/useHabitStore';
+import { getISOString } from '@/storage/dates';
+import type { Habit, Review } from '@/storage/types';
 
-// Only the top bar until this screen is built.
-export function EditReviewScreen() {
-  const palette = usePalette();
-  return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Edit Review" showBackButton />
-    </View>
-  );
+function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigures {
+  const values = parseWeeklyAdherence(review.weekly_adherence_json);
+  const labels = storedDayLabels(review.created_at, values.length);
+  const topHabit = allHabits.find((habit) => habit.id === review.top_habit_id);
+  return {
+    consistency: review.consistency ?? 0,
+    topHabitName: topHabit?.name ?? 'Archived Habit',
+    // The row keeps the habit's streak, not its days in that week: shown as what it is.
+    topHabitBadge: `${review.top_habit_streak ?? 0}-DAY STREAK`,
+    days: values.map((value, index) => ({ label: labels[index], value })),
+  };
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
-});
+export function EditReviewScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const reviews = useHabitStore((s) => s.reviews);
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const updateReview = useHabitStore((s) => s.updateReview);
+  const loadReviews = useHabitStore((s) => s.loadReviews);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+
+  // Opened directly, the store is still empty: load what the form shows before drawing it.
+  const reviewsReady = useLoadIfEmpty(reviews.length === 0, loadReviews);
+  const habitsReady = useLoadIfEmpty(allHabits.length === 0, () =>
+    loadInitialData(useHabitStore.getState().lastLoadDate ?? getISOString(new Date())),
+  );
+
+  const review = id ? reviews.find((entry) => entry.id === id) : undefined;
+
+  if (!review) {
+    return <CentredMessage text={reviewsReady ? 'Review not found.' : 'Loading review...'} />;
+  }
+  if (!habitsReady) return <CentredMessage text="Loading review..." />;
+
+  const save = (journal: Journal) =>
+    updateReview(review.id, { journal_json: journalJson(journal) });
+
+  return (
+    <ReviewForm
+      title="Edit Review"
+      saveLabel="Update Review"
+      dateRange={review.date_range ?? ''}
+      figures={storedFigures(review, allHabits)}
+      stored={{ key: review.id, journal: parseJournal(review.journal_json) }}
+      onSubmit={save}
+      failureText="Failed to save review changes"
+      failureMessage="Could not save your changes. They are still here; please try again."
+    />
+  );
+}

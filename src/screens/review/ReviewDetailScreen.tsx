@@ -1,14 +1,216 @@
-import { StyleSheet, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CentredMessage } from '@/screens/review/CentredMessage';
+import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
+import { HabitService } from '@/services/HabitService';
+import { type Journal, parseJournal, parseWeeklyAdherence } from '@/services/ReviewService';
+import { useHabitStore } from '@/state/useHabitStore';
+import { log } from '@/storage/log';
+import type { Habit, Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
+import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { HabitCard } from '@/ui/widgets/HabitCard';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
+const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
+  { key: 'win', text: 'WHAT WAS YOUR BIGGEST WIN THIS WEEK?' },
+  { key: 'resistance', text: 'WHERE DID YOU FEEL MOST RESISTANCE?' },
+  { key: 'adjustment', text: 'ONE ADJUSTMENT FOR NEXT WEEK' },
+];
+
+/** The top habit's row, looked up again whenever the review names another one. */
+function useTopHabit(topHabitId: string | null) {
+  const [found, setFound] = useState<{ id: string; habit: Habit | null } | null>(null);
+
+  useEffect(() => {
+    if (!topHabitId) return;
+    let current = true;
+    HabitService.getHabitById(topHabitId).then(
+      (habit) => {
+        if (current) setFound({ id: topHabitId, habit });
+      },
+      (error: unknown) => {
+        log.error('Failed to load top habit', error);
+        if (current) setFound({ id: topHabitId, habit: null });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [topHabitId]);
+
+  if (!topHabitId) return { loading: false, habit: null };
+  if (found?.id !== topHabitId) return { loading: true, habit: null };
+  return { loading: false, habit: found.habit };
+}
+
 export function ReviewDetailScreen() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const router = useRouter();
   const palette = usePalette();
+  const { showAlert } = useCustomAlert();
+  const reviews = useHabitStore((s) => s.reviews);
+  const loadReviews = useHabitStore((s) => s.loadReviews);
+  const deleteReview = useHabitStore((s) => s.deleteReview);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const reviewsReady = useLoadIfEmpty(reviews.length === 0, loadReviews);
+  const found = id ? reviews.find((entry) => entry.id === id) : undefined;
+
+  // Once deleted the review leaves the store before the screen has gone: keep showing it.
+  const [deleting, setDeleting] = useState<Review | null>(null);
+  const review = found ?? deleting ?? undefined;
+
+  const topHabit = useTopHabit(review?.top_habit_id ?? null);
+
+  if (!review) {
+    return <CentredMessage text={reviewsReady ? 'Review not found.' : 'Loading review...'} />;
+  }
+  if (topHabit.loading) return <CentredMessage text="Loading review..." />;
+
+  const remove = async () => {
+    setDeleting(review);
+    try {
+      await deleteReview(review.id);
+      router.back();
+    } catch (error) {
+      setDeleting(null);
+      log.error('Failed to delete the review', error);
+      showAlert({
+        title: 'Not Deleted',
+        message: 'Could not delete the review. Please try again.',
+        type: 'error',
+      });
+    }
+  };
+
+  const confirmDelete = () =>
+    showAlert({
+      title: 'Delete Review?',
+      message: 'Are you sure you want to delete this weekly review? This action cannot be undone.',
+      type: 'destructive',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete Permanently', style: 'destructive', onPress: remove },
+      ],
+    });
+
+  const habit = topHabit.habit;
+  const journal = parseJournal(review.journal_json);
+  const values = parseWeeklyAdherence(review.weekly_adherence_json);
+  const labels = storedDayLabels(review.created_at, values.length);
+  const rule = [styles.rule, { backgroundColor: palette.border }];
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Review Detail" showBackButton />
+      <TopNavBar
+        title="Review Detail"
+        showBackButton
+        rightIcon="ellipsis"
+        onRightPress={() => setMenuOpen(true)}
+      />
+
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.section}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+            {`ARCHIVED REVIEW \u2022 ${creationLabel(review.created_at)}`}
+          </Text>
+          <Text
+            accessibilityRole="header"
+            style={[styles.heading, { color: palette.onBackground }]}
+          >
+            {`Week ${review.week_number ?? ''} Review`}
+          </Text>
+          <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+            {review.date_range ?? ''}
+          </Text>
+        </View>
+
+        <View style={rule} />
+
+        <View style={styles.section}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
+          <HabitCard
+            title={habit?.name ?? 'Unknown Habit'}
+            streak={review.top_habit_streak ?? 0}
+            completed={false}
+            icon={habit?.icon || 'star.fill'}
+            hideCheckbox
+            onPress={habit ? () => router.push(`/habit-detail/${habit.id}`) : undefined}
+          />
+        </View>
+
+        <View style={rule} />
+
+        <View style={styles.section}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>CONSISTENCY</Text>
+          <View style={styles.bars}>
+            {values.map((value, index) => (
+              <View
+                key={index}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${labels[index].spoken}: ${consistencyPercent(value)}%`}
+                style={styles.barColumn}
+              >
+                <Text style={[styles.barLetter, { color: palette.onSurfaceVariant }]}>
+                  {labels[index].letter}
+                </Text>
+                <View
+                  testID="adherence-bar"
+                  style={[
+                    styles.bar,
+                    { backgroundColor: palette.primary, opacity: Math.max(0.1, value) },
+                  ]}
+                />
+              </View>
+            ))}
+          </View>
+          <View style={styles.rateRow}>
+            <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+              Weekly Adherence Rate
+            </Text>
+            <Text style={[styles.rate, { color: palette.onBackground }]}>
+              {`${consistencyPercent(review.consistency)}%`}
+            </Text>
+          </View>
+        </View>
+
+        <View style={rule} />
+
+        <View style={styles.section}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>JOURNAL ENTRIES</Text>
+          {QUESTIONS.map((question) => (
+            <View key={question.key} style={styles.entry}>
+              <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+                {question.text}
+              </Text>
+              <Text style={[styles.answer, { color: palette.onBackground }]}>
+                {journal[question.key] || 'No response provided.'}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+
+      <ContextualMenu
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        anchorPosition={{ top: 60, right: 16 }}
+        items={[
+          {
+            label: 'Edit Review',
+            icon: 'pencil',
+            onPress: () => router.push(`/edit-review/${review.id}`),
+          },
+          { label: 'Delete Review', icon: 'trash', destructive: true, onPress: confirmDelete },
+        ]}
+      />
     </View>
   );
 }
@@ -16,5 +218,60 @@ export function ReviewDetailScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  content: {
+    paddingHorizontal: Spacing.container,
+    paddingTop: Spacing.lg,
+    paddingBottom: 60,
+    gap: Spacing.lg,
+  },
+  section: {
+    gap: Spacing.md,
+  },
+  rule: {
+    height: 1,
+  },
+  label: {
+    ...Typography.labelCaps,
+  },
+  heading: {
+    ...Typography.h1,
+  },
+  body: {
+    ...Typography.bodyBase,
+  },
+  bars: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  barColumn: {
+    flex: 1,
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  barLetter: {
+    ...Typography.labelCaps,
+  },
+  bar: {
+    alignSelf: 'stretch',
+    height: 8,
+    borderRadius: 4,
+  },
+  rateRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  rate: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-Bold',
+    fontWeight: '700',
+  },
+  entry: {
+    gap: Spacing.sm,
+  },
+  answer: {
+    ...Typography.bodyBase,
+    lineHeight: 24,
   },
 });

@@ -1,14 +1,163 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
+import { ReviewCard } from '@/screens/review/ReviewCard';
+import {
+  averageConsistencyText,
+  consistencyChangeText,
+  emptyHistoryText,
+  findThisWeeksReview,
+  insightLabel,
+  periodLabel,
+  type ReviewPeriod,
+  reviewsInPeriod,
+} from '@/screens/review/reviewRules';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
+import { useHabitStore } from '@/state/useHabitStore';
+import { getISOString } from '@/storage/dates';
 import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { EmptyState } from '@/ui/widgets/EmptyState';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { EmptyReviewsIllustration } from '@/ui/widgets/illustrations/EmptyReviewsIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-// Only the top bar until this screen is built.
 export function ReviewHistoryScreen() {
+  const router = useRouter();
   const palette = usePalette();
+  const reviews = useHabitStore((s) => s.reviews);
+  const allHabits = useHabitStore((s) => s.allHabits);
+  const loadReviews = useHabitStore((s) => s.loadReviews);
+  const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const [period, setPeriod] = useState<ReviewPeriod>('30');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  // The periods count back from the time the list was last read or refiltered.
+  const [now, setNow] = useState(() => Date.now());
+
+  // Opened straight on this tab, the habits (for the top habits' names) are not loaded yet.
+  useLoadIfEmpty(allHabits.length === 0, () =>
+    loadInitialData(useHabitStore.getState().lastLoadDate ?? getISOString(new Date())),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void loadReviews().then(() => {
+        if (!current) return;
+        setLoaded(true);
+        setNow(Date.now());
+      });
+      return () => {
+        current = false;
+      };
+    }, [loadReviews]),
+  );
+
+  const shown = reviewsInPeriod(reviews, period, now);
+  const change = consistencyChangeText(shown);
+  const habitNames = new Map(allHabits.map((habit) => [habit.id, habit.name]));
+
+  const begin = () => {
+    const existing = findThisWeeksReview(useHabitStore.getState().reviews, new Date());
+    router.push(existing ? `/review-detail/${existing.id}` : '/new-review');
+  };
+
+  // Until the first load has answered, an empty list means "not read yet", not "none".
+  const showEmpty = shown.length === 0 && (loaded || reviews.length > 0);
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar title="Review History" leftIcon="moon.stars.fill" />
+
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.insight}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+            {insightLabel(period)}
+          </Text>
+          <View style={styles.insightRow}>
+            <Text style={[styles.average, { color: palette.onBackground }]}>
+              {`${averageConsistencyText(shown)}%`}
+            </Text>
+            {change !== null ? (
+              <View style={styles.change}>
+                <IconSymbol
+                  name="chart.line.uptrend.xyaxis"
+                  size={14}
+                  color={palette.onSurfaceVariant}
+                />
+                <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
+                  {`${change}% vs last`}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        <Pressable
+          onPress={() => setFilterOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Period: ${periodLabel(period)}`}
+          aria-expanded={filterOpen}
+          style={({ pressed }) => [
+            styles.filter,
+            { backgroundColor: palette.surfaceVariant },
+            pressed && styles.pressed,
+          ]}
+        >
+          <IconSymbol name="calendar.badge.clock" size={20} color={palette.onSurface} />
+          <Text style={[styles.filterText, { color: palette.onSurface }]}>
+            {periodLabel(period)}
+          </Text>
+          <IconSymbol name="chevron.down" size={20} color={palette.onSurface} />
+        </Pressable>
+
+        {showEmpty ? (
+          <EmptyState
+            image={<EmptyReviewsIllustration />}
+            title="A Moment of Silence"
+            description={emptyHistoryText(period)}
+            buttonText="Begin Review"
+            onButtonPress={begin}
+          />
+        ) : (
+          <View style={styles.list}>
+            {shown.map((review) => (
+              <ReviewCard
+                key={review.id}
+                review={review}
+                topHabitName={review.top_habit_id ? habitNames.get(review.top_habit_id) : undefined}
+                onPress={() => router.push(`/review-detail/${review.id}`)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+
+      <Pressable
+        onPress={begin}
+        accessibilityRole="button"
+        accessibilityLabel="Begin weekly review"
+        style={({ pressed }) => [
+          styles.fab,
+          { backgroundColor: palette.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <IconSymbol name="plus" size={24} color={palette.onPrimary} />
+      </Pressable>
+
+      <PeriodFilterSheet
+        visible={filterOpen}
+        period={period}
+        onSelect={(chosen) => {
+          setPeriod(chosen);
+          setNow(Date.now());
+        }}
+        onClose={() => setFilterOpen(false)}
+      />
     </View>
   );
 }
@@ -16,5 +165,69 @@ export function ReviewHistoryScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  content: {
+    paddingHorizontal: Spacing.container,
+    paddingTop: Spacing.lg,
+    paddingBottom: 80,
+    gap: Spacing.lg,
+  },
+  insight: {
+    gap: Spacing.sm,
+  },
+  label: {
+    ...Typography.labelCaps,
+  },
+  insightRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  average: {
+    ...Typography.h1,
+  },
+  change: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+  },
+  changeText: {
+    ...Typography.bodySm,
+  },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm + 4,
+  },
+  filterText: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+    flex: 1,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  list: {
+    gap: Spacing.md,
+  },
+  fab: {
+    position: 'absolute',
+    right: 24,
+    bottom: 24,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
   },
 });

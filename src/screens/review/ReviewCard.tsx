@@ -1,0 +1,141 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { consistencyPercent, fillWidth, reviewStatus } from '@/screens/review/reviewRules';
+import type { Review } from '@/storage/types';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+export type ReviewCardProps = {
+  review: Review;
+  /** The top habit's name, absent when none was recorded or it has been deleted since. */
+  topHabitName?: string;
+  onPress: () => void;
+};
+
+/** One stored review in the history: its week, figures, status and a consistency bar. */
+export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
+  const palette = usePalette();
+  const range = review.date_range ?? '';
+  const week = `Week ${review.week_number ?? ''}`;
+  const percent = `${consistencyPercent(review.consistency)}%`;
+  const status = reviewStatus(review.consistency);
+  const streak = `${review.top_habit_streak ?? 0} DAYS`;
+  const habit = topHabitName ?? 'None';
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${range} ${week} ${percent} ${status} STREAK ${streak} TOP HABIT ${habit}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: palette.background, borderColor: palette.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.top}>
+        <View style={styles.week}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{range}</Text>
+          <Text style={[styles.heading, { color: palette.onBackground }]}>{week}</Text>
+        </View>
+        <View style={styles.score}>
+          <Text style={[styles.heading, { color: palette.primary }]}>{percent}</Text>
+          <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+            <Text style={[styles.badgeText, { color: palette.onSurface }]}>{status}</Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.boxes}>
+        <View style={[styles.box, { backgroundColor: palette.surface }]}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>STREAK</Text>
+          <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
+            {streak}
+          </Text>
+        </View>
+        <View style={[styles.box, { backgroundColor: palette.surface }]}>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
+          <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
+            {habit}
+          </Text>
+        </View>
+      </View>
+
+      <View style={[styles.track, { backgroundColor: palette.surfaceVariant }]}>
+        <View
+          style={[
+            styles.fill,
+            { backgroundColor: palette.primary, width: fillWidth(review.consistency ?? 0) },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: Radius.xl,
+    paddingTop: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.md + 4,
+    gap: Spacing.md,
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: Spacing.md,
+  },
+  week: {
+    flex: 1,
+    gap: Spacing.sm,
+  },
+  score: {
+    alignItems: 'flex-end',
+    gap: Spacing.sm,
+  },
+  label: {
+    ...Typography.labelCaps,
+  },
+  heading: {
+    ...Typography.h2,
+  },
+  badge: {
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  badgeText: {
+    ...Typography.streakBadge,
+  },
+  boxes: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  box: {
+    flex: 1,
+    borderRadius: Radius.lg,
+    padding: Spacing.sm + 4,
+    gap: Spacing.sm,
+  },
+  value: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 4,
+  },
+  fill: {
+    height: '100%',
+  },
+});
