@@ -20,6 +20,7 @@ import { getISOString } from '@/storage/dates';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
+import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyReviewsIllustration } from '@/ui/widgets/illustrations/EmptyReviewsIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
@@ -136,18 +137,7 @@ export function ReviewHistoryScreen() {
         )}
       </ScrollView>
 
-      <Pressable
-        onPress={begin}
-        accessibilityRole="button"
-        accessibilityLabel="Begin weekly review"
-        style={({ pressed }) => [
-          styles.fab,
-          { backgroundColor: palette.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <IconSymbol name="plus" size={24} color={palette.onPrimary} />
-      </Pressable>
+      <FloatingAddButton label="Begin weekly review" onPress={begin} size={64} right={Spacing.lg} />
 
       <PeriodFilterSheet
         visible={filterOpen}
@@ -214,20 +204,5 @@ const styles = StyleSheet.create({
   },
   list: {
     gap: Spacing.md,
-  },
-  fab: {
-    position: 'absolute',
-    right: 24,
-    bottom: 24,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
   },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EditReviewScreen } from '@/screens/review/EditReviewScreen';
+import { mockRouter, setRouteParams } from '@/screens/testing/routerStandIn';
 import { ReviewService } from '@/services/ReviewService';
 import { allRows, aReview, insertHabit, insertRows, localTime } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -11,23 +12,17 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 
 jest.mock(
-  'expo-notifications',
+  'expo-router',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/screens/testing/routerStandIn').routerStandIn,
 );
-const mockRouter = { back: jest.fn(), push: jest.fn() };
-let mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 useTestDatabase();
 
 beforeEach(() => {
   useHabitStore.setState(initialHabitStoreState);
   jest.clearAllMocks();
-  mockParams = {};
+  setRouteParams({});
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -47,7 +42,7 @@ async function openStored(overrides: Partial<Review> = {}): Promise<Review> {
       ...overrides,
     }),
   );
-  mockParams = { id: review.id };
+  setRouteParams({ id: review.id });
   renderWithProviders(<EditReviewScreen />);
   await screen.findByRole('header', { name: 'Edit Review' });
   return review;
@@ -117,7 +112,7 @@ describe('EditReviewScreen', () => {
     );
     await openStored();
     fireEvent.changeText(field(WIN), 'typed');
-    mockParams = { id: other.id };
+    setRouteParams({ id: other.id });
     screen.rerender(<EditReviewScreen />);
     expect(field(WIN).props.value).toBe('Other win');
   });
@@ -130,7 +125,7 @@ describe('EditReviewScreen', () => {
   });
 
   test('an id no review has shows Review not found.', async () => {
-    mockParams = { id: 'missing' };
+    setRouteParams({ id: 'missing' });
     renderWithProviders(<EditReviewScreen />);
     expect(await screen.findByText('Review not found.')).toBeOnTheScreen();
   });

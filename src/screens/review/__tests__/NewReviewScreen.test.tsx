@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NewReviewScreen } from '@/screens/review/NewReviewScreen';
 import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
+import { mockRouter } from '@/screens/testing/routerStandIn';
 import { ReviewService } from '@/services/ReviewService';
 import { allRows, insertHabit, insertLog, localTime, pinClock } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -12,12 +13,10 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 
 jest.mock(
-  'expo-notifications',
+  'expo-router',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/screens/testing/routerStandIn').routerStandIn,
 );
-const mockRouter = { back: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 useTestDatabase();
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ReviewDetailScreen } from '@/screens/review/ReviewDetailScreen';
+import { mockRouter, setRouteParams } from '@/screens/testing/routerStandIn';
 import { ReviewService } from '@/services/ReviewService';
 import { allRows, aReview, insertHabit, insertRows, localTime } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -13,24 +14,15 @@ import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock(
-  'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
-);
+jest.mock('expo-router', () => require('@/screens/testing/routerStandIn').routerStandIn);
 /* eslint-enable @typescript-eslint/no-require-imports */
-const mockRouter = { back: jest.fn(), push: jest.fn() };
-let mockParams: { id?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
 
 useTestDatabase();
 
 beforeEach(() => {
   useHabitStore.setState(initialHabitStoreState);
   jest.clearAllMocks();
-  mockParams = {};
+  setRouteParams({});
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -39,7 +31,7 @@ afterEach(() => {
 /** A review in the database, opened by the route; the store is left empty, as on a reload. */
 async function openStored(overrides: Partial<Review> = {}): Promise<Review> {
   const [review] = await insertRows('reviews', aReview(overrides));
-  mockParams = { id: review.id };
+  setRouteParams({ id: review.id });
   renderWithProviders(<ReviewDetailScreen />);
   await screen.findByRole('header', { name: /^Week/ });
   return review;
@@ -111,7 +103,7 @@ describe('ReviewDetailScreen', () => {
   });
 
   test('an id no review has shows Review not found.', async () => {
-    mockParams = { id: 'missing' };
+    setRouteParams({ id: 'missing' });
     renderWithProviders(<ReviewDetailScreen />);
     expect(screen.getByText('Loading review...')).toBeOnTheScreen();
     expect(await screen.findByText('Review not found.')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ReviewHistoryScreen } from '@/screens/review/ReviewHistoryScreen';
+import { mockRouter } from '@/screens/testing/routerStandIn';
 import { ReviewService } from '@/services/ReviewService';
 import { aReview, insertHabit, insertRows, localTime, pinClock } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -10,16 +11,10 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 
 jest.mock(
-  'expo-notifications',
+  'expo-router',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/screens/testing/routerStandIn').routerStandIn,
 );
-const mockRouter = { back: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
-}));
 
 useTestDatabase();
 
