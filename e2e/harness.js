@@ -22,10 +22,11 @@ async function launch() {
   });
 }
 
-// A fresh browser context is a fresh device: empty storage, its own database.
+// A fresh browser context is a fresh device: empty storage, its own database. `now` pins the
+// page's clock at that moment, from which it runs on.
 async function openApp(
   browser,
-  { colorScheme = 'light', timezoneId = 'UTC', path: route = '/' } = {},
+  { colorScheme = 'light', timezoneId = 'UTC', path: route = '/', now } = {},
 ) {
   const context = await browser.newContext({
     colorScheme,
@@ -33,6 +34,7 @@ async function openApp(
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
   });
+  if (now) await context.clock.install({ time: now });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));

@@ -21,6 +21,9 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
   const status = reviewStatus(review.consistency);
   const streak = `${review.top_habit_streak ?? 0} DAYS`;
   const habit = topHabitName ?? 'None';
+  // Checks of a button's name against what it shows join its texts into one string on the
+  // web; a zero-width space after each keeps their words apart there and draws nothing.
+  const word = (text: string) => `${text}\u200B`;
 
   return (
     <Pressable
@@ -35,28 +38,30 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
     >
       <View style={styles.top}>
         <View style={styles.week}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{range}</Text>
-          <Text style={[styles.heading, { color: palette.onBackground }]}>{week}</Text>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{word(range)}</Text>
+          <Text style={[styles.heading, { color: palette.onBackground }]}>{word(week)}</Text>
         </View>
         <View style={styles.score}>
-          <Text style={[styles.heading, { color: palette.primary }]}>{percent}</Text>
+          <Text style={[styles.heading, { color: palette.primary }]}>{word(percent)}</Text>
           <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
-            <Text style={[styles.badgeText, { color: palette.onSurface }]}>{status}</Text>
+            <Text style={[styles.badgeText, { color: palette.onSurface }]}>{word(status)}</Text>
           </View>
         </View>
       </View>
 
       <View style={styles.boxes}>
         <View style={[styles.box, { backgroundColor: palette.surface }]}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>STREAK</Text>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{word('STREAK')}</Text>
           <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
-            {streak}
+            {word(streak)}
           </Text>
         </View>
         <View style={[styles.box, { backgroundColor: palette.surface }]}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+            {word('TOP HABIT')}
+          </Text>
           <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
-            {habit}
+            {word(habit)}
           </Text>
         </View>
       </View>

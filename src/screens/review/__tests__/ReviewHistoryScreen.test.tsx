@@ -43,6 +43,8 @@ async function showScreen() {
   return view;
 }
 
+// A card's texts end in a zero-width space (see the card); match the words.
+const shown = (text: string) => new RegExp(`^${text}\u200B?$`);
 const cards = () => screen.queryAllByRole('button', { name: /^[A-Z]{3} \d\d/ });
 const average = () => screen.getByText(/^\d+\.\d%$/).props.children;
 
@@ -95,18 +97,18 @@ describe('ReviewHistoryScreen', () => {
     expect(average()).toBe('70.0%');
     expect(screen.getByText('20.0% vs last')).toBeOnTheScreen();
     const [first, second, third] = cards();
-    expect(within(first).getByText('EXCEPTIONAL')).toBeOnTheScreen();
-    expect(within(first).getByText('90%')).toBeOnTheScreen();
-    expect(within(first).getByText('Run')).toBeOnTheScreen();
-    expect(within(second).getByText('CONSISTENT')).toBeOnTheScreen();
-    expect(within(second).getByText('4 DAYS')).toBeOnTheScreen();
-    expect(within(second).getByText('None')).toBeOnTheScreen();
-    expect(within(third).getByText('STABLE')).toBeOnTheScreen();
+    expect(within(first).getByText(shown('EXCEPTIONAL'))).toBeOnTheScreen();
+    expect(within(first).getByText(shown('90%'))).toBeOnTheScreen();
+    expect(within(first).getByText(shown('Run'))).toBeOnTheScreen();
+    expect(within(second).getByText(shown('CONSISTENT'))).toBeOnTheScreen();
+    expect(within(second).getByText(shown('4 DAYS'))).toBeOnTheScreen();
+    expect(within(second).getByText(shown('None'))).toBeOnTheScreen();
+    expect(within(third).getByText(shown('STABLE'))).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Period: Last 30 Days' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Last 90 Days' }));
     expect(cards()).toHaveLength(4);
-    expect(within(cards()[3]).getByText('NEEDS WORK')).toBeOnTheScreen();
+    expect(within(cards()[3]).getByText(shown('NEEDS WORK'))).toBeOnTheScreen();
     expect(average()).toBe('64.8%');
 
     fireEvent.press(screen.getByRole('button', { name: 'Period: Last 90 Days' }));
@@ -132,7 +134,7 @@ describe('ReviewHistoryScreen', () => {
     const habit = await insertHabit({ name: 'Swim', is_deleted: 1 });
     await stored(aReview({ created_at: NOW - DAY, top_habit_id: habit.id }));
     await showScreen();
-    expect(within(cards()[0]).getByText('None')).toBeOnTheScreen();
+    expect(within(cards()[0]).getByText(shown('None'))).toBeOnTheScreen();
   });
 
   test.each([
