@@ -1,15 +1,16 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CentredMessage } from '@/screens/review/CentredMessage';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
+import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { HabitService } from '@/services/HabitService';
 import { type Journal, parseJournal, parseWeeklyAdherence } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
-import type { Habit, Review } from '@/storage/types';
+import type { Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
@@ -25,26 +26,19 @@ const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
 
 /** The top habit's row, looked up again whenever the review names another one. */
 function useTopHabit(topHabitId: string | null) {
-  const [found, setFound] = useState<{ id: string; habit: Habit | null } | null>(null);
-
-  useEffect(() => {
-    if (!topHabitId) return;
-    let current = true;
-    HabitService.getHabitById(topHabitId).then(
-      (habit) => {
-        if (current) setFound({ id: topHabitId, habit });
-      },
-      (error: unknown) => {
+  const found = useServiceValue(
+    async () => {
+      if (!topHabitId) return { id: topHabitId, habit: null };
+      // A failed look-up still ends the loading: the card then reads "Unknown Habit".
+      const habit = await HabitService.getHabitById(topHabitId).catch((error: unknown) => {
         log.error('Failed to load top habit', error);
-        if (current) setFound({ id: topHabitId, habit: null });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [topHabitId]);
-
-  if (!topHabitId) return { loading: false, habit: null };
+        return null;
+      });
+      return { id: topHabitId, habit };
+    },
+    [topHabitId],
+    'Failed to load top habit',
+  );
   if (found?.id !== topHabitId) return { loading: true, habit: null };
   return { loading: false, habit: found.habit };
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ReviewDetailScreen } from '@/screens/review/ReviewDetailScreen';
 import { mockRouter, setRouteParams } from '@/screens/testing/routerStandIn';
+import { HabitService } from '@/services/HabitService';
 import { ReviewService } from '@/services/ReviewService';
 import { allRows, aReview, insertHabit, insertRows, localTime } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -100,6 +101,16 @@ describe('ReviewDetailScreen', () => {
     await openStored({ top_habit_id: null });
     fireEvent.press(screen.getByRole('button', { name: 'Unknown Habit' }));
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  test('a failed look-up of the top habit is logged and the card reads Unknown Habit', async () => {
+    const habit = await insertHabit({ name: 'Read' });
+    const failure = new Error('busy');
+    jest.spyOn(HabitService, 'getHabitById').mockRejectedValueOnce(failure);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    await openStored({ top_habit_id: habit.id });
+    expect(screen.getByRole('button', { name: 'Unknown Habit' })).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith('Failed to load top habit', failure);
   });
 
   test('an id no review has shows Review not found.', async () => {
