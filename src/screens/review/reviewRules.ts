@@ -5,7 +5,7 @@ import {
   getDateRangeString,
   getISOString,
   getWeekday,
-  MONTH_ABBREVIATIONS,
+  monthDayLabel,
 } from '@/storage/dates';
 import type { LocalDate, Review } from '@/storage/types';
 import { spokenDay } from '@/ui/widgets/dateStripRules';
@@ -147,6 +147,6 @@ export function storedDayLabels(createdAt: number | null, count: number): DayLab
 /** "DEC 20, 2026": the local calendar day of a moment, short month in capitals. */
 export function creationLabel(createdAt: number | null): string {
   if (createdAt === null) return '';
-  const day = new Date(createdAt);
-  return `${MONTH_ABBREVIATIONS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+  const day = getISOString(new Date(createdAt));
+  return `${monthDayLabel(day)}, ${day.slice(0, 4)}`;
 }
