@@ -1,6 +1,7 @@
 import { addDays, getISOString, getWeekNumber, parseLocalDate, toDayNumber } from '@/storage/dates';
 import { getDB } from '@/storage/db';
-import type { Identity, LocalDate } from '@/storage/types';
+import { toPercent } from '@/storage/percent';
+import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
 
 export interface HabitTrend {
   id: string;
@@ -63,8 +64,7 @@ export function habitAgeInDays(createdAt: number | null, now: number): number {
 
 /** Completions per day of age as a whole percentage, capped at 100. */
 export function habitScore(completions: number, createdAt: number | null, now: number): number {
-  // Integer numerator and divisor keep exact halves exact, so they round up.
-  return Math.min(100, Math.round((completions * 100) / habitAgeInDays(createdAt, now)));
+  return Math.min(100, toPercent(completions / habitAgeInDays(createdAt, now)));
 }
 
 const average = (values: number[]): number =>
@@ -137,13 +137,14 @@ async function getTrendsData(): Promise<TrendsData> {
     created_at: number | null;
     completions: number;
   }>(
-    `SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at,
+    `SELECT h.id, h.name, COALESCE(h.icon, i.icon, ?) as icon, h.created_at,
        IFNULL(t.completions, 0) AS completions
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.is_deleted = 0
      ORDER BY h.rowid`,
+    FALLBACK_ICON,
   );
 
   const now = Date.now();
@@ -178,7 +179,7 @@ async function getTrendsData(): Promise<TrendsData> {
     );
     const count = row?.count ?? 0;
     weeklyConsistencyHistory.push(
-      habits.length === 0 ? 0 : Math.min(100, Math.round((count * 100) / (habits.length * 7))),
+      habits.length === 0 ? 0 : Math.min(100, toPercent(count / (habits.length * 7))),
     );
     weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
   }

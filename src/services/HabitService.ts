@@ -5,6 +5,7 @@ import {
   getDayOfMonth,
   getEndOfDay,
   getWeekday,
+  monthBounds,
   parseLocalDate,
 } from '@/storage/dates';
 import type {
@@ -117,17 +118,6 @@ function isEmpty(value: unknown): value is null | undefined | '' {
 
 function orDefault<T>(value: T | null | undefined, fallback: NonNullable<T>): NonNullable<T> {
   return isEmpty(value) ? fallback : (value as NonNullable<T>);
-}
-
-// The first day of the date's month and of the month after it (December rolls into January).
-function monthBounds(date: LocalDate): { first: LocalDate; next: LocalDate } {
-  const [year, month] = date.split('-').map(Number);
-  const start = (y: number, m: number) =>
-    `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-01`;
-  return {
-    first: start(year, month),
-    next: month === 12 ? start(year + 1, 1) : start(year, month + 1),
-  };
 }
 
 function weekBounds(date: LocalDate): { monday: LocalDate; sunday: LocalDate } {

@@ -3,25 +3,41 @@ import type { LocalDate } from '@/storage/types';
 // Every step below is taken on the calendar (year, month, day + k), never by adding
 // 86,400,000 ms, so a day that is 23 or 25 hours long is neither skipped nor repeated.
 
-export const MONTH_ABBREVIATIONS = [
-  'JAN',
-  'FEB',
-  'MAR',
-  'APR',
-  'MAY',
-  'JUN',
-  'JUL',
-  'AUG',
-  'SEP',
-  'OCT',
-  'NOV',
-  'DEC',
+// Calendar names in English whatever the device language; every label below is made of them.
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
 
-export type MonthAbbreviation = (typeof MONTH_ABBREVIATIONS)[number];
+/** Indexed as `getWeekday` counts: 0 = Sunday … 6 = Saturday. */
+export const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+/** "Jan" … "Dec", "Sun" … "Sat": the first three letters. */
+export const shortName = (name: string): string => name.slice(0, 3);
+
+/** "JAN" … "DEC". */
+export const MONTH_ABBREVIATIONS = MONTH_NAMES.map((name) => shortName(name).toUpperCase());
 
 export interface HeatmapMonthLabel {
-  label: MonthAbbreviation;
+  label: string;
   colIndex: number;
 }
 
@@ -65,6 +81,29 @@ export function monthDayLabel(day: LocalDate): string {
   return `${MONTH_ABBREVIATIONS[month - 1]} ${date}`;
 }
 
+/** "Mar 5": the month's short name and the day of the month. */
+export function shortDateLabel(day: LocalDate): string {
+  const [, month, date] = splitLocalDate(day);
+  return `${shortName(MONTH_NAMES[month - 1])} ${date}`;
+}
+
+/** "DEC 20, 2026": the month abbreviation, the day of the month and the year. */
+export function dateLabel(day: LocalDate): string {
+  const [year, month, date] = splitLocalDate(day);
+  return `${MONTH_ABBREVIATIONS[month - 1]} ${date}, ${year}`;
+}
+
+/** "Monday, March 3": the day as a screen reader says it. */
+export function spokenDay(day: LocalDate): string {
+  const [, month, date] = splitLocalDate(day);
+  return `${WEEKDAY_NAMES[getWeekday(day)]}, ${MONTH_NAMES[month - 1]} ${date}`;
+}
+
+/** "MON" for a Monday. */
+export function weekdayAbbreviation(day: LocalDate): string {
+  return shortName(WEEKDAY_NAMES[getWeekday(day)]).toUpperCase();
+}
+
 /** The local calendar day a local date string names, at local noon. */
 export function parseLocalDate(day: LocalDate): Date {
   const [year, month, date] = splitLocalDate(day);
@@ -105,6 +144,20 @@ export function getWeekday(day: LocalDate): number {
 /** Day of the month of a local date string. */
 export function getDayOfMonth(day: LocalDate): number {
   return splitLocalDate(day)[2];
+}
+
+/** Month number 1–12 of a local date string. */
+export function getMonth(day: LocalDate): number {
+  return splitLocalDate(day)[1];
+}
+
+/** The first day of the day's month and the first day of the month after it. */
+export function monthBounds(day: LocalDate): { first: LocalDate; next: LocalDate } {
+  const [year, month] = splitLocalDate(day);
+  return {
+    first: getISOString(calendarDay(year, month - 1, 1)),
+    next: getISOString(calendarDay(year, month, 1)),
+  };
 }
 
 /** n local date strings, oldest first, ending with the reference day. */

@@ -11,6 +11,9 @@ export type StackAnchorType = 'habit' | 'custom';
 
 export type LogStatus = 'completed' | 'skipped';
 
+/** The icon of a habit or an identity that has none of its own. */
+export const FALLBACK_ICON = 'star.fill';
+
 export interface Identity {
   id: string;
   name: string;

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   anchorCard,
   completedDays,
-  FALLBACK_ICON,
   habitMetrics,
   heroIcon,
   isCompletedOn,
@@ -31,6 +30,7 @@ import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
+import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 import { usePalette } from '@/ui/theme/palette';

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AnchorCard, HabitMetrics } from '@/screens/habit/habitDetailRules';
-import { FALLBACK_ICON } from '@/screens/habit/habitDetailRules';
+import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { HabitCard } from '@/ui/widgets/HabitCard';

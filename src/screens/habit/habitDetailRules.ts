@@ -1,10 +1,9 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
 import type { HabitLogEntry } from '@/services/HabitService';
-import type { Habit, LocalDate } from '@/storage/types';
-import { toPercent } from '@/screens/today/habitsRules';
+import { toPercent } from '@/storage/percent';
+import { FALLBACK_ICON, type Habit, type LocalDate } from '@/storage/types';
 
 const MS_PER_DAY = 86_400_000;
-export const FALLBACK_ICON = 'star.fill';
 
 export type HabitMetrics = {
   totalDays: number;

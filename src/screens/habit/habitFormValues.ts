@@ -1,6 +1,5 @@
 // The habit form's values and the record it saves, as plain functions.
-import type { StackAnchorType, TimeWindow } from '@/storage/types';
-import type { FrequencyType } from '@/ui/pickers/FrequencyPicker';
+import type { Frequency, StackAnchorType, TimeWindow } from '@/storage/types';
 import { DEFAULT_ICON } from '@/ui/pickers/IconPicker';
 import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
 
@@ -12,7 +11,7 @@ export type HabitRecord = {
   identity_id: string;
   ritual_time: string;
   two_minute_rule: string;
-  frequency: FrequencyType;
+  frequency: Frequency;
   frequency_day: number;
   reminder_time: string | undefined;
   icon: string | undefined;
@@ -27,7 +26,7 @@ export type HabitFormValues = {
   name: string;
   identityId: string;
   cue: string;
-  frequencyType: FrequencyType;
+  frequencyType: Frequency;
   frequencyValue: number;
   icon: string;
   timeWindow: TimeWindow;
@@ -39,13 +38,6 @@ export type HabitFormValues = {
   reminderTime: Date;
   easyStart: string;
 };
-
-export const TIME_WINDOWS: readonly { value: TimeWindow; text: string; label: string }[] = [
-  { value: 'morning', text: '☀️ Morning', label: 'Morning' },
-  { value: 'afternoon', text: '🌤️ Afternoon', label: 'Afternoon' },
-  { value: 'evening', text: '🌙 Evening', label: 'Evening' },
-  { value: 'anytime', text: '⚡ Anytime', label: 'Anytime' },
-];
 
 export function initialHabitValues(now: Date = new Date()): HabitFormValues {
   return {
@@ -114,7 +106,7 @@ export function valuesFromHabit(habit: HabitSource, current: HabitFormValues): H
     identityId: habit.identity_id ?? '',
     cue: habit.ritual_time ?? '',
     easyStart: habit.two_minute_rule ?? '',
-    frequencyType: habit.frequency as FrequencyType,
+    frequencyType: habit.frequency as Frequency,
     frequencyValue: habit.frequency_day,
     // A habit without an icon of its own keeps none, so it goes on showing its identity's.
     icon: habit.icon ?? '',

@@ -13,6 +13,7 @@ import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { useToday } from '@/screens/shared/useToday';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
+import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { HeatMap } from '@/ui/charts/HeatMap';
@@ -140,7 +141,7 @@ export function IdentityDetailScreen() {
         <View style={styles.hero}>
           <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
             <IconSymbol
-              name={(identity.icon || 'star.fill') as IconSymbolName}
+              name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
               size={32}
               color={palette.onPrimary}
             />
@@ -208,7 +209,7 @@ export function IdentityDetailScreen() {
                     />
                     <HabitCard
                       title={habit.name}
-                      icon={habit.icon || 'star.fill'}
+                      icon={habit.icon || FALLBACK_ICON}
                       streak={streakOf(stats?.habitStats, habit.id)}
                       completed={false}
                       hideCheckbox

@@ -13,6 +13,7 @@ import {
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
+import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
@@ -121,7 +122,7 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
       <View style={styles.cardBody}>
         <View style={[styles.iconWell, { backgroundColor: palette.surfaceVariant }]}>
           <IconSymbol
-            name={(identity.icon || 'star.fill') as IconSymbolName}
+            name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
             size={20}
             color={palette.primary}
           />

@@ -1,4 +1,3 @@
-import { toPercent } from '@/screens/today/habitsRules';
 import {
   addDays,
   getCurrentWeekDays,
@@ -6,9 +5,11 @@ import {
   getISOString,
   getWeekday,
   monthDayLabel,
+  spokenDay,
+  WEEKDAY_NAMES,
 } from '@/storage/dates';
+import { toPercent } from '@/storage/percent';
 import type { LocalDate, Review } from '@/storage/types';
-import { spokenDay } from '@/ui/widgets/dateStripRules';
 
 export type ReviewPeriod = '30' | '90' | 'all';
 
@@ -112,7 +113,7 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
   });
 }
 
-const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+const WEEKDAY_LETTERS = WEEKDAY_NAMES.map((name) => name[0]);
 const MONDAY_FIRST_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 export function weekdayLetter(day: LocalDate): string {

@@ -25,6 +25,7 @@ import {
 } from '@/state/useSettingsStore';
 import { getCurrentWeekDays } from '@/storage/dates';
 import { log } from '@/storage/log';
+import { FALLBACK_ICON } from '@/storage/types';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
@@ -318,7 +319,7 @@ const DayCard = memo(function DayCard({
         title={habit.name}
         streak={habit.streak}
         completed={habit.completed}
-        icon={habit.icon || 'star.fill'}
+        icon={habit.icon || FALLBACK_ICON}
         skip_status={habit.skip_status}
         onPress={() => actions.onOpen(habit)}
         onToggle={(done) => actions.onCheck(habit, done)}

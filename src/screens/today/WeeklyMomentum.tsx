@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { momentumOpacity, toPercent, type MomentumDay } from '@/screens/today/habitsRules';
+import { momentumOpacity, type MomentumDay } from '@/screens/today/habitsRules';
+import { toPercent } from '@/storage/percent';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 

@@ -1,8 +1,9 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
-import { getDayOfMonth, getWeekday } from '@/storage/dates';
-import { monthOf, weekdayAbbreviation } from '@/ui/widgets/dateStripRules';
+import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/storage/dates';
+import { WINDOW_ORDER, windowOf, windowTitle } from '@/storage/timeWindows';
+import type { TimeWindow } from '@/storage/types';
 
 /** The fields of a day entry that the rules read. */
 export type RuleHabit = {
@@ -20,48 +21,7 @@ export type RuleHabit = {
   sort_order?: number | null;
 };
 
-export type TimeWindowKey = 'morning' | 'afternoon' | 'evening' | 'anytime';
-
-export const WINDOW_ORDER: readonly TimeWindowKey[] = [
-  'morning',
-  'afternoon',
-  'evening',
-  'anytime',
-];
-
-export const WINDOW_TITLES: Record<TimeWindowKey, string> = {
-  morning: '☀️ Morning',
-  afternoon: '🌤️ Afternoon',
-  evening: '🌙 Evening',
-  anytime: '⚡ Anytime',
-};
-
 export const SKIP_REASONS = ['Sick', 'Travel', 'Emergency', 'Rest Day', 'Other'] as const;
-
-const WEEKDAY_NAMES = [
-  'SUNDAY',
-  'MONDAY',
-  'TUESDAY',
-  'WEDNESDAY',
-  'THURSDAY',
-  'FRIDAY',
-  'SATURDAY',
-] as const;
-
-const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 export const isSkipped = (habit: Pick<RuleHabit, 'skip_status'>) => habit.skip_status === 'skipped';
 
@@ -91,24 +51,7 @@ export function progressValue(habits: readonly RuleHabit[], date: string): numbe
   return Math.min(1, done / counted.length);
 }
 
-/** The nearest whole number, halves rounded up. */
-export function roundHalfUp(value: number): number {
-  // The small nudge keeps 0.285 * 100 = 28.499999… from rounding down.
-  return Math.floor(value + 0.5 + 1e-9);
-}
-
-/** A fraction as a whole percentage, halves rounded up. */
-export function toPercent(fraction: number): number {
-  return roundHalfUp(fraction * 100);
-}
-
-/** The window section a habit belongs to; an empty or unknown window reads as anytime. */
-export function windowOf(habit: Pick<RuleHabit, 'time_window'>): TimeWindowKey {
-  const value = habit.time_window;
-  return value === 'morning' || value === 'afternoon' || value === 'evening' ? value : 'anytime';
-}
-
-export type WindowSection<T> = { window: TimeWindowKey; title: string; habits: T[] };
+export type WindowSection<T> = { window: TimeWindow; title: string; habits: T[] };
 export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
 
 /**
@@ -127,7 +70,7 @@ export function groupByWindow<T extends RuleHabit>(
   };
 
   const completed: T[] = [];
-  const byWindow = new Map<TimeWindowKey, T[]>(WINDOW_ORDER.map((key) => [key, []]));
+  const byWindow = new Map<TimeWindow, T[]>(WINDOW_ORDER.map((key) => [key, []]));
   for (const habit of habits) {
     if (habit.completed) completed.push(habit);
     else byWindow.get(windowOf(habit))!.push(habit);
@@ -135,7 +78,7 @@ export function groupByWindow<T extends RuleHabit>(
 
   const sections = WINDOW_ORDER.filter((key) => byWindow.get(key)!.length > 0).map((key) => ({
     window: key,
-    title: WINDOW_TITLES[key],
+    title: windowTitle(key),
     // Array sort is stable, so equal habits keep the store's order.
     habits: [...byWindow.get(key)!].sort(compare),
   }));
@@ -168,12 +111,12 @@ export function cardLink(habit: RuleHabit, predecessor: RuleHabit | undefined): 
 
 /** "TODAY" on today, otherwise the weekday's English name in capitals. */
 export function dayHeaderLabel(selected: string, today: string): string {
-  return selected === today ? 'TODAY' : WEEKDAY_NAMES[getWeekday(selected)];
+  return selected === today ? 'TODAY' : WEEKDAY_NAMES[getWeekday(selected)].toUpperCase();
 }
 
 /** "Mar 5" for 2025-03-05, in English whatever the device language. */
 export function dayHeaderDate(selected: string): string {
-  return `${MONTH_NAMES[monthOf(selected) - 1]} ${getDayOfMonth(selected)}`;
+  return shortDateLabel(selected);
 }
 
 /**

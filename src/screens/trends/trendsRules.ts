@@ -1,6 +1,7 @@
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
 import type { HabitTrend } from '@/services/AnalyticsService';
+import { FALLBACK_ICON } from '@/storage/types';
 import { Spacing } from '@/ui/theme/tokens';
 
 /** "+12% vs last wk." from the last two weekly values; null when there are fewer than two. */
@@ -49,7 +50,7 @@ export function scoreCard(trend: HabitTrend): ScoreCard {
   return {
     id: trend.id,
     title: trend.name,
-    icon: trend.icon || 'star.fill',
+    icon: trend.icon || FALLBACK_ICON,
     score: trend.score,
     streak: trend.streak,
   };

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
   addDays,
+  dateLabel,
   dayGap,
   generateHeatmapStructure,
   getCurrentWeekDays,
@@ -10,12 +11,18 @@ import {
   getDayOfMonth,
   getEndOfDay,
   getISOString,
+  getMonth,
   getPastNDays,
   getWeekday,
   getWeeklyAlignedDates,
   getWeekNumber,
+  monthBounds,
+  monthDayLabel,
   parseLocalDate,
+  shortDateLabel,
+  spokenDay,
   toDayNumber,
+  weekdayAbbreviation,
 } from '@/storage/dates';
 
 const ZONE = process.env.TZ || 'UTC';
@@ -276,5 +283,46 @@ inDstZone(`clock changes in ${ZONE}`, () => {
     const filled = data.flat().filter((cell) => cell === 0.5);
     // Every past day of the year is drawn once, today included.
     expect(filled.length).toBe(data.flat().length - (6 - ((new Date().getDay() + 6) % 7)));
+  });
+});
+
+describe('calendar names and labels', () => {
+  test.each([
+    ['2025-03-03', 'Monday, March 3'],
+    ['2025-12-28', 'Sunday, December 28'],
+  ])('%s is spoken as %s', (date, spoken) => {
+    expect(spokenDay(date)).toBe(spoken);
+  });
+
+  test.each([
+    ['2025-03-03', 'MON', 1, 3],
+    ['2025-03-09', 'SUN', 0, 9],
+    ['2025-03-08', 'SAT', 6, 8],
+    ['2024-02-29', 'THU', 4, 29],
+    ['2025-03-30', 'SUN', 0, 30], // the day clocks go forward in much of Europe
+    ['2025-12-31', 'WED', 3, 31],
+  ])('%s reads %s, weekday %i, day %i', (date, abbreviation, weekday, day) => {
+    expect(weekdayAbbreviation(date)).toBe(abbreviation);
+    expect(getWeekday(date)).toBe(weekday);
+    expect(getDayOfMonth(date)).toBe(day);
+  });
+
+  test.each([
+    ['2025-03-05', 'MAR 5', 'Mar 5', 'MAR 5, 2025', 3],
+    ['2026-12-20', 'DEC 20', 'Dec 20', 'DEC 20, 2026', 12],
+    ['2024-01-01', 'JAN 1', 'Jan 1', 'JAN 1, 2024', 1],
+  ])('%s is labelled %s, %s and %s, in month %i', (day, upper, short, full, month) => {
+    expect(monthDayLabel(day)).toBe(upper);
+    expect(shortDateLabel(day)).toBe(short);
+    expect(dateLabel(day)).toBe(full);
+    expect(getMonth(day)).toBe(month);
+  });
+
+  test.each([
+    ['2025-03-05', '2025-03-01', '2025-04-01'],
+    ['2025-12-31', '2025-12-01', '2026-01-01'],
+    ['2024-02-29', '2024-02-01', '2024-03-01'],
+  ])('the month of %s runs from %s up to %s', (day, first, next) => {
+    expect(monthBounds(day)).toEqual({ first, next });
   });
 });

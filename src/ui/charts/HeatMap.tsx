@@ -2,7 +2,12 @@ import { memo, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { generateHeatmapStructure, parseLocalDate } from '@/storage/dates';
+import {
+  generateHeatmapStructure,
+  parseLocalDate,
+  shortName,
+  WEEKDAY_NAMES,
+} from '@/storage/dates';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_SIZE,
@@ -34,7 +39,7 @@ export type HeatMapProps = {
 
 const LABEL_ROW_HEIGHT = 16;
 const LABEL_ROW_GAP = 4;
-const DAY_LABELS = ['Mon', 'Wed', 'Fri'] as const;
+const DAY_LABELS = [1, 3, 5].map((weekday) => shortName(WEEKDAY_NAMES[weekday]));
 
 /**
  * A year of activity as 52 week columns of 7 days, scrolled to the current week. The cells

@@ -1,8 +1,7 @@
 // The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
 // path per colour, and what a screen reader hears instead of 364 squares.
-import { addDays, getWeekday, type HeatmapStructure } from '@/storage/dates';
+import { addDays, getWeekday, type HeatmapStructure, spokenDay } from '@/storage/dates';
 import type { LocalDate } from '@/storage/types';
-import { spokenDay } from '@/ui/widgets/dateStripRules';
 import type { ColorRole } from '@/ui/theme/tokens';
 
 export const CELL_SIZE = 12;

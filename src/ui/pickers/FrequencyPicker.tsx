@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Frequency } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import {
   DAY_CHIPS,
   DEFAULT_FREQUENCY_VALUE,
   isDayChipSelected,
   toggleDayChip,
-  type FrequencyType,
 } from '@/ui/pickers/frequencyRules';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
@@ -15,18 +15,17 @@ import { SheetButton } from '@/ui/widgets/SheetButton';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
-export type { FrequencyType } from '@/ui/pickers/frequencyRules';
 
 export type FrequencyPickerProps = {
   isVisible: boolean;
   onClose: () => void;
   selectedType: string;
   selectedValue: number;
-  onSave: (frequency: FrequencyType, frequencyDay: number) => void;
+  onSave: (frequency: Frequency, frequencyDay: number) => void;
 };
 
 const OPTIONS: readonly {
-  type: FrequencyType;
+  type: Frequency;
   label: string;
   subtext: string;
   icon: string;
@@ -89,7 +88,7 @@ type StepsProps = {
   initialType: string;
   initialValue: number;
   onClose: () => void;
-  onSave: (frequency: FrequencyType, frequencyDay: number) => void;
+  onSave: (frequency: Frequency, frequencyDay: number) => void;
 };
 
 function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsProps) {
@@ -98,7 +97,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
   const [type, setType] = useState<string>(initialType);
   const [value, setValue] = useState<number>(initialValue);
 
-  const chooseType = (next: FrequencyType) => {
+  const chooseType = (next: Frequency) => {
     setType(next);
     if (next === 'daily') {
       onSave('daily', 1);
@@ -278,7 +277,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         variant="primary"
         style={styles.setButton}
         onPress={() => {
-          onSave(type as FrequencyType, value);
+          onSave(type as Frequency, value);
           onClose();
         }}
       />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FALLBACK_ICON } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
@@ -25,8 +26,6 @@ export type SearchPickerSheetProps = {
   selectedId: string;
   onSelect: (id: string) => void;
 };
-
-const FALLBACK_ICON = 'star.fill';
 
 /** Items whose name holds the search text, ignoring case, in the order given. */
 export function filterByName<T extends { name: string }>(items: readonly T[], search: string): T[] {

@@ -1,11 +1,11 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
-
-export type FrequencyType = 'daily' | 'weekly' | 'monthly' | 'flexible';
+import { WEEKDAY_NAMES } from '@/storage/dates';
+import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;
 
 /** The `frequency_day` a type starts with when the user switches to it. */
-export const DEFAULT_FREQUENCY_VALUE: Record<FrequencyType, number> = {
+export const DEFAULT_FREQUENCY_VALUE: Record<Frequency, number> = {
   daily: 1,
   weekly: EVERY_DAY_MASK,
   monthly: 1,
@@ -13,15 +13,10 @@ export const DEFAULT_FREQUENCY_VALUE: Record<FrequencyType, number> = {
 };
 
 /** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
-export const DAY_CHIPS = [
-  { label: 'M', name: 'Monday' },
-  { label: 'T', name: 'Tuesday' },
-  { label: 'W', name: 'Wednesday' },
-  { label: 'T', name: 'Thursday' },
-  { label: 'F', name: 'Friday' },
-  { label: 'S', name: 'Saturday' },
-  { label: 'S', name: 'Sunday' },
-] as const;
+export const DAY_CHIPS = [1, 2, 3, 4, 5, 6, 0].map((weekday) => ({
+  label: WEEKDAY_NAMES[weekday][0],
+  name: WEEKDAY_NAMES[weekday],
+}));
 
 /** The weekday bit that the chip in position p (0 = Monday … 6 = Sunday) stands for. */
 export function dayChipBit(position: number): number {

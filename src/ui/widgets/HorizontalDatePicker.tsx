@@ -8,14 +8,15 @@ import {
   type View,
 } from 'react-native';
 
-import { getDayOfMonth, getWeeklyAlignedDates, parseLocalDate } from '@/storage/dates';
-import { webKeyHandler } from '@/ui/primitives/webKeys';
 import {
+  getDayOfMonth,
+  getWeeklyAlignedDates,
+  parseLocalDate,
   spokenDay,
-  stripKeyTarget,
-  stripScrollOffset,
   weekdayAbbreviation,
-} from '@/ui/widgets/dateStripRules';
+} from '@/storage/dates';
+import { webKeyHandler } from '@/ui/primitives/webKeys';
+import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 

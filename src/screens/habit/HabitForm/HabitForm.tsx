@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  TIME_WINDOWS,
   habitRecordFrom,
   initialHabitValues,
   reminderTimeText,
@@ -27,6 +26,8 @@ import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
+import { TIME_WINDOWS, windowTitle } from '@/storage/timeWindows';
+import { FALLBACK_ICON } from '@/storage/types';
 import { HabitSchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
@@ -304,8 +305,8 @@ export function HabitForm({
             <FormLabel text="TIME OF DAY" />
             <View style={styles.chipWrap}>
               {TIME_WINDOWS.map((window) =>
-                chip(window.text, window.label, values.timeWindow === window.value, () =>
-                  set({ timeWindow: window.value }),
+                chip(windowTitle(window.key), window.label, values.timeWindow === window.key, () =>
+                  set({ timeWindow: window.key }),
                 ),
               )}
             </View>
@@ -346,7 +347,7 @@ export function HabitForm({
                     <FormLabel text="SELECT HABIT ANCHOR" />
                     {allHabits.length > 0 ? (
                       <SelectionRow
-                        icon={anchorHabit?.icon || 'star.fill'}
+                        icon={anchorHabit?.icon || FALLBACK_ICON}
                         label="Anchor Habit"
                         value={anchorHabit?.name ?? 'Select Habit'}
                         onPress={() => setSheet('anchor')}

@@ -8,7 +8,6 @@ import {
   progressValue,
   quotaLine,
   type RuleHabit,
-  toPercent,
   weekMomentum,
 } from '@/screens/today/habitsRules';
 
@@ -87,17 +86,6 @@ describe('progressValue', () => {
     // Two done, of which one flexible is counted because it was worked on: 2 / 2.
     expect(progressValue([done('a'), flexible('f', 2, 2, { completed: true })], MONDAY)).toBe(1);
   });
-});
-
-test.each([
-  [0, 0],
-  [2 / 3, 67],
-  [0.005, 1],
-  [0.285, 29],
-  [0.994, 99],
-  [1, 100],
-])('the fraction %d reads as %i percent', (fraction, percent) => {
-  expect(toPercent(fraction)).toBe(percent);
 });
 
 describe('groupByWindow', () => {

@@ -1,35 +1,9 @@
-import { getDayOfMonth, getWeekday } from '@/storage/dates';
-import {
-  spokenDay,
-  stripKeyTarget,
-  stripScrollOffset,
-  weekdayAbbreviation,
-} from '@/ui/widgets/dateStripRules';
+import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 
 // 28 days of a four-week strip starting on Monday 2025-02-17.
 const strip = Array.from({ length: 28 }, (_, i) => {
   const day = new Date(Date.UTC(2025, 1, 17 + i));
   return day.toISOString().slice(0, 10);
-});
-
-test.each([
-  ['2025-03-03', 'Monday, March 3'],
-  ['2025-12-28', 'Sunday, December 28'],
-])('%s is spoken as %s', (date, spoken) => {
-  expect(spokenDay(date)).toBe(spoken);
-});
-
-test.each([
-  ['2025-03-03', 'MON', 1, 3],
-  ['2025-03-09', 'SUN', 0, 9],
-  ['2025-03-08', 'SAT', 6, 8],
-  ['2024-02-29', 'THU', 4, 29],
-  ['2025-03-30', 'SUN', 0, 30], // the day clocks go forward in much of Europe
-  ['2025-12-31', 'WED', 3, 31],
-])('%s reads %s, weekday %i, day %i', (date, abbreviation, weekday, day) => {
-  expect(weekdayAbbreviation(date)).toBe(abbreviation);
-  expect(getWeekday(date)).toBe(weekday);
-  expect(getDayOfMonth(date)).toBe(day);
 });
 
 test.each([

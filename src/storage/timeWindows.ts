@@ -1,0 +1,23 @@
+import type { TimeWindow } from '@/storage/types';
+
+/** The times of day a habit can belong to, in the order the screens list them. */
+export const TIME_WINDOWS: readonly { key: TimeWindow; label: string; emoji: string }[] = [
+  { key: 'morning', label: 'Morning', emoji: '☀️' },
+  { key: 'afternoon', label: 'Afternoon', emoji: '🌤️' },
+  { key: 'evening', label: 'Evening', emoji: '🌙' },
+  { key: 'anytime', label: 'Anytime', emoji: '⚡' },
+];
+
+export const WINDOW_ORDER: readonly TimeWindow[] = TIME_WINDOWS.map((window) => window.key);
+
+/** "☀️ Morning": the emoji and the label, as section titles and chips show a window. */
+export function windowTitle(key: TimeWindow): string {
+  const window = TIME_WINDOWS.find((entry) => entry.key === key)!;
+  return `${window.emoji} ${window.label}`;
+}
+
+/** The window a habit belongs to; an empty or unknown window reads as anytime. */
+export function windowOf(habit: { time_window?: string | null }): TimeWindow {
+  const known = TIME_WINDOWS.find((window) => window.key === habit.time_window);
+  return known ? known.key : 'anytime';
+}
