@@ -114,7 +114,7 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
 }
 
 const WEEKDAY_LETTERS = WEEKDAY_NAMES.map((name) => name[0]);
-const MONDAY_FIRST_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+const MONDAY_FIRST_LETTERS = [...WEEKDAY_LETTERS.slice(1), WEEKDAY_LETTERS[0]];
 
 export function weekdayLetter(day: LocalDate): string {
   return WEEKDAY_LETTERS[getWeekday(day)];
