@@ -3,30 +3,17 @@
 // loads each cold, interleaved, and prints the median time to the first frame of a heading,
 // the ratio, and the JavaScript each one ships.
 //   node bench/compareStartup.js <dirA> <dirB> [--loads 9] [--title "Daily Routine"]
+//     [--title-a "Welcome to Expo"]   (a title of its own for A, e.g. the stock template)
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { createServer } = require('../scripts/serve');
 const { findChromium } = require('../e2e/chromium');
+const { watchForTitle } = require('./pageProbes');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at === -1 ? fallback : process.argv[at + 1];
-}
-
-// Runs in the page: the first animation frame after a heading with the title is in the DOM.
-function watchForTitle(title) {
-  const seen = () =>
-    [...document.querySelectorAll('[role="heading"]')].some((el) => el.textContent === title);
-  const observer = new MutationObserver(() => {
-    if (window.__titlePaint !== undefined || !seen()) return;
-    window.__titlePaint = null;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__titlePaint = performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 function scriptBytes(dir) {
@@ -47,11 +34,14 @@ async function main() {
     .slice(2)
     .filter((a, i, all) => !a.startsWith('--') && !all[i - 1]?.startsWith('--'));
   if (dirs.length !== 2) {
-    console.error('usage: node bench/compareStartup.js <dirA> <dirB> [--loads N] [--title T]');
+    console.error(
+      'usage: node bench/compareStartup.js <dirA> <dirB> [--loads N] [--title T] [--title-a T]',
+    );
     process.exit(2);
   }
   const loads = Number(option('--loads', '9'));
   const title = option('--title', 'Daily Routine');
+  const titles = [option('--title-a', title), title];
   process.env.CHROMIUM_PATH = findChromium() ?? '';
   const { launch } = require('../e2e/harness');
   const servers = await Promise.all(
@@ -68,7 +58,7 @@ async function main() {
     for (let d = 0; d < dirs.length; d++) {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.addInitScript(watchForTitle, title);
+      await page.addInitScript(watchForTitle, titles[d]);
       await page.goto(urls[d]);
       await page.waitForFunction(() => typeof window.__titlePaint === 'number', null, {
         timeout: 60000,
@@ -82,7 +72,7 @@ async function main() {
   dirs.forEach((dir, d) => {
     const size = scriptBytes(dir);
     console.log(
-      `${dir}: median ${median(times[d]).toFixed(0)} ms to "${title}" over ${loads} loads ` +
+      `${dir}: median ${median(times[d]).toFixed(0)} ms to "${titles[d]}" over ${loads} loads ` +
         `(${times[d].map((t) => t.toFixed(0)).join(', ')}); entry script ` +
         `${(size.entry / 1024).toFixed(0)} KiB, ${(size.gzip / 1024).toFixed(0)} KiB gzipped`,
     );

@@ -1,0 +1,209 @@
+// Functions that run inside the benchmarked page (handed to addInitScript or evaluate), so
+// they may use nothing from this file's scope.
+
+/**
+ * Notes `window.__titlePaint`: the first animation frame after the page's text contains
+ * `title` (a pre-rendered page has it from the first parse). Long tasks are gathered too.
+ */
+function watchForTitle(title) {
+  const flat = (text) => text.replace(/[\s\u00a0]+/g, ' ').trim();
+  const wanted = flat(title);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
+  }
+  const seen = () =>
+    document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
+  const observer = new MutationObserver(() => {
+    if (window.__titlePaint !== undefined || !seen()) return;
+    window.__titlePaint = null;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__titlePaint = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** What the page had loaded and how long it was blocked when the title was first drawn. */
+function startupDetails() {
+  const paint = window.__titlePaint;
+  const fonts = performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.(ttf|otf|woff2?)(\?|$)/.test(entry.name) && entry.responseEnd <= paint)
+    .map((entry) => ({
+      name: entry.name.split('/').pop() ?? entry.name,
+      bytes: entry.encodedBodySize || entry.transferSize,
+    }));
+  const blocked = (window.__longTasks ?? [])
+    .filter((task) => task.start < paint)
+    .reduce((sum, task) => sum + Math.min(task.duration, paint - task.start), 0);
+  return { paint, fonts, blocked };
+}
+
+/**
+ * Wraps the page's Worker so every message to expo-sqlite's worker is counted: a statement
+ * is one `prepare` (run, get first, get all) or one `exec`; each reply is timed.
+ */
+function countStatements() {
+  const NativeWorker = window.Worker;
+  const probe = {
+    statements: 0,
+    messages: 0,
+    pending: 0,
+    lastSent: 0,
+    lastReply: 0,
+    databasePath: null,
+    sources: null,
+  };
+  window.__sqlite = probe;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        if (event.data && event.data.type === 'onDatabaseChange') return;
+        probe.pending -= 1;
+        probe.lastReply = performance.now();
+      });
+    }
+    postMessage(message, ...rest) {
+      if (message && typeof message.type === 'string') {
+        probe.messages += 1;
+        probe.pending += 1;
+        probe.lastSent = performance.now();
+        if (message.type === 'open') probe.databasePath = message.data.databasePath;
+        if (message.type === 'prepare' || message.type === 'exec') {
+          probe.statements += 1;
+          if (probe.sources) probe.sources.push(String(message.data.source).replace(/\s+/g, ' '));
+        }
+      }
+      return super.postMessage(message, ...rest);
+    }
+  };
+  // The moment a tap starts, in the clock the probes use.
+  document.addEventListener('pointerdown', (event) => (window.__tapAt = event.timeStamp), true);
+}
+
+/** Starts counting afresh; with `keepSources`, the text of each statement is kept too. */
+function resetCounts(keepSources) {
+  const probe = window.__sqlite;
+  probe.statements = 0;
+  probe.messages = 0;
+  probe.sources = keepSources ? [] : null;
+  window.__tapAt = undefined;
+}
+
+/**
+ * Resolves once the worker has been idle (nothing pending, nothing sent or answered) for
+ * `quietMs`, and no earlier than `afterMs` after the last tap: the last reply, the counts.
+ */
+function untilQuiet({ afterMs, quietMs }) {
+  const probe = window.__sqlite;
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = performance.now();
+      const tap = window.__tapAt ?? 0;
+      const lastActivity = Math.max(probe.lastSent, probe.lastReply);
+      if (now - tap >= afterMs && probe.pending <= 0 && now - lastActivity >= quietMs) {
+        resolve({
+          tap,
+          lastReply: probe.lastReply,
+          statements: probe.statements,
+          messages: probe.messages,
+          sources: probe.sources,
+        });
+        return;
+      }
+      setTimeout(check, 20);
+    };
+    check();
+  });
+}
+
+/**
+ * Sets `window.__drawn` to the first animation frame in which the Today list shows the
+ * expected open cards and the expected "Completed (n)" header.
+ */
+function watchForDayList({ open, completed }) {
+  window.__drawn = undefined;
+  const shown = () => {
+    const ids = new Set();
+    for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
+      ids.add(el.getAttribute('data-testid'));
+    }
+    if (!open.every((id) => ids.has(`habit-card-${id}`))) return false;
+    const header = document.querySelector('[aria-label^="Completed ("]');
+    const label = header ? header.getAttribute('aria-label') : null;
+    return completed === 0 ? label === null : label === `Completed (${completed})`;
+  };
+  const done = () => {
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__drawn = performance.now();
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__drawn === undefined && shown()) {
+      window.__drawn = null;
+      done();
+    }
+  });
+  if (shown()) {
+    window.__drawn = null;
+    done();
+    return;
+  }
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** Sets `window.__checked` to the first frame in which the card's check shows as done. */
+function watchForCheck(habitId) {
+  window.__checked = undefined;
+  const check = () =>
+    document.querySelector(`[data-testid="habit-card-${habitId}-check"][aria-checked="true"]`);
+  const observer = new MutationObserver(() => {
+    if (window.__checked !== undefined || !check()) return;
+    window.__checked = null;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__checked = performance.now();
+    });
+  });
+  observer.observe(document.body, { subtree: true, attributes: true, childList: true });
+}
+
+/** Whether the probe `name` has its time yet. */
+function hasTime(name) {
+  return typeof window[name] === 'number';
+}
+
+/**
+ * The value a probe left on the window.
+ * @returns {unknown}
+ */
+function probeValue(name) {
+  return window[name];
+}
+
+module.exports = {
+  hasTime,
+  probeValue,
+  watchForTitle,
+  startupDetails,
+  countStatements,
+  resetCounts,
+  untilQuiet,
+  watchForDayList,
+  watchForCheck,
+};

@@ -1,0 +1,519 @@
+// npm run bench:web: the web export in headless Chromium with 100 habits and a 3-month and a
+// 10-year history in the page's own SQLite (built by the Node bench's generator through the
+// app's schema, then imported into expo-sqlite's worker). Prints, median of several runs:
+// the day switch and the check-off with the statements each issued, counted at the worker;
+// cold start to the Today title beside the stock Expo template's export; the JavaScript and
+// fonts the first frame waited for. Options:
+//   --no-build           use the existing dist/ instead of exporting again
+//   --runs N             runs per figure (default 11, the first of each kind a warm-up)
+//   --peer DIR           a web export of the stock template, instead of building one
+//   --peer-sdk N         which SDK's template to build (default 56; the app is on 57)
+//   --statements         print the text of every statement of one day switch and check-off
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { buildHistory, type History } from './history';
+import {
+  countStatements,
+  hasTime,
+  probeValue,
+  resetCounts,
+  startupDetails,
+  untilQuiet,
+  watchForCheck,
+  watchForDayList,
+  watchForTitle,
+} from './pageProbes';
+
+import { HabitService } from '@/services/HabitService';
+import { addDays, getISOString } from '@/storage/dates';
+import { getDB, setDatabaseOpener } from '@/storage/db';
+import { log } from '@/storage/log';
+import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createServer } = require('../scripts/serve') as {
+  createServer(root: string): http.Server;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { exportWeb: exportApp } = require('../scripts/export-web') as {
+  exportWeb(dist: string): Promise<unknown>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../e2e/chromium') as { findChromium(): string | null };
+
+const root = path.join(__dirname, '..');
+const TITLE = 'Daily Routine';
+const TEMPLATE_TITLE = 'Welcome to Expo';
+const CHECK_DELAY_MS = 450;
+const SIZES = [
+  { label: '3 months', days: 92 },
+  { label: '10 years', days: 3650 },
+] as const;
+
+const argv = process.argv.slice(2);
+const option = (name: string, fallback: string) => {
+  const at = argv.indexOf(name);
+  return at === -1 ? fallback : argv[at + 1];
+};
+const RUNS = Number(option('--runs', '11'));
+const PEER_SDK = option('--peer-sdk', '56');
+const SHOW_STATEMENTS = argv.includes('--statements');
+const timeZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function exportWeb(cwd: string, output: string) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+/**
+ * The stock template of an SDK, exported for the web once as a single bundle and once
+ * pre-rendered, in the temporary folder (kept between runs).
+ */
+function peerExports(sdk: string): { single: string; static: string } {
+  const base = path.join(tmpdir(), `quorvia-peer-template-sdk${sdk}`);
+  const app = path.join(base, 'app');
+  const single = path.join(base, 'export-single');
+  const prerendered = path.join(base, 'export-static');
+  if (
+    existsSync(path.join(single, 'index.html')) &&
+    existsSync(path.join(prerendered, 'index.html'))
+  ) {
+    return { single, static: prerendered };
+  }
+  console.log(`Building the stock Expo SDK ${sdk} template in ${base} (once)…`);
+  rmSync(base, { recursive: true, force: true });
+  mkdirSync(app, { recursive: true });
+  const packed = execFileSync(
+    'npm',
+    ['pack', `expo-template-default@^${sdk}.0.0`, '--pack-destination', base],
+    { cwd: base, encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .pop()!;
+  execFileSync('tar', ['-xzf', path.join(base, packed), '-C', app, '--strip-components=1']);
+  execFileSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: app, stdio: 'ignore' });
+  const configFile = path.join(app, 'app.json');
+  for (const [output, dir] of [
+    ['single', single],
+    ['static', prerendered],
+  ] as const) {
+    const config = JSON.parse(readFileSync(configFile, 'utf8'));
+    config.expo.web.output = output;
+    writeFileSync(configFile, JSON.stringify(config, null, 2));
+    exportWeb(app, dir);
+  }
+  return { single, static: prerendered };
+}
+
+function entryScript(dir: string) {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const entry = files.find((f) => f.startsWith('entry-')) ?? files[0];
+  const raw = readFileSync(path.join(jsDir, entry));
+  return {
+    files,
+    raw: raw.length,
+    gzip: zlib.gzipSync(raw, { level: 9 }).length,
+    brotli: zlib.brotliCompressSync(raw).length,
+    all: files.reduce((sum, f) => sum + readFileSync(path.join(jsDir, f)).length, 0),
+  };
+}
+
+// The export behind its server, plus the bench's own pages: the seed page and the histories.
+async function serve(dir: string, extra: Map<string, { type: string; body: Buffer | string }>) {
+  const app = createServer(dir);
+  const handler = app.listeners('request')[0] as http.RequestListener;
+  const server = http.createServer((req, res) => {
+    const own = extra.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (!own) return handler(req, res);
+    res.writeHead(200, { 'Content-Type': own.type, 'Cache-Control': 'no-store' });
+    res.end(own.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { server, url: `http://localhost:${port}/` };
+}
+
+// Asks expo-sqlite's worker, on a page of the app's origin without the app, to import a
+// database file over the app's database, then lets go of it.
+const SEED_PAGE = (workerUrl: string) => `<!doctype html><meta charset="utf-8"><script>
+window.seed = (databasePath, file) => new Promise((resolve, reject) => {
+  const worker = new Worker(${JSON.stringify(workerUrl)});
+  worker.onmessage = (event) => {
+    worker.terminate();
+    if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
+  };
+  worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,
+    data: { databasePath, assetDatabasePath: file, forceOverwrite: true } });
+});
+</script>`;
+
+type DayExpectation = { open: string[]; completed: number };
+
+// What Today should show on a day, read through the app's own service on the Node copy.
+async function expectations(file: string, days: string[]) {
+  const db = openNodeDatabase(file);
+  setDatabaseOpener(async () => db);
+  await getDB();
+  const result: Record<string, DayExpectation> = {};
+  for (const day of days) {
+    const listed = await HabitService.getHabitsForDate(day);
+    result[day] = {
+      open: listed.filter((habit) => !habit.completed).map((habit) => habit.id),
+      completed: listed.filter((habit) => habit.completed).length,
+    };
+  }
+  setDatabaseOpener();
+  db.close();
+  return result;
+}
+
+async function newAppContext(browser: Browser): Promise<BrowserContext> {
+  // A first visit: no service worker has cached the build yet.
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    timezoneId: timeZone,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript(countStatements);
+  return context;
+}
+
+async function openToday(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  await page.getByRole('heading', { name: TITLE }).waitFor({ timeout: 120_000 });
+  return page;
+}
+
+type Seeded = {
+  label: string;
+  context: BrowserContext;
+  history: History;
+  today: string;
+  yesterday: string;
+  expected: Record<string, DayExpectation>;
+};
+
+async function seedContext(
+  browser: Browser,
+  url: string,
+  size: (typeof SIZES)[number],
+  history: History,
+  expected: Record<string, DayExpectation>,
+  today: string,
+): Promise<Seeded> {
+  const context = await newAppContext(browser);
+  // A first start creates the app's database and says where it lives.
+  const first = await openToday(context, url);
+  const databasePath = ((await first.evaluate(probeValue, '__sqlite')) as { databasePath: string })
+    .databasePath;
+  await first.close();
+  const seeder = await context.newPage();
+  await seeder.goto(`${url}__bench/seed`);
+  await seeder.evaluate(
+    `window.seed(${JSON.stringify(databasePath)}, '/__bench/history-${size.days}.db')`,
+  );
+  await seeder.close();
+  return {
+    label: size.label,
+    context,
+    history,
+    today,
+    yesterday: addDays(today, -1),
+    expected,
+  };
+}
+
+type Counted = { tap: number; lastReply: number; statements: number; sources: string[] | null };
+
+async function daySwitches(seeded: Seeded, url: string) {
+  const page = await openToday(seeded.context, url);
+  const { today, yesterday, expected } = seeded;
+  await page.evaluate(watchForDayList, expected[today]);
+  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  const there: number[] = [];
+  const back: number[] = [];
+  const statements: number[] = [];
+  let sources: string[] | null = null;
+  for (let i = 0; i < RUNS; i++) {
+    for (const [day, times] of [
+      [yesterday, there],
+      [today, back],
+    ] as const) {
+      await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1 && day === yesterday);
+      await page.evaluate(watchForDayList, expected[day]);
+      await page.getByTestId(`date-cell-${day}`).click();
+      await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+      const counted: Counted = await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
+      const drawn = (await page.evaluate(probeValue, '__drawn')) as number;
+      if (i === 0) continue;
+      times.push(drawn - counted.tap);
+      statements.push(counted.statements);
+      if (counted.sources) sources = counted.sources;
+    }
+  }
+  await page.close();
+  return { there, back, statements, sources };
+}
+
+async function checkOffs(seeded: Seeded, url: string) {
+  const page = await openToday(seeded.context, url);
+  const open = [...seeded.expected[seeded.today].open];
+  await page.evaluate(watchForDayList, seeded.expected[seeded.today]);
+  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  const shown: number[] = [];
+  const settled: number[] = [];
+  const statements: number[] = [];
+  let sources: string[] | null = null;
+  // Pending cards that are not skipped days; each is checked once.
+  const candidates: string[] = [];
+  for (const id of open) {
+    const check = page.getByTestId(`habit-card-${id}-check`);
+    const label = (await check.getAttribute('aria-label')) ?? '';
+    if (label.endsWith(', not done')) candidates.push(id);
+  }
+  const runs = Math.min(RUNS, candidates.length);
+  for (let i = 0; i < runs; i++) {
+    const id = candidates[i];
+    await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1);
+    await page.evaluate(watchForCheck, id);
+    await page.getByTestId(`habit-card-${id}-check`).click();
+    await page.waitForFunction(hasTime, '__checked');
+    const counted: Counted = await page.evaluate(untilQuiet, {
+      afterMs: CHECK_DELAY_MS + 100,
+      quietMs: 1000,
+    });
+    const checked = (await page.evaluate(probeValue, '__checked')) as number;
+    if (i === 0) continue;
+    shown.push(checked - counted.tap);
+    settled.push(counted.lastReply - counted.tap - CHECK_DELAY_MS);
+    statements.push(counted.statements);
+    if (counted.sources) sources = counted.sources;
+  }
+  await page.close();
+  return { shown, settled, statements, sources };
+}
+
+type Target = { label: string; url: string; context: BrowserContext; title: string };
+
+// Each load starts with the browser's cache emptied, so every script comes over the wire.
+async function coldLoad(target: Target) {
+  const page = await target.context.newPage();
+  const cdp = await target.context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.addInitScript(watchForTitle, target.title);
+  await page.goto(target.url);
+  await page.waitForFunction(hasTime, '__titlePaint', { timeout: 120_000 });
+  const details = await page.evaluate(startupDetails);
+  await page.close();
+  return details;
+}
+
+async function main() {
+  log.info = () => undefined;
+  process.env.CHROMIUM_PATH = findChromium() ?? '';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { launch } = require('../e2e/harness') as { launch(): Promise<Browser> };
+  const dist = path.join(root, 'dist');
+  if (!argv.includes('--no-build')) await exportApp(dist);
+  const peerDir = option('--peer', '');
+  const peer = peerDir ? { single: peerDir, static: '' } : peerExports(PEER_SDK);
+
+  const work = mkdtempSync(path.join(tmpdir(), 'quorvia-web-bench-'));
+  const today = getISOString(new Date());
+  const pages = new Map<string, { type: string; body: Buffer | string }>();
+  const workerFile = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).find((f) =>
+    f.startsWith('worker-'),
+  );
+  if (!workerFile) throw new Error('The export has no SQLite worker bundle');
+  pages.set('/__bench/seed', {
+    type: 'text/html; charset=utf-8',
+    body: SEED_PAGE(`/_expo/static/js/web/${workerFile}`),
+  });
+
+  const histories: {
+    size: (typeof SIZES)[number];
+    history: History;
+    expected: Record<string, DayExpectation>;
+  }[] = [];
+  try {
+    for (const size of SIZES) {
+      const file = path.join(work, `history-${size.days}.db`);
+      const history = await buildHistory(file, size.days);
+      const expected = await expectations(file, [today, addDays(today, -1)]);
+      pages.set(`/__bench/history-${size.days}.db`, {
+        type: 'application/octet-stream',
+        body: readFileSync(file),
+      });
+      histories.push({ size, history, expected });
+      console.log(`${size.label}: ${history.rows.toLocaleString('en')} log rows`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const app = await serve(dist, pages);
+  const servers = [app.server];
+  const browser = await launch();
+  try {
+    const seeded: Seeded[] = [];
+    for (const { size, history, expected } of histories) {
+      seeded.push(await seedContext(browser, app.url, size, history, expected, today));
+    }
+
+    const switches: Awaited<ReturnType<typeof daySwitches>>[] = [];
+    const checks: Awaited<ReturnType<typeof checkOffs>>[] = [];
+    for (const s of seeded) {
+      switches.push(await daySwitches(s, app.url));
+      checks.push(await checkOffs(s, app.url));
+    }
+
+    // Cold starts, interleaved: the template's exports and the app with each history.
+    const targets: Target[] = [];
+    for (const [label, dir] of [
+      [`template SDK ${PEER_SDK}, single bundle`, peer.single],
+      [`template SDK ${PEER_SDK}, pre-rendered`, peer.static],
+    ] as const) {
+      if (!dir) continue;
+      const served = await serve(dir, new Map());
+      servers.push(served.server);
+      targets.push({
+        label,
+        url: served.url,
+        context: await browser.newContext({ viewport: { width: 390, height: 844 } }),
+        title: TEMPLATE_TITLE,
+      });
+    }
+    for (const s of seeded) {
+      targets.push({ label: `app, ${s.label}`, url: app.url, context: s.context, title: TITLE });
+    }
+    const starts = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
+    for (let i = 0; i < RUNS; i++) {
+      for (let t = 0; t < targets.length; t++) {
+        const details = await coldLoad(targets[t]);
+        if (i > 0) starts[t].push(details);
+      }
+    }
+
+    // Report.
+    const appScript = entryScript(dist);
+    const peerScript = entryScript(peer.single);
+    console.log('');
+    console.log(
+      `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians.`,
+    );
+    console.log('');
+    console.log("Day switch (tap on the date strip -> the other day's list drawn):");
+    seeded.forEach((s, i) => {
+      const { there, back, statements } = switches[i];
+      console.log(
+        `  ${s.label.padEnd(9)} to yesterday ${ms(median(there))} (${list(there)}); back to today ${ms(median(back))} (${list(back)}); statements ${list([...new Set(statements)])}`,
+      );
+    });
+    const [shortSwitch, longSwitch] = switches.map((s) => median([...s.there, ...s.back]));
+    const switchStatements = Math.max(...switches.flatMap((s) => s.statements));
+    console.log(
+      `  10 years: ${ms(longSwitch)} (target <= 150 ms ${verdict(longSwitch <= 150)}), ` +
+        `${(longSwitch / shortSwitch).toFixed(2)}x the 3-month figure (target <= 1.3x ${verdict(longSwitch / shortSwitch <= 1.3)}); ` +
+        `at most ${switchStatements} statements (target <= 10 ${verdict(switchStatements <= 10)})`,
+    );
+    console.log('');
+    console.log(
+      `Check-off (tap -> last re-read answered, minus the card's ${CHECK_DELAY_MS} ms delay):`,
+    );
+    seeded.forEach((s, i) => {
+      const { shown, settled, statements } = checks[i];
+      console.log(
+        `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}); statements ${list([...new Set(statements)])}`,
+      );
+    });
+    const longCheck = median(checks[checks.length - 1].settled);
+    const checkStatements = Math.max(...checks.flatMap((c) => c.statements));
+    console.log(
+      `  10 years: ${ms(longCheck)} (target <= 150 ms ${verdict(longCheck <= 150)}); ` +
+        `at most ${checkStatements} statements (target <= 15 ${verdict(checkStatements <= 15)})`,
+    );
+    if (SHOW_STATEMENTS) {
+      for (const [name, sources] of [
+        ['day switch', switches[switches.length - 1].sources],
+        ['check-off', checks[checks.length - 1].sources],
+      ] as const) {
+        console.log(`  statements of one ${name} (10 years):`);
+        (sources ?? []).forEach((source) => console.log(`    ${source.slice(0, 160)}`));
+      }
+    }
+    console.log('');
+    console.log('Cold start (empty cache -> first frame with the title):');
+    const medians = starts.map((runs) => median(runs.map((r) => r.paint)));
+    targets.forEach((target, t) => {
+      const runs = starts[t];
+      const fonts = runs[runs.length - 1].fonts;
+      console.log(
+        `  ${target.label.padEnd(36)} ${ms(medians[t])} (${list(runs.map((r) => r.paint))}); ` +
+          `long tasks before it ${ms(median(runs.map((r) => r.blocked)))}; ` +
+          `fonts waited for: ${fonts.length ? fonts.map((f) => `${f.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(f.bytes)}`).join(', ') : 'none'}`,
+      );
+    });
+    const peerMedian = medians[0];
+    targets.forEach((target, t) => {
+      if (!target.label.startsWith('app')) return;
+      const ratio = medians[t] / peerMedian;
+      console.log(
+        `  ${target.label}: ${ratio.toFixed(2)}x the template's single bundle (target <= 1.15x ${verdict(ratio <= 1.15)})`,
+      );
+    });
+    console.log('');
+    console.log(
+      `Entry script: app ${kib(appScript.raw)} (${kib(appScript.gzip)} gzip, ${kib(appScript.brotli)} brotli), ` +
+        `template ${kib(peerScript.raw)} (${kib(peerScript.gzip)} gzip, ${kib(peerScript.brotli)} brotli): ` +
+        `${(appScript.raw / peerScript.raw).toFixed(2)}x, ${(appScript.gzip / peerScript.gzip).toFixed(2)}x gzipped`,
+    );
+    console.log(
+      `  app scripts: ${appScript.files.length} files, ${kib(appScript.all)} in all (${appScript.files.map((f) => f.split('-')[0]).join(', ')})`,
+    );
+    for (const c of [...seeded.map((s) => s.context), ...targets.map((t) => t.context)]) {
+      await c.close().catch(() => undefined);
+    }
+  } finally {
+    await browser.close();
+    servers.forEach((s) => s.close());
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
