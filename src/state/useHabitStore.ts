@@ -270,8 +270,11 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     },
 
     async addHabit(habit) {
+      // Once the user has ordered habits by hand, a new one joins at the end of that order.
+      const lastByHand = Math.max(0, ...get().allHabits.map((h) => h.sort_order ?? 0));
+      const placed = habit.sort_order == null && lastByHand > 0;
       const created = await rethrowing('Failed to add habit', () =>
-        HabitService.createHabit(habit),
+        HabitService.createHabit(placed ? { ...habit, sort_order: lastByHand + 1 } : habit),
       );
       set({ allHabits: [...get().allHabits, created] });
       await rereadShownDay();
@@ -426,7 +429,13 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
         await HabitService.reorderHabits(ids);
         return HabitService.getAllHabits();
       });
-      set({ allHabits });
+      const placeOf = new Map(allHabits.map((habit) => [habit.id, habit.sort_order]));
+      set({
+        allHabits,
+        habits: get().habits.map((habit) =>
+          placeOf.has(habit.id) ? { ...habit, sort_order: placeOf.get(habit.id) ?? 0 } : habit,
+        ),
+      });
     },
   };
 });

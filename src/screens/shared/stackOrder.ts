@@ -1,5 +1,6 @@
 // How habit stacks are ordered wherever habits are listed by time of day: a stack follows its
-// root, a habit comes after the habit it is stacked on, and stacks run by their earliest reminder.
+// root, a habit comes after the habit it is stacked on, and stacks run in the order the user
+// set by hand, else by their earliest reminder.
 
 /** The fields of a habit that the stack order reads. */
 export type StackHabit = {
@@ -59,12 +60,16 @@ export function stackComparator<T extends StackHabit>(
       if (a.stack_anchor_id === b.id) return 1;
       return (a.sort_order ?? 0) - (b.sort_order ?? 0);
     }
+    // An order the user set by hand comes first; until then every habit has 0 and stacks
+    // run by their earliest reminder.
+    const aRootHabit = liveById.get(aRoot);
+    const bRootHabit = liveById.get(bRoot);
+    const byHand =
+      aRootHabit && bRootHabit ? (aRootHabit.sort_order ?? 0) - (bRootHabit.sort_order ?? 0) : 0;
+    if (byHand !== 0) return byHand;
     const aTime = earliestOfRoot.get(aRoot) ?? NO_REMINDER;
     const bTime = earliestOfRoot.get(bRoot) ?? NO_REMINDER;
     if (aTime !== bTime) return aTime < bTime ? -1 : 1;
-    const aRootHabit = liveById.get(aRoot);
-    const bRootHabit = liveById.get(bRoot);
-    if (!aRootHabit || !bRootHabit) return 0;
-    return (aRootHabit.sort_order ?? 0) - (bRootHabit.sort_order ?? 0);
+    return 0;
   };
 }

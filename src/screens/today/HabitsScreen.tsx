@@ -15,6 +15,8 @@ import {
   type MomentumDay,
 } from '@/screens/today/habitsRules';
 import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
+import { ReorderList } from '@/screens/today/ReorderList';
+import { orderAfterMove, reorderSections, type ReorderSection } from '@/screens/today/reorderRules';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -65,6 +67,7 @@ export function HabitsScreen() {
   });
   const [skipTarget, setSkipTarget] = useState<DayHabit | null>(null);
   const [completedExpanded, setCompletedExpanded] = useState(false);
+  const [reordering, setReordering] = useState(false);
   const skipping = useRef(false);
 
   const habits = useHabitStore((s) => s.habits);
@@ -75,6 +78,7 @@ export function HabitsScreen() {
   const toggleHabit = useHabitStore((s) => s.toggleHabit);
   const skipHabit = useHabitStore((s) => s.skipHabit);
   const unskipHabit = useHabitStore((s) => s.unskipHabit);
+  const reorderHabits = useHabitStore((s) => s.reorderHabits);
 
   const playSuccessSound = useSuccessSound();
 
@@ -187,9 +191,44 @@ export function HabitsScreen() {
 
   const newHabit = () => router.push('/new-habit');
 
+  const reorderGroups = useMemo(
+    () => (reordering ? reorderSections(habits, allHabits) : []),
+    [reordering, habits, allHabits],
+  );
+  const moveUnit = (section: ReorderSection<DayHabit>, from: number, to: number) => {
+    if (from === to) return;
+    reorderHabits(orderAfterMove(allHabits, section.units, from, to)).catch(() =>
+      showAlert({
+        title: 'Error',
+        message: 'Could not save the new order. Please try again.',
+        type: 'error',
+      }),
+    );
+  };
+
+  if (reordering) {
+    return (
+      <View style={[styles.screen, { backgroundColor: palette.background }]}>
+        <TopNavBar
+          title="Reorder Habits"
+          leftIcon="line.3.horizontal"
+          rightActionLabel="Done"
+          onRightPress={() => setReordering(false)}
+        />
+        <ReorderList sections={reorderGroups} onMove={moveUnit} bottomInset={insets.bottom} />
+      </View>
+    );
+  }
+
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Daily Routine" leftIcon="calendar.badge.clock" />
+      <TopNavBar
+        title="Daily Routine"
+        leftIcon="calendar.badge.clock"
+        secondaryIcon="line.3.horizontal"
+        secondaryLabel="Reorder habits"
+        onSecondaryPress={habits.length > 0 ? () => setReordering(true) : undefined}
+      />
       <HorizontalDatePicker
         today={today}
         selectedDate={selectedDate}

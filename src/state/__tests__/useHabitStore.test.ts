@@ -463,6 +463,21 @@ describe('habit and identity changes', () => {
     await store().reorderHabits([c.id, a.id, b.id]);
     expect(names(store().allHabits)).toEqual(['C', 'A', 'B']);
   });
+
+  test('a habit added after an order set by hand joins at its end; before one, it takes 0', async () => {
+    const first = await store().addHabit({ name: 'First' });
+    expect(first.sort_order).toBe(0);
+    const second = await store().addHabit({ name: 'Second' });
+    await store().reorderHabits([second.id, first.id]);
+    await store().loadInitialData(MONDAY);
+    expect(store().habits.map((habit) => [habit.name, habit.sort_order])).toEqual([
+      ['Second', 0],
+      ['First', 1],
+    ]);
+    const third = await store().addHabit({ name: 'Third' });
+    expect(third.sort_order).toBe(2);
+    expect(names(store().allHabits)).toEqual(['Second', 'First', 'Third']);
+  });
 });
 
 describe('reviews and trends', () => {

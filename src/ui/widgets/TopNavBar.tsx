@@ -15,6 +15,10 @@ export type TopNavBarProps = {
   rightIcon?: IconSymbolName;
   /** What a screen reader says for the right icon; a sensible name is derived when absent. */
   rightAccessibilityLabel?: string;
+  /** An icon control before the right one, e.g. a mode of the screen. */
+  secondaryIcon?: IconSymbolName;
+  secondaryLabel?: string;
+  onSecondaryPress?: () => void;
 };
 
 const RIGHT_ICON_LABELS: Partial<Record<IconSymbolName, string>> = {
@@ -37,6 +41,9 @@ export function TopNavBar({
   rightActionStyle = 'primary',
   rightIcon = 'gearshape.fill',
   rightAccessibilityLabel,
+  secondaryIcon,
+  secondaryLabel,
+  onSecondaryPress,
 }: TopNavBarProps) {
   const palette = usePalette();
   const router = useRouter();
@@ -76,6 +83,17 @@ export function TopNavBar({
         </Text>
       </View>
 
+      {secondaryIcon && onSecondaryPress ? (
+        <Pressable
+          onPress={onSecondaryPress}
+          accessibilityRole="button"
+          accessibilityLabel={secondaryLabel ?? rightIconLabel(secondaryIcon)}
+          hitSlop={8}
+          style={styles.secondary}
+        >
+          <IconSymbol name={secondaryIcon} size={24} color={palette.onBackground} />
+        </Pressable>
+      ) : null}
       {rightActionLabel ? (
         <Pressable
           onPress={onRightPress}
@@ -128,6 +146,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.sm,
     marginRight: Spacing.sm,
+  },
+  secondary: {
+    marginRight: Spacing.md,
   },
   turned: {
     transform: [{ rotate: '180deg' }],

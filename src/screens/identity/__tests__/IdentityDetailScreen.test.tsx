@@ -91,11 +91,11 @@ test('votes, consistency and the heat map count this identity’s live habits on
 test('linked habits by window, stacks after their anchors, chains by their earliest reminder', async () => {
   const reader = await anIdentity();
   const other = await anIdentity('Runner');
-  // Made in an order that the screen must not keep.
+  // Made in an order that the screen must not keep; with no order set by hand, reminders lead.
   const late = await aHabit(reader.id, 'Seven', { reminder_time: '07:00', sort_order: 0 });
   const none = await aHabit(reader.id, 'Whenever', { sort_order: 0 });
   const b = await aHabit(reader.id, 'B', { sort_order: 0 });
-  const a = await aHabit(reader.id, 'A', { sort_order: 5, reminder_time: '06:30' });
+  const a = await aHabit(reader.id, 'A', { reminder_time: '06:30' });
   await HabitService.updateHabit(b.id, { stack_anchor_type: 'habit', stack_anchor_id: a.id });
   const theirs = await aHabit(other.id, 'Their anchor');
   const onTheirs = await aHabit(reader.id, 'On theirs', {

@@ -82,6 +82,15 @@ describe('stackComparator', () => {
       [on('b', 'a', { sort_order: 1 }), on('a', 'b', { sort_order: 2 })],
       ['a', 'b'],
     ],
+    [
+      'an order set by hand comes before the reminders',
+      [
+        aHabit('early', { reminder_time: '06:00', sort_order: 2 }),
+        on('late-member', 'late'),
+        aHabit('late', { reminder_time: '21:00', sort_order: 1 }),
+      ],
+      ['late', 'late-member', 'early'],
+    ],
     ['all equal keeps the given order', [aHabit('1'), aHabit('2'), aHabit('3')], ['1', '2', '3']],
   ])('%s', (_, habits, order) => {
     expect(ordered(habits)).toEqual(order);

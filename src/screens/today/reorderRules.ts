@@ -1,0 +1,58 @@
+import { stackComparator, stackRootId, type StackHabit } from '@/screens/shared/stackOrder';
+import { WINDOW_ORDER, windowOf, windowTitle } from '@/storage/timeWindows';
+import type { TimeWindow } from '@/storage/types';
+
+/** What one drag moves: a stack's root with the habits stacked on it, as the section lists them. */
+export type ReorderUnit<T> = { rootId: string; habits: T[] };
+export type ReorderSection<T> = { window: TimeWindow; title: string; units: ReorderUnit<T>[] };
+
+type Listed = StackHabit & { time_window?: string | null };
+
+/**
+ * The day's habits by time window, done or not, in the order Today shows them, each window cut
+ * into units that move together: a habit never leaves the habit it is stacked on.
+ */
+export function reorderSections<T extends Listed>(
+  habits: readonly T[],
+  allHabits: readonly StackHabit[],
+): ReorderSection<T>[] {
+  const liveById = new Map(allHabits.map((habit) => [habit.id, habit]));
+  const compare = stackComparator(habits, allHabits);
+  return WINDOW_ORDER.map((window) => {
+    const listed = habits.filter((habit) => windowOf(habit) === window).sort(compare);
+    const units: ReorderUnit<T>[] = [];
+    for (const habit of listed) {
+      const rootId = stackRootId(habit, liveById);
+      const last = units.at(-1);
+      if (last && last.rootId === rootId) last.habits.push(habit);
+      else units.push({ rootId, habits: [habit] });
+    }
+    return { window, title: windowTitle(window), units };
+  }).filter((section) => section.units.length > 0);
+}
+
+/**
+ * Every live habit's id in its new order after the unit at `from` of a section moved to `to`:
+ * the order every list shows now, with the unit (its root first) put just after the unit it
+ * now follows, or just before the one it now leads. Habits of other sections keep their places.
+ */
+export function orderAfterMove(
+  allHabits: readonly StackHabit[],
+  units: readonly ReorderUnit<StackHabit>[],
+  from: number,
+  to: number,
+): string[] {
+  const current = [...allHabits].sort(stackComparator(allHabits, allHabits)).map((h) => h.id);
+  const moved = units[from];
+  if (!moved || from === to || to < 0 || to >= units.length) return current;
+  const movedIds = [...new Set([moved.rootId, ...moved.habits.map((habit) => habit.id)])];
+  const rest = units.filter((_, index) => index !== from);
+  const order = current.filter((id) => !movedIds.includes(id));
+  const positions = (unit: ReorderUnit<StackHabit>) =>
+    [unit.rootId, ...unit.habits.map((habit) => habit.id)]
+      .map((id) => order.indexOf(id))
+      .filter((index) => index >= 0);
+  const at = to > 0 ? Math.max(...positions(rest[to - 1])) + 1 : Math.min(...positions(rest[0]));
+  order.splice(at, 0, ...movedIds);
+  return order;
+}
