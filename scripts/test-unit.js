@@ -6,7 +6,14 @@
 const { spawn } = require('node:child_process');
 const os = require('node:os');
 
-const ZONES = ['UTC', 'America/Los_Angeles', 'Pacific/Auckland', 'Asia/Kolkata'];
+// Santiago also repeats the last hour of a day when its clock goes back at midnight.
+const ZONES = [
+  'UTC',
+  'America/Los_Angeles',
+  'Pacific/Auckland',
+  'Asia/Kolkata',
+  'America/Santiago',
+];
 const args = process.argv.slice(2);
 const workers = Math.max(1, Math.floor(os.availableParallelism() / ZONES.length));
 const workerArgs = args.some((arg) => arg.startsWith('--maxWorkers'))

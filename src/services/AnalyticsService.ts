@@ -82,8 +82,8 @@ async function getHabitStreak(habitId: string): Promise<number> {
   const db = await getDB();
   const row = await db.getFirstAsync<{ streak: number }>(
     `WITH RECURSIVE walk(day, streak, done) AS (
-       SELECT date(log_date, '+1 day'), 0, 0
-       FROM (SELECT log_date FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
+       SELECT log_date, 0, completed = 1
+       FROM (SELECT log_date, completed FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
        WHERE julianday(?) - julianday(log_date) <= 1
        UNION ALL
        SELECT date(day, '-1 day'), streak + done,

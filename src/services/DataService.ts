@@ -1,4 +1,5 @@
-import { type Db, type DbStatements, getDB, type SqlValue } from '@/storage/db';
+import { isLocalDate } from '@/storage/dates';
+import { type Db, type DbStatements, getDB, isRowRefusal, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
 
 import { CSV_EXPORT } from './exportKinds';
@@ -24,6 +25,7 @@ export type ImportOptions = { onProgress?: (progress: ImportProgress) => void };
 export const IMPORT_SUCCEEDED = 'Import completed successfully.';
 export const IMPORT_INVALID = 'Invalid backup file format.';
 export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
+export const IMPORT_FAILED = 'Failed to import data.';
 
 /** "quorvia-backup-{UTC date}.json" */
 export function backupFileName(now: Date): string {
@@ -81,6 +83,12 @@ function id(row: Row, key = 'id'): string | Refused {
   return has(row, key) && typeof value === 'string' && value !== '' ? value : REFUSED;
 }
 
+// A log row is keyed by a real calendar day; anything else would break the day arithmetic.
+function localDate(row: Row, key: string): string | Refused {
+  const value = row[key];
+  return has(row, key) && isLocalDate(value) ? value : REFUSED;
+}
+
 function emptyTo<T>(value: T | null | Refused, fallback: T): T | Refused {
   return value === null || value === '' || value === 0 ? fallback : value;
 }
@@ -129,7 +137,7 @@ function habitLogValues(row: Row): SqlValue[] | null {
   return bindings([
     id(row),
     id(row, 'habit_id'),
-    text(row, 'log_date'),
+    localDate(row, 'log_date'),
     integer(row, 'completed', 0),
     nullIfEmpty(text(row, 'note')),
     text(row, 'status', 'completed'),
@@ -165,13 +173,11 @@ type Table = {
   key: 'identities' | 'habits' | 'habit_logs' | 'reviews';
   values: (row: Row) => SqlValue[] | null;
   statement: (rowCount: number) => string;
-  // Rows that may not share a statement: each must see the rows inserted before it.
-  conflictKey?: (values: SqlValue[]) => string;
 };
 
-// OR IGNORE skips a row whose id exists or that lacks a required value; the conditions skip a
-// row whose reference names no row, which the foreign keys would refuse. References resolve
-// inside one file because the tables go in this order.
+// OR IGNORE skips a row whose id exists, that lacks a required value or whose habit already has
+// a row for its day; the conditions skip a row whose reference names no row, which the foreign
+// keys would refuse. References resolve inside one file because the tables go in this order.
 const TABLES: Table[] = [
   {
     key: 'identities',
@@ -188,10 +194,8 @@ const TABLES: Table[] = [
   {
     key: 'habit_logs',
     values: habitLogValues,
-    // A day that already has a row keeps it alone, so a habit never gets two rows for one day.
     statement: (rowCount) =>
-      `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM (VALUES ${valuesList(rowCount, 7)}) AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2) AND NOT EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = v.column2 AND log_date = v.column3)`,
-    conflictKey: (values) => `${String(values[1])}\u0000${String(values[2])}`,
+      `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM (VALUES ${valuesList(rowCount, 7)}) AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
   },
   {
     key: 'reviews',
@@ -209,21 +213,23 @@ function ownValue(record: Row, key: string): unknown {
   return has(record, key) ? record[key] : undefined;
 }
 
+// A row the database refuses for its content is left out alone; any other failure (a full
+// disk, I/O, a closed or locked database) is thrown, so the whole import is rolled back.
 async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]): Promise<void> {
   if (batch.length === 0) return;
   try {
     await db.runAsync(table.statement(batch.length), ...batch.flat());
     return;
-  } catch {
-    // The database refused a row in a way the statement could not foresee: go row by row,
-    // so only that row is lost.
+  } catch (error) {
+    if (!isRowRefusal(error)) throw error;
+    if (batch.length === 1) return;
   }
-  if (batch.length === 1) return;
+  // The refused row is found by going row by row.
   for (const values of batch) {
     try {
       await db.runAsync(table.statement(1), ...values);
-    } catch {
-      // This row is refused; the next follows.
+    } catch (error) {
+      if (!isRowRefusal(error)) throw error;
     }
   }
 }
@@ -236,22 +242,18 @@ async function insertTable(
 ): Promise<void> {
   let batch: SqlValue[][] = [];
   let read = 0;
-  const keys = new Set<string>();
   for (const row of rows) {
     const values = isRecord(row) ? table.values(row) : null;
     read += 1;
     if (!values) continue;
-    const key = table.conflictKey?.(values);
-    if (batch.length === ROWS_PER_STATEMENT || (key !== undefined && keys.has(key))) {
+    if (batch.length === ROWS_PER_STATEMENT) {
       await insertBatch(db, table, batch);
       // The row in hand is not written yet.
       advance(read - 1);
       read = 1;
       batch = [];
-      keys.clear();
     }
     batch.push(values);
-    if (key !== undefined) keys.add(key);
   }
   await insertBatch(db, table, batch);
   advance(read);
@@ -320,7 +322,8 @@ export const DataService = {
     }
   },
 
-  // Adds the file's rows in one transaction and never changes or removes an existing row.
+  // Adds the file's rows in one transaction and never changes or removes an existing row. A
+  // failure of the database rolls the whole import back and is answered, never thrown.
   async importData(text: string, options: ImportOptions = {}): Promise<ImportResult> {
     let backup: unknown;
     try {
@@ -344,7 +347,7 @@ export const DataService = {
         : { success: false, message: IMPORT_UNREADABLE };
     } catch (error) {
       log.error('DataService.importData error:', error);
-      return { success: false, message: IMPORT_UNREADABLE };
+      return { success: false, message: IMPORT_FAILED };
     }
   },
 };

@@ -1,6 +1,7 @@
 import { AnalyticsService } from '@/services/AnalyticsService';
-import { type Db, getDB, type SqlValue } from '@/storage/db';
+import { getDB, type SqlValue } from '@/storage/db';
 import {
+  checkLocalDate,
   getCurrentWeekDays,
   getDayOfMonth,
   getEndOfDay,
@@ -17,7 +18,6 @@ import type {
   TimeWindow,
 } from '@/storage/types';
 
-import { keyedQueue } from './keyedQueue';
 import { newId } from './newId';
 
 /** A habit as listed for one day: its row, the day's log state and its current streak. */
@@ -83,33 +83,22 @@ const UPDATABLE_COLUMNS = [
   'sort_order',
 ] as const;
 
-// One log row per habit and day: the lookup and the write of every change to a day's row run
-// in turn with the other changes to the same row, in the order they were asked for.
-const forLogRow = keyedQueue();
-const logRowKey = (habitId: string, date: LocalDate) => `${habitId}\u0000${date}`;
+// Each write to a day's row is one statement on the one-row-per-day index: it inserts the row
+// or changes the row already there, so no other write can land between a lookup and an insert.
+async function writeDayRow(sql: string, ...params: SqlValue[]): Promise<void> {
+  const db = await getDB();
+  await db.runAsync(sql, ...params);
+}
 
-type RowWrite = (db: Db, rowId: string) => Promise<unknown>;
+export const WEEKLY_WITHOUT_DAY = 'A weekly habit needs at least one day of the week';
 
-/**
- * Looks up the day's row of a habit and updates it, or inserts one under an id drawn before
- * the lookup; in turn with the other writes to that row.
- */
-async function writeDayRow(
-  habitId: string,
-  date: LocalDate,
-  update: RowWrite,
-  insert: RowWrite,
-): Promise<void> {
-  const newRowId = newId();
-  await forLogRow(logRowKey(habitId, date), async () => {
-    const db = await getDB();
-    const row = await db.getFirstAsync<{ id: string }>(
-      'SELECT id FROM habit_logs WHERE habit_id = ? AND log_date = ?',
-      habitId,
-      date,
-    );
-    await (row ? update(db, row.id) : insert(db, newRowId));
-  });
+// A weekly mask without a weekday bit is never due.
+function isWeeklyWithoutDay(frequency: unknown, frequencyDay: unknown): boolean {
+  return frequency === 'weekly' && ((Number(frequencyDay) || 0) & 127) === 0;
+}
+
+function has(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
 }
 
 function isEmpty(value: unknown): value is null | undefined | '' {
@@ -179,7 +168,6 @@ async function toDayHabit(row: DayRow, date: LocalDate): Promise<DayHabit | null
 
 export const HabitService = {
   async createHabit(habit: NewHabit): Promise<Habit> {
-    const db = await getDB();
     const created: Habit = {
       id: newId(),
       identity_id: habit.identity_id ?? null,
@@ -198,6 +186,11 @@ export const HabitService = {
       time_window: orDefault(habit.time_window, 'anytime'),
       sort_order: orDefault(habit.sort_order, 0),
     };
+    // The default day 1 would make it a Sunday habit that nobody chose.
+    if (isWeeklyWithoutDay(created.frequency, habit.frequency_day)) {
+      throw new Error(WEEKLY_WITHOUT_DAY);
+    }
+    const db = await getDB();
     await db.runAsync(
       'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, frequency, frequency_day, reminder_time, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       created.id,
@@ -223,17 +216,31 @@ export const HabitService = {
     const assignments: string[] = [];
     const values: SqlValue[] = [];
     for (const column of UPDATABLE_COLUMNS) {
-      if (!Object.prototype.hasOwnProperty.call(changes, column)) continue;
+      if (!has(changes, column)) continue;
       const value = changes[column];
       assignments.push(`${column} = ?`);
       values.push(isEmpty(value) ? null : value);
     }
     if (assignments.length === 0) return;
     const db = await getDB();
+    if (has(changes, 'frequency') || has(changes, 'frequency_day')) {
+      // A change of one half of the schedule is checked against the stored other half.
+      const stored =
+        has(changes, 'frequency') && has(changes, 'frequency_day')
+          ? null
+          : await db.getFirstAsync<Pick<Habit, 'frequency' | 'frequency_day'>>(
+              'SELECT frequency, frequency_day FROM habits WHERE id = ?',
+              id,
+            );
+      const frequency = has(changes, 'frequency') ? changes.frequency : stored?.frequency;
+      const day = has(changes, 'frequency_day') ? changes.frequency_day : stored?.frequency_day;
+      if (isWeeklyWithoutDay(frequency, day)) throw new Error(WEEKLY_WITHOUT_DAY);
+    }
     await db.runAsync(`UPDATE habits SET ${assignments.join(', ')} WHERE id = ?`, ...values, id);
   },
 
   async getHabitsForDate(date: LocalDate): Promise<DayHabit[]> {
+    checkLocalDate(date);
     const db = await getDB();
     const rows = await db.getAllAsync<DayRow>(
       `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
@@ -251,94 +258,62 @@ export const HabitService = {
       getDayOfMonth(date),
       1 << getWeekday(date),
     );
-    // A file from an older version may hold two rows for one day; list the habit once.
-    const seen = new Set<string>();
-    const unique = rows.filter((row) => !seen.has(row.id) && seen.add(row.id));
-    const entries = await Promise.all(unique.map((row) => toDayHabit(row, date)));
+    const entries = await Promise.all(rows.map((row) => toDayHabit(row, date)));
     return entries.filter((entry): entry is DayHabit => entry !== null);
   },
 
   async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {
-    const completed = done ? 1 : 0;
-    const status = done ? 'completed' : null;
+    checkLocalDate(date);
     await writeDayRow(
+      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, status = excluded.status`,
+      newId(),
       habitId,
       date,
-      (db, rowId) =>
-        db.runAsync(
-          'UPDATE habit_logs SET completed = ?, status = ? WHERE id = ?',
-          completed,
-          status,
-          rowId,
-        ),
-      (db, rowId) =>
-        db.runAsync(
-          'INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES (?, ?, ?, ?, ?)',
-          rowId,
-          habitId,
-          date,
-          completed,
-          status,
-        ),
+      done ? 1 : 0,
+      done ? 'completed' : null,
     );
   },
 
   // Writes whenever asked: the quota is checked by the caller through canSkip.
   async skipHabit(habitId: string, date: LocalDate, reason?: string | null): Promise<void> {
-    const skipReason = isEmpty(reason) ? null : reason;
+    checkLocalDate(date);
     await writeDayRow(
+      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason) VALUES (?, ?, ?, 0, ?, ?)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = 0, status = excluded.status, skip_reason = excluded.skip_reason`,
+      newId(),
       habitId,
       date,
-      (db, rowId) =>
-        db.runAsync(
-          'UPDATE habit_logs SET completed = 0, status = ?, skip_reason = ? WHERE id = ?',
-          'skipped',
-          skipReason,
-          rowId,
-        ),
-      (db, rowId) =>
-        db.runAsync(
-          'INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason) VALUES (?, ?, ?, 0, ?, ?)',
-          rowId,
-          habitId,
-          date,
-          'skipped',
-          skipReason,
-        ),
+      'skipped',
+      isEmpty(reason) ? null : reason,
     );
   },
 
   // The row and its note stay; the day is pending again and the skip credit comes back.
   async unskipHabit(habitId: string, date: LocalDate): Promise<void> {
-    await forLogRow(logRowKey(habitId, date), async () => {
-      const db = await getDB();
-      await db.runAsync(
-        "UPDATE habit_logs SET status = NULL, skip_reason = NULL WHERE habit_id = ? AND log_date = ? AND status = 'skipped'",
-        habitId,
-        date,
-      );
-    });
+    checkLocalDate(date);
+    await writeDayRow(
+      "UPDATE habit_logs SET status = NULL, skip_reason = NULL WHERE habit_id = ? AND log_date = ? AND status = 'skipped'",
+      habitId,
+      date,
+    );
   },
 
   async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
-    const text = isEmpty(note) ? null : note;
+    checkLocalDate(date);
     await writeDayRow(
+      `INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET note = excluded.note`,
+      newId(),
       habitId,
       date,
-      (db, rowId) => db.runAsync('UPDATE habit_logs SET note = ? WHERE id = ?', text, rowId),
-      (db, rowId) =>
-        db.runAsync(
-          'INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)',
-          rowId,
-          habitId,
-          date,
-          text,
-        ),
+      isEmpty(note) ? null : note,
     );
   },
 
   // Goes by the month of the skipped day, over all habits, deleted ones included.
   async getMonthlySkipCount(date: LocalDate): Promise<number> {
+    checkLocalDate(date);
     const { first, next } = monthBounds(date);
     const db = await getDB();
     const row = await db.getFirstAsync<{ c: number }>(
@@ -361,6 +336,7 @@ export const HabitService = {
    * of those due habits count, so the value stays within 0 and 1.
    */
   async getWeeklyAdherence(dates: LocalDate[]): Promise<Record<LocalDate, number>> {
+    dates.forEach((date) => checkLocalDate(date));
     const adherence: Record<LocalDate, number> = {};
     if (dates.length === 0) return adherence;
     const db = await getDB();

@@ -104,6 +104,27 @@ export function weekdayAbbreviation(day: LocalDate): string {
   return shortName(WEEKDAY_NAMES[getWeekday(day)]).toUpperCase();
 }
 
+const LOCAL_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** Whether a value is a local date string YYYY-MM-DD that names a real day (no 2025-02-30). */
+export function isLocalDate(value: unknown): value is LocalDate {
+  if (typeof value !== 'string' || !LOCAL_DATE_FORM.test(value)) return false;
+  const [year, month, date] = splitLocalDate(value);
+  return month >= 1 && month <= 12 && date >= 1 && date <= daysInMonth(year, month);
+}
+
+/** Throws unless `day` is a local date string naming a real day. */
+export function checkLocalDate(day: unknown): asserts day is LocalDate {
+  if (!isLocalDate(day)) {
+    throw new RangeError(`Not a calendar date (YYYY-MM-DD): ${JSON.stringify(day)}`);
+  }
+}
+
 /** The local calendar day a local date string names, at local noon. */
 export function parseLocalDate(day: LocalDate): Date {
   const [year, month, date] = splitLocalDate(day);
@@ -169,10 +190,14 @@ export function getPastNDays(count = 7, reference: Date = new Date()): LocalDate
   return days;
 }
 
-/** Epoch milliseconds of 23:59:59.999 local time on the given day. */
+/**
+ * Epoch milliseconds of the last moment of the local day: 1 ms before the next day starts.
+ * Built from the next midnight, not from 23:59:59.999, which names the first pass of a repeated
+ * 23:00 hour where the clock goes back at midnight (America/Santiago, 4 April 2026).
+ */
 export function getEndOfDay(day: LocalDate): number {
   const [year, month, date] = splitLocalDate(day);
-  return new Date(year, month - 1, date, 23, 59, 59, 999).getTime();
+  return new Date(year, month - 1, date + 1).getTime() - 1;
 }
 
 function mondayOf(reference: Date): Date {

@@ -114,6 +114,26 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   };
 }
 
+// SQLite's result codes for a statement refused for the row it writes: 18 a value too big,
+// 19 a constraint (a reference, a unique key, NOT NULL, a trigger's refusal), 20 a wrong type.
+const ROW_REFUSALS = /^SQLITE_(TOOBIG|CONSTRAINT|MISMATCH)(_|$)/;
+const ROW_REFUSAL_NUMBERS = [18, 19, 20];
+
+/**
+ * Whether a statement failed because SQLite refused the row itself, as opposed to the disk,
+ * the file or the connection (full, I/O, locked, closed), which would fail any row.
+ * better-sqlite3 gives the code by name; expo-sqlite writes "Error code 19: …" in the message.
+ */
+export function isRowRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && code.startsWith('SQLITE_')) return ROW_REFUSALS.test(code);
+  const text = typeof message === 'string' ? message : '';
+  const numbered = /Error code (\d+)/.exec(text);
+  if (numbered) return ROW_REFUSAL_NUMBERS.includes(Number(numbered[1]) & 0xff);
+  return /constraint failed/i.test(text);
+}
+
 export type DatabaseOpener = () => Promise<Db>;
 
 async function openAppDatabase(): Promise<Db> {

@@ -1,4 +1,4 @@
-import type { Db } from '@/storage/db';
+import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 
 export const INITIAL_SCHEMA = `
@@ -173,6 +173,89 @@ async function ensureSummaries(db: Db): Promise<void> {
   await db.withTransactionAsync((tx) => tx.execAsync(SUMMARIES));
 }
 
+// One row per habit and day, kept by the database: the services write a day's row with one
+// upsert on this index. Created once, after merging the duplicates an older version may have left.
+const ONE_ROW_PER_DAY = 'idx_habit_logs_one_per_day';
+
+type DayRowState = {
+  completed: number | null;
+  note: string | null;
+  status: string | null;
+  skip_reason: string | null;
+};
+
+type StoredDayRow = DayRowState & { row_id: number; habit_id: string; log_date: string };
+
+/**
+ * The one row that stands for several rows of one habit and day, taking the first row's place:
+ * done if any is done, else skipped (with its reason) if any is skipped; the longest note.
+ */
+export function mergeDayRows(rows: readonly DayRowState[]): DayRowState {
+  const [first] = rows;
+  const done = rows.some((row) => row.completed === 1);
+  const skip = rows.find((row) => row.status === 'skipped');
+  const note = rows.reduce<string | null>(
+    (longest, row) => (row.note && row.note.length > (longest?.length ?? 0) ? row.note : longest),
+    null,
+  );
+  return {
+    completed: done ? 1 : 0,
+    note,
+    status: done ? 'completed' : skip ? 'skipped' : first.status,
+    // A completed day keeps the reason of a skip, as a check-off on a skipped day does.
+    skip_reason: skip?.skip_reason ?? first.skip_reason,
+  };
+}
+
+// Returns whether any rows were merged.
+async function mergeDuplicateDayRows(tx: DbStatements): Promise<boolean> {
+  const rows = await tx.getAllAsync<StoredDayRow>(
+    `SELECT rowid AS row_id, habit_id, log_date, completed, note, status, skip_reason FROM habit_logs
+     WHERE (habit_id, log_date) IN (SELECT habit_id, log_date FROM habit_logs GROUP BY habit_id, log_date HAVING COUNT(*) > 1)
+     ORDER BY habit_id, log_date, rowid`,
+  );
+  const groups = new Map<string, StoredDayRow[]>();
+  for (const row of rows) {
+    const key = `${row.habit_id}\u0000${row.log_date}`;
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  for (const group of groups.values()) {
+    const kept = group[0];
+    const merged = mergeDayRows(group);
+    await tx.runAsync(
+      'UPDATE habit_logs SET completed = ?, note = ?, status = ?, skip_reason = ? WHERE rowid = ?',
+      merged.completed,
+      merged.note,
+      merged.status,
+      merged.skip_reason,
+      kept.row_id,
+    );
+    await tx.runAsync(
+      'DELETE FROM habit_logs WHERE habit_id = ? AND log_date = ? AND rowid <> ?',
+      kept.habit_id,
+      kept.log_date,
+      kept.row_id,
+    );
+  }
+  return groups.size > 0;
+}
+
+async function ensureOneRowPerDay(db: Db): Promise<void> {
+  const present = await db.getFirstAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?",
+    ONE_ROW_PER_DAY,
+  );
+  if (present) return;
+  await db.withTransactionAsync(async (tx) => {
+    const merged = await mergeDuplicateDayRows(tx);
+    await tx.execAsync(
+      `CREATE UNIQUE INDEX IF NOT EXISTS ${ONE_ROW_PER_DAY} ON habit_logs (habit_id, log_date)`,
+    );
+    // The counts of completed rows are rebuilt from the merged rows.
+    if (merged) await tx.execAsync(SUMMARIES);
+  });
+}
+
 export async function initDB(db: Db): Promise<void> {
   try {
     await db.execAsync(INITIAL_SCHEMA);
@@ -195,6 +278,7 @@ export async function initDB(db: Db): Promise<void> {
 
   try {
     await db.execAsync(INDEXES);
+    await ensureOneRowPerDay(db);
     await ensureSummaries(db);
     const habitColumns = await columnNames(db, 'habits');
     const logColumns = await columnNames(db, 'habit_logs');

@@ -60,7 +60,6 @@ describe('getHabitStreak', () => {
     ['a day with neither completion nor skip breaks it', doneOn(-4, -3, -1, 0), 2],
     ['a note-only day is no completion', [...doneOn(-2, 0), [-1, 'note']], 1],
     ['a row after today starts the walk', doneOn(1, 0, -1), 3],
-    ['a day done twice counts once', doneOn(0, 0, -1), 2],
   ])('%s', async (_, entries, streak) => {
     pinClock(new Date(localTime(TODAY, 21)));
     const habit = await insertHabit();
@@ -68,6 +67,16 @@ describe('getHabitStreak', () => {
 
     expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(streak);
     expect(await plainHabitStreak(await getDB(), habit.id)).toBe(streak);
+  });
+
+  test('a row on the last day of the calendar is walked from like any day after today', async () => {
+    pinClock(new Date(localTime(TODAY, 21)));
+    const habit = await insertHabit();
+    await logDays(habit, doneOn(0, -1));
+    await insertLog({ habit_id: habit.id, log_date: '9999-12-31' });
+
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(1);
+    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(1);
   });
 
   test('a habit due three days a week still breaks on the days between', async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 import { saveBackupFile } from '@/services/backupFile';
 import {
   DataService,
+  IMPORT_FAILED,
   IMPORT_INVALID,
   IMPORT_SUCCEEDED,
   IMPORT_UNREADABLE,
@@ -19,7 +20,7 @@ import {
 import { addDays } from '@/storage/dates';
 import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
-import { useTestDatabase } from '@/storage/testing/useTestDatabase';
+import { type NodeDb, useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
 jest.mock('@/services/backupFile', () => ({
@@ -451,6 +452,101 @@ describe('importData merge rules', () => {
   });
 });
 
+describe('importData dates', () => {
+  test('a log row whose day is not a calendar date is refused alone', async () => {
+    const [habit] = await insertRows('habits', aHabit());
+    const good = aLog({ habit_id: habit.id, log_date: '2024-02-29' });
+    const bad = ['garbage', '2025-02-30', '2025-13-01', '2025-3-5', '2025-03-05T10:00', 20250305];
+
+    const result = await DataService.importData(
+      backupOf({
+        habit_logs: [
+          ...bad.map((date) => ({ ...aLog({ habit_id: habit.id, log_date: '' }), log_date: date })),
+          good,
+        ],
+      }),
+    );
+
+    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(await allRows('habit_logs')).toEqual([good]);
+  });
+});
+
+describe('importData on a database that runs out of room', () => {
+  // Caps the file at its size now plus a few pages, as a nearly full disk would.
+  async function capRoom(extraPages: number): Promise<void> {
+    const { raw } = (await getDB()) as NodeDb;
+    const pages = raw.pragma('page_count', { simple: true }) as number;
+    raw.pragma(`max_page_count = ${pages + extraPages}`);
+  }
+
+  function bigFile(habitId: string): string {
+    const days = Array.from({ length: 3000 }, (_, i) => addDays('2010-01-01', i));
+    return backupOf({
+      habit_logs: days.map((date) =>
+        aLog({ habit_id: habitId, log_date: date, note: `Read ${date} `.repeat(8) }),
+      ),
+    });
+  }
+
+  test('an import that cannot finish answers that it failed and leaves the data as it was', async () => {
+    const before = await fillDatabase();
+    const text = bigFile(before.habits[0].id);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await capRoom(20);
+
+    expect(await DataService.importData(text)).toEqual({
+      success: false,
+      message: IMPORT_FAILED,
+    });
+    expect(error).toHaveBeenCalledWith(
+      'DataService.importData error:',
+      expect.objectContaining({ code: 'SQLITE_FULL' }),
+    );
+    expect(await snapshot()).toEqual(before);
+
+    // With room again the same file comes in whole.
+    await capRoom(100_000);
+    expect(await DataService.importData(text)).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    expect((await snapshot()).habit_logs).toHaveLength(before.habit_logs.length + 3000);
+  });
+
+  test('while there is room, only the rows the database refuses are left out', async () => {
+    const [habit] = await insertRows('habits', aHabit());
+    const [taken] = await insertRows(
+      'habit_logs',
+      aLog({ habit_id: habit.id, log_date: '2025-03-01' }),
+    );
+    const good = [
+      aLog({ habit_id: habit.id, log_date: '2025-03-02' }),
+      aLog({ habit_id: habit.id, log_date: '2025-03-03', note: 'kept' }),
+    ];
+    await capRoom(20);
+
+    const result = await DataService.importData(
+      backupOf({
+        habit_logs: [
+          aLog({ habit_id: 'missing-habit', log_date: '2025-03-02' }),
+          { ...taken, completed: 0 },
+          aLog({ habit_id: habit.id, log_date: '2025-03-01', note: 'same day' }),
+          good[0],
+          aLog({ habit_id: habit.id, log_date: 'garbage' }),
+          good[1],
+        ],
+      }),
+    );
+
+    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(await allRows('habit_logs')).toEqual(
+      [taken, ...good].sort((a, b) => a.id.localeCompare(b.id)),
+    );
+  });
+});
+
 describe('importData answers', () => {
   test.each([
     ['text that is not JSON', 'not json {', IMPORT_UNREADABLE],
@@ -493,13 +589,13 @@ describe('importData answers', () => {
     expect(await snapshot()).toMatchObject({ identities: [identity], habits: [habit] });
   });
 
-  test('a database failure during the import answers that the file failed, without throwing', async () => {
+  test('a database failure during the import answers that the import failed, without throwing', async () => {
     const db = await getDB();
     jest.spyOn(db, 'withTransactionAsync').mockRejectedValue(new Error('database is locked'));
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     expect(await DataService.importData(backupOf({}))).toEqual({
       success: false,
-      message: IMPORT_UNREADABLE,
+      message: IMPORT_FAILED,
     });
   });
 });
@@ -578,7 +674,7 @@ describe('importData of hostile files', () => {
     const l = {
       id: text('l'),
       habit_id: h.id,
-      log_date: text('d'),
+      log_date: '2025-03-05',
       completed: 1,
       note: text('o'),
       status: text('u'),

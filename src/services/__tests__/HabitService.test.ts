@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
-import { HabitService } from '@/services/HabitService';
+import { DataService } from '@/services/DataService';
+import { HabitService, WEEKLY_WITHOUT_DAY } from '@/services/HabitService';
 import {
   aHabit,
   allRows,
@@ -77,6 +78,56 @@ describe('createHabit', () => {
     await expect(
       HabitService.createHabit({ name: 'x', identity_id: 'gone' }),
     ).rejects.toHaveProperty('message', expect.stringMatching(/FOREIGN KEY/));
+  });
+});
+
+describe('a weekly habit needs a day', () => {
+  test.each([
+    ['no day', 0],
+    ['an empty day', null],
+    ['only bits past Saturday', 128],
+  ])('createHabit refuses a weekly habit with %s and stores nothing', async (_, day) => {
+    await expect(
+      HabitService.createHabit({ name: 'Run', frequency: 'weekly', frequency_day: day }),
+    ).rejects.toThrow(WEEKLY_WITHOUT_DAY);
+    expect(await allRows('habits')).toEqual([]);
+  });
+
+  test.each<[string, Partial<Habit>, Parameters<typeof HabitService.updateHabit>[1]]>([
+    [
+      'clearing the days of a weekly habit',
+      { frequency: 'weekly', frequency_day: 2 },
+      { frequency_day: 0 },
+    ],
+    ['emptying them', { frequency: 'weekly', frequency_day: 2 }, { frequency_day: null }],
+    [
+      'turning a habit weekly with no day',
+      { frequency: 'flexible', frequency_day: 0 },
+      { frequency: 'weekly' },
+    ],
+    [
+      'both at once',
+      { frequency: 'daily', frequency_day: 1 },
+      { frequency: 'weekly', frequency_day: 0 },
+    ],
+  ])('updateHabit refuses %s and leaves the habit as it was', async (_, stored, changes) => {
+    const habit = await insertHabit(stored);
+    await expect(HabitService.updateHabit(habit.id, { name: 'Jog', ...changes })).rejects.toThrow(
+      WEEKLY_WITHOUT_DAY,
+    );
+    expect(await allRows('habits')).toEqual([habit]);
+  });
+
+  test('a weekly habit with a day, and a day of 0 for a flexible one, are stored', async () => {
+    const weekly = await HabitService.createHabit({ frequency: 'weekly', frequency_day: 64 });
+    await HabitService.updateHabit(weekly.id, { frequency_day: 65 });
+    const flexible = await insertHabit({ frequency: 'weekly', frequency_day: 2 });
+    await HabitService.updateHabit(flexible.id, { frequency: 'flexible', frequency_day: 0 });
+    expect(await HabitService.getHabitById(weekly.id)).toMatchObject({ frequency_day: 65 });
+    expect(await HabitService.getHabitById(flexible.id)).toMatchObject({
+      frequency: 'flexible',
+      frequency_day: 0,
+    });
   });
 });
 
@@ -174,10 +225,13 @@ describe('getHabitsForDate', () => {
     });
   });
 
-  test('a day that an older version left with two rows lists the habit once', async () => {
+  test('the database refuses a second row for a habit and day', async () => {
     const habit = await insertHabit();
     await insertLog({ habit_id: habit.id, log_date: TODAY });
-    await insertLog({ habit_id: habit.id, log_date: TODAY });
+    await expect(insertLog({ habit_id: habit.id, log_date: TODAY })).rejects.toHaveProperty(
+      'message',
+      expect.stringMatching(/UNIQUE constraint failed: habit_logs.habit_id, habit_logs.log_date/),
+    );
     expect(await HabitService.getHabitsForDate(TODAY)).toHaveLength(1);
   });
 });
@@ -270,6 +324,31 @@ describe('day log rows', () => {
     jest.spyOn(db, 'runAsync').mockImplementation(run);
     await HabitService.toggleHabitLog(habit.id, TODAY, true);
     expect(await logsOf(habit.id, TODAY)).toEqual([expect.objectContaining({ completed: 1 })]);
+  });
+});
+
+describe('dates that are not calendar days', () => {
+  const BAD_DATES = ['garbage', '2025-02-30', '2025-2-3', '', '2025-03-05 '];
+
+  test.each(
+    BAD_DATES.flatMap((date) =>
+      Object.entries({
+        toggleHabitLog: (id: string) => HabitService.toggleHabitLog(id, date, true),
+        skipHabit: (id: string) => HabitService.skipHabit(id, date, 'Sick'),
+        unskipHabit: (id: string) => HabitService.unskipHabit(id, date),
+        updateHabitLogNote: (id: string) => HabitService.updateHabitLogNote(id, date, 'x'),
+        getHabitsForDate: () => HabitService.getHabitsForDate(date),
+        getMonthlySkipCount: () => HabitService.getMonthlySkipCount(date),
+        canSkip: () => HabitService.canSkip(date, 2),
+        getWeeklyAdherence: () => HabitService.getWeeklyAdherence([TODAY, date]),
+      }).map(([name, call]) => [name, date, call] as const),
+    ),
+  )('%s refuses %j and writes nothing', async (_, date, call) => {
+    const habit = await insertHabit();
+    await expect(call(habit.id)).rejects.toThrow(
+      `Not a calendar date (YYYY-MM-DD): ${JSON.stringify(date)}`,
+    );
+    expect(await allRows('habit_logs')).toEqual([]);
   });
 });
 
@@ -496,5 +575,83 @@ describe('overlapping writes to one day', () => {
     const rows = await allRows<HabitLog>('habit_logs');
     expect(rows).toHaveLength(habits.length * days.length);
     expect(rows.every((row) => row.completed === 1 && row.note === row.log_date)).toBe(true);
+  });
+
+  test('an import overlapping toggles, skips and notes at any point leaves one row per day and true totals', async () => {
+    const db = await getDB();
+    const habits = [await insertHabit(), await insertHabit()];
+    const days = ['2025-03-03', '2025-03-04', '2025-03-05'];
+    // The file holds a row for every habit and day, so each write below races an import row.
+    const backup = JSON.stringify({
+      version: 1,
+      identities: [],
+      habits: [],
+      habit_logs: habits.flatMap((habit, h) =>
+        days.map((date, d) => ({
+          id: `file-${h}-${d}`,
+          habit_id: habit.id,
+          log_date: date,
+          completed: (h + d) % 2,
+          note: null,
+          status: (h + d) % 2 ? 'completed' : null,
+          skip_reason: null,
+        })),
+      ),
+      reviews: [],
+    });
+    const writes = (offset: number) =>
+      habits.flatMap((habit, h) =>
+        days.map((date, d) => {
+          switch ((offset + 60 + h + d) % 4) {
+            case 0:
+              return HabitService.toggleHabitLog(habit.id, date, true);
+            case 1:
+              return HabitService.toggleHabitLog(habit.id, date, false);
+            case 2:
+              return HabitService.skipHabit(habit.id, date, 'Sick');
+            default:
+              return HabitService.updateHabitLogNote(habit.id, date, 'note');
+          }
+        }),
+      );
+    const microtasks = async (count: number) => {
+      for (let i = 0; i < count; i++) await Promise.resolve();
+    };
+
+    // The import's transaction and the writes meet at a different step each time: the import
+    // starts first and the writes some steps later, or the other way round.
+    for (let offset = -60; offset <= 60; offset++) {
+      await db.runAsync('DELETE FROM habit_logs');
+      const started: Promise<unknown>[] = [];
+      if (offset < 0) started.push(DataService.importData(backup));
+      else started.push(...writes(offset));
+      await microtasks(Math.abs(offset));
+      if (offset < 0) started.push(...writes(offset));
+      else started.push(DataService.importData(backup));
+      await Promise.all(started);
+
+      const perDay = await db.getAllAsync<{ habit_id: string; log_date: string; rows: number }>(
+        'SELECT habit_id, log_date, COUNT(*) AS rows FROM habit_logs GROUP BY habit_id, log_date',
+      );
+      expect({
+        offset,
+        days: perDay.length,
+        most: Math.max(...perDay.map((day) => day.rows)),
+      }).toEqual({ offset, days: habits.length * days.length, most: 1 });
+      const totals = await db.getAllAsync(
+        'SELECT habit_id, completions FROM habit_completion_totals WHERE completions > 0 ORDER BY habit_id',
+      );
+      const counted = await db.getAllAsync<{ habit_id: string; completions: number }>(
+        'SELECT habit_id, COUNT(*) AS completions FROM habit_logs WHERE completed = 1 GROUP BY habit_id ORDER BY habit_id',
+      );
+      expect({ offset, totals }).toEqual({ offset, totals: counted });
+      const daily = await db.getFirstAsync<{ total: number }>(
+        'SELECT IFNULL(SUM(completions), 0) AS total FROM daily_completion_totals',
+      );
+      expect({ offset, daily: daily?.total }).toEqual({
+        offset,
+        daily: counted.reduce((sum, row) => sum + row.completions, 0),
+      });
+    }
   });
 });

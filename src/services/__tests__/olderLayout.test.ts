@@ -20,11 +20,12 @@ import {
 useTestDatabase();
 
 const TODAY = '2025-03-05';
+let file = '';
 
 beforeEach(() => {
   pinClock(new Date(2025, 2, 5, 12));
   jest.spyOn(log, 'info').mockImplementation(() => undefined);
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-old-')), 'quorvia.db');
+  file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvia-old-')), 'quorvia.db');
   const old = openNodeDatabase(file);
   old.raw.exec(OLDER_LAYOUT);
   old.raw
@@ -122,4 +123,23 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
     frequency: 'weekly',
   });
   expect(await ReviewService.getReviews()).toHaveLength(2);
+});
+
+test('a day left with two rows, one done, is listed once and can be unchecked for good', async () => {
+  const old = openNodeDatabase(file);
+  old.raw.prepare('INSERT INTO habit_logs VALUES (?, ?, ?, ?)').run('l4', 'h1', '2025-03-04', 0);
+  old.close();
+
+  expect(await HabitService.getHabitsForDate('2025-03-04')).toMatchObject([
+    { id: 'h1', completed: true },
+  ]);
+  await HabitService.toggleHabitLog('h1', '2025-03-04', false);
+
+  expect(await HabitService.getHabitsForDate('2025-03-04')).toMatchObject([
+    { id: 'h1', completed: false },
+  ]);
+  expect(await AnalyticsService.getTrendsData()).toMatchObject({ totalActions: 1 });
+  expect(await HabitService.getHabitLogs('h1')).toEqual([
+    { log_date: '2025-03-03', note: null, completed: true, status: 'completed', skip_reason: null },
+  ]);
 });

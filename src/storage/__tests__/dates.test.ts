@@ -4,6 +4,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import {
   addDays,
   dateLabel,
+  checkLocalDate,
   dayGap,
   generateHeatmapStructure,
   getCurrentWeekDays,
@@ -18,6 +19,7 @@ import {
   getWeekNumber,
   monthBounds,
   monthDayLabel,
+  isLocalDate,
   parseLocalDate,
   shortDateLabel,
   spokenDay,
@@ -32,6 +34,8 @@ const ZONE = process.env.TZ || 'UTC';
 const ZONES: Record<string, { januaryOffset: number; longerDay: string; shorterDay: string }> = {
   'America/Los_Angeles': { januaryOffset: 480, shorterDay: '2025-03-09', longerDay: '2025-11-02' },
   'Pacific/Auckland': { januaryOffset: -780, shorterDay: '2025-09-28', longerDay: '2025-04-06' },
+  // Here the repeated hour is 23:00 to midnight, so the day's last minutes come twice.
+  'America/Santiago': { januaryOffset: 180, shorterDay: '2025-09-07', longerDay: '2026-04-04' },
 };
 const zone = ZONES[ZONE];
 const inDstZone = zone ? describe : describe.skip;
@@ -99,6 +103,36 @@ describe(`calendar dates in ${ZONE}`, () => {
     expect(getISOString(new Date(end))).toBe('2025-03-05');
     expect(getISOString(new Date(end + 1))).toBe('2025-03-06');
     expect(new Date(end).getHours()).toBe(23);
+  });
+
+  test.each<[unknown, boolean]>([
+    ['2025-03-05', true],
+    ['2024-02-29', true],
+    ['2000-02-29', true],
+    ['9999-12-31', true],
+    ['2025-02-29', false],
+    ['1900-02-29', false],
+    ['2025-02-30', false],
+    ['2025-04-31', false],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-03-00', false],
+    ['2025-3-5', false],
+    ['2025-03-05T00:00', false],
+    [' 2025-03-05', false],
+    ['garbage', false],
+    ['', false],
+    [20250305, false],
+    [null, false],
+  ])('isLocalDate(%j) is %s', (value, expected) => {
+    expect(isLocalDate(value)).toBe(expected);
+  });
+
+  test('checkLocalDate names the value it refuses', () => {
+    expect(() => checkLocalDate('2025-02-30')).toThrow(
+      'Not a calendar date (YYYY-MM-DD): "2025-02-30"',
+    );
+    expect(() => checkLocalDate('2025-02-28')).not.toThrow();
   });
 
   test.each([
@@ -249,8 +283,14 @@ inDstZone(`clock changes in ${ZONE}`, () => {
   test.each([
     ['shorter', fields.shorterDay, 23],
     ['longer', fields.longerDay, 25],
-  ])('getEndOfDay on the %s day is %i hours less 1 ms after its midnight', (_, day, hours) => {
+  ])('getEndOfDay on the %s day, %s, is %i hours less 1 ms after its midnight', (_, day, hours) => {
     expect(getEndOfDay(day) - at(day, 0).getTime()).toBe(hours * HOUR - 1);
+  });
+
+  test('getEndOfDay comes after every moment of the longer day, its repeated hour too', () => {
+    const nextMidnight = at(addDays(fields.longerDay, 1), 0).getTime();
+    expect(getEndOfDay(fields.longerDay)).toBe(nextMidnight - 1);
+    expect(getISOString(new Date(nextMidnight - 30 * 60_000))).toBe(fields.longerDay);
   });
 
   test.each([

@@ -5,9 +5,16 @@ import vm from 'node:vm';
 
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { getDB, resetDatabase, setDatabaseOpener, type Db, type DbStatements } from '@/storage/db';
+import {
+  getDB,
+  isRowRefusal,
+  resetDatabase,
+  setDatabaseOpener,
+  type Db,
+  type DbStatements,
+} from '@/storage/db';
 import { log } from '@/storage/log';
-import { INITIAL_SCHEMA, initDB } from '@/storage/schema';
+import { INDEXES, INITIAL_SCHEMA, initDB, mergeDayRows, SUMMARIES } from '@/storage/schema';
 import { OLDER_LAYOUT } from '@/storage/testing/olderLayout';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -208,6 +215,222 @@ describe('initDB on a file of an older layout', () => {
     ]);
     expect(await columns(db, 'habits')).toHaveLength(16);
     db.close();
+  });
+});
+
+describe('one row per habit and day', () => {
+  const row = (fields: Partial<Parameters<typeof mergeDayRows>[0][number]> = {}) => ({
+    completed: 0,
+    note: null,
+    status: null,
+    skip_reason: null,
+    ...fields,
+  });
+
+  test.each([
+    [
+      'done if any row is done',
+      [row({ completed: 0, status: null }), row({ completed: 1, status: 'completed' })],
+      row({ completed: 1, status: 'completed' }),
+    ],
+    [
+      'skipped, with the reason, if none is done and one is skipped',
+      [row({ status: 'completed', note: 'a' }), row({ status: 'skipped', skip_reason: 'Sick' })],
+      row({ status: 'skipped', skip_reason: 'Sick', note: 'a' }),
+    ],
+    [
+      'a done row wins over a skip, whose reason stays as after a check-off',
+      [row({ status: 'skipped', skip_reason: 'Sick' }), row({ completed: 1, status: 'completed' })],
+      row({ completed: 1, status: 'completed', skip_reason: 'Sick' }),
+    ],
+    [
+      'the longest note, the first of equal length, an empty note never',
+      [
+        row({ note: '' }),
+        row({ note: 'ten' }),
+        row({ note: 'one page' }),
+        row({ note: 'two page' }),
+      ],
+      row({ note: 'one page' }),
+    ],
+    [
+      'neither done nor skipped keeps the first row’s state',
+      [row({ status: 'completed' }), row({ status: null })],
+      row({ status: 'completed' }),
+    ],
+  ])('merged rows: %s', (_, rows, merged) => {
+    expect(mergeDayRows(rows)).toEqual(merged);
+  });
+
+  async function openOld(script: string) {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    old.raw.exec(script);
+    old.close();
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const db = openNodeDatabase(file);
+    setDatabaseOpener(async () => db);
+    await getDB();
+    return db;
+  }
+
+  const dayRows = (db: Db) =>
+    db.getAllAsync(
+      'SELECT id, habit_id, log_date, completed, note, status, skip_reason FROM habit_logs ORDER BY habit_id, log_date',
+    );
+
+  test('a file of the first layout with two rows for a day keeps one, done if either was', async () => {
+    const db = await openOld(`${OLDER_LAYOUT}
+      INSERT INTO identities VALUES ('i1', 'Reader', NULL, NULL, 1, 1);
+      INSERT INTO habits VALUES ('h1', 'i1', 'Read', NULL, NULL, 1000);
+      INSERT INTO habit_logs VALUES ('l1', 'h1', '2025-03-05', 0);
+      INSERT INTO habit_logs VALUES ('l2', 'h1', '2025-03-05', 1);
+      INSERT INTO habit_logs VALUES ('l3', 'h1', '2025-03-06', 1);
+      INSERT INTO habit_logs VALUES ('l4', 'h1', '2025-03-06', 1);
+    `);
+
+    expect(await dayRows(db)).toEqual([
+      expect.objectContaining({ id: 'l1', log_date: '2025-03-05', completed: 1 }),
+      expect.objectContaining({ id: 'l3', log_date: '2025-03-06', completed: 1 }),
+    ]);
+    expect(
+      await db.getAllAsync('SELECT habit_id, completions FROM habit_completion_totals'),
+    ).toEqual([{ habit_id: 'h1', completions: 2 }]);
+    db.close();
+  });
+
+  test('a file of the last layout without the unique index is merged, its counts rebuilt', async () => {
+    // Rows as the previous release could leave them, with its count triggers; counts set wrong
+    // show that they are rebuilt, not only carried along by the triggers.
+    const db = await openOld(`${INITIAL_SCHEMA}${INDEXES}${SUMMARIES}
+      INSERT INTO identities (id, name) VALUES ('i1', 'Reader');
+      INSERT INTO habits (id, identity_id, name) VALUES ('h1', 'i1', 'Read'), ('h2', 'i1', 'Write');
+      INSERT INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) VALUES
+        ('a1', 'h1', '2025-03-05', 0, NULL, NULL, NULL),
+        ('a2', 'h1', '2025-03-05', 1, 'ten pages', 'completed', NULL),
+        ('a3', 'h1', '2025-03-05', 0, 'two', 'completed', NULL),
+        ('b1', 'h1', '2025-03-06', 0, 'tired', 'completed', NULL),
+        ('b2', 'h1', '2025-03-06', 0, NULL, 'skipped', 'Sick'),
+        ('c1', 'h2', '2025-03-05', 1, NULL, 'completed', NULL);
+      UPDATE habit_completion_totals SET completions = 5 WHERE habit_id = 'h1';
+      UPDATE daily_completion_totals SET completions = 9;
+    `);
+
+    expect(await dayRows(db)).toEqual([
+      {
+        id: 'a1',
+        habit_id: 'h1',
+        log_date: '2025-03-05',
+        completed: 1,
+        note: 'ten pages',
+        status: 'completed',
+        skip_reason: null,
+      },
+      {
+        id: 'b1',
+        habit_id: 'h1',
+        log_date: '2025-03-06',
+        completed: 0,
+        note: 'tired',
+        status: 'skipped',
+        skip_reason: 'Sick',
+      },
+      expect.objectContaining({ id: 'c1', habit_id: 'h2', completed: 1 }),
+    ]);
+    expect(
+      await db.getAllAsync(
+        'SELECT habit_id, completions FROM habit_completion_totals ORDER BY habit_id',
+      ),
+    ).toEqual([
+      { habit_id: 'h1', completions: 1 },
+      { habit_id: 'h2', completions: 1 },
+    ]);
+    expect(
+      await db.getAllAsync('SELECT log_date, completions FROM daily_completion_totals'),
+    ).toEqual([{ log_date: '2025-03-05', completions: 2 }]);
+    await expect(
+      db.runAsync(
+        "INSERT INTO habit_logs (id, habit_id, log_date) VALUES ('a4', 'h1', '2025-03-05')",
+      ),
+    ).rejects.toThrow(/UNIQUE constraint failed/);
+    db.close();
+  });
+});
+
+describe('isRowRefusal', () => {
+  async function failureOf(setup: string, statement: string): Promise<unknown> {
+    const db = openNodeDatabase();
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    await initDB(db);
+    await db.execAsync(setup);
+    const failure = await db.runAsync(statement).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    db.close();
+    return failure;
+  }
+
+  test.each([
+    [
+      'an unknown reference',
+      '',
+      "INSERT INTO habits (id, identity_id, name) VALUES ('h', 'x', 'a')",
+    ],
+    [
+      'a duplicate id',
+      "INSERT INTO identities (id, name) VALUES ('i', 'a')",
+      "INSERT INTO identities (id, name) VALUES ('i', 'b')",
+    ],
+    ['a missing required value', '', "INSERT INTO identities (id) VALUES ('i')"],
+    [
+      "a trigger's refusal",
+      "CREATE TRIGGER no BEFORE INSERT ON identities BEGIN SELECT RAISE(ABORT, 'no'); END",
+      "INSERT INTO identities (id, name) VALUES ('i', 'a')",
+    ],
+  ])('%s is a refusal of the row', async (_, setup, statement) => {
+    const failure = await failureOf(setup, statement);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isRowRefusal(failure)).toBe(true);
+  });
+
+  test('a full database is not a refusal of the row', async () => {
+    const db = openNodeDatabase();
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    await initDB(db);
+    db.raw.pragma(`max_page_count = ${db.raw.pragma('page_count', { simple: true }) as number}`);
+    const failure = await db
+      .runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'i', 'x'.repeat(100_000))
+      .catch((error: unknown) => error);
+    db.close();
+    expect(failure).toMatchObject({ code: 'SQLITE_FULL' });
+    expect(isRowRefusal(failure)).toBe(false);
+  });
+
+  test('a closed connection is not a refusal of the row', async () => {
+    const db = openNodeDatabase();
+    db.close();
+    const failure = await db.runAsync('SELECT 1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isRowRefusal(failure)).toBe(false);
+  });
+
+  // The shapes expo-sqlite gives on the phone and in the browser.
+  test.each([
+    [
+      "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 19: FOREIGN KEY constraint failed",
+      true,
+    ],
+    ['Error: Error code 19: UNIQUE constraint failed: identities.id', true],
+    ['Error code 20: datatype mismatch', true],
+    ['Error code 275: CHECK constraint failed: x', true],
+    ['Error: Error code 13: database or disk is full', false],
+    ['Error code 10: disk I/O error', false],
+    ['Error code 5: database is locked', false],
+    ['NOT NULL constraint failed: identities.name', true],
+    ['Access to closed resource', false],
+  ])('the message %j is a refusal of the row: %s', (message, refusal) => {
+    expect(isRowRefusal(new Error(message))).toBe(refusal);
   });
 });
 
