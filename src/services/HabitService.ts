@@ -1,5 +1,6 @@
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { getDB, type SqlValue } from '@/storage/db';
+import { hasWeekday } from '@/storage/validation';
 import {
   checkLocalDate,
   getCurrentWeekDays,
@@ -92,9 +93,8 @@ async function writeDayRow(sql: string, ...params: SqlValue[]): Promise<void> {
 
 export const WEEKLY_WITHOUT_DAY = 'A weekly habit needs at least one day of the week';
 
-// A weekly mask without a weekday bit is never due.
 function isWeeklyWithoutDay(frequency: unknown, frequencyDay: unknown): boolean {
-  return frequency === 'weekly' && ((Number(frequencyDay) || 0) & 127) === 0;
+  return frequency === 'weekly' && !hasWeekday(frequencyDay);
 }
 
 function has(record: object, key: string): boolean {

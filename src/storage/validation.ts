@@ -10,11 +10,20 @@ const requiredName = (message: string) =>
   z.string({ error: message }).check(z.trim(), z.minLength(1, { error: message }));
 const optionalText = z.nullish(z.string());
 
+/** Whether a weekly `frequency_day` mask names a weekday (bits 0 to 6); one that does not is never due. */
+export function hasWeekday(mask: unknown): boolean {
+  return ((Number(mask) || 0) & 127) !== 0;
+}
+
+export const WEEKDAY_REQUIRED = 'Choose at least one day';
+
 export const HabitSchema = z.object({
   name: requiredName('Habit name is required'),
   identity_id: requiredText('Identity is required'),
   intention: optionalText,
   easy_start: optionalText,
+  // The mask of a weekly schedule; absent for the other schedules.
+  weekdays: z.optional(z.number().check(z.refine(hasWeekday, { error: WEEKDAY_REQUIRED }))),
 });
 
 export const IdentitySchema = z.object({

@@ -32,6 +32,17 @@ describe('HabitSchema', () => {
       { name: '', identity_id: '' },
       { name: 'Habit name is required', identity_id: 'Identity is required' },
     ],
+    ['a weekly schedule without a day', { weekdays: 0 }, { weekdays: 'Choose at least one day' }],
+    [
+      'a weekly mask past Saturday only',
+      { weekdays: 128 },
+      { weekdays: 'Choose at least one day' },
+    ],
+    [
+      'no name and no weekday',
+      { name: '', weekdays: 0 },
+      { name: 'Habit name is required', weekdays: 'Choose at least one day' },
+    ],
   ])('%s is reported under its field', (_, fields, expected) => {
     expect(errorsOf(HabitSchema, aHabitInput(fields))).toEqual(expected);
   });
@@ -41,6 +52,7 @@ describe('HabitSchema', () => {
     ['a very long intention', { intention: 'x'.repeat(10_000), easy_start: '' }],
     ['null optional texts', { intention: null, easy_start: null }],
     ['fields it does not name', { frequency: 'weekly', colour: 3 }],
+    ['a weekly schedule on Sundays', { weekdays: 1 }],
   ])('%s passes', (_, fields) => {
     expect(errorsOf(HabitSchema, aHabitInput(fields))).toBeNull();
   });

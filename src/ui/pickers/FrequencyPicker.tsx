@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Frequency } from '@/storage/types';
+import { hasWeekday } from '@/storage/validation';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import {
   DAY_CHIPS,
@@ -119,6 +120,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
     { color: selected ? palette.onPrimary : palette.onSurface },
   ];
 
+  const noWeekday = type === 'weekly' && !hasWeekday(value);
+
   if (step === 'type') {
     return (
       <View>
@@ -215,6 +218,9 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
               );
             })}
           </View>
+          {noWeekday ? (
+            <Text style={[styles.hint, { color: palette.error }]}>Choose at least one day</Text>
+          ) : null}
         </>
       ) : null}
 
@@ -276,6 +282,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         label="Set Frequency"
         variant="primary"
         style={styles.setButton}
+        // A weekly schedule without a day would never be due.
+        disabled={noWeekday}
         onPress={() => {
           onSave(type as Frequency, value);
           onClose();
@@ -296,6 +304,10 @@ const styles = StyleSheet.create({
     ...Typography.bodySm,
     marginTop: Spacing.xs,
     marginBottom: Spacing.md,
+  },
+  hint: {
+    ...Typography.bodySm,
+    marginTop: Spacing.sm,
   },
   options: {
     gap: Spacing.sm,

@@ -9,23 +9,33 @@ export type SheetButtonProps = {
   /** "primary" is filled; "cancel" is quiet text on the sheet. */
   variant?: 'primary' | 'cancel';
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
 };
 
 /** The footer buttons of the picker sheets ("Cancel", "Set Frequency", "Set Time"). */
-export function SheetButton({ label, onPress, variant = 'cancel', style }: SheetButtonProps) {
+export function SheetButton({
+  label,
+  onPress,
+  variant = 'cancel',
+  style,
+  disabled = false,
+}: SheetButtonProps) {
   const palette = usePalette();
   const primary = variant === 'primary';
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         primary
           ? { backgroundColor: palette.primary }
           : { backgroundColor: palette.surfaceVariant },
         pressed && styles.pressed,
+        disabled && styles.disabled,
         style,
       ]}
     >
@@ -53,6 +63,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  disabled: {
+    opacity: 0.4,
   },
   label: {
     ...Typography.bodyBase,

@@ -129,6 +129,7 @@ export function HabitForm({
         identity_id: values.identityId,
         intention: values.cue,
         easy_start: values.easyStart,
+        weekdays: values.frequencyType === 'weekly' ? values.frequencyValue : undefined,
       });
       if (!checked) return 'kept';
       await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
@@ -293,6 +294,9 @@ export function HabitForm({
               value={frequencyText(values.frequencyType, values.frequencyValue)}
               onPress={() => setSheet('frequency')}
             />
+            {errors.weekdays ? (
+              <Text style={[styles.error, { color: palette.error }]}>{errors.weekdays}</Text>
+            ) : null}
             <SelectionRow
               icon={values.icon}
               label="Visual Identity"
@@ -468,7 +472,10 @@ export function HabitForm({
         onClose={() => setSheet(null)}
         selectedType={values.frequencyType}
         selectedValue={values.frequencyValue}
-        onSave={(frequencyType, frequencyValue) => set({ frequencyType, frequencyValue })}
+        onSave={(frequencyType, frequencyValue) => {
+          set({ frequencyType, frequencyValue });
+          clearError('weekdays');
+        }}
       />
       <IconPicker
         isVisible={sheet === 'icon'}

@@ -55,6 +55,24 @@ describe('FrequencyPicker', () => {
     expect(onSave).toHaveBeenCalledWith('weekly', 42 - 2 + 1);
   });
 
+  test('with every day unchecked the schedule cannot be set, and says why', () => {
+    const { onSave, onClose } = openPicker('weekly', 2);
+    press('Specific Days');
+    expect(screen.queryByText('Choose at least one day')).toBeNull();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Monday' }));
+    expect(screen.getByText('Choose at least one day')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Set Frequency', disabled: true })).toBeOnTheScreen();
+    press('Set Frequency');
+    expect(onSave).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Saturday' }));
+    expect(screen.queryByText('Choose at least one day')).toBeNull();
+    press('Set Frequency');
+    expect(onSave).toHaveBeenCalledWith('weekly', 64);
+  });
+
   test('another type starts from its default value', () => {
     const { onSave } = openPicker('weekly', 42);
     press('Monthly');
@@ -87,12 +105,12 @@ describe('FrequencyPicker', () => {
     expect(onSave).toHaveBeenCalledWith('weekly', 127);
   });
 
-  test('all days deselected hands back weekly with 0', () => {
+  test('all days deselected hands nothing back: a weekly mask of 0 is never due', () => {
     const { onSave } = openPicker('weekly', 127);
     press('Specific Days');
     for (const day of checkedDays()) fireEvent.press(screen.getByRole('checkbox', { name: day }));
     press('Set Frequency');
-    expect(onSave).toHaveBeenCalledWith('weekly', 0);
+    expect(onSave).not.toHaveBeenCalled();
   });
 
   test.each(['Cancel', 'Close'])('"%s" closes without handing anything back', (name) => {
