@@ -149,6 +149,7 @@ export function stripSpeedups(db: NodeDb): void {
   db.raw.exec(`
     DROP INDEX IF EXISTS idx_habit_logs_habit_day;
     DROP INDEX IF EXISTS idx_habit_logs_date;
+    DROP INDEX IF EXISTS idx_habit_logs_one_per_day;
     DROP TRIGGER IF EXISTS habit_logs_totals_insert;
     DROP TRIGGER IF EXISTS habit_logs_totals_delete;
     DROP TRIGGER IF EXISTS habit_logs_totals_update;
