@@ -125,6 +125,13 @@ describe('the day a habit starts', () => {
       ['2025-09-28', '2025-09-29'],
     ],
     [
+      // In Santiago the hour from 23:00 comes twice on this day; this is its second 23:30.
+      'created in the last half hour of a day whose last hour may repeat',
+      '2026-04-04',
+      localTime('2026-04-05', 0) - 30 * 60_000,
+      ['2026-04-04', '2026-04-05'],
+    ],
+    [
       'created early on a NZ clock change',
       '2025-04-06',
       localTime('2025-04-06', 0, 30),
