@@ -108,11 +108,13 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
   const palette = usePalette();
   const habits = habitCountLabel(habitCount);
   const consistency = consistencyLabel(identity.consistency);
+  const quote = quoted(identity.quote);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${identity.name}, ${habits}, ${consistency}`}
+      // Everything the card shows, in its order, so the spoken name matches what is seen.
+      accessibilityLabel={`${identity.name}, ${quote}, ${habits}, ${consistency}`}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.surface, borderColor: palette.border },
@@ -128,9 +130,7 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
           />
         </View>
         <Text style={[styles.name, { color: palette.primary }]}>{identity.name}</Text>
-        <Text style={[styles.quote, { color: palette.onSurfaceVariant }]}>
-          {quoted(identity.quote)}
-        </Text>
+        <Text style={[styles.quote, { color: palette.onSurfaceVariant }]}>{quote}</Text>
         <View style={styles.chips}>
           <Chip icon="list.bullet" text={habits} />
           <Chip icon="chart.bar.fill" text={consistency} />

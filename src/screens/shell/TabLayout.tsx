@@ -18,6 +18,8 @@ export function TabLayout() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.tint,
+        // The navigator's own inactive grey is too faint to read on the light tab bar.
+        tabBarInactiveTintColor: palette.onSurfaceVariant,
         tabBarButton: HapticTab,
       }}
     >

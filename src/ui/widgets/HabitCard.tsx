@@ -150,7 +150,10 @@ export function HabitCard({
         onLongPress={longPress}
         delayLongPress={LONG_PRESS_MS}
         accessibilityRole="button"
-        accessibilityLabel={skipped ? `${title}, rest day` : title}
+        // The spoken name carries what the card shows: the rest day, or the score.
+        accessibilityLabel={
+          skipped ? `${title}, rest day` : hasScore ? `${title}, ${score}%` : title
+        }
         accessibilityHint={
           skipAction ? 'Opens the habit. Long press, or press S, to skip.' : undefined
         }
@@ -190,7 +193,8 @@ export function HabitCard({
         </View>
 
         {hasScore ? (
-          <Text style={[styles.score, { color: palette.primary }]}>{`${score}%`}</Text>
+          // The leading space keeps title and score two words for tools that join the texts.
+          <Text style={[styles.score, { color: palette.primary }]}>{` ${score}%`}</Text>
         ) : null}
       </Pressable>
 

@@ -54,12 +54,14 @@ test('each card counts its live habits only, with the singular for one', async (
   await HabitService.deleteHabit(gone.id);
   await showScreen();
 
-  expect(screen.getByRole('button', { name: 'Reader, 1 Habit, 0% Consistency' })).toBeOnTheScreen();
   expect(
-    screen.getByRole('button', { name: 'Runner, 2 Habits, 0% Consistency' }),
+    screen.getByRole('button', { name: 'Reader, "I show up", 1 Habit, 0% Consistency' }),
   ).toBeOnTheScreen();
   expect(
-    screen.getByRole('button', { name: 'Sleeper, 0 Habits, 0% Consistency' }),
+    screen.getByRole('button', { name: 'Runner, "", 2 Habits, 0% Consistency' }),
+  ).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: 'Sleeper, "I show up", 0 Habits, 0% Consistency' }),
   ).toBeOnTheScreen();
   // No quote leaves the two marks alone.
   expect(screen.getByText('""')).toBeOnTheScreen();

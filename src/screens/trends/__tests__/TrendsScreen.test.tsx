@@ -112,8 +112,8 @@ test('score cards list the best and the weakest habits and open the habit', asyn
   const weak = within(screen.getByTestId('bottom-habits'));
   expect(top.getByText('100%')).toBeOnTheScreen();
   expect(weak.getByText('3%')).toBeOnTheScreen();
-  fireEvent.press(top.getByRole('button', { name: 'Stretch' }));
-  fireEvent.press(weak.getByRole('button', { name: 'Journal' }));
+  fireEvent.press(top.getByRole('button', { name: 'Stretch, 100%' }));
+  fireEvent.press(weak.getByRole('button', { name: 'Journal, 3%' }));
   expect(mockRouter.push.mock.calls).toEqual([
     [`/habit-detail/${fresh.id}`],
     [`/habit-detail/${old.id}`],

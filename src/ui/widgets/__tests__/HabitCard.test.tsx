@@ -162,12 +162,12 @@ describe('skipped', () => {
   });
 });
 
-test.each<[string, Partial<HabitCardProps>, string | null]>([
-  ['read-only', { hideCheckbox: true, streak: 7 }, null],
-  ['score', { score: 83, streak: 7 }, '83%'],
+test.each<[string, Partial<HabitCardProps>, string | null, string]>([
+  ['read-only', { hideCheckbox: true, streak: 7 }, null, 'Read'],
+  ['score', { score: 83, streak: 7 }, '83%', 'Read, 83%'],
 ])(
   'a %s card shows no check control or streak, and a tap only opens it',
-  async (_, mode, scoreText) => {
+  async (_, mode, scoreText, name) => {
     const props = aCard(mode);
     await renderCard(props);
     expect(screen.queryByRole('checkbox')).toBeNull();
@@ -175,7 +175,7 @@ test.each<[string, Partial<HabitCardProps>, string | null]>([
     expect(symbolsNamed('flame')).toHaveLength(0);
     expect(symbolsNamed('flame.fill')).toHaveLength(0);
     if (scoreText) expect(screen.getByText(scoreText)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Read' }));
+    fireEvent.press(screen.getByRole('button', { name }));
     act(() => jest.runOnlyPendingTimers());
     expect(props.onPress).toHaveBeenCalledTimes(1);
     expect(props.onToggle).not.toHaveBeenCalled();
