@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import {
   quoted,
   streakOf,
 } from '@/screens/identity/identityRules';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { useToday } from '@/screens/shared/useToday';
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -39,19 +40,15 @@ export function IdentityDetailScreen() {
 
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
-  const storeLoading = useHabitStore((s) => s.isLoading);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const deleteIdentity = useHabitStore((s) => s.deleteIdentity);
 
   const identity = identities.find((entry) => entry.id === id);
 
   // Opened directly (a link, a reload), the store is still empty: fill it once.
-  useEffect(() => {
-    const { identities: held, lastLoadDate } = useHabitStore.getState();
-    if (held.length === 0) void loadInitialData(lastLoadDate ?? today);
-    // Only on first show; later days are the Today tab's business.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadInitialData]);
+  const ready = useLoadIfEmpty(identities.length === 0, () =>
+    loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+  );
 
   // Reloaded whenever any habit changes; of overlapping loads only the newest is kept, so a
   // quick run of check-offs cannot leave older figures on screen.
@@ -108,11 +105,10 @@ export function IdentityDetailScreen() {
 
   if (!identity) {
     // While a store opened directly is still loading, nothing rather than a false "not found".
-    const loading = storeLoading && identities.length === 0;
     return (
       <View style={screenStyle}>
         <TopNavBar title="Identity Detail" showBackButton />
-        {loading ? null : (
+        {!ready ? null : (
           <View style={styles.centre}>
             <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
               Identity not found

@@ -214,3 +214,13 @@ test('an unknown id: only the top bar and "Identity not found"', async () => {
   expect(screen.getByRole('button', { name: 'Settings' })).toBeOnTheScreen();
   expect(screen.queryByText('MANIFESTO')).toBeNull();
 });
+
+test('opened directly on an empty store: no false "not found" while the store fills', async () => {
+  const reader = await anIdentity();
+  mockParams = { id: reader.id };
+  renderWithProviders(<IdentityDetailScreen />);
+  expect(screen.queryByText('Identity not found')).toBeNull();
+  await settle();
+  expect(screen.getByRole('header', { name: 'Reader' })).toBeOnTheScreen();
+  expect(useHabitStore.getState().lastLoadDate).toBe(TODAY);
+});
