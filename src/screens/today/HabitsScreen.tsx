@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { DayHeader } from '@/screens/today/DayHeader';
 import {
   cardLink,
@@ -26,7 +27,6 @@ import {
   useSettingsStore,
 } from '@/state/useSettingsStore';
 import { getCurrentWeekDays } from '@/storage/dates';
-import { log } from '@/storage/log';
 import { FALLBACK_ICON } from '@/storage/types';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
@@ -41,6 +41,9 @@ import { TopNavBar } from '@/ui/widgets/TopNavBar';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
+
+const FULL_ALLOWANCE: SkipAllowance = { allowed: true, remaining: DEFAULT_MONTHLY_SKIP_QUOTA };
+const NO_MOMENTUM: MomentumDay[] = [];
 
 const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 
@@ -60,11 +63,6 @@ export function HabitsScreen() {
   const today = useToday();
   // Chosen on the strip only; it does not follow midnight.
   const [selectedDate, setSelectedDate] = useState(today);
-  const [momentum, setMomentum] = useState<MomentumDay[]>([]);
-  const [allowance, setAllowance] = useState<SkipAllowance>({
-    allowed: true,
-    remaining: DEFAULT_MONTHLY_SKIP_QUOTA,
-  });
   const [skipTarget, setSkipTarget] = useState<DayHabit | null>(null);
   const [completedExpanded, setCompletedExpanded] = useState(false);
   const [reordering, setReordering] = useState(false);
@@ -87,37 +85,25 @@ export function HabitsScreen() {
   }, [selectedDate, loadInitialData]);
 
   // `allHabits` is re-read after a skip or an undo has been written, so the count includes it;
-  // `habits` alone changes before the write.
-  useEffect(() => {
-    let current = true;
-    // The quota as set at the moment of the check.
-    HabitService.canSkip(selectedDate, currentSkipQuota()).then(
-      (result) => {
-        if (current) setAllowance(result);
-      },
-      // The previous allowance stays in force.
-      (error: unknown) => log.warn('Failed to check the skip allowance', error),
-    );
-    return () => {
-      current = false;
-    };
-    // The quota is a dependency so a change in settings reaches the skip sheet at once.
-  }, [selectedDate, habits, allHabits, quota]);
+  // `habits` alone changes before the write. The quota is a dependency so a change in settings
+  // reaches the skip sheet at once. Until the first answer, the whole default quota is left.
+  const allowance =
+    useServiceValue(
+      () => HabitService.canSkip(selectedDate, currentSkipQuota()),
+      [selectedDate, habits, allHabits, quota],
+      'Failed to check the skip allowance',
+    ) ?? FULL_ALLOWANCE;
 
-  useEffect(() => {
-    let current = true;
-    // The week of the clock, not of the selected day.
-    const week = getCurrentWeekDays(new Date());
-    HabitService.getWeeklyAdherence(week).then(
-      (adherence) => {
-        if (current) setMomentum(weekMomentum(week, adherence, today));
+  // The week of the clock, not of the selected day.
+  const momentum =
+    useServiceValue(
+      async () => {
+        const week = getCurrentWeekDays(new Date());
+        return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
       },
-      (error: unknown) => log.warn('Failed to compute the weekly momentum', error),
-    );
-    return () => {
-      current = false;
-    };
-  }, [allHabits, habits, today]);
+      [allHabits, habits, today],
+      'Failed to compute the weekly momentum',
+    ) ?? NO_MOMENTUM;
 
   const progress = useMemo(() => progressValue(habits, selectedDate), [habits, selectedDate]);
   const groups = useMemo(() => groupByWindow(habits, allHabits), [habits, allHabits]);
