@@ -119,6 +119,7 @@ async function measureApp(
   return figures as Figures;
 }
 
+// The baseline opens its file without the app's initialisation, so it turns them on itself.
 function openPlain(file: string): NodeDb {
   const db = openNodeDatabase(file);
   db.raw.exec('PRAGMA foreign_keys = ON');

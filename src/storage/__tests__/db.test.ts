@@ -79,6 +79,17 @@ describe('initDB on a new file', () => {
     db.close();
   });
 
+  test('a file opens without foreign keys, as on the device, and initDB turns them on', async () => {
+    const db = openNodeDatabase();
+    const enforced = async () =>
+      (await db.getFirstAsync<{ foreign_keys: number }>('PRAGMA foreign_keys'))?.foreign_keys;
+    expect(await enforced()).toBe(0);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    await initDB(db);
+    expect(await enforced()).toBe(1);
+    db.close();
+  });
+
   test('enforces foreign keys on the connection', async () => {
     const db = await getDB();
     await expect(

@@ -52,6 +52,9 @@ function inOwnRealm(driver: DbDriver): DbDriver {
 /** Opens `filename` (':memory:' by default) without initialising it. */
 export function openNodeDatabase(filename = ':memory:'): NodeDb {
   const raw = new Database(filename);
+  // better-sqlite3 enforces foreign keys from the start; the device's SQLite does not. Off
+  // here as there, so a lost PRAGMA in the app's own initialisation shows in the tests.
+  raw.pragma('foreign_keys = OFF');
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let statement = statements.get(sql);
