@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import type { HistoryEntry } from '@/screens/habit/habitTimeline';
 import { noteEditorTitle, noteOfDay } from '@/screens/habit/habitTimeline';
 import type { NoteEditorProps } from '@/screens/habit/NoteEditor';
+import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -20,8 +21,10 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
   const { showAlert } = useCustomAlert();
   const [day, setDay] = useState<LocalDate | null>(null);
   const [text, setText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const saveRunning = useRef(false);
+  const { saving, run } = useSaveGuard(
+    'Failed to save note',
+    'The note could not be saved. Please try again.',
+  );
 
   const openForToday = useCallback(() => {
     setDay(today);
@@ -35,27 +38,19 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
 
   const close = useCallback(() => setDay(null), []);
 
-  const save = useCallback(async () => {
-    if (!habitId || day === null || saveRunning.current) return;
-    saveRunning.current = true;
-    setSaving(true);
-    try {
-      // Kept exactly as typed.
-      await HabitService.updateHabitLogNote(habitId, day, text);
-      await reload();
-      setDay(null);
-    } catch (error) {
-      log.error('Failed to save note', error);
-      showAlert({
-        title: 'Note not saved',
-        message: 'The note could not be saved. Please try again.',
-        type: 'error',
-      });
-    } finally {
-      saveRunning.current = false;
-      setSaving(false);
-    }
-  }, [habitId, day, text, reload, showAlert]);
+  const save = useCallback(
+    () =>
+      run(async () => {
+        if (!habitId || day === null) return 'kept';
+        // Kept exactly as typed.
+        await HabitService.updateHabitLogNote(habitId, day, text);
+        await reload();
+        setDay(null);
+        // The page stays, so the next note can be saved.
+        return 'kept';
+      }),
+    [run, habitId, day, text, reload],
+  );
 
   const confirmDelete = useCallback(
     (entry: HistoryEntry) => {
