@@ -110,6 +110,51 @@ for (const scheme of ['light', 'dark']) {
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
         'More options',
       );
+
+      // Edit the habit: a new name and Monday, Wednesday, Friday.
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Edit Habit' }).click();
+      await page.waitForURL((url) => url.pathname.includes('edit-habit'));
+      await page.getByRole('heading', { name: 'Edit Habit' }).waitFor();
+      const nameField = page.getByRole('textbox', { name: 'Habit name' });
+      assert.equal(await nameField.inputValue(), 'Read ten pages');
+      await shot('edit-form');
+      await expectNoAxeViolations(page, `edit habit, ${scheme}`);
+      await nameField.fill('Read twenty pages');
+      await page.getByRole('button', { name: /^Frequency/ }).click();
+      await page.getByRole('button', { name: 'Specific Days' }).click();
+      const week = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+      for (const day of week) {
+        const wanted = ['Monday', 'Wednesday', 'Friday'].includes(day);
+        const chip = page.getByRole('checkbox', { name: day });
+        if ((await chip.getAttribute('aria-checked')) !== String(wanted)) await chip.click();
+      }
+      await page.getByRole('button', { name: 'Set Frequency' }).click();
+      await page.getByRole('button', { name: 'Frequency: 3 DAYS/WEEK' }).waitFor();
+      await page.getByRole('button', { name: 'Save Habit' }).click();
+      await page.waitForURL((url) => url.pathname.includes('habit-detail'));
+      await page.getByRole('heading', { name: 'Read twenty pages' }).waitFor();
+      await page.getByText('3 DAYS/WK').waitFor();
+
+      // Today shows the new name; it is still done today (a Wednesday).
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Completed (1)' }).click();
+      await page.getByRole('checkbox', { name: 'Read twenty pages, done', exact: true }).waitFor();
+
+      // Delete it from its detail: back on Today, it is gone.
+      await page.waitForTimeout(800);
+      await page.getByRole('button', { name: 'Read twenty pages', exact: true }).click();
+      await page.getByRole('heading', { name: 'Read twenty pages' }).waitFor();
+      await more.click();
+      await page.getByRole('menuitem', { name: 'Delete Habit' }).click();
+      await page.getByText('Delete Habit?').waitFor();
+      await shot('delete-alert');
+      await page.getByRole('button', { name: 'Delete Permanently' }).click();
+      await page.waitForURL((url) => !url.pathname.includes('habit-detail'));
+      await page
+        .getByRole('checkbox', { name: /^Read twenty pages/ })
+        .waitFor({ state: 'detached' });
+      await page.getByText('0% Complete').waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

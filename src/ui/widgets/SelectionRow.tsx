@@ -55,7 +55,9 @@ export function SelectionRow({
         />
       </View>
       <View style={styles.text}>
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text>
+        {/* The trailing space keeps label and value two words where the web joins their text
+            (axe reads "LabelValue" otherwise, and finds the visible text missing from the name). */}
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{`${label} `}</Text>
         <Text
           numberOfLines={2}
           style={[styles.value, { color: accentValue ? palette.primary : palette.onBackground }]}
