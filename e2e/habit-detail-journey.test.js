@@ -2,7 +2,7 @@
 // edit and delete it, change the habit's name and schedule, see that on Today, delete it.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot } = require('./harness');
+const { baseUrl, chooseWeekdays, launch, screenshot } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -123,12 +123,7 @@ for (const scheme of ['light', 'dark']) {
       await nameField.fill('Read twenty pages');
       await page.getByRole('button', { name: /^Frequency/ }).click();
       await page.getByRole('button', { name: 'Specific Days' }).click();
-      const week = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-      for (const day of week) {
-        const wanted = ['Monday', 'Wednesday', 'Friday'].includes(day);
-        const chip = page.getByRole('checkbox', { name: day });
-        if ((await chip.getAttribute('aria-checked')) !== String(wanted)) await chip.click();
-      }
+      await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
       await page.getByRole('button', { name: 'Set Frequency' }).click();
       await page.getByRole('button', { name: 'Frequency: 3 DAYS/WEEK' }).waitFor();
       await page.getByRole('button', { name: 'Save Habit' }).click();

@@ -2,7 +2,7 @@
 // Monday-Wednesday-Friday schedule, find it only on those days, check it off, reload.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot } = require('./harness');
+const { baseUrl, chooseWeekdays, launch, screenshot } = require('./harness');
 
 let browser;
 before(async () => {
@@ -59,12 +59,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: /^Frequency/ }).click();
       await shot('sheet-frequency');
       await page.getByRole('button', { name: 'Specific Days' }).click();
-      const week = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-      for (const day of week) {
-        const wanted = ['Monday', 'Wednesday', 'Friday'].includes(day);
-        const chip = page.getByRole('checkbox', { name: day });
-        if ((await chip.getAttribute('aria-checked')) !== String(wanted)) await chip.click();
-      }
+      await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
       await shot('sheet-frequency-days');
       await page.getByRole('button', { name: 'Set Frequency' }).click();
       await page.getByRole('button', { name: 'Frequency: 3 DAYS/WK' }).waitFor();

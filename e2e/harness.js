@@ -60,4 +60,15 @@ async function backgroundOf(page, selector = 'body') {
   }, selector);
 }
 
-module.exports = { baseUrl, launch, openApp, screenshot, backgroundOf };
+const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+// In the open frequency sheet's "Specific Days": exactly the given days ticked.
+async function chooseWeekdays(page, days) {
+  for (const day of WEEK) {
+    const chip = page.getByRole('checkbox', { name: day });
+    if ((await chip.getAttribute('aria-checked')) !== String(days.includes(day)))
+      await chip.click();
+  }
+}
+
+module.exports = { baseUrl, launch, openApp, screenshot, backgroundOf, chooseWeekdays };
