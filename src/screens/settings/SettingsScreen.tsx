@@ -1,28 +1,375 @@
+import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette } from '@/ui/theme/palette';
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
+import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
+import { QuotaScale } from '@/screens/settings/QuotaScale';
+import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
+import {
+  appearanceLabel,
+  importFraction,
+  importProgressText,
+  versionText,
+} from '@/screens/settings/settingsRules';
+import { type DataWork, useDataActions } from '@/screens/settings/useDataActions';
+import { useNotificationSwitch } from '@/screens/settings/useNotificationSwitch';
+import { useSettingsStore } from '@/state/useSettingsStore';
+import { useThemePreference } from '@/state/useThemeStore';
+import { log } from '@/storage/log';
+import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
+import { TimePicker } from '@/ui/pickers/TimePicker';
+import { usePalette, useScheme } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { ProgressBar } from '@/ui/widgets/ProgressBar';
+import { BackButton } from '@/ui/widgets/TopNavBar';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 
-// Only the top bar until this screen is built; its right control closes rather than reopening it.
+// A browser tab cannot post local notifications, so the web offers no switches for them.
+const HAS_REMINDERS = Platform.OS !== 'web';
+const VERSION = versionText(Constants.expoConfig?.version);
+
+type Reminder = 'morning' | 'evening';
+
 export function SettingsScreen() {
   const palette = usePalette();
   const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { showAlert } = useCustomAlert();
+  const { preference, savePreference } = useThemePreference();
+  const morningOn = useSettingsStore((s) => s.morningBriefingEnabled);
+  const morningTime = useSettingsStore((s) => s.morningBriefingTime);
+  const eveningOn = useSettingsStore((s) => s.eveningReviewEnabled);
+  const eveningTime = useSettingsStore((s) => s.eveningReviewTime);
+  const quota = useSettingsStore((s) => s.monthlySkipQuota);
+  const setMorningBriefing = useSettingsStore((s) => s.setMorningBriefing);
+  const setEveningReview = useSettingsStore((s) => s.setEveningReview);
+  const setMonthlySkipQuota = useSettingsStore((s) => s.setMonthlySkipQuota);
+  const notifications = useNotificationSwitch();
+  const { work, exportData, importData, resetData } = useDataActions();
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [picker, setPicker] = useState<Reminder | null>(null);
+
+  // The setting is stored before the scheduler is asked; a refusal must not pass unseen.
+  const remind = (reminder: Reminder, on: boolean, time?: string) => {
+    const set = reminder === 'morning' ? setMorningBriefing : setEveningReview;
+    set(on, time).catch((error: unknown) => {
+      log.error('Failed to schedule reminder', error);
+      showAlert({
+        title: 'Reminder Not Set',
+        message: 'Could not schedule the reminder. Please try again.',
+        type: 'error',
+      });
+    });
+  };
+
+  const choosePreference = (next: typeof preference) => {
+    setChooserOpen(false);
+    savePreference(next).catch((error: unknown) =>
+      log.error('Failed to save theme preference', error),
+    );
+  };
+
+  const reminderRow = (
+    reminder: Reminder,
+    title: string,
+    subtitle: string,
+    icon: 'sun.max.fill' | 'moon.stars.fill',
+    on: boolean,
+    time: string,
+  ) => (
+    <SettingsRow
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <SettingSwitch label={title} value={on} onChange={(next) => remind(reminder, next)} />
+      }
+    >
+      {on ? (
+        <Pressable
+          onPress={() => setPicker(reminder)}
+          accessibilityRole="button"
+          accessibilityLabel={`${title} time, ${time}`}
+          hitSlop={8}
+          style={styles.timeLine}
+        >
+          <Text style={[styles.time, { color: palette.primary }]}>{time}</Text>
+          <IconSymbol name="chevron.right" size={16} color={palette.primary} />
+        </Pressable>
+      ) : null}
+    </SettingsRow>
+  );
+
+  const pickerTime = picker === 'evening' ? eveningTime : morningTime;
+  const busy = work !== null;
+
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar
-        title="Settings"
-        showBackButton
-        rightIcon="xmark"
-        rightAccessibilityLabel="Close"
-        onRightPress={() => router.back()}
+    <View style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
+      <View style={[styles.header, { borderBottomColor: palette.border }]}>
+        <BackButton onPress={() => router.back()} />
+        <Text accessibilityRole="header" style={[styles.heading, { color: palette.onBackground }]}>
+          Settings
+        </Text>
+      </View>
+
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
+      >
+        <SettingsSection title="GENERAL PREFERENCES">
+          <SettingsRow
+            icon="moon.fill"
+            title="Appearance"
+            accessibilityLabel={`Appearance, ${appearanceLabel(preference)}`}
+            onPress={() => setChooserOpen(true)}
+            trailing={
+              <View style={styles.trailing}>
+                <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>
+                  {appearanceLabel(preference)}
+                </Text>
+                <RowChevron color={palette.onSurfaceVariant} />
+              </View>
+            }
+          />
+          {HAS_REMINDERS ? (
+            <SettingsRow
+              icon="bell.fill"
+              title="Notifications"
+              subtitle="Master toggle for all alerts"
+              trailing={
+                <SettingSwitch
+                  label="Notifications"
+                  value={notifications.enabled}
+                  disabled={notifications.changing}
+                  onChange={(next) => void notifications.change(next)}
+                />
+              }
+            />
+          ) : (
+            <SettingsRow
+              icon="bell.fill"
+              title="Notifications"
+              subtitle="Reminders need the phone app: a browser tab cannot show notifications."
+            />
+          )}
+        </SettingsSection>
+
+        <SettingsSection title="GLOBAL REMINDERS">
+          {HAS_REMINDERS ? (
+            [
+              reminderRow(
+                'morning',
+                'Morning Briefing',
+                'Prepare your intentions for the day.',
+                'sun.max.fill',
+                morningOn,
+                morningTime,
+              ),
+              reminderRow(
+                'evening',
+                'Evening Review',
+                'Log your votes and reflect on progress.',
+                'moon.stars.fill',
+                eveningOn,
+                eveningTime,
+              ),
+            ]
+          ) : (
+            <SettingsRow
+              icon="sun.max.fill"
+              title="Morning Briefing and Evening Review"
+              subtitle="Install Quorvia on your phone to be reminded in the morning and the evening."
+            />
+          )}
+        </SettingsSection>
+
+        <SettingsSection title="DATA MANAGEMENT">
+          <SettingsRow
+            icon="arrow.up.circle.fill"
+            title="Export Habit Data"
+            subtitle="Save a JSON backup"
+            onPress={() => void exportData()}
+            disabled={busy}
+            trailing={<RowChevron color={palette.onSurfaceVariant} />}
+          />
+          <SettingsRow
+            icon="arrow.down.circle.fill"
+            title="Import Data"
+            subtitle="Restore from a JSON backup"
+            onPress={() => void importData()}
+            disabled={busy}
+            trailing={<RowChevron color={palette.onSurfaceVariant} />}
+          />
+          {work && work.kind !== 'erase' ? <WorkInProgress work={work} /> : null}
+        </SettingsSection>
+
+        <SettingsSection title="ARCHITECTURAL CONTROLS">
+          <SettingsRow
+            title="Monthly Skip Quota"
+            subtitle="How many 'Protected Skips' you get per month."
+            trailing={<Text style={[styles.quota, { color: palette.primary }]}>{quota}</Text>}
+          >
+            <QuotaScale label="Monthly Skip Quota" value={quota} onChange={setMonthlySkipQuota} />
+          </SettingsRow>
+        </SettingsSection>
+
+        <SettingsSection title="SYSTEM">
+          <SettingsRow
+            icon="info.circle.fill"
+            title="About Version"
+            trailing={
+              <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>{VERSION}</Text>
+            }
+          />
+          <SettingsRow
+            icon="arrow.counterclockwise"
+            title="Reset Application Data"
+            subtitle="Permanently erase all data"
+            danger
+            onPress={resetData}
+            disabled={busy}
+            trailing={
+              work?.kind === 'erase' ? (
+                <ActivityIndicator color={palette.error} accessibilityLabel="Erasing" />
+              ) : (
+                <RowChevron color={palette.error} faded />
+              )
+            }
+          />
+        </SettingsSection>
+      </ScrollView>
+
+      <AppearanceChooser
+        visible={chooserOpen}
+        preference={preference}
+        onChoose={choosePreference}
+        onClose={() => setChooserOpen(false)}
+      />
+      <TimePicker
+        isVisible={picker !== null}
+        value={fromTimeText(pickerTime, todayAt(9, 0))}
+        onClose={() => setPicker(null)}
+        onSelect={(time) => {
+          if (picker) remind(picker, true, toTimeText(time));
+        }}
       />
     </View>
+  );
+}
+
+/** The export's or the import's progress line, with the rows done once they are counted. */
+function WorkInProgress({ work }: { work: Exclude<DataWork, { kind: 'erase' }> }) {
+  const palette = usePalette();
+  const progress = work.kind === 'import' ? work.progress : null;
+  const fraction = importFraction(progress);
+  const text = work.kind === 'import' ? importProgressText(progress) : 'Exporting…';
+  return (
+    <View style={styles.progress} aria-live="polite">
+      <View style={styles.progressLine}>
+        <ActivityIndicator color={palette.primary} />
+        <Text style={[styles.progressText, { color: palette.onSurfaceVariant }]}>{text}</Text>
+      </View>
+      {fraction !== null ? (
+        <ProgressBar progress={fraction} accessibilityLabel="Import progress" />
+      ) : null}
+    </View>
+  );
+}
+
+type SettingSwitchProps = {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+};
+
+function SettingSwitch({ label, value, onChange, disabled = false }: SettingSwitchProps) {
+  const palette = usePalette();
+  const scheme = useScheme();
+  // A black thumb would vanish into the dark background where it overhangs the track.
+  const thumb =
+    scheme === 'dark' ? palette.onSurfaceVariant : value ? palette.onPrimary : palette.background;
+  return (
+    <Switch
+      value={value}
+      onValueChange={onChange}
+      disabled={disabled}
+      accessibilityLabel={label}
+      trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
+      thumbColor={thumb}
+      ios_backgroundColor={palette.surfaceVariant}
+      // The web switch draws its "on" thumb from a prop of its own.
+      {...(Platform.OS === 'web' ? { activeThumbColor: thumb } : null)}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+  },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    borderBottomWidth: 1,
+  },
+  heading: {
+    ...Typography.h2,
+    fontSize: 18,
+  },
+  content: {
+    padding: Spacing.md,
+    gap: Spacing.lg,
+  },
+  trailing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+  },
+  value: {
+    ...Typography.bodySm,
+  },
+  timeLine: {
+    alignSelf: 'flex-end',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+  },
+  time: {
+    ...Typography.bodyBase,
+    fontFamily: 'Geist-SemiBold',
+    fontWeight: '600',
+  },
+  quota: {
+    ...Typography.h1,
+    fontSize: 28,
+    lineHeight: 32,
+  },
+  progress: {
+    padding: Spacing.md,
+    gap: Spacing.sm,
+  },
+  progressLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+  },
+  progressText: {
+    ...Typography.bodySm,
   },
 });

@@ -58,19 +58,7 @@ export function TopNavBar({
     >
       <View style={styles.left}>
         {showBackButton ? (
-          <Pressable
-            onPress={() => router.back()}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-          >
-            <IconSymbol
-              name="chevron.right"
-              size={24}
-              color={palette.primary}
-              style={styles.turned}
-            />
-          </Pressable>
+          <BackButton onPress={() => router.back()} />
         ) : leftIcon ? (
           <IconSymbol name={leftIcon} size={24} color={palette.primary} />
         ) : null}
@@ -126,6 +114,16 @@ export function TopNavBar({
         </Pressable>
       )}
     </View>
+  );
+}
+
+/** The chevron pointing left that goes back a screen. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+      <IconSymbol name="chevron.right" size={24} color={palette.primary} style={styles.turned} />
+    </Pressable>
   );
 }
 

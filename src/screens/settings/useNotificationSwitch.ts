@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { NotificationService } from '@/state/NotificationService';
+import { log } from '@/storage/log';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+
+/**
+ * The master switch: shows the stored flag, asks for permission before turning on, and
+ * ignores a second change while the first is under way.
+ */
+export function useNotificationSwitch() {
+  const { showAlert } = useCustomAlert();
+  const [enabled, setEnabled] = useState(true);
+  const [changing, setChanging] = useState(false);
+  const changed = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    NotificationService.isEnabled().then(
+      (stored) => {
+        // A change the user made meanwhile wins over the first read.
+        if (live && !changed.current) setEnabled(stored);
+      },
+      (error) => log.error('Failed to read the notification setting', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const change = useCallback(
+    async (next: boolean) => {
+      if (changing) return;
+      changed.current = true;
+      setChanging(true);
+      try {
+        if (next && !(await NotificationService.requestPermissions())) {
+          showAlert({
+            title: 'Permission Denied',
+            message:
+              'Please enable notifications in your device settings to receive your daily briefings.',
+            type: 'warning',
+          });
+          return;
+        }
+        setEnabled(next);
+        await NotificationService.setEnabled(next);
+      } catch (error) {
+        log.error('Failed to switch notifications', error);
+        setEnabled(await NotificationService.isEnabled().catch(() => !next));
+        showAlert({
+          title: 'Notifications Not Changed',
+          message: 'Could not change the notification setting. Please try again.',
+          type: 'error',
+        });
+      } finally {
+        setChanging(false);
+      }
+    },
+    [changing, showAlert],
+  );
+
+  return { enabled, changing, change };
+}
