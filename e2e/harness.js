@@ -71,4 +71,27 @@ async function chooseWeekdays(page, days) {
   }
 }
 
-module.exports = { baseUrl, launch, openApp, screenshot, backgroundOf, chooseWeekdays };
+// Through the forms, as a user would: an identity, then each habit on Today under it.
+async function addIdentityWithHabits(page, identity, habits) {
+  await page.goto(`${baseUrl}/new-identity`);
+  await page.getByRole('textbox', { name: 'Identity' }).fill(identity);
+  await page.getByRole('button', { name: 'Save Identity' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+  for (const name of habits) {
+    await page.getByRole('button', { name: 'New habit' }).click();
+    await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
+    await page.getByRole('button', { name: 'Save Habit' }).click();
+    await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+    await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
+  }
+}
+
+module.exports = {
+  baseUrl,
+  launch,
+  openApp,
+  screenshot,
+  backgroundOf,
+  chooseWeekdays,
+  addIdentityWithHabits,
+};

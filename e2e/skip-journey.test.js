@@ -2,7 +2,7 @@
 // as done, undo it through the alert dialog, and meet the quota once it is used up.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot } = require('./harness');
+const { addIdentityWithHabits, launch, screenshot } = require('./harness');
 
 let browser;
 before(async () => {
@@ -26,17 +26,7 @@ test('a skip is taken with a reason, undone, and refused once the quota is used'
     await screenshot(page, `skip-${name}`);
   };
   try {
-    await page.goto(`${baseUrl}/new-identity`);
-    await page.getByRole('textbox', { name: 'Identity' }).fill('I am an athlete');
-    await page.getByRole('button', { name: 'Save Identity' }).click();
-    await page.waitForURL((url) => !url.pathname.includes('new-identity'));
-    for (const name of ['Run', 'Stretch', 'Swim']) {
-      await page.getByRole('button', { name: 'New habit' }).click();
-      await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
-      await page.getByRole('button', { name: 'Save Habit' }).click();
-      await page.waitForURL((url) => !url.pathname.includes('new-habit'));
-      await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
-    }
+    await addIdentityWithHabits(page, 'I am an athlete', ['Run', 'Stretch', 'Swim']);
 
     // Cards glide to their new places after each change; a card moving under a held press
     // is a plain press. Let them settle, then hold.
