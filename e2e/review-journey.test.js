@@ -127,3 +127,55 @@ for (const scheme of ['light', 'dark']) {
     }
   });
 }
+
+test('the weekly review by keyboard alone: filter, complete, open, delete', async () => {
+  const { context, page, errors } = await openApp(browser, {
+    timezoneId: 'Pacific/Auckland',
+    now: NOW,
+    path: '/review',
+  });
+  const focusedName = () =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  // Tab onwards until the control named `name` has the focus.
+  const tabTo = async (name) => {
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      if (name.test(await focusedName())) return;
+    }
+    assert.fail(`Tab never reached ${name}`);
+  };
+  try {
+    await page.getByText('A Moment of Silence').waitFor();
+    await tabTo(/^Period: Last 30 Days$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('Filter Review History').waitFor();
+    await tabTo(/^Last 90 Days$/);
+    await page.keyboard.press('Space');
+    await page.getByText('No reviews found for Last 90 Days.').waitFor();
+
+    await tabTo(/^Begin Review$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Weekly Review' }).waitFor();
+    await tabTo(/^What was your biggest win this week\?$/);
+    await page.keyboard.type('Kept going');
+    await tabTo(/^Complete Review$/);
+    await page.keyboard.press('Enter');
+
+    await page.getByText('NEEDS WORK').waitFor();
+    await tabTo(new RegExp(`^${WEEK} Week 52`));
+    await page.keyboard.press('Enter');
+    await page.getByText('Kept going').waitFor();
+    await tabTo(/^More options$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Edit Review' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByText('Delete Review?').waitFor();
+    await tabTo(/^Delete Permanently$/);
+    await page.keyboard.press('Enter');
+    await page.getByText('A Moment of Silence').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

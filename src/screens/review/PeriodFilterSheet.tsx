@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REVIEW_PERIODS, type ReviewPeriod } from '@/screens/review/reviewRules';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -21,13 +22,15 @@ export function PeriodFilterSheet({ visible, period, onSelect, onClose }: Period
       <View accessibilityRole="radiogroup" accessibilityLabel="Period">
         {REVIEW_PERIODS.map((entry) => {
           const chosen = entry.value === period;
+          const choose = () => {
+            onSelect(entry.value);
+            onClose();
+          };
           return (
             <Pressable
               key={entry.value}
-              onPress={() => {
-                onSelect(entry.value);
-                onClose();
-              }}
+              onPress={choose}
+              {...spacePresses(choose)}
               accessibilityRole="radio"
               accessibilityLabel={entry.label}
               aria-checked={chosen}
