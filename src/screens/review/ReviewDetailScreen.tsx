@@ -10,7 +10,7 @@ import { HabitService } from '@/services/HabitService';
 import { type Journal, parseJournal, parseWeeklyAdherence } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
-import type { Review } from '@/storage/types';
+import { FALLBACK_ICON, type Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
@@ -133,7 +133,7 @@ export function ReviewDetailScreen() {
             title={habit?.name ?? 'Unknown Habit'}
             streak={review.top_habit_streak ?? 0}
             completed={false}
-            icon={habit?.icon || 'star.fill'}
+            icon={habit?.icon || FALLBACK_ICON}
             hideCheckbox
             onPress={habit ? () => router.push(`/habit-detail/${habit.id}`) : undefined}
           />
