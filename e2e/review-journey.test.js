@@ -167,7 +167,10 @@ test('the weekly review by keyboard alone: filter, complete, open, delete', asyn
     await page.getByText('Kept going').waitFor();
     await tabTo(/^More options$/);
     await page.keyboard.press('Enter');
-    await page.getByRole('menuitem', { name: 'Edit Review' }).waitFor();
+    // The menu takes the focus once it is drawn; the arrows move it from there.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Edit Review',
+    );
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByText('Delete Review?').waitFor();
