@@ -2,7 +2,7 @@
 // Monday-Wednesday-Friday schedule, find it only on those days, check it off, reload.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, chooseWeekdays, launch, screenshot } = require('./harness');
+const { chooseWeekdays, createIdentity, launch, screenshot } = require('./harness');
 
 let browser;
 before(async () => {
@@ -26,13 +26,6 @@ async function openDevice(colorScheme) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
-}
-
-async function createIdentity(page, name) {
-  await page.goto(`${baseUrl}/new-identity`);
-  await page.getByRole('textbox', { name: 'Identity' }).fill(name);
-  await page.getByRole('button', { name: 'Save Identity' }).click();
-  await page.waitForURL((url) => !url.pathname.includes('new-identity'));
 }
 
 for (const scheme of ['light', 'dark']) {

@@ -2,6 +2,7 @@
 // pages that fail the test on a page error, and screenshots kept as artifacts.
 const fs = require('node:fs');
 const path = require('node:path');
+const { before, after } = require('node:test');
 const { chromium } = require('playwright-core');
 
 const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
@@ -22,6 +23,18 @@ async function launch() {
   });
 }
 
+// One browser for the calling test file, launched before its tests and closed after them.
+function sharedBrowser() {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => browser;
+}
+
 // A fresh browser context is a fresh device: empty storage, its own database. `now` pins the
 // page's clock at that moment, from which it runs on.
 async function openApp(
@@ -40,6 +53,21 @@ async function openApp(
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(baseUrl + route);
   return { context, page, errors };
+}
+
+// Through the forms, as a user would; each returns once the form has closed.
+async function createIdentity(page, name) {
+  await page.goto(`${baseUrl}/new-identity`);
+  await page.getByRole('textbox', { name: 'Identity' }).fill(name);
+  await page.getByRole('button', { name: 'Save Identity' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+}
+
+async function createHabitFromToday(page, name) {
+  await page.getByRole('button', { name: 'New habit' }).click();
+  await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
+  await page.getByRole('button', { name: 'Save Habit' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-habit'));
 }
 
 async function screenshot(page, name) {
@@ -73,15 +101,9 @@ async function chooseWeekdays(page, days) {
 
 // Through the forms, as a user would: an identity, then each habit on Today under it.
 async function addIdentityWithHabits(page, identity, habits) {
-  await page.goto(`${baseUrl}/new-identity`);
-  await page.getByRole('textbox', { name: 'Identity' }).fill(identity);
-  await page.getByRole('button', { name: 'Save Identity' }).click();
-  await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+  await createIdentity(page, identity);
   for (const name of habits) {
-    await page.getByRole('button', { name: 'New habit' }).click();
-    await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
-    await page.getByRole('button', { name: 'Save Habit' }).click();
-    await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+    await createHabitFromToday(page, name);
     await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
   }
 }
@@ -89,7 +111,10 @@ async function addIdentityWithHabits(page, identity, habits) {
 module.exports = {
   baseUrl,
   launch,
+  sharedBrowser,
   openApp,
+  createIdentity,
+  createHabitFromToday,
   screenshot,
   backgroundOf,
   chooseWeekdays,

@@ -27,6 +27,8 @@ export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
             <View
               testID={`momentum-${day.date}`}
               accessible
+              // A picture of the day's adherence; without a role its label would be dropped.
+              accessibilityRole="image"
               accessibilityLabel={`${day.label}: ${toPercent(day.adherence)}%`}
               style={[
                 styles.square,

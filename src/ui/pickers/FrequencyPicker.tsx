@@ -14,6 +14,7 @@ import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { spacePresses } from '@/ui/primitives/webKeys';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 
@@ -208,6 +209,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                 <Pressable
                   key={day.name}
                   onPress={() => setValue((mask) => toggleDayChip(mask, position))}
+                  {...spacePresses(() => setValue((mask) => toggleDayChip(mask, position)))}
                   accessibilityRole="checkbox"
                   accessibilityLabel={day.name}
                   aria-checked={selected}
@@ -240,6 +242,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                 <Pressable
                   key={day}
                   onPress={() => setValue(day)}
+                  {...spacePresses(() => setValue(day))}
                   accessibilityRole="radio"
                   accessibilityLabel={`Day ${day}`}
                   aria-checked={selected}
@@ -265,6 +268,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
                 <Pressable
                   key={count}
                   onPress={() => setValue(count)}
+                  {...spacePresses(() => setValue(count))}
                   accessibilityRole="radio"
                   accessibilityLabel={`${count} times per week`}
                   aria-checked={selected}

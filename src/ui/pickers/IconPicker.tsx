@@ -5,6 +5,7 @@ import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { spacePresses } from '@/ui/primitives/webKeys';
 
 /** The symbols a habit or an identity can carry, in display order. */
 export const ICON_CHOICES = [
@@ -83,13 +84,15 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
         <View style={styles.grid}>
           {ICON_CHOICES.map((icon) => {
             const isSelected = icon === selected;
+            const choose = () => {
+              onSelect(icon);
+              onClose();
+            };
             return (
               <Pressable
                 key={icon}
-                onPress={() => {
-                  onSelect(icon);
-                  onClose();
-                }}
+                onPress={choose}
+                {...spacePresses(choose)}
                 accessibilityRole="radio"
                 accessibilityLabel={iconLabel(icon)}
                 testID={`icon-${icon}`}

@@ -7,6 +7,7 @@ import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { spacePresses } from '@/ui/primitives/webKeys';
 
 export type SearchPickerItem = {
   id: string;
@@ -88,13 +89,15 @@ export function SearchPickerSheet({
         ) : (
           shown.map((item) => {
             const selected = item.id === selectedId;
+            const choose = () => {
+              onSelect(item.id);
+              onClose();
+            };
             return (
               <Pressable
                 key={item.id}
-                onPress={() => {
-                  onSelect(item.id);
-                  onClose();
-                }}
+                onPress={choose}
+                {...spacePresses(choose)}
                 accessibilityRole="radio"
                 accessibilityLabel={item.name}
                 aria-checked={selected}

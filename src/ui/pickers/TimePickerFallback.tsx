@@ -6,6 +6,7 @@ import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { spacePresses } from '@/ui/primitives/webKeys';
 
 export type TimePickerFallbackProps = {
   isVisible: boolean;
@@ -74,6 +75,7 @@ export function TimePickerFallback({
           <Pressable
             key={n}
             onPress={() => choose(n)}
+            {...spacePresses(() => choose(n))}
             accessibilityRole="radio"
             accessibilityLabel={`${kind} ${twoDigits(n)}`}
             aria-checked={isSelected}

@@ -40,6 +40,7 @@ import { SelectionRow } from '@/ui/widgets/SelectionRow';
 import { TimePicker } from '@/ui/pickers/TimePicker';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
+import { spacePresses } from '@/ui/primitives/webKeys';
 
 export type HabitFormProps = {
   title: string;
@@ -176,6 +177,7 @@ export function HabitForm({
     <Pressable
       key={accessibilityLabel}
       onPress={onPress}
+      {...spacePresses(onPress)}
       accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
       aria-checked={selected}
@@ -370,6 +372,7 @@ export function HabitForm({
                         <Pressable
                           key={habit.id}
                           onPress={() => set({ anchorHabitId: habit.id })}
+                          {...spacePresses(() => set({ anchorHabitId: habit.id }))}
                           accessibilityRole="radio"
                           accessibilityLabel={habit.name}
                           aria-checked={selected}
