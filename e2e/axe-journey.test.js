@@ -17,7 +17,7 @@ const browser = sharedBrowser();
 // A Wednesday evening; the habit is made on it, so Today lists it.
 const NOW = new Date('2026-12-23T19:00:00Z');
 
-// Path, and the heading its screen shows once drawn. `{habit}` and `{identity}` are filled in.
+// Path, and the heading its screen shows once drawn; the ids of the seeded records are filled in.
 const ROUTES = [
   ['/', /Daily Routine/],
   ['/identity', /Identity/],
@@ -31,8 +31,8 @@ const ROUTES = [
   ['/edit-habit/{habit}', /Edit Habit/],
   ['/identity-detail/{identity}', /I am a reader/],
   ['/edit-identity/{identity}', /Edit Identity/],
-  ['/review-detail/none', /./],
-  ['/edit-review/none', /./],
+  ['/review-detail/{review}', /./],
+  ['/edit-review/{review}', /./],
   ['/modal', /Modal|This is a modal/],
   ['/no-such-page', /Page Not Found/],
 ];
@@ -47,7 +47,17 @@ async function seed(page) {
   await page.getByText('I am a reader').first().click();
   await page.waitForURL(/\/identity-detail\//);
   const identity = page.url().split('/identity-detail/')[1];
-  return { habit, identity };
+  await page.goto(`${baseUrl}/new-review`);
+  await page.getByRole('button', { name: 'Complete Review' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-review'));
+  await page.goto(`${baseUrl}/review`);
+  await page
+    .getByRole('button', { name: /STREAK/ })
+    .first()
+    .click();
+  await page.waitForURL(/\/review-detail\//);
+  const review = page.url().split('/review-detail/')[1];
+  return { habit, identity, review };
 }
 
 for (const scheme of ['light', 'dark']) {
@@ -60,7 +70,7 @@ for (const scheme of ['light', 'dark']) {
     try {
       const ids = await seed(page);
       for (const [pattern, shows] of ROUTES) {
-        const route = pattern.replace('{habit}', ids.habit).replace('{identity}', ids.identity);
+        const route = pattern.replace(/\{(\w+)\}/, (_, name) => ids[name]);
         await page.goto(baseUrl + route);
         await page.getByRole('heading', { name: shows }).first().waitFor();
         // Cards fade in and sheets slide: axe judges colours, so let them arrive.
