@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnchorCard, HabitMetrics } from '@/screens/habit/habitDetailRules';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
   },
   eventTitle: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   connector: {
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     ...Typography.streakBadge,
-    fontSize: 11,
+    fontSize: FontSizes.xs,
     lineHeight: 14,
   },
   metrics: {
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
   },
   noteText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontWeight: '500',
   },
   doneButton: {
@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
   },
   doneText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   pressed: {

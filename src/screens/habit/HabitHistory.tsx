@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryTag, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export type HabitHistoryProps = {
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   },
   date: {
     ...Typography.labelCaps,
-    fontSize: 10,
+    fontSize: FontSizes.tiny,
   },
   tag: {
     borderRadius: Radius.default,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   },
   tagText: {
     ...Typography.streakBadge,
-    fontSize: 9,
+    fontSize: FontSizes.micro,
     lineHeight: 11,
   },
   content: {
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   },
   system: {
     ...Typography.bodySm,
-    fontSize: 12,
+    fontSize: FontSizes.sm,
     fontStyle: 'italic',
   },
 });

@@ -10,8 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type NoteEditorProps = {
   visible: boolean;
@@ -52,7 +53,7 @@ export function NoteEditor({
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
-      <Animated.View style={[styles.backdrop, { opacity: fade }]}>
+      <Backdrop opacity={fade} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
           onAccessibilityEscape={onCancel}
@@ -108,15 +109,13 @@ export function NoteEditor({
             </Pressable>
           </View>
         </View>
-      </Animated.View>
+      </Backdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -151,7 +150,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   pressed: {

@@ -16,7 +16,7 @@ import { AnalyticsService } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
   },
   name: {
     ...Typography.h1,
-    fontSize: 24,
+    fontSize: FontSizes.xxl,
     lineHeight: 30,
     flexShrink: 1,
   },

@@ -15,7 +15,7 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontWeight: '500',
   },
   track: {

@@ -4,7 +4,7 @@ import { REVIEW_PERIODS, type ReviewPeriod } from '@/screens/review/reviewRules'
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export type PeriodFilterSheetProps = {
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   },
   label: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { consistencyPercent, fillWidth, reviewStatus } from '@/screens/review/reviewRules';
 import type { Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type ReviewCardProps = {
   review: Review;
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   value: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   track: {

@@ -12,7 +12,7 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 import { FALLBACK_ICON, type Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { HabitCard } from '@/ui/widgets/HabitCard';
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   },
   rate: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
   entry: {

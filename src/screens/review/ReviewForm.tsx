@@ -11,7 +11,7 @@ import { ReviewSchema } from '@/storage/validation';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
 /** One day of the week's row: its labels and its adherence value. */
@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
   },
   footerValue: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
   question: {

@@ -18,7 +18,7 @@ import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   },
   filterText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
     flex: 1,
   },

@@ -11,6 +11,7 @@ import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
+import { FontWeights } from '@/ui/theme/tokens';
 import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 import { PaletteProvider } from '@/ui/theme/palette';
 
@@ -23,11 +24,11 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
 export const unstable_settings = { anchor: '(tabs)' };
 
 export const GEIST_FONTS = {
-  'Geist-Regular': require('../../../assets/fonts/Geist-Regular.ttf'),
-  'Geist-Medium': require('../../../assets/fonts/Geist-Medium.ttf'),
-  'Geist-SemiBold': require('../../../assets/fonts/Geist-SemiBold.ttf'),
-  'Geist-Bold': require('../../../assets/fonts/Geist-Bold.ttf'),
-  'Geist-Black': require('../../../assets/fonts/Geist-Black.ttf'),
+  [FontWeights.regular.fontFamily]: require('../../../assets/fonts/Geist-Regular.ttf'),
+  [FontWeights.medium.fontFamily]: require('../../../assets/fonts/Geist-Medium.ttf'),
+  [FontWeights.semiBold.fontFamily]: require('../../../assets/fonts/Geist-SemiBold.ttf'),
+  [FontWeights.bold.fontFamily]: require('../../../assets/fonts/Geist-Bold.ttf'),
+  [FontWeights.black.fontFamily]: require('../../../assets/fonts/Geist-Black.ttf'),
 };
 
 const MODAL = { presentation: 'modal' } as const;

@@ -7,7 +7,7 @@ import { useCountUp } from '@/screens/today/useCountUp';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 
 const COUNT_MS = 800;
 const FLAME_FADE_MS = 400;
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   },
   date: {
     ...Typography.h1,
-    fontSize: 28,
+    fontSize: FontSizes.display,
     lineHeight: 34,
   },
   progress: {
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   progressText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
 });

@@ -38,7 +38,7 @@ import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsI
 import { usePalette } from '@/ui/theme/palette';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   },
   completedText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
     flex: 1,
   },

@@ -1,9 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quotaLine, SKIP_REASONS } from '@/screens/today/habitsRules';
+import { Backdrop } from '@/ui/primitives/Backdrop';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type ProtectedSkipSheetProps = {
   visible: boolean;
@@ -26,7 +27,7 @@ export function ProtectedSkipSheet({
   const palette = usePalette();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <Backdrop style={styles.backdrop}>
         <View
           testID="protected-skip-sheet"
           accessibilityViewIsModal
@@ -92,18 +93,16 @@ export function ProtectedSkipSheet({
             </Text>
           </Pressable>
         </View>
-      </View>
+      </Backdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
     padding: Spacing.lg,
-    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   panel: {
     width: '100%',
@@ -123,7 +122,7 @@ const styles = StyleSheet.create({
   },
   habitName: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   nudge: {
@@ -151,7 +150,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontWeight: '500',
   },
   instead: {
@@ -163,7 +162,7 @@ const styles = StyleSheet.create({
   },
   insteadText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
 });

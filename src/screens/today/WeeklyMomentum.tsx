@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { momentumOpacity, type MomentumDay } from '@/screens/today/habitsRules';
 import { toPercent } from '@/storage/percent';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 /** Seven squares, Monday to Sunday, each as full as that day's adherence. */
 export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
@@ -18,7 +18,7 @@ export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
               style={[
                 styles.label,
                 day.isCurrent
-                  ? { color: palette.primary, fontFamily: 'Geist-Bold', fontWeight: '700' }
+                  ? { color: palette.primary, ...FontWeights.bold, fontWeight: '700' }
                   : { color: palette.onSurfaceVariant },
               ]}
             >
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   },
   label: {
     ...Typography.labelCaps,
-    fontSize: 10,
+    fontSize: FontSizes.tiny,
   },
   square: {
     width: '100%',

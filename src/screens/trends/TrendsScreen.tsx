@@ -26,7 +26,7 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { LineChart } from '@/ui/charts/LineChart';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   chartBlock: {
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
   },
   axisText: {
     ...Typography.streakBadge,
-    fontSize: 9,
+    fontSize: FontSizes.micro,
     lineHeight: 12,
   },
   list: {

@@ -22,7 +22,7 @@ import {
   monthLabelOffset,
 } from '@/ui/charts/heatMapRules';
 import { usePalette } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type HeatMapValues = readonly LocalDate[] | Readonly<Record<LocalDate, number>>;
 
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   },
   dayLabel: {
     ...Typography.streakBadge,
-    fontSize: 9,
+    fontSize: FontSizes.micro,
     lineHeight: CELL_SIZE,
     textTransform: 'none',
   },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   monthLabel: {
     ...Typography.streakBadge,
-    fontSize: 9,
+    fontSize: FontSizes.micro,
     position: 'absolute',
     top: 0,
     width: MONTH_LABEL_WIDTH,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   legendText: {
     ...Typography.bodySm,
-    fontSize: 10,
+    fontSize: FontSizes.tiny,
     lineHeight: 12,
     marginHorizontal: Spacing.xs,
   },

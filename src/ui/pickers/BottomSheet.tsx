@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,8 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -79,15 +79,12 @@ export function BottomSheet({
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdrop }]}>
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.backdrop]}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
-          />
-        </Animated.View>
+        <Backdrop
+          opacity={backdrop}
+          onPress={onClose}
+          testID={testID ? `${testID}-backdrop` : 'bottom-sheet-backdrop'}
+          style={StyleSheet.absoluteFill}
+        />
         <Animated.View
           testID={testID}
           style={[
@@ -121,9 +118,6 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'flex-end',
   },
-  backdrop: {
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
   sheet: {
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
@@ -139,7 +133,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.h2,
-    fontSize: 24,
+    fontSize: FontSizes.xxl,
     lineHeight: 30,
     marginBottom: Spacing.md,
   },

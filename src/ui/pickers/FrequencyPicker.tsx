@@ -13,7 +13,7 @@ import {
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
@@ -301,7 +301,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
 const styles = StyleSheet.create({
   title: {
     ...Typography.h2,
-    fontSize: 24,
+    fontSize: FontSizes.xxl,
     lineHeight: 30,
   },
   subtitle: {
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   },
   optionLabel: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
   optionSubtext: {
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   setButton: {

@@ -6,7 +6,7 @@ import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
 
 export type SearchPickerItem = {
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   },
   name: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
   detail: {

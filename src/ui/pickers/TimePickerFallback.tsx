@@ -5,7 +5,7 @@ import { todayAt, twoDigits } from '@/storage/timeText';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
 
 export type TimePickerFallbackProps = {
@@ -126,7 +126,7 @@ export function TimePickerFallback({
 const styles = StyleSheet.create({
   title: {
     ...Typography.h2,
-    fontSize: 20,
+    fontSize: FontSizes.xl,
     textAlign: 'center',
     marginBottom: Spacing.md,
   },
@@ -158,11 +158,11 @@ const styles = StyleSheet.create({
   },
   number: {
     ...Typography.h1,
-    fontSize: 32,
+    fontSize: FontSizes.hero,
   },
   colon: {
     ...Typography.h1,
-    fontSize: 32,
+    fontSize: FontSizes.hero,
   },
   footer: {
     flexDirection: 'row',

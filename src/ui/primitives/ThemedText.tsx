@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { usePalette, useScheme } from '@/ui/theme/palette';
+import { FontSizes } from '@/ui/theme/tokens';
 
 export type ThemedTextType = 'default' | 'defaultSemiBold' | 'title' | 'subtitle' | 'link';
 
@@ -30,25 +31,25 @@ export function ThemedText({
 
 const styles = StyleSheet.create({
   default: {
-    fontSize: 16,
+    fontSize: FontSizes.base,
     lineHeight: 24,
   },
   defaultSemiBold: {
-    fontSize: 16,
+    fontSize: FontSizes.base,
     lineHeight: 24,
     fontWeight: '600',
   },
   title: {
-    fontSize: 32,
+    fontSize: FontSizes.hero,
     lineHeight: 32,
     fontWeight: 'bold',
   },
   subtitle: {
-    fontSize: 20,
+    fontSize: FontSizes.xl,
     fontWeight: 'bold',
   },
   link: {
-    fontSize: 16,
+    fontSize: FontSizes.base,
     lineHeight: 30,
     color: '#0a7ea4',
   },

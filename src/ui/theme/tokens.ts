@@ -61,37 +61,62 @@ export const Radius = {
   full: 9999,
 } as const;
 
+/** The faces of the one family by weight: each weight ships as its own file, under its own name. */
+export const FontWeights = {
+  regular: { fontFamily: 'Geist-Regular' },
+  medium: { fontFamily: 'Geist-Medium' },
+  semiBold: { fontFamily: 'Geist-SemiBold' },
+  bold: { fontFamily: 'Geist-Bold' },
+  black: { fontFamily: 'Geist-Black' },
+} as const;
+
+/** Text sizes beside the named styles: small marks, numbers and headings drawn larger. */
+export const FontSizes = {
+  micro: 9,
+  tiny: 10,
+  xs: 11,
+  sm: 12,
+  body: 13,
+  md: 14,
+  base: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+  display: 28,
+  hero: 32,
+} as const;
+
 export const Typography = {
   h1: {
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontSize: 32,
     fontWeight: '700',
     lineHeight: 38,
     letterSpacing: -0.64,
   },
   h2: {
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontSize: 20,
     fontWeight: '600',
     lineHeight: 26,
     letterSpacing: -0.2,
   },
   bodyBase: {
-    fontFamily: 'Geist-Regular',
+    ...FontWeights.regular,
     fontSize: 15,
     fontWeight: '400',
     lineHeight: 24,
     letterSpacing: 0,
   },
   bodySm: {
-    fontFamily: 'Geist-Regular',
+    ...FontWeights.regular,
     fontSize: 13,
     fontWeight: '400',
     lineHeight: 20,
     letterSpacing: 0,
   },
   labelCaps: {
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontSize: 11,
     fontWeight: '600',
     lineHeight: 11,
@@ -99,7 +124,7 @@ export const Typography = {
     textTransform: 'uppercase',
   },
   streakBadge: {
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontSize: 10,
     fontWeight: '700',
     lineHeight: 10,
@@ -109,10 +134,10 @@ export const Typography = {
 } as const;
 
 /** Family names the shell loads the shipped font files under. */
-export const FontFamilies = [
-  'Geist-Regular',
-  'Geist-Medium',
-  'Geist-SemiBold',
-  'Geist-Bold',
-  'Geist-Black',
-] as const;
+export const FontFamilies = Object.values(FontWeights).map((weight) => weight.fontFamily);
+
+/** The dimming behind a sheet or a panel, and the lighter one behind a dialog, in both schemes. */
+export const BackdropColors = {
+  sheet: 'rgba(0,0,0,0.5)',
+  dialog: 'rgba(0,0,0,0.4)',
+} as const;

@@ -2,9 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import type { ReactNode } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Backdrop } from '@/ui/primitives/Backdrop';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography, type Palette } from '@/ui/theme/tokens';
+import { FontWeights, type Palette, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type AlertType = 'info' | 'warning' | 'error' | 'success' | 'destructive';
 
@@ -139,14 +140,14 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
 
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          testID="alert-backdrop"
-        />
+      <Backdrop
+        opacity={backdrop}
+        dim="dialog"
+        onPress={onClose}
+        closeLabel="Close dialog"
+        testID="alert-backdrop"
+        style={styles.backdrop}
+      >
         <Animated.View
           accessibilityViewIsModal
           style={[
@@ -199,15 +200,13 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
             })}
           </View>
         </Animated.View>
-      </Animated.View>
+      </Backdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.xl,
@@ -260,7 +259,7 @@ const styles = StyleSheet.create({
     ...Typography.bodyBase,
   },
   buttonTextStrong: {
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type EmptyStateProps = {
   /** A picture, typically one of the illustrations; drawn 240 high across the full width. */
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.h1,
-    fontSize: 24,
+    fontSize: FontSizes.xxl,
     textAlign: 'center',
   },
   description: {

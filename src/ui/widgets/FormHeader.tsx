@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Spacing } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Spacing } from '@/ui/theme/tokens';
 
 export type FormHeaderProps = {
   title: string;
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '180deg' }],
   },
   title: {
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
-    fontSize: 16,
+    fontSize: FontSizes.base,
   },
 });

@@ -14,7 +14,7 @@ import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
 import { shownStreak } from '@/ui/widgets/habitCardRules';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 /** The toggle waits this long so the check animation plays before the list regroups. */
 export const TOGGLE_DELAY_MS = 450;
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   restPill: {
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   },
   score: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
   check: {
@@ -289,8 +289,8 @@ const styles = StyleSheet.create({
     gap: Spacing.xs,
   },
   streak: {
-    fontFamily: 'Geist-Bold',
-    fontSize: 20,
+    ...FontWeights.bold,
+    fontSize: FontSizes.xl,
     fontWeight: '700',
   },
 });

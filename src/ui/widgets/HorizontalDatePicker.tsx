@@ -18,7 +18,7 @@ import {
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 /** The strip waits for its first layout before it scrolls today into view. */
 export const SCROLL_DELAY_MS = 100;
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
   },
   weekday: {
     ...Typography.labelCaps,
-    fontSize: 10,
+    fontSize: FontSizes.tiny,
     lineHeight: 12,
   },
   day: {
     ...Typography.h2,
-    fontSize: 16,
+    fontSize: FontSizes.base,
     lineHeight: 20,
   },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type SelectionRowProps = {
   icon: string;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   value: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type SheetButtonProps = {
   label: string;
@@ -43,7 +43,7 @@ export function SheetButton({
         style={[
           styles.label,
           primary
-            ? { color: palette.onPrimary, fontFamily: 'Geist-Bold', fontWeight: '700' }
+            ? { color: palette.onPrimary, ...FontWeights.bold, fontWeight: '700' }
             : { color: palette.onSurfaceVariant },
         ]}
       >
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   },
   label: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type TopNavBarProps = {
   title: string;
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.h2,
-    fontSize: 18,
+    fontSize: FontSizes.lg,
     flexShrink: 1,
   },
   pill: {
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs + 2,
   },
   pillText: {
-    fontFamily: 'Geist-Medium',
-    fontSize: 14,
+    ...FontWeights.medium,
+    fontSize: FontSizes.md,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { usePalette } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type UnderlinedInputProps = {
   value: string;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   subheading: {
     ...Typography.h2,
-    fontSize: 16,
+    fontSize: FontSizes.base,
     lineHeight: 22,
   },
   body: {

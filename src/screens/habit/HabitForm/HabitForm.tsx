@@ -38,7 +38,7 @@ import { usePalette, useScheme } from '@/ui/theme/palette';
 import { HabitPicker, IdentityPicker } from '@/ui/pickers/SearchPickerSheet';
 import { SelectionRow } from '@/ui/widgets/SelectionRow';
 import { TimePicker } from '@/ui/pickers/TimePicker';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 import { spacePresses } from '@/ui/primitives/webKeys';
 
@@ -549,7 +549,7 @@ const styles = StyleSheet.create({
   },
   createIdentityText: {
     ...Typography.labelCaps,
-    fontSize: 12,
+    fontSize: FontSizes.sm,
     lineHeight: 16,
   },
   chipWrap: {
@@ -566,7 +566,7 @@ const styles = StyleSheet.create({
   },
   chipText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   panel: {
@@ -588,7 +588,7 @@ const styles = StyleSheet.create({
   },
   switchTitle: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   anchorChips: {
@@ -606,9 +606,9 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   anchorButtonText: {
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
-    fontSize: 13,
+    fontSize: FontSizes.body,
   },
   reminderRow: {
     flexDirection: 'row',
@@ -619,7 +619,7 @@ const styles = StyleSheet.create({
   },
   reminderText: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
     flex: 1,
   },
