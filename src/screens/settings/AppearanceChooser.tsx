@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
 import type { ThemePreference } from '@/state/useThemeStore';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export type AppearanceChooserProps = {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.h2,
-    fontSize: 18,
+    fontSize: FontSizes.lg,
     textAlign: 'center',
   },
   options: {
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     ...Typography.bodyBase,
   },
   selectedText: {
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
 });

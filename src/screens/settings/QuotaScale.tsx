@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUOTA_STEPS, quotaFraction, quotaStepLabel } from '@/screens/settings/settingsRules';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 const KNOB = 20;
 // The track runs between the centres of the first and the last step, so the knob stands over
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     ...Typography.bodySm,
   },
   selectedNumber: {
-    fontFamily: 'Geist-Bold',
+    ...FontWeights.bold,
     fontWeight: '700',
   },
 });

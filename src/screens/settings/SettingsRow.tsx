@@ -2,7 +2,7 @@ import { Children, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
 /** A small capitals title over a bordered card; its rows are divided by rules. */
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontWeight: '500',
     lineHeight: 20,
   },

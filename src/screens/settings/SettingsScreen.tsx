@@ -30,7 +30,7 @@ import { log } from '@/storage/log';
 import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
 import { TimePicker } from '@/ui/pickers/TimePicker';
 import { usePalette, useScheme } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
 import { BackButton } from '@/ui/widgets/TopNavBar';
@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
   },
   heading: {
     ...Typography.h2,
-    fontSize: 18,
+    fontSize: FontSizes.lg,
   },
   content: {
     padding: Spacing.md,
@@ -352,12 +352,12 @@ const styles = StyleSheet.create({
   },
   time: {
     ...Typography.bodyBase,
-    fontFamily: 'Geist-SemiBold',
+    ...FontWeights.semiBold,
     fontWeight: '600',
   },
   quota: {
     ...Typography.h1,
-    fontSize: 28,
+    fontSize: FontSizes.display,
     lineHeight: 32,
   },
   progress: {
