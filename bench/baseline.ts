@@ -1,56 +1,8 @@
 // The operations as first written: each statement run as given, on a database without the
 // app's indexes or totals. The bench compares the app against these.
-import { plainHabitStreak } from '@/services/testing/plainAnalytics';
-import {
-  getCurrentWeekDays,
-  getDayOfMonth,
-  getEndOfDay,
-  getWeekday,
-  parseLocalDate,
-} from '@/storage/dates';
+// The day list's is plainDayList, beside the other whole-history computations.
 import type { Db, SqlValue } from '@/storage/db';
 import type { Habit, LocalDate } from '@/storage/types';
-
-type DayRow = Habit & {
-  completed: number;
-  identity_icon: string | null;
-  log_status: string | null;
-};
-
-export async function baselineDayList(db: Db, date: LocalDate): Promise<unknown[]> {
-  const rows = await db.getAllAsync<DayRow>(
-    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
-     FROM habits h
-     LEFT JOIN identities i ON h.identity_id = i.id
-     LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
-     WHERE h.is_deleted = 0 AND (h.created_at <= ? OR h.created_at IS NULL)
-       AND ((IFNULL(h.frequency, 'daily') = 'daily')
-         OR (h.frequency = 'monthly' AND h.frequency_day = ?)
-         OR (h.frequency = 'weekly' AND (h.frequency_day & ?))
-         OR (h.frequency = 'flexible'))
-     ORDER BY h.sort_order ASC, h.created_at ASC`,
-    date,
-    getEndOfDay(date),
-    getDayOfMonth(date),
-    1 << getWeekday(date),
-  );
-  const week = getCurrentWeekDays(parseLocalDate(date));
-  const entries = await Promise.all(
-    rows.map(async (row) => {
-      if (row.frequency === 'flexible') {
-        const count = await db.getFirstAsync<{ c: number }>(
-          'SELECT COUNT(*) as c FROM habit_logs WHERE habit_id = ? AND log_date BETWEEN ? AND ? AND completed = 1',
-          row.id,
-          week[0],
-          week[6],
-        );
-        if (row.completed !== 1 && (count?.c ?? 0) >= (row.frequency_day ?? 0)) return null;
-      }
-      return { ...row, streak: await plainHabitStreak(db, row.id) };
-    }),
-  );
-  return entries.filter((entry) => entry !== null);
-}
 
 export async function baselineToggle(
   db: Db,

@@ -5,7 +5,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { baselineAllHabits, baselineDayList, baselineImport, baselineToggle } from './baseline';
+import { baselineAllHabits, baselineImport, baselineToggle } from './baseline';
 import { backupText, buildHistory, stripSpeedups, type History } from './history';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -13,6 +13,7 @@ import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
 import {
   plainAllIdentitiesWithStats,
+  plainDayList,
   plainIdentityStats,
   plainTrendsData,
 } from '@/services/testing/plainAnalytics';
@@ -34,9 +35,9 @@ type Figures = Record<Operation, number>;
 
 const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
   { key: 'dayList', label: 'day list (getHabitsForDate)', flat: 1.5 },
-  { key: 'toggle', label: 'toggle + identities, habits, trends', flat: 3 },
-  { key: 'trends', label: 'trends (getTrendsData)', flat: 3 },
-  { key: 'identityStats', label: 'identity stats (getIdentityStats)', flat: null },
+  { key: 'toggle', label: "toggle + identities, habits, the habit's day entry", flat: 2 },
+  { key: 'trends', label: 'trends (getTrendsData)', flat: 2 },
+  { key: 'identityStats', label: 'identity stats (getIdentityStats)', flat: 2 },
   { key: 'import', label: `import of ${IMPORT_ROWS.toLocaleString('en')} rows`, flat: null },
 ];
 
@@ -86,9 +87,12 @@ async function measureApp(
     async () => {
       done = !done;
       await HabitService.toggleHabitLog(habit, today, done);
-      await AnalyticsService.getAllIdentitiesWithStats();
-      await HabitService.getAllHabits();
-      await AnalyticsService.getTrendsData();
+      // What the habit store re-reads after a check-off with no trends on screen.
+      await Promise.all([
+        AnalyticsService.getAllIdentitiesWithStats(),
+        HabitService.getAllHabits(),
+        HabitService.getDayHabit(habit, today),
+      ]);
     },
     21,
     3,
@@ -140,7 +144,7 @@ async function measureBaseline(
   let ids = 0;
 
   const figures: Partial<Figures> = {};
-  figures.dayList = await time(() => baselineDayList(db, today), runs, 0);
+  figures.dayList = await time(() => plainDayList(db, today), runs, 0);
   figures.toggle = await time(
     async () => {
       done = !done;
@@ -203,7 +207,8 @@ async function main() {
   const [short, long] = app;
   const [plainShort, plainLong] = plain;
   console.log('');
-  console.log('Median times; "plain" = every statement as first written, no indexes or totals;');
+  console.log('Median times; "plain" = every statement as first written, no indexes or totals');
+  console.log('(its toggle re-reads the identities, habits and trends, as the store first did);');
   console.log(
     `plain import = one commit per row (timed on ${BASELINE_IMPORT_SLICE.toLocaleString('en')} rows, scaled).`,
   );

@@ -1,4 +1,10 @@
-import { addDays, getISOString, getWeekNumber, parseLocalDate, toDayNumber } from '@/storage/dates';
+import {
+  addDays,
+  getISOString,
+  getWeekNumber,
+  heatmapRange,
+  parseLocalDate,
+} from '@/storage/dates';
 import { getDB } from '@/storage/db';
 import { toPercent } from '@/storage/percent';
 import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
@@ -18,6 +24,7 @@ export interface TrendsData {
   bottomHabits: HabitTrend[];
   longestStreak: number;
   totalActions: number;
+  /** Only the days of the heat map's 52 weeks. */
   heatmapData: Record<LocalDate, number>;
   weeklyConsistencyHistory: number[];
   weekLabels: string[];
@@ -39,12 +46,12 @@ export interface HabitStat {
   created_at: number | null;
   streak: number;
   score: number;
-  logDates: LocalDate[];
 }
 
 export interface IdentityStats {
   totalVotes: number;
   avgConsistency: number;
+  /** Only the days of the heat map's 52 weeks. */
   heatmapData: Record<LocalDate, number>;
   habitStats: HabitStat[];
 }
@@ -74,60 +81,81 @@ const average = (values: number[]): number =>
 
 const placeholders = (count: number): string => new Array(count).fill('?').join(', ');
 
-// The walk runs in SQL, one index lookup per day back from the newest completion or skip, so a
-// streak costs its own length and never the habit's whole history. Each step carries the day,
-// the count so far, and that day's state: 1 for a completion, 0 for only a skip (it bridges
-// without adding), NULL for neither, which ends the run.
-async function getHabitStreak(habitId: string): Promise<number> {
+// The walk runs in SQL, one index lookup per day back from each habit's newest completion or
+// skip, so a streak costs its own length and never the habit's whole history. Each step carries
+// the habit, the day, the count so far, and that day's state: 1 for a completion, 0 for only a
+// skip (it bridges without adding), NULL for neither, which ends the run. `listed` selects the
+// habits (an `id` column); its parameters come before the day of the clock.
+const streakWalk = (listed: string) =>
+  `WITH RECURSIVE walk(habit_id, day, streak, done) AS (
+     SELECT newest.habit_id, newest.log_date, 0, newest.completed = 1
+     FROM (${listed}) AS listed
+     JOIN habit_logs newest ON newest.rowid =
+       (SELECT rowid FROM habit_logs WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
+     WHERE julianday(?) - julianday(newest.log_date) <= 1
+     UNION ALL
+     SELECT habit_id, date(day, '-1 day'), streak + done,
+       (SELECT MAX(completed = 1) FROM habit_logs
+        WHERE habit_id = walk.habit_id AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped'))
+     FROM walk WHERE done IS NOT NULL
+   )
+   SELECT habit_id, MAX(streak) AS streak FROM walk GROUP BY habit_id`;
+
+// Done yesterday but not yet today still counts; a newest row older than that has lapsed.
+const clockDay = () => getISOString(new Date());
+
+async function streaksOf(listed: string, ...params: string[]): Promise<Map<string, number>> {
   const db = await getDB();
-  const row = await db.getFirstAsync<{ streak: number }>(
-    `WITH RECURSIVE walk(day, streak, done) AS (
-       SELECT log_date, 0, completed = 1
-       FROM (SELECT log_date, completed FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
-       WHERE julianday(?) - julianday(log_date) <= 1
-       UNION ALL
-       SELECT date(day, '-1 day'), streak + done,
-         (SELECT MAX(completed = 1) FROM habit_logs
-          WHERE habit_id = ? AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped'))
-       FROM walk WHERE done IS NOT NULL
-     )
-     SELECT IFNULL(MAX(streak), 0) AS streak FROM walk`,
-    habitId,
-    // Done yesterday but not yet today still counts; a newest row older than that has lapsed.
-    getISOString(new Date()),
-    habitId,
+  const rows = await db.getAllAsync<{ habit_id: string; streak: number }>(
+    streakWalk(listed),
+    ...params,
+    clockDay(),
   );
-  return row?.streak ?? 0;
+  return new Map(rows.map((row) => [row.habit_id, row.streak]));
+}
+
+/** The current streak of one habit, deleted or not. */
+async function getHabitStreak(habitId: string): Promise<number> {
+  return (await streaksOf('SELECT ? AS id', habitId)).get(habitId) ?? 0;
+}
+
+/** The current streak of every live habit, in one statement; a habit without one is absent. */
+function getCurrentStreaks(): Promise<Map<string, number>> {
+  return streaksOf('SELECT id FROM habits WHERE is_deleted = 0');
 }
 
 async function getTrendsData(): Promise<TrendsData> {
   const db = await getDB();
+  const reference = new Date();
+  const today = getISOString(reference);
+  const heatmap = heatmapRange(reference);
 
-  const total = await db.getFirstAsync<{ total: number }>(
-    'SELECT IFNULL(SUM(completions), 0) AS total FROM habit_completion_totals',
+  // The totals and the longest run of consecutive days with a completion, over the whole
+  // history, read from the running counts in one statement.
+  const summary = await db.getFirstAsync<{ total: number; live: number; longest: number }>(
+    `SELECT
+       (SELECT IFNULL(SUM(completions), 0) FROM habit_completion_totals) AS total,
+       (SELECT COUNT(*) FROM habits WHERE is_deleted = 0) AS live,
+       (SELECT IFNULL(MAX(run), 0) FROM (
+          SELECT COUNT(*) AS run FROM (
+            SELECT julianday(log_date) - ROW_NUMBER() OVER (ORDER BY log_date) AS island
+            FROM daily_completion_totals
+            WHERE completions > 0 AND julianday(log_date) IS NOT NULL)
+          GROUP BY island)) AS longest`,
   );
-  const totalActions = total?.total ?? 0;
+  const totalActions = summary?.total ?? 0;
+  const heatmapDivisor = summary?.live || 1;
+  const longestStreak = summary?.longest ?? 0;
 
-  const live = await db.getFirstAsync<{ count: number }>(
-    'SELECT COUNT(*) as count FROM habits WHERE is_deleted = 0',
-  );
-  const heatmapDivisor = live?.count || 1;
-
-  // One pass over the days with completions, oldest first, gives the heat map and the
-  // longest run of consecutive days.
+  // The heat map's 52 weeks, which hold the eight weeks of the curve too.
   const perDay = await db.getAllAsync<{ log_date: LocalDate; completions: number }>(
-    'SELECT log_date, completions FROM daily_completion_totals WHERE completions > 0 ORDER BY log_date',
+    'SELECT log_date, completions FROM daily_completion_totals WHERE log_date >= ? AND log_date <= ? AND completions > 0',
+    heatmap.first,
+    heatmap.last,
   );
   const heatmapData: Record<LocalDate, number> = {};
-  let longestStreak = 0;
-  let run = 0;
-  let previousDay = Number.NaN;
   for (const { log_date, completions } of perDay) {
     heatmapData[log_date] = Math.min(1, completions / heatmapDivisor);
-    const dayNumber = toDayNumber(log_date);
-    run = dayNumber - previousDay === 1 ? run + 1 : 1;
-    previousDay = dayNumber;
-    longestStreak = Math.max(longestStreak, run);
   }
 
   const habits = await db.getAllAsync<{
@@ -146,18 +174,16 @@ async function getTrendsData(): Promise<TrendsData> {
      ORDER BY h.rowid`,
     FALLBACK_ICON,
   );
+  const streaks = await getCurrentStreaks();
 
   const now = Date.now();
-  const entries: HabitTrend[] = [];
-  for (const habit of habits) {
-    entries.push({
-      id: habit.id,
-      name: habit.name,
-      icon: habit.icon,
-      score: habitScore(habit.completions, habit.created_at, now),
-      streak: await getHabitStreak(habit.id),
-    });
-  }
+  const entries: HabitTrend[] = habits.map((habit) => ({
+    id: habit.id,
+    name: habit.name,
+    icon: habit.icon,
+    score: habitScore(habit.completions, habit.created_at, now),
+    streak: streaks.get(habit.id) ?? 0,
+  }));
 
   const byScore = [...entries].sort((a, b) => b.score - a.score);
   const topHabits = byScore.filter((entry) => entry.score > 90).slice(0, 3);
@@ -166,18 +192,15 @@ async function getTrendsData(): Promise<TrendsData> {
     .sort((a, b) => a.score - b.score)
     .slice(0, 3);
 
-  const today = getISOString(new Date());
   const weeklyConsistencyHistory: number[] = [];
   const weekLabels: string[] = [];
   for (let weeksBack = 7; weeksBack >= 0; weeksBack--) {
     const end = addDays(today, -7 * weeksBack);
     const start = addDays(end, -6);
-    const row = await db.getFirstAsync<{ count: number }>(
-      'SELECT IFNULL(SUM(completions), 0) as count FROM daily_completion_totals WHERE log_date >= ? AND log_date <= ?',
-      start,
-      end,
-    );
-    const count = row?.count ?? 0;
+    let count = 0;
+    for (const row of perDay) {
+      if (row.log_date >= start && row.log_date <= end) count += row.completions;
+    }
     weeklyConsistencyHistory.push(
       habits.length === 0 ? 0 : Math.min(100, toPercent(count / (habits.length * 7))),
     );
@@ -249,43 +272,51 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
   };
 }
 
+// Totals and scores from the running counts; the heat map from the 52 weeks it draws.
 async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   const db = await getDB();
-  const habits = await db.getAllAsync<{ id: string; name: string; created_at: number | null }>(
-    'SELECT id, name, created_at FROM habits WHERE identity_id = ? AND is_deleted = 0 ORDER BY rowid',
+  const habits = await db.getAllAsync<{
+    id: string;
+    name: string;
+    created_at: number | null;
+    completions: number;
+  }>(
+    `SELECT h.id, h.name, h.created_at, IFNULL(t.completions, 0) AS completions
+     FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
+     WHERE h.identity_id = ? AND h.is_deleted = 0
+     ORDER BY h.rowid`,
     identityId,
   );
-
-  const habitStats = await Promise.all(
-    habits.map(async (habit): Promise<HabitStat> => {
-      const [logs, streak] = await Promise.all([
-        db.getAllAsync<{ log_date: LocalDate }>(
-          'SELECT log_date FROM habit_logs WHERE habit_id = ? AND completed = 1 ORDER BY log_date',
-          habit.id,
-        ),
-        getHabitStreak(habit.id),
-      ]);
-      return {
-        id: habit.id,
-        name: habit.name,
-        created_at: habit.created_at,
-        streak,
-        score: habitScore(logs.length, habit.created_at, Date.now()),
-        logDates: logs.map((log) => log.log_date),
-      };
-    }),
+  const streaks = await streaksOf(
+    'SELECT id FROM habits WHERE identity_id = ? AND is_deleted = 0',
+    identityId,
+  );
+  const heatmap = heatmapRange(new Date());
+  const perDay = await db.getAllAsync<{ log_date: LocalDate; count: number }>(
+    `SELECT l.log_date, COUNT(*) AS count
+     FROM habits h JOIN habit_logs l ON l.habit_id = h.id
+     WHERE h.identity_id = ? AND h.is_deleted = 0 AND l.completed = 1
+       AND l.log_date >= ? AND l.log_date <= ?
+     GROUP BY l.log_date`,
+    identityId,
+    heatmap.first,
+    heatmap.last,
   );
 
-  const perDay = new Map<LocalDate, number>();
-  for (const stat of habitStats) {
-    for (const day of stat.logDates) perDay.set(day, (perDay.get(day) ?? 0) + 1);
-  }
-  const divisor = habitStats.length || 1;
+  const now = Date.now();
+  const habitStats: HabitStat[] = habits.map((habit) => ({
+    id: habit.id,
+    name: habit.name,
+    created_at: habit.created_at,
+    streak: streaks.get(habit.id) ?? 0,
+    score: habitScore(habit.completions, habit.created_at, now),
+  }));
+  const divisor = habits.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
-  for (const [day, count] of perDay) heatmapData[day] = count / divisor;
+  for (const { log_date, count } of perDay) heatmapData[log_date] = count / divisor;
 
   return {
-    totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
+    totalVotes: habits.reduce((sum, habit) => sum + habit.completions, 0),
     avgConsistency: average(habitStats.map((stat) => stat.score)),
     heatmapData,
     habitStats,
@@ -329,6 +360,7 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
 export const AnalyticsService = {
   getTrendsData,
   getHabitStreak,
+  getCurrentStreaks,
   getWeeklyReviewStats,
   getIdentityStats,
   getAllIdentitiesWithStats,

@@ -65,6 +65,7 @@ type DayRow = Habit & {
   completed: number;
   identity_icon: string | null;
   log_status: LogStatus | null;
+  weekly_completions: number | null;
 };
 
 // The order of the SET list; id, created_at and is_deleted cannot change this way.
@@ -134,36 +135,49 @@ export function isDueOn(habit: DueFields, date: LocalDate): boolean {
   }
 }
 
-async function countFlexibleCompletions(habitId: string, date: LocalDate): Promise<number> {
-  const db = await getDB();
-  const { monday, sunday } = weekBounds(date);
-  const row = await db.getFirstAsync<{ c: number }>(
-    'SELECT COUNT(*) as c FROM habit_logs WHERE habit_id = ? AND log_date BETWEEN ? AND ? AND completed = 1',
-    habitId,
-    monday,
-    sunday,
-  );
-  return row?.c ?? 0;
-}
-
-async function toDayHabit(row: DayRow, date: LocalDate): Promise<DayHabit | null> {
+function toDayHabit(row: DayRow, streaks: ReadonlyMap<string, number>): DayHabit | null {
+  const { weekly_completions: weekly, ...habit } = row;
   const completed = row.completed === 1;
-  let weeklyCompletions: number | undefined;
-  if (row.frequency === 'flexible') {
-    weeklyCompletions = await countFlexibleCompletions(row.id, date);
-    // Once the week's target is met the habit leaves the week's other days.
-    if (!completed && weeklyCompletions >= (row.frequency_day ?? 0)) return null;
+  // Once the week's target is met the habit leaves the week's other days.
+  if (row.frequency === 'flexible' && !completed && (weekly ?? 0) >= (row.frequency_day ?? 0)) {
+    return null;
   }
-  const streak = await AnalyticsService.getHabitStreak(row.id);
   const entry: DayHabit = {
-    ...row,
+    ...habit,
     completed,
     icon: isEmpty(row.icon) ? row.identity_icon : row.icon,
-    streak,
+    streak: streaks.get(row.id) ?? 0,
   };
   if (row.log_status !== null) entry.skip_status = row.log_status;
-  if (weeklyCompletions !== undefined) entry.weekly_completions = weeklyCompletions;
+  if (row.frequency === 'flexible') entry.weekly_completions = weekly ?? 0;
   return entry;
+}
+
+// The due habits of a day with that day's row and, for a flexible habit, its completions in
+// the day's week; only the given habit's when there is one. The same rule as isDueOn.
+async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow[]> {
+  const { monday, sunday } = weekBounds(date);
+  const params: SqlValue[] = [monday, sunday, date];
+  if (habitId !== undefined) params.push(habitId);
+  params.push(getEndOfDay(date), getDayOfMonth(date), 1 << getWeekday(date));
+  const db = await getDB();
+  return db.getAllAsync<DayRow>(
+    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status,
+         CASE WHEN h.frequency = 'flexible' THEN
+           (SELECT COUNT(*) FROM habit_logs w WHERE w.habit_id = h.id AND w.log_date BETWEEN ? AND ? AND w.completed = 1)
+         END AS weekly_completions
+       FROM habits h
+       LEFT JOIN identities i ON h.identity_id = i.id
+       LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
+       WHERE h.is_deleted = 0 ${habitId === undefined ? '' : 'AND h.id = ?'}
+         AND (h.created_at <= ? OR h.created_at IS NULL)
+         AND ((IFNULL(h.frequency, 'daily') = 'daily')
+           OR (h.frequency = 'monthly' AND h.frequency_day = ?)
+           OR (h.frequency = 'weekly' AND (h.frequency_day & ?))
+           OR (h.frequency = 'flexible'))
+       ORDER BY h.sort_order ASC, h.created_at ASC`,
+    ...params,
+  );
 }
 
 export const HabitService = {
@@ -239,27 +253,26 @@ export const HabitService = {
     await db.runAsync(`UPDATE habits SET ${assignments.join(', ')} WHERE id = ?`, ...values, id);
   },
 
+  // Two statements whatever the number of habits: the rows and every live habit's streak.
   async getHabitsForDate(date: LocalDate): Promise<DayHabit[]> {
     checkLocalDate(date);
-    const db = await getDB();
-    const rows = await db.getAllAsync<DayRow>(
-      `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
-       FROM habits h
-       LEFT JOIN identities i ON h.identity_id = i.id
-       LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
-       WHERE h.is_deleted = 0 AND (h.created_at <= ? OR h.created_at IS NULL)
-         AND ((IFNULL(h.frequency, 'daily') = 'daily')
-           OR (h.frequency = 'monthly' AND h.frequency_day = ?)
-           OR (h.frequency = 'weekly' AND (h.frequency_day & ?))
-           OR (h.frequency = 'flexible'))
-       ORDER BY h.sort_order ASC, h.created_at ASC`,
-      date,
-      getEndOfDay(date),
-      getDayOfMonth(date),
-      1 << getWeekday(date),
-    );
-    const entries = await Promise.all(rows.map((row) => toDayHabit(row, date)));
-    return entries.filter((entry): entry is DayHabit => entry !== null);
+    const [rows, streaks] = await Promise.all([
+      dayRows(date),
+      AnalyticsService.getCurrentStreaks(),
+    ]);
+    return rows
+      .map((row) => toDayHabit(row, streaks))
+      .filter((entry): entry is DayHabit => entry !== null);
+  },
+
+  /** One habit as the day's list shows it; null when that day does not list it. */
+  async getDayHabit(habitId: string, date: LocalDate): Promise<DayHabit | null> {
+    checkLocalDate(date);
+    const [[row], streak] = await Promise.all([
+      dayRows(date, habitId),
+      AnalyticsService.getHabitStreak(habitId),
+    ]);
+    return row ? toDayHabit(row, new Map([[habitId, streak]])) : null;
   },
 
   async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {

@@ -55,6 +55,11 @@ export type HabitStoreState = {
   deleteHabit(id: string): Promise<void>;
   deleteIdentity(id: string): Promise<void>;
   loadTrends(): Promise<void>;
+  /**
+   * Reads the trends now and again after every completion, skip or un-skip, until the returned
+   * function is called: for a screen while it shows them.
+   */
+  watchTrends(): () => void;
   loadReviews(): Promise<void>;
   submitReview(review: NewReview): Promise<void>;
   updateReview(id: string, changes: ReviewChanges): Promise<void>;
@@ -153,12 +158,31 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     }
   }
 
-  // The figures that a completion, skip or un-skip changes, read one after the other.
-  async function rereadAfterLogChange(): Promise<void> {
-    const identities = await AnalyticsService.getAllIdentitiesWithStats();
-    const allHabits = await HabitService.getAllHabits();
-    const trends = await AnalyticsService.getTrendsData();
-    set({ identities, allHabits, trends });
+  // Screens showing the trends now (see watchTrends); with none, a log change leaves them be.
+  let trendsWatchers = 0;
+
+  // What a completion, skip or un-skip of the habit on the date changes: that habit's entry
+  // when the date's list is shown (its streak, its week's count), the identities' totals, and
+  // the trends while a screen shows them; the live habits too, which screens take as the sign
+  // that a write has landed. A few statements, whatever the number of habits.
+  async function rereadAfterLogChange(id: string, date: string): Promise<void> {
+    const startedAt = ++tick;
+    const shown = get().habitsDate === date && get().habits.some((habit) => habit.id === id);
+    const [identities, allHabits, entry, trends] = await Promise.all([
+      AnalyticsService.getAllIdentitiesWithStats(),
+      HabitService.getAllHabits(),
+      shown ? HabitService.getDayHabit(id, date) : null,
+      trendsWatchers > 0 ? AnalyticsService.getTrendsData() : undefined,
+    ]);
+    const { habits, habitsDate } = get();
+    // A load of that day that finished meanwhile has the entry already.
+    const fresh = entry && habitsDate === date ? withPending([entry], date, startedAt)[0] : null;
+    set({
+      identities,
+      allHabits,
+      ...(fresh ? { habits: habits.map((habit) => (habit.id === id ? fresh : habit)) } : null),
+      ...(trends ? { trends } : null),
+    });
   }
 
   // Shows the change at once and puts the kept list back if the write or the re-read fails.
@@ -183,7 +207,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     try {
       await write(entry);
       record.settledAt = ++tick;
-      await rereadAfterLogChange();
+      await rereadAfterLogChange(id, date);
     } catch (error) {
       log.error(failureText, error);
       pending = pending.filter((other) => other !== record);
@@ -322,7 +346,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       } else {
         try {
           await HabitService.toggleHabitLog(id, date, done);
-          await rereadAfterLogChange();
+          await rereadAfterLogChange(id, date);
         } catch (error) {
           log.error('Failed to toggle habit log', error);
           return;
@@ -370,6 +394,16 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       } catch (error) {
         log.error('Failed to load trends', error);
       }
+    },
+
+    watchTrends() {
+      trendsWatchers += 1;
+      void get().loadTrends();
+      let watching = true;
+      return () => {
+        if (watching) trendsWatchers -= 1;
+        watching = false;
+      };
     },
 
     async loadReviews() {

@@ -235,6 +235,15 @@ export function getDateRangeString(reference: Date = new Date()): string {
   return `${label(monday)} \u2014 ${label(sunday)}`;
 }
 
+/** The first (a Monday) and last (a Sunday) day of the heat map's grid for the reference day. */
+export function heatmapRange(reference: Date = new Date()): { first: LocalDate; last: LocalDate } {
+  const todayIndex = (reference.getDay() + 6) % 7;
+  return {
+    first: getISOString(shiftDate(reference, -(51 * 7 + todayIndex))),
+    last: getISOString(shiftDate(reference, 6 - todayIndex)),
+  };
+}
+
 /** The 52-week grid of the heat map, ending with the reference day's week, with its month labels. */
 export function generateHeatmapStructure(
   input: readonly LocalDate[] | Readonly<Record<LocalDate, unknown>>,

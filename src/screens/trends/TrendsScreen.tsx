@@ -45,13 +45,10 @@ export function TrendsScreen() {
   const scroller = useRef<ScrollView>(null);
 
   const trends = useHabitStore((s) => s.trends);
-  const loadTrends = useHabitStore((s) => s.loadTrends);
+  const watchTrends = useHabitStore((s) => s.watchTrends);
 
-  useFocusEffect(
-    useCallback(() => {
-      void loadTrends();
-    }, [loadTrends]),
-  );
+  // Read on opening, and after each check-off while the tab is shown; not in the background.
+  useFocusEffect(useCallback(() => watchTrends(), [watchTrends]));
 
   const openHabit = useCallback(
     (trend: HabitTrend) => router.push(`/habit-detail/${trend.id}`),

@@ -17,6 +17,7 @@ import {
   insertRows,
   localTime,
   pinClock,
+  seededRandom,
 } from '@/services/testing/rows';
 import { addDays } from '@/storage/dates';
 import { getDB } from '@/storage/db';
@@ -231,6 +232,31 @@ describe('getTrendsData', () => {
   });
 });
 
+describe('the heat maps read only their 52 weeks', () => {
+  // TODAY is a Wednesday: the grid runs from the Monday 51 weeks before this week's Monday
+  // to this week's Sunday.
+  const first = day(-2 - 51 * 7);
+  const last = day(4);
+
+  test.each([
+    ['the first day of the grid', first, true],
+    ['the day before it', addDays(first, -1), false],
+    ["this week's Sunday", last, true],
+    ['the Monday after', addDays(last, 1), false],
+  ])('%s', async (_, logDate, drawn) => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const [identity] = await insertRows('identities', anIdentity());
+    const habit = await insertHabit({ identity_id: identity.id });
+    await insertRows<HabitLog>('habit_logs', aLog({ habit_id: habit.id, log_date: logDate }));
+    const trends = await AnalyticsService.getTrendsData();
+    const stats = await AnalyticsService.getIdentityStats(identity.id);
+    expect(Object.keys(trends.heatmapData)).toEqual(drawn ? [logDate] : []);
+    expect(Object.keys(stats.heatmapData)).toEqual(drawn ? [logDate] : []);
+    // The totals still count the whole history.
+    expect([trends.totalActions, stats.totalVotes, trends.longestStreak]).toEqual([1, 1, 1]);
+  });
+});
+
 describe('getWeeklyReviewStats', () => {
   const week = Array.from({ length: 7 }, (_, i) => day(i - 6));
 
@@ -351,7 +377,6 @@ describe('identity statistics', () => {
           created_at: tenDaysOld,
           streak: 3,
           score: 30,
-          logDates: [day(-2), day(-1), day(0)],
         },
         {
           id: skim.id,
@@ -359,7 +384,6 @@ describe('identity statistics', () => {
           created_at: tenDaysOld,
           streak: 1,
           score: 10,
-          logDates: [day(-1)],
         },
       ],
     });
@@ -371,18 +395,9 @@ describe('identity statistics', () => {
 });
 
 describe('agrees with the whole-history computation', () => {
-  // A small deterministic generator, so a failure can be replayed.
-  function random(seed: number) {
-    let state = seed;
-    return () => {
-      state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-      return state / 2_147_483_648;
-    };
-  }
-
   test.each([1, 2, 3])('on generated history (seed %i)', async (seed) => {
     pinClock(new Date(localTime(TODAY, 18)));
-    const next = random(seed);
+    const next = seededRandom(seed);
     const identities = await insertRows(
       'identities',
       anIdentity({ name: 'A' }),
@@ -433,24 +448,23 @@ describe('agrees with the whole-history computation', () => {
       );
     }
 
-    const sortDates = <T extends { habitStats: { logDates: string[] }[] }>(stats: T) => ({
-      ...stats,
-      habitStats: stats.habitStats.map((s) => ({ ...s, logDates: [...s.logDates].sort() })),
-    });
-
     expect(await AnalyticsService.getTrendsData()).toEqual(await plainTrendsData(db));
     expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual(
       await plainAllIdentitiesWithStats(db),
     );
     for (const identity of identities) {
       expect(await AnalyticsService.getIdentityStats(identity.id)).toEqual(
-        sortDates(await plainIdentityStats(db, identity.id)),
+        await plainIdentityStats(db, identity.id),
       );
     }
+    const streaks = await AnalyticsService.getCurrentStreaks();
     for (const habit of habits) {
-      expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(
-        await plainHabitStreak(db, habit.id),
-      );
+      const plain = await plainHabitStreak(db, habit.id);
+      expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(plain);
+      expect(streaks.get(habit.id) ?? 0).toBe(habit.is_deleted ? 0 : plain);
     }
+    expect(
+      [...streaks.keys()].every((id) => habits.some((h) => h.id === id && !h.is_deleted)),
+    ).toBe(true);
   });
 });

@@ -7,14 +7,34 @@ import {
   type IdentityWithStats,
   type TrendsData,
 } from '@/services/AnalyticsService';
-import { addDays, dayGap, getISOString, getWeekNumber, parseLocalDate } from '@/storage/dates';
+import type { DayHabit } from '@/services/HabitService';
+import {
+  addDays,
+  dayGap,
+  getCurrentWeekDays,
+  getDayOfMonth,
+  getEndOfDay,
+  getISOString,
+  getWeekday,
+  getWeekNumber,
+  heatmapRange,
+  parseLocalDate,
+} from '@/storage/dates';
 import type { Db } from '@/storage/db';
-import type { Identity, LocalDate } from '@/storage/types';
+import type { Habit, Identity, LocalDate, LogStatus } from '@/storage/types';
 
 const average = (values: number[]): number =>
   values.length === 0
     ? 0
     : Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
+
+// The heat map draws 52 weeks; the days before and after them are left out.
+function clipToHeatmap(heatmapData: Record<LocalDate, number>): void {
+  const { first, last } = heatmapRange(new Date());
+  for (const day of Object.keys(heatmapData)) {
+    if (day < first || day > last) delete heatmapData[day];
+  }
+}
 
 export async function plainHabitStreak(db: Db, habitId: string): Promise<number> {
   const rows = await db.getAllAsync<{ log_date: LocalDate; status: string | null }>(
@@ -47,6 +67,7 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   );
   const heatmapData: Record<LocalDate, number> = {};
   for (const row of perDay) heatmapData[row.log_date] = Math.min(1, row.count / divisor);
+  clipToHeatmap(heatmapData);
 
   const distinct = [...new Set(dates.map((row) => row.log_date))];
   let longestStreak = distinct.length > 0 ? 1 : 0;
@@ -144,11 +165,12 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
   const divisor = habitStats.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
   for (const day of Object.keys(counts)) heatmapData[day] = counts[day] / divisor;
+  clipToHeatmap(heatmapData);
   return {
     totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
     avgConsistency: average(habitStats.map((stat) => stat.score)),
     heatmapData,
-    habitStats,
+    habitStats: habitStats.map(({ logDates: _, ...stat }) => stat),
   };
 }
 
@@ -162,4 +184,58 @@ export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithS
     consistency: stats[i].avgConsistency / 100,
     totalVotes: stats[i].totalVotes,
   }));
+}
+
+/**
+ * A day's list as first written: the rows, then per habit one statement for a flexible
+ * habit's week and one for its streak.
+ */
+export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]> {
+  const rows = await db.getAllAsync<
+    Habit & { completed: number; identity_icon: string | null; log_status: LogStatus | null }
+  >(
+    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
+     FROM habits h
+     LEFT JOIN identities i ON h.identity_id = i.id
+     LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
+     WHERE h.is_deleted = 0 AND (h.created_at <= ? OR h.created_at IS NULL)
+       AND ((IFNULL(h.frequency, 'daily') = 'daily')
+         OR (h.frequency = 'monthly' AND h.frequency_day = ?)
+         OR (h.frequency = 'weekly' AND (h.frequency_day & ?))
+         OR (h.frequency = 'flexible'))
+     ORDER BY h.sort_order ASC, h.created_at ASC`,
+    date,
+    getEndOfDay(date),
+    getDayOfMonth(date),
+    1 << getWeekday(date),
+  );
+  const week = getCurrentWeekDays(parseLocalDate(date));
+  const seen = new Set<string>();
+  const entries: DayHabit[] = [];
+  for (const row of rows) {
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    const completed = row.completed === 1;
+    let weekly: number | undefined;
+    if (row.frequency === 'flexible') {
+      const count = await db.getFirstAsync<{ c: number }>(
+        'SELECT COUNT(*) as c FROM habit_logs WHERE habit_id = ? AND log_date BETWEEN ? AND ? AND completed = 1',
+        row.id,
+        week[0],
+        week[6],
+      );
+      weekly = count?.c ?? 0;
+      if (!completed && weekly >= (row.frequency_day ?? 0)) continue;
+    }
+    const entry: DayHabit = {
+      ...row,
+      completed,
+      icon: row.icon === null || row.icon === '' ? row.identity_icon : row.icon,
+      streak: await plainHabitStreak(db, row.id),
+    };
+    if (row.log_status !== null) entry.skip_status = row.log_status;
+    if (weekly !== undefined) entry.weekly_completions = weekly;
+    entries.push(entry);
+  }
+  return entries;
 }

@@ -5,6 +5,15 @@ import { jest } from '@jest/globals';
 import { getDB } from '@/storage/db';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
+/** A small deterministic generator, so a failure on generated data can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
 let counter = 0;
 const nextId = (prefix: string) => `${prefix}-${++counter}`;
 

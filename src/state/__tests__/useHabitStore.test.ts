@@ -189,13 +189,13 @@ describe('optimistic toggle, skip and unskip', () => {
   }
 
   test.each([
-    ['pending with streak 0', false, 0, true, 1],
-    ['pending without a streak', false, undefined, true, 1],
-    ['done with streak 3', true, 3, false, 2],
-    ['done with streak 0', true, 0, false, 0],
+    ['pending with streak 0', false, 0, true, 1, 1],
+    ['pending without a streak', false, undefined, true, 1, 1],
+    ['done with streak 3', true, 3, false, 2, 0],
+    ['done with streak 0', true, 0, false, 0, 0],
   ])(
-    'toggling a habit %s shows the estimate before the write resolves',
-    async (_, completed, streak, done, shown) => {
+    'toggling a habit %s shows the estimate before the write, then the entry as read back',
+    async (_, completed, streak, done, shown, read) => {
       const entry = await loadedHabit();
       useHabitStore.setState({ habits: [{ ...entry, completed, streak } as DayHabit] });
 
@@ -203,21 +203,47 @@ describe('optimistic toggle, skip and unskip', () => {
       expect(store().habits[0]).toMatchObject({ completed: done, streak: shown });
       await toggling;
 
-      expect(store().habits[0]).toMatchObject({ completed: done, streak: shown });
+      // The database has no other day of this habit, so the streak read back is 1 or 0.
+      expect(store().habits[0]).toMatchObject({ completed: done, streak: read });
       const logs = await HabitService.getHabitLogs(entry.id);
       expect(logs.some((row) => row.log_date === MONDAY && row.completed)).toBe(done);
     },
   );
 
-  test('a successful toggle re-reads identities, live habits and trends in one change', async () => {
+  test("a successful toggle re-reads the identities, live habits and the habit's entry in one change", async () => {
     const entry = await loadedHabit();
     const changes = jest.fn();
     const unsubscribe = useHabitStore.subscribe(changes);
+    const read = jest.spyOn(HabitService, 'getDayHabit');
+    const list = jest.spyOn(HabitService, 'getHabitsForDate');
+    const trends = jest.spyOn(AnalyticsService, 'getTrendsData');
     await store().toggleHabit(entry.id, MONDAY);
     unsubscribe();
 
     expect(changes).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledWith(entry.id, MONDAY);
+    expect(list).not.toHaveBeenCalled();
     expect(store().identities[0]).toMatchObject({ totalVotes: 0 });
+    expect(store().habits[0]).toMatchObject({ id: entry.id, completed: true, streak: 1 });
+    // No screen shows the trends, so none are read.
+    expect(trends).not.toHaveBeenCalled();
+    expect(store().trends).toBeUndefined();
+  });
+
+  test('trends are read after a toggle only while a screen watches them', async () => {
+    const entry = await loadedHabit();
+    const unwatch = store().watchTrends();
+    // Watching reads them at once.
+    while (!store().trends) await new Promise((resolve) => setImmediate(resolve));
+    expect(store().trends).toMatchObject({ totalActions: 0 });
+    await store().toggleHabit(entry.id, MONDAY);
+    expect(store().trends).toMatchObject({ totalActions: 1 });
+
+    unwatch();
+    unwatch();
+    const trends = jest.spyOn(AnalyticsService, 'getTrendsData');
+    await store().toggleHabit(entry.id, MONDAY);
+    expect(trends).not.toHaveBeenCalled();
     expect(store().trends).toMatchObject({ totalActions: 1 });
   });
 
@@ -228,7 +254,8 @@ describe('optimistic toggle, skip and unskip', () => {
     expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(1);
 
     await store().unskipHabit(entry.id, MONDAY);
-    expect(store().habits[0]).toMatchObject({ completed: false, skip_status: undefined });
+    expect(store().habits[0]).toMatchObject({ completed: false, log_status: null });
+    expect(store().habits[0].skip_status).toBeUndefined();
     expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(0);
   });
 
@@ -328,7 +355,7 @@ describe('optimistic toggle, skip and unskip', () => {
   test('a failing re-read undoes the entry although the log row was written', async () => {
     const entry = await loadedHabit();
     const kept = store().habits;
-    jest.spyOn(AnalyticsService, 'getTrendsData').mockRejectedValueOnce(new Error('busy'));
+    jest.spyOn(HabitService, 'getDayHabit').mockRejectedValueOnce(new Error('busy'));
 
     await store().toggleHabit(entry.id, MONDAY);
 

@@ -180,7 +180,8 @@ describe('the done button', () => {
     // The listed day keeps its own state; the figures of the other lists follow.
     const listed = useHabitStore.getState().habits.find((entry) => entry.id === habit.id);
     expect(listed).toMatchObject({ completed: false, streak: 1 });
-    expect(useHabitStore.getState().trends?.totalActions).toBe(1);
+    // The trends are read when the Trends tab shows them, not behind this screen.
+    expect(useHabitStore.getState().trends).toBeUndefined();
 
     fireEvent.press(screen.getByRole('button', { name: 'Completed Today' }));
     expect(await screen.findByRole('button', { name: 'Mark as Done' })).toBeOnTheScreen();
