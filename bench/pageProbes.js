@@ -183,6 +183,36 @@ function watchForCheck(habitId) {
   observer.observe(document.body, { subtree: true, attributes: true, childList: true });
 }
 
+/**
+ * Sets `window.__drawn` to the first animation frame in which every one of `selectors`
+ * matches an element that is laid out (a screen kept alive behind another has no boxes).
+ */
+function watchForSelectors(selectors) {
+  window.__drawn = undefined;
+  const shown = () =>
+    selectors.every((selector) =>
+      [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0),
+    );
+  const done = () => {
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__drawn = performance.now();
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__drawn === undefined && shown()) {
+      window.__drawn = null;
+      done();
+    }
+  });
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
 /** Whether the probe `name` has its time yet. */
 function hasTime(name) {
   return typeof window[name] === 'number';
@@ -206,4 +236,5 @@ module.exports = {
   untilQuiet,
   watchForDayList,
   watchForCheck,
+  watchForSelectors,
 };

@@ -19,16 +19,14 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { buildHistory, type History } from './history';
 import {
-  countStatements,
   hasTime,
   probeValue,
   resetCounts,
@@ -38,6 +36,15 @@ import {
   watchForDayList,
   watchForTitle,
 } from './pageProbes';
+import {
+  addSeedPage,
+  type ExtraPages,
+  newAppContext,
+  openToday,
+  seedDatabase,
+  serve,
+  TODAY_TITLE,
+} from './webSeed';
 
 import { HabitService } from '@/services/HabitService';
 import { addDays, getISOString } from '@/storage/dates';
@@ -46,10 +53,6 @@ import { log } from '@/storage/log';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createServer } = require('../scripts/serve') as {
-  createServer(root: string): http.Server;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWeb: exportApp } = require('../scripts/export-web') as {
   exportWeb(dist: string): Promise<unknown>;
 };
@@ -57,7 +60,6 @@ const { exportWeb: exportApp } = require('../scripts/export-web') as {
 const { findChromium } = require('../e2e/chromium') as { findChromium(): string | null };
 
 const root = path.join(__dirname, '..');
-const TITLE = 'Daily Routine';
 const TEMPLATE_TITLE = 'Welcome to Expo';
 const CHECK_DELAY_MS = 450;
 const SIZES = [
@@ -148,35 +150,6 @@ function entryScript(dir: string) {
   };
 }
 
-// The export behind its server, plus the bench's own pages: the seed page and the histories.
-async function serve(dir: string, extra: Map<string, { type: string; body: Buffer | string }>) {
-  const app = createServer(dir);
-  const handler = app.listeners('request')[0] as http.RequestListener;
-  const server = http.createServer((req, res) => {
-    const own = extra.get(new URL(req.url ?? '/', 'http://localhost').pathname);
-    if (!own) return handler(req, res);
-    res.writeHead(200, { 'Content-Type': own.type, 'Cache-Control': 'no-store' });
-    res.end(own.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  return { server, url: `http://localhost:${port}/` };
-}
-
-// Asks expo-sqlite's worker, on a page of the app's origin without the app, to import a
-// database file over the app's database, then lets go of it.
-const SEED_PAGE = (workerUrl: string) => `<!doctype html><meta charset="utf-8"><script>
-window.seed = (databasePath, file) => new Promise((resolve, reject) => {
-  const worker = new Worker(${JSON.stringify(workerUrl)});
-  worker.onmessage = (event) => {
-    worker.terminate();
-    if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
-  };
-  worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,
-    data: { databasePath, assetDatabasePath: file, forceOverwrite: true } });
-});
-</script>`;
-
 type DayExpectation = { open: string[]; completed: number };
 
 // What Today should show on a day, read through the app's own service on the Node copy.
@@ -197,26 +170,6 @@ async function expectations(file: string, days: string[]) {
   return result;
 }
 
-async function newAppContext(browser: Browser): Promise<BrowserContext> {
-  // A first visit: no service worker has cached the build yet.
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    timezoneId: timeZone,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-  });
-  await context.addInitScript(countStatements);
-  return context;
-}
-
-async function openToday(context: BrowserContext, url: string): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(url);
-  await page.getByRole('heading', { name: TITLE }).waitFor({ timeout: 120_000 });
-  return page;
-}
-
 type Seeded = {
   label: string;
   context: BrowserContext;
@@ -234,18 +187,8 @@ async function seedContext(
   expected: Record<string, DayExpectation>,
   today: string,
 ): Promise<Seeded> {
-  const context = await newAppContext(browser);
-  // A first start creates the app's database and says where it lives.
-  const first = await openToday(context, url);
-  const databasePath = ((await first.evaluate(probeValue, '__sqlite')) as { databasePath: string })
-    .databasePath;
-  await first.close();
-  const seeder = await context.newPage();
-  await seeder.goto(`${url}__bench/seed`);
-  await seeder.evaluate(
-    `window.seed(${JSON.stringify(databasePath)}, '/__bench/history-${size.days}.db')`,
-  );
-  await seeder.close();
+  const context = await newAppContext(browser, timeZone);
+  await seedDatabase(context, url, `/__bench/history-${size.days}.db`);
   return {
     label: size.label,
     context,
@@ -354,15 +297,8 @@ async function main() {
 
   const work = mkdtempSync(path.join(tmpdir(), 'quorvia-web-bench-'));
   const today = getISOString(new Date());
-  const pages = new Map<string, { type: string; body: Buffer | string }>();
-  const workerFile = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).find((f) =>
-    f.startsWith('worker-'),
-  );
-  if (!workerFile) throw new Error('The export has no SQLite worker bundle');
-  pages.set('/__bench/seed', {
-    type: 'text/html; charset=utf-8',
-    body: SEED_PAGE(`/_expo/static/js/web/${workerFile}`),
-  });
+  const pages: ExtraPages = new Map();
+  addSeedPage(dist, pages);
 
   const histories: {
     size: (typeof SIZES)[number];
@@ -418,7 +354,12 @@ async function main() {
       });
     }
     for (const s of seeded) {
-      targets.push({ label: `app, ${s.label}`, url: app.url, context: s.context, title: TITLE });
+      targets.push({
+        label: `app, ${s.label}`,
+        url: app.url,
+        context: s.context,
+        title: TODAY_TITLE,
+      });
     }
     const starts = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
     for (let i = 0; i < RUNS; i++) {

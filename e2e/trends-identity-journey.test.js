@@ -59,6 +59,15 @@ async function createHabit(page, { name, identity, window = 'Morning', after: an
   await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
 }
 
+/** Presses Tab until `target` has the focus (a bounded number of times), as a keyboard user. */
+async function tabTo(page, target) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  assert.fail('the keyboard never reached the element');
+}
+
 for (const scheme of ['light', 'dark']) {
   test(`identities and trends show the practice (${scheme})`, async () => {
     const { context, page, errors } = await openDevice(scheme);
@@ -102,8 +111,10 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('CORE PHILOSOPHY').waitFor();
       await look('identity-tab', 'identity tab');
 
-      // The reader's detail: votes, consistency, the stack in order, a year with one day.
-      await readerCard.click();
+      // The reader's detail, opened from the keyboard: votes, consistency, the stack in
+      // order, a year with one day.
+      await tabTo(page, readerCard);
+      await page.keyboard.press('Enter');
       await page.getByRole('heading', { name: 'I am a reader' }).waitFor();
       // The tab beneath shows the same quote on its card: only the visible one counts.
       await page.getByText('"I read every day"').filter({ visible: true }).waitFor();
@@ -159,7 +170,9 @@ for (const scheme of ['light', 'dark']) {
       await page.getByTestId('trends-scroll').evaluate((node) => node.scrollTo({ top: 0 }));
       await page.waitForTimeout(400);
       await screenshot(page, `trends-identity-trends-top-${scheme}`);
-      await page.getByRole('button', { name: 'Read ten pages, 100%' }).click();
+      // A score card opens its habit from the keyboard too.
+      await tabTo(page, page.getByRole('button', { name: 'Read ten pages, 100%' }));
+      await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname.includes('habit-detail'));
       assert.deepEqual(errors, []);
     } catch (error) {

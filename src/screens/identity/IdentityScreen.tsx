@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,9 +36,17 @@ export function IdentityScreen() {
 
   // Fresh figures once per showing of the tab. The day is the one the store already holds,
   // so a day chosen on the Today tab is not swapped for today's list behind its back.
+  // Until that load has answered, an empty list means "not read yet", not "none".
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
+    let current = true;
     const { lastLoadDate } = useHabitStore.getState();
-    void loadInitialData(lastLoadDate ?? getISOString(new Date()));
+    void loadInitialData(lastLoadDate ?? getISOString(new Date())).finally(() => {
+      if (current) setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
   }, [loadInitialData]);
 
   const cards = useMemo(() => identityCards(identities, allHabits), [identities, allHabits]);
@@ -56,13 +64,15 @@ export function IdentityScreen() {
         }
       >
         {cards.length === 0 ? (
-          <EmptyState
-            image={<EmptyIdentitiesIllustration />}
-            title="Architect Your Manifesto"
-            description="Define the person you wish to become. Every habit is a vote for that person."
-            buttonText="Create Identity"
-            onButtonPress={openNew}
-          />
+          loaded ? (
+            <EmptyState
+              image={<EmptyIdentitiesIllustration />}
+              title="Architect Your Manifesto"
+              description="Define the person you wish to become. Every habit is a vote for that person."
+              buttonText="Create Identity"
+              onButtonPress={openNew}
+            />
+          ) : null
         ) : (
           <>
             {cards.map(({ identity, habitCount }) => (

@@ -43,6 +43,15 @@ test('no identities: the manifesto empty state, no philosophy block, no add butt
   expect(mockRouter.push).toHaveBeenCalledWith('/new-identity');
 });
 
+test('until its first load has answered, the tab shows no empty state', async () => {
+  await anIdentity('Reader');
+  renderWithProviders(<IdentityScreen />);
+  expect(screen.queryByText('Architect Your Manifesto')).toBeNull();
+  await settle();
+  expect(screen.queryByText('Architect Your Manifesto')).toBeNull();
+  expect(screen.getByText('Reader')).toBeOnTheScreen();
+});
+
 test('each card counts its live habits only, with the singular for one', async () => {
   const reader = await anIdentity('Reader');
   const runner = await anIdentity('Runner', null);

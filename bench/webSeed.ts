@@ -1,0 +1,99 @@
+// The web benches' shared set-up: the export behind a local server with the bench's own
+// pages, a fresh browser context per device, and a history generated in Node placed in the
+// page's own SQLite through expo-sqlite's worker.
+import { readdirSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { countStatements, probeValue } from './pageProbes';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createServer } = require('../scripts/serve') as {
+  createServer(root: string): http.Server;
+};
+
+export type ExtraPages = Map<string, { type: string; body: Buffer | string }>;
+
+/** The title of the Today tab, drawn once the app has started. */
+export const TODAY_TITLE = 'Daily Routine';
+
+// The export behind its server, plus the bench's own pages: the seed page and the histories.
+export async function serve(dir: string, extra: ExtraPages) {
+  const app = createServer(dir);
+  const handler = app.listeners('request')[0] as http.RequestListener;
+  const server = http.createServer((req, res) => {
+    const own = extra.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (!own) return handler(req, res);
+    res.writeHead(200, { 'Content-Type': own.type, 'Cache-Control': 'no-store' });
+    res.end(own.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { server, url: `http://localhost:${port}/` };
+}
+
+// Asks expo-sqlite's worker, on a page of the app's origin without the app, to import a
+// database file over the app's database, then lets go of it.
+const SEED_PAGE = (workerUrl: string) => `<!doctype html><meta charset="utf-8"><script>
+window.seed = (databasePath, file) => new Promise((resolve, reject) => {
+  const worker = new Worker(${JSON.stringify(workerUrl)});
+  worker.onmessage = (event) => {
+    worker.terminate();
+    if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
+  };
+  worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,
+    data: { databasePath, assetDatabasePath: file, forceOverwrite: true } });
+});
+</script>`;
+
+/** Adds the seed page, which reaches the export's SQLite worker, to the bench's pages. */
+export function addSeedPage(dist: string, pages: ExtraPages): void {
+  const workerFile = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web')).find((f) =>
+    f.startsWith('worker-'),
+  );
+  if (!workerFile) throw new Error('The export has no SQLite worker bundle');
+  pages.set('/__bench/seed', {
+    type: 'text/html; charset=utf-8',
+    body: SEED_PAGE(`/_expo/static/js/web/${workerFile}`),
+  });
+}
+
+/** A first visit on a phone-sized screen, with every statement to the worker counted. */
+export async function newAppContext(browser: Browser, timeZone: string): Promise<BrowserContext> {
+  // A first visit: no service worker has cached the build yet.
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    timezoneId: timeZone,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript(countStatements);
+  return context;
+}
+
+export async function openToday(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  await page.getByRole('heading', { name: TODAY_TITLE }).waitFor({ timeout: 120_000 });
+  return page;
+}
+
+/** Puts the served database file `file` in place of the context's app database. */
+export async function seedDatabase(
+  context: BrowserContext,
+  url: string,
+  file: string,
+): Promise<void> {
+  // A first start creates the app's database and says where it lives.
+  const first = await openToday(context, url);
+  const databasePath = ((await first.evaluate(probeValue, '__sqlite')) as { databasePath: string })
+    .databasePath;
+  await first.close();
+  const seeder = await context.newPage();
+  await seeder.goto(`${url}__bench/seed`);
+  await seeder.evaluate(`window.seed(${JSON.stringify(databasePath)}, ${JSON.stringify(file)})`);
+  await seeder.close();
+}
