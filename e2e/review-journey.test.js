@@ -17,9 +17,6 @@ after(async () => {
 // A Wednesday morning in Auckland: the week runs Monday 21 to Sunday 27 December.
 const NOW = new Date('2026-12-23T09:30:00+13:00');
 const WEEK = 'DEC 21 \u2014 DEC 27';
-// The tab bar's inactive labels are below 4.5:1 in light, a known finding that is being mended
-// with the tab bar itself; the review screens and their sheets are checked whole.
-const AXE_CONTEXT = { exclude: [['[role="tablist"]']] };
 
 async function aCheckedOffHabit(page) {
   await page.getByRole('textbox', { name: 'Identity' }).fill('I am a reader');
@@ -46,7 +43,7 @@ for (const scheme of ['light', 'dark']) {
     const look = async (name) => {
       await settle();
       await screenshot(page, `review-${name}-${scheme}`);
-      await expectNoAxeViolations(page, `${name}, ${scheme}`, { include: AXE_CONTEXT });
+      await expectNoAxeViolations(page, `${name}, ${scheme}`);
     };
     try {
       await aCheckedOffHabit(page);

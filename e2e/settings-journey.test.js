@@ -5,6 +5,7 @@
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
+const Papa = require('papaparse');
 const { addIdentityWithHabits, baseUrl, launch, screenshot, backgroundOf } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
@@ -178,6 +179,38 @@ for (const scheme of ['light', 'dark']) {
       assert.deepEqual(
         [logOf('Stretch').status, logOf('Stretch').skip_reason],
         ['skipped', 'Travel'],
+      );
+
+      // The same rows as a CSV for spreadsheets.
+      const [csvDownload] = await Promise.all([
+        page.waitForEvent('download'),
+        page
+          .getByRole('button', {
+            name: 'Export as CSV, Every check-off, skip and note, for spreadsheets',
+          })
+          .click(),
+      ]);
+      assert.equal(csvDownload.suggestedFilename(), 'quorvia-logs-2026-12-24.csv');
+      const csv = Papa.parse(fs.readFileSync(await csvDownload.path(), 'utf8'), {
+        skipEmptyLines: true,
+      });
+      assert.deepEqual(csv.errors, []);
+      const [header, ...rows] = csv.data;
+      assert.deepEqual(header, [
+        'date',
+        'habit',
+        'identity',
+        'completed',
+        'skipped',
+        'skip_reason',
+        'note',
+      ]);
+      assert.deepEqual(
+        rows.sort((a, b) => a[1].localeCompare(b[1])),
+        [
+          ['2026-12-23', 'Run', 'I am an athlete', '1', '0', '', 'Felt strong'],
+          ['2026-12-23', 'Stretch', 'I am an athlete', '0', '1', 'Travel', ''],
+        ],
       );
 
       // Erase everything, through both warnings.

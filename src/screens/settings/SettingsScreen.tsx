@@ -57,7 +57,7 @@ export function SettingsScreen() {
   const setEveningReview = useSettingsStore((s) => s.setEveningReview);
   const setMonthlySkipQuota = useSettingsStore((s) => s.setMonthlySkipQuota);
   const notifications = useNotificationSwitch();
-  const { work, exportData, importData, resetData } = useDataActions();
+  const { work, exportData, exportCsv, importData, resetData } = useDataActions();
   const [chooserOpen, setChooserOpen] = useState(false);
   const [picker, setPicker] = useState<Reminder | null>(null);
 
@@ -201,6 +201,14 @@ export function SettingsScreen() {
             title="Export Habit Data"
             subtitle="Save a JSON backup"
             onPress={() => void exportData()}
+            disabled={busy}
+            trailing={<RowChevron color={palette.onSurfaceVariant} />}
+          />
+          <SettingsRow
+            icon="doc.fill"
+            title="Export as CSV"
+            subtitle="Every check-off, skip and note, for spreadsheets"
+            onPress={() => void exportCsv()}
             disabled={busy}
             trailing={<RowChevron color={palette.onSurfaceVariant} />}
           />

@@ -38,12 +38,13 @@ export function useDataActions() {
     }
   }, []);
 
-  const exportData = useCallback(
-    () =>
+  // The JSON backup and the CSV for spreadsheets go out the same way and fail the same way.
+  const exportWith = useCallback(
+    (write: () => Promise<void>) =>
       exclusive(async () => {
         setWork({ kind: 'export' });
         try {
-          await DataService.exportData();
+          await write();
         } catch {
           // The service has logged the failure.
           showAlert({
@@ -55,6 +56,8 @@ export function useDataActions() {
       }),
     [exclusive, showAlert],
   );
+  const exportData = useCallback(() => exportWith(() => DataService.exportData()), [exportWith]);
+  const exportCsv = useCallback(() => exportWith(() => DataService.exportCsv()), [exportWith]);
 
   const importData = useCallback(
     () =>
@@ -135,5 +138,5 @@ export function useDataActions() {
     });
   }, [erase, showAlert]);
 
-  return { work, exportData, importData, resetData };
+  return { work, exportData, exportCsv, importData, resetData };
 }
