@@ -66,12 +66,9 @@ for (const scheme of ['light', 'dark']) {
       await shot('form-stack-on');
       await page.getByRole('switch', { name: 'Habit Stack' }).click();
 
-      await page.getByRole('switch', { name: 'Daily Reminder' }).click();
-      await page.getByRole('button', { name: /^Reminder time/ }).click();
-      await page.getByRole('dialog').waitFor();
-      await shot('sheet-time');
-      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
-      await page.getByRole('switch', { name: 'Daily Reminder' }).click();
+      // A browser tab has no local notifications: the form says so rather than offer a switch.
+      await page.getByText('Reminders need the phone app').waitFor();
+      assert.equal(await page.getByRole('switch', { name: 'Daily Reminder' }).count(), 0);
 
       await page.getByRole('radio', { name: 'Morning' }).click();
       await page.getByRole('button', { name: 'Save Habit' }).click();

@@ -79,6 +79,8 @@ for (const scheme of ['light', 'dark']) {
 
       await page.getByRole('button', { name: 'Done' }).click();
       await page.getByRole('heading', { name: 'Daily Routine' }).waitFor();
+      // The cards fade back in, hidden from the role query until their animation starts.
+      await page.getByRole('checkbox', { name: 'Water, not done', exact: true }).waitFor();
       assert.deepEqual(await todayOrder(page), ['Read', 'Stretch', 'Water']);
       await page.reload();
       await page.getByRole('checkbox', { name: 'Water, not done', exact: true }).waitFor();

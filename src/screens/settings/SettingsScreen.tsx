@@ -24,6 +24,7 @@ import {
 } from '@/screens/settings/settingsRules';
 import { type DataWork, useDataActions } from '@/screens/settings/useDataActions';
 import { useNotificationSwitch } from '@/screens/settings/useNotificationSwitch';
+import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -158,11 +159,7 @@ export function SettingsScreen() {
               }
             />
           ) : (
-            <SettingsRow
-              icon="bell.fill"
-              title="Notifications"
-              subtitle="Reminders need the phone app: a browser tab cannot show notifications."
-            />
+            <SettingsRow icon="bell.fill" title="Notifications" subtitle={REMINDERS_NEED_THE_APP} />
           )}
         </SettingsSection>
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { PERMISSION_DENIED_ALERT } from '@/screens/shared/useReminderPermission';
 import { NotificationService } from '@/state/NotificationService';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -35,12 +36,7 @@ export function useNotificationSwitch() {
       setChanging(true);
       try {
         if (next && !(await NotificationService.requestPermissions())) {
-          showAlert({
-            title: 'Permission Denied',
-            message:
-              'Please enable notifications in your device settings to receive your daily briefings.',
-            type: 'warning',
-          });
+          showAlert(PERMISSION_DENIED_ALERT);
           return;
         }
         setEnabled(next);

@@ -23,7 +23,12 @@ import {
   type HabitSource,
 } from '@/screens/habit/habitFormValues';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
+import {
+  REMINDERS_NEED_THE_APP,
+  useReminderPermission,
+} from '@/screens/shared/useReminderPermission';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
+import { NotificationService } from '@/state/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
 import { TIME_WINDOWS, windowTitle } from '@/storage/timeWindows';
@@ -137,6 +142,12 @@ export function HabitForm({
       router.back();
       return 'saved';
     });
+
+  const askForReminders = useReminderPermission();
+  const switchReminder = async (reminderOn: boolean) => {
+    if (reminderOn && !(await askForReminders())) return;
+    set({ reminderOn });
+  };
 
   const switchRow = (
     heading: string,
@@ -408,13 +419,25 @@ export function HabitForm({
           </View>
 
           <View style={[styles.panel, { borderColor: palette.border }]}>
-            {switchRow(
-              'Daily Reminder',
-              'Get notified to stay consistent.',
-              values.reminderOn,
-              (reminderOn) => set({ reminderOn }),
+            {NotificationService.isAvailable() ? (
+              switchRow(
+                'Daily Reminder',
+                'Get notified to stay consistent.',
+                values.reminderOn,
+                (reminderOn) => void switchReminder(reminderOn),
+              )
+            ) : (
+              // No local notifications here (the web): said plainly, and a stored time is kept.
+              <View style={styles.switchText}>
+                <Text style={[styles.switchTitle, { color: palette.onBackground }]}>
+                  Daily Reminder
+                </Text>
+                <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
+                  {REMINDERS_NEED_THE_APP}
+                </Text>
+              </View>
             )}
-            {values.reminderOn ? (
+            {values.reminderOn && NotificationService.isAvailable() ? (
               <Pressable
                 onPress={() => setSheet('time')}
                 accessibilityRole="button"

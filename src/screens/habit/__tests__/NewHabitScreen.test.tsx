@@ -8,7 +8,9 @@ import {
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
+  setPermissionStatus,
 } from '@/state/testing/notificationSchedulerStandIn';
+import { NotificationService } from '@/state/NotificationService';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';
@@ -48,8 +50,11 @@ async function openScreen() {
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+// A reminder switched on asks for permission first, so a flip settles before going on.
 const flip = (name: string, on: boolean) =>
-  fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+  act(async () => {
+    fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+  });
 const typeName = (text: string) => fireEvent.changeText(screen.getByLabelText('Habit name'), text);
 
 async function saveAndWait() {
@@ -138,7 +143,7 @@ describe('NewHabitScreen', () => {
     await anIdentity('Reader');
     await openScreen();
     typeName('Meditate');
-    flip('Daily Reminder', true);
+    await flip('Daily Reminder', true);
     await saveAndWait();
     const [habit] = await storedHabits();
     expect(habit.reminder_time).toBe('08:00');
@@ -150,9 +155,9 @@ describe('NewHabitScreen', () => {
     await anIdentity('Reader');
     await openScreen();
     typeName('Floss');
-    flip('Habit Stack', true);
+    await flip('Habit Stack', true);
     fireEvent.changeText(screen.getByLabelText('Anchor event'), 'After Shower');
-    flip('Habit Stack', false);
+    await flip('Habit Stack', false);
     await saveAndWait();
     const [habit] = await storedHabits();
     expect(habit.stack_anchor_type).toBeNull();
@@ -165,7 +170,7 @@ describe('NewHabitScreen', () => {
     const coffee = await aHabit({ name: 'Coffee', ritual_time: 'At 7' });
     await openScreen();
     typeName('Journal');
-    flip('Habit Stack', true);
+    await flip('Habit Stack', true);
     fireEvent.changeText(screen.getByLabelText('Anchor event'), 'After Shower');
     fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
     expect(screen.getByText('SELECT HABIT ANCHOR')).toBeOnTheScreen();
@@ -185,7 +190,7 @@ describe('NewHabitScreen', () => {
     await anIdentity('Reader');
     await openScreen();
     typeName('Journal');
-    flip('Habit Stack', true);
+    await flip('Habit Stack', true);
     fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
     expect(screen.getByText('No existing habits to link. Create one first.')).toBeOnTheScreen();
     await saveAndWait();
@@ -193,6 +198,32 @@ describe('NewHabitScreen', () => {
       stack_anchor_type: 'habit',
       stack_anchor_id: null,
     });
+  });
+
+  test('a reminder refused by the platform shows "Permission Denied" and stays off', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    setPermissionStatus('denied');
+    await flip('Daily Reminder', true);
+    expect(screen.getByText('Permission Denied')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Please enable notifications in your device settings to receive your daily briefings.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Daily Reminder' })).not.toBeChecked();
+    expect(screen.queryByRole('button', { name: /^Reminder time/ })).toBeNull();
+  });
+
+  test('where there are no local notifications the form says so instead of a switch', async () => {
+    jest.spyOn(NotificationService, 'isAvailable').mockReturnValue(false);
+    await anIdentity('Reader');
+    await openScreen();
+    expect(screen.queryByRole('switch', { name: 'Daily Reminder' })).toBeNull();
+    expect(
+      screen.getByText('Reminders need the phone app: a browser tab cannot show notifications.'),
+    ).toBeOnTheScreen();
+    jest.restoreAllMocks();
   });
 
   test('the choices of every sheet reach the saved habit', async () => {
@@ -217,14 +248,14 @@ describe('NewHabitScreen', () => {
     choose('bicycle');
     fireEvent.press(screen.getByRole('radio', { name: 'Evening' }));
 
-    flip('Daily Reminder', true);
+    await flip('Daily Reminder', true);
     press(/^Reminder time/);
     choose('Hour 21');
     choose('Minute 30');
     press('Set Time');
 
     fireEvent.changeText(screen.getByLabelText('Easy start'), 'Put on shoes');
-    flip('Enable 2-Minute Rule', false);
+    await flip('Enable 2-Minute Rule', false);
     expect(screen.queryByLabelText('Easy start')).toBeNull();
 
     await saveAndWait();
@@ -328,8 +359,8 @@ describe('NewHabitScreen', () => {
     await anIdentity('Reader');
     await aHabit({ name: 'Coffee' });
     await openScreen();
-    flip('Habit Stack', true);
-    flip('Daily Reminder', true);
+    await flip('Habit Stack', true);
+    await flip('Daily Reminder', true);
     fireEvent.press(screen.getByRole('radio', { name: 'Existing Habit' }));
     await act(async () => undefined);
     expect(unlabelledPressables(screen.UNSAFE_root)).toEqual([]);

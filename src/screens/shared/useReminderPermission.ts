@@ -1,0 +1,41 @@
+import { useCallback, useRef } from 'react';
+
+import { NotificationService } from '@/state/NotificationService';
+import { log } from '@/storage/log';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+
+/** The dialog for a refused notification permission, the same wherever a reminder is turned on. */
+export const PERMISSION_DENIED_ALERT = {
+  title: 'Permission Denied',
+  message: 'Please enable notifications in your device settings to receive your daily briefings.',
+  type: 'warning',
+} as const;
+
+/** What a screen without local notifications (the web) says in place of reminder controls. */
+export const REMINDERS_NEED_THE_APP =
+  'Reminders need the phone app: a browser tab cannot show notifications.';
+
+/**
+ * Turning a reminder on asks the platform for permission first (it prompts only the first
+ * time); a refusal shows the dialog and leaves the reminder off. Resolves to whether the
+ * reminder may be turned on. A second request while one is open is refused.
+ */
+export function useReminderPermission(): () => Promise<boolean> {
+  const { showAlert } = useCustomAlert();
+  const asking = useRef(false);
+  return useCallback(async () => {
+    if (asking.current) return false;
+    asking.current = true;
+    try {
+      if (await NotificationService.requestPermissions()) return true;
+      showAlert(PERMISSION_DENIED_ALERT);
+      return false;
+    } catch (error) {
+      log.error('Failed to ask for notification permission', error);
+      showAlert(PERMISSION_DENIED_ALERT);
+      return false;
+    } finally {
+      asking.current = false;
+    }
+  }, [showAlert]);
+}
