@@ -1,3 +1,6 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { holdDatabaseTab } from '@/storage/databaseTab';
 import { log } from '@/storage/log';
 import { initDB, resetSchema } from '@/storage/schema';
 
@@ -139,7 +142,16 @@ export type DatabaseOpener = () => Promise<Db>;
 async function openAppDatabase(): Promise<Db> {
   // Loaded on first use so Node (tests, bench) never pulls in the native module.
   const SQLite = await import('expo-sqlite');
-  const database = await SQLite.openDatabaseAsync('quorvia.db');
+  let opened: Promise<SQLiteDatabase> | null = null;
+  // In a browser, wait until this tab holds the database; when another tab takes it over,
+  // close it here first, so nothing written is lost.
+  await holdDatabaseTab(async () => {
+    opening = null;
+    const database = await opened?.catch(() => null);
+    await database?.closeAsync();
+  });
+  opened = SQLite.openDatabaseAsync('quorvia.db');
+  const database = await opened;
   return createDb({
     exec: (script) => database.execAsync(script),
     run: (sql, params) => database.runAsync(sql, params),

@@ -3,11 +3,13 @@ import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { navigationTheme } from '@/screens/shell/navigationTheme';
+import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
 import { UpdateBanner } from '@/screens/shell/UpdateBanner';
+import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -57,6 +59,9 @@ export function RootLayout() {
 
   const theme = useMemo(() => navigationTheme(resolvedScheme), [resolvedScheme]);
 
+  // On the web another tab may hold the database; while it does, this one says so.
+  const elsewhere = useDatabaseTab() === 'elsewhere';
+
   if (!ready) return null;
 
   return (
@@ -64,24 +69,27 @@ export function RootLayout() {
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
           <CustomAlertProvider>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="habit-detail/[id]" />
-              <Stack.Screen name="identity-detail/[id]" />
-              <Stack.Screen name="review-detail/[id]" />
-              <Stack.Screen name="new-habit" options={MODAL} />
-              <Stack.Screen name="new-identity" options={MODAL} />
-              <Stack.Screen name="new-review" options={MODAL} />
-              <Stack.Screen name="settings" options={MODAL} />
-              <Stack.Screen name="edit-habit/[id]" />
-              <Stack.Screen name="edit-identity/[id]" />
-              <Stack.Screen name="edit-review/[id]" />
-              <Stack.Screen
-                name="modal"
-                options={{ ...MODAL, headerShown: true, title: 'Modal' }}
-              />
-            </Stack>
+            <View style={styles.root} aria-hidden={elsewhere}>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="habit-detail/[id]" />
+                <Stack.Screen name="identity-detail/[id]" />
+                <Stack.Screen name="review-detail/[id]" />
+                <Stack.Screen name="new-habit" options={MODAL} />
+                <Stack.Screen name="new-identity" options={MODAL} />
+                <Stack.Screen name="new-review" options={MODAL} />
+                <Stack.Screen name="settings" options={MODAL} />
+                <Stack.Screen name="edit-habit/[id]" />
+                <Stack.Screen name="edit-identity/[id]" />
+                <Stack.Screen name="edit-review/[id]" />
+                <Stack.Screen
+                  name="modal"
+                  options={{ ...MODAL, headerShown: true, title: 'Modal' }}
+                />
+              </Stack>
+            </View>
             <UpdateBanner />
+            {elsewhere ? <OtherTabScreen /> : null}
           </CustomAlertProvider>
           <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />
         </ThemeProvider>
