@@ -21,6 +21,12 @@ export const TOGGLE_DELAY_MS = 450;
 /** How long a press must be held to ask for a skip. */
 export const LONG_PRESS_MS = 500;
 
+// The S key is the web's; a phone's screen reader lists the Skip action itself.
+const SKIP_HINT =
+  Platform.OS === 'web'
+    ? 'Opens the habit. Long press, or press S, to skip.'
+    : 'Opens the habit. Long press to skip.';
+
 const POP_SPRING = { damping: 12, stiffness: 200 };
 const STEP = { duration: 100 };
 
@@ -154,9 +160,7 @@ export function HabitCard({
         accessibilityLabel={
           skipped ? `${title}, rest day` : hasScore ? `${title}, ${score}%` : title
         }
-        accessibilityHint={
-          skipAction ? 'Opens the habit. Long press, or press S, to skip.' : undefined
-        }
+        accessibilityHint={skipAction ? SKIP_HINT : undefined}
         accessibilityActions={actions.length > 0 ? actions : undefined}
         onAccessibilityAction={(event) => runAction(event.nativeEvent.actionName)}
         {...skipKey}
