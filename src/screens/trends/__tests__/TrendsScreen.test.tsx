@@ -146,6 +146,10 @@ test('a failed reload keeps the figures on screen', async () => {
   await doneOn(read.id, TODAY);
   const view = await showScreen();
   expect(screen.getByText('TOTAL ACTIONS')).toBeOnTheScreen();
+  // A score of 2: nothing above 90, so the top section keeps its title alone.
+  expect(screen.getByRole('header', { name: 'Top Performing' })).toBeOnTheScreen();
+  expect(within(screen.getByTestId('top-habits')).queryAllByRole('button')).toEqual([]);
+  expect(within(screen.getByTestId('bottom-habits')).getByRole('button')).toBeOnTheScreen();
 
   const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
   const { AnalyticsService } = jest.requireActual('@/services/AnalyticsService');
