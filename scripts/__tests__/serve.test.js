@@ -100,9 +100,10 @@ function abortedDownload(port, pathname) {
 
 const openFiles = (pid) => fs.readdirSync(`/proc/${pid}/fd`).length;
 
-async function settled(read, expected, seconds) {
+// Reads until `done` holds or the time is up; gives the last value read.
+async function settled(read, done, seconds) {
   let value = read();
-  for (let waited = 0; value !== expected && waited < seconds * 10; waited++) {
+  for (let waited = 0; !done(value) && waited < seconds * 10; waited++) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     value = read();
   }
@@ -216,7 +217,7 @@ describe('files and the app shell', () => {
 test('1,000 aborted downloads leave the open-file count where it was', async () => {
   const pid = server.child.pid;
   await request(server.port, '/_expo/static/js/entry-abc.js');
-  const before = await settled(() => openFiles(pid), openFiles(pid), 0);
+  const before = openFiles(pid);
   for (let round = 0; round < 100; round++) {
     await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
@@ -227,8 +228,15 @@ test('1,000 aborted downloads leave the open-file count where it was', async () 
       ),
     );
   }
-  // Closed sockets are let go of a moment after the client leaves.
-  expect(await settled(() => openFiles(pid), before, 30)).toBe(before);
+  // Closed sockets are let go of a moment after the client leaves; a socket still open from
+  // before may close meanwhile, so fewer is fine, more is a leak.
+  expect(
+    await settled(
+      () => openFiles(pid),
+      (open) => open <= before,
+      30,
+    ),
+  ).toBeLessThanOrEqual(before);
   expect((await request(server.port, '/')).status).toBe(200);
 });
 
