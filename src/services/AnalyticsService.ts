@@ -85,17 +85,21 @@ const placeholders = (count: number): string => new Array(count).fill('?').join(
 // skip, so a streak costs its own length and never the habit's whole history. Each step carries
 // the habit, the day, the count so far, and that day's state: 1 for a completion, 0 for only a
 // skip (it bridges without adding), NULL for neither, which ends the run. `listed` selects the
-// habits (an `id` column); its parameters come before the day of the clock.
+// habits (an `id` column); its parameters come before the day of the clock. Every lookup names
+// the covering habit-day index: the unique one would read each row from the table, a page
+// read apiece in the browser's SQLite. CROSS JOIN keeps the habits as the outer loop.
 const streakWalk = (listed: string) =>
   `WITH RECURSIVE walk(habit_id, day, streak, done) AS (
-     SELECT newest.habit_id, newest.log_date, 0, newest.completed = 1
+     SELECT listed.id, newest.log_date, 0, newest.completed = 1
      FROM (${listed}) AS listed
-     JOIN habit_logs newest ON newest.rowid =
-       (SELECT rowid FROM habit_logs WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
+     CROSS JOIN habit_logs AS newest INDEXED BY idx_habit_logs_habit_day
+       ON newest.habit_id = listed.id AND newest.log_date =
+         (SELECT log_date FROM habit_logs INDEXED BY idx_habit_logs_habit_day
+          WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
      WHERE julianday(?) - julianday(newest.log_date) <= 1
      UNION ALL
      SELECT habit_id, date(day, '-1 day'), streak + done,
-       (SELECT MAX(completed = 1) FROM habit_logs
+       (SELECT MAX(completed = 1) FROM habit_logs INDEXED BY idx_habit_logs_habit_day
         WHERE habit_id = walk.habit_id AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped'))
      FROM walk WHERE done IS NOT NULL
    )
@@ -294,7 +298,7 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   const heatmap = heatmapRange(new Date());
   const perDay = await db.getAllAsync<{ log_date: LocalDate; count: number }>(
     `SELECT l.log_date, COUNT(*) AS count
-     FROM habits h JOIN habit_logs l ON l.habit_id = h.id
+     FROM habits h CROSS JOIN habit_logs l INDEXED BY idx_habit_logs_habit_day ON l.habit_id = h.id
      WHERE h.identity_id = ? AND h.is_deleted = 0 AND l.completed = 1
        AND l.log_date >= ? AND l.log_date <= ?
      GROUP BY l.log_date`,

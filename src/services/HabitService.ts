@@ -154,7 +154,8 @@ function toDayHabit(row: DayRow, streaks: ReadonlyMap<string, number>): DayHabit
 }
 
 // The due habits of a day with that day's row and, for a flexible habit, its completions in
-// the day's week; only the given habit's when there is one. The same rule as isDueOn.
+// the day's week; only the given habit's when there is one. The same rule as isDueOn. The
+// log rows are read from the covering habit-day index alone (see the streak walk).
 async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow[]> {
   const { monday, sunday } = weekBounds(date);
   const params: SqlValue[] = [monday, sunday, date];
@@ -164,11 +165,11 @@ async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow[]> {
   return db.getAllAsync<DayRow>(
     `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status,
          CASE WHEN h.frequency = 'flexible' THEN
-           (SELECT COUNT(*) FROM habit_logs w WHERE w.habit_id = h.id AND w.log_date BETWEEN ? AND ? AND w.completed = 1)
+           (SELECT COUNT(*) FROM habit_logs w INDEXED BY idx_habit_logs_habit_day WHERE w.habit_id = h.id AND w.log_date BETWEEN ? AND ? AND w.completed = 1)
          END AS weekly_completions
        FROM habits h
        LEFT JOIN identities i ON h.identity_id = i.id
-       LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
+       LEFT JOIN habit_logs hl INDEXED BY idx_habit_logs_habit_day ON h.id = hl.habit_id AND hl.log_date = ?
        WHERE h.is_deleted = 0 ${habitId === undefined ? '' : 'AND h.id = ?'}
          AND (h.created_at <= ? OR h.created_at IS NULL)
          AND ((IFNULL(h.frequency, 'daily') = 'daily')
