@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// expo-sqlite's web worker loads SQLite as a .wasm asset.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web worker loads SQLite as a .wasm asset; the web build's faces are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 
 module.exports = config;

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { notificationsModule } from '@/state/notificationsModule';
 import { log } from '@/storage/log';
 import { parseTimeText } from '@/storage/timeText';
 
@@ -86,8 +87,8 @@ function loadScheduler(): Scheduler | null {
   if (Platform.OS === 'web') return null;
   if (Constants.executionEnvironment === 'storeClient') return null;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const scheduler: Scheduler = require('expo-notifications');
+    const scheduler = notificationsModule();
+    if (!scheduler) return null;
     // Banner and list together are the alert; the older single alert flag only draws a warning.
     scheduler.setNotificationHandler({
       handleNotification: async () => ({

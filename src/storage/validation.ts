@@ -1,14 +1,82 @@
-// The mini build: the same checks at a fraction of the full build's size in the web bundle.
-import * as z from 'zod/mini';
+// The forms' three schemas, checked by a few plain functions: a validator library would cost
+// the web bundle hundreds of kilobytes for them, since Metro keeps every module it imports.
+
+/** One failed check: the field (empty for the whole value) and the message the form shows. */
+export type ValidationIssue = { path: string[]; message: string };
+
+export type ValidationError = { issues: ValidationIssue[] };
+
+export type ParseResult<T> =
+  { success: true; data: T } | { success: false; error: ValidationError };
+
+/** A field's check: the value to keep, or the message of why it is refused. */
+type Check<T> = (value: unknown) => { ok: true; value: T } | { ok: false; message: string };
+
+export type Schema<T> = {
+  safeParse(values: unknown): ParseResult<T>;
+  /** The parsed values; throws the first message when they do not pass. */
+  parse(values: unknown): T;
+};
+
+/** The parsed values of a schema. */
+export type SchemaOutput<S> = S extends Schema<infer T> ? T : never;
+
+// What a value of the wrong type is told, whatever the field.
+const INVALID_INPUT = 'Invalid input';
+
+const pass = <T>(value: T) => ({ ok: true as const, value });
+const fail = (message: string) => ({ ok: false as const, message });
+
+function object<Shape extends Record<string, Check<unknown>>>(
+  shape: Shape,
+): Schema<{ [K in keyof Shape]: Shape[K] extends Check<infer T> ? T : never }> {
+  type Output = { [K in keyof Shape]: Shape[K] extends Check<infer T> ? T : never };
+  const safeParse = (values: unknown): ParseResult<Output> => {
+    if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+      return { success: false, error: { issues: [{ path: [], message: INVALID_INPUT }] } };
+    }
+    const record = values as Record<string, unknown>;
+    const data: Record<string, unknown> = {};
+    const issues: ValidationIssue[] = [];
+    // Fields in the schema's order; a field it does not name is left out of the result.
+    for (const key of Object.keys(shape)) {
+      const result = shape[key](record[key]);
+      if (!result.ok) issues.push({ path: [key], message: result.message });
+      else if (result.value !== undefined) data[key] = result.value;
+    }
+    return issues.length > 0
+      ? { success: false, error: { issues } }
+      : { success: true, data: data as Output };
+  };
+  return {
+    safeParse,
+    parse(values) {
+      const result = safeParse(values);
+      if (!result.success) throw new Error(result.error.issues[0].message);
+      return result.data;
+    },
+  };
+}
 
 // Presence and type. A name is trimmed first, so one of blanks is no name and the parsed
 // value is the one to save; every other text passes as typed.
+const requiredText =
+  (message: string): Check<string> =>
+  (value) =>
+    typeof value === 'string' && value.length > 0 ? pass(value) : fail(message);
+
+const requiredName =
+  (message: string): Check<string> =>
+  (value) => {
+    const name = typeof value === 'string' ? value.trim() : '';
+    return name.length > 0 ? pass(name) : fail(message);
+  };
+
 // Optional texts also accept null, since an edited record carries NULL columns as null.
-const requiredText = (message: string) =>
-  z.string({ error: message }).check(z.minLength(1, { error: message }));
-const requiredName = (message: string) =>
-  z.string({ error: message }).check(z.trim(), z.minLength(1, { error: message }));
-const optionalText = z.nullish(z.string());
+const optionalText: Check<string | null | undefined> = (value) =>
+  value === undefined || value === null || typeof value === 'string'
+    ? pass(value)
+    : fail(INVALID_INPUT);
 
 /** Whether a weekly `frequency_day` mask names a weekday (bits 0 to 6); one that does not is never due. */
 export function hasWeekday(mask: unknown): boolean {
@@ -17,36 +85,42 @@ export function hasWeekday(mask: unknown): boolean {
 
 export const WEEKDAY_REQUIRED = 'Choose at least one day';
 
-export const HabitSchema = z.object({
+// The mask of a weekly schedule; absent for the other schedules.
+const optionalWeekdays: Check<number | undefined> = (value) => {
+  if (value === undefined) return pass(undefined);
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fail(INVALID_INPUT);
+  return hasWeekday(value) ? pass(value) : fail(WEEKDAY_REQUIRED);
+};
+
+export const HabitSchema = object({
   name: requiredName('Habit name is required'),
   identity_id: requiredText('Identity is required'),
   intention: optionalText,
   easy_start: optionalText,
-  // The mask of a weekly schedule; absent for the other schedules.
-  weekdays: z.optional(z.number().check(z.refine(hasWeekday, { error: WEEKDAY_REQUIRED }))),
+  weekdays: optionalWeekdays,
 });
 
-export const IdentitySchema = z.object({
+export const IdentitySchema = object({
   name: requiredName('Identity name is required'),
   quote: optionalText,
   icon: optionalText,
 });
 
-export const ReviewSchema = z.object({
+export const ReviewSchema = object({
   win: optionalText,
   resistance: optionalText,
   adjustment: optionalText,
 });
 
-export type HabitInput = z.infer<typeof HabitSchema>;
-export type IdentityInput = z.infer<typeof IdentitySchema>;
-export type ReviewInput = z.infer<typeof ReviewSchema>;
+export type HabitInput = SchemaOutput<typeof HabitSchema>;
+export type IdentityInput = SchemaOutput<typeof IdentitySchema>;
+export type ReviewInput = SchemaOutput<typeof ReviewSchema>;
 
 /** Any of the schemas above, as a form hands it to validation. */
-export type FormSchema = z.ZodMiniType;
+export type FormSchema = Schema<unknown>;
 
 /** Field name -> message, issues taken in order so a later one for a field wins. */
-export function toFieldErrors(error: z.core.$ZodError): Record<string, string> {
+export function toFieldErrors(error: ValidationError): Record<string, string> {
   const errors: Record<string, string> = {};
   for (const issue of error.issues) {
     errors[String(issue.path[0] ?? '')] = issue.message;

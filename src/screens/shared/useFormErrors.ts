@@ -1,7 +1,5 @@
 import { useCallback, useState } from 'react';
-import type * as z from 'zod/mini';
-
-import { type FormSchema, toFieldErrors } from '@/storage/validation';
+import { type FormSchema, type SchemaOutput, toFieldErrors } from '@/storage/validation';
 
 export type FieldErrors = Record<string, string>;
 
@@ -14,14 +12,14 @@ export function useFormErrors() {
   const [errors, setErrors] = useState<FieldErrors>({});
 
   const validate = useCallback(
-    <S extends FormSchema>(schema: S, values: unknown): z.output<S> | null => {
+    <S extends FormSchema>(schema: S, values: unknown): SchemaOutput<S> | null => {
       const result = schema.safeParse(values);
       if (!result.success) {
         setErrors(toFieldErrors(result.error));
         return null;
       }
       setErrors({});
-      return result.data as z.output<S>;
+      return result.data as SchemaOutput<S>;
     },
     [],
   );

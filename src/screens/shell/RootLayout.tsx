@@ -1,11 +1,11 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
 import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
 import { UpdateBanner } from '@/screens/shell/UpdateBanner';
@@ -13,7 +13,6 @@ import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
-import { FontWeights } from '@/ui/theme/tokens';
 import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 import { PaletteProvider } from '@/ui/theme/palette';
 
@@ -25,18 +24,10 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
 // Whatever is opened directly still has the tabs beneath it.
 export const unstable_settings = { anchor: '(tabs)' };
 
-export const GEIST_FONTS = {
-  [FontWeights.regular.fontFamily]: require('../../../assets/fonts/Geist-Regular.ttf'),
-  [FontWeights.medium.fontFamily]: require('../../../assets/fonts/Geist-Medium.ttf'),
-  [FontWeights.semiBold.fontFamily]: require('../../../assets/fonts/Geist-SemiBold.ttf'),
-  [FontWeights.bold.fontFamily]: require('../../../assets/fonts/Geist-Bold.ttf'),
-  [FontWeights.black.fontFamily]: require('../../../assets/fonts/Geist-Black.ttf'),
-};
-
 const MODAL = { presentation: 'modal' } as const;
 
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(GEIST_FONTS);
+  const [fontsLoaded, fontError] = useFonts(FIRST_FRAME_FONTS);
   const { resolvedScheme, isLoaded } = useThemePreference();
   // A face that fails to load falls back to the system font rather than a blank app.
   const fontsSettled = fontsLoaded || fontError != null;
@@ -54,6 +45,8 @@ export function RootLayout() {
       SplashScreen.hideAsync().catch((error: unknown) =>
         log.warn('Splash screen could not be hidden', error),
       );
+      // Until one of these is in, its text draws in the nearest loaded face.
+      loadAsync(LATER_FONTS).catch((error: unknown) => log.error('Failed to load fonts', error));
     }
   }, [ready]);
 
@@ -65,7 +58,8 @@ export function RootLayout() {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // No gesture-handler root here: only the reorder list drags, and it brings its own.
+    <View style={styles.root}>
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
           <CustomAlertProvider>
@@ -94,7 +88,7 @@ export function RootLayout() {
           <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />
         </ThemeProvider>
       </PaletteProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +16,6 @@ import {
   type MomentumDay,
 } from '@/screens/today/habitsRules';
 import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
-import { ReorderList } from '@/screens/today/ReorderList';
 import { orderAfterMove, reorderSections, type ReorderSection } from '@/screens/today/reorderRules';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
@@ -44,6 +43,12 @@ import { useToday } from '@/screens/shared/useToday';
 
 const FULL_ALLOWANCE: SkipAllowance = { allowed: true, remaining: DEFAULT_MONTHLY_SKIP_QUOTA };
 const NO_MOMENTUM: MomentumDay[] = [];
+
+// Loaded when reorder mode first opens, with the drag library and gesture handler it brings:
+// the list of the day needs neither.
+const ReorderList = lazy(() =>
+  import('@/screens/today/ReorderList').then((module) => ({ default: module.ReorderList })),
+);
 
 const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 
@@ -201,7 +206,9 @@ export function HabitsScreen() {
           rightActionLabel="Done"
           onRightPress={() => setReordering(false)}
         />
-        <ReorderList sections={reorderGroups} onMove={moveUnit} bottomInset={insets.bottom} />
+        <Suspense fallback={null}>
+          <ReorderList sections={reorderGroups} onMove={moveUnit} bottomInset={insets.bottom} />
+        </Suspense>
       </View>
     );
   }

@@ -1,5 +1,4 @@
 import { describe, expect, test } from '@jest/globals';
-import * as z from 'zod/mini';
 
 import {
   type FormSchema,
@@ -96,17 +95,27 @@ describe('ReviewSchema', () => {
   });
 
   test('a non-text answer is reported under its field', () => {
-    expect(Object.keys(errorsOf(ReviewSchema, { win: 3 }) ?? {})).toEqual(['win']);
+    expect(errorsOf(ReviewSchema, { win: 3 })).toEqual({ win: 'Invalid input' });
+  });
+
+  test.each([
+    ['nothing', undefined],
+    ['a list', []],
+    ['a text', 'win'],
+  ])('%s instead of the answers is refused as a whole', (_, values) => {
+    expect(errorsOf(ReviewSchema, values)).toEqual({ '': 'Invalid input' });
   });
 });
 
 describe('toFieldErrors', () => {
   test('takes the first path element, and a later issue for a field replaces an earlier one', () => {
-    const error = new z.core.$ZodError([
-      { code: 'custom', path: ['name'], message: 'First', input: '' },
-      { code: 'custom', path: ['identity_id', 0], message: 'Pick one', input: '' },
-      { code: 'custom', path: ['name'], message: 'Second', input: '' },
-    ]);
+    const error = {
+      issues: [
+        { path: ['name'], message: 'First' },
+        { path: ['identity_id', '0'], message: 'Pick one' },
+        { path: ['name'], message: 'Second' },
+      ],
+    };
     expect(toFieldErrors(error)).toEqual({ name: 'Second', identity_id: 'Pick one' });
   });
 });
