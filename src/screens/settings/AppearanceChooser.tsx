@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
 import type { ThemePreference } from '@/state/useThemeStore';
+import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -23,13 +24,7 @@ export function AppearanceChooser({
   const palette = usePalette();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
+      <Backdrop onPress={onClose} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
           style={[
@@ -78,15 +73,13 @@ export function AppearanceChooser({
             })}
           </View>
         </View>
-      </View>
+      </Backdrop>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.lg,
