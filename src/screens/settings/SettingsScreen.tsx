@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -30,7 +29,8 @@ import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
 import { TimePicker } from '@/ui/pickers/TimePicker';
-import { usePalette, useScheme } from '@/ui/theme/palette';
+import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
+import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
@@ -95,7 +95,7 @@ export function SettingsScreen() {
       title={title}
       subtitle={subtitle}
       trailing={
-        <SettingSwitch label={title} value={on} onChange={(next) => remind(reminder, next)} />
+        <ThemedSwitch label={title} value={on} onChange={(next) => remind(reminder, next)} />
       }
     >
       {on ? (
@@ -150,7 +150,7 @@ export function SettingsScreen() {
               title="Notifications"
               subtitle="Master toggle for all alerts"
               trailing={
-                <SettingSwitch
+                <ThemedSwitch
                   label="Notifications"
                   value={notifications.enabled}
                   disabled={notifications.changing}
@@ -290,34 +290,6 @@ function WorkInProgress({ work }: { work: Exclude<DataWork, { kind: 'erase' }> }
         <ProgressBar progress={fraction} accessibilityLabel="Import progress" />
       ) : null}
     </View>
-  );
-}
-
-type SettingSwitchProps = {
-  label: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled?: boolean;
-};
-
-function SettingSwitch({ label, value, onChange, disabled = false }: SettingSwitchProps) {
-  const palette = usePalette();
-  const scheme = useScheme();
-  // A black thumb would vanish into the dark background where it overhangs the track.
-  const thumb =
-    scheme === 'dark' ? palette.onSurfaceVariant : value ? palette.onPrimary : palette.background;
-  return (
-    <Switch
-      value={value}
-      onValueChange={onChange}
-      disabled={disabled}
-      accessibilityLabel={label}
-      trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
-      thumbColor={thumb}
-      ios_backgroundColor={palette.surfaceVariant}
-      // The web switch draws its "on" thumb from a prop of its own.
-      {...(Platform.OS === 'web' ? { activeThumbColor: thumb } : null)}
-    />
   );
 }
 

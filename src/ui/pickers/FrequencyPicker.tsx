@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Frequency } from '@/storage/types';
 import { hasWeekday } from '@/storage/validation';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';
 import {
   DAY_CHIPS,
   DEFAULT_FREQUENCY_VALUE,
@@ -14,7 +15,6 @@ import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { spacePresses } from '@/ui/primitives/webKeys';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 
@@ -58,8 +58,28 @@ const OPTIONS: readonly {
   },
 ];
 
-const MONTH_DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
-const WEEKLY_COUNTS = [1, 2, 3, 4, 5, 6];
+const DAY_CHOICES = DAY_CHIPS.map((day, position) => ({
+  value: position,
+  text: day.label,
+  accessibilityLabel: day.name,
+}));
+const MONTH_DAY_CHOICES = Array.from({ length: 31 }, (_, i) => ({
+  value: i + 1,
+  text: String(i + 1),
+  accessibilityLabel: `Day ${i + 1}`,
+}));
+const WEEKLY_COUNT_CHOICES = [1, 2, 3, 4, 5, 6].map((count) => ({
+  value: count,
+  text: `${count}x`,
+  accessibilityLabel: `${count} times per week`,
+}));
+
+/** The square chips of every detail step: days of the week, days of the month, counts. */
+function DetailChips(props: Omit<ChoiceGroupProps<number>, 'tone' | 'chipStyle' | 'textStyle'>) {
+  return (
+    <ChoiceGroup tone="filled" chipStyle={styles.chip} textStyle={styles.chipText} {...props} />
+  );
+}
 
 /** The sheet in which the user chooses a schedule pair; it hands the pair back through `onSave`. */
 export function FrequencyPicker({
@@ -109,17 +129,6 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
     if (next !== type) setValue(DEFAULT_FREQUENCY_VALUE[next]);
     setStep('detail');
   };
-
-  const chipStyle = (selected: boolean) => [
-    styles.chip,
-    selected
-      ? { backgroundColor: palette.primary, borderColor: palette.primary }
-      : { backgroundColor: palette.surfaceVariant, borderColor: palette.border },
-  ];
-  const chipText = (selected: boolean) => [
-    styles.chipText,
-    { color: selected ? palette.onPrimary : palette.onSurface },
-  ];
 
   const noWeekday = type === 'weekly' && !hasWeekday(value);
 
@@ -202,24 +211,13 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
             Which days of the week?
           </Text>
-          <View style={styles.dayRow}>
-            {DAY_CHIPS.map((day, position) => {
-              const selected = isDayChipSelected(value, position);
-              return (
-                <Pressable
-                  key={day.name}
-                  onPress={() => setValue((mask) => toggleDayChip(mask, position))}
-                  {...spacePresses(() => setValue((mask) => toggleDayChip(mask, position)))}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={day.name}
-                  aria-checked={selected}
-                  style={chipStyle(selected)}
-                >
-                  <Text style={chipText(selected)}>{day.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <DetailChips
+            role="checkbox"
+            choices={DAY_CHOICES}
+            isSelected={(position) => isDayChipSelected(value, position)}
+            onChoose={(position) => setValue((mask) => toggleDayChip(mask, position))}
+            style={styles.dayRow}
+          />
           {noWeekday ? (
             <Text style={[styles.hint, { color: palette.error }]}>Choose at least one day</Text>
           ) : null}
@@ -234,24 +232,14 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.chipRow}
+            contentContainerStyle={styles.detailEnd}
           >
-            {MONTH_DAYS.map((day) => {
-              const selected = day === value;
-              return (
-                <Pressable
-                  key={day}
-                  onPress={() => setValue(day)}
-                  {...spacePresses(() => setValue(day))}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`Day ${day}`}
-                  aria-checked={selected}
-                  style={chipStyle(selected)}
-                >
-                  <Text style={chipText(selected)}>{day}</Text>
-                </Pressable>
-              );
-            })}
+            <DetailChips
+              choices={MONTH_DAY_CHOICES}
+              isSelected={(day) => day === value}
+              onChoose={setValue}
+              style={styles.oneLine}
+            />
           </ScrollView>
         </>
       ) : null}
@@ -261,24 +249,12 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
             How many times per week?
           </Text>
-          <View style={styles.chipRow}>
-            {WEEKLY_COUNTS.map((count) => {
-              const selected = count === value;
-              return (
-                <Pressable
-                  key={count}
-                  onPress={() => setValue(count)}
-                  {...spacePresses(() => setValue(count))}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`${count} times per week`}
-                  aria-checked={selected}
-                  style={chipStyle(selected)}
-                >
-                  <Text style={chipText(selected)}>{`${count}x`}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <DetailChips
+            choices={WEEKLY_COUNT_CHOICES}
+            isSelected={(count) => count === value}
+            onChoose={setValue}
+            style={styles.detailEnd}
+          />
         </>
       ) : null}
 
@@ -352,21 +328,22 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
   },
   dayRow: {
-    flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: 0,
     marginBottom: Spacing.lg,
   },
-  chipRow: {
-    flexDirection: 'row',
-    gap: Spacing.sm,
+  detailEnd: {
     marginBottom: Spacing.lg,
+  },
+  oneLine: {
+    flexWrap: 'nowrap',
   },
   chip: {
     width: 44,
     height: 44,
     borderRadius: Radius.md,
-    borderWidth: 1,
-    alignItems: 'center',
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     justifyContent: 'center',
   },
   chipText: {

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formStyles } from '@/screens/habit/HabitForm/formStyles';
+import { usePalette } from '@/ui/theme/palette';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { SelectionRow } from '@/ui/widgets/SelectionRow';
+import { FormLabel } from '@/ui/widgets/UnderlinedInput';
+
+export type IdentitySectionProps = {
+  loading: boolean;
+  hasIdentities: boolean;
+  /** The chosen identity, if any. */
+  identity: { name: string; icon: string | null } | undefined;
+  offerFirstIdentity: boolean;
+  error: string | undefined;
+  onChoose: () => void;
+  onCreateFirst: () => void;
+};
+
+/** The identity the habit votes for: the chosen one, or the way to a first one. */
+export function IdentitySection({
+  loading,
+  hasIdentities,
+  identity,
+  offerFirstIdentity,
+  error,
+  onChoose,
+  onCreateFirst,
+}: IdentitySectionProps) {
+  const palette = usePalette();
+  return (
+    <View style={formStyles.section}>
+      <FormLabel text="IDENTITY TRANSFORMATION" />
+      {loading ? (
+        <Text style={[formStyles.body, { color: palette.onSurfaceVariant }]}>
+          Loading identities…
+        </Text>
+      ) : hasIdentities ? (
+        <SelectionRow
+          icon={identity?.icon || 'person.fill'}
+          label="Selected Identity"
+          value={identity?.name ?? 'Select Identity'}
+          onPress={onChoose}
+        />
+      ) : (
+        <View style={styles.noIdentity}>
+          <Text style={[formStyles.body, { color: palette.onSurfaceVariant }]}>
+            {offerFirstIdentity
+              ? 'No identities found. You need an identity to architect a habit.'
+              : 'No identities found.'}
+          </Text>
+          {offerFirstIdentity ? (
+            <Pressable
+              onPress={onCreateFirst}
+              accessibilityRole="button"
+              accessibilityLabel="Create first identity"
+              style={[styles.createIdentity, { borderColor: palette.primary }]}
+            >
+              <Text style={[styles.createIdentityText, { color: palette.primary }]}>
+                + CREATE FIRST IDENTITY
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+      {error ? <Text style={[formStyles.error, { color: palette.error }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noIdentity: {
+    gap: Spacing.md,
+  },
+  createIdentity: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+  },
+  createIdentityText: {
+    ...Typography.labelCaps,
+    fontSize: FontSizes.sm,
+    lineHeight: 16,
+  },
+});

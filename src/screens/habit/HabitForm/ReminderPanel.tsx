@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formStyles } from '@/screens/habit/HabitForm/formStyles';
+import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
+import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
+import { SwitchRow } from '@/ui/primitives/SwitchRow';
+import { usePalette } from '@/ui/theme/palette';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+
+export type ReminderPanelProps = {
+  /** Whether this device has local notifications (the web has none). */
+  available: boolean;
+  on: boolean;
+  onToggle: (on: boolean) => void;
+  /** The time as the row shows it, "08:00". */
+  timeText: string;
+  onOpenTime: () => void;
+};
+
+/** The daily reminder: off, or the time it rings, which opens the time picker. */
+export function ReminderPanel({
+  available,
+  on,
+  onToggle,
+  timeText,
+  onOpenTime,
+}: ReminderPanelProps) {
+  const palette = usePalette();
+  if (!available) {
+    // Said plainly, and a stored time is kept.
+    return (
+      <View style={[formStyles.panel, { borderColor: palette.border }]}>
+        <SwitchRow title="Daily Reminder" subtitle={REMINDERS_NEED_THE_APP} />
+      </View>
+    );
+  }
+  return (
+    <SwitchPanel
+      title="Daily Reminder"
+      subtitle="Get notified to stay consistent."
+      on={on}
+      onToggle={onToggle}
+    >
+      <Pressable
+        onPress={onOpenTime}
+        accessibilityRole="button"
+        accessibilityLabel={`Reminder time ${timeText}`}
+        style={[styles.row, { backgroundColor: palette.surfaceVariant }]}
+      >
+        <IconSymbol name="bell.fill" size={20} color={palette.primary} />
+        <Text style={[styles.text, { color: palette.onBackground }]}>{timeText}</Text>
+        <IconSymbol name="chevron.right" size={16} color={palette.onSurfaceVariant} />
+      </Pressable>
+    </SwitchPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.md,
+    borderRadius: Radius.lg,
+  },
+  text: {
+    ...Typography.bodyBase,
+    ...FontWeights.semiBold,
+    fontWeight: '600',
+    flex: 1,
+  },
+});

@@ -1,0 +1,124 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formStyles } from '@/screens/habit/HabitForm/formStyles';
+import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
+import type { AnchorType } from '@/screens/habit/habitFormValues';
+import { FALLBACK_ICON } from '@/storage/types';
+import { Chip } from '@/ui/primitives/Chip';
+import { ChoiceGroup } from '@/ui/primitives/ChoiceGroup';
+import { usePalette } from '@/ui/theme/palette';
+import { FontSizes, FontWeights, Radius, Spacing } from '@/ui/theme/tokens';
+import { SelectionRow } from '@/ui/widgets/SelectionRow';
+import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
+
+type AnchorHabit = { id: string; name: string; icon: string | null };
+
+export type StackPanelProps = {
+  on: boolean;
+  onToggle: (on: boolean) => void;
+  anchorType: AnchorType;
+  onAnchorType: (type: AnchorType) => void;
+  anchorName: string;
+  onAnchorName: (name: string) => void;
+  /** "sheet" opens the habit anchor picker; "inline" lists the other habits as chips. */
+  anchorChooser: 'sheet' | 'inline';
+  /** Every live habit, for the sheet's row. */
+  allHabits: readonly AnchorHabit[];
+  /** The habits the one being edited can follow, for the inline list. */
+  otherHabits: readonly AnchorHabit[];
+  anchorHabitId: string | null | undefined;
+  onAnchorHabit: (id: string) => void;
+  onOpenAnchorSheet: () => void;
+};
+
+const ANCHOR_TYPES: readonly { value: AnchorType; text: string }[] = [
+  { value: 'custom', text: 'Custom Event' },
+  { value: 'habit', text: 'Existing Habit' },
+];
+
+/** The habit stack: off, or the cue it follows (an event of the day or another habit). */
+export function StackPanel(props: StackPanelProps) {
+  const palette = usePalette();
+  const { on, anchorType, anchorChooser, allHabits, otherHabits } = props;
+  const anchorHabit = allHabits.find((habit) => habit.id === props.anchorHabitId);
+  return (
+    <SwitchPanel
+      title="Habit Stack"
+      subtitle="Link to an anchor cue."
+      on={on}
+      onToggle={props.onToggle}
+    >
+      <View style={formStyles.panelBody}>
+        <View style={styles.anchorTypes}>
+          {ANCHOR_TYPES.map((type) => (
+            <Chip
+              key={type.value}
+              text={type.text}
+              selected={anchorType === type.value}
+              onPress={() => props.onAnchorType(type.value)}
+              style={styles.halfChip}
+            />
+          ))}
+        </View>
+        {anchorType === 'custom' ? (
+          <UnderlinedInput
+            value={props.anchorName}
+            onChangeText={props.onAnchorName}
+            placeholder={'e.g. "Morning Coffee", "After Shower"'}
+            accessibilityLabel="Anchor event"
+            size="subheading"
+          />
+        ) : anchorChooser === 'sheet' ? (
+          <>
+            <FormLabel text="SELECT HABIT ANCHOR" />
+            {allHabits.length > 0 ? (
+              <SelectionRow
+                icon={anchorHabit?.icon || FALLBACK_ICON}
+                label="Anchor Habit"
+                value={anchorHabit?.name ?? 'Select Habit'}
+                onPress={props.onOpenAnchorSheet}
+              />
+            ) : (
+              <Text style={[formStyles.hint, { color: palette.onSurfaceVariant }]}>
+                No existing habits to link. Create one first.
+              </Text>
+            )}
+          </>
+        ) : otherHabits.length > 0 ? (
+          <ChoiceGroup
+            choices={otherHabits.map((habit) => ({ value: habit.id, text: habit.name }))}
+            isSelected={(id) => id === props.anchorHabitId}
+            onChoose={props.onAnchorHabit}
+            tone="filled"
+            chipStyle={styles.anchorChip}
+            textStyle={styles.anchorChipText}
+          />
+        ) : (
+          <Text style={[formStyles.hint, { color: palette.onSurfaceVariant }]}>
+            No other habits to link.
+          </Text>
+        )}
+      </View>
+    </SwitchPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchorTypes: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  halfChip: {
+    flex: 1,
+    borderRadius: Radius.lg,
+  },
+  anchorChip: {
+    borderRadius: Radius.lg,
+    alignItems: 'stretch',
+  },
+  anchorChipText: {
+    ...FontWeights.semiBold,
+    fontWeight: '600',
+    fontSize: FontSizes.body,
+  },
+});
