@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { IdentitySchema } from '@/storage/validation';
+import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
@@ -50,7 +50,6 @@ export function IdentityForm({
 }: IdentityFormProps) {
   const router = useRouter();
   const palette = usePalette();
-  const insets = useSafeAreaInsets();
   const { errors, validate, clearError } = useFormErrors();
   const { saving, run } = useSaveGuard(
     failureText,
@@ -79,84 +78,68 @@ export function IdentityForm({
     });
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.root, { backgroundColor: palette.background, paddingTop: insets.top }]}
-      behavior="height"
-      keyboardVerticalOffset={20}
+    <ScreenFrame
+      header={<FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />}
+      footer={
+        <FormFooter
+          saveLabel="Save Identity"
+          onSave={() => void save()}
+          onCancel={() => router.back()}
+          saveDisabled={saving || loading}
+        />
+      }
+      contentContainerStyle={styles.content}
+      overlay={
+        <IconPicker
+          isVisible={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          selected={fields.icon}
+          onSelect={(icon) => setFields((current) => ({ ...current, icon }))}
+        />
+      }
     >
-      <FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />
-
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.fields}>
-          <View style={styles.section}>
-            <FormLabel text="IDENTITY" />
-            <UnderlinedInput
-              value={fields.name}
-              onChangeText={(name) => {
-                setFields((current) => ({ ...current, name }));
-                clearError('name');
-              }}
-              placeholder="I am a person who..."
-              accessibilityLabel="Identity"
-              size="heading"
-              error={errors.name}
-            />
-          </View>
-          <View style={styles.section}>
-            <FormLabel text="MANIFESTO" />
-            <UnderlinedInput
-              value={fields.quote}
-              onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
-              placeholder="Why this matters to me..."
-              accessibilityLabel="Manifesto"
-              multiline
-            />
-          </View>
-        </View>
-
+      <View style={styles.fields}>
         <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: palette.onBackground }]}>
-            Visual Identity
-          </Text>
-          <SelectionRow
-            icon={fields.icon}
-            filledIcon
-            label="Identity Icon"
-            value="Select a symbol for this persona"
-            onPress={() => setPickerOpen(true)}
+          <FormLabel text="IDENTITY" />
+          <UnderlinedInput
+            value={fields.name}
+            onChangeText={(name) => {
+              setFields((current) => ({ ...current, name }));
+              clearError('name');
+            }}
+            placeholder="I am a person who..."
+            accessibilityLabel="Identity"
+            size="heading"
+            error={errors.name}
           />
         </View>
-      </ScrollView>
+        <View style={styles.section}>
+          <FormLabel text="MANIFESTO" />
+          <UnderlinedInput
+            value={fields.quote}
+            onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
+            placeholder="Why this matters to me..."
+            accessibilityLabel="Manifesto"
+            multiline
+          />
+        </View>
+      </View>
 
-      <FormFooter
-        saveLabel="Save Identity"
-        onSave={() => void save()}
-        onCancel={() => router.back()}
-        saveDisabled={saving || loading}
-      />
-
-      <IconPicker
-        isVisible={pickerOpen}
-        onClose={() => setPickerOpen(false)}
-        selected={fields.icon}
-        onSelect={(icon) => setFields((current) => ({ ...current, icon }))}
-      />
-    </KeyboardAvoidingView>
+      <View style={styles.section}>
+        <Text style={[styles.sectionTitle, { color: palette.onBackground }]}>Visual Identity</Text>
+        <SelectionRow
+          icon={fields.icon}
+          filledIcon
+          label="Identity Icon"
+          value="Select a symbol for this persona"
+          onPress={() => setPickerOpen(true)}
+        />
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  scroll: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingVertical: Spacing.lg,

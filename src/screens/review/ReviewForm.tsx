@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/reviewRules';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import type { Journal } from '@/services/ReviewService';
 import { ReviewSchema } from '@/storage/validation';
+import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 import { usePalette } from '@/ui/theme/palette';
@@ -66,7 +66,6 @@ export function ReviewForm({
 }: ReviewFormProps) {
   const router = useRouter();
   const palette = usePalette();
-  const insets = useSafeAreaInsets();
   const { errors, validate } = useFormErrors();
   const { saving, run } = useSaveGuard(failureText, failureMessage);
 
@@ -94,125 +93,118 @@ export function ReviewForm({
   const percent = consistencyPercent(figures.consistency);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.root, { backgroundColor: palette.background, paddingTop: insets.top }]}
-      behavior="height"
-      keyboardVerticalOffset={20}
+    <ScreenFrame
+      header={
+        <FormHeader
+          title={title}
+          leading="back"
+          onLeadingPress={() => router.back()}
+          bordered
+          trailingIcon="ellipsis"
+        />
+      }
+      footer={
+        <FormFooter
+          saveLabel={saveLabel}
+          onSave={save}
+          onCancel={() => router.back()}
+          saveDisabled={saving}
+        />
+      }
+      contentContainerStyle={styles.content}
     >
-      <FormHeader
-        title={title}
-        leading="back"
-        onLeadingPress={() => router.back()}
-        bordered
-        trailingIcon="ellipsis"
-      />
+      <Text style={[styles.dateRange, { color: palette.onSurfaceVariant }]}>{dateRange}</Text>
 
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={[styles.dateRange, { color: palette.onSurfaceVariant }]}>{dateRange}</Text>
-
-        <View style={styles.section}>
-          <SectionTitle text="Top Habit" />
-          <View style={styles.topHabitRow}>
-            <View style={styles.topHabitText}>
-              <Text style={[styles.topHabitName, { color: palette.primary }]}>
-                {figures.topHabitName ?? 'No Habit Logged'}
-              </Text>
-              <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>
-                Highest consistency this week
-              </Text>
-            </View>
-            <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
-              <Text style={[styles.badgeText, { color: palette.onSurface }]}>
-                {figures.topHabitBadge}
-              </Text>
-            </View>
-          </View>
-          {figures.topHabitFill !== undefined ? (
-            <View style={[styles.track, { backgroundColor: palette.surfaceVariant }]}>
-              <View
-                style={[
-                  styles.fill,
-                  { backgroundColor: palette.primary, width: fillWidth(figures.topHabitFill) },
-                ]}
-              />
-            </View>
-          ) : null}
-        </View>
-
-        <View style={styles.section}>
-          <SectionTitle text="Consistency" />
-          <View style={[styles.card, { borderColor: palette.border }]}>
-            <View style={styles.days}>
-              {figures.days.map((day, index) => (
-                <View
-                  key={index}
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={`${day.label.spoken}: ${consistencyPercent(day.value)}%`}
-                  style={styles.day}
-                >
-                  <Text style={[styles.dayLetter, { color: palette.onSurfaceVariant }]}>
-                    {day.label.letter}
-                  </Text>
-                  <View
-                    style={[
-                      styles.square,
-                      {
-                        backgroundColor: day.value > 0 ? palette.primary : palette.surfaceVariant,
-                      },
-                    ]}
-                  />
-                </View>
-              ))}
-            </View>
-            <View style={[styles.cardFooter, { borderTopColor: palette.border }]}>
-              <Text style={[styles.footerText, { color: palette.onSurfaceVariant }]}>
-                Overall adherence
-              </Text>
-              <Text style={[styles.footerValue, { color: palette.onBackground }]}>
-                {`${percent}%`}
-              </Text>
-            </View>
-          </View>
-        </View>
-
-        <View style={styles.section}>
-          <SectionTitle text="Weekly Reflection" />
-          {QUESTIONS.map((question) => (
-            <View key={question.key} style={styles.question}>
-              <FormLabel text={question.text} />
-              <UnderlinedInput
-                value={answers[question.key]}
-                onChangeText={(text) =>
-                  setAnswers((current) => ({ ...current, [question.key]: text }))
-                }
-                placeholder="Start typing..."
-                accessibilityLabel={question.text}
-                multiline
-                error={errors[question.key]}
-              />
-            </View>
-          ))}
-          {Object.keys(errors).length > 0 ? (
-            <Text style={[styles.caption, { color: palette.error }]}>
-              Please fill in valid responses.
+      <View style={styles.section}>
+        <SectionTitle text="Top Habit" />
+        <View style={styles.topHabitRow}>
+          <View style={styles.topHabitText}>
+            <Text style={[styles.topHabitName, { color: palette.primary }]}>
+              {figures.topHabitName ?? 'No Habit Logged'}
             </Text>
-          ) : null}
+            <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>
+              Highest consistency this week
+            </Text>
+          </View>
+          <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+            <Text style={[styles.badgeText, { color: palette.onSurface }]}>
+              {figures.topHabitBadge}
+            </Text>
+          </View>
         </View>
-      </ScrollView>
+        {figures.topHabitFill !== undefined ? (
+          <View style={[styles.track, { backgroundColor: palette.surfaceVariant }]}>
+            <View
+              style={[
+                styles.fill,
+                { backgroundColor: palette.primary, width: fillWidth(figures.topHabitFill) },
+              ]}
+            />
+          </View>
+        ) : null}
+      </View>
 
-      <FormFooter
-        saveLabel={saveLabel}
-        onSave={save}
-        onCancel={() => router.back()}
-        saveDisabled={saving}
-      />
-    </KeyboardAvoidingView>
+      <View style={styles.section}>
+        <SectionTitle text="Consistency" />
+        <View style={[styles.card, { borderColor: palette.border }]}>
+          <View style={styles.days}>
+            {figures.days.map((day, index) => (
+              <View
+                key={index}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`${day.label.spoken}: ${consistencyPercent(day.value)}%`}
+                style={styles.day}
+              >
+                <Text style={[styles.dayLetter, { color: palette.onSurfaceVariant }]}>
+                  {day.label.letter}
+                </Text>
+                <View
+                  style={[
+                    styles.square,
+                    {
+                      backgroundColor: day.value > 0 ? palette.primary : palette.surfaceVariant,
+                    },
+                  ]}
+                />
+              </View>
+            ))}
+          </View>
+          <View style={[styles.cardFooter, { borderTopColor: palette.border }]}>
+            <Text style={[styles.footerText, { color: palette.onSurfaceVariant }]}>
+              Overall adherence
+            </Text>
+            <Text style={[styles.footerValue, { color: palette.onBackground }]}>
+              {`${percent}%`}
+            </Text>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <SectionTitle text="Weekly Reflection" />
+        {QUESTIONS.map((question) => (
+          <View key={question.key} style={styles.question}>
+            <FormLabel text={question.text} />
+            <UnderlinedInput
+              value={answers[question.key]}
+              onChangeText={(text) =>
+                setAnswers((current) => ({ ...current, [question.key]: text }))
+              }
+              placeholder="Start typing..."
+              accessibilityLabel={question.text}
+              multiline
+              error={errors[question.key]}
+            />
+          </View>
+        ))}
+        {Object.keys(errors).length > 0 ? (
+          <Text style={[styles.caption, { color: palette.error }]}>
+            Please fill in valid responses.
+          </Text>
+        ) : null}
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -226,12 +218,6 @@ function SectionTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
-  scroll: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingVertical: Spacing.lg,

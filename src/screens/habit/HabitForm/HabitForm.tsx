@@ -1,14 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { EasyStartPanel } from '@/screens/habit/HabitForm/EasyStartPanel';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
@@ -33,6 +25,7 @@ import { NotificationService } from '@/state/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/storage/dates';
 import { HabitSchema } from '@/storage/validation';
+import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
@@ -71,7 +64,6 @@ export function HabitForm({
 }: HabitFormProps) {
   const router = useRouter();
   const palette = usePalette();
-  const insets = useSafeAreaInsets();
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
@@ -138,103 +130,11 @@ export function HabitForm({
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: palette.background, paddingTop: insets.top }]}>
-      <FormHeader title={title} leading="close" onLeadingPress={() => router.back()} bordered />
-
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          style={styles.root}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={formStyles.section}>
-            <FormLabel text="HABIT NAME" />
-            <UnderlinedInput
-              value={values.name}
-              onChangeText={(name) => {
-                set({ name });
-                clearError('name');
-              }}
-              placeholder="e.g., Deep Work"
-              accessibilityLabel="Habit name"
-              size="heading"
-              error={errors.name}
-            />
-          </View>
-
-          <IdentitySection
-            loading={loading}
-            hasIdentities={identities.length > 0}
-            identity={identity}
-            offerFirstIdentity={offerFirstIdentity}
-            error={errors.identity_id}
-            onChoose={() => setSheet('identity')}
-            onCreateFirst={() => router.push('/new-identity')}
-          />
-
-          <View style={formStyles.section}>
-            <FormLabel text="THE CUE" />
-            <TextInput
-              value={values.cue}
-              onChangeText={(cue) => set({ cue })}
-              placeholder="I will [Behavior] at [Time] in [Location]"
-              placeholderTextColor={palette.onSurfaceVariant}
-              accessibilityLabel="The cue"
-              multiline
-              numberOfLines={3}
-              textAlignVertical="top"
-              style={[
-                styles.cueInput,
-                { color: palette.onBackground, borderColor: palette.surfaceVariant },
-              ]}
-            />
-          </View>
-
-          <ScheduleSection
-            frequencyText={frequencyText(values.frequencyType, values.frequencyValue)}
-            frequencyError={errors.weekdays}
-            onOpenFrequency={() => setSheet('frequency')}
-            icon={values.icon}
-            onOpenIcon={() => setSheet('icon')}
-            timeWindow={values.timeWindow}
-            onTimeWindow={(timeWindow) => set({ timeWindow })}
-          />
-
-          <StackPanel
-            on={values.stackOn}
-            onToggle={(stackOn) => set({ stackOn })}
-            anchorType={values.anchorType}
-            onAnchorType={(anchorType) => set({ anchorType })}
-            anchorName={values.anchorName}
-            onAnchorName={(anchorName) => set({ anchorName })}
-            anchorChooser={anchorChooser}
-            allHabits={allHabits}
-            otherHabits={otherHabits}
-            anchorHabitId={values.anchorHabitId}
-            onAnchorHabit={(anchorHabitId) => set({ anchorHabitId })}
-            onOpenAnchorSheet={() => setSheet('anchor')}
-          />
-
-          <ReminderPanel
-            available={NotificationService.isAvailable()}
-            on={values.reminderOn}
-            onToggle={(reminderOn) => void switchReminder(reminderOn)}
-            timeText={reminderTimeText(values.reminderTime)}
-            onOpenTime={() => setSheet('time')}
-          />
-
-          <EasyStartPanel
-            on={easyStartOn}
-            onToggle={setEasyStartOn}
-            text={values.easyStart}
-            onChangeText={(easyStart) => set({ easyStart })}
-          />
-        </ScrollView>
-
+    <ScreenFrame
+      header={
+        <FormHeader title={title} leading="close" onLeadingPress={() => router.back()} bordered />
+      }
+      footer={
         <FormFooter
           saveLabel="Save Habit"
           onSave={() => void save()}
@@ -242,27 +142,109 @@ export function HabitForm({
           onCancel={() => router.back()}
           cancelBorder={cancelBorder}
         />
-      </KeyboardAvoidingView>
+      }
+      contentContainerStyle={styles.content}
+      overlay={
+        <HabitFormSheets
+          sheet={sheet}
+          onClose={() => setSheet(null)}
+          values={values}
+          onChange={set}
+          identities={identities}
+          allHabits={allHabits}
+          anchorSheet={anchorChooser === 'sheet'}
+          onIdentityChosen={() => clearError('identity_id')}
+          onFrequencyChosen={() => clearError('weekdays')}
+        />
+      }
+    >
+      <View style={formStyles.section}>
+        <FormLabel text="HABIT NAME" />
+        <UnderlinedInput
+          value={values.name}
+          onChangeText={(name) => {
+            set({ name });
+            clearError('name');
+          }}
+          placeholder="e.g., Deep Work"
+          accessibilityLabel="Habit name"
+          size="heading"
+          error={errors.name}
+        />
+      </View>
 
-      <HabitFormSheets
-        sheet={sheet}
-        onClose={() => setSheet(null)}
-        values={values}
-        onChange={set}
-        identities={identities}
-        allHabits={allHabits}
-        anchorSheet={anchorChooser === 'sheet'}
-        onIdentityChosen={() => clearError('identity_id')}
-        onFrequencyChosen={() => clearError('weekdays')}
+      <IdentitySection
+        loading={loading}
+        hasIdentities={identities.length > 0}
+        identity={identity}
+        offerFirstIdentity={offerFirstIdentity}
+        error={errors.identity_id}
+        onChoose={() => setSheet('identity')}
+        onCreateFirst={() => router.push('/new-identity')}
       />
-    </View>
+
+      <View style={formStyles.section}>
+        <FormLabel text="THE CUE" />
+        <TextInput
+          value={values.cue}
+          onChangeText={(cue) => set({ cue })}
+          placeholder="I will [Behavior] at [Time] in [Location]"
+          placeholderTextColor={palette.onSurfaceVariant}
+          accessibilityLabel="The cue"
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          style={[
+            styles.cueInput,
+            { color: palette.onBackground, borderColor: palette.surfaceVariant },
+          ]}
+        />
+      </View>
+
+      <ScheduleSection
+        frequencyText={frequencyText(values.frequencyType, values.frequencyValue)}
+        frequencyError={errors.weekdays}
+        onOpenFrequency={() => setSheet('frequency')}
+        icon={values.icon}
+        onOpenIcon={() => setSheet('icon')}
+        timeWindow={values.timeWindow}
+        onTimeWindow={(timeWindow) => set({ timeWindow })}
+      />
+
+      <StackPanel
+        on={values.stackOn}
+        onToggle={(stackOn) => set({ stackOn })}
+        anchorType={values.anchorType}
+        onAnchorType={(anchorType) => set({ anchorType })}
+        anchorName={values.anchorName}
+        onAnchorName={(anchorName) => set({ anchorName })}
+        anchorChooser={anchorChooser}
+        allHabits={allHabits}
+        otherHabits={otherHabits}
+        anchorHabitId={values.anchorHabitId}
+        onAnchorHabit={(anchorHabitId) => set({ anchorHabitId })}
+        onOpenAnchorSheet={() => setSheet('anchor')}
+      />
+
+      <ReminderPanel
+        available={NotificationService.isAvailable()}
+        on={values.reminderOn}
+        onToggle={(reminderOn) => void switchReminder(reminderOn)}
+        timeText={reminderTimeText(values.reminderTime)}
+        onOpenTime={() => setSheet('time')}
+      />
+
+      <EasyStartPanel
+        on={easyStartOn}
+        onToggle={setEasyStartOn}
+        text={values.easyStart}
+        onChangeText={(easyStart) => set({ easyStart })}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingVertical: Spacing.lg,
