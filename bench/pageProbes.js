@@ -213,6 +213,12 @@ function watchForSelectors(selectors) {
   });
 }
 
+/** Whether the app has opened its database and the worker has answered everything so far. */
+function databaseOpened() {
+  const probe = window.__sqlite;
+  return Boolean(probe && probe.databasePath !== null && probe.pending <= 0);
+}
+
 /** Whether the probe `name` has its time yet. */
 function hasTime(name) {
   return typeof window[name] === 'number';
@@ -227,6 +233,7 @@ function probeValue(name) {
 }
 
 module.exports = {
+  databaseOpened,
   hasTime,
   probeValue,
   watchForTitle,

@@ -11,6 +11,7 @@
 //   --statements         print the text of every statement of one day switch and check-off
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -25,7 +26,7 @@ import zlib from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { buildHistory, type History } from './history';
+import { backupText, buildHistory, type History } from './history';
 import {
   hasTime,
   probeValue,
@@ -46,6 +47,7 @@ import {
   TODAY_TITLE,
 } from './webSeed';
 
+import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
 import { addDays, getISOString } from '@/storage/dates';
 import { getDB, setDatabaseOpener } from '@/storage/db';
@@ -62,6 +64,7 @@ const { findChromium } = require('../e2e/chromium') as { findChromium(): string 
 const root = path.join(__dirname, '..');
 const TEMPLATE_TITLE = 'Welcome to Expo';
 const CHECK_DELAY_MS = 450;
+const IMPORT_ROWS = 100_000;
 const SIZES = [
   { label: '3 months', days: 92 },
   { label: '10 years', days: 3650 },
@@ -168,6 +171,45 @@ async function expectations(file: string, days: string[]) {
   setDatabaseOpener();
   db.close();
   return result;
+}
+
+// The same import through the same service in Node (better-sqlite3), on a copy of the file.
+async function nodeImport(file: string, text: string): Promise<number> {
+  const copy = `${file}.import`;
+  copyFileSync(file, copy);
+  const db = openNodeDatabase(copy);
+  setDatabaseOpener(async () => db);
+  await getDB();
+  const start = performance.now();
+  const result = await DataService.importData(text);
+  const elapsed = performance.now() - start;
+  setDatabaseOpener();
+  db.close();
+  rmSync(copy);
+  if (!result.success) throw new Error(`import failed in Node: ${result.message}`);
+  return elapsed;
+}
+
+// The import as the user runs it: Settings, "Import Data", the file chosen, until the app says
+// it is done. Timed from handing over the file.
+async function importInPage(seeded: Seeded, url: string, text: string): Promise<number> {
+  const page = await seeded.context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(`${url}settings`);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 120_000 }),
+    page.getByRole('button', { name: 'Import Data, Restore from a JSON backup' }).click(),
+  ]);
+  const start = Date.now();
+  await chooser.setFiles({
+    name: 'quorvia-backup.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
+  await page.getByText('Import Successful').waitFor({ timeout: 900_000 });
+  const elapsed = Date.now() - start;
+  await page.close();
+  return elapsed;
 }
 
 type Seeded = {
@@ -300,6 +342,8 @@ async function main() {
   const pages: ExtraPages = new Map();
   addSeedPage(dist, pages);
 
+  const importText = backupText(IMPORT_ROWS);
+  const nodeImports: number[] = [];
   const histories: {
     size: (typeof SIZES)[number];
     history: History;
@@ -310,6 +354,7 @@ async function main() {
       const file = path.join(work, `history-${size.days}.db`);
       const history = await buildHistory(file, size.days);
       const expected = await expectations(file, [today, addDays(today, -1)]);
+      nodeImports.push(await nodeImport(file, importText));
       pages.set(`/__bench/history-${size.days}.db`, {
         type: 'application/octet-stream',
         body: readFileSync(file),
@@ -368,6 +413,10 @@ async function main() {
         if (i > 0) starts[t].push(details);
       }
     }
+
+    // Last, as it adds to the histories: the 100,000-row import into each.
+    const pageImports: number[] = [];
+    for (const s of seeded) pageImports.push(await importInPage(s, app.url, importText));
 
     // Report.
     const appScript = entryScript(dist);
@@ -434,6 +483,15 @@ async function main() {
       const ratio = medians[t] / peerMedian;
       console.log(
         `  ${target.label}: ${ratio.toFixed(2)}x the template's single bundle (target <= 1.15x ${verdict(ratio <= 1.15)})`,
+      );
+    });
+    console.log('');
+    console.log(`Import of ${IMPORT_ROWS.toLocaleString('en')} rows (one run each):`);
+    seeded.forEach((s, i) => {
+      const ratio = pageImports[i] / nodeImports[i];
+      console.log(
+        `  into ${s.label.padEnd(9)} Chromium ${ms(pageImports[i])}, Node ${ms(nodeImports[i])}: ` +
+          `${ratio.toFixed(2)}x (target <= 2x ${verdict(ratio <= 2)})`,
       );
     });
     console.log('');

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { countStatements, probeValue } from './pageProbes';
+import { countStatements, databaseOpened, probeValue } from './pageProbes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve') as {
@@ -89,6 +89,8 @@ export async function seedDatabase(
 ): Promise<void> {
   // A first start creates the app's database and says where it lives.
   const first = await openToday(context, url);
+  // The title can come before the database opens (it waits for the tab's lock).
+  await first.waitForFunction(databaseOpened, undefined, { timeout: 120_000 });
   const databasePath = ((await first.evaluate(probeValue, '__sqlite')) as { databasePath: string })
     .databasePath;
   await first.close();

@@ -268,6 +268,23 @@ function rowCount(backup: Row): number {
 
 // Inserts the rows of the four lists in one transaction; false when a list is missing or not a
 // list, in which case the rows of the lists before it stay.
+// The page cache while an import runs, in KiB. With the default 2 MiB the indexes of a large
+// file keep leaving the cache, and in the browser every page read back is a file read.
+const IMPORT_CACHE_KIB = 64 * 1024;
+
+async function withLargeCache<T>(db: Db, work: () => Promise<T>): Promise<T> {
+  const before = await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size');
+  await db.execAsync(`PRAGMA cache_size = -${IMPORT_CACHE_KIB}`);
+  try {
+    return await work();
+  } finally {
+    // The rows are in (or rolled back) by now: a cache left large is only memory.
+    await db
+      .execAsync(`PRAGMA cache_size = ${Math.trunc(before?.cache_size ?? -2000)}`)
+      .catch((error: unknown) => log.warn('Could not restore the page cache size', error));
+  }
+}
+
 async function insertRows(db: Db, backup: Row, options: ImportOptions): Promise<boolean> {
   let complete = true;
   const total = rowCount(backup);
@@ -341,7 +358,7 @@ export const DataService = {
     }
     try {
       const db = await getDB();
-      const complete = await insertRows(db, backup, options);
+      const complete = await withLargeCache(db, () => insertRows(db, backup, options));
       return complete
         ? { success: true, message: IMPORT_SUCCEEDED }
         : { success: false, message: IMPORT_UNREADABLE };
