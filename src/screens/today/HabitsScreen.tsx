@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServiceValue } from '@/screens/shared/useServiceValue';
+import { CompletedSection } from '@/screens/today/CompletedSection';
+import { type CardActions, CardList } from '@/screens/today/DayCardList';
 import { DayHeader } from '@/screens/today/DayHeader';
 import {
-  cardLink,
   emptyDayText,
   groupByWindow,
   isSkipped,
@@ -26,18 +26,14 @@ import {
   useSettingsStore,
 } from '@/state/useSettingsStore';
 import { getCurrentWeekDays } from '@/storage/dates';
-import { FALLBACK_ICON } from '@/storage/types';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
-import { HabitCard } from '@/ui/widgets/HabitCard';
 import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsIllustration';
 import { usePalette } from '@/ui/theme/palette';
-import { StackLinks } from '@/ui/widgets/StackLinks';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { Spacing, Typography } from '@/ui/theme/tokens';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 
@@ -49,15 +45,6 @@ const NO_MOMENTUM: MomentumDay[] = [];
 const ReorderList = lazy(() =>
   import('@/screens/today/ReorderList').then((module) => ({ default: module.ReorderList })),
 );
-
-const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
-
-type CardActions = {
-  onOpen: (habit: DayHabit) => void;
-  onCheck: (habit: DayHabit, done: boolean) => void;
-  onSkipRequest: (habit: DayHabit) => void;
-  playSuccessSound: () => void;
-};
 
 /** The Today tab: the selected day's habits by time of day, its progress and the week's momentum. */
 export function HabitsScreen() {
@@ -259,29 +246,12 @@ export function HabitsScreen() {
             ))}
 
             {groups.completed.length > 0 ? (
-              <View style={styles.section} testID="completed-section">
-                <Pressable
-                  onPress={() => setCompletedExpanded((open) => !open)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Completed (${groups.completed.length})`}
-                  aria-expanded={completedExpanded}
-                  style={[
-                    styles.completedHeader,
-                    { backgroundColor: palette.surface, borderColor: palette.border },
-                  ]}
-                >
-                  <IconSymbol name="checkmark.circle.fill" size={20} color={palette.primary} />
-                  <Text style={[styles.completedText, { color: palette.onBackground }]}>
-                    {`Completed (${groups.completed.length})`}
-                  </Text>
-                  <IconSymbol
-                    name={completedExpanded ? 'chevron.up' : 'chevron.down'}
-                    size={20}
-                    color={palette.onSurfaceVariant}
-                  />
-                </Pressable>
-                {completedExpanded ? <CardList list={groups.completed} actions={actions} /> : null}
-              </View>
+              <CompletedSection
+                habits={groups.completed}
+                actions={actions}
+                expanded={completedExpanded}
+                onToggle={() => setCompletedExpanded((open) => !open)}
+              />
             ) : null}
 
             <WeeklyMomentum days={momentum} />
@@ -301,66 +271,6 @@ export function HabitsScreen() {
     </View>
   );
 }
-
-/** Cards of one list, each drawn with the card above it in mind. */
-function CardList({ list, actions }: { list: readonly DayHabit[]; actions: CardActions }) {
-  return (
-    <View>
-      {list.map((habit, index) => {
-        const { anchorLabel, connector } = cardLink(habit, list[index - 1]);
-        return (
-          <DayCard
-            key={habit.id}
-            habit={habit}
-            actions={actions}
-            anchorLabel={anchorLabel}
-            connector={connector}
-            spaced={!connector && index > 0}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-type DayCardProps = {
-  habit: DayHabit;
-  actions: CardActions;
-  anchorLabel: string | null;
-  connector: boolean;
-  spaced: boolean;
-};
-
-const DayCard = memo(function DayCard({
-  habit,
-  actions,
-  anchorLabel,
-  connector,
-  spaced,
-}: DayCardProps) {
-  return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
-      layout={GLIDE}
-      style={spaced ? styles.cardGap : undefined}
-    >
-      <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />
-      <HabitCard
-        testID={`habit-card-${habit.id}`}
-        title={habit.name}
-        streak={habit.streak}
-        completed={habit.completed}
-        icon={habit.icon || FALLBACK_ICON}
-        skip_status={habit.skip_status}
-        onPress={() => actions.onOpen(habit)}
-        onToggle={(done) => actions.onCheck(habit, done)}
-        onSkip={() => actions.onSkipRequest(habit)}
-        playSuccessSound={actions.playSuccessSound}
-      />
-    </Animated.View>
-  );
-});
 
 const styles = StyleSheet.create({
   screen: {
@@ -382,24 +292,5 @@ const styles = StyleSheet.create({
   },
   placeholder: {
     minHeight: 240,
-  },
-  cardGap: {
-    marginTop: Spacing.sm,
-  },
-  completedHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    paddingHorizontal: Spacing.md,
-    paddingVertical: Spacing.sm + Spacing.xs,
-    marginBottom: Spacing.sm,
-  },
-  completedText: {
-    ...Typography.bodyBase,
-    ...FontWeights.semiBold,
-    fontWeight: '600',
-    flex: 1,
   },
 });
