@@ -70,7 +70,14 @@ async function timedPress(page: Page, press: () => Promise<void>, selectors: str
   await page.evaluate(resetCounts, false);
   await page.evaluate(watchForSelectors, selectors);
   await press();
-  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  try {
+    await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  } catch (error) {
+    const picture = path.join(tmpdir(), 'quorvia-progress-bench-failure.png');
+    await page.screenshot({ path: picture });
+    console.error(`Not drawn in time; the page as it was: ${picture}`);
+    throw error;
+  }
   const counted: Counted = await page.evaluate(untilQuiet, QUIET);
   const drawn = (await page.evaluate(probeValue, '__drawn')) as number;
   return {
@@ -95,6 +102,8 @@ async function measure(context: BrowserContext, url: string) {
   for (let run = 0; run < RUNS; run++) {
     // A fresh start each time, so the first visit finds no trends in the store.
     const page = await openToday(context, url);
+    // The title comes before the day's list; press only once Today has read its day.
+    await page.getByText('Weekly Momentum').waitFor({ timeout: 120_000 });
     record(first, run, await timedPress(page, () => tab(page, 'Trends').click(), TRENDS_DRAWN));
     await tab(page, 'Identity').click();
     await page.getByRole('button', { name: /^Identity 1, / }).waitFor();

@@ -9,6 +9,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { countStatements, databaseOpened, probeValue } from './pageProbes';
 
+import { FILE_POOL_PROBE } from '@/storage/databaseTab.web';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve') as {
   createServer(root: string): http.Server;
@@ -35,17 +37,31 @@ export async function serve(dir: string, extra: ExtraPages) {
 }
 
 // Asks expo-sqlite's worker, on a page of the app's origin without the app, to import a
-// database file over the app's database, then lets go of it.
+// database file over the app's database, then lets go of it. It waits first until the app's
+// closed tab has let go of SQLite's file pool: a pool opened while still held stays broken.
 const SEED_PAGE = (workerUrl: string) => `<!doctype html><meta charset="utf-8"><script>
-window.seed = (databasePath, file) => new Promise((resolve, reject) => {
-  const worker = new Worker(${JSON.stringify(workerUrl)});
-  worker.onmessage = (event) => {
-    worker.terminate();
-    if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
-  };
-  worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,
-    data: { databasePath, assetDatabasePath: file, forceOverwrite: true } });
+const PROBE = ${JSON.stringify(FILE_POOL_PROBE)};
+const filesFree = () => new Promise((answer) => {
+  const probe = new Worker(URL.createObjectURL(new Blob([PROBE], { type: 'text/javascript' })));
+  probe.onmessage = (event) => { probe.terminate(); answer(event.data === true); };
+  probe.onerror = () => { probe.terminate(); answer(false); };
+  probe.postMessage(null);
 });
+window.seed = async (databasePath, file) => {
+  for (let tries = 0; !(await filesFree()); tries++) {
+    if (tries === 100) throw new Error('SQLite files stayed busy');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await new Promise((resolve, reject) => {
+    const worker = new Worker(${JSON.stringify(workerUrl)});
+    worker.onmessage = (event) => {
+      worker.terminate();
+      if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
+    };
+    worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,
+      data: { databasePath, assetDatabasePath: file, forceOverwrite: true } });
+  });
+};
 </script>`;
 
 /** Adds the seed page, which reaches the export's SQLite worker, to the bench's pages. */

@@ -78,8 +78,9 @@ const PROBE_EVERY_MS = 200;
 const PROBE_TRIES = 100;
 
 // Run in a worker of its own (only a worker may open the files): tries every file of the pool
-// and answers whether all could be opened, closing them again at once.
-const PROBE = `onmessage = async () => {
+// and answers whether all could be opened, closing them again at once. The web bench's seed
+// page runs it too, before it writes a history into the pool.
+export const FILE_POOL_PROBE = `onmessage = async () => {
   const handles = [];
   let free = true;
   try {
@@ -97,7 +98,7 @@ const PROBE = `onmessage = async () => {
 
 function filesFree(): Promise<boolean> {
   return new Promise<boolean>((answer) => {
-    const url = URL.createObjectURL(new Blob([PROBE], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(new Blob([FILE_POOL_PROBE], { type: 'text/javascript' }));
     const probe = new Worker(url);
     const done = (free: boolean) => {
       probe.terminate();
