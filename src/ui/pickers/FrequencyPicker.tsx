@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Frequency } from '@/storage/types';
 import { hasWeekday } from '@/storage/validation';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { FrequencyTypeList } from '@/ui/pickers/FrequencyTypeList';
 import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';
 import {
   DAY_CHIPS,
@@ -25,38 +26,6 @@ export type FrequencyPickerProps = {
   selectedValue: number;
   onSave: (frequency: Frequency, frequencyDay: number) => void;
 };
-
-const OPTIONS: readonly {
-  type: Frequency;
-  label: string;
-  subtext: string;
-  icon: string;
-}[] = [
-  {
-    type: 'daily',
-    label: 'Daily',
-    subtext: 'Every day of the week',
-    icon: 'calendar.badge.clock',
-  },
-  {
-    type: 'weekly',
-    label: 'Specific Days',
-    subtext: 'Pick which days you repeat',
-    icon: 'checkmark.circle.fill',
-  },
-  {
-    type: 'monthly',
-    label: 'Monthly',
-    subtext: 'Once a month on a specific date',
-    icon: 'calendar.badge.clock',
-  },
-  {
-    type: 'flexible',
-    label: 'Flexible',
-    subtext: 'A set number of times per week',
-    icon: 'arrow.triangle.2.circlepath',
-  },
-];
 
 const DAY_CHOICES = DAY_CHIPS.map((day, position) => ({
   value: position,
@@ -141,49 +110,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
           How often will you architect this habit?
         </Text>
-        <View style={styles.options}>
-          {OPTIONS.map((option) => {
-            const selected = option.type === type;
-            return (
-              <Pressable
-                key={option.type}
-                onPress={() => chooseType(option.type)}
-                accessibilityRole="button"
-                accessibilityLabel={option.label}
-                accessibilityHint={option.subtext}
-                aria-selected={selected}
-                style={[
-                  styles.option,
-                  selected
-                    ? { borderColor: palette.primary, backgroundColor: palette.surfaceVariant }
-                    : { borderColor: palette.surfaceVariant },
-                ]}
-              >
-                <View
-                  style={[
-                    styles.optionIcon,
-                    { backgroundColor: selected ? palette.primary : palette.surfaceVariant },
-                  ]}
-                >
-                  <IconSymbol
-                    name={option.icon}
-                    size={20}
-                    color={selected ? palette.onPrimary : palette.onSurfaceVariant}
-                  />
-                </View>
-                <View style={styles.optionText}>
-                  <Text style={[styles.optionLabel, { color: palette.onBackground }]}>
-                    {option.label}
-                  </Text>
-                  <Text style={[styles.optionSubtext, { color: palette.onSurfaceVariant }]}>
-                    {option.subtext}
-                  </Text>
-                </View>
-                <IconSymbol name="chevron.right" size={20} color={palette.onSurfaceVariant} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <FrequencyTypeList selected={type} onChoose={chooseType} />
         <SheetButton label="Cancel" onPress={onClose} />
       </View>
     );
@@ -288,36 +215,6 @@ const styles = StyleSheet.create({
   hint: {
     ...Typography.bodySm,
     marginTop: Spacing.sm,
-  },
-  options: {
-    gap: Spacing.sm,
-    marginBottom: Spacing.md,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-  },
-  optionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionText: {
-    flex: 1,
-  },
-  optionLabel: {
-    ...Typography.bodyBase,
-    ...FontWeights.bold,
-    fontWeight: '700',
-  },
-  optionSubtext: {
-    ...Typography.bodySm,
   },
   detailHeader: {
     flexDirection: 'row',
