@@ -135,17 +135,12 @@ async function getTrendsData(): Promise<TrendsData> {
   const heatmap = heatmapRange(reference);
 
   // The totals and the longest run of consecutive days with a completion, over the whole
-  // history, read from the running counts in one statement.
+  // history, read from the running counts and runs in one statement.
   const summary = await db.getFirstAsync<{ total: number; live: number; longest: number }>(
     `SELECT
        (SELECT IFNULL(SUM(completions), 0) FROM habit_completion_totals) AS total,
        (SELECT COUNT(*) FROM habits WHERE is_deleted = 0) AS live,
-       (SELECT IFNULL(MAX(run), 0) FROM (
-          SELECT COUNT(*) AS run FROM (
-            SELECT julianday(log_date) - ROW_NUMBER() OVER (ORDER BY log_date) AS island
-            FROM daily_completion_totals
-            WHERE completions > 0 AND julianday(log_date) IS NOT NULL)
-          GROUP BY island)) AS longest`,
+       (SELECT IFNULL(MAX(days), 0) FROM completion_runs) AS longest`,
   );
   const totalActions = summary?.total ?? 0;
   const heatmapDivisor = summary?.live || 1;

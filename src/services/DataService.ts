@@ -160,8 +160,9 @@ function reviewValues(row: Row): SqlValue[] | null {
 }
 
 // Rows go in many to a statement: one call per row would cost a bridge crossing each on a
-// phone. 50 rows of at most 16 values stay under the oldest SQLite limit of 999 parameters.
-const ROWS_PER_STATEMENT = 50;
+// phone, and a round trip to the worker in the browser. 500 rows of at most 16 values stay
+// under the 32,766 parameters of every SQLite since 3.32 (expo-sqlite ships a later one).
+const ROWS_PER_STATEMENT = 500;
 
 const valuesList = (rowCount: number, columns: number) =>
   Array.from(

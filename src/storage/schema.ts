@@ -86,11 +86,13 @@ CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
 
 // Running counts of completion rows (completed = 1) per habit and per day, kept by triggers,
 // so totals, scores and the heat map need not read the whole log history on every change.
-const SUMMARY_TABLES = ['habit_completion_totals', 'daily_completion_totals'];
+const SUMMARY_TABLES = ['habit_completion_totals', 'daily_completion_totals', 'completion_runs'];
 const SUMMARY_TRIGGERS = [
   'habit_logs_totals_insert',
   'habit_logs_totals_delete',
   'habit_logs_totals_update',
+  'daily_totals_runs_insert',
+  'daily_totals_runs_update',
 ];
 
 export const SUMMARIES = `
@@ -107,6 +109,8 @@ CREATE TABLE IF NOT EXISTS daily_completion_totals (
 DROP TRIGGER IF EXISTS habit_logs_totals_insert;
 DROP TRIGGER IF EXISTS habit_logs_totals_delete;
 DROP TRIGGER IF EXISTS habit_logs_totals_update;
+DROP TRIGGER IF EXISTS daily_totals_runs_insert;
+DROP TRIGGER IF EXISTS daily_totals_runs_update;
 
 CREATE TRIGGER habit_logs_totals_insert AFTER INSERT ON habit_logs WHEN NEW.completed = 1
 BEGIN
@@ -143,6 +147,65 @@ INSERT INTO habit_completion_totals (habit_id, completions)
   SELECT habit_id, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY habit_id;
 INSERT INTO daily_completion_totals (log_date, completions)
   SELECT log_date, COUNT(*) FROM habit_logs WHERE completed = 1 GROUP BY log_date;
+
+-- The runs of consecutive days with a completion, first and last day, joined and split as a
+-- day's count leaves or reaches 0, so the longest run is read without a pass over every day.
+CREATE TABLE IF NOT EXISTS completion_runs (
+  first_day TEXT PRIMARY KEY,
+  last_day TEXT NOT NULL,
+  days INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS idx_completion_runs_last_day ON completion_runs (last_day);
+CREATE INDEX IF NOT EXISTS idx_completion_runs_days ON completion_runs (days);
+
+DELETE FROM completion_runs;
+INSERT INTO completion_runs (first_day, last_day, days)
+  SELECT MIN(log_date), MAX(log_date), COUNT(*) FROM (
+    SELECT log_date, julianday(log_date) - ROW_NUMBER() OVER (ORDER BY log_date) AS island
+    FROM daily_completion_totals WHERE completions > 0 AND date(log_date) IS log_date)
+  GROUP BY island;
+
+-- A day that gains its first completion starts a run, or lengthens the one ending the day
+-- before, up to the end of the one starting the day after, which goes. (No OR REPLACE here:
+-- a trigger's conflict rule gives way to that of the statement that fired it.)
+CREATE TRIGGER daily_totals_runs_insert AFTER INSERT ON daily_completion_totals
+  WHEN NEW.completions > 0 AND date(NEW.log_date) IS NEW.log_date
+BEGIN
+  INSERT INTO completion_runs (first_day, last_day, days)
+    SELECT NEW.log_date, last, CAST(julianday(last) - julianday(NEW.log_date) AS INTEGER) + 1
+    FROM (SELECT IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date) AS last)
+    WHERE NOT EXISTS (SELECT 1 FROM completion_runs WHERE last_day = date(NEW.log_date, '-1 day'));
+  UPDATE completion_runs
+    SET last_day = IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date),
+      days = CAST(julianday(IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date)) - julianday(first_day) AS INTEGER) + 1
+    WHERE last_day = date(NEW.log_date, '-1 day');
+  DELETE FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day');
+END;
+
+-- The same when an existing day's count reaches 1; one that falls to 0 splits its run in two.
+CREATE TRIGGER daily_totals_runs_update AFTER UPDATE OF completions ON daily_completion_totals
+  WHEN (OLD.completions > 0) IS NOT (NEW.completions > 0) AND date(NEW.log_date) IS NEW.log_date
+BEGIN
+  INSERT INTO completion_runs (first_day, last_day, days)
+    SELECT NEW.log_date, last, CAST(julianday(last) - julianday(NEW.log_date) AS INTEGER) + 1
+    FROM (SELECT IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date) AS last)
+    WHERE NOT EXISTS (SELECT 1 FROM completion_runs WHERE last_day = date(NEW.log_date, '-1 day')) AND NEW.completions > 0;
+  UPDATE completion_runs
+    SET last_day = IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date),
+      days = CAST(julianday(IFNULL((SELECT last_day FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day')), NEW.log_date)) - julianday(first_day) AS INTEGER) + 1
+    WHERE last_day = date(NEW.log_date, '-1 day') AND NEW.completions > 0;
+  DELETE FROM completion_runs WHERE first_day = date(NEW.log_date, '+1 day') AND NEW.completions > 0;
+
+  INSERT INTO completion_runs (first_day, last_day, days)
+    SELECT date(NEW.log_date, '+1 day'), last_day, CAST(julianday(last_day) - julianday(NEW.log_date) AS INTEGER)
+    FROM (SELECT last_day FROM completion_runs WHERE first_day <= NEW.log_date ORDER BY first_day DESC LIMIT 1)
+    WHERE last_day > NEW.log_date AND NEW.completions <= 0;
+  UPDATE completion_runs
+    SET last_day = date(NEW.log_date, '-1 day'), days = CAST(julianday(NEW.log_date) - julianday(first_day) AS INTEGER)
+    WHERE first_day = (SELECT first_day FROM completion_runs WHERE first_day < NEW.log_date ORDER BY first_day DESC LIMIT 1)
+      AND last_day >= NEW.log_date AND NEW.completions <= 0;
+  DELETE FROM completion_runs WHERE first_day = NEW.log_date AND NEW.completions <= 0;
+END;
 `;
 
 const DROP_TABLES = `

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { AnalyticsService, habitScore } from '@/services/AnalyticsService';
+import { HabitService } from '@/services/HabitService';
 import {
   plainAllIdentitiesWithStats,
   plainHabitStreak,
@@ -229,6 +230,32 @@ describe('getTrendsData', () => {
       [day(-1)]: 1,
       [day(-2)]: 1 / 3,
     });
+  });
+});
+
+describe('the longest run of days', () => {
+  test('follows completions that come and go, splitting and joining runs', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const a = await insertHabit();
+    const b = await insertHabit();
+    const db = await getDB();
+    await logDays(a, doneOn(-6, -5, -4, -3, -2, -1));
+    const steps: [Habit, number, boolean, number][] = [
+      [a, -3, false, 3], // -6…-4 and -2…-1
+      [a, -6, false, 2], // the run's first day goes
+      [a, -3, true, 5], // -5…-1 joined again
+      [b, -7, true, 5], // alone: -6 has nothing
+      [b, -6, true, 7], // -7…-1
+      [a, -1, false, 6], // the run's last day goes
+      [b, -6, false, 4], // -5…-2
+    ];
+    expect((await AnalyticsService.getTrendsData()).longestStreak).toBe(6);
+    for (const [habit, offset, done, longest] of steps) {
+      await HabitService.toggleHabitLog(habit.id, day(offset), done);
+      const { longestStreak } = await AnalyticsService.getTrendsData();
+      expect([offset, done, longestStreak]).toEqual([offset, done, longest]);
+      expect(longestStreak).toBe((await plainTrendsData(db)).longestStreak);
+    }
   });
 });
 
