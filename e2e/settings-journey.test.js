@@ -88,7 +88,10 @@ for (const scheme of ['light', 'dark']) {
       await expectNoAxeViolations(page, `settings, ${scheme}`);
       assert.equal(await backgroundOf(page, '[role="heading"]'), scheme === 'dark' ? BLACK : WHITE);
 
-      await page.getByRole('button', { name: 'Appearance, System Default' }).click();
+      // The chooser from the keyboard alone: Enter opens it, Escape closes it, Space chooses.
+      const row = page.getByRole('button', { name: 'Appearance, System Default' });
+      await row.focus();
+      await page.keyboard.press('Enter');
       await page.getByText('Choose Appearance').waitFor();
       await shot('appearance-chooser');
       await expectNoAxeViolations(page, `appearance chooser, ${scheme}`);
@@ -97,7 +100,12 @@ for (const scheme of ['light', 'dark']) {
       assert.deepEqual(names, ['System Default', 'Dark', 'Light']);
       await page.getByRole('radio', { name: 'System Default', checked: true }).waitFor();
 
-      await page.getByRole('radio', { name: label[other] }).click();
+      await page.keyboard.press('Escape');
+      await page.getByText('Choose Appearance').waitFor({ state: 'detached' });
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('radio', { name: label[other] }).focus();
+      await page.keyboard.press(' ');
       await page.getByText('Choose Appearance').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: `Appearance, ${label[other]}` }).waitFor();
       assert.equal(await backgroundOf(page, '[role="heading"]'), other === 'dark' ? BLACK : WHITE);
@@ -128,7 +136,7 @@ for (const scheme of ['light', 'dark']) {
       await openSettings(page);
       await page.getByRole('radio', { name: '2 skips per month', checked: true }).waitFor();
       await page.getByRole('radio', { name: '1 skip per month' }).focus();
-      await page.keyboard.press('Enter');
+      await page.keyboard.press(' ');
       await page.getByRole('radio', { name: '1 skip per month', checked: true }).waitFor();
       await shot('quota-1');
       await leaveSettings(page);

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
 import type { ThemePreference } from '@/state/useThemeStore';
+import { spacePresses } from '@/ui/primitives/webKeys';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -46,6 +47,7 @@ export function AppearanceChooser({
                 <Pressable
                   key={option.value}
                   onPress={() => onChoose(option.value)}
+                  {...spacePresses(() => onChoose(option.value))}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
                   aria-checked={selected}

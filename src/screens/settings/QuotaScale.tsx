@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUOTA_STEPS, quotaFraction, quotaStepLabel } from '@/screens/settings/settingsRules';
+import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -44,6 +45,7 @@ export function QuotaScale({ value, onChange, label }: QuotaScaleProps) {
             <Pressable
               key={step}
               onPress={() => onChange(step)}
+              {...spacePresses(() => onChange(step))}
               accessibilityRole="radio"
               accessibilityLabel={quotaStepLabel(step)}
               aria-checked={selected}

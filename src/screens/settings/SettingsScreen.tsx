@@ -1,15 +1,7 @@
 import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
@@ -29,6 +21,7 @@ import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
 import { TimePicker } from '@/ui/pickers/TimePicker';
+import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
@@ -117,160 +110,164 @@ export function SettingsScreen() {
   const busy = work !== null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background, paddingTop: insets.top }]}>
-      <View style={[styles.header, { borderBottomColor: palette.border }]}>
-        <BackButton onPress={() => router.back()} />
-        <Text accessibilityRole="header" style={[styles.heading, { color: palette.onBackground }]}>
-          Settings
-        </Text>
-      </View>
-
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
-      >
-        <SettingsSection title="GENERAL PREFERENCES">
-          <SettingsRow
-            icon="moon.fill"
-            title="Appearance"
-            accessibilityLabel={`Appearance, ${appearanceLabel(preference)}`}
-            onPress={() => setChooserOpen(true)}
-            trailing={
-              <View style={styles.trailing}>
-                <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>
-                  {appearanceLabel(preference)}
-                </Text>
-                <RowChevron color={palette.onSurfaceVariant} />
-              </View>
-            }
-          />
-          {HAS_REMINDERS ? (
-            <SettingsRow
-              icon="bell.fill"
-              title="Notifications"
-              subtitle="Master toggle for all alerts"
-              trailing={
-                <ThemedSwitch
-                  label="Notifications"
-                  value={notifications.enabled}
-                  disabled={notifications.changing}
-                  onChange={(next) => void notifications.change(next)}
-                />
-              }
-            />
-          ) : (
-            <SettingsRow icon="bell.fill" title="Notifications" subtitle={REMINDERS_NEED_THE_APP} />
-          )}
-        </SettingsSection>
-
-        <SettingsSection title="GLOBAL REMINDERS">
-          {HAS_REMINDERS ? (
-            [
-              reminderRow(
-                'morning',
-                'Morning Briefing',
-                'Prepare your intentions for the day.',
-                'sun.max.fill',
-                morningOn,
-                morningTime,
-              ),
-              reminderRow(
-                'evening',
-                'Evening Review',
-                'Log your votes and reflect on progress.',
-                'moon.stars.fill',
-                eveningOn,
-                eveningTime,
-              ),
-            ]
-          ) : (
-            <SettingsRow
-              icon="sun.max.fill"
-              title="Morning Briefing and Evening Review"
-              subtitle="Install Quorvia on your phone to be reminded in the morning and the evening."
-            />
-          )}
-        </SettingsSection>
-
-        <SettingsSection title="DATA MANAGEMENT">
-          <SettingsRow
-            icon="arrow.up.circle.fill"
-            title="Export Habit Data"
-            subtitle="Save a JSON backup"
-            onPress={() => void exportData()}
-            disabled={busy}
-            trailing={<RowChevron color={palette.onSurfaceVariant} />}
-          />
-          <SettingsRow
-            icon="doc.fill"
-            title="Export as CSV"
-            subtitle="Every check-off, skip and note, for spreadsheets"
-            onPress={() => void exportCsv()}
-            disabled={busy}
-            trailing={<RowChevron color={palette.onSurfaceVariant} />}
-          />
-          <SettingsRow
-            icon="arrow.down.circle.fill"
-            title="Import Data"
-            subtitle="Restore from a JSON backup"
-            onPress={() => void importData()}
-            disabled={busy}
-            trailing={<RowChevron color={palette.onSurfaceVariant} />}
-          />
-          {work && work.kind !== 'erase' ? <WorkInProgress work={work} /> : null}
-        </SettingsSection>
-
-        <SettingsSection title="ARCHITECTURAL CONTROLS">
-          <SettingsRow
-            title="Monthly Skip Quota"
-            subtitle="How many 'Protected Skips' you get per month."
-            trailing={<Text style={[styles.quota, { color: palette.primary }]}>{quota}</Text>}
+    <ScreenFrame
+      header={
+        <View style={[styles.header, { borderBottomColor: palette.border }]}>
+          <BackButton onPress={() => router.back()} />
+          <Text
+            accessibilityRole="header"
+            style={[styles.heading, { color: palette.onBackground }]}
           >
-            <QuotaScale label="Monthly Skip Quota" value={quota} onChange={setMonthlySkipQuota} />
-          </SettingsRow>
-        </SettingsSection>
-
-        <SettingsSection title="SYSTEM">
+            Settings
+          </Text>
+        </View>
+      }
+      contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
+      overlay={
+        <>
+          <AppearanceChooser
+            visible={chooserOpen}
+            preference={preference}
+            onChoose={choosePreference}
+            onClose={() => setChooserOpen(false)}
+          />
+          <TimePicker
+            isVisible={picker !== null}
+            value={fromTimeText(pickerTime, todayAt(9, 0))}
+            onClose={() => setPicker(null)}
+            onSelect={(time) => {
+              if (picker) remind(picker, true, toTimeText(time));
+            }}
+          />
+        </>
+      }
+    >
+      <SettingsSection title="GENERAL PREFERENCES">
+        <SettingsRow
+          icon="moon.fill"
+          title="Appearance"
+          accessibilityLabel={`Appearance, ${appearanceLabel(preference)}`}
+          onPress={() => setChooserOpen(true)}
+          trailing={
+            <View style={styles.trailing}>
+              <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>
+                {appearanceLabel(preference)}
+              </Text>
+              <RowChevron color={palette.onSurfaceVariant} />
+            </View>
+          }
+        />
+        {HAS_REMINDERS ? (
           <SettingsRow
-            icon="info.circle.fill"
-            title="About Version"
+            icon="bell.fill"
+            title="Notifications"
+            subtitle="Master toggle for all alerts"
             trailing={
-              <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>{VERSION}</Text>
+              <ThemedSwitch
+                label="Notifications"
+                value={notifications.enabled}
+                disabled={notifications.changing}
+                onChange={(next) => void notifications.change(next)}
+              />
             }
           />
-          <SettingsRow
-            icon="arrow.counterclockwise"
-            title="Reset Application Data"
-            subtitle="Permanently erase all data"
-            danger
-            onPress={resetData}
-            disabled={busy}
-            trailing={
-              work?.kind === 'erase' ? (
-                <ActivityIndicator color={palette.error} accessibilityLabel="Erasing" />
-              ) : (
-                <RowChevron color={palette.error} faded />
-              )
-            }
-          />
-        </SettingsSection>
-      </ScrollView>
+        ) : (
+          <SettingsRow icon="bell.fill" title="Notifications" subtitle={REMINDERS_NEED_THE_APP} />
+        )}
+      </SettingsSection>
 
-      <AppearanceChooser
-        visible={chooserOpen}
-        preference={preference}
-        onChoose={choosePreference}
-        onClose={() => setChooserOpen(false)}
-      />
-      <TimePicker
-        isVisible={picker !== null}
-        value={fromTimeText(pickerTime, todayAt(9, 0))}
-        onClose={() => setPicker(null)}
-        onSelect={(time) => {
-          if (picker) remind(picker, true, toTimeText(time));
-        }}
-      />
-    </View>
+      <SettingsSection title="GLOBAL REMINDERS">
+        {HAS_REMINDERS ? (
+          [
+            reminderRow(
+              'morning',
+              'Morning Briefing',
+              'Prepare your intentions for the day.',
+              'sun.max.fill',
+              morningOn,
+              morningTime,
+            ),
+            reminderRow(
+              'evening',
+              'Evening Review',
+              'Log your votes and reflect on progress.',
+              'moon.stars.fill',
+              eveningOn,
+              eveningTime,
+            ),
+          ]
+        ) : (
+          <SettingsRow
+            icon="sun.max.fill"
+            title="Morning Briefing and Evening Review"
+            subtitle="Install Quorvia on your phone to be reminded in the morning and the evening."
+          />
+        )}
+      </SettingsSection>
+
+      <SettingsSection title="DATA MANAGEMENT">
+        <SettingsRow
+          icon="arrow.up.circle.fill"
+          title="Export Habit Data"
+          subtitle="Save a JSON backup"
+          onPress={() => void exportData()}
+          disabled={busy}
+          trailing={<RowChevron color={palette.onSurfaceVariant} />}
+        />
+        <SettingsRow
+          icon="doc.fill"
+          title="Export as CSV"
+          subtitle="Every check-off, skip and note, for spreadsheets"
+          onPress={() => void exportCsv()}
+          disabled={busy}
+          trailing={<RowChevron color={palette.onSurfaceVariant} />}
+        />
+        <SettingsRow
+          icon="arrow.down.circle.fill"
+          title="Import Data"
+          subtitle="Restore from a JSON backup"
+          onPress={() => void importData()}
+          disabled={busy}
+          trailing={<RowChevron color={palette.onSurfaceVariant} />}
+        />
+        {work && work.kind !== 'erase' ? <WorkInProgress work={work} /> : null}
+      </SettingsSection>
+
+      <SettingsSection title="ARCHITECTURAL CONTROLS">
+        <SettingsRow
+          title="Monthly Skip Quota"
+          subtitle="How many 'Protected Skips' you get per month."
+          trailing={<Text style={[styles.quota, { color: palette.primary }]}>{quota}</Text>}
+        >
+          <QuotaScale label="Monthly Skip Quota" value={quota} onChange={setMonthlySkipQuota} />
+        </SettingsRow>
+      </SettingsSection>
+
+      <SettingsSection title="SYSTEM">
+        <SettingsRow
+          icon="info.circle.fill"
+          title="About Version"
+          trailing={
+            <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>{VERSION}</Text>
+          }
+        />
+        <SettingsRow
+          icon="arrow.counterclockwise"
+          title="Reset Application Data"
+          subtitle="Permanently erase all data"
+          danger
+          onPress={resetData}
+          disabled={busy}
+          trailing={
+            work?.kind === 'erase' ? (
+              <ActivityIndicator color={palette.error} accessibilityLabel="Erasing" />
+            ) : (
+              <RowChevron color={palette.error} faded />
+            )
+          }
+        />
+      </SettingsSection>
+    </ScreenFrame>
   );
 }
 
@@ -294,9 +291,6 @@ function WorkInProgress({ work }: { work: Exclude<DataWork, { kind: 'erase' }> }
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   header: {
     height: 56,
     flexDirection: 'row',
