@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { buildTimeline } from '@/screens/habit/habitTimeline';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -54,7 +55,6 @@ export function HabitDetailScreen() {
 
   const allHabits = useHabitStore((s) => s.allHabits);
   const identities = useHabitStore((s) => s.identities);
-  const storeLoading = useHabitStore((s) => s.isLoading);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const setHabitDone = useHabitStore((s) => s.setHabitDone);
   const deleteHabit = useHabitStore((s) => s.deleteHabit);
@@ -67,12 +67,11 @@ export function HabitDetailScreen() {
   const [toggling, setToggling] = useState(false);
   const toggleRunning = useRef(false);
 
-  // A screen opened directly (a link, a reload) finds the store empty: fill it once.
-  useEffect(() => {
-    if (useHabitStore.getState().allHabits.length === 0) void loadInitialData(today);
-    // Only on first show; later days are the Today tab's business.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadInitialData]);
+  // Opened directly (a link, a reload), the store is still empty: fill it once, for the day
+  // Today asked for, so the list beneath stays that day's.
+  const storeReady = useLoadIfEmpty(allHabits.length === 0, () =>
+    loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+  );
 
   const notes = useHabitNotes({ habitId: id, logs, today, reload });
 
@@ -151,7 +150,7 @@ export function HabitDetailScreen() {
 
   if (!habit) {
     // While a store opened directly is still loading, nothing rather than a false "not found".
-    const loading = storeLoading && allHabits.length === 0;
+    const loading = !storeReady;
     return (
       <View style={screenStyle}>
         <TopNavBar title="Habit Detail" showBackButton />
