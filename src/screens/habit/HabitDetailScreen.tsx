@@ -12,7 +12,6 @@ import {
   NO_HABIT_METRICS,
 } from '@/screens/habit/habitDetailRules';
 import {
-  AnchorSection,
   DetailHero,
   DoneButton,
   InfoBox,
@@ -21,6 +20,7 @@ import {
   ScheduleChips,
   SectionLabel,
 } from '@/screens/habit/HabitDetailSections';
+import { AnchorSection } from '@/screens/habit/AnchorSection';
 import { HabitHistory } from '@/screens/habit/HabitHistory';
 import { buildTimeline } from '@/screens/habit/habitTimeline';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
@@ -199,6 +199,7 @@ export function HabitDetailScreen() {
           <AnchorSection
             card={card}
             onOpenAnchor={(anchorId) => router.push(`/habit-detail/${anchorId}`)}
+            habitId={habit.id}
             name={habit.name}
             icon={ownIcon}
             streak={streak}

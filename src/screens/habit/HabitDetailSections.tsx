@@ -1,11 +1,9 @@
 // The parts of the habit detail page, drawn from what the screen hands them.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AnchorCard, HabitMetrics } from '@/screens/habit/habitDetailRules';
-import { FALLBACK_ICON } from '@/storage/types';
+import type { HabitMetrics } from '@/screens/habit/habitDetailRules';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export function DetailHero({
@@ -53,60 +51,6 @@ export function InfoBox({ label, text, tight }: { label: string; text: string; t
     >
       <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{label}</Text>
       <Text style={[styles.body, { color: palette.onBackground }]}>{text}</Text>
-    </View>
-  );
-}
-
-export function AnchorSection({
-  card,
-  onOpenAnchor,
-  name,
-  icon,
-  streak,
-}: {
-  card: NonNullable<AnchorCard>;
-  onOpenAnchor: (id: string) => void;
-  name: string;
-  icon: string;
-  streak: number;
-}) {
-  const palette = usePalette();
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-        STACKED AFTER (ANCHOR)
-      </Text>
-      {card.kind === 'habit' ? (
-        <HabitCard
-          title={card.anchor.name}
-          icon={card.anchor.icon || FALLBACK_ICON}
-          streak={0}
-          completed={false}
-          hideCheckbox
-          onPress={() => onOpenAnchor(card.anchor.id)}
-        />
-      ) : (
-        <View
-          style={[
-            styles.eventCard,
-            { borderColor: palette.outline, backgroundColor: palette.surfaceVariant },
-          ]}
-        >
-          <View style={[styles.eventIcon, { backgroundColor: palette.outline }]}>
-            <IconSymbol name="star.fill" size={20} color={palette.onSurfaceVariant} />
-          </View>
-          <View style={styles.eventText}>
-            <Text style={[styles.eventTitle, { color: palette.onBackground }]}>
-              {card.title.toUpperCase()}
-            </Text>
-            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-              CUSTOM EVENT ANCHOR
-            </Text>
-          </View>
-        </View>
-      )}
-      <View style={[styles.connector, { backgroundColor: palette.outline }]} />
-      <HabitCard title={name} icon={icon} streak={streak} completed={false} hideCheckbox />
     </View>
   );
 }
@@ -287,38 +231,6 @@ const styles = StyleSheet.create({
   section: {
     marginTop: Spacing.lg,
     gap: Spacing.sm + 4,
-  },
-  eventCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.sm + Spacing.xs,
-    paddingHorizontal: Spacing.md,
-  },
-  eventIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  eventText: {
-    flex: 1,
-    gap: Spacing.xs,
-  },
-  eventTitle: {
-    ...Typography.bodyBase,
-    ...FontWeights.semiBold,
-    fontWeight: '600',
-  },
-  connector: {
-    width: 2,
-    height: 12,
-    alignSelf: 'center',
-    marginVertical: -Spacing.xs,
   },
   chips: {
     flexDirection: 'row',
