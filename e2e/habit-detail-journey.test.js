@@ -33,6 +33,18 @@ async function openDevice(colorScheme) {
   return { context, page, errors, sounds };
 }
 
+// A first identity, and a habit for it, from Today.
+async function createHabit(page, name) {
+  await page.goto(`${baseUrl}/new-identity`);
+  await page.getByRole('textbox', { name: 'Identity' }).fill('I am a reader');
+  await page.getByRole('button', { name: 'Save Identity' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-identity'));
+  await page.getByRole('button', { name: 'New habit' }).click();
+  await page.getByRole('textbox', { name: 'Habit name' }).fill(name);
+  await page.getByRole('button', { name: 'Save Habit' }).click();
+  await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+}
+
 for (const scheme of ['light', 'dark']) {
   test(`a habit is opened, done, noted, edited and deleted (${scheme})`, async () => {
     const { context, page, errors, sounds } = await openDevice(scheme);
@@ -41,14 +53,7 @@ for (const scheme of ['light', 'dark']) {
       await screenshot(page, `detail-${name}-${scheme}`);
     };
     try {
-      await page.goto(`${baseUrl}/new-identity`);
-      await page.getByRole('textbox', { name: 'Identity' }).fill('I am a reader');
-      await page.getByRole('button', { name: 'Save Identity' }).click();
-      await page.waitForURL((url) => !url.pathname.includes('new-identity'));
-      await page.getByRole('button', { name: 'New habit' }).click();
-      await page.getByRole('textbox', { name: 'Habit name' }).fill('Read ten pages');
-      await page.getByRole('button', { name: 'Save Habit' }).click();
-      await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+      await createHabit(page, 'Read ten pages');
       await page.getByRole('checkbox', { name: 'Read ten pages, not done', exact: true }).waitFor();
 
       // Open it from Today.
@@ -156,3 +161,51 @@ for (const scheme of ['light', 'dark']) {
     }
   });
 }
+
+test('the habit detail works from the keyboard alone', async () => {
+  const { context, page, errors } = await openDevice('light');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  // Tabs forward until the control named `label` has the focus.
+  const tabTo = async (label) => {
+    for (let i = 0; i < 40 && (await focused()) !== label; i++) await page.keyboard.press('Tab');
+    assert.equal(await focused(), label);
+  };
+  try {
+    await createHabit(page, 'Stretch');
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'Stretch', exact: true }).click();
+    await page.getByRole('heading', { name: 'Stretch' }).waitFor();
+
+    await tabTo('Mark as Done');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Completed Today' }).waitFor();
+
+    await tabTo('Log a Note For Today');
+    await page.keyboard.press('Space');
+    await page.getByRole('heading', { name: "Today's Reflection" }).waitFor();
+    // The field has the focus as the editor opens.
+    assert.equal(await focused(), 'Note');
+    await page.keyboard.type('Loose shoulders');
+    await tabTo('Save Note');
+    await page.keyboard.press('Enter');
+    await page.getByText('Loose shoulders').waitFor();
+
+    await tabTo('Delete note of DEC 23');
+    await page.keyboard.press('Enter');
+    await page.getByText('Delete Note?').waitFor();
+    await tabTo('Delete');
+    await page.keyboard.press('Enter');
+    await page.getByText('Loose shoulders').waitFor({ state: 'detached' });
+
+    await tabTo('More options');
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor();
+    // The focus is in the menu at once; Enter on the first item opens the editor.
+    assert.equal(await focused(), 'Edit Habit');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Edit Habit' }).waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

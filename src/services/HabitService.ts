@@ -399,6 +399,43 @@ export const HabitService = {
     return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
   },
 
+  /**
+   * The newest `limit` of the rows `getHabitLogs` gives, older than `before` when given: a
+   * history read a page at a time (a long answer is slow to cross the web's SQLite worker).
+   */
+  async getHabitLogsPage(
+    habitId: string,
+    limit: number,
+    before?: LocalDate,
+  ): Promise<HabitLogEntry[]> {
+    const db = await getDB();
+    const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
+      "SELECT log_date, note, completed, status, skip_reason FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped') AND log_date < ? ORDER BY log_date DESC LIMIT ?",
+      habitId,
+      before ?? '9999-12-31',
+      limit,
+    );
+    return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
+  },
+
+  /** How many days a habit was done in all, and which days from `since` on, oldest first. */
+  async getCompletionSummary(
+    habitId: string,
+    since: LocalDate,
+  ): Promise<{ total: number; days: LocalDate[] }> {
+    const db = await getDB();
+    const count = await db.getFirstAsync<{ total: number }>(
+      'SELECT COUNT(*) AS total FROM habit_logs WHERE habit_id = ? AND completed = 1',
+      habitId,
+    );
+    const days = await db.getAllAsync<{ log_date: LocalDate }>(
+      'SELECT log_date FROM habit_logs WHERE habit_id = ? AND completed = 1 AND log_date >= ? ORDER BY log_date',
+      habitId,
+      since,
+    );
+    return { total: count?.total ?? 0, days: days.map((row) => row.log_date) };
+  },
+
   // A deleted habit is still found, so a review can name its top habit.
   async getHabitById(id: string): Promise<Habit | null> {
     const db = await getDB();

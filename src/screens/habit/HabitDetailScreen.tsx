@@ -1,14 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   anchorCard,
-  completedDays,
   habitMetrics,
   heroIcon,
-  isCompletedOn,
   NO_HABIT_METRICS,
 } from '@/screens/habit/habitDetailRules';
 import {
@@ -21,8 +19,8 @@ import {
   SectionLabel,
 } from '@/screens/habit/HabitDetailSections';
 import { AnchorSection } from '@/screens/habit/AnchorSection';
-import { HabitHistory } from '@/screens/habit/HabitHistory';
-import { buildTimeline } from '@/screens/habit/habitTimeline';
+import { HistoryTitle, OlderHistoryButton, TimelineItem } from '@/screens/habit/HabitHistory';
+import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
@@ -41,6 +39,7 @@ import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const MENU_ANCHOR = { top: 60, right: 16 };
+const entryKey = (entry: HistoryEntry) => entry.id;
 
 /** One habit in full: what it is, what it is stacked after, how it went, and its history. */
 export function HabitDetailScreen() {
@@ -62,7 +61,8 @@ export function HabitDetailScreen() {
   const habit = id ? allHabits.find((entry) => entry.id === id) : undefined;
   const identity = habit ? identities.find((entry) => entry.id === habit.identity_id) : undefined;
 
-  const { logs, streak, loaded, readAt, reload } = useHabitLogs(id);
+  const { logs, hasMore, streak, completedTotal, completedDays, loaded, readAt, reload, loadMore } =
+    useHabitLogs(id, today);
   const [menuVisible, setMenuVisible] = useState(false);
   const [toggling, setToggling] = useState(false);
   const toggleRunning = useRef(false);
@@ -75,16 +75,14 @@ export function HabitDetailScreen() {
 
   const notes = useHabitNotes({ habitId: id, logs, today, reload });
 
-  const doneToday = isCompletedOn(logs, today);
+  const doneToday = completedDays.includes(today);
   const metrics = useMemo(
-    () => (habit ? habitMetrics(habit.created_at, logs, readAt) : NO_HABIT_METRICS),
-    [habit, logs, readAt],
+    () => (habit ? habitMetrics(habit.created_at, completedTotal, readAt) : NO_HABIT_METRICS),
+    [habit, completedTotal, readAt],
   );
-  const heatValues = useMemo(() => completedDays(logs), [logs]);
-  const timeline = useMemo(
-    () => buildTimeline(logs, habit?.created_at ?? null),
-    [logs, habit?.created_at],
-  );
+  // The creation entry is the oldest: it joins once the last page of the history is in.
+  const createdAt = hasMore ? null : (habit?.created_at ?? null);
+  const timeline = useMemo(() => buildTimeline(logs, createdAt), [logs, createdAt]);
 
   const pressDone = useCallback(async () => {
     if (!id || toggleRunning.current) return;
@@ -95,7 +93,7 @@ export function HabitDetailScreen() {
       await setHabitDone(id, today, wanted);
       if (wanted) playSuccessSound();
       const fresh = await reload();
-      if (fresh && isCompletedOn(fresh, today) !== wanted) {
+      if (fresh && fresh.completedDays.includes(today) !== wanted) {
         showAlert({
           title: 'Not saved',
           message: "Today's completion could not be changed. Please try again.",
@@ -146,6 +144,19 @@ export function HabitDetailScreen() {
     [id, router, confirmDelete],
   );
 
+  const lastEntryId = timeline.at(-1)?.id;
+  const renderEntry = useCallback<ListRenderItem<HistoryEntry>>(
+    ({ item }) => (
+      <TimelineItem
+        entry={item}
+        last={item.id === lastEntryId}
+        onEditNote={notes.openForEntry}
+        onDeleteNote={notes.confirmDelete}
+      />
+    ),
+    [lastEntryId, notes.openForEntry, notes.confirmDelete],
+  );
+
   const screenStyle = [styles.screen, { backgroundColor: palette.background }];
 
   if (!habit) {
@@ -176,56 +187,72 @@ export function HabitDetailScreen() {
         rightIcon="ellipsis"
         onRightPress={() => setMenuVisible(true)}
       />
-      <ScrollView
+      {/* One list for the page: years of history draw only the entries in view. */}
+      <FlatList
+        data={loaded ? timeline : []}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
+        initialNumToRender={12}
+        windowSize={7}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={hasMore ? <OlderHistoryButton onPress={loadMore} /> : null}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
-      >
-        <DetailHero
-          icon={heroIcon(habit, identity)}
-          name={habit.name}
-          identityName={identity?.name ?? null}
-          completedToday={doneToday}
-        />
-        <InfoBox
-          label="IMPLEMENTATION INTENTION"
-          text={habit.ritual_time || 'No specific intention set.'}
-        />
-        <InfoBox
-          label="EASY START (2-MINUTE RULE)"
-          text={habit.two_minute_rule || 'No easy start configured.'}
-          tight
-        />
-        {card ? (
-          <AnchorSection
-            card={card}
-            onOpenAnchor={(anchorId) => router.push(`/habit-detail/${anchorId}`)}
-            habitId={habit.id}
-            name={habit.name}
-            icon={ownIcon}
-            streak={streak}
-          />
-        ) : null}
-        <ScheduleChips
-          schedule={
-            habit.frequency ? getFrequencyShortLabel(habit.frequency, habit.frequency_day) : null
-          }
-          reminder={habit.reminder_time || null}
-        />
-        <MetricsRow streak={streak} metrics={loaded ? metrics : null} />
-        <NoteButton onPress={notes.openForToday} disabled={!loaded} />
-        <DoneButton done={doneToday} busy={toggling || !loaded} onPress={() => void pressDone()} />
-        <View style={styles.heatSection}>
-          <SectionLabel>YEARLY ACTIVITY</SectionLabel>
-          <HeatMap values={loaded ? heatValues : null} endDay={today} testID="habit-heatmap" />
-        </View>
-        {loaded ? (
-          <HabitHistory
-            entries={timeline}
-            onEditNote={notes.openForEntry}
-            onDeleteNote={notes.confirmDelete}
-          />
-        ) : null}
-      </ScrollView>
+        ListHeaderComponent={
+          <>
+            <DetailHero
+              icon={heroIcon(habit, identity)}
+              name={habit.name}
+              identityName={identity?.name ?? null}
+              completedToday={doneToday}
+            />
+            <InfoBox
+              label="IMPLEMENTATION INTENTION"
+              text={habit.ritual_time || 'No specific intention set.'}
+            />
+            <InfoBox
+              label="EASY START (2-MINUTE RULE)"
+              text={habit.two_minute_rule || 'No easy start configured.'}
+              tight
+            />
+            {card ? (
+              <AnchorSection
+                card={card}
+                onOpenAnchor={(anchorId) => router.push(`/habit-detail/${anchorId}`)}
+                habitId={habit.id}
+                name={habit.name}
+                icon={ownIcon}
+                streak={streak}
+              />
+            ) : null}
+            <ScheduleChips
+              schedule={
+                habit.frequency
+                  ? getFrequencyShortLabel(habit.frequency, habit.frequency_day)
+                  : null
+              }
+              reminder={habit.reminder_time || null}
+            />
+            <MetricsRow streak={streak} metrics={loaded ? metrics : null} />
+            <NoteButton onPress={notes.openForToday} disabled={!loaded} />
+            <DoneButton
+              done={doneToday}
+              busy={toggling || !loaded}
+              onPress={() => void pressDone()}
+            />
+            <View style={styles.heatSection}>
+              <SectionLabel>YEARLY ACTIVITY</SectionLabel>
+              <HeatMap
+                values={loaded ? completedDays : null}
+                endDay={today}
+                testID="habit-heatmap"
+              />
+            </View>
+            {loaded ? <HistoryTitle empty={timeline.length === 0} /> : null}
+          </>
+        }
+      />
 
       <NoteEditor {...notes.editorProps} />
       <ContextualMenu

@@ -6,52 +6,55 @@ import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
-export type HabitHistoryProps = {
-  entries: readonly HistoryEntry[];
-  onEditNote: (entry: HistoryEntry) => void;
-  onDeleteNote: (entry: HistoryEntry) => void;
-};
-
-/** The HISTORY timeline: a dot per entry, a line down to the next, notes editable. */
-export const HabitHistory = memo(function HabitHistory({
-  entries,
-  onEditNote,
-  onDeleteNote,
-}: HabitHistoryProps) {
+/** The section's title, and "No history yet." when there is nothing below it. */
+export function HistoryTitle({ empty }: { empty: boolean }) {
   const palette = usePalette();
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[styles.label, { color: palette.onSurfaceVariant }]}>
         HISTORY
       </Text>
-      {entries.length === 0 ? (
+      {empty ? (
         <Text style={[styles.empty, { color: palette.onSurfaceVariant }]}>No history yet.</Text>
-      ) : (
-        entries.map((entry, index) => (
-          <TimelineItem
-            key={entry.id}
-            entry={entry}
-            last={index === entries.length - 1}
-            onEditNote={onEditNote}
-            onDeleteNote={onDeleteNote}
-          />
-        ))
-      )}
+      ) : null}
     </View>
   );
-});
+}
 
-function TimelineItem({
+/** Below the entries read so far: reads the next older page (scrolling there does too). */
+export function OlderHistoryButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Show older history"
+      style={({ pressed }) => [
+        styles.older,
+        { borderColor: palette.border },
+        pressed && { backgroundColor: palette.surfaceVariant },
+      ]}
+    >
+      <Text style={[styles.olderText, { color: palette.onBackground }]}>Show older history</Text>
+    </Pressable>
+  );
+}
+
+export type TimelineItemProps = {
+  entry: HistoryEntry;
+  /** The last item draws no line down to a next one. */
+  last: boolean;
+  onEditNote: (entry: HistoryEntry) => void;
+  onDeleteNote: (entry: HistoryEntry) => void;
+};
+
+/** One entry of the timeline: its dot and line, date and tag, text, and a note's controls. */
+export const TimelineItem = memo(function TimelineItem({
   entry,
   last,
   onEditNote,
   onDeleteNote,
-}: {
-  entry: HistoryEntry;
-  last: boolean;
-  onEditNote: (entry: HistoryEntry) => void;
-  onDeleteNote: (entry: HistoryEntry) => void;
-}) {
+}: TimelineItemProps) {
   const palette = usePalette();
   const tag = entryTag(entry);
   const body = (
@@ -140,12 +143,24 @@ function TimelineItem({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  older: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: Radius.lg,
+    paddingVertical: Spacing.sm + 4,
+  },
+  olderText: {
+    ...Typography.bodySm,
+    fontFamily: 'Geist-Medium',
+    fontWeight: '500',
+  },
   section: {
     gap: Spacing.md,
     marginTop: Spacing.xl,
+    marginBottom: Spacing.md,
   },
   label: {
     ...Typography.labelCaps,

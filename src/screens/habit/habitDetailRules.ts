@@ -1,7 +1,6 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
-import type { HabitLogEntry } from '@/services/HabitService';
 import { toPercent } from '@/storage/percent';
-import { FALLBACK_ICON, type Habit, type LocalDate } from '@/storage/types';
+import { FALLBACK_ICON, type Habit } from '@/storage/types';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -12,20 +11,17 @@ export type HabitMetrics = {
   successRate: number;
 };
 
-type LogRow = Pick<HabitLogEntry, 'log_date' | 'completed'>;
-
 /**
  * Every calendar day since creation counts (a skipped day counts as missed); completions of
  * any date count. A habit without a creation time is one day old.
  */
 export function habitMetrics(
   createdAt: number | null | undefined,
-  logs: readonly LogRow[],
+  completed: number,
   now: number,
 ): HabitMetrics {
   const created = createdAt || now;
   const totalDays = Math.max(1, Math.ceil((now - created) / MS_PER_DAY));
-  const completed = logs.filter((row) => row.completed).length;
   return {
     totalDays,
     completed,
@@ -41,15 +37,6 @@ export const NO_HABIT_METRICS: HabitMetrics = {
   missed: 0,
   successRate: 0,
 };
-
-export function isCompletedOn(logs: readonly LogRow[], day: LocalDate): boolean {
-  return logs.some((row) => row.log_date === day && row.completed);
-}
-
-/** The completed days, for the heat map. */
-export function completedDays(logs: readonly LogRow[]): LocalDate[] {
-  return logs.filter((row) => row.completed).map((row) => row.log_date);
-}
 
 /** The hero's icon: the habit's, else its identity's, else a star. */
 export function heroIcon(

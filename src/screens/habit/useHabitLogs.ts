@@ -2,79 +2,154 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
+import { addDays } from '@/storage/dates';
 import { log } from '@/storage/log';
+import type { LocalDate } from '@/storage/types';
 
-export type HabitLogsState = {
+/** Rows read at first, and at each step further back. */
+export const HISTORY_PAGE = 100;
+
+export type HabitRead = {
+  /** The newest history rows read so far, newest first. */
   logs: HabitLogEntry[];
+  /** Older rows are still to be read. */
+  hasMore: boolean;
   streak: number;
+  /** Days done in all. */
+  completedTotal: number;
+  /** Days done within the heat map's year, oldest first. */
+  completedDays: LocalDate[];
+  /** When it was read (epoch ms), the moment the habit's age is counted to. */
+  readAt: number;
+};
+
+export type HabitLogsState = HabitRead & {
   /** The first read has answered (or failed), so an empty list means there is nothing. */
   loaded: boolean;
-  /** When the shown rows were read (epoch ms), the moment the habit's age is counted to. */
-  readAt: number;
-  /** Reads both again; resolves with the rows it kept, or null when it failed or was overtaken. */
-  reload: () => Promise<HabitLogEntry[] | null>;
+  /** Reads everything shown again; resolves with it, or null when it failed or was overtaken. */
+  reload: () => Promise<HabitRead | null>;
+  /** Reads the next older page of the history. */
+  loadMore: () => void;
 };
 
-type Read = {
-  forId: string | undefined;
-  logs: HabitLogEntry[];
-  streak: number;
-  loaded: boolean;
-  readAt: number;
+type Shown = HabitRead & { forId: string | undefined; loaded: boolean };
+
+const NOTHING: HabitRead = {
+  logs: [],
+  hasMore: false,
+  streak: 0,
+  completedTotal: 0,
+  completedDays: [],
+  readAt: 0,
 };
 
-const NOTHING_READ: Omit<Read, 'forId'> = { logs: [], streak: 0, loaded: false, readAt: 0 };
+async function readPages(id: string, wanted: number, before?: LocalDate) {
+  const logs: HabitLogEntry[] = [];
+  let cursor = before;
+  // Page by page even when more is wanted: one long answer is slow on the web.
+  while (logs.length < wanted) {
+    const page = await HabitService.getHabitLogsPage(id, HISTORY_PAGE, cursor);
+    logs.push(...page);
+    if (page.length < HISTORY_PAGE) return { logs, hasMore: false };
+    cursor = page[page.length - 1].log_date;
+  }
+  return { logs, hasMore: true };
+}
 
-async function readHabit(id: string): Promise<{ streak: number; logs: HabitLogEntry[] }> {
+async function readHabit(id: string, today: LocalDate, shownRows: number): Promise<HabitRead> {
   const streak = await AnalyticsService.getHabitStreak(id);
-  const logs = await HabitService.getHabitLogs(id);
-  return { streak, logs };
+  // The heat map reaches back 52 weeks; a little more keeps its first column whole.
+  const summary = await HabitService.getCompletionSummary(id, addDays(today, -371));
+  const { logs, hasMore } = await readPages(id, Math.max(HISTORY_PAGE, shownRows));
+  return {
+    logs,
+    hasMore,
+    streak,
+    completedTotal: summary.total,
+    completedDays: summary.days,
+    readAt: Date.now(),
+  };
 }
 
 /**
- * A habit's log rows and current streak, read when the id is first seen. Only the newest
- * read is kept, so a slow older answer never replaces a newer one.
+ * A habit's history rows (newest first, a page at a time), its streak and its completions,
+ * read when the id is first seen. Of overlapping reads only the newest is kept, so a slow
+ * older answer never replaces a newer one; an older page arriving after a reload is dropped.
  */
-export function useHabitLogs(id: string | undefined): HabitLogsState {
-  const [read, setRead] = useState<Read>({ forId: id, ...NOTHING_READ });
+export function useHabitLogs(id: string | undefined, today: LocalDate): HabitLogsState {
+  const [shown, setShown] = useState<Shown>({ forId: id, loaded: false, ...NOTHING });
   const latest = useRef(0);
+  const paging = useRef(false);
 
-  // Starts a read and keeps its answer only while no later read has started.
-  const start = useCallback((habitId: string): Promise<HabitLogEntry[] | null> => {
-    const request = ++latest.current;
-    return readHabit(habitId).then(
-      ({ streak, logs }) => {
-        if (request !== latest.current) return null;
-        setRead({ forId: habitId, logs, streak, loaded: true, readAt: Date.now() });
-        return logs;
-      },
-      (error: unknown) => {
-        log.error('Failed to load habit data', error);
-        if (request === latest.current) {
-          // What was shown stays; a first read that failed shows the empty values.
-          setRead((current) =>
-            current.forId === habitId
-              ? { ...current, loaded: true }
-              : { forId: habitId, ...NOTHING_READ, loaded: true },
-          );
-        }
-        return null;
-      },
-    );
-  }, []);
+  const start = useCallback(
+    (habitId: string, day: LocalDate, rows: number): Promise<HabitRead | null> => {
+      const request = ++latest.current;
+      return readHabit(habitId, day, rows).then(
+        (read) => {
+          if (request !== latest.current) return null;
+          setShown({ forId: habitId, loaded: true, ...read });
+          return read;
+        },
+        (error: unknown) => {
+          log.error('Failed to load habit data', error);
+          if (request === latest.current) {
+            // What was shown stays; a first read that failed shows the empty values.
+            setShown((current) =>
+              current.forId === habitId
+                ? { ...current, loaded: true }
+                : { forId: habitId, loaded: true, ...NOTHING, readAt: Date.now() },
+            );
+          }
+          return null;
+        },
+      );
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!id) return;
-    void start(id);
+    void start(id, today, 0);
     // An answer for the id being left is not wanted any more.
     return () => {
       latest.current += 1;
     };
+    // A new day needs no new read: the rows are the same; a reload follows each change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, start]);
 
-  const reload = useCallback(async () => (id ? start(id) : null), [id, start]);
+  const current = shown.forId === id ? shown : { forId: id, loaded: false, ...NOTHING };
+  // As many rows as are on screen, so a reload keeps the reader's place.
+  const rows = current.logs.length;
+  const reload = useCallback(
+    async () => (id ? start(id, today, rows) : null),
+    [id, today, rows, start],
+  );
+  const oldest = current.logs.at(-1)?.log_date;
+  const canPage = current.loaded && current.hasMore && oldest !== undefined;
 
-  // What was read for another id is never shown for this one.
-  const { forId, ...shown } = read.forId === id ? read : { forId: id, ...NOTHING_READ };
-  return { ...shown, reload };
+  const loadMore = useCallback(() => {
+    if (!id || !canPage || paging.current) return;
+    paging.current = true;
+    const request = latest.current;
+    readPages(id, HISTORY_PAGE, oldest)
+      .then(
+        (page) => {
+          // A reload since then has read the list afresh; this page belongs to the old one.
+          if (request !== latest.current) return;
+          setShown((now) =>
+            now.forId === id && now.logs.at(-1)?.log_date === oldest
+              ? { ...now, logs: [...now.logs, ...page.logs], hasMore: page.hasMore }
+              : now,
+          );
+        },
+        (error: unknown) => log.error('Failed to load older history', error),
+      )
+      .finally(() => {
+        paging.current = false;
+      });
+  }, [id, canPage, oldest]);
+
+  const { forId, ...state } = current;
+  return { ...state, reload, loadMore };
 }

@@ -386,6 +386,48 @@ test('getHabitLogs lists done, noted and skipped days, newest first', async () =
   ]);
 });
 
+describe('the history a page at a time', () => {
+  async function aHistory() {
+    const habit = await insertHabit();
+    const other = await insertHabit();
+    for (const day of ['2025-02-26', '2025-02-27', '2025-03-01', '2025-03-03', '2025-03-04']) {
+      await insertLog({ habit_id: habit.id, log_date: day });
+    }
+    await insertLog({ habit_id: habit.id, log_date: '2025-03-02', completed: 0, status: null });
+    await insertLog({ habit_id: habit.id, log_date: '2025-02-28', completed: 0, note: 'Idea' });
+    await insertLog({ habit_id: other.id, log_date: '2025-03-04' });
+    return habit;
+  }
+
+  test('pages run newest first, each older than the last day of the one before', async () => {
+    const habit = await aHistory();
+    const days = async (before?: string) =>
+      (await HabitService.getHabitLogsPage(habit.id, 3, before)).map((row) => row.log_date);
+    expect(await days()).toEqual(['2025-03-04', '2025-03-03', '2025-03-01']);
+    expect(await days('2025-03-01')).toEqual(['2025-02-28', '2025-02-27', '2025-02-26']);
+    expect(await days('2025-02-26')).toEqual([]);
+    // Together they are the whole list.
+    const whole = await HabitService.getHabitLogs(habit.id);
+    expect([
+      ...(await HabitService.getHabitLogsPage(habit.id, 3)),
+      ...(await HabitService.getHabitLogsPage(habit.id, 10, '2025-03-01')),
+    ]).toEqual(whole);
+  });
+
+  test('the completion summary counts every done day and lists those from a day on', async () => {
+    const habit = await aHistory();
+    expect(await HabitService.getCompletionSummary(habit.id, '2025-03-01')).toEqual({
+      total: 5,
+      days: ['2025-03-01', '2025-03-03', '2025-03-04'],
+    });
+    const none = await insertHabit();
+    expect(await HabitService.getCompletionSummary(none.id, '2025-01-01')).toEqual({
+      total: 0,
+      days: [],
+    });
+  });
+});
+
 describe('skip quota', () => {
   async function skipOn(...dates: string[]): Promise<void> {
     const habit = await insertHabit();

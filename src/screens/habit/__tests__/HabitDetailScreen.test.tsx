@@ -2,7 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HabitDetailScreen } from '@/screens/habit/HabitDetailScreen';
 import { HabitService, type HabitLogEntry } from '@/services/HabitService';
-import { insertHabit, insertLog, localTime, logsOf, pinClock } from '@/services/testing/rows';
+import {
+  aLog,
+  insertHabit,
+  insertLog,
+  insertRows,
+  localTime,
+  logsOf,
+  pinClock,
+} from '@/services/testing/rows';
+import { addDays } from '@/storage/dates';
 import { NotificationService } from '@/state/NotificationService';
 import {
   resetNotificationStandIn,
@@ -235,15 +244,15 @@ test('an older read that answers after a newer one is dropped', async () => {
   const habit = await insertHabit({ created_at: NOW });
   await openDetail(habit, YESTERDAY);
   let releaseOlder: (rows: HabitLogEntry[]) => void = () => undefined;
-  const real = HabitService.getHabitLogs.bind(HabitService);
+  const real = HabitService.getHabitLogsPage.bind(HabitService);
   jest
-    .spyOn(HabitService, 'getHabitLogs')
+    .spyOn(HabitService, 'getHabitLogsPage')
     .mockImplementationOnce(() => new Promise((resolve) => (releaseOlder = resolve)))
     .mockImplementation(real);
 
   // The done button's read is held; the note save's read, started later, answers first.
   fireEvent.press(screen.getByRole('button', { name: 'Mark as Done' }));
-  await waitFor(() => expect(HabitService.getHabitLogs).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(HabitService.getHabitLogsPage).toHaveBeenCalledTimes(1));
   fireEvent.press(screen.getByRole('button', { name: 'Log a Note For Today' }));
   fireEvent.changeText(screen.getByLabelText('Note'), 'Fresh');
   fireEvent.press(screen.getByRole('button', { name: 'Save Note' }));
@@ -255,6 +264,28 @@ test('an older read that answers after a newer one is dropped', async () => {
   expect(
     screen.queryByText("Today's completion could not be changed. Please try again."),
   ).toBeNull();
+});
+
+test('a long history is read a page at a time; the figures count all of it', async () => {
+  const habit = await insertHabit({ created_at: NOW - 200 * 24 * HOUR });
+  const rows = Array.from({ length: 150 }, (_, back) =>
+    aLog({ habit_id: habit.id, log_date: addDays(TODAY, -back) }),
+  );
+  await insertRows('habit_logs', ...rows);
+  const pages = jest.spyOn(HabitService, 'getHabitLogsPage');
+  await openDetail(habit);
+
+  expect(metric('sessions')).toBe('sessions: 150');
+  expect(screen.getByLabelText(/^Yearly activity: 150 active days/)).toBeOnTheScreen();
+  expect(pages).toHaveBeenCalledTimes(1);
+  // The creation entry, the oldest, waits for the last page.
+  expect(screen.queryByTestId('history-created')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show older history' }));
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Show older history' })).toBeNull(),
+  );
+  expect(pages).toHaveBeenLastCalledWith(habit.id, 100, addDays(TODAY, -99));
 });
 
 describe('history and notes', () => {

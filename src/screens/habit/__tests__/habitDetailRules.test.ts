@@ -1,23 +1,8 @@
-import type { HabitLogEntry } from '@/services/HabitService';
-import {
-  anchorCard,
-  completedDays,
-  habitMetrics,
-  heroIcon,
-  isCompletedOn,
-} from '@/screens/habit/habitDetailRules';
+import { anchorCard, habitMetrics, heroIcon } from '@/screens/habit/habitDetailRules';
 import type { Habit } from '@/storage/types';
 
 const HOUR = 3_600_000;
 const NOW = new Date('2025-03-05T12:00:00Z').getTime();
-
-function aLog(
-  log_date: string,
-  completed: boolean,
-  status: HabitLogEntry['status'] = null,
-): HabitLogEntry {
-  return { log_date, note: null, completed, status, skip_reason: null };
-}
 
 function aHabit(fields: Partial<Habit> = {}): Habit {
   return {
@@ -43,42 +28,20 @@ function aHabit(fields: Partial<Habit> = {}): Habit {
 
 describe('success metrics', () => {
   test.each([
-    ['40 hours old, one completion', NOW - 40 * HOUR, [aLog('2025-03-05', true)], [2, 1, 1, 50]],
-    [
-      '30 hours old, one skip, no completion',
-      NOW - 30 * HOUR,
-      [aLog('2025-03-04', false, 'skipped')],
-      [2, 0, 2, 0],
-    ],
-    ['just created', NOW, [], [1, 0, 1, 0]],
-    ['no creation time', null, [aLog('2025-03-05', true)], [1, 1, 0, 100]],
-    [
-      'eight days, one completion: 12.5 rounds up',
-      NOW - 8 * 24 * HOUR,
-      [aLog('2025-03-05', true)],
-      [8, 1, 7, 13],
-    ],
-    [
-      'more completions than days (imported history)',
-      NOW - 1 * HOUR,
-      [aLog('2025-03-05', true), aLog('2025-03-04', true)],
-      [1, 2, 0, 100],
-    ],
-  ])('%s', (_, createdAt, logs, [totalDays, completed, missed, successRate]) => {
-    expect(habitMetrics(createdAt, logs, NOW)).toEqual({
+    ['40 hours old, one completion', NOW - 40 * HOUR, 1, [2, 1, 1, 50]],
+    ['30 hours old, one skip, no completion', NOW - 30 * HOUR, 0, [2, 0, 2, 0]],
+    ['just created', NOW, 0, [1, 0, 1, 0]],
+    ['no creation time', null, 1, [1, 1, 0, 100]],
+    ['eight days, one completion: 12.5 rounds up', NOW - 8 * 24 * HOUR, 1, [8, 1, 7, 13]],
+    ['more completions than days (imported history)', NOW - 1 * HOUR, 2, [1, 2, 0, 100]],
+  ])('%s', (_, createdAt, done, [totalDays, completed, missed, successRate]) => {
+    expect(habitMetrics(createdAt, done, NOW)).toEqual({
       totalDays,
       completed,
       missed,
       successRate,
     });
   });
-});
-
-test('completed today reads only a completed row of today', () => {
-  const logs = [aLog('2025-03-05', false, 'skipped'), aLog('2025-03-04', true)];
-  expect(isCompletedOn(logs, '2025-03-05')).toBe(false);
-  expect(isCompletedOn(logs, '2025-03-04')).toBe(true);
-  expect(completedDays(logs)).toEqual(['2025-03-04']);
 });
 
 test.each([
