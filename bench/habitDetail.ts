@@ -74,8 +74,11 @@ async function measure(browser: Browser, url: string, days: number) {
   let items = 0;
   const page = await openToday(context, url);
   for (let run = 0; run < RUNS; run++) {
-    const card = page.getByRole('button', { name: HABIT_NAME, exact: true });
+    // Done today, skipped today or still open: the card reads its name first.
+    const card = page.getByRole('button', { name: new RegExp(`^${HABIT_NAME}(, rest day)?$`) });
     // Done today, the card sits in the folded Completed section.
+    // The day's list arrives after the title.
+    await page.locator('[data-testid^="habit-card-"]').first().waitFor({ timeout: 120_000 });
     if (!(await card.isVisible())) {
       await page.getByRole('button', { name: /^Completed \(/ }).click();
     }
