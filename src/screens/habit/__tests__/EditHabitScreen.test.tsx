@@ -98,6 +98,35 @@ test('every stored field fills the form, and saving untouched keeps the row', as
   expect(scheduledAt(`habit-${habit.id}`)).toBe('07:15');
 });
 
+test('a habit stacked on another opens with that habit, its days and its icon chosen', async () => {
+  const reader = await anIdentity('Reader');
+  const coffee = await insertHabit({ name: 'Coffee', created_at: Date.now() - 1 });
+  const habit = await insertHabit({
+    name: 'Journal',
+    identity_id: reader.id,
+    frequency: 'weekly',
+    frequency_day: 0b0101010,
+    icon: 'bicycle',
+    stack_anchor_type: 'habit',
+    stack_anchor_id: coffee.id,
+    created_at: Date.now(),
+  });
+  const before = await storedHabit(habit.id);
+  await openEditor(habit.id);
+
+  expect(screen.getByRole('button', { name: 'Frequency: 3 DAYS/WEEK' })).toBeOnTheScreen();
+  expect(switchOf('Daily Reminder').props.value).toBe(false);
+  expect(radio('Anytime')).toBeChecked();
+  expect(radio('Existing Habit')).toBeChecked();
+  expect(radio('Coffee')).toBeChecked();
+  press(/^Visual Identity/);
+  expect(radio('bicycle')).toBeChecked();
+  fireEvent.press(radio('bicycle'));
+
+  await saveAndWait();
+  expect(await storedHabit(habit.id)).toEqual(before);
+});
+
 test('a refresh of the store while the form is open keeps what is being typed', async () => {
   const reader = await anIdentity('Reader');
   const habit = await insertHabit({ name: 'Run', identity_id: reader.id, created_at: Date.now() });
