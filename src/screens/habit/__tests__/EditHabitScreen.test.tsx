@@ -147,6 +147,24 @@ test('a refresh of the store while the form is open keeps what is being typed', 
   });
 });
 
+test("another habit's id fills the form afresh, without what was typed for the first", async () => {
+  const reader = await anIdentity('Reader');
+  const run = await insertHabit({ name: 'Run', identity_id: reader.id, created_at: Date.now() });
+  const swim = await insertHabit({
+    name: 'Swim',
+    identity_id: reader.id,
+    ritual_time: 'At the pool',
+    created_at: Date.now(),
+  });
+  await openEditor(run.id);
+  typeName('Run far');
+
+  mockParams.id = swim.id;
+  screen.rerender(<EditHabitScreen />);
+  expect(screen.getByLabelText('Habit name').props.value).toBe('Swim');
+  expect(screen.getByLabelText('The cue').props.value).toBe('At the pool');
+});
+
 test('a renamed habit with a reminder is reminded again under its new name', async () => {
   const reader = await anIdentity('Reader');
   const habit = await insertHabit({
