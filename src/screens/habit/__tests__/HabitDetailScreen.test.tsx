@@ -4,6 +4,7 @@ import { HabitDetailScreen } from '@/screens/habit/HabitDetailScreen';
 import { HabitService, type HabitLogEntry } from '@/services/HabitService';
 import {
   aLog,
+  anIdentity,
   insertHabit,
   insertLog,
   insertRows,
@@ -198,14 +199,22 @@ describe('the done button', () => {
     expect((await logsOf(habit.id, TODAY))[0]).toMatchObject({ completed: 0 });
   });
 
-  test('a habit not due today is still marked done today', async () => {
+  test("a habit not due today is still marked done today, and its identity's votes follow", async () => {
+    const [reader] = await insertRows('identities', anIdentity({ name: 'Reader' }));
     // Due on Mondays only; today is a Wednesday.
-    const habit = await insertHabit({ created_at: NOW, frequency: 'weekly', frequency_day: 0b10 });
+    const habit = await insertHabit({
+      identity_id: reader.id,
+      created_at: NOW,
+      frequency: 'weekly',
+      frequency_day: 0b10,
+    });
     await openDetail(habit);
     expect(useHabitStore.getState().habits).toEqual([]);
+    expect(useHabitStore.getState().identities[0]).toMatchObject({ totalVotes: 0 });
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Done' }));
     expect(await screen.findByRole('button', { name: 'Completed Today' })).toBeOnTheScreen();
     expect((await logsOf(habit.id, TODAY))[0]).toMatchObject({ completed: 1 });
+    expect(useHabitStore.getState().identities[0]).toMatchObject({ totalVotes: 1 });
   });
 
   test('on the day the Today tab lists, that list flips too', async () => {
