@@ -140,6 +140,15 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Completed (1)' }).click();
       await page.getByRole('checkbox', { name: 'Read twenty pages, done', exact: true }).waitFor();
+      // Its new days too: nothing due on Thursday, due again on Friday.
+      await page.getByRole('radio', { name: 'Thursday, December 24' }).click();
+      await page.getByRole('button', { name: 'Architect Habit' }).waitFor();
+      await page.getByRole('radio', { name: 'Friday, December 25' }).click();
+      await page
+        .getByRole('checkbox', { name: 'Read twenty pages, not done', exact: true })
+        .waitFor();
+      await page.getByRole('radio', { name: 'Today, Wednesday, December 23' }).click();
+      await page.getByRole('checkbox', { name: 'Read twenty pages, done', exact: true }).waitFor();
 
       // Delete it from its detail: back on Today, it is gone.
       await page.waitForTimeout(800);
