@@ -193,11 +193,29 @@ test('the habit detail works from the keyboard alone', async () => {
     await page.keyboard.press('Space');
     await page.getByRole('heading', { name: "Today's Reflection" }).waitFor();
     // The field has the focus as the editor opens.
-    assert.equal(await focused(), 'Note');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Note');
     await page.keyboard.type('Loose shoulders');
     await tabTo('Save Note');
     await page.keyboard.press('Enter');
     await page.getByText('Loose shoulders').waitFor();
+    // Closed, the editor gives the focus back to the button that opened it.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Log a Note For Today',
+    );
+
+    // Opened from the entry, Escape closes it unsaved and the focus returns to the pencil.
+    await tabTo('Edit note of DEC 23');
+    await page.keyboard.press('Enter');
+    // Today's own note: the editor keeps today's title.
+    await page.getByRole('heading', { name: "Today's Reflection" }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Note');
+    await page.keyboard.type(' and hips');
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: "Today's Reflection" }).waitFor({ state: 'detached' });
+    await page.getByText('Loose shoulders', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Edit note of DEC 23',
+    );
 
     await tabTo('Delete note of DEC 23');
     await page.keyboard.press('Enter');

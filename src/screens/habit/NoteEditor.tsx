@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -27,6 +27,7 @@ export type NoteEditorProps = {
 
 // The native driver does not exist on the web.
 const useNativeDriver = Platform.OS !== 'web';
+const isWeb = Platform.OS === 'web';
 
 /** The centred note editor over a dimmed page; back and "Cancel" close it unsaved. */
 export function NoteEditor({
@@ -40,6 +41,10 @@ export function NoteEditor({
 }: NoteEditorProps) {
   const palette = usePalette();
   const [fade] = useState(() => new Animated.Value(0));
+  const input = useRef<TextInput>(null);
+  // On the web the modal notes the focused control as it opens and gives it the focus back
+  // when it closes; a field focused before that would be noted instead, and the focus lost.
+  const focusField = useCallback(() => input.current?.focus(), []);
 
   useEffect(() => {
     if (!visible) {
@@ -52,7 +57,13 @@ export function NoteEditor({
   }, [visible, fade]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      onShow={isWeb ? focusField : undefined}
+    >
       <Backdrop opacity={fade} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -63,13 +74,14 @@ export function NoteEditor({
             {title}
           </Text>
           <TextInput
+            ref={input}
             value={text}
             onChangeText={onChangeText}
             placeholder="What happened today?"
             placeholderTextColor={palette.onSurfaceVariant}
             accessibilityLabel="Note"
             multiline
-            autoFocus
+            autoFocus={!isWeb}
             textAlignVertical="top"
             style={[
               styles.input,
