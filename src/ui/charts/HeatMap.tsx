@@ -1,5 +1,12 @@
-import { memo, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -19,7 +26,7 @@ import {
   LEGEND_VALUES,
   LEVEL_ROLES,
   MONTH_LABEL_WIDTH,
-  monthLabelOffset,
+  monthLabelOffsets,
 } from '@/ui/charts/heatMapRules';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
@@ -55,7 +62,36 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
   );
   const paths = useMemo(() => (structure ? heatLevelPaths(structure.data) : []), [structure]);
   const summary = structure ? heatMapSummary(structure, endDay) : 'Yearly activity: loading';
-  const { width, height } = gridSize(structure ? structure.data.length : 52);
+  const columns = structure ? structure.data.length : 52;
+  const { width, height } = gridSize(columns);
+  // Where the strip is scrolled to, so the month label at its left edge is kept whole.
+  const [viewStart, setViewStart] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setViewStart(Math.round(event.nativeEvent.contentOffset.x));
+  const months = structure?.months ?? [];
+  const offsets = monthLabelOffsets(
+    months.map((month) => month.colIndex),
+    columns,
+    viewStart,
+  );
+
+  // The cells do not change with the scroll position: the same element, not drawn again.
+  const grid = useMemo(
+    () => (
+      <Svg
+        width={width}
+        height={height}
+        accessibilityRole="image"
+        accessibilityLabel={summary}
+        testID={testID ? `${testID}-grid` : undefined}
+      >
+        {paths.map((d, level) =>
+          d ? <Path key={LEVEL_ROLES[level]} d={d} fill={palette[LEVEL_ROLES[level]]} /> : null,
+        )}
+      </Svg>
+    ),
+    [width, height, summary, testID, paths, palette],
+  );
 
   return (
     <View testID={testID}>
@@ -75,38 +111,27 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
           onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
           // Reachable from the keyboard, so older weeks can be scrolled to with the arrows.
           focusable
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           style={styles.strip}
         >
           <View>
             <View aria-hidden style={[styles.monthRow, { width }]}>
-              {structure?.months.map((month) => (
-                <Text
-                  key={`${month.label}-${month.colIndex}`}
-                  style={[
-                    styles.monthLabel,
-                    {
-                      left: monthLabelOffset(month.colIndex, structure.data.length),
-                      color: palette.onSurfaceVariant,
-                    },
-                  ]}
-                >
-                  {month.label}
-                </Text>
-              ))}
-            </View>
-            <Svg
-              width={width}
-              height={height}
-              accessibilityRole="image"
-              accessibilityLabel={summary}
-              testID={testID ? `${testID}-grid` : undefined}
-            >
-              {paths.map((d, level) =>
-                d ? (
-                  <Path key={LEVEL_ROLES[level]} d={d} fill={palette[LEVEL_ROLES[level]]} />
-                ) : null,
+              {months.map((month, i) =>
+                offsets[i] === null ? null : (
+                  <Text
+                    key={`${month.label}-${month.colIndex}`}
+                    style={[
+                      styles.monthLabel,
+                      { left: offsets[i], color: palette.onSurfaceVariant },
+                    ]}
+                  >
+                    {month.label}
+                  </Text>
+                ),
               )}
-            </Svg>
+            </View>
+            {grid}
           </View>
         </ScrollView>
       </View>

@@ -86,6 +86,27 @@ export function monthLabelOffset(colIndex: number, columns = 52): number {
 }
 
 /**
+ * Left offsets of the month labels (columns in order) with the strip scrolled to `viewStart`.
+ * The label of the month under the strip's left edge slides right to stay whole over that
+ * month's columns still in view; with too little of its month left, it is not drawn (null)
+ * rather than drawn cut.
+ */
+export function monthLabelOffsets(
+  colIndexes: readonly number[],
+  columns: number,
+  viewStart: number,
+): (number | null)[] {
+  const offsets = colIndexes.map((colIndex) => monthLabelOffset(colIndex, columns));
+  const end = gridSize(columns).width + CELL_GAP;
+  return offsets.map((offset, i) => {
+    const next = offsets[i + 1] ?? end;
+    // Only the month under the left edge moves; the others stay over their first week.
+    if (offset >= viewStart || next <= viewStart) return offset;
+    return viewStart + MONTH_LABEL_WIDTH <= next - CELL_GAP ? viewStart : null;
+  });
+}
+
+/**
  * The day a cell stands for, given the last day of the grid (row 0 Monday … row 6 Sunday,
  * the last column the end day's week).
  */

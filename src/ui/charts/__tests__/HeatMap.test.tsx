@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { HeatMap } from '@/ui/charts/HeatMap';
+import { MONTH_LABEL_WIDTH } from '@/ui/charts/heatMapRules';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
 
@@ -60,4 +61,24 @@ test('the strip scrolls to the current week whenever its content size changes', 
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 777, 122);
   expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   scrollToEnd.mockRestore();
+});
+
+test.each([0, 465, 500, 600])('scrolled to %d, no month label is cut by the left edge', (x) => {
+  renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+  const lefts = screen
+    .getAllByText(/^[A-Z]{3}$/, { includeHiddenElements: true })
+    .map((label) => StyleSheet.flatten(label.props.style).left as number);
+  expect(lefts.filter((left) => left < x && left + MONTH_LABEL_WIDTH > x)).toEqual([]);
+});
+
+test('scrolled into July, its label moves along to the left edge', () => {
+  renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: { contentOffset: { x: 465, y: 0 } },
+  });
+  const july = screen.getByText('JUL', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(july.props.style).left).toBe(465);
 });

@@ -8,6 +8,7 @@ import {
   heatMapSummary,
   LEGEND_VALUES,
   monthLabelOffset,
+  monthLabelOffsets,
 } from '@/ui/charts/heatMapRules';
 
 describe('cell colour by value', () => {
@@ -64,6 +65,22 @@ describe('cells drawn as one path per colour', () => {
     expect(monthLabelOffset(10)).toBe(150);
     // The current week's label would overhang the strip's end: it is pulled in.
     expect(monthLabelOffset(51)).toBe(753);
+  });
+});
+
+describe('month labels with the strip scrolled', () => {
+  // Labels over columns 0, 4, 9 and 51: offsets 0, 60, 135 and 753 (pulled in at the end).
+  const columns = [0, 4, 9, 51];
+  test.each([
+    ['not scrolled', 0, [0, 60, 135, 753]],
+    ['at the start of a month', 60, [0, 60, 135, 753]],
+    ['into the first month, room left', 30, [30, 60, 135, 753]],
+    ['into the first month, too little of it left', 40, [null, 60, 135, 753]],
+    ['past the first label, into the third month', 150, [0, 60, 150, 753]],
+    ['deep into the third month', 500, [0, 60, 500, 753]],
+    ['at the end, beside the last label', 740, [0, 60, null, 753]],
+  ])('%s (%d)', (_, viewStart, offsets) => {
+    expect(monthLabelOffsets(columns, 52, viewStart)).toEqual(offsets);
   });
 });
 
