@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Exports the web app into a folder and adds its service worker, which precaches every file
 // of the build (the hashed bundles, the SQLite WebAssembly, fonts, sounds), so that the app
-// loads and reloads without a network.
+// loads and reloads without a network. The icon font is cut down to the app's glyphs first, so
+// that the precache holds the bytes that are served.
 //   node scripts/export-web.js [outDir]   (default: dist)
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
+
+const { subsetIconFont } = require('./icon-font');
 
 const root = path.join(__dirname, '..');
 
@@ -33,12 +36,13 @@ async function buildServiceWorker(dist) {
   return { count, size };
 }
 
-function exportWeb(dist) {
+async function exportWeb(dist) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  return buildServiceWorker(dist);
+  const iconFont = await subsetIconFont(dist);
+  return { ...(await buildServiceWorker(dist)), iconFont };
 }
 
 module.exports = { exportWeb, buildServiceWorker };
@@ -46,12 +50,14 @@ module.exports = { exportWeb, buildServiceWorker };
 if (require.main === module) {
   const dist = path.resolve(root, process.argv[2] ?? 'dist');
   exportWeb(dist)
-    .then(({ count, size }) =>
+    .then(({ count, size, iconFont }) => {
+      const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
       console.log(
         `Exported ${path.relative(root, dist) || '.'} with a service worker precaching ` +
-          `${count} files (${(size / 1024 / 1024).toFixed(1)} MiB).`,
-      ),
-    )
+          `${count} files (${(size / 1024 / 1024).toFixed(1)} MiB); icon font cut to ` +
+          `${iconFont.glyphs} glyphs, ${kib(iconFont.before)} -> ${kib(iconFont.after)}.`,
+      );
+    })
     .catch((error) => {
       console.error(error);
       process.exit(1);
