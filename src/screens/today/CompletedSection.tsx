@@ -11,10 +11,17 @@ export type CompletedSectionProps = {
   actions: CardActions;
   expanded: boolean;
   onToggle: () => void;
+  animate: boolean;
 };
 
 /** The day's done and skipped habits, folded under one header until it is opened. */
-export function CompletedSection({ habits, actions, expanded, onToggle }: CompletedSectionProps) {
+export function CompletedSection({
+  habits,
+  actions,
+  expanded,
+  onToggle,
+  animate,
+}: CompletedSectionProps) {
   const palette = usePalette();
   const label = `Completed (${habits.length})`;
   return (
@@ -34,7 +41,7 @@ export function CompletedSection({ habits, actions, expanded, onToggle }: Comple
           color={palette.onSurfaceVariant}
         />
       </Pressable>
-      {expanded ? <CardList list={habits} actions={actions} /> : null}
+      {expanded ? <CardList list={habits} actions={actions} animate={animate} /> : null}
     </View>
   );
 }

@@ -20,7 +20,16 @@ export type CardActions = {
 };
 
 /** Cards of one list, each drawn with the card above it in mind. */
-export function CardList({ list, actions }: { list: readonly DayHabit[]; actions: CardActions }) {
+export function CardList({
+  list,
+  actions,
+  animate,
+}: {
+  list: readonly DayHabit[];
+  actions: CardActions;
+  /** Off while another day is drawn in: its cards appear in place. */
+  animate: boolean;
+}) {
   return (
     <View>
       {list.map((habit, index) => {
@@ -33,6 +42,7 @@ export function CardList({ list, actions }: { list: readonly DayHabit[]; actions
             anchorLabel={anchorLabel}
             connector={connector}
             spaced={!connector && index > 0}
+            animate={animate}
           />
         );
       })}
@@ -46,6 +56,7 @@ type DayCardProps = {
   anchorLabel: string | null;
   connector: boolean;
   spaced: boolean;
+  animate: boolean;
 };
 
 const DayCard = memo(function DayCard({
@@ -54,12 +65,13 @@ const DayCard = memo(function DayCard({
   anchorLabel,
   connector,
   spaced,
+  animate,
 }: DayCardProps) {
   return (
     <Animated.View
-      entering={FadeIn}
-      exiting={FadeOut}
-      layout={GLIDE}
+      entering={animate ? FadeIn : undefined}
+      exiting={animate ? FadeOut : undefined}
+      layout={animate ? GLIDE : undefined}
       style={spaced ? styles.cardGap : undefined}
     >
       <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />

@@ -8,6 +8,7 @@ import { CompletedSection } from '@/screens/today/CompletedSection';
 import { type CardActions, CardList } from '@/screens/today/DayCardList';
 import { DayHeader } from '@/screens/today/DayHeader';
 import {
+  cardsAnimate,
   emptyDayText,
   groupByWindow,
   isSkipped,
@@ -39,6 +40,8 @@ import { useToday } from '@/screens/shared/useToday';
 
 const FULL_ALLOWANCE: SkipAllowance = { allowed: true, remaining: DEFAULT_MONTHLY_SKIP_QUOTA };
 const NO_MOMENTUM: MomentumDay[] = [];
+// Long enough for the new day's first frame, well before anyone can check a card off.
+const SETTLE_MS = 100;
 
 // Loaded when reorder mode first opens, with the drag library and gesture handler it brings:
 // the list of the day needs neither.
@@ -75,6 +78,15 @@ export function HabitsScreen() {
   useEffect(() => {
     void loadInitialData(selectedDate);
   }, [selectedDate, loadInitialData]);
+
+  // The day whose cards may animate: set a moment after that day's list has been drawn.
+  const [settledDate, setSettledDate] = useState<string | null>(null);
+  const animate = cardsAnimate(habitsDate, selectedDate, settledDate);
+  useEffect(() => {
+    if (habitsDate === null || habitsDate !== selectedDate || settledDate === habitsDate) return;
+    const settle = setTimeout(() => setSettledDate(habitsDate), SETTLE_MS);
+    return () => clearTimeout(settle);
+  }, [habitsDate, selectedDate, settledDate]);
 
   // `allHabits` is re-read after a skip or an undo has been written, so the count includes it;
   // `habits` alone changes before the write. The quota is a dependency so a change in settings
@@ -241,7 +253,7 @@ export function HabitsScreen() {
                 <Text style={[styles.sectionTitle, { color: palette.onSurfaceVariant }]}>
                   {section.title}
                 </Text>
-                <CardList list={section.habits} actions={actions} />
+                <CardList list={section.habits} actions={actions} animate={animate} />
               </View>
             ))}
 
@@ -251,6 +263,7 @@ export function HabitsScreen() {
                 actions={actions}
                 expanded={completedExpanded}
                 onToggle={() => setCompletedExpanded((open) => !open)}
+                animate={animate}
               />
             ) : null}
 

@@ -158,3 +158,16 @@ export function weekMomentum(
 export function momentumOpacity(adherence: number): number {
   return adherence > 0 ? Math.min(1, Math.max(0.3, adherence)) : 1;
 }
+
+/**
+ * Whether the day's cards animate their moves: only once the list on screen has been the chosen
+ * day's for a moment (a check-off or a skip then glides). Cards drawn for another day, or for the
+ * first time, appear in place; on the web every animated card measures itself on each render.
+ */
+export function cardsAnimate(
+  listDate: string | null,
+  selectedDate: string,
+  settledDate: string | null,
+): boolean {
+  return listDate !== null && listDate === selectedDate && settledDate === listDate;
+}

@@ -1,5 +1,6 @@
 import {
   cardLink,
+  cardsAnimate,
   dayHeaderDate,
   dayHeaderLabel,
   daysLeftInWeek,
@@ -246,4 +247,22 @@ test.each([
   [1.5, 1],
 ])('a square with adherence %d is drawn at opacity %d', (adherence, opacity) => {
   expect(momentumOpacity(adherence)).toBe(opacity);
+});
+
+describe('cardsAnimate', () => {
+  test.each<[string, string | null, string, string | null, boolean]>([
+    [
+      'the day on screen has settled: a check-off glides',
+      '2025-03-05',
+      '2025-03-05',
+      '2025-03-05',
+      true,
+    ],
+    ['first load, nothing drawn yet', null, '2025-03-05', null, false],
+    ['first list drawn, not settled yet', '2025-03-05', '2025-03-05', null, false],
+    ['another day chosen, its list not read yet', '2025-03-05', '2025-03-04', '2025-03-05', false],
+    ['the other day drawn in, not settled yet', '2025-03-04', '2025-03-04', '2025-03-05', false],
+  ])('%s', (_case, listDate, selectedDate, settledDate, expected) => {
+    expect(cardsAnimate(listDate, selectedDate, settledDate)).toBe(expected);
+  });
 });
