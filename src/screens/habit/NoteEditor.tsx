@@ -12,7 +12,7 @@ import {
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { Durations, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type NoteEditorProps = {
   visible: boolean;
@@ -51,7 +51,7 @@ export function NoteEditor({
       fade.setValue(0);
       return;
     }
-    const enter = Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver });
+    const enter = Animated.timing(fade, { toValue: 1, duration: Durations.fade, useNativeDriver });
     enter.start();
     return () => enter.stop();
   }, [visible, fade]);

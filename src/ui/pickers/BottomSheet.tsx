@@ -13,7 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { Durations, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -56,7 +56,7 @@ export function BottomSheet({
       return;
     }
     Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver }),
+      Animated.timing(backdrop, { toValue: 1, duration: Durations.fade, useNativeDriver }),
       Animated.spring(offset, {
         toValue: 0,
         damping: 24,

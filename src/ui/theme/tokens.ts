@@ -136,6 +136,18 @@ export const Typography = {
 /** Family names the shell loads the shipped font files under. */
 export const FontFamilies = Object.values(FontWeights).map((weight) => weight.fontFamily);
 
+/** Animation lengths in ms: one fade for every overlay, so sheets, dialogs and editors move alike. */
+export const Durations = {
+  /** A card's pop step. */
+  step: 100,
+  /** A backdrop fading in. */
+  fade: 200,
+  /** A dialog's box settling in. */
+  enter: 300,
+  /** A progress bar gliding to its new width. */
+  glide: 500,
+} as const;
+
 /** The dimming behind a sheet or a panel, and the lighter one behind a dialog, in both schemes. */
 export const BackdropColors = {
   sheet: 'rgba(0,0,0,0.5)',

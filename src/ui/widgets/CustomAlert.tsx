@@ -5,7 +5,14 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { FontWeights, type Palette, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import {
+  Durations,
+  FontWeights,
+  type Palette,
+  Radius,
+  Spacing,
+  Typography,
+} from '@/ui/theme/tokens';
 
 export type AlertType = 'info' | 'warning' | 'error' | 'success' | 'destructive';
 
@@ -121,8 +128,8 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
       return;
     }
     const enter = Animated.parallel([
-      Animated.timing(backdrop, { toValue: 1, duration: 200, useNativeDriver }),
-      Animated.timing(box, { toValue: 1, duration: 300, useNativeDriver }),
+      Animated.timing(backdrop, { toValue: 1, duration: Durations.fade, useNativeDriver }),
+      Animated.timing(box, { toValue: 1, duration: Durations.enter, useNativeDriver }),
     ]);
     enter.start();
     return () => enter.stop();

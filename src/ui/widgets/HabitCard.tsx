@@ -14,7 +14,7 @@ import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
 import { shownStreak } from '@/ui/widgets/habitCardRules';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { Durations, FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 /** The toggle waits this long so the check animation plays before the list regroups. */
 export const TOGGLE_DELAY_MS = 450;
@@ -28,7 +28,7 @@ const SKIP_HINT =
     : 'Opens the habit. Long press to skip.';
 
 const POP_SPRING = { damping: 12, stiffness: 200 };
-const STEP = { duration: 100 };
+const STEP = { duration: Durations.step };
 
 export type HabitCardProps = {
   title: string;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/ui/theme/palette';
-import { Radius } from '@/ui/theme/tokens';
+import { Durations, Radius } from '@/ui/theme/tokens';
 
 export type ProgressBarProps = {
   /** The completed fraction, normally 0 to 1. */
@@ -33,7 +33,7 @@ export function ProgressBar({ progress, height = 6, accessibilityLabel }: Progre
     shown.current = target;
     const glide = Animated.timing(width, {
       toValue: target,
-      duration: 500,
+      duration: Durations.glide,
       useNativeDriver: false,
     });
     glide.start();
