@@ -95,7 +95,7 @@ export function HabitDetailScreen() {
       const fresh = await reload();
       if (fresh && fresh.completedDays.includes(today) !== wanted) {
         showAlert({
-          title: 'Not saved',
+          title: 'Not Saved',
           message: "Today's completion could not be changed. Please try again.",
           type: 'error',
         });
@@ -125,7 +125,7 @@ export function HabitDetailScreen() {
             } catch (error) {
               log.error('Failed to delete habit', error);
               showAlert({
-                title: 'Not deleted',
+                title: 'Not Deleted',
                 message: 'The habit could not be deleted. Please try again.',
                 type: 'error',
               });

@@ -72,7 +72,7 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
               } catch (error) {
                 log.error('Failed to delete note', error);
                 showAlert({
-                  title: 'Note not deleted',
+                  title: 'Note Not Deleted',
                   message: 'The note could not be deleted. Please try again.',
                   type: 'error',
                 });

@@ -78,7 +78,7 @@ export function IdentityDetailScreen() {
             } catch {
               // The store has logged it; the user must know the identity is still there.
               showAlert({
-                title: 'Not deleted',
+                title: 'Not Deleted',
                 message: 'The identity could not be deleted. Please try again.',
                 type: 'error',
               });

@@ -200,7 +200,7 @@ test('a failed deletion says so and stays on the identity', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Delete Permanent' }));
   await settle();
 
-  expect(screen.getByText('Not deleted')).toBeOnTheScreen();
+  expect(screen.getByText('Not Deleted')).toBeOnTheScreen();
   expect(mockRouter.back).not.toHaveBeenCalled();
   expect(screen.getByRole('header', { name: 'Reader' })).toBeOnTheScreen();
   failing.mockRestore();
