@@ -360,6 +360,29 @@ describe('export', () => {
     expect(JSON.parse(text).identities).toMatchObject([{ name: 'Reader' }]);
     expect(screen.queryByText('Export Failed')).toBeNull();
   });
+
+  test('while an export runs it says so, a second press writes one file, and the buttons come back after', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.mocked(sharing.shareAsync).mockImplementationOnce(() => held);
+    await openScreen();
+
+    await act(async () => press('Export Habit Data, Save a JSON backup'));
+    expect(await screen.findByText('Exporting…')).toBeOnTheScreen();
+    expect(
+      button('Export as CSV, Every check-off, skip and note, for spreadsheets'),
+    ).toBeDisabled();
+    await act(async () => {
+      press('Export Habit Data, Save a JSON backup');
+      press('Import Data, Restore from a JSON backup');
+    });
+    expect(FileSystem.writeAsStringAsync).toHaveBeenCalledTimes(1);
+    expect(picker).not.toHaveBeenCalled();
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByText('Exporting…')).toBeNull());
+    expect(button('Export Habit Data, Save a JSON backup')).toBeEnabled();
+  });
 });
 
 describe('reset', () => {
