@@ -8,6 +8,7 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const { subsetIconFont } = require('./icon-font');
+const { preloadFirstFrameFonts } = require('./preload-fonts');
 
 const root = path.join(__dirname, '..');
 
@@ -42,6 +43,7 @@ async function exportWeb(dist) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const iconFont = await subsetIconFont(dist);
+  preloadFirstFrameFonts(dist);
   return { ...(await buildServiceWorker(dist)), iconFont };
 }
 
