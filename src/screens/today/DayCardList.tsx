@@ -27,7 +27,7 @@ export function CardList({
 }: {
   list: readonly DayHabit[];
   actions: CardActions;
-  /** Off while another day is drawn in: its cards appear in place. */
+  /** Off while another day is drawn in: the cards then only fade in, nothing glides. */
   animate: boolean;
 }) {
   return (
@@ -69,7 +69,7 @@ const DayCard = memo(function DayCard({
 }: DayCardProps) {
   return (
     <Animated.View
-      entering={animate ? FadeIn : undefined}
+      entering={FadeIn}
       exiting={animate ? FadeOut : undefined}
       layout={animate ? GLIDE : undefined}
       style={spaced ? styles.cardGap : undefined}

@@ -160,9 +160,10 @@ export function momentumOpacity(adherence: number): number {
 }
 
 /**
- * Whether the day's cards animate their moves: only once the list on screen has been the chosen
- * day's for a moment (a check-off or a skip then glides). Cards drawn for another day, or for the
- * first time, appear in place; on the web every animated card measures itself on each render.
+ * Whether the day's cards fade out and glide when they move: only once the list on screen has
+ * been the chosen day's for a moment (a check-off or a skip then glides). Cards of a list being
+ * replaced just go, and the new ones only fade in: on the web a card that glides or fades out
+ * measures itself on each render.
  */
 export function cardsAnimate(
   listDate: string | null,
