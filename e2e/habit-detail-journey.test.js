@@ -227,8 +227,10 @@ test('the habit detail works from the keyboard alone', async () => {
     await tabTo('More options');
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor();
-    // The focus is in the menu at once; Enter on the first item opens the editor.
-    assert.equal(await focused(), 'Edit Habit');
+    // The focus moves into the menu by itself; Enter on the first item opens the editor.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Edit Habit',
+    );
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Edit Habit' }).waitFor();
     assert.deepEqual(errors, []);

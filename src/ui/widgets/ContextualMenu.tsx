@@ -80,13 +80,6 @@ export function ContextualMenu({ visible, onClose, items, anchorPosition }: Cont
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
       <View style={styles.layer}>
-        <Pressable
-          style={styles.outside}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="menu-backdrop"
-        />
         <View
           role="menu"
           testID="contextual-menu"
@@ -126,6 +119,14 @@ export function ContextualMenu({ visible, onClose, items, anchorPosition }: Cont
             );
           })}
         </View>
+        {/* After the menu, so the modal's focus trap lands on the first item rather than here. */}
+        <Pressable
+          style={styles.outside}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="menu-backdrop"
+        />
       </View>
     </Modal>
   );
@@ -144,6 +145,7 @@ const styles = StyleSheet.create({
   },
   box: {
     position: 'absolute',
+    zIndex: 1,
     minWidth: 180,
     borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
