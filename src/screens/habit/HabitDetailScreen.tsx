@@ -24,11 +24,11 @@ import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline'
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
+import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { useHabitStore } from '@/state/useHabitStore';
-import { log } from '@/storage/log';
 import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
@@ -106,35 +106,18 @@ export function HabitDetailScreen() {
     }
   }, [id, doneToday, today, setHabitDone, playSuccessSound, reload, showAlert]);
 
-  const confirmDelete = useCallback(() => {
-    if (!id) return;
-    showAlert({
-      title: 'Delete Habit?',
-      message:
-        'Are you sure you want to delete this habit? All progress, logs, and streaks will be permanently erased.',
-      type: 'destructive',
-      buttons: [
-        { text: 'Keep Habit', style: 'cancel' },
-        {
-          text: 'Delete Permanently',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await deleteHabit(id);
-              router.back();
-            } catch (error) {
-              log.error('Failed to delete habit', error);
-              showAlert({
-                title: 'Not Deleted',
-                message: 'The habit could not be deleted. Please try again.',
-                type: 'error',
-              });
-            }
-          },
-        },
-      ],
-    });
-  }, [id, deleteHabit, router, showAlert]);
+  const removeHabit = useCallback(async () => {
+    if (id) await deleteHabit(id);
+  }, [id, deleteHabit]);
+  const confirmDelete = useConfirmedDelete({
+    title: 'Delete Habit?',
+    message:
+      'Are you sure you want to delete this habit? All progress, logs, and streaks will be permanently erased.',
+    keepText: 'Keep Habit',
+    deleteText: 'Delete Permanently',
+    failure: 'The habit could not be deleted. Please try again.',
+    remove: removeHabit,
+  });
 
   const menuItems = useMemo<MenuItem[]>(
     () => [

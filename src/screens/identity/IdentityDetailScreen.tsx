@@ -9,6 +9,7 @@ import {
   quoted,
   streakOf,
 } from '@/screens/identity/identityRules';
+import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { useToday } from '@/screens/shared/useToday';
@@ -19,7 +20,6 @@ import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { StackLinks } from '@/ui/widgets/StackLinks';
@@ -35,7 +35,6 @@ export function IdentityDetailScreen() {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const today = useToday();
-  const { showAlert } = useCustomAlert();
   const [menuVisible, setMenuVisible] = useState(false);
 
   const identities = useHabitStore((s) => s.identities);
@@ -60,34 +59,16 @@ export function IdentityDetailScreen() {
 
   const groups = useMemo(() => linkedHabitGroups(id, allHabits), [id, allHabits]);
 
-  const confirmDelete = useCallback(() => {
-    showAlert({
-      title: 'Delete Identity?',
-      message:
-        'This will permanently delete the identity. Linked habits will NOT be deleted but will no longer be associated with this identity.',
-      type: 'destructive',
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete Permanent',
-          style: 'destructive',
-          onPress: async () => {
-            try {
-              await deleteIdentity(id);
-              router.back();
-            } catch {
-              // The store has logged it; the user must know the identity is still there.
-              showAlert({
-                title: 'Not Deleted',
-                message: 'The identity could not be deleted. Please try again.',
-                type: 'error',
-              });
-            }
-          },
-        },
-      ],
-    });
-  }, [id, deleteIdentity, router, showAlert]);
+  const removeIdentity = useCallback(() => deleteIdentity(id), [id, deleteIdentity]);
+  const confirmDelete = useConfirmedDelete({
+    title: 'Delete Identity?',
+    message:
+      'This will permanently delete the identity. Linked habits will NOT be deleted but will no longer be associated with this identity.',
+    keepText: 'Cancel',
+    deleteText: 'Delete Permanent',
+    failure: 'The identity could not be deleted. Please try again.',
+    remove: removeIdentity,
+  });
 
   const menuItems = useMemo<MenuItem[]>(
     () => [

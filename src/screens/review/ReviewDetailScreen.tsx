@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CentredMessage } from '@/screens/review/CentredMessage';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
+import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { HabitService } from '@/services/HabitService';
@@ -14,7 +15,6 @@ import { FALLBACK_ICON, type Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
@@ -47,7 +47,6 @@ export function ReviewDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const router = useRouter();
   const palette = usePalette();
-  const { showAlert } = useCustomAlert();
   const reviews = useHabitStore((s) => s.reviews);
   const loadReviews = useHabitStore((s) => s.loadReviews);
   const deleteReview = useHabitStore((s) => s.deleteReview);
@@ -62,37 +61,29 @@ export function ReviewDetailScreen() {
 
   const topHabit = useTopHabit(review?.top_habit_id ?? null);
 
+  const removeReview = useCallback(async () => {
+    if (!found) return;
+    setDeleting(found);
+    try {
+      await deleteReview(found.id);
+    } catch (error) {
+      setDeleting(null);
+      throw error;
+    }
+  }, [found, deleteReview]);
+  const confirmDelete = useConfirmedDelete({
+    title: 'Delete Review?',
+    message: 'Are you sure you want to delete this weekly review? This action cannot be undone.',
+    keepText: 'Cancel',
+    deleteText: 'Delete Permanently',
+    failure: 'Could not delete the review. Please try again.',
+    remove: removeReview,
+  });
+
   if (!review) {
     return <CentredMessage text={reviewsReady ? 'Review not found.' : 'Loading review...'} />;
   }
   if (topHabit.loading) return <CentredMessage text="Loading review..." />;
-
-  const remove = async () => {
-    setDeleting(review);
-    try {
-      await deleteReview(review.id);
-      router.back();
-    } catch (error) {
-      setDeleting(null);
-      log.error('Failed to delete the review', error);
-      showAlert({
-        title: 'Not Deleted',
-        message: 'Could not delete the review. Please try again.',
-        type: 'error',
-      });
-    }
-  };
-
-  const confirmDelete = () =>
-    showAlert({
-      title: 'Delete Review?',
-      message: 'Are you sure you want to delete this weekly review? This action cannot be undone.',
-      type: 'destructive',
-      buttons: [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete Permanently', style: 'destructive', onPress: remove },
-      ],
-    });
 
   const habit = topHabit.habit;
   const journal = parseJournal(review.journal_json);
