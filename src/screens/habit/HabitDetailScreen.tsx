@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,6 +24,7 @@ import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline'
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
+import { MissingRecordScreen } from '@/screens/shared/MissingRecordScreen';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
@@ -33,7 +34,7 @@ import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 import { usePalette } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { Spacing } from '@/ui/theme/tokens';
 import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
@@ -140,22 +141,9 @@ export function HabitDetailScreen() {
     [lastEntryId, notes.openForEntry, notes.confirmDelete],
   );
 
-  const screenStyle = [styles.screen, { backgroundColor: palette.background }];
-
   if (!habit) {
-    // While a store opened directly is still loading, nothing rather than a false "not found".
-    const loading = !storeReady;
     return (
-      <View style={screenStyle}>
-        <TopNavBar title="Habit Detail" showBackButton />
-        {loading ? null : (
-          <View style={styles.centre}>
-            <Text style={[styles.notFound, { color: palette.onSurfaceVariant }]}>
-              Habit not found
-            </Text>
-          </View>
-        )}
-      </View>
+      <MissingRecordScreen title="Habit Detail" message={storeReady ? 'Habit not found' : null} />
     );
   }
 
@@ -163,7 +151,7 @@ export function HabitDetailScreen() {
   const ownIcon = habit.icon || FALLBACK_ICON;
 
   return (
-    <View style={screenStyle}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar
         title="Habit Detail"
         showBackButton
@@ -254,14 +242,6 @@ const styles = StyleSheet.create({
   },
   content: {
     paddingHorizontal: Spacing.container,
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  notFound: {
-    ...Typography.bodyBase,
   },
   heatSection: {
     marginTop: Spacing.xl,

@@ -9,6 +9,7 @@ import {
   quoted,
   streakOf,
 } from '@/screens/identity/identityRules';
+import { MissingRecordScreen } from '@/screens/shared/MissingRecordScreen';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
@@ -82,21 +83,9 @@ export function IdentityDetailScreen() {
     [id, router, confirmDelete],
   );
 
-  const screenStyle = [styles.screen, { backgroundColor: palette.background }];
-
   if (!identity) {
-    // While a store opened directly is still loading, nothing rather than a false "not found".
     return (
-      <View style={screenStyle}>
-        <TopNavBar title="Identity Detail" showBackButton />
-        {!ready ? null : (
-          <View style={styles.centre}>
-            <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
-              Identity not found
-            </Text>
-          </View>
-        )}
-      </View>
+      <MissingRecordScreen title="Identity Detail" message={ready ? 'Identity not found' : null} />
     );
   }
 
@@ -104,7 +93,7 @@ export function IdentityDetailScreen() {
   const box = [styles.box, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   return (
-    <View style={screenStyle}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar
         title="Identity Detail"
         showBackButton
@@ -212,11 +201,6 @@ export function IdentityDetailScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-  },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   body: {
     ...Typography.bodyBase,
