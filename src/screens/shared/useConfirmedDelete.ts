@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 
 type Options = {
@@ -43,8 +42,8 @@ export function useConfirmedDelete({
             try {
               await remove();
               router.back();
-            } catch (error) {
-              log.error(failure, error);
+            } catch {
+              // The store has logged it; the user must see that the record is still there.
               showAlert({ title: 'Not Deleted', message: failure, type: 'error' });
             }
           },

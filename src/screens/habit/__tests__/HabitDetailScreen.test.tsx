@@ -411,4 +411,22 @@ describe('the menu', () => {
     expect(scheduledIds()).not.toContain(`habit-${habit.id}`);
     expect((await HabitService.getHabitById(habit.id))?.is_deleted).toBe(1);
   });
+
+  test('a delete that fails is shown once, and the page stays with the habit', async () => {
+    const habit = await insertHabit({ name: 'Read', created_at: NOW });
+    await openDetail(habit);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(HabitService, 'deleteHabit').mockRejectedValueOnce(new Error('disk full'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete Habit' }));
+    await pressAlertButton('Delete Permanently');
+    expect(
+      await screen.findByText('The habit could not be deleted. Please try again.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Not Deleted')).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(screen.getByRole('header', { name: 'Read' })).toBeOnTheScreen();
+  });
 });
