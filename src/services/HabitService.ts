@@ -382,12 +382,15 @@ export const HabitService = {
     return adherence;
   },
 
-  // One statement at a time without a transaction: a failure leaves the earlier ones renumbered.
+  /** One statement: the new order lands whole or not at all, in one round trip on the web. */
   async reorderHabits(ids: string[]): Promise<void> {
     const db = await getDB();
-    for (let i = 0; i < ids.length; i++) {
-      await db.runAsync('UPDATE habits SET sort_order = ? WHERE id = ?', i, ids[i]);
-    }
+    const order = JSON.stringify(ids);
+    await db.runAsync(
+      'UPDATE habits SET sort_order = (SELECT CAST(key AS INTEGER) FROM json_each(?) WHERE value = habits.id) WHERE id IN (SELECT value FROM json_each(?))',
+      order,
+      order,
+    );
   },
 
   async getHabitLogs(habitId: string): Promise<HabitLogEntry[]> {

@@ -528,13 +528,19 @@ describe('getWeeklyAdherence', () => {
   });
 });
 
-test('reorderHabits numbers the habits in the given order', async () => {
+test('reorderHabits numbers the given habits in one statement and leaves the others', async () => {
   const [a, b, c] = [await insertHabit(), await insertHabit(), await insertHabit()];
-  await HabitService.reorderHabits([c.id, a.id, b.id]);
+  const other = await insertHabit({ sort_order: 7 });
+  const db = await getDB();
+  const run = jest.spyOn(db, 'runAsync');
+  await HabitService.reorderHabits([c.id, a.id, b.id, 'no-such-habit']);
+  expect(run).toHaveBeenCalledTimes(1);
+  run.mockRestore();
   expect((await HabitService.getAllHabits()).map((habit) => [habit.id, habit.sort_order])).toEqual([
     [c.id, 0],
     [a.id, 1],
     [b.id, 2],
+    [other.id, 7],
   ]);
 });
 
