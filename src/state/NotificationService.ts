@@ -224,7 +224,12 @@ export const NotificationService = {
       listener(toReminderResponse(response)),
     );
     const launching = scheduler.getLastNotificationResponse();
-    if (launching) listener(toReminderResponse(launching));
+    if (launching) {
+      // The platform keeps this answer across launches; once handed over it must not come back
+      // after a restart, when the app no longer knows it has acted on it.
+      scheduler.clearLastNotificationResponse();
+      listener(toReminderResponse(launching));
+    }
     return () => subscription.remove();
   },
 

@@ -5,6 +5,7 @@ import { completeFromReminder, listenForReminderResponses } from '@/state/remind
 import {
   answerNotification,
   dismissedNotifications,
+  notificationSchedulerStandIn,
   registeredCategory,
   resetNotificationStandIn,
   scheduledRequests,
@@ -67,13 +68,16 @@ test('"Done" completes the habit on the day it was delivered, once, even when de
   expect(useHabitStore.getState().habits.find((h) => h.id === habit.id)?.completed).toBe(true);
 });
 
-test('the answer that launched the app is acted on at start-up', async () => {
+test('the answer that launched the app is acted on at start-up, and taken from the platform', async () => {
   const habit = await insertHabit({ name: 'Read', created_at: DELIVERED - 86_400_000 });
   setLaunchingResponse(anAnswer(habit.id));
   const stop = listenForReminderResponses();
   await settle();
   stop();
-  expect(await logsOf(habit.id, '2025-03-05')).toHaveLength(1);
+  expect(await logsOf(habit.id, '2025-03-05')).toEqual([expect.objectContaining({ completed: 1 })]);
+
+  // The platform no longer holds it, so a later launch cannot hand it over again.
+  expect(notificationSchedulerStandIn.getLastNotificationResponse()).toBeNull();
 });
 
 test.each([

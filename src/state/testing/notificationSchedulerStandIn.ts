@@ -74,6 +74,9 @@ export const notificationSchedulerStandIn = {
   getLastNotificationResponse(): StandInResponse | null {
     return state.launchingResponse;
   },
+  clearLastNotificationResponse(): void {
+    state.launchingResponse = null;
+  },
   async dismissNotificationAsync(identifier: string): Promise<void> {
     dismissed.push(identifier);
   },
