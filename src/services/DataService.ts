@@ -267,8 +267,6 @@ function rowCount(backup: Row): number {
   }, 0);
 }
 
-// Inserts the rows of the four lists in one transaction; false when a list is missing or not a
-// list, in which case the rows of the lists before it stay.
 // The page cache while an import runs, in KiB. With the default 2 MiB the indexes of a large
 // file keep leaving the cache, and in the browser every page read back is a file read.
 const IMPORT_CACHE_KIB = 64 * 1024;
@@ -286,6 +284,8 @@ async function withLargeCache<T>(db: Db, work: () => Promise<T>): Promise<T> {
   }
 }
 
+// Inserts the rows of the four lists in one transaction; false when a list is missing or not a
+// list, in which case the rows of the lists before it stay.
 async function insertRows(db: Db, backup: Row, options: ImportOptions): Promise<boolean> {
   let complete = true;
   const total = rowCount(backup);

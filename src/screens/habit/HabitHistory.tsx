@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryTag, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** The section's title, and "No history yet." when there is nothing below it. */
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   },
   olderText: {
     ...Typography.bodySm,
-    fontFamily: 'Geist-Medium',
+    ...FontWeights.medium,
     fontWeight: '500',
   },
   section: {
