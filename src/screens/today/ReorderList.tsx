@@ -14,7 +14,13 @@ import {
   useReorderableDrag,
 } from 'react-native-reorderable-list';
 
-import type { ReorderSection, ReorderUnit } from '@/screens/today/reorderRules';
+import {
+  MOVE_ACTIONS,
+  moveTarget,
+  movesAt,
+  type ReorderSection,
+  type ReorderUnit,
+} from '@/screens/today/reorderRules';
 import type { DayHabit } from '@/services/HabitService';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -25,11 +31,6 @@ type Props = {
   onMove: (section: ReorderSection<DayHabit>, from: number, to: number) => void;
   bottomInset: number;
 };
-
-const MOVE_ACTIONS = [
-  { name: 'moveUp', label: 'Move up' },
-  { name: 'moveDown', label: 'Move down' },
-] as const;
 
 /**
  * Today in reorder mode: each time window's stacks with a drag handle. A stack moves as one;
@@ -87,12 +88,14 @@ const ReorderRow = memo(function ReorderRow({ unit, index, count, onMoveTo }: Ro
   const drag = useReorderableDrag();
   const [lead, ...stacked] = unit.habits;
   const names = unit.habits.map((habit) => habit.name).join(', then ');
-  const actions = MOVE_ACTIONS.filter((action) =>
-    action.name === 'moveUp' ? index > 0 : index < count - 1,
-  );
+  const actions = movesAt(index, count).map(({ name, label }) => ({ name, label }));
+  const move = (found: (typeof MOVE_ACTIONS)[number] | undefined) => {
+    const to = found ? moveTarget(found, index, count) : null;
+    if (to !== null) onMoveTo(to);
+    return to !== null;
+  };
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp') onMoveTo(index - 1);
-    if (event.nativeEvent.actionName === 'moveDown') onMoveTo(index + 1);
+    move(MOVE_ACTIONS.find((action) => action.name === event.nativeEvent.actionName));
   };
   // Arrow keys on the focused handle, for the keyboard on the web.
   const onKeyDown = (event: {
@@ -101,13 +104,7 @@ const ReorderRow = memo(function ReorderRow({ unit, index, count, onMoveTo }: Ro
     preventDefault?: () => void;
   }) => {
     const key = event.key ?? event.nativeEvent?.key;
-    if (key === 'ArrowUp' && index > 0) {
-      event.preventDefault?.();
-      onMoveTo(index - 1);
-    } else if (key === 'ArrowDown' && index < count - 1) {
-      event.preventDefault?.();
-      onMoveTo(index + 1);
-    }
+    if (move(MOVE_ACTIONS.find((action) => action.key === key))) event.preventDefault?.();
   };
 
   return (

@@ -56,3 +56,22 @@ export function orderAfterMove(
   order.splice(at, 0, ...movedIds);
   return order;
 }
+
+/** The two moves a handle offers screen readers ("Move up", "Move down") and the keyboard. */
+export const MOVE_ACTIONS = [
+  { name: 'moveUp', label: 'Move up', key: 'ArrowUp', step: -1 },
+  { name: 'moveDown', label: 'Move down', key: 'ArrowDown', step: 1 },
+] as const;
+
+export type MoveAction = (typeof MOVE_ACTIONS)[number];
+
+/** The moves the stack at `index` of `count` can make: none up from the top, none down from the end. */
+export function movesAt(index: number, count: number): MoveAction[] {
+  return MOVE_ACTIONS.filter((move) => moveTarget(move, index, count) !== null);
+}
+
+/** Where a move takes the stack at `index`, or null when it would leave the section. */
+export function moveTarget(move: MoveAction, index: number, count: number): number | null {
+  const to = index + move.step;
+  return to >= 0 && to < count ? to : null;
+}

@@ -1,5 +1,11 @@
 import { type StackHabit } from '@/screens/shared/stackOrder';
-import { orderAfterMove, reorderSections } from '@/screens/today/reorderRules';
+import {
+  MOVE_ACTIONS,
+  moveTarget,
+  movesAt,
+  orderAfterMove,
+  reorderSections,
+} from '@/screens/today/reorderRules';
 
 type H = StackHabit & { time_window?: string };
 const aHabit = (id: string, overrides: Partial<H> = {}): H => ({ id, ...overrides });
@@ -82,4 +88,23 @@ describe('orderAfterMove', () => {
       ['anytime', [['read'], ['water'], ['run', 'stretch']]],
     ]);
   });
+});
+
+describe('the moves a handle offers', () => {
+  const [up, down] = MOVE_ACTIONS;
+  test.each([
+    ['the only stack', 0, 1, [], [null, null]],
+    ['the first of three', 0, 3, ['Move down'], [null, 1]],
+    ['the middle of three', 1, 3, ['Move up', 'Move down'], [0, 2]],
+    ['the last of three', 2, 3, ['Move up'], [1, null]],
+  ])(
+    '%s offers only the moves that stay in its section',
+    (_, index, count, labels, [upTo, downTo]) => {
+      expect(movesAt(index, count).map((move) => move.label)).toEqual(labels);
+      expect([moveTarget(up, index, count), moveTarget(down, index, count)]).toEqual([
+        upTo,
+        downTo,
+      ]);
+    },
+  );
 });
