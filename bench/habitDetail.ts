@@ -5,6 +5,7 @@
 // the statements the screen issued; the longest task meanwhile. Options:
 //   --no-build   use the existing dist/ instead of exporting again
 //   --runs N     runs per figure (default 7, the first a warm-up)
+//   --private    devices in private windows (files in memory) rather than on-disk profiles
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,7 +18,9 @@ import { probeValue, resetCounts } from './pageProbes';
 import {
   addSeedPage,
   type ExtraPages,
+  closeAppContexts,
   newAppContext,
+  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
@@ -139,7 +142,7 @@ async function main() {
   const browser = await launch();
   try {
     console.log(
-      `Habit detail of "${HABIT_NAME}", tap on its Today card to drawn, median of ${RUNS - 1}:`,
+      `Habit detail of "${HABIT_NAME}", tap on its Today card to drawn, median of ${RUNS - 1}; ${STORAGE_NOTE}:`,
     );
     for (const size of SIZES) {
       const r = await measure(browser, url, size.days);
@@ -150,6 +153,7 @@ async function main() {
       );
     }
   } finally {
+    await closeAppContexts();
     await browser.close();
     server.close();
   }

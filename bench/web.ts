@@ -9,6 +9,7 @@
 //   --peer DIR           a web export of the stock template, instead of building one
 //   --peer-sdk N         which SDK's template to build (default 56; the app is on 57)
 //   --statements         print the text of every statement of one day switch and check-off
+//   --private            devices in private windows (files in memory) rather than on-disk profiles
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -40,7 +41,9 @@ import {
 import {
   addSeedPage,
   type ExtraPages,
+  closeAppContexts,
   newAppContext,
+  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
@@ -423,7 +426,7 @@ async function main() {
     const peerScript = entryScript(peer.single);
     console.log('');
     console.log(
-      `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians.`,
+      `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians; ${STORAGE_NOTE}.`,
     );
     console.log('');
     console.log("Day switch (tap on the date strip -> the other day's list drawn):");
@@ -507,6 +510,7 @@ async function main() {
       await c.close().catch(() => undefined);
     }
   } finally {
+    await closeAppContexts();
     await browser.close();
     servers.forEach((s) => s.close());
   }

@@ -8,6 +8,7 @@
 // and each 10-year figure against twice its 3-month figure. Options:
 //   --no-build   use the existing dist/ instead of exporting again
 //   --runs N     runs per figure (default 7, the first of each kind a warm-up)
+//   --private    devices in private windows (files in memory) rather than on-disk profiles
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,7 +20,9 @@ import { hasTime, probeValue, resetCounts, untilQuiet, watchForSelectors } from 
 import {
   addSeedPage,
   type ExtraPages,
+  closeAppContexts,
   newAppContext,
+  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
@@ -158,7 +161,7 @@ async function main() {
 
     console.log('');
     console.log(
-      `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians.`,
+      `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians; ${STORAGE_NOTE}.`,
     );
     const rows: [string, 'first' | 'back' | 'detail', 'drawn' | 'settled'][] = [
       ['Trends, first visit (tab press -> chart and year drawn)', 'first', 'drawn'],
@@ -182,6 +185,7 @@ async function main() {
       );
     }
   } finally {
+    await closeAppContexts();
     await browser.close();
     app.server.close();
   }

@@ -1,11 +1,18 @@
 // The web benches' shared set-up: the export behind a local server with the bench's own
 // pages, a fresh browser context per device, and a history generated in Node placed in the
 // page's own SQLite through expo-sqlite's worker.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type LaunchOptions,
+  type Page,
+} from 'playwright-core';
 
 import { countStatements, databaseOpened, probeValue } from './pageProbes';
 
@@ -15,6 +22,16 @@ import { FILE_POOL_PROBE } from '@/storage/databaseTab.web';
 const { createServer } = require('../scripts/serve') as {
   createServer(root: string): http.Server;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchOptions } = require('../e2e/harness') as { launchOptions(): LaunchOptions };
+
+// A private window (a context without a profile, Playwright's default) keeps the origin's files
+// in memory behind the browser process: each page SQLite reads or writes is a round trip of about
+// 0.5 ms there, against about 0.01 ms in a profile on disk, which is what a user's browser has.
+// So each device gets a profile of its own; --private measures the private window instead.
+const PRIVATE_WINDOWS = process.argv.includes('--private');
+const openContexts = new Set<BrowserContext>();
+const profiles: string[] = [];
 
 export type ExtraPages = Map<string, { type: string; body: Buffer | string }>;
 
@@ -78,16 +95,44 @@ export function addSeedPage(dist: string, pages: ExtraPages): void {
 
 /** A first visit on a phone-sized screen, with every statement to the worker counted. */
 export async function newAppContext(browser: Browser, timeZone: string): Promise<BrowserContext> {
-  // A first visit: no service worker has cached the build yet.
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
+  const options = {
+    // A first visit: no service worker has cached the build yet.
+    serviceWorkers: 'block' as const,
     timezoneId: timeZone,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
-  });
+  };
+  let context: BrowserContext;
+  if (PRIVATE_WINDOWS) {
+    context = await browser.newContext(options);
+  } else {
+    const profile = mkdtempSync(path.join(tmpdir(), 'quorvia-bench-profile-'));
+    context = await chromium.launchPersistentContext(profile, { ...launchOptions(), ...options });
+    profiles.push(profile);
+  }
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   await context.addInitScript(countStatements);
   return context;
 }
+
+/** Closes the devices still open (a profile's browser outlives the shared one) and their profiles. */
+export async function closeAppContexts(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close().catch(() => undefined)));
+  // The browser may still be writing its profile as it exits: a few tries, then leave it in tmp.
+  for (const profile of profiles.splice(0)) {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // Only a temporary folder left behind.
+    }
+  }
+}
+
+/** Which storage the devices use, for the benches' headings. */
+export const STORAGE_NOTE = PRIVATE_WINDOWS
+  ? 'private windows (files in memory, --private)'
+  : 'a browser profile on disk per device (--private for private windows)';
 
 export async function openToday(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();

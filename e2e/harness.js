@@ -8,8 +8,8 @@ const { chromium } = require('playwright-core');
 const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
 const artifacts = path.join(__dirname, '..', 'e2e-artifacts');
 
-async function launch() {
-  return chromium.launch({
+function launchOptions() {
+  return {
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
     args: [
@@ -20,7 +20,11 @@ async function launch() {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+async function launch() {
+  return chromium.launch(launchOptions());
 }
 
 // One browser for the calling test file, launched before its tests and closed after them.
@@ -110,6 +114,7 @@ async function addIdentityWithHabits(page, identity, habits) {
 
 module.exports = {
   baseUrl,
+  launchOptions,
   launch,
   sharedBrowser,
   openApp,
