@@ -194,25 +194,37 @@ async function nodeImport(file: string, text: string): Promise<number> {
 }
 
 // The import as the user runs it: Settings, "Import Data", the file chosen, until the app says
-// it is done. Timed from handing over the file.
+// it is done. Timed in the page, from the file input's change event: Playwright hands the file
+// over by decoding its base64 in the page, which for a 10 MB backup alone takes over a second.
 async function importInPage(seeded: Seeded, url: string, text: string): Promise<number> {
   const page = await seeded.context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(`${url}settings`);
+  await page.evaluate(() => {
+    const w = window as unknown as { __chosenAt?: number };
+    document.addEventListener('change', () => (w.__chosenAt ??= performance.now()), true);
+  });
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 120_000 }),
     page.getByRole('button', { name: 'Import Data, Restore from a JSON backup' }).click(),
   ]);
-  const start = Date.now();
   await chooser.setFiles({
     name: 'quorvia-backup.json',
     mimeType: 'application/json',
     buffer: Buffer.from(text),
   });
-  await page.getByText('Import Successful').waitFor({ timeout: 900_000 });
-  const elapsed = Date.now() - start;
+  // A light poll: Playwright's own text wait would search the page on every progress update.
+  const done = await page.waitForFunction(
+    () => (document.body.textContent?.includes('Import Successful') ? performance.now() : 0),
+    null,
+    { polling: 20, timeout: 900_000 },
+  );
+  const doneAt = (await done.jsonValue()) as number;
+  const chosenAt = (await page.evaluate(
+    () => (window as unknown as { __chosenAt?: number }).__chosenAt,
+  )) as number;
   await page.close();
-  return elapsed;
+  return doneAt - chosenAt;
 }
 
 type Seeded = {
