@@ -160,20 +160,22 @@ function reviewValues(row: Row): SqlValue[] | null {
 }
 
 // Rows go in many to a statement: one call per row would cost a bridge crossing each on a
-// phone, and a round trip to the worker in the browser. 500 rows of at most 16 values stay
-// under the 32,766 parameters of every SQLite since 3.32 (expo-sqlite ships a later one).
-const ROWS_PER_STATEMENT = 500;
+// phone, and a round trip to the worker in the browser. A batch is bound as one JSON text that
+// SQLite takes apart itself: the statement stays short and the same for every batch, where a
+// list of `?` for 500 rows took about 2 ms to parse each time in the browser.
+const ROWS_PER_STATEMENT = 2000;
 
-const valuesList = (rowCount: number, columns: number) =>
-  Array.from(
-    { length: rowCount },
-    () => `(${new Array<string>(columns).fill('?').join(', ')})`,
-  ).join(', ');
+/** The rows of one JSON array parameter as a table of columns column1, column2, … */
+const jsonRows = (columns: number) =>
+  `(SELECT ${Array.from(
+    { length: columns },
+    (_, index) => `json_extract(value, '$[${index}]') AS column${index + 1}`,
+  ).join(', ')} FROM json_each(?))`;
 
 type Table = {
   key: 'identities' | 'habits' | 'habit_logs' | 'reviews';
   values: (row: Row) => SqlValue[] | null;
-  statement: (rowCount: number) => string;
+  statement: string;
 };
 
 // OR IGNORE skips a row whose id exists, that lacks a required value or whose habit already has
@@ -183,26 +185,22 @@ const TABLES: Table[] = [
   {
     key: 'identities',
     values: identityValues,
-    statement: (rowCount) =>
-      `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) VALUES ${valuesList(rowCount, 6)}`,
+    statement: `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) SELECT * FROM ${jsonRows(6)}`,
   },
   {
     key: 'habits',
     values: habitValues,
-    statement: (rowCount) =>
-      `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) SELECT * FROM (VALUES ${valuesList(rowCount, 16)}) AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) SELECT * FROM ${jsonRows(16)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
   },
   {
     key: 'habit_logs',
     values: habitLogValues,
-    statement: (rowCount) =>
-      `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM (VALUES ${valuesList(rowCount, 7)}) AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM ${jsonRows(7)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
   },
   {
     key: 'reviews',
     values: reviewValues,
-    statement: (rowCount) =>
-      `INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) SELECT * FROM (VALUES ${valuesList(rowCount, 9)}) AS v WHERE v.column5 IS NULL OR EXISTS (SELECT 1 FROM habits WHERE id = v.column5)`,
+    statement: `INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) SELECT * FROM ${jsonRows(9)} AS v WHERE v.column5 IS NULL OR EXISTS (SELECT 1 FROM habits WHERE id = v.column5)`,
   },
 ];
 
@@ -219,7 +217,7 @@ function ownValue(record: Row, key: string): unknown {
 async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]): Promise<void> {
   if (batch.length === 0) return;
   try {
-    await db.runAsync(table.statement(batch.length), ...batch.flat());
+    await db.runAsync(table.statement, JSON.stringify(batch));
     return;
   } catch (error) {
     if (!isRowRefusal(error)) throw error;
@@ -228,7 +226,7 @@ async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]):
   // The refused row is found by going row by row.
   for (const values of batch) {
     try {
-      await db.runAsync(table.statement(1), ...values);
+      await db.runAsync(table.statement, JSON.stringify([values]));
     } catch (error) {
       if (!isRowRefusal(error)) throw error;
     }
