@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -7,9 +7,8 @@ import {
   startWebAppUpdates,
   useWebAppUpdateReady,
 } from '@/screens/shell/webAppUpdates';
-import { ThemedText } from '@/ui/primitives/ThemedText';
 import { usePalette } from '@/ui/theme/palette';
-import { Radius, Spacing } from '@/ui/theme/tokens';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
 /** On the web: says when a new version of the app is ready, and reloads into it on request. */
 export function UpdateBanner() {
@@ -26,9 +25,7 @@ export function UpdateBanner() {
       aria-live="polite"
       testID="update-banner"
     >
-      <ThemedText type="default" style={[styles.text, { color: palette.onPrimary }]}>
-        A new version is ready.
-      </ThemedText>
+      <Text style={[styles.text, { color: palette.onPrimary }]}>A new version is ready.</Text>
       <Pressable
         role="button"
         aria-label="Reload to update"
@@ -38,9 +35,7 @@ export function UpdateBanner() {
           { borderColor: palette.onPrimary, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <ThemedText type="defaultSemiBold" style={{ color: palette.onPrimary }}>
-          Reload to update
-        </ThemedText>
+        <Text style={[styles.action, { color: palette.onPrimary }]}>Reload to update</Text>
       </Pressable>
     </View>
   );
@@ -60,7 +55,13 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
   },
   text: {
+    ...Typography.bodyBase,
     flexShrink: 1,
+  },
+  action: {
+    ...Typography.bodyBase,
+    ...FontWeights.semiBold,
+    fontWeight: '600',
   },
   button: {
     paddingVertical: Spacing.xs,

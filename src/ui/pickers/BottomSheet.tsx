@@ -91,6 +91,7 @@ export function BottomSheet({
             styles.sheet,
             {
               backgroundColor: palette.background,
+              borderColor: palette.border,
               paddingBottom: Math.max(Spacing.xl, bottomInset + Spacing.md),
               transform: [{ translateY: offset }],
             },
@@ -121,6 +122,10 @@ const styles = StyleSheet.create({
   sheet: {
     borderTopLeftRadius: Radius.xl,
     borderTopRightRadius: Radius.xl,
+    // In the dark scheme the sheet and the dimmed page are both near black: the edge shows where
+    // the sheet begins, as the dialogs' border does.
+    borderWidth: 1,
+    borderBottomWidth: 0,
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.sm,
   },
