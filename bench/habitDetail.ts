@@ -17,13 +17,13 @@ import { detailDrawn, detailTimes, watchForDetail } from './detailProbes';
 import { probeValue, resetCounts } from './pageProbes';
 import {
   addSeedPage,
-  type ExtraPages,
   closeAppContexts,
+  type ExtraPages,
   newAppContext,
-  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
+  STORAGE_NOTE,
 } from './webSeed';
 
 import { log } from '@/storage/log';

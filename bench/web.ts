@@ -40,13 +40,13 @@ import {
 } from './pageProbes';
 import {
   addSeedPage,
-  type ExtraPages,
   closeAppContexts,
+  type ExtraPages,
   newAppContext,
-  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
+  STORAGE_NOTE,
   TODAY_TITLE,
 } from './webSeed';
 

@@ -19,13 +19,13 @@ import { buildHistory } from './history';
 import { hasTime, probeValue, resetCounts, untilQuiet, watchForSelectors } from './pageProbes';
 import {
   addSeedPage,
-  type ExtraPages,
   closeAppContexts,
+  type ExtraPages,
   newAppContext,
-  STORAGE_NOTE,
   openToday,
   seedDatabase,
   serve,
+  STORAGE_NOTE,
 } from './webSeed';
 
 import { log } from '@/storage/log';
