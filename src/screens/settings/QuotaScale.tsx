@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     height: 56,
     paddingBottom: Spacing.xs,
+    // Rounds the keyboard focus ring, which otherwise boxes the knob and the track.
+    borderRadius: Radius.md,
   },
   number: {
     ...Typography.bodySm,
