@@ -57,10 +57,35 @@ function has(row: Row, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(row, key);
 }
 
+// Text as every SQLite build stores and gives back alike: without NUL characters (the web's
+// driver cuts a text at the first one when it reads it back) and with each lone surrogate half
+// as U+FFFD (it cannot be written as UTF-8).
+function storable(value: string): string {
+  const text = value.includes('\0') ? value.split('\0').join('') : value;
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else {
+      out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return out;
+}
+
 function text(row: Row, key: string, missing: string | null = null): string | null | Refused {
   if (!has(row, key)) return missing;
   const value = row[key];
-  if (value === null || typeof value === 'string') return value;
+  if (value === null) return null;
+  if (typeof value === 'string') return storable(value);
   return REFUSED;
 }
 
@@ -78,9 +103,12 @@ function real(row: Row, key: string): number | null | Refused {
   return REFUSED;
 }
 
+// An id is matched exactly later on, so one that would not come back as it went in is refused.
 function id(row: Row, key = 'id'): string | Refused {
   const value = row[key];
-  return has(row, key) && typeof value === 'string' && value !== '' ? value : REFUSED;
+  return has(row, key) && typeof value === 'string' && value !== '' && storable(value) === value
+    ? value
+    : REFUSED;
 }
 
 // A log row is keyed by a real calendar day; anything else would break the day arithmetic.

@@ -701,6 +701,19 @@ describe('importData of hostile files', () => {
     expect(after.reviews).toEqual(expect.arrayContaining([...before.reviews, r]));
   });
 
+  test('texts lose their NUL characters and lone surrogate halves; an id with either is refused', async () => {
+    const kept = anIdentity({ id: 'kept', name: 'Re\u0000ad \uD83D\uDCDA \uD800x \uDC00\uDC00' });
+    const refused = [anIdentity({ id: 'h\u0000x' }), anIdentity({ id: 'h\uD800' })];
+    expect(await DataService.importData(backupOf({ identities: [kept, ...refused] }))).toEqual({
+      success: true,
+      message: IMPORT_SUCCEEDED,
+    });
+    // The emoji's surrogate pair stays whole.
+    expect(await allRows('identities')).toEqual([
+      { ...kept, name: 'Read \uD83D\uDCDA \uFFFDx \uFFFD\uFFFD' },
+    ]);
+  });
+
   test('a huge text value is imported whole', async () => {
     const big = anIdentity({ name: huge });
     expect(await DataService.importData(backupOf({ identities: [big] }))).toEqual({
