@@ -409,7 +409,8 @@ async function main() {
       targets.push({
         label,
         url: served.url,
-        context: await browser.newContext({ viewport: { width: 390, height: 844 } }),
+        // A device like the app's, so both load from the same kind of profile.
+        context: await newAppContext(browser, timeZone),
         title: TEMPLATE_TITLE,
       });
     }
