@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.md,
     gap: Spacing.sm,
+    // The card's corners inside its border, so a keyboard focus ring follows the card.
+    borderRadius: Radius.xl - 1,
   },
   line: {
     flexDirection: 'row',
