@@ -61,21 +61,21 @@ function has(row: Row, key: string): boolean {
 // driver cuts a text at the first one when it reads it back) and with each lone surrogate half
 // as U+FFFD (it cannot be written as UTF-8).
 function storable(value: string): string {
-  const text = value.includes('\0') ? value.split('\0').join('') : value;
-  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  const cleaned = value.includes('\0') ? value.split('\0').join('') : value;
+  if (!/[\uD800-\uDFFF]/.test(cleaned)) return cleaned;
   let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
+  for (let i = 0; i < cleaned.length; i++) {
+    const unit = cleaned.charCodeAt(i);
     if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
+      const next = cleaned.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
+        out += cleaned[i] + cleaned[i + 1];
         i++;
         continue;
       }
       out += '\uFFFD';
     } else {
-      out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : text[i];
+      out += unit >= 0xdc00 && unit <= 0xdfff ? '\uFFFD' : cleaned[i];
     }
   }
   return out;

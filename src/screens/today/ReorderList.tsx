@@ -16,6 +16,7 @@ import {
 
 import {
   MOVE_ACTIONS,
+  type MoveAction,
   moveTarget,
   movesAt,
   type ReorderSection,
@@ -89,7 +90,7 @@ const ReorderRow = memo(function ReorderRow({ unit, index, count, onMoveTo }: Ro
   const [lead, ...stacked] = unit.habits;
   const names = unit.habits.map((habit) => habit.name).join(', then ');
   const actions = movesAt(index, count).map(({ name, label }) => ({ name, label }));
-  const move = (found: (typeof MOVE_ACTIONS)[number] | undefined) => {
+  const move = (found: MoveAction | undefined) => {
     const to = found ? moveTarget(found, index, count) : null;
     if (to !== null) onMoveTo(to);
     return to !== null;

@@ -241,13 +241,14 @@ describe('importData round trip', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  // 2,100 log rows: more than one statement's batch of 2,000.
   test('a file of many rows, past the rows one statement takes, comes back whole', async () => {
     const [identity] = await insertRows('identities', anIdentity());
     const habits = await insertRows(
       'habits',
       ...Array.from({ length: 3 }, (_, i) => aHabit({ identity_id: identity.id, sort_order: i })),
     );
-    const days = Array.from({ length: 70 }, (_, i) => addDays('2025-01-01', i));
+    const days = Array.from({ length: 700 }, (_, i) => addDays('2025-01-01', i));
     await insertRows(
       'habit_logs',
       ...habits.flatMap((habit, h) =>
