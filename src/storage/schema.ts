@@ -1,9 +1,8 @@
 import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 
-export const INITIAL_SCHEMA = `
-PRAGMA foreign_keys = ON;
-
+// The four tables as a new file gets them.
+const TABLES = `
 CREATE TABLE IF NOT EXISTS identities (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -58,44 +57,56 @@ CREATE TABLE IF NOT EXISTS reviews (
 );
 `;
 
-export const MIGRATIONS = [
-  'ALTER TABLE reviews ADD COLUMN top_habit_streak INTEGER',
-  'ALTER TABLE reviews ADD COLUMN weekly_adherence_json TEXT',
-  'ALTER TABLE habits ADD COLUMN is_deleted INTEGER DEFAULT 0',
-  'ALTER TABLE habit_logs ADD COLUMN note TEXT',
-  'ALTER TABLE habits ADD COLUMN reminder_time TEXT',
-  "ALTER TABLE habits ADD COLUMN frequency TEXT DEFAULT 'daily'",
-  'ALTER TABLE habits ADD COLUMN frequency_day INTEGER DEFAULT 1',
-  'ALTER TABLE habits ADD COLUMN icon TEXT',
-  'ALTER TABLE habits ADD COLUMN stack_anchor_id TEXT',
-  'ALTER TABLE habits ADD COLUMN stack_anchor_type TEXT',
-  'ALTER TABLE habits ADD COLUMN stack_anchor_name TEXT',
-  "ALTER TABLE habits ADD COLUMN time_window TEXT DEFAULT 'anytime'",
-  'ALTER TABLE habits ADD COLUMN sort_order INTEGER DEFAULT 0',
-  "ALTER TABLE habit_logs ADD COLUMN status TEXT DEFAULT 'completed'",
-  'ALTER TABLE habit_logs ADD COLUMN skip_reason TEXT',
-] as const;
+// Columns that files of the first layouts lack, in the order the app gained them.
+const COLUMNS_ADDED: readonly (readonly [table: string, column: string, definition: string])[] = [
+  ['reviews', 'top_habit_streak', 'INTEGER'],
+  ['reviews', 'weekly_adherence_json', 'TEXT'],
+  ['habits', 'is_deleted', 'INTEGER DEFAULT 0'],
+  ['habit_logs', 'note', 'TEXT'],
+  ['habits', 'reminder_time', 'TEXT'],
+  ['habits', 'frequency', "TEXT DEFAULT 'daily'"],
+  ['habits', 'frequency_day', 'INTEGER DEFAULT 1'],
+  ['habits', 'icon', 'TEXT'],
+  ['habits', 'stack_anchor_id', 'TEXT'],
+  ['habits', 'stack_anchor_type', 'TEXT'],
+  ['habits', 'stack_anchor_name', 'TEXT'],
+  ['habits', 'time_window', "TEXT DEFAULT 'anytime'"],
+  ['habits', 'sort_order', 'INTEGER DEFAULT 0'],
+  ['habit_logs', 'status', "TEXT DEFAULT 'completed'"],
+  ['habit_logs', 'skip_reason', 'TEXT'],
+];
+
+// Creates the tables a file lacks and adds the columns its tables lack, asking first, so no
+// statement fails on a file that has them.
+async function tablesAndColumns(tx: DbStatements): Promise<void> {
+  await tx.execAsync(TABLES);
+  const present = new Map<string, Set<string>>();
+  for (const [table, column, definition] of COLUMNS_ADDED) {
+    let columns = present.get(table);
+    if (!columns) {
+      const rows = await tx.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+      columns = new Set(rows.map((row) => row.name));
+      present.set(table, columns);
+    }
+    if (!columns.has(column)) {
+      await tx.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      columns.add(column);
+    }
+  }
+}
 
 // Lookups by habit and day (toggles, streaks, per-habit counts) and by day (day lists, weeks,
 // months). The first also carries the flags, so streaks and completion dates are read from the
-// index alone. They run after the migrations, so a file from any older layout gains them too.
-export const INDEXES = `
+// index alone.
+const INDEXES = `
 CREATE INDEX IF NOT EXISTS idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status);
 CREATE INDEX IF NOT EXISTS idx_habit_logs_date ON habit_logs (log_date);
 `;
 
 // Running counts of completion rows (completed = 1) per habit and per day, kept by triggers,
 // so totals, scores and the heat map need not read the whole log history on every change.
-const SUMMARY_TABLES = ['habit_completion_totals', 'daily_completion_totals', 'completion_runs'];
-const SUMMARY_TRIGGERS = [
-  'habit_logs_totals_insert',
-  'habit_logs_totals_delete',
-  'habit_logs_totals_update',
-  'daily_totals_runs_insert',
-  'daily_totals_runs_update',
-];
-
-export const SUMMARIES = `
+// Rebuilt from the rows when run.
+const SUMMARIES = `
 CREATE TABLE IF NOT EXISTS habit_completion_totals (
   habit_id TEXT PRIMARY KEY,
   completions INTEGER NOT NULL
@@ -208,37 +219,11 @@ BEGIN
 END;
 `;
 
-const DROP_TABLES = `
-DROP TABLE IF EXISTS habit_logs;
-DROP TABLE IF EXISTS reviews;
-DROP TABLE IF EXISTS habits;
-DROP TABLE IF EXISTS identities;
-`;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function columnNames(db: Db, table: 'habits' | 'habit_logs'): Promise<string> {
-  const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
-  return columns.map((column) => column.name).join(', ');
-}
-
-// The counts are rebuilt only when a table or trigger is missing (a new or older file, or
-// after a reset dropped the log table with its triggers); otherwise the triggers kept them.
-async function ensureSummaries(db: Db): Promise<void> {
-  const names = [...SUMMARY_TABLES, ...SUMMARY_TRIGGERS];
-  const present = await db.getFirstAsync<{ count: number }>(
-    `SELECT COUNT(*) AS count FROM sqlite_master WHERE type IN ('table', 'trigger') AND name IN (${names.map(() => '?').join(', ')})`,
-    ...names,
-  );
-  if (present?.count === names.length) return;
-  await db.withTransactionAsync((tx) => tx.execAsync(SUMMARIES));
-}
-
 // One row per habit and day, kept by the database: the services write a day's row with one
-// upsert on this index. Created once, after merging the duplicates an older version may have left.
-const ONE_ROW_PER_DAY = 'idx_habit_logs_one_per_day';
+// upsert on this index, created after merging the duplicates an older version may have left.
+const ONE_ROW_PER_DAY = `
+CREATE UNIQUE INDEX IF NOT EXISTS idx_habit_logs_one_per_day ON habit_logs (habit_id, log_date);
+`;
 
 type DayRowState = {
   completed: number | null;
@@ -270,8 +255,7 @@ export function mergeDayRows(rows: readonly DayRowState[]): DayRowState {
   };
 }
 
-// Returns whether any rows were merged.
-async function mergeDuplicateDayRows(tx: DbStatements): Promise<boolean> {
+async function mergeDuplicateDayRows(tx: DbStatements): Promise<void> {
   const rows = await tx.getAllAsync<StoredDayRow>(
     `SELECT rowid AS row_id, habit_id, log_date, completed, note, status, skip_reason FROM habit_logs
      WHERE (habit_id, log_date) IN (SELECT habit_id, log_date FROM habit_logs GROUP BY habit_id, log_date HAVING COUNT(*) > 1)
@@ -280,7 +264,9 @@ async function mergeDuplicateDayRows(tx: DbStatements): Promise<boolean> {
   const groups = new Map<string, StoredDayRow[]>();
   for (const row of rows) {
     const key = `${row.habit_id}\u0000${row.log_date}`;
-    groups.set(key, [...(groups.get(key) ?? []), row]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
   }
   for (const group of groups.values()) {
     const kept = group[0];
@@ -300,61 +286,90 @@ async function mergeDuplicateDayRows(tx: DbStatements): Promise<boolean> {
       kept.row_id,
     );
   }
-  return groups.size > 0;
 }
 
-async function ensureOneRowPerDay(db: Db): Promise<void> {
-  const present = await db.getFirstAsync<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?",
-    ONE_ROW_PER_DAY,
-  );
-  if (present) return;
-  await db.withTransactionAsync(async (tx) => {
-    const merged = await mergeDuplicateDayRows(tx);
-    await tx.execAsync(
-      `CREATE UNIQUE INDEX IF NOT EXISTS ${ONE_ROW_PER_DAY} ON habit_logs (habit_id, log_date)`,
-    );
-    // The counts of completed rows are rebuilt from the merged rows.
-    if (merged) await tx.execAsync(SUMMARIES);
-  });
+async function oneRowPerDay(tx: DbStatements): Promise<void> {
+  await mergeDuplicateDayRows(tx);
+  await tx.execAsync(ONE_ROW_PER_DAY);
 }
 
-export async function initDB(db: Db): Promise<void> {
-  try {
-    await db.execAsync(INITIAL_SCHEMA);
-  } catch (error) {
-    log.error('Error initializing database:', error);
-    throw error;
+export interface Migration {
+  /** The file's `user_version` once the step has run. */
+  readonly version: number;
+  readonly name: string;
+  readonly up: (tx: DbStatements) => Promise<void>;
+}
+
+/**
+ * The file's layout, step by step. A file records in `PRAGMA user_version` the last step it took;
+ * a start runs the steps after it, in order, each in a transaction of its own that also records
+ * its number, and a file that is up to date runs none.
+ * To change the layout, append a step numbered one more than the last. Never edit, reorder or
+ * remove a step once it has shipped: files out there have taken it as it was.
+ * Steps 1-4 take every file the app wrote before it kept a version (any of its older layouts,
+ * with the steps' own checks) to the layout it had then.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: 'tables and columns', up: tablesAndColumns },
+  { version: 2, name: 'lookup indexes', up: (tx) => tx.execAsync(INDEXES) },
+  { version: 3, name: 'one row per habit and day', up: oneRowPerDay },
+  { version: 4, name: 'completion counts', up: (tx) => tx.execAsync(SUMMARIES) },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+
+async function storedVersion(db: DbStatements): Promise<number> {
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+/** Runs the steps after the file's version (tests give a shorter list to build older files). */
+export async function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): Promise<void> {
+  const from = await storedVersion(db);
+  const latest = steps.length > 0 ? steps[steps.length - 1].version : 0;
+  if (from > latest) {
+    // A newer version of the app wrote this file; its additions are left as they are.
+    log.warn(`The database is at version ${from}, newer than this app's ${latest}`);
+    return;
   }
-
-  // No schema version: every statement is tried each time, and an existing column is expected.
-  for (const statement of MIGRATIONS) {
+  for (const step of steps) {
+    if (step.version <= from) continue;
     try {
-      await db.execAsync(statement);
+      await db.withTransactionAsync(async (tx) => {
+        await step.up(tx);
+        // A whole number from the list above, never from outside.
+        await tx.execAsync(`PRAGMA user_version = ${step.version}`);
+      });
     } catch (error) {
-      const message = messageOf(error);
-      if (!message.includes('duplicate column') && !message.includes('already exists')) {
-        log.warn(`Migration skipped or failed: ${statement}`, message);
-      }
+      log.error(`Database migration ${step.version} (${step.name}) failed:`, error);
+      throw error;
     }
   }
+}
 
+/** Makes a connection ready: references enforced, the file brought up to date. */
+export async function initDB(db: Db): Promise<void> {
   try {
-    await db.execAsync(INDEXES);
-    await ensureOneRowPerDay(db);
-    await ensureSummaries(db);
-    const habitColumns = await columnNames(db, 'habits');
-    const logColumns = await columnNames(db, 'habit_logs');
-    log.info('Database initialized. Habits columns:', habitColumns);
-    log.info('Database initialized. Logs columns:', logColumns);
+    // Per connection, and outside any transaction (inside one it does nothing).
+    await db.execAsync('PRAGMA foreign_keys = ON');
   } catch (error) {
     log.error('Error initializing database:', error);
     throw error;
   }
+  await migrate(db);
 }
+
+const DROP_TABLES = `
+DROP TABLE IF EXISTS habit_logs;
+DROP TABLE IF EXISTS reviews;
+DROP TABLE IF EXISTS habits;
+DROP TABLE IF EXISTS identities;
+PRAGMA user_version = 0;
+`;
 
 /** Drops the four tables (their triggers go with them) and builds them afresh. */
 export async function resetSchema(db: Db): Promise<void> {
-  await db.execAsync(DROP_TABLES);
-  await initDB(db);
+  // The version goes back with the tables, so a reset cut short is rebuilt at the next start.
+  await db.withTransactionAsync((tx) => tx.execAsync(DROP_TABLES));
+  await migrate(db);
 }

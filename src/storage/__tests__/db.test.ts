@@ -14,10 +14,15 @@ import {
   type DbStatements,
 } from '@/storage/db';
 import { log } from '@/storage/log';
-import { INDEXES, INITIAL_SCHEMA, initDB, mergeDayRows, SUMMARIES } from '@/storage/schema';
-import { OLDER_LAYOUT } from '@/storage/testing/olderLayout';
+import { initDB, mergeDayRows } from '@/storage/schema';
+import {
+  ADDED_COLUMN_COUNT,
+  firstLayoutWith,
+  OLDER_LAYOUT,
+  unversionedRelease,
+} from '@/storage/testing/olderLayout';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
-import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
+import { openNodeDatabase, useTestDatabase, type NodeDb } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();
 
@@ -42,7 +47,7 @@ afterEach(() => {
 });
 
 describe('initDB on a new file', () => {
-  test('creates the four tables with every column and logs nothing for the migrations', async () => {
+  test('creates the four tables with every column and logs nothing', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     const info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const db = openNodeDatabase();
@@ -64,18 +69,7 @@ describe('initDB on a new file', () => {
     ]);
     expect(await columns(db, 'reviews')).toHaveLength(9);
     expect(warn).not.toHaveBeenCalled();
-    expect(info.mock.calls).toEqual([
-      [
-        'Database initialized. Habits columns:',
-        'id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, ' +
-          'reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, ' +
-          'stack_anchor_name, time_window, sort_order',
-      ],
-      [
-        'Database initialized. Logs columns:',
-        'id, habit_id, log_date, completed, note, status, skip_reason',
-      ],
-    ]);
+    expect(info).not.toHaveBeenCalled();
     db.close();
   });
 
@@ -210,23 +204,6 @@ describe('initDB on a file of an older layout', () => {
     expect(plan.map((step) => step.detail).join(' ')).toMatch(/USING INDEX/);
     db.close();
   });
-
-  test('warns about a migration that fails for another reason and goes on', async () => {
-    const db = openNodeDatabase();
-    // A view named like a table makes its ALTER TABLE fail with a different message.
-    db.raw.exec('CREATE TABLE t (x); CREATE VIEW reviews AS SELECT x FROM t;');
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(log, 'info').mockImplementation(() => undefined);
-
-    await initDB(db);
-
-    expect(warn.mock.calls.map(([text]) => text)).toEqual([
-      'Migration skipped or failed: ALTER TABLE reviews ADD COLUMN top_habit_streak INTEGER',
-      'Migration skipped or failed: ALTER TABLE reviews ADD COLUMN weekly_adherence_json TEXT',
-    ]);
-    expect(await columns(db, 'habits')).toHaveLength(16);
-    db.close();
-  });
 });
 
 describe('one row per habit and day', () => {
@@ -273,9 +250,10 @@ describe('one row per habit and day', () => {
     expect(mergeDayRows(rows)).toEqual(merged);
   });
 
-  async function openOld(script: string) {
+  async function openOld(script: string, layout?: (db: NodeDb) => Promise<void>) {
     const file = tempFile();
     const old = openNodeDatabase(file);
+    await layout?.(old);
     old.raw.exec(script);
     old.close();
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -313,7 +291,8 @@ describe('one row per habit and day', () => {
   test('a file of the last layout without the unique index is merged, its counts rebuilt', async () => {
     // Rows as the previous release could leave them, with its count triggers; counts set wrong
     // show that they are rebuilt, not only carried along by the triggers.
-    const db = await openOld(`${INITIAL_SCHEMA}${INDEXES}${SUMMARIES}
+    const db = await openOld(
+      `
       INSERT INTO identities (id, name) VALUES ('i1', 'Reader');
       INSERT INTO habits (id, identity_id, name) VALUES ('h1', 'i1', 'Read'), ('h2', 'i1', 'Write');
       INSERT INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) VALUES
@@ -325,7 +304,9 @@ describe('one row per habit and day', () => {
         ('c1', 'h2', '2025-03-05', 1, NULL, 'completed', NULL);
       UPDATE habit_completion_totals SET completions = 5 WHERE habit_id = 'h1';
       UPDATE daily_completion_totals SET completions = 9;
-    `);
+    `,
+      (old) => unversionedRelease(old, { withUniqueDay: false }),
+    );
 
     expect(await dayRows(db)).toEqual([
       {
@@ -469,7 +450,9 @@ describe('getDB', () => {
 
     expect(opened).toHaveLength(1);
     expect(new Set(connections).size).toBe(1);
-    expect(exec.mock.calls.filter(([script]) => script === INITIAL_SCHEMA)).toHaveLength(1);
+    expect(
+      exec.mock.calls.filter(([script]) => script === 'PRAGMA foreign_keys = ON'),
+    ).toHaveLength(1);
     expect(await getDB()).toBe(connections[0]);
   });
 
@@ -577,7 +560,7 @@ describe('completion totals', () => {
   test('are built for a file whose rows predate them, and rebuilt after a reset', async () => {
     const file = tempFile();
     const old = openNodeDatabase(file);
-    old.raw.exec(INITIAL_SCHEMA + SEED);
+    old.raw.exec(firstLayoutWith(ADDED_COLUMN_COUNT) + SEED);
     old.close();
     jest.spyOn(log, 'info').mockImplementation(() => undefined);
     const db = openNodeDatabase(file);

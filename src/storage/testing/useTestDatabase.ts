@@ -1,8 +1,7 @@
 // Jest helper: every test of the calling file gets a fresh, migrated, in-memory SQLite.
-import { afterEach, beforeEach, jest } from '@jest/globals';
+import { afterEach, beforeEach } from '@jest/globals';
 
 import { getDB, setDatabaseOpener } from '@/storage/db';
-import { log } from '@/storage/log';
 import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
 
 export { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
@@ -25,13 +24,7 @@ export function setTestDatabaseFile(filename = ':memory:'): void {
 export function useTestDatabase(): void {
   beforeEach(async () => {
     setTestDatabaseFile();
-    // The column log lines of a fresh database are noise in test output.
-    const info = jest.spyOn(log, 'info').mockImplementation(() => undefined);
-    try {
-      await getDB();
-    } finally {
-      info.mockRestore();
-    }
+    await getDB();
   });
 
   afterEach(() => {

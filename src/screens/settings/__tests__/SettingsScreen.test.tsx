@@ -452,7 +452,7 @@ describe('reset', () => {
   test('a failing reset says so and stays on the screen', async () => {
     await withData();
     const db = await getDB();
-    jest.spyOn(db, 'execAsync').mockRejectedValue(new Error('disk I/O error'));
+    jest.spyOn(db, 'withTransactionAsync').mockRejectedValue(new Error('disk I/O error'));
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     await openScreen();
     firstDialog();
