@@ -5,13 +5,41 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // Each layer may import only the layers listed after it.
-const ORDER = ['app', 'screens', 'ui', 'state', 'services', 'storage'];
+const ORDER = ['app', 'screens', 'ui', 'state', 'platform', 'services', 'domain', 'storage'];
 const LAYERS_ABOVE = (layer) =>
   ORDER.slice(0, ORDER.indexOf(layer)).map((above) => `./src/${above}`);
-const STORAGE_RULE = 'storage/ knows SQLite, dates and texts only: it imports no other layer.';
-const SERVICES_RULE = 'A service imports storage only: hand it what it needs from a store.';
-const STATE_RULE = 'The stores import services and storage, never a screen or a widget.';
-const UI_RULE = 'Widgets take props and give events: no store, no service, no screen.';
+const STORAGE_RULE =
+  'storage/ is the connection, the schema and the types: it imports no other layer.';
+const DOMAIN_RULE = 'domain/ holds rules of plain values: it imports storage types only.';
+const SERVICES_RULE =
+  'A service imports domain and storage only: hand it a platform adapter or a setting as a parameter.';
+const PLATFORM_RULE =
+  'A platform adapter wraps a device module; it never imports a screen, a store or a service.';
+const STATE_RULE =
+  'The stores import services, platform, domain and storage, never a screen or a widget.';
+const UI_RULE =
+  'Widgets take props and give events: no store, no service, no device module, no screen.';
+// The core runs in plain Node: no React, no React Native, no store library, no Expo module.
+const NODE_ONLY = {
+  patterns: [
+    {
+      group: [
+        'react',
+        'react/*',
+        'react-native',
+        'react-native/*',
+        'react-native-*',
+        '@react-native*/**',
+      ],
+      message: 'domain/, storage/ and services/ run in plain Node: no React or React Native.',
+    },
+    { group: ['zustand', 'zustand/*'], message: 'Stores live in state/.' },
+    {
+      group: ['expo', 'expo-*', 'expo/*', '@expo/*'],
+      message: 'Device modules live in platform/.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,8 +50,9 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
-    // The layers import downwards only: storage <- services <- state <- screens, and the ui
-    // widgets take props, never a store or a service. The route table sits above them all.
+    // The layers import downwards only: storage <- domain <- services <- state <- screens, with
+    // platform adapters beside the services (handed to them, never imported by them), and the
+    // ui widgets take props, never a store or a service. The route table sits above them all.
     files: ['src/**'],
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
@@ -32,11 +61,17 @@ module.exports = defineConfig([
         {
           zones: [
             { target: './src/storage', from: LAYERS_ABOVE('storage'), message: STORAGE_RULE },
+            { target: './src/domain', from: LAYERS_ABOVE('domain'), message: DOMAIN_RULE },
             { target: './src/services', from: LAYERS_ABOVE('services'), message: SERVICES_RULE },
+            {
+              target: './src/platform',
+              from: ['./src/services', ...LAYERS_ABOVE('platform')],
+              message: PLATFORM_RULE,
+            },
             { target: './src/state', from: LAYERS_ABOVE('state'), message: STATE_RULE },
             {
               target: './src/ui',
-              from: ['./src/state', './src/services', ...LAYERS_ABOVE('ui')],
+              from: ['./src/state', './src/platform', './src/services', ...LAYERS_ABOVE('ui')],
               message: UI_RULE,
             },
             {
@@ -48,6 +83,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/domain/**', 'src/storage/**', 'src/services/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', NODE_ONLY] },
   },
   {
     // useTestDatabase installs per-test hooks; it is not a React hook.

@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The notification scheduler cannot run under Jest either: every file gets the in-memory one.
 jest.mock(
   'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/platform/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 
 // React Native's components load on first use; load them before any test's clock starts.

@@ -1,7 +1,7 @@
 // Builds a database of realistic use: 100 habits under five identities, logged day by day.
 import { randomUUID } from 'node:crypto';
 
-import { addDays, getISOString, getWeekday } from '@/storage/dates';
+import { addDays, getISOString, getWeekday } from '@/domain/dates';
 import { initDB } from '@/storage/schema';
 import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
 import type { Frequency } from '@/storage/types';

@@ -17,7 +17,7 @@ import {
   plainIdentityStats,
   plainTrendsData,
 } from '@/services/testing/plainAnalytics';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { getDB, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
 import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';

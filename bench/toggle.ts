@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { getDB, setDatabaseOpener } from '@/storage/db';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 

@@ -52,7 +52,7 @@ import {
 
 import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
-import { addDays, getISOString } from '@/storage/dates';
+import { addDays, getISOString } from '@/domain/dates';
 import { getDB, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';

@@ -16,7 +16,7 @@ import {
 
 import { countStatements, databaseOpened, probeValue } from './pageProbes';
 
-import { FILE_POOL_PROBE } from '@/storage/databaseTab.web';
+import { FILE_POOL_PROBE } from '@/platform/databaseTab.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve') as {

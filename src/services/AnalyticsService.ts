@@ -1,12 +1,7 @@
-import {
-  addDays,
-  getISOString,
-  getWeekNumber,
-  heatmapRange,
-  parseLocalDate,
-} from '@/storage/dates';
+import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
+import { habitScore } from '@/domain/habitAge';
 import { getDB } from '@/storage/db';
-import { toPercent } from '@/storage/percent';
+import { toPercent } from '@/domain/percent';
 import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
 
 export interface HabitTrend {
@@ -61,18 +56,6 @@ export type IdentityWithStats = Identity & {
   consistency: number;
   totalVotes: number;
 };
-
-const MS_PER_DAY = 86_400_000;
-
-/** Elapsed days since creation, at least 1; an empty `created_at` counts from the epoch. */
-export function habitAgeInDays(createdAt: number | null, now: number): number {
-  return Math.max(1, Math.ceil((now - (createdAt ?? 0)) / MS_PER_DAY));
-}
-
-/** Completions per day of age as a whole percentage, capped at 100. */
-export function habitScore(completions: number, createdAt: number | null, now: number): number {
-  return Math.min(100, toPercent(completions / habitAgeInDays(createdAt, now)));
-}
 
 const average = (values: number[]): number =>
   values.length === 0

@@ -1,8 +1,8 @@
-import { isLocalDate } from '@/storage/dates';
+import { isLocalDate } from '@/domain/dates';
 import { type Db, type DbStatements, getDB, isRowRefusal, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
 
-import { CSV_EXPORT } from './exportKinds';
+import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
 import { buildLogCsv, logCsvFileName } from './logCsv';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
@@ -334,16 +334,12 @@ async function insertRows(db: Db, backup: Row, options: ImportOptions): Promise<
 }
 
 export const DataService = {
-  async exportData(): Promise<void> {
+  async exportData(saveBackupFile: SaveBackupFile): Promise<void> {
     try {
       const db = await getDB();
       const now = new Date();
       const backup = await buildBackup(db, now);
       const text = JSON.stringify(backup, null, 2);
-      // Required on demand: the folder picker and the share sheet load only inside the app,
-      // and the import and export logic also runs in plain Node.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { saveBackupFile } = require('./backupFile') as typeof import('./backupFile');
       await saveBackupFile(backupFileName(now), text);
     } catch (error) {
       log.error('DataService.exportData error:', error);
@@ -352,13 +348,11 @@ export const DataService = {
   },
 
   /** Every log row as a CSV for spreadsheets, handed out like the backup. */
-  async exportCsv(): Promise<void> {
+  async exportCsv(saveBackupFile: SaveBackupFile): Promise<void> {
     try {
       const db = await getDB();
       const now = new Date();
       const text = await buildLogCsv(db);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { saveBackupFile } = require('./backupFile') as typeof import('./backupFile');
       await saveBackupFile(logCsvFileName(now), text, CSV_EXPORT);
     } catch (error) {
       log.error('DataService.exportCsv error:', error);

@@ -1,6 +1,7 @@
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { getDB, type SqlValue } from '@/storage/db';
-import { hasWeekday } from '@/storage/validation';
+import { type DueFields, isDueOn } from '@/domain/schedule';
+import { hasWeekday } from '@/domain/validation';
 import {
   checkLocalDate,
   getCurrentWeekDays,
@@ -9,7 +10,7 @@ import {
   getWeekday,
   monthBounds,
   parseLocalDate,
-} from '@/storage/dates';
+} from '@/domain/dates';
 import type {
   Frequency,
   Habit,
@@ -58,8 +59,6 @@ export type HabitLogEntry = {
 };
 
 export type SkipAllowance = { allowed: boolean; remaining: number };
-
-type DueFields = Pick<Habit, 'created_at' | 'frequency' | 'frequency_day'>;
 
 type DayRow = Habit & {
   completed: number;
@@ -113,26 +112,6 @@ function orDefault<T>(value: T | null | undefined, fallback: NonNullable<T>): No
 function weekBounds(date: LocalDate): { monday: LocalDate; sunday: LocalDate } {
   const week = getCurrentWeekDays(parseLocalDate(date));
   return { monday: week[0], sunday: week[6] };
-}
-
-/**
- * Whether a habit is on the schedule of a day, flexible habits counting as due every day.
- * The list of a day (getHabitsForDate) applies the same rule in SQL.
- */
-export function isDueOn(habit: DueFields, date: LocalDate): boolean {
-  if (habit.created_at !== null && habit.created_at > getEndOfDay(date)) return false;
-  switch (habit.frequency ?? 'daily') {
-    case 'daily':
-      return true;
-    case 'monthly':
-      return habit.frequency_day === getDayOfMonth(date);
-    case 'weekly':
-      return ((habit.frequency_day ?? 0) & (1 << getWeekday(date))) !== 0;
-    case 'flexible':
-      return true;
-    default:
-      return false;
-  }
 }
 
 function toDayHabit(row: DayRow, streaks: ReadonlyMap<string, number>): DayHabit | null {

@@ -3,9 +3,9 @@ import {
   NotificationService,
   REMINDER_DONE_ACTION,
   type ReminderResponse,
-} from '@/state/NotificationService';
+} from '@/platform/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 
 // A platform may hand the same answer over twice (the live event, then again as the response

@@ -18,7 +18,7 @@ import {
 } from '@/services/IdentityService';
 import { type NewReview, type ReviewChanges, ReviewService } from '@/services/ReviewService';
 import { remindAfterDelete } from '@/state/habitReminders';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 import type { Habit, Review } from '@/storage/types';
 

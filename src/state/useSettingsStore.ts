@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { restoreHabitReminders } from '@/state/habitReminders';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 
 export const MORNING_BRIEFING_ID = 'morning-briefing';
 export const MORNING_BRIEFING_BODY = "The architect's day begins. View your intentions for today.";

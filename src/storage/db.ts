@@ -1,6 +1,3 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import { holdDatabaseTab } from '@/storage/databaseTab';
 import { log } from '@/storage/log';
 import { initDB, resetSchema } from '@/storage/schema';
 
@@ -139,36 +136,30 @@ export function isRowRefusal(error: unknown): boolean {
 
 export type DatabaseOpener = () => Promise<Db>;
 
-async function openAppDatabase(): Promise<Db> {
-  // Loaded on first use so Node (tests, bench) never pulls in the native module.
-  const SQLite = await import('expo-sqlite');
-  let opened: Promise<SQLiteDatabase> | null = null;
-  // In a browser, wait until this tab holds the database; when another tab takes it over,
-  // close it here first, so nothing written is lost.
-  await holdDatabaseTab(async () => {
-    opening = null;
-    const database = await opened?.catch(() => null);
-    await database?.closeAsync();
-  });
-  opened = SQLite.openDatabaseAsync('quorvia.db');
-  const database = await opened;
-  return createDb({
-    exec: (script) => database.execAsync(script),
-    run: (sql, params) => database.runAsync(sql, params),
-    all: <T>(sql: string, params: SqlValue[]) => database.getAllAsync<T>(sql, params),
-    first: <T>(sql: string, params: SqlValue[]) => database.getFirstAsync<T>(sql, params),
-  });
+// The app installs its device's SQLite at start-up; until then nothing can be opened.
+const noBackend: DatabaseOpener = () => Promise.reject(new Error('No database is installed.'));
+
+let appOpener: DatabaseOpener = noBackend;
+let opener: DatabaseOpener = noBackend;
+let opening: Promise<Db> | null = null;
+
+/** The app's own backend, installed once when the app starts. */
+export function installAppDatabase(open: DatabaseOpener): void {
+  appOpener = open;
+  setDatabaseOpener(open);
 }
 
-let opener: DatabaseOpener = openAppDatabase;
-let opening: Promise<Db> | null = null;
+/** Drops the shared connection (another tab took the database), so the next `getDB` reopens. */
+export function forgetConnection(): void {
+  opening = null;
+}
 
 /**
  * Replaces the backend (tests and the bench inject better-sqlite3) and forgets the current
  * connection, so the next `getDB` opens afresh. Passing nothing restores the app's backend.
  */
 export function setDatabaseOpener(next?: DatabaseOpener): void {
-  opener = next ?? openAppDatabase;
+  opener = next ?? appOpener;
   opening = null;
 }
 

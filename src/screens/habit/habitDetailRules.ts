@@ -1,8 +1,6 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
-import { toPercent } from '@/storage/percent';
+import { habitAgeInDays, habitScore } from '@/domain/habitAge';
 import { FALLBACK_ICON, type Habit } from '@/storage/types';
-
-const MS_PER_DAY = 86_400_000;
 
 export type HabitMetrics = {
   totalDays: number;
@@ -20,13 +18,12 @@ export function habitMetrics(
   completed: number,
   now: number,
 ): HabitMetrics {
-  const created = createdAt || now;
-  const totalDays = Math.max(1, Math.ceil((now - created) / MS_PER_DAY));
+  const totalDays = habitAgeInDays(createdAt, now);
   return {
     totalDays,
     completed,
     missed: Math.max(0, totalDays - completed),
-    successRate: Math.min(100, toPercent(completed / totalDays)),
+    successRate: habitScore(completed, createdAt, now),
   };
 }
 

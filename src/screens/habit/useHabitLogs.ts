@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
-import { addDays } from '@/storage/dates';
+import { addDays } from '@/domain/dates';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
 

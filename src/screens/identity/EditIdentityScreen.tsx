@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { IdentityForm, type IdentityFields } from '@/screens/identity/IdentityForm';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 
 export function EditIdentityScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();

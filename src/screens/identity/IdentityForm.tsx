@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { IdentitySchema } from '@/storage/validation';
+import { IdentitySchema } from '@/domain/validation';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';

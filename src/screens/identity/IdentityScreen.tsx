@@ -12,7 +12,7 @@ import {
 } from '@/screens/identity/identityRules';
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';

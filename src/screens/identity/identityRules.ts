@@ -1,9 +1,8 @@
 // The rules the Identity tab and the identity detail apply: the cards' counts and texts, and
 // the linked habits grouped by time of day in stack order with their anchor lines.
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
-import { toPercent } from '@/storage/percent';
-import { WINDOW_ORDER, windowOf, windowTitle } from '@/storage/timeWindows';
-import type { TimeWindow } from '@/storage/types';
+import { toPercent } from '@/domain/percent';
+import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 
 /** The fields of a live habit that the identity rules read. */
 export type LinkedHabit = StackHabit & {
@@ -48,7 +47,7 @@ export function quoted(quote: string | null | undefined): string {
   return `"${quote ?? ''}"`;
 }
 
-export type LinkedGroup<T> = { window: TimeWindow; title: string; habits: T[] };
+export type LinkedGroup<T> = WindowGroup<T>;
 
 /**
  * The identity's habits by time window (an empty or unknown one is anytime), each window in
@@ -60,13 +59,7 @@ export function linkedHabitGroups<T extends LinkedHabit>(
 ): LinkedGroup<T>[] {
   const linked = allHabits.filter((habit) => habit.identity_id === identityId);
   const compare = stackComparator(linked, allHabits);
-  const byWindow = new Map<TimeWindow, T[]>(WINDOW_ORDER.map((key) => [key, []]));
-  for (const habit of linked) byWindow.get(windowOf(habit))!.push(habit);
-  return WINDOW_ORDER.filter((key) => byWindow.get(key)!.length > 0).map((key) => ({
-    window: key,
-    title: windowTitle(key),
-    habits: [...byWindow.get(key)!].sort(compare),
-  }));
+  return groupByTimeWindow(linked, compare);
 }
 
 export type LinkedHabitLink = {

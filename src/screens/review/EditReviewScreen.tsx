@@ -11,7 +11,7 @@ import {
   parseWeeklyAdherence,
 } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import type { Habit, Review } from '@/storage/types';
 
 function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigures {

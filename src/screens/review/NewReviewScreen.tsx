@@ -5,7 +5,7 @@ import { dayLabels } from '@/screens/review/reviewRules';
 import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
 import { journalJson, type Journal, weeklyAdherenceJson } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getDateRangeString, getPastNDays, getWeekNumber } from '@/storage/dates';
+import { getDateRangeString, getPastNDays, getWeekNumber } from '@/domain/dates';
 import { log } from '@/storage/log';
 
 const DAYS_IN_REVIEW = 7;

@@ -6,7 +6,7 @@ import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/r
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import type { Journal } from '@/services/ReviewService';
-import { ReviewSchema } from '@/storage/validation';
+import { ReviewSchema } from '@/domain/validation';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';

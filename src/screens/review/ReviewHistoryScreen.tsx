@@ -16,7 +16,7 @@ import {
 } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';

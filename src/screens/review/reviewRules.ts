@@ -7,8 +7,8 @@ import {
   monthDayLabel,
   spokenDay,
   WEEKDAY_NAMES,
-} from '@/storage/dates';
-import { toPercent } from '@/storage/percent';
+} from '@/domain/dates';
+import { toPercent } from '@/domain/percent';
 import type { LocalDate, Review } from '@/storage/types';
 
 export type ReviewPeriod = '30' | '90' | 'all';

@@ -19,7 +19,7 @@ import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
-import { fromTimeText, todayAt, toTimeText } from '@/storage/timeText';
+import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { TimePicker } from '@/ui/pickers/TimePicker';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { pickBackupText } from '@/services/backupFile';
+import { pickBackupText, saveBackupFile } from '@/platform/backupFile';
 import { DataService, type ImportProgress } from '@/services/DataService';
 import { eraseAllData, importBackup } from '@/state/dataManagement';
 import { log } from '@/storage/log';
@@ -56,8 +56,14 @@ export function useDataActions() {
       }),
     [exclusive, showAlert],
   );
-  const exportData = useCallback(() => exportWith(() => DataService.exportData()), [exportWith]);
-  const exportCsv = useCallback(() => exportWith(() => DataService.exportCsv()), [exportWith]);
+  const exportData = useCallback(
+    () => exportWith(() => DataService.exportData(saveBackupFile)),
+    [exportWith],
+  );
+  const exportCsv = useCallback(
+    () => exportWith(() => DataService.exportCsv(saveBackupFile)),
+    [exportWith],
+  );
 
   const importData = useCallback(
     () =>

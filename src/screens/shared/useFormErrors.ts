@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { type FormSchema, type SchemaOutput, toFieldErrors } from '@/storage/validation';
+import { type FormSchema, type SchemaOutput, toFieldErrors } from '@/domain/validation';
 
 export type FieldErrors = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 

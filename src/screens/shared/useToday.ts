@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 
 /** How often the current day is read again, so midnight shows within a minute. */
 export const TODAY_POLL_MS = 60_000;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MessageScreen } from '@/screens/shell/MessageScreen';
-import { takeDatabaseHere } from '@/storage/databaseTab';
+import { takeDatabaseHere } from '@/platform/databaseTab';
 
 /** On the web, over the whole app while another tab holds the database. */
 export function OtherTabScreen() {

@@ -4,7 +4,7 @@ import {
   type DatabaseTabState,
   getDatabaseTabState,
   subscribeDatabaseTab,
-} from '@/storage/databaseTab';
+} from '@/platform/databaseTab';
 
 /** Whether this tab holds the database ("here"), waits for it ("elsewhere") or is finding out. */
 export function useDatabaseTab(): DatabaseTabState {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { dayHeaderDate, dayHeaderLabel } from '@/screens/today/habitsRules';
-import { roundHalfUp } from '@/storage/percent';
+import { roundHalfUp } from '@/domain/percent';
 import { useCountUp } from '@/screens/today/useCountUp';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';

@@ -26,7 +26,7 @@ import {
   DEFAULT_MONTHLY_SKIP_QUOTA,
   useSettingsStore,
 } from '@/state/useSettingsStore';
-import { getCurrentWeekDays } from '@/storage/dates';
+import { getCurrentWeekDays } from '@/domain/dates';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';

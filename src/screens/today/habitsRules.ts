@@ -1,9 +1,8 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
-import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/storage/dates';
-import { WINDOW_ORDER, windowOf, windowTitle } from '@/storage/timeWindows';
-import type { TimeWindow } from '@/storage/types';
+import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/domain/dates';
+import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 
 /** The fields of a day entry that the rules read. */
 export type RuleHabit = {
@@ -51,7 +50,7 @@ export function progressValue(habits: readonly RuleHabit[], date: string): numbe
   return Math.min(1, done / counted.length);
 }
 
-export type WindowSection<T> = { window: TimeWindow; title: string; habits: T[] };
+export type WindowSection<T> = WindowGroup<T>;
 export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
 
 /**
@@ -69,19 +68,11 @@ export function groupByWindow<T extends RuleHabit>(
     return byStack(a, b);
   };
 
-  const completed: T[] = [];
-  const byWindow = new Map<TimeWindow, T[]>(WINDOW_ORDER.map((key) => [key, []]));
-  for (const habit of habits) {
-    if (habit.completed) completed.push(habit);
-    else byWindow.get(windowOf(habit))!.push(habit);
-  }
-
-  const sections = WINDOW_ORDER.filter((key) => byWindow.get(key)!.length > 0).map((key) => ({
-    window: key,
-    title: windowTitle(key),
-    // Array sort is stable, so equal habits keep the store's order.
-    habits: [...byWindow.get(key)!].sort(compare),
-  }));
+  const completed = habits.filter((habit) => habit.completed);
+  const sections = groupByTimeWindow(
+    habits.filter((habit) => !habit.completed),
+    compare,
+  );
   return { sections, completed };
 }
 

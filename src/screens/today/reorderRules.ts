@@ -1,5 +1,5 @@
 import { stackComparator, stackRootId, type StackHabit } from '@/screens/shared/stackOrder';
-import { WINDOW_ORDER, windowOf, windowTitle } from '@/storage/timeWindows';
+import { groupByTimeWindow } from '@/domain/timeWindows';
 import type { TimeWindow } from '@/storage/types';
 
 /** What one drag moves: a stack's root with the habits stacked on it, as the section lists them. */
@@ -18,8 +18,7 @@ export function reorderSections<T extends Listed>(
 ): ReorderSection<T>[] {
   const liveById = new Map(allHabits.map((habit) => [habit.id, habit]));
   const compare = stackComparator(habits, allHabits);
-  return WINDOW_ORDER.map((window) => {
-    const listed = habits.filter((habit) => windowOf(habit) === window).sort(compare);
+  return groupByTimeWindow(habits, compare).map(({ window, title, habits: listed }) => {
     const units: ReorderUnit<T>[] = [];
     for (const habit of listed) {
       const rootId = stackRootId(habit, liveById);
@@ -27,8 +26,8 @@ export function reorderSections<T extends Listed>(
       if (last && last.rootId === rootId) last.habits.push(habit);
       else units.push({ rootId, habits: [habit] });
     }
-    return { window, title: windowTitle(window), units };
-  }).filter((section) => section.units.length > 0);
+    return { window, title, units };
+  });
 }
 
 /**

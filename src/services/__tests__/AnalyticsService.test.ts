@@ -2,7 +2,7 @@
 // TZ=Pacific/Auckland npx jest src/services/__tests__/AnalyticsService.test.ts
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { AnalyticsService, habitScore } from '@/services/AnalyticsService';
+import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import {
   plainAllIdentitiesWithStats,
@@ -20,7 +20,7 @@ import {
   pinClock,
   seededRandom,
 } from '@/services/testing/rows';
-import { addDays } from '@/storage/dates';
+import { addDays } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog } from '@/storage/types';
@@ -108,20 +108,6 @@ describe('getHabitStreak', () => {
       ...days.map((d) => aLog({ habit_id: habit.id, log_date: d })),
     );
     expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(300);
-  });
-});
-
-describe('habitScore', () => {
-  const now = localTime(TODAY, 12);
-  test.each([
-    ['created an hour ago with one completion', 1, now - 3_600_000, 100],
-    ['created 25 hours ago with one completion', 1, now - 25 * 3_600_000, 50],
-    ['40 completions over 30 days is capped', 40, now - 30 * DAY, 100],
-    ['an exact half rounds up', 1, now - 8 * DAY, 13],
-    ['no creation time counts from the epoch', 50, null, 0],
-    ['no completions', 0, now - 3 * DAY, 0],
-  ])('%s', (_, completions, createdAt, score) => {
-    expect(habitScore(completions, createdAt, now)).toBe(score);
   });
 });
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
-import { saveBackupFile } from '@/services/backupFile';
 import {
   DataService,
   IMPORT_FAILED,
@@ -17,19 +16,16 @@ import {
   insertRows,
   pinClock,
 } from '@/services/testing/rows';
-import { addDays } from '@/storage/dates';
+import { addDays } from '@/domain/dates';
+import type { SaveBackupFile } from '@/domain/exportKinds';
 import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 import { type NodeDb, useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
-jest.mock('@/services/backupFile', () => ({
-  saveBackupFile: jest.fn(async () => undefined),
-}));
-
 useTestDatabase();
 
-const saveBackup = jest.mocked(saveBackupFile);
+const saveBackup = jest.fn<SaveBackupFile>();
 
 beforeEach(() => {
   saveBackup.mockReset();
@@ -158,7 +154,7 @@ async function fillDatabase(): Promise<Tables> {
 }
 
 async function exportedText(): Promise<string> {
-  await DataService.exportData();
+  await DataService.exportData(saveBackup);
   const [, text] = saveBackup.mock.calls[saveBackup.mock.calls.length - 1];
   return text;
 }
@@ -168,7 +164,7 @@ describe('exportData', () => {
     pinClock(new Date('2025-03-05T23:30:15.250Z'));
     const tables = await fillDatabase();
 
-    await DataService.exportData();
+    await DataService.exportData(saveBackup);
 
     expect(saveBackup).toHaveBeenCalledTimes(1);
     const [fileName, text] = saveBackup.mock.calls[0];
@@ -198,7 +194,7 @@ describe('exportData', () => {
     ['just after midnight UTC', '2026-01-01T00:00:00.000Z', 'quorvia-backup-2026-01-01.json'],
   ])('names the file by the UTC date, %s, in any zone', async (_, instant, fileName) => {
     pinClock(new Date(instant));
-    await DataService.exportData();
+    await DataService.exportData(saveBackup);
     expect(saveBackup.mock.calls[0][0]).toBe(fileName);
   });
 
@@ -206,7 +202,7 @@ describe('exportData', () => {
     const failure = new Error('Sharing is not available on this device.');
     saveBackup.mockRejectedValue(failure);
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    await expect(DataService.exportData()).rejects.toBe(failure);
+    await expect(DataService.exportData(saveBackup)).rejects.toBe(failure);
     expect(error).toHaveBeenCalledWith('DataService.exportData error:', failure);
   });
 });

@@ -12,7 +12,7 @@ import {
   pinClock,
   seededRandom,
 } from '@/services/testing/rows';
-import { addDays } from '@/storage/dates';
+import { addDays } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Frequency, Habit, HabitLog } from '@/storage/types';

@@ -1,7 +1,7 @@
 // The straightforward whole-history computations, statement by statement, kept to check the
 // indexed and summed ones against and to benchmark them. Not used by the app.
+import { habitScore } from '@/domain/habitAge';
 import {
-  habitScore,
   type HabitTrend,
   type IdentityStats,
   type IdentityWithStats,
@@ -19,7 +19,7 @@ import {
   getWeekNumber,
   heatmapRange,
   parseLocalDate,
-} from '@/storage/dates';
+} from '@/domain/dates';
 import type { Db } from '@/storage/db';
 import type { Habit, Identity, LocalDate, LogStatus } from '@/storage/types';
 

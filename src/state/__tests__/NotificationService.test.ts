@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HabitService } from '@/services/HabitService';
-import { NOTIFICATIONS_ENABLED_KEY, NotificationService } from '@/state/NotificationService';
+import { NOTIFICATIONS_ENABLED_KEY, NotificationService } from '@/platform/NotificationService';
 import {
   foregroundHandler,
   resetNotificationStandIn,
@@ -9,7 +9,7 @@ import {
   scheduledIds,
   scheduledRequests,
   setPermissionStatus,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

@@ -7,12 +7,12 @@ import {
   remindAfterSave,
   restoreHabitReminders,
 } from '@/state/habitReminders';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();

@@ -1,6 +1,6 @@
 import { HabitService } from '@/services/HabitService';
 import { insertHabit, logsOf } from '@/services/testing/rows';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import { completeFromReminder, listenForReminderResponses } from '@/state/reminderResponses';
 import {
   answerNotification,
@@ -11,7 +11,7 @@ import {
   scheduledRequests,
   setLaunchingResponse,
   type StandInResponse,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

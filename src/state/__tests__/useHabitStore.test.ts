@@ -3,11 +3,11 @@ import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitServ
 import { IdentityService } from '@/services/IdentityService';
 import { ReviewService } from '@/services/ReviewService';
 import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledIds,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

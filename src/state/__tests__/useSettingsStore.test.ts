@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HabitService } from '@/services/HabitService';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import {
   failNextSchedule,
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
   scheduledRequests,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import {
   currentSkipQuota,
   DEFAULT_SETTINGS,

@@ -9,12 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import {
-  generateHeatmapStructure,
-  parseLocalDate,
-  shortName,
-  WEEKDAY_NAMES,
-} from '@/storage/dates';
+import { generateHeatmapStructure, parseLocalDate, shortName, WEEKDAY_NAMES } from '@/domain/dates';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_SIZE,

@@ -1,6 +1,6 @@
 // The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
 // path per colour, and what a screen reader hears instead of 364 squares.
-import { addDays, getWeekday, type HeatmapStructure, spokenDay } from '@/storage/dates';
+import { addDays, getWeekday, type HeatmapStructure, spokenDay } from '@/domain/dates';
 import type { LocalDate } from '@/storage/types';
 import type { ColorRole } from '@/ui/theme/tokens';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Frequency } from '@/storage/types';
-import { hasWeekday } from '@/storage/validation';
+import { hasWeekday } from '@/domain/validation';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { FrequencyTypeList } from '@/ui/pickers/FrequencyTypeList';
 import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { todayAt, twoDigits } from '@/storage/timeText';
+import { todayAt, twoDigits } from '@/domain/timeText';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { usePalette } from '@/ui/theme/palette';
 import { SheetButton } from '@/ui/widgets/SheetButton';

@@ -1,5 +1,5 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
-import { WEEKDAY_NAMES } from '@/storage/dates';
+import { WEEKDAY_NAMES } from '@/domain/dates';
 import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;

@@ -14,7 +14,7 @@ import {
   parseLocalDate,
   spokenDay,
   weekdayAbbreviation,
-} from '@/storage/dates';
+} from '@/domain/dates';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 import { usePalette } from '@/ui/theme/palette';

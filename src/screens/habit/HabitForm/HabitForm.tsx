@@ -21,10 +21,10 @@ import {
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useReminderPermission } from '@/screens/shared/useReminderPermission';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { NotificationService } from '@/state/NotificationService';
+import { NotificationService } from '@/platform/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/storage/dates';
-import { HabitSchema } from '@/storage/validation';
+import { getISOString } from '@/domain/dates';
+import { HabitSchema } from '@/domain/validation';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';

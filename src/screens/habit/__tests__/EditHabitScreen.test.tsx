@@ -9,10 +9,10 @@ import {
   scheduledAt,
   scheduledIds,
   scheduledRequests,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB } from '@/storage/db';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';

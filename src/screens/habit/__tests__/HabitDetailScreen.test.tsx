@@ -12,12 +12,12 @@ import {
   logsOf,
   pinClock,
 } from '@/services/testing/rows';
-import { addDays } from '@/storage/dates';
-import { NotificationService } from '@/state/NotificationService';
+import { addDays } from '@/domain/dates';
+import { NotificationService } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledIds,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

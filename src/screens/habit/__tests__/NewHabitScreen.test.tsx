@@ -9,8 +9,8 @@ import {
   scheduledAt,
   scheduledIds,
   setPermissionStatus,
-} from '@/state/testing/notificationSchedulerStandIn';
-import { NotificationService } from '@/state/NotificationService';
+} from '@/platform/testing/notificationSchedulerStandIn';
+import { NotificationService } from '@/platform/NotificationService';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';

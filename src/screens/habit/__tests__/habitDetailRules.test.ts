@@ -1,3 +1,4 @@
+import { habitScore } from '@/domain/habitAge';
 import { anchorCard, habitMetrics, heroIcon } from '@/screens/habit/habitDetailRules';
 import type { Habit } from '@/storage/types';
 
@@ -79,5 +80,17 @@ describe('the anchor card', () => {
     ],
   ] as const)('%s', (_, fields, card) => {
     expect(anchorCard(aHabit(fields), [coffee])).toEqual(card);
+  });
+});
+
+describe('success rate', () => {
+  // Trends and the habit detail show the same habit; they must not disagree on its rate.
+  test.each([
+    ['no creation time', null, 3],
+    ['ten days old', NOW - 240 * HOUR, 4],
+  ])('the detail rate matches the trends score: %s', (_, createdAt, completions) => {
+    expect(habitMetrics(createdAt, completions, NOW).successRate).toBe(
+      habitScore(completions, createdAt, NOW),
+    );
   });
 });

@@ -16,7 +16,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/platform/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 const mockRouter = { push: jest.fn(), back: jest.fn() };

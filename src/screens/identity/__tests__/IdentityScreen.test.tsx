@@ -12,7 +12,7 @@ import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock(
   'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/platform/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 const mockRouter = { push: jest.fn(), back: jest.fn() };

@@ -9,17 +9,17 @@ import { DataService } from '@/services/DataService';
 import { IdentityService } from '@/services/IdentityService';
 import { aHabit, anIdentity, aLog } from '@/services/testing/rows';
 import { remindAfterSave } from '@/state/habitReminders';
-import { NOTIFICATIONS_ENABLED_KEY } from '@/state/NotificationService';
+import { NOTIFICATIONS_ENABLED_KEY } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
   setPermissionStatus,
-} from '@/state/testing/notificationSchedulerStandIn';
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useThemeStore } from '@/state/useThemeStore';
-import { getISOString } from '@/storage/dates';
+import { getISOString } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

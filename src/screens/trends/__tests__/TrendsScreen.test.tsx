@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { TrendsScreen } from '@/screens/trends/TrendsScreen';
 import { HabitService } from '@/services/HabitService';
 import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
-import { addDays } from '@/storage/dates';
+import { addDays } from '@/domain/dates';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
@@ -15,7 +15,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'expo-notifications',
-  () => require('@/state/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
+  () => require('@/platform/testing/notificationSchedulerStandIn').notificationSchedulerStandIn,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-haptics', () => ({

@@ -1,4 +1,4 @@
-import { generateHeatmapStructure, parseLocalDate } from '@/storage/dates';
+import { generateHeatmapStructure, parseLocalDate } from '@/domain/dates';
 import {
   cellDay,
   gridSize,

@@ -1,7 +1,7 @@
 // An in-memory stand-in for the phone's notification scheduler (expo-notifications), which
 // cannot run under Jest. jest.setup.js installs it for every test file; tests read back what
 // the app handed to the scheduler.
-import { formatTimeText } from '@/storage/timeText';
+import { formatTimeText } from '@/domain/timeText';
 
 export type StandInRequest = {
   identifier: string;

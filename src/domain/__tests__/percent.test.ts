@@ -1,4 +1,4 @@
-import { roundHalfUp, toPercent } from '@/storage/percent';
+import { roundHalfUp, toPercent } from '@/domain/percent';
 
 test.each([
   [0, 0],

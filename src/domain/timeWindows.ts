@@ -21,3 +21,21 @@ export function windowOf(habit: { time_window?: string | null }): TimeWindow {
   const known = TIME_WINDOWS.find((window) => window.key === habit.time_window);
   return known ? known.key : 'anytime';
 }
+
+export type WindowGroup<T> = { window: TimeWindow; title: string; habits: T[] };
+
+/** Habits by time window in the screens' order, each window sorted by `compare`; empty ones left out. */
+export function groupByTimeWindow<T extends { time_window?: string | null }>(
+  habits: readonly T[],
+  compare: (a: T, b: T) => number,
+): WindowGroup<T>[] {
+  const byWindow = new Map<TimeWindow, T[]>(WINDOW_ORDER.map((key) => [key, []]));
+  for (const habit of habits) byWindow.get(windowOf(habit))?.push(habit);
+  return WINDOW_ORDER.flatMap((key) => {
+    const listed = byWindow.get(key) ?? [];
+    // Array sort is stable, so equal habits keep the order they came in.
+    return listed.length > 0
+      ? [{ window: key, title: windowTitle(key), habits: listed.sort(compare) }]
+      : [];
+  });
+}

@@ -1,6 +1,6 @@
 // The web has no folder picker or share sheet for files: the backup is downloaded, and an
 // import reads a file chosen through a file input.
-import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from './exportKinds';
+import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from '@/domain/exportKinds';
 
 export async function saveBackupFile(
   fileName: string,

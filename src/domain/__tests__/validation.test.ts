@@ -6,7 +6,7 @@ import {
   IdentitySchema,
   ReviewSchema,
   toFieldErrors,
-} from '@/storage/validation';
+} from '@/domain/validation';
 
 function errorsOf(schema: FormSchema, values: unknown): Record<string, string> | null {
   const result = schema.safeParse(values);

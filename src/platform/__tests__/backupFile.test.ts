@@ -3,8 +3,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { pickBackupText, saveBackupFile as shareOnIos } from '@/services/backupFile';
-import { saveBackupFile as saveOnAndroid } from '@/services/backupFile.android';
+import { pickBackupText, saveBackupFile as shareOnIos } from '@/platform/backupFile';
+import { saveBackupFile as saveOnAndroid } from '@/platform/backupFile.android';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',

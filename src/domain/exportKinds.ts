@@ -7,3 +7,6 @@ export const CSV_EXPORT: ExportKind = {
   mimeType: 'text/csv',
   uti: 'public.comma-separated-values-text',
 };
+
+/** Hands a finished export to the user: a folder picker, the share sheet or a download. */
+export type SaveBackupFile = (fileName: string, text: string, kind?: ExportKind) => Promise<void>;

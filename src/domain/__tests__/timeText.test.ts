@@ -4,7 +4,7 @@ import {
   parseTimeText,
   toTimeText,
   todayAt,
-} from '@/storage/timeText';
+} from '@/domain/timeText';
 
 describe('parseTimeText', () => {
   test.each([

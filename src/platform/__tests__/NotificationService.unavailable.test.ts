@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { NotificationService as Service } from '@/state/NotificationService';
+import type { NotificationService as Service } from '@/platform/NotificationService';
 
 // Each case loads the service afresh, because availability is decided once when it loads.
 function loadService(prepare: () => void): { service: typeof Service; scheduler: jest.Mock } {
@@ -18,7 +18,7 @@ function loadService(prepare: () => void): { service: typeof Service; scheduler:
     }));
     prepare();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = require('@/state/NotificationService').NotificationService;
+    loaded = require('@/platform/NotificationService').NotificationService;
   });
   return { service: loaded, scheduler };
 }

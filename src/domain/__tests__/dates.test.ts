@@ -25,7 +25,7 @@ import {
   spokenDay,
   toDayNumber,
   weekdayAbbreviation,
-} from '@/storage/dates';
+} from '@/domain/dates';
 
 const ZONE = process.env.TZ || 'UTC';
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { pickBackupText, saveBackupFile } from '@/services/backupFile.web';
+import { pickBackupText, saveBackupFile } from '@/platform/backupFile.web';
 
 // The test setup's URL stand-in needs text encoding, which this DOM lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
