@@ -2,12 +2,14 @@
 // Exports the web app into a folder and adds its service worker, which precaches every file
 // of the build (the hashed bundles, the SQLite WebAssembly, fonts, sounds), so that the app
 // loads and reloads without a network. The icon font is cut down to the app's glyphs first, so
-// that the precache holds the bytes that are served.
+// that the precache holds the bytes that are served. Last, every compressible file gets its
+// brotli and gzip copy beside it, which the server sends as they are.
 //   node scripts/export-web.js [outDir]   (default: dist)
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
 const { subsetIconFont } = require('./icon-font');
+const { precompress } = require('./precompress');
 const { preloadFirstFrameFonts } = require('./preload-fonts');
 
 const root = path.join(__dirname, '..');
@@ -44,7 +46,9 @@ async function exportWeb(dist) {
   });
   const iconFont = await subsetIconFont(dist);
   preloadFirstFrameFonts(dist);
-  return { ...(await buildServiceWorker(dist)), iconFont };
+  const worker = await buildServiceWorker(dist);
+  // After every file is final, the service worker included.
+  return { ...worker, iconFont, compressed: precompress(dist) };
 }
 
 module.exports = { exportWeb, buildServiceWorker };
@@ -52,12 +56,14 @@ module.exports = { exportWeb, buildServiceWorker };
 if (require.main === module) {
   const dist = path.resolve(root, process.argv[2] ?? 'dist');
   exportWeb(dist)
-    .then(({ count, size, iconFont }) => {
+    .then(({ count, size, iconFont, compressed }) => {
       const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
       console.log(
         `Exported ${path.relative(root, dist) || '.'} with a service worker precaching ` +
           `${count} files (${(size / 1024 / 1024).toFixed(1)} MiB); icon font cut to ` +
-          `${iconFont.glyphs} glyphs, ${kib(iconFont.before)} -> ${kib(iconFont.after)}.`,
+          `${iconFont.glyphs} glyphs, ${kib(iconFont.before)} -> ${kib(iconFont.after)}; ` +
+          `${compressed.files} files precompressed, ${kib(compressed.before)} -> ` +
+          `${kib(compressed.after)} with brotli.`,
       );
     })
     .catch((error) => {

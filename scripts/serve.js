@@ -1,16 +1,15 @@
 #!/usr/bin/env node
 // Serves the web export (dist/) on 127.0.0.1 only, as a single-page app, with a
 // Content-Security-Policy that lets the page reach nothing but its own origin. The files are
-// served by sirv and compressed (brotli or gzip) by the compression middleware; this file adds
-// the headers and the app-shell fallback, turns away requests that cannot name a file, and ties
-// each file read to its response, so an aborted download or a file removed mid-read never
-// leaks a file descriptor or ends the process.
+// served by sirv, compressed ones as the brotli or gzip copies the build wrote beside them
+// (nothing is compressed per request); this file adds the headers and the app-shell fallback,
+// turns away requests that cannot name a file, and ties each file read to its response, so an
+// aborted download or a file removed mid-read never leaks a file descriptor or ends the process.
 //   WEB_ROOT=dist PORT=8080 node scripts/serve.js
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const compression = require('compression');
 const sirv = require('sirv');
 
 // 'wasm-unsafe-eval' lets SQLite's WebAssembly compile; blob: carries the backup download;
@@ -41,8 +40,13 @@ const HEADERS = {
 const HASHED = /^\/(_expo|assets)\//;
 // Longest file name the usual file systems take, in bytes.
 const MAX_SEGMENT = 255;
-// What is worth compressing: the bundles and SQLite's WebAssembly above all.
-const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json)|image\/svg)/;
+// Types the static-file library has no name for.
+const TYPES = { '.ico': 'image/x-icon' };
+// The precompressed copies, in the order of preference.
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
 const SIMPLE_RANGE = /^bytes=(\d+)-(\d*)$/;
 
 function answer(res, status, text) {
@@ -105,6 +109,45 @@ function keepSimpleRange(req) {
   }
 }
 
+/** The content codings the client takes, by name (those with a quality of 0 left out). */
+function accepted(header = '') {
+  const names = new Set();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const quality = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && (!quality || Number(quality[1]) > 0)) names.add(name);
+  }
+  return names;
+}
+
+function modified(file) {
+  try {
+    return fs.statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+// The Accept-Encoding to hand sirv for this request: only the codings whose copy of the file
+// is there and not older than the file, so a file changed after the build goes out as it is.
+// A range is always of the file itself: the client counts its bytes in the file's own bytes.
+function encodingsFor(rootDir, req, header) {
+  if (req.headers.range !== undefined) return '';
+  const names = accepted(header);
+  let pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+  if (pathname.endsWith('/')) pathname += 'index.html';
+  const file = path.join(rootDir, pathname);
+  const since = file.startsWith(rootDir + path.sep) ? modified(file) : null;
+  return COPIES.filter(([name, suffix]) => {
+    if (!names.has(name) && !(name === 'br' && names.has('brotli'))) return false;
+    if (since === null) return true;
+    const copy = modified(file + suffix);
+    return copy !== null && copy >= since;
+  })
+    .map(([name]) => name)
+    .join(', ');
+}
+
 // The file stream that sirv pipes into the response lives exactly as long as the response:
 // it is destroyed when the client goes away, and a failure to read ends the response instead
 // of the process.
@@ -121,15 +164,16 @@ function createServer(root) {
     // Looked up on every request, so a rebuild is served without a restart.
     dev: true,
     etag: true,
+    brotli: true,
+    gzip: true,
     setHeaders(res, pathname) {
       res.setHeader(
         'Cache-Control',
         HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
+      const type = TYPES[path.extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
     },
-  });
-  const compress = compression({
-    filter: (req, res) => COMPRESSIBLE.test(String(res.getHeader('Content-Type') ?? '')),
   });
   const noExport = fs.existsSync(path.join(rootDir, 'index.html'))
     ? null
@@ -154,19 +198,22 @@ function createServer(root) {
     keepSimpleRange(req);
     tieReadsTo(res);
     const notFound = () => answer(res, 404, noExport ?? 'Not found');
-    compress(req, res, () => {
-      try {
-        files(req, res, () => {
-          // A route of the app gets the app shell; a missing file, or a path through a file
-          // ("/index.html/x"), does not.
-          if (!isRoute(req.url)) return notFound();
-          req.url = '/index.html';
-          files(req, res, notFound);
-        });
-      } catch {
-        answer(res, 500, 'Server error');
-      }
-    });
+    const acceptEncoding = req.headers['accept-encoding'];
+    const send = (next) => {
+      req.headers['accept-encoding'] = encodingsFor(rootDir, req, acceptEncoding);
+      files(req, res, next);
+    };
+    try {
+      send(() => {
+        // A route of the app gets the app shell; a missing file, or a path through a file
+        // ("/index.html/x"), does not.
+        if (!isRoute(req.url)) return notFound();
+        req.url = '/index.html';
+        send(notFound);
+      });
+    } catch {
+      answer(res, 500, 'Server error');
+    }
   });
 }
 

@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { precompress } = require('../precompress');
 const { createServer } = require('../serve');
 
 const SCRIPT = path.join(__dirname, '..', 'serve.js');
@@ -25,12 +26,22 @@ function makeExport() {
   root = path.join(base, 'assets', '_expo', 'web');
   fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
   fs.mkdirSync(path.join(root, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>Quorvia</title>');
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    `<!doctype html><title>Quorvia</title><body>${'<div></div>'.repeat(200)}</body>`,
+  );
   bundle = Buffer.from(
     Array.from({ length: 40_000 }, (_, i) => `export const value${i} = ${i};\n`).join(''),
   );
   fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'entry-abc.js'), bundle);
   fs.writeFileSync(path.join(root, 'assets', 'sqlite-abc.wasm'), Buffer.alloc(300_000, 7));
+  fs.writeFileSync(path.join(root, 'favicon.ico'), Buffer.alloc(4_000, 1));
+  fs.writeFileSync(path.join(root, 'later.js'), bundle);
+  precompress(root);
+  // Changed after the build: its compressed copies are older than it.
+  const later = path.join(root, 'later.js');
+  fs.writeFileSync(later, 'export const changed = true;\n'.repeat(100));
+  fs.utimesSync(later, new Date(), new Date(Date.now() + 60_000));
   fs.writeFileSync(path.join(root, 'locked.txt'), 'secret');
   fs.chmodSync(path.join(root, 'locked.txt'), 0o000);
   for (let dir = root; dir.startsWith(base); dir = path.dirname(dir)) fs.chmodSync(dir, 0o755);
@@ -207,6 +218,54 @@ describe('files and the app shell', () => {
     expect(js.body.equals(bundle)).toBe(true);
   });
 
+  test.each([
+    ['brotli', 'br'],
+    ['gzip', 'gzip'],
+  ])('a range asked for with %s comes from the file itself', async (_, encoding) => {
+    const response = await request(server.port, '/_expo/static/js/entry-abc.js', {
+      headers: { 'Accept-Encoding': encoding, Range: 'bytes=100-199' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-range']).toBe(`bytes 100-199/${bundle.length}`);
+    expect(response.body.equals(bundle.subarray(100, 200))).toBe(true);
+  });
+
+  test.each([
+    ['refused by a quality of 0', 'br;q=0, gzip;q=0', undefined],
+    ['preferred over gzip when both are taken', 'gzip, deflate, br', 'br'],
+    ['left for gzip when brotli is refused', 'br;q=0, gzip', 'gzip'],
+  ])('brotli %s', async (_, acceptEncoding, encoding) => {
+    const js = await request(server.port, '/_expo/static/js/entry-abc.js', {
+      headers: { 'Accept-Encoding': acceptEncoding },
+    });
+    expect(js.headers['content-encoding']).toBe(encoding);
+    expect(js.headers.vary).toBe('Accept-Encoding');
+  });
+
+  test('a file changed after the build is sent as it is now, not as its older copy', async () => {
+    const response = await request(server.port, '/later.js', {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toContain('changed');
+  });
+
+  test('the app shell comes compressed on every route', async () => {
+    const response = await request(server.port, '/habit-detail/abc', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('text/html;charset=utf-8');
+    expect(zlib.brotliDecompressSync(response.body).toString()).toContain('<title>');
+  });
+
+  test('the favicon is served as an icon', async () => {
+    const response = await request(server.port, '/favicon.ico');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('image/x-icon');
+  });
+
   test('only 127.0.0.1 is listened on', async () => {
     await expect(request(server.port, '/', { host: '127.0.0.2' })).rejects.toMatchObject({
       code: 'ECONNREFUSED',
@@ -238,6 +297,67 @@ test('1,000 aborted downloads leave the open-file count where it was', async () 
     ),
   ).toBeLessThanOrEqual(before);
   expect((await request(server.port, '/')).status).toBe(200);
+});
+
+// The peak resident memory of a process, in bytes.
+function peakMemory(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+) kB/.exec(status)[1]) * 1024;
+}
+
+test('400 compressed downloads at once stay under 300 MB of server memory', async () => {
+  // Its own server, so that the peak is this test's alone.
+  const own = await startServer();
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+  try {
+    await request(own.port, '/');
+    const idle = peakMemory(own.child.pid);
+    // Every client waits to read until all 400 responses have begun, so all are in flight.
+    const started = [];
+    const finished = Array.from({ length: 400 }, (_, i) => {
+      const encoding = i % 2 ? 'gzip' : 'br';
+      const pathname = i % 4 < 2 ? '/_expo/static/js/entry-abc.js' : '/assets/sqlite-abc.wasm';
+      return new Promise((resolve, reject) => {
+        const req = http.get(
+          {
+            host: '127.0.0.1',
+            port: own.port,
+            path: pathname,
+            agent: false,
+            headers: { 'Accept-Encoding': encoding },
+          },
+          (res) => {
+            res.pause();
+            const chunks = [];
+            res.on('data', (chunk) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+            );
+            res.on('error', reject);
+            started.push(res);
+          },
+        );
+        req.on('error', reject);
+      });
+    });
+    await settled(
+      () => started.length,
+      (count) => count === 400,
+      120,
+    );
+    expect(started).toHaveLength(400);
+    for (const res of started) res.resume();
+    const bodies = await Promise.all(finished);
+    const peak = peakMemory(own.child.pid);
+    console.log(
+      `server memory: ${mb(idle)} idle, ${mb(peak)} at the peak of 400 compressed downloads`,
+    );
+    expect(bodies.every(({ encoding }, i) => encoding === (i % 2 ? 'gzip' : 'br'))).toBe(true);
+    expect(zlib.brotliDecompressSync(bodies[0].body).equals(bundle)).toBe(true);
+    expect(peak).toBeLessThan(300 * 1024 * 1024);
+  } finally {
+    own.child.kill();
+  }
 });
 
 test('a file that fails while it is read ends its response, not the server', async () => {
