@@ -20,7 +20,7 @@ import type {
   TimeWindow,
 } from '@/storage/types';
 
-import { newId } from './newId';
+import { newId } from '@/domain/newId';
 
 /** A habit as listed for one day: its row, the day's log state and its current streak. */
 export type DayHabit = Habit & {

@@ -1,7 +1,7 @@
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Identity } from '@/storage/types';
 
-import { newId } from './newId';
+import { newId } from '@/domain/newId';
 
 export type NewIdentity = {
   name: string;

@@ -1,7 +1,7 @@
 import { getDB } from '@/storage/db';
 import type { Review } from '@/storage/types';
 
-import { newId } from './newId';
+import { newId } from '@/domain/newId';
 
 export type NewReview = {
   week_number: number;

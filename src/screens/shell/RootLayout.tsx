@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openAppDatabase } from '@/platform/appDatabase';
+import { installDevice } from '@/platform/installDevice';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
 import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
@@ -13,13 +13,11 @@ import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
-import { installAppDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 import { PaletteProvider } from '@/ui/theme/palette';
 
-// The device's SQLite, before any screen asks for a row.
-installAppDatabase(openAppDatabase);
+installDevice();
 
 // Keep the splash up until the faces and the appearance choice are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>

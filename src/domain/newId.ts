@@ -1,15 +1,20 @@
 // Version-4 UUID texts for new rows. Node and browsers carry Web Crypto; a page served over
-// plain http keeps only getRandomValues; the native app draws them from expo-crypto.
+// plain http keeps only getRandomValues; the native app installs its device's source at start-up.
+let deviceRandomUUID: (() => string) | null = null;
+
+/** The device's UUID source, for where there is no Web Crypto. */
+export function installRandomUUID(source: () => string): void {
+  deviceRandomUUID = source;
+}
+
 export function newId(): string {
   const webCrypto = globalThis.crypto as Crypto | undefined;
   if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
   if (typeof webCrypto?.getRandomValues === 'function') {
     return uuidFromBytes(webCrypto.getRandomValues(new Uint8Array(16)));
   }
-  // Required on demand so the services still run in plain Node, where this module cannot load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { randomUUID } = require('expo-crypto') as typeof import('expo-crypto');
-  return randomUUID();
+  if (deviceRandomUUID) return deviceRandomUUID();
+  throw new Error('This device offers no source of random ids.');
 }
 
 // Sets the version (4) and variant (10xx) bits of 16 random bytes and writes them 8-4-4-4-12.
