@@ -21,10 +21,12 @@ describe('new ids', () => {
 
 describe('without Web Crypto (a phone)', () => {
   const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
-  beforeEach(() =>
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true }),
-  );
-  afterEach(() => Object.defineProperty(globalThis, 'crypto', crypto));
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'crypto', crypto);
+  });
 
   test('the installed device source gives the id', () => {
     installRandomUUID(() => '3b241101-e2bb-4255-8caf-4136c566a962');
