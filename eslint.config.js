@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Each layer may import only the layers listed after it.
 const ORDER = ['app', 'screens', 'ui', 'state', 'platform', 'services', 'domain', 'storage'];
@@ -44,6 +45,11 @@ const NODE_ONLY = {
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    // Imports in three blocks (packages, then `@/` paths, then relative), each sorted; lint fixes it.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
   {
     // Node-side tooling: the web server, the browser journeys, benchmarks, configs.
     files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', 'jest.setup.js'],

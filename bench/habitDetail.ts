@@ -12,8 +12,11 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { buildHistory } from './history';
+import { log } from '@/storage/log';
+import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
+
 import { detailDrawn, detailTimes, watchForDetail } from './detailProbes';
+import { buildHistory } from './history';
 import { probeValue, resetCounts } from './pageProbes';
 import {
   addSeedPage,
@@ -25,9 +28,6 @@ import {
   serve,
   STORAGE_NOTE,
 } from './webSeed';
-
-import { log } from '@/storage/log';
-import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWeb } = require('../scripts/export-web') as {

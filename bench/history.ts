@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { addDays, getISOString, getWeekday } from '@/domain/dates';
 import { initDB } from '@/storage/schema';
-import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 import type { Frequency } from '@/storage/types';
 
 export const HABIT_COUNT = 100;

@@ -5,9 +5,7 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { baselineAllHabits, baselineImport, baselineToggle } from './baseline';
-import { backupText, buildHistory, stripSpeedups, type History } from './history';
-
+import { getISOString } from '@/domain/dates';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
@@ -17,10 +15,12 @@ import {
   plainIdentityStats,
   plainTrendsData,
 } from '@/services/testing/plainAnalytics';
-import { getISOString } from '@/domain/dates';
 import { getDB, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
-import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
+
+import { baselineAllHabits, baselineImport, baselineToggle } from './baseline';
+import { backupText, buildHistory, type History, stripSpeedups } from './history';
 
 const SIZES = [
   { label: '3 months', days: 92 },

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { getDB, setDatabaseOpener } from '@/storage/db';
 import { getISOString } from '@/domain/dates';
+import { getDB, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 

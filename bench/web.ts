@@ -27,6 +27,13 @@ import zlib from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { addDays, getISOString } from '@/domain/dates';
+import { DataService } from '@/services/DataService';
+import { HabitService } from '@/services/HabitService';
+import { getDB, setDatabaseOpener } from '@/storage/db';
+import { log } from '@/storage/log';
+import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
+
 import { backupText, buildHistory, type History } from './history';
 import {
   hasTime,
@@ -49,13 +56,6 @@ import {
   STORAGE_NOTE,
   TODAY_TITLE,
 } from './webSeed';
-
-import { DataService } from '@/services/DataService';
-import { HabitService } from '@/services/HabitService';
-import { addDays, getISOString } from '@/domain/dates';
-import { getDB, setDatabaseOpener } from '@/storage/db';
-import { log } from '@/storage/log';
-import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWeb: exportApp } = require('../scripts/export-web') as {

@@ -15,6 +15,8 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { log } from '@/storage/log';
+
 import { buildHistory } from './history';
 import { hasTime, probeValue, resetCounts, untilQuiet, watchForSelectors } from './pageProbes';
 import {
@@ -27,8 +29,6 @@ import {
   serve,
   STORAGE_NOTE,
 } from './webSeed';
-
-import { log } from '@/storage/log';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportWeb } = require('../scripts/export-web') as {

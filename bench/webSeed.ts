@@ -14,9 +14,9 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { countStatements, databaseOpened, probeValue } from './pageProbes';
-
 import { FILE_POOL_PROBE } from '@/platform/databaseTab.web';
+
+import { countStatements, databaseOpened, probeValue } from './pageProbes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createServer } = require('../scripts/serve') as {

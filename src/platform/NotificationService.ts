@@ -3,9 +3,9 @@ import Constants from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { parseTimeText } from '@/domain/timeText';
 import { notificationsModule } from '@/platform/notificationsModule';
 import { log } from '@/storage/log';
-import { parseTimeText } from '@/domain/timeText';
 
 type Scheduler = typeof ExpoNotifications;
 

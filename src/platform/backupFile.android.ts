@@ -1,6 +1,7 @@
 import { StorageAccessFramework, writeAsStringAsync } from 'expo-file-system/legacy';
 
 import { type ExportKind, JSON_EXPORT } from '@/domain/exportKinds';
+
 import { shareBackupFile } from './nativeBackupFile';
 
 export { pickBackupText } from './nativeBackupFile';

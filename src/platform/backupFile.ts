@@ -1,5 +1,6 @@
 // iOS: the backup goes out through the share sheet (there is no folder picker to write into).
 import type { ExportKind } from '@/domain/exportKinds';
+
 import { shareBackupFile } from './nativeBackupFile';
 
 export { pickBackupText } from './nativeBackupFile';

@@ -1,7 +1,7 @@
 import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
 import { habitScore } from '@/domain/habitAge';
-import { getDB } from '@/storage/db';
 import { toPercent } from '@/domain/percent';
+import { getDB } from '@/storage/db';
 import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
 
 export interface HabitTrend {

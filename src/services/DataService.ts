@@ -1,10 +1,10 @@
 import { isLocalDate } from '@/domain/dates';
+import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
 import { type Db, type DbStatements, getDB, isRowRefusal, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
-
-import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
-import { buildLogCsv, logCsvFileName } from './logCsv';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+
+import { buildLogCsv, logCsvFileName } from './logCsv';
 
 export type BackupFile = {
   version: 1;

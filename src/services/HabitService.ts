@@ -1,7 +1,3 @@
-import { AnalyticsService } from '@/services/AnalyticsService';
-import { getDB, type SqlValue } from '@/storage/db';
-import { type DueFields, isDueOn } from '@/domain/schedule';
-import { hasWeekday } from '@/domain/validation';
 import {
   checkLocalDate,
   getCurrentWeekDays,
@@ -11,6 +7,11 @@ import {
   monthBounds,
   parseLocalDate,
 } from '@/domain/dates';
+import { newId } from '@/domain/newId';
+import { type DueFields, isDueOn } from '@/domain/schedule';
+import { hasWeekday } from '@/domain/validation';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { getDB, type SqlValue } from '@/storage/db';
 import type {
   Frequency,
   Habit,
@@ -19,8 +20,6 @@ import type {
   StackAnchorType,
   TimeWindow,
 } from '@/storage/types';
-
-import { newId } from '@/domain/newId';
 
 /** A habit as listed for one day: its row, the day's log state and its current streak. */
 export type DayHabit = Habit & {

@@ -1,7 +1,6 @@
+import { newId } from '@/domain/newId';
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Identity } from '@/storage/types';
-
-import { newId } from '@/domain/newId';
 
 export type NewIdentity = {
   name: string;

@@ -1,7 +1,6 @@
+import { newId } from '@/domain/newId';
 import { getDB } from '@/storage/db';
 import type { Review } from '@/storage/types';
-
-import { newId } from '@/domain/newId';
 
 export type NewReview = {
   week_number: number;

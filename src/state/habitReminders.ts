@@ -1,5 +1,5 @@
-import { HabitService } from '@/services/HabitService';
 import { NotificationService, type RemindableHabit } from '@/platform/NotificationService';
+import { HabitService } from '@/services/HabitService';
 
 // The one place that keeps habit reminders in step with the saved habits: after a habit is
 // created or edited, deleted, or every habit is replaced by an import or a reset.

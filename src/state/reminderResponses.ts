@@ -1,11 +1,11 @@
-import { HabitService } from '@/services/HabitService';
+import { getISOString } from '@/domain/dates';
 import {
   NotificationService,
   REMINDER_DONE_ACTION,
   type ReminderResponse,
 } from '@/platform/NotificationService';
+import { HabitService } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 
 // A platform may hand the same answer over twice (the live event, then again as the response

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { getISOString } from '@/domain/dates';
 import {
   AnalyticsService,
   type IdentityWithStats,
@@ -18,7 +19,6 @@ import {
 } from '@/services/IdentityService';
 import { type NewReview, type ReviewChanges, ReviewService } from '@/services/ReviewService';
 import { remindAfterDelete } from '@/state/habitReminders';
-import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 import type { Habit, Review } from '@/storage/types';
 

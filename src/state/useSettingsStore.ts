@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { restoreHabitReminders } from '@/state/habitReminders';
 import { NotificationService } from '@/platform/NotificationService';
+import { restoreHabitReminders } from '@/state/habitReminders';
 
 export const MORNING_BRIEFING_ID = 'morning-briefing';
 export const MORNING_BRIEFING_BODY = "The architect's day begins. View your intentions for today.";

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
   addDays,
-  dateLabel,
   checkLocalDate,
+  dateLabel,
   dayGap,
   generateHeatmapStructure,
   getCurrentWeekDays,
@@ -17,9 +17,9 @@ import {
   getWeekday,
   getWeeklyAlignedDates,
   getWeekNumber,
+  isLocalDate,
   monthBounds,
   monthDayLabel,
-  isLocalDate,
   parseLocalDate,
   shortDateLabel,
   spokenDay,

@@ -2,8 +2,8 @@ import {
   formatTimeText,
   fromTimeText,
   parseTimeText,
-  toTimeText,
   todayAt,
+  toTimeText,
 } from '@/domain/timeText';
 
 describe('parseTimeText', () => {

@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { afterEach, describe, expect, jest, test } from '@jest/globals';
-
 import { TextDecoder, TextEncoder } from 'node:util';
+
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { pickBackupText, saveBackupFile } from '@/platform/backupFile.web';
 

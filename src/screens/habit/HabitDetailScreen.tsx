@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnchorSection } from '@/screens/habit/AnchorSection';
 import {
   anchorCard,
   habitMetrics,
@@ -18,12 +19,11 @@ import {
   ScheduleChips,
   SectionLabel,
 } from '@/screens/habit/HabitDetailSections';
-import { AnchorSection } from '@/screens/habit/AnchorSection';
 import { HistoryTitle, OlderHistoryButton, TimelineItem } from '@/screens/habit/HabitHistory';
 import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline';
-import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
+import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { MissingRecordScreen } from '@/screens/shared/MissingRecordScreen';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';

@@ -1,7 +1,7 @@
 // The habit form's values and the record it saves, as plain functions.
+import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import type { Frequency, StackAnchorType, TimeWindow } from '@/storage/types';
 import { DEFAULT_ICON } from '@/ui/pickers/IconPicker';
-import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 
 export type AnchorType = StackAnchorType;
 

@@ -1,6 +1,6 @@
 // The HISTORY timeline of a habit, built from its log rows and its creation time.
-import type { HabitLogEntry } from '@/services/HabitService';
 import { getISOString, monthDayLabel } from '@/domain/dates';
+import type { HabitLogEntry } from '@/services/HabitService';
 import type { LocalDate, LogStatus } from '@/storage/types';
 
 export const CREATED_ENTRY_ID = 'created';

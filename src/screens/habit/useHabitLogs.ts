@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { addDays } from '@/domain/dates';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
-import { addDays } from '@/domain/dates';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
 

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import type { HistoryEntry } from '@/screens/habit/habitTimeline';
 import { noteEditorTitle, noteOfDay } from '@/screens/habit/habitTimeline';
 import type { NoteEditorProps } from '@/screens/habit/NoteEditor';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
+import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { IdentityForm, type IdentityFields } from '@/screens/identity/IdentityForm';
-import { useHabitStore } from '@/state/useHabitStore';
 import { getISOString } from '@/domain/dates';
+import { type IdentityFields, IdentityForm } from '@/screens/identity/IdentityForm';
+import { useHabitStore } from '@/state/useHabitStore';
 
 export function EditIdentityScreen() {
   const { id } = useLocalSearchParams<{ id?: string }>();

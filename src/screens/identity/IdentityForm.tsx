@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IdentitySchema } from '@/domain/validation';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { IdentitySchema } from '@/domain/validation';
+import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
+import { usePalette } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
-import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
-import { usePalette } from '@/ui/theme/palette';
 import { SelectionRow } from '@/ui/widgets/SelectionRow';
-import { Spacing, Typography } from '@/ui/theme/tokens';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
 export type IdentityFields = { name: string; quote: string; icon: string };

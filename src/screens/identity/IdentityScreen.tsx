@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getISOString } from '@/domain/dates';
 import {
   consistencyBarWidth,
   consistencyLabel,
@@ -12,7 +13,6 @@ import {
 } from '@/screens/identity/identityRules';
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/domain/dates';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';

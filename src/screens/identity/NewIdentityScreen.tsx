@@ -1,4 +1,4 @@
-import { IdentityForm, type IdentityFields } from '@/screens/identity/IdentityForm';
+import { type IdentityFields, IdentityForm } from '@/screens/identity/IdentityForm';
 import { useHabitStore } from '@/state/useHabitStore';
 
 function createIdentity(fields: IdentityFields): Promise<void> {

@@ -1,8 +1,8 @@
 // The rules the Identity tab and the identity detail apply: the cards' counts and texts, and
 // the linked habits grouped by time of day in stack order with their anchor lines.
-import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 import { toPercent } from '@/domain/percent';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
+import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 
 /** The fields of a live habit that the identity rules read. */
 export type LinkedHabit = StackHabit & {

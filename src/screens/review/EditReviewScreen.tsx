@@ -1,17 +1,17 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { getISOString } from '@/domain/dates';
 import { CentredMessage } from '@/screens/review/CentredMessage';
-import { ReviewForm, type ReviewFigures } from '@/screens/review/ReviewForm';
+import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { storedDayLabels } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import {
-  journalJson,
   type Journal,
+  journalJson,
   parseJournal,
   parseWeeklyAdherence,
 } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/domain/dates';
 import type { Habit, Review } from '@/storage/types';
 
 function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigures {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { ReviewForm, type ReviewFigures } from '@/screens/review/ReviewForm';
+import { getDateRangeString, getPastNDays, getWeekNumber } from '@/domain/dates';
+import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { dayLabels } from '@/screens/review/reviewRules';
 import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
-import { journalJson, type Journal, weeklyAdherenceJson } from '@/services/ReviewService';
+import { type Journal, journalJson, weeklyAdherenceJson } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getDateRangeString, getPastNDays, getWeekNumber } from '@/domain/dates';
 import { log } from '@/storage/log';
 
 const DAYS_IN_REVIEW = 7;

@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/reviewRules';
-import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { useFormErrors } from '@/screens/shared/useFormErrors';
-import type { Journal } from '@/services/ReviewService';
 import { ReviewSchema } from '@/domain/validation';
+import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/reviewRules';
+import { useFormErrors } from '@/screens/shared/useFormErrors';
+import { useSaveGuard } from '@/screens/shared/useSaveGuard';
+import type { Journal } from '@/services/ReviewService';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
-import { FormFooter } from '@/ui/widgets/FormFooter';
-import { FormHeader } from '@/ui/widgets/FormHeader';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FormFooter } from '@/ui/widgets/FormFooter';
+import { FormHeader } from '@/ui/widgets/FormHeader';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
 /** One day of the week's row: its labels and its adherence value. */

@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getISOString } from '@/domain/dates';
 import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
 import { ReviewCard } from '@/screens/review/ReviewCard';
 import {
@@ -16,7 +17,6 @@ import {
 } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/domain/dates';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';

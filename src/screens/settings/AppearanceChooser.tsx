@@ -2,8 +2,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
 import type { ThemePreference } from '@/state/useThemeStore';
-import { spacePresses } from '@/ui/primitives/webKeys';
 import { Backdrop } from '@/ui/primitives/Backdrop';
+import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';

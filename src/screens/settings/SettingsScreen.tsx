@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
 import { QuotaScale } from '@/screens/settings/QuotaScale';
 import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
@@ -19,16 +20,15 @@ import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
-import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { TimePicker } from '@/ui/pickers/TimePicker';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
+import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
 import { BackButton } from '@/ui/widgets/TopNavBar';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 
 // A browser tab cannot post local notifications, so the web offers no switches for them.
 const HAS_REMINDERS = Platform.OS !== 'web';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PERMISSION_DENIED_ALERT } from '@/screens/shared/useReminderPermission';
 import { NotificationService } from '@/platform/NotificationService';
+import { PERMISSION_DENIED_ALERT } from '@/screens/shared/useReminderPermission';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+
 import { type FormSchema, type SchemaOutput, toFieldErrors } from '@/domain/validation';
 
 export type FieldErrors = Record<string, string>;

@@ -1,8 +1,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/ui/theme/palette';
 import { ThemedText } from '@/ui/primitives/ThemedText';
+import { usePalette } from '@/ui/theme/palette';
 import { Spacing } from '@/ui/theme/tokens';
 
 export function ModalScreen() {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { MessageScreen } from '@/screens/shell/MessageScreen';
 import { takeDatabaseHere } from '@/platform/databaseTab';
+import { MessageScreen } from '@/screens/shell/MessageScreen';
 
 /** On the web, over the whole app while another tab holds the database. */
 export function OtherTabScreen() {

@@ -14,8 +14,8 @@ import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
-import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 import { PaletteProvider } from '@/ui/theme/palette';
+import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 
 installDevice();
 

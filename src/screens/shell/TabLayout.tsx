@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 
+import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
-import { usePalette } from '@/ui/theme/palette';
 
 const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
   { name: 'index', title: 'Habits', icon: 'checkmark.circle.fill' },

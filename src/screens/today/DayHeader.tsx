@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
-import { dayHeaderDate, dayHeaderLabel } from '@/screens/today/habitsRules';
 import { roundHalfUp } from '@/domain/percent';
+import { dayHeaderDate, dayHeaderLabel } from '@/screens/today/habitsRules';
 import { useCountUp } from '@/screens/today/useCountUp';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
-import { ProgressBar } from '@/ui/widgets/ProgressBar';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { ProgressBar } from '@/ui/widgets/ProgressBar';
 
 const COUNT_MS = 800;
 const FLAME_FADE_MS = 400;

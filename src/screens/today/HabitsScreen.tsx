@@ -3,7 +3,10 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getCurrentWeekDays } from '@/domain/dates';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
+import { useSuccessSound } from '@/screens/shared/useSuccessSound';
+import { useToday } from '@/screens/shared/useToday';
 import { CompletedSection } from '@/screens/today/CompletedSection';
 import { type CardActions, CardList } from '@/screens/today/DayCardList';
 import { DayHeader } from '@/screens/today/DayHeader';
@@ -12,12 +15,12 @@ import {
   emptyDayText,
   groupByWindow,
   isSkipped,
+  type MomentumDay,
   progressValue,
   weekMomentum,
-  type MomentumDay,
 } from '@/screens/today/habitsRules';
 import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
-import { orderAfterMove, reorderSections, type ReorderSection } from '@/screens/today/reorderRules';
+import { orderAfterMove, type ReorderSection, reorderSections } from '@/screens/today/reorderRules';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -26,17 +29,14 @@ import {
   DEFAULT_MONTHLY_SKIP_QUOTA,
   useSettingsStore,
 } from '@/state/useSettingsStore';
-import { getCurrentWeekDays } from '@/domain/dates';
+import { usePalette } from '@/ui/theme/palette';
+import { Spacing, Typography } from '@/ui/theme/tokens';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
 import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsIllustration';
-import { usePalette } from '@/ui/theme/palette';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
-import { Spacing, Typography } from '@/ui/theme/tokens';
-import { useSuccessSound } from '@/screens/shared/useSuccessSound';
-import { useToday } from '@/screens/shared/useToday';
 
 const FULL_ALLOWANCE: SkipAllowance = { allowed: true, remaining: DEFAULT_MONTHLY_SKIP_QUOTA };
 const NO_MOMENTUM: MomentumDay[] = [];

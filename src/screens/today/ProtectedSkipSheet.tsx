@@ -2,9 +2,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quotaLine, SKIP_REASONS } from '@/screens/today/habitsRules';
 import { Backdrop } from '@/ui/primitives/Backdrop';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export type ProtectedSkipSheetProps = {
   visible: boolean;

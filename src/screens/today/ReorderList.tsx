@@ -17,8 +17,8 @@ import {
 import {
   MOVE_ACTIONS,
   type MoveAction,
-  moveTarget,
   movesAt,
+  moveTarget,
   type ReorderSection,
   type ReorderUnit,
 } from '@/screens/today/reorderRules';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { momentumOpacity, type MomentumDay } from '@/screens/today/habitsRules';
 import { toPercent } from '@/domain/percent';
+import { type MomentumDay, momentumOpacity } from '@/screens/today/habitsRules';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 

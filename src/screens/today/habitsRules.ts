@@ -1,8 +1,8 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
-import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/domain/dates';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
+import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 
 /** The fields of a day entry that the rules read. */
 export type RuleHabit = {

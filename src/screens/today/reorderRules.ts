@@ -1,5 +1,5 @@
-import { stackComparator, stackRootId, type StackHabit } from '@/screens/shared/stackOrder';
 import { groupByTimeWindow } from '@/domain/timeWindows';
+import { stackComparator, type StackHabit, stackRootId } from '@/screens/shared/stackOrder';
 import type { TimeWindow } from '@/storage/types';
 
 /** What one drag moves: a stack's root with the habits stacked on it, as the section lists them. */

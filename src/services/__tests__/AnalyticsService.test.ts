@@ -2,6 +2,7 @@
 // TZ=Pacific/Auckland npx jest src/services/__tests__/AnalyticsService.test.ts
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
+import { addDays } from '@/domain/dates';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import {
@@ -11,8 +12,8 @@ import {
   plainTrendsData,
 } from '@/services/testing/plainAnalytics';
 import {
-  anIdentity,
   aLog,
+  anIdentity,
   insertHabit,
   insertLog,
   insertRows,
@@ -20,7 +21,6 @@ import {
   pinClock,
   seededRandom,
 } from '@/services/testing/rows';
-import { addDays } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog } from '@/storage/types';

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
+import { addDays } from '@/domain/dates';
+import type { SaveBackupFile } from '@/domain/exportKinds';
 import {
   DataService,
   IMPORT_FAILED,
@@ -16,8 +18,6 @@ import {
   insertRows,
   pinClock,
 } from '@/services/testing/rows';
-import { addDays } from '@/domain/dates';
-import type { SaveBackupFile } from '@/domain/exportKinds';
 import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 import { type NodeDb, useTestDatabase } from '@/storage/testing/useTestDatabase';

@@ -2,10 +2,10 @@
 // TZ=Pacific/Auckland npx jest src/services/__tests__/HabitService.schedule.test.ts
 import { describe, expect, test } from '@jest/globals';
 
+import { addDays } from '@/domain/dates';
 import { isDueOn } from '@/domain/schedule';
 import { HabitService } from '@/services/HabitService';
 import { aHabit, insertHabit, insertLog, localTime } from '@/services/testing/rows';
-import { addDays } from '@/domain/dates';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';
 

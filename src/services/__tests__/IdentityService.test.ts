@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { IdentityService } from '@/services/IdentityService';
-import { allRows, anIdentity, insertLog, insertRows, insertHabit } from '@/services/testing/rows';
+import { allRows, anIdentity, insertHabit, insertLog, insertRows } from '@/services/testing/rows';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog, Identity } from '@/storage/types';

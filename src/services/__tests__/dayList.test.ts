@@ -1,6 +1,7 @@
 // Depends on the local calendar: the unit run repeats it in other zones.
 import { afterEach, expect, jest, test } from '@jest/globals';
 
+import { addDays } from '@/domain/dates';
 import { HabitService } from '@/services/HabitService';
 import { plainDayList } from '@/services/testing/plainAnalytics';
 import {
@@ -12,7 +13,6 @@ import {
   pinClock,
   seededRandom,
 } from '@/services/testing/rows';
-import { addDays } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Frequency, Habit, HabitLog } from '@/storage/types';

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import Papa from 'papaparse';
 
 import { buildLogCsv, LOG_CSV_HEADER, logCsvFileName } from '@/services/logCsv';
-import { insertHabit, insertLog, insertRows, anIdentity } from '@/services/testing/rows';
+import { anIdentity, insertHabit, insertLog, insertRows } from '@/services/testing/rows';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

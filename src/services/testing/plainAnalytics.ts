@@ -1,13 +1,5 @@
 // The straightforward whole-history computations, statement by statement, kept to check the
 // indexed and summed ones against and to benchmark them. Not used by the app.
-import { habitScore } from '@/domain/habitAge';
-import {
-  type HabitTrend,
-  type IdentityStats,
-  type IdentityWithStats,
-  type TrendsData,
-} from '@/services/AnalyticsService';
-import type { DayHabit } from '@/services/HabitService';
 import {
   addDays,
   dayGap,
@@ -20,6 +12,14 @@ import {
   heatmapRange,
   parseLocalDate,
 } from '@/domain/dates';
+import { habitScore } from '@/domain/habitAge';
+import {
+  type HabitTrend,
+  type IdentityStats,
+  type IdentityWithStats,
+  type TrendsData,
+} from '@/services/AnalyticsService';
+import type { DayHabit } from '@/services/HabitService';
 import type { Db } from '@/storage/db';
 import type { Habit, Identity, LocalDate, LogStatus } from '@/storage/types';
 

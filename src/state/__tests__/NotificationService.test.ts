@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HabitService } from '@/services/HabitService';
 import { NOTIFICATIONS_ENABLED_KEY, NotificationService } from '@/platform/NotificationService';
 import {
   foregroundHandler,
@@ -10,6 +9,7 @@ import {
   scheduledRequests,
   setPermissionStatus,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { HabitService } from '@/services/HabitService';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

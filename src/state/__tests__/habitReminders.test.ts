@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { NotificationService } from '@/platform/NotificationService';
+import {
+  resetNotificationStandIn,
+  scheduledAt,
+  scheduledIds,
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { HabitService } from '@/services/HabitService';
 import {
   remindAfterDelete,
@@ -7,12 +13,6 @@ import {
   remindAfterSave,
   restoreHabitReminders,
 } from '@/state/habitReminders';
-import { NotificationService } from '@/platform/NotificationService';
-import {
-  resetNotificationStandIn,
-  scheduledAt,
-  scheduledIds,
-} from '@/platform/testing/notificationSchedulerStandIn';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();

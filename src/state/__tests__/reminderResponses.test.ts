@@ -1,7 +1,4 @@
-import { HabitService } from '@/services/HabitService';
-import { insertHabit, logsOf } from '@/services/testing/rows';
 import { NotificationService } from '@/platform/NotificationService';
-import { completeFromReminder, listenForReminderResponses } from '@/state/reminderResponses';
 import {
   answerNotification,
   dismissedNotifications,
@@ -12,6 +9,9 @@ import {
   setLaunchingResponse,
   type StandInResponse,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { HabitService } from '@/services/HabitService';
+import { insertHabit, logsOf } from '@/services/testing/rows';
+import { completeFromReminder, listenForReminderResponses } from '@/state/reminderResponses';
 import { useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

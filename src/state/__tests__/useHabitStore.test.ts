@@ -1,13 +1,13 @@
-import { AnalyticsService } from '@/services/AnalyticsService';
-import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitService';
-import { IdentityService } from '@/services/IdentityService';
-import { ReviewService } from '@/services/ReviewService';
-import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { NotificationService } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledIds,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
+import { ReviewService } from '@/services/ReviewService';
+import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 

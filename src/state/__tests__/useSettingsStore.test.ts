@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HabitService } from '@/services/HabitService';
 import { NotificationService } from '@/platform/NotificationService';
 import {
   failNextSchedule,
@@ -9,12 +8,13 @@ import {
   scheduledIds,
   scheduledRequests,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { HabitService } from '@/services/HabitService';
 import {
   currentSkipQuota,
   DEFAULT_SETTINGS,
   EVENING_REVIEW_BODY,
-  MORNING_BRIEFING_BODY,
   mergeStoredSettings,
+  MORNING_BRIEFING_BODY,
   useSettingsStore,
 } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 
 import { deviceTurns, setDeviceScheme } from '@/state/testing/deviceAppearance';
 import {
-  THEME_PREFERENCE_KEY,
   resolveScheme,
+  THEME_PREFERENCE_KEY,
   useThemePreference,
   useThemeStore,
 } from '@/state/useThemeStore';

@@ -1,7 +1,7 @@
 // Jest helper for screen tests: every test starts on an empty habit store, with the clock
 // pinned to `now` and faked, so the screen's timers and loads run only when the test says.
-import { act } from '@testing-library/react-native';
 import { afterEach, beforeEach, jest } from '@jest/globals';
+import { act } from '@testing-library/react-native';
 
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 

@@ -6,23 +6,23 @@ import vm from 'node:vm';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
+  type Db,
+  type DbStatements,
   getDB,
   isRowRefusal,
   resetDatabase,
   setDatabaseOpener,
-  type Db,
-  type DbStatements,
 } from '@/storage/db';
 import { log } from '@/storage/log';
 import { initDB, mergeDayRows } from '@/storage/schema';
+import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import {
   ADDED_COLUMN_COUNT,
   firstLayoutWith,
   OLDER_LAYOUT,
   unversionedRelease,
 } from '@/storage/testing/olderLayout';
-import { ownRealmError } from '@/storage/testing/nodeDatabase';
-import { openNodeDatabase, useTestDatabase, type NodeDb } from '@/storage/testing/useTestDatabase';
+import { type NodeDb, openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();
 

@@ -6,8 +6,8 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 
 import type { Db } from '@/storage/db';
 import { log } from '@/storage/log';
-import { initDB, migrate, MIGRATIONS, SCHEMA_VERSION, type Migration } from '@/storage/schema';
-import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+import { initDB, migrate, type Migration, MIGRATIONS, SCHEMA_VERSION } from '@/storage/schema';
+import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 import {
   ADDED_COLUMN_COUNT,
   FIRST_LAYOUT_ROWS,
@@ -15,7 +15,7 @@ import {
   migrateTo,
   unversionedRelease,
 } from '@/storage/testing/olderLayout';
-import { isDdl, recordStatements, type IssuedStatement } from '@/storage/testing/statementLog';
+import { isDdl, type IssuedStatement, recordStatements } from '@/storage/testing/statementLog';
 
 let warn: jest.SpiedFunction<typeof log.warn>;
 let error: jest.SpiedFunction<typeof log.error>;

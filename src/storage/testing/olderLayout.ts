@@ -1,7 +1,7 @@
 // Files as earlier versions of the app left them, for the migration tests. These are fixed
 // texts: they stand for files already on devices and do not follow later changes of the schema.
 import type { Db } from '@/storage/db';
-import { MIGRATIONS, migrate } from '@/storage/schema';
+import { migrate, MIGRATIONS } from '@/storage/schema';
 import type { NodeDb } from '@/storage/testing/nodeDatabase';
 
 // Tables as the first version of the app wrote them: no schedule, window, order, anchor,

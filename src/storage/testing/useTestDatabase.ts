@@ -2,9 +2,9 @@
 import { afterEach, beforeEach } from '@jest/globals';
 
 import { getDB, setDatabaseOpener } from '@/storage/db';
-import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
-export { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+export { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 const opened = new Set<NodeDb>();
 

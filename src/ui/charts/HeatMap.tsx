@@ -12,8 +12,8 @@ import Svg, { Path } from 'react-native-svg';
 import { generateHeatmapStructure, parseLocalDate, shortName, WEEKDAY_NAMES } from '@/domain/dates';
 import type { LocalDate } from '@/storage/types';
 import {
-  CELL_SIZE,
   CELL_RADIUS,
+  CELL_SIZE,
   gridSize,
   heatColorRole,
   heatLevelPaths,

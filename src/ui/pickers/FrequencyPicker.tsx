@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Frequency } from '@/storage/types';
 import { hasWeekday } from '@/domain/validation';
+import type { Frequency } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
-import { FrequencyTypeList } from '@/ui/pickers/FrequencyTypeList';
-import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';
 import {
   DAY_CHIPS,
   DEFAULT_FREQUENCY_VALUE,
   isDayChipSelected,
   toggleDayChip,
 } from '@/ui/pickers/frequencyRules';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { FrequencyTypeList } from '@/ui/pickers/FrequencyTypeList';
+import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';
 import { usePalette } from '@/ui/theme/palette';
-import { SheetButton } from '@/ui/widgets/SheetButton';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { usePalette } from '@/ui/theme/palette';
-import { SheetButton } from '@/ui/widgets/SheetButton';
-import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
+import { usePalette } from '@/ui/theme/palette';
+import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { SheetButton } from '@/ui/widgets/SheetButton';
 
 /** The symbols a habit or an identity can carry, in display order. */
 export const ICON_CHOICES = [

@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FALLBACK_ICON } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { usePalette } from '@/ui/theme/palette';
-import { SheetButton } from '@/ui/widgets/SheetButton';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
+import { usePalette } from '@/ui/theme/palette';
+import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export type SearchPickerItem = {
   id: string;

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { todayAt, twoDigits } from '@/domain/timeText';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
-import { usePalette } from '@/ui/theme/palette';
-import { SheetButton } from '@/ui/widgets/SheetButton';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { spacePresses } from '@/ui/primitives/webKeys';
+import { usePalette } from '@/ui/theme/palette';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export type TimePickerFallbackProps = {
   isVisible: boolean;

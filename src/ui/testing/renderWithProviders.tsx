@@ -3,9 +3,9 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 import { PaletteProvider } from '@/ui/theme/palette';
 import type { ColorScheme } from '@/ui/theme/tokens';
+import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
 
 // Icons re-render once their font has loaded; loading it up front keeps that out of tests.
 void MaterialIcons.loadFont();

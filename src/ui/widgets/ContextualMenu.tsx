@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
 export type MenuItem = {
   label: string;

@@ -1,9 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
-import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import {
   Durations,
@@ -13,6 +12,7 @@ import {
   Spacing,
   Typography,
 } from '@/ui/theme/tokens';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
 export type AlertType = 'info' | 'warning' | 'error' | 'success' | 'destructive';
 

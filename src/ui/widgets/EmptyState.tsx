@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export type EmptyStateProps = {
   /** A picture, typically one of the illustrations; drawn 240 high across the full width. */

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing } from '@/ui/theme/tokens';
+import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
 export type FormHeaderProps = {
   title: string;

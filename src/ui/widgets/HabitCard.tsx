@@ -11,10 +11,10 @@ import Animated, {
 
 import { log } from '@/storage/log';
 import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
-import { shownStreak } from '@/ui/widgets/habitCardRules';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { shownStreak } from '@/ui/widgets/habitCardRules';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** The toggle waits this long so the check animation plays before the list regroups. */
 export const TOGGLE_DELAY_MS = 450;

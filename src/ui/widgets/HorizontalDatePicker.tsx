@@ -16,9 +16,9 @@ import {
   weekdayAbbreviation,
 } from '@/domain/dates';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
-import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
 
 /** The strip waits for its first layout before it scrolls today into view. */
 export const SCROLL_DELAY_MS = 100;

@@ -2,6 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { getISOString } from '@/domain/dates';
+import { HabitSchema } from '@/domain/validation';
+import { NotificationService } from '@/platform/NotificationService';
 import { EasyStartPanel } from '@/screens/habit/HabitForm/EasyStartPanel';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { HabitFormSheets, type Sheet } from '@/screens/habit/HabitForm/HabitFormSheets';
@@ -10,21 +13,18 @@ import { ReminderPanel } from '@/screens/habit/HabitForm/ReminderPanel';
 import { ScheduleSection } from '@/screens/habit/HabitForm/ScheduleSection';
 import { StackPanel } from '@/screens/habit/HabitForm/StackPanel';
 import {
+  type HabitFormValues,
+  type HabitRecord,
   habitRecordFrom,
+  type HabitSource,
   initialHabitValues,
   reminderTimeText,
   valuesFromHabit,
-  type HabitFormValues,
-  type HabitRecord,
-  type HabitSource,
 } from '@/screens/habit/habitFormValues';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useReminderPermission } from '@/screens/shared/useReminderPermission';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { NotificationService } from '@/platform/NotificationService';
 import { useHabitStore } from '@/state/useHabitStore';
-import { getISOString } from '@/domain/dates';
-import { HabitSchema } from '@/domain/validation';
 import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { TIME_WINDOWS, windowTitle } from '@/domain/timeWindows';
+import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import type { TimeWindow } from '@/storage/types';
 import { ChoiceGroup } from '@/ui/primitives/ChoiceGroup';
 import { usePalette } from '@/ui/theme/palette';

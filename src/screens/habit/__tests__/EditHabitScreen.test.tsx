@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EditHabitScreen } from '@/screens/habit/EditHabitScreen';
-import { HabitService } from '@/services/HabitService';
-import { IdentityService } from '@/services/IdentityService';
-import { allRows, insertHabit, insertLog } from '@/services/testing/rows';
+import { getISOString } from '@/domain/dates';
 import {
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
   scheduledRequests,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { EditHabitScreen } from '@/screens/habit/EditHabitScreen';
+import { HabitService } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
+import { allRows, insertHabit, insertLog } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB } from '@/storage/db';
-import { getISOString } from '@/domain/dates';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { addDays } from '@/domain/dates';
+import { NotificationService } from '@/platform/NotificationService';
+import {
+  resetNotificationStandIn,
+  scheduledIds,
+} from '@/platform/testing/notificationSchedulerStandIn';
 import { HabitDetailScreen } from '@/screens/habit/HabitDetailScreen';
-import { HabitService, type HabitLogEntry } from '@/services/HabitService';
+import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import {
   aLog,
   anIdentity,
@@ -12,12 +18,6 @@ import {
   logsOf,
   pinClock,
 } from '@/services/testing/rows';
-import { addDays } from '@/domain/dates';
-import { NotificationService } from '@/platform/NotificationService';
-import {
-  resetNotificationStandIn,
-  scheduledIds,
-} from '@/platform/testing/notificationSchedulerStandIn';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

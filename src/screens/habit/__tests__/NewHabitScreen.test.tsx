@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { NewHabitScreen } from '@/screens/habit/NewHabitScreen';
-import { AnalyticsService } from '@/services/AnalyticsService';
-import { HabitService, type NewHabit } from '@/services/HabitService';
-import { IdentityService } from '@/services/IdentityService';
+import { NotificationService } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
   setPermissionStatus,
 } from '@/platform/testing/notificationSchedulerStandIn';
-import { NotificationService } from '@/platform/NotificationService';
+import { NewHabitScreen } from '@/screens/habit/NewHabitScreen';
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { HabitService, type NewHabit } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';

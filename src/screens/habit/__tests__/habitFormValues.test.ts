@@ -1,9 +1,9 @@
 import {
+  type HabitFormValues,
   habitRecordFrom,
+  type HabitSource,
   initialHabitValues,
   valuesFromHabit,
-  type HabitFormValues,
-  type HabitSource,
 } from '@/screens/habit/habitFormValues';
 
 const NOW = new Date(2025, 2, 5, 14, 47, 31, 250);

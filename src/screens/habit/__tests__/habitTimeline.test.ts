@@ -1,11 +1,11 @@
-import type { HabitLogEntry } from '@/services/HabitService';
 import {
   buildTimeline,
   entryTag,
+  type HistoryEntry,
   noteEditorTitle,
   noteOfDay,
-  type HistoryEntry,
 } from '@/screens/habit/habitTimeline';
+import type { HabitLogEntry } from '@/services/HabitService';
 
 function aRow(log_date: string, fields: Partial<HabitLogEntry> = {}): HabitLogEntry {
   return { log_date, note: null, completed: false, status: null, skip_reason: null, ...fields };

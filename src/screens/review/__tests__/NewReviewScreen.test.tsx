@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NewReviewScreen } from '@/screens/review/NewReviewScreen';
-import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
 import { mockRouter } from '@/screens/testing/routerStandIn';
+import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
 import { ReviewService } from '@/services/ReviewService';
 import { allRows, insertHabit, insertLog, localTime, pinClock } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';

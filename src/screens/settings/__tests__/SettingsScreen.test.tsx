@@ -4,11 +4,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
-import { DataService } from '@/services/DataService';
-import { IdentityService } from '@/services/IdentityService';
-import { aHabit, anIdentity, aLog } from '@/services/testing/rows';
-import { remindAfterSave } from '@/state/habitReminders';
+import { getISOString } from '@/domain/dates';
 import { NOTIFICATIONS_ENABLED_KEY } from '@/platform/NotificationService';
 import {
   resetNotificationStandIn,
@@ -16,10 +12,14 @@ import {
   scheduledIds,
   setPermissionStatus,
 } from '@/platform/testing/notificationSchedulerStandIn';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { DataService } from '@/services/DataService';
+import { IdentityService } from '@/services/IdentityService';
+import { aHabit, aLog, anIdentity } from '@/services/testing/rows';
+import { remindAfterSave } from '@/state/habitReminders';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useThemeStore } from '@/state/useThemeStore';
-import { getISOString } from '@/domain/dates';
 import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

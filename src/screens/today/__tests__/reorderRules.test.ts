@@ -1,8 +1,8 @@
 import { type StackHabit } from '@/screens/shared/stackOrder';
 import {
   MOVE_ACTIONS,
-  moveTarget,
   movesAt,
+  moveTarget,
   orderAfterMove,
   reorderSections,
 } from '@/screens/today/reorderRules';

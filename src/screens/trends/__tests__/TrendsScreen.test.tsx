@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { addDays } from '@/domain/dates';
 import { TrendsScreen } from '@/screens/trends/TrendsScreen';
 import { HabitService } from '@/services/HabitService';
 import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
-import { addDays } from '@/domain/dates';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ICON_CHOICES, iconLabel, IconPicker } from '@/ui/pickers/IconPicker';
 import { ICON_MAPPING } from '@/ui/widgets/IconSymbol';
-import { ICON_CHOICES, IconPicker, iconLabel } from '@/ui/pickers/IconPicker';
 
 function renderPicker(selected: string) {
   const onSelect = jest.fn();

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { filterByName, HabitPicker, IdentityPicker } from '@/ui/pickers/SearchPickerSheet';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-
-import { HabitPicker, IdentityPicker, filterByName } from '@/ui/pickers/SearchPickerSheet';
 
 const anIdentity = (over: { id: string; name: string; quote?: string | null; icon?: string }) => ({
   quote: 'A quote',

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TimePicker, hasPlatformTimeDialog } from '@/ui/pickers/TimePicker';
+import { hasPlatformTimeDialog, TimePicker } from '@/ui/pickers/TimePicker';
 
 describe('TimePicker without a platform dialog', () => {
   test('opens the wheel sheet at the caller’s time, only while open', () => {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
-import { ContextualMenu, type MenuItem, menuFocusTarget } from '@/ui/widgets/ContextualMenu';
+import { ContextualMenu, menuFocusTarget, type MenuItem } from '@/ui/widgets/ContextualMenu';
 
 function menuItems(calls: string[]): MenuItem[] {
   return [

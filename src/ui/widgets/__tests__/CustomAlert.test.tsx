@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { Colors } from '@/ui/theme/tokens';
 import {
   ACTION_DELAY_MS,
+  type AlertButton,
   alertIcon,
+  type AlertOptions,
   orderButtons,
   useCustomAlert,
-  type AlertButton,
-  type AlertOptions,
 } from '@/ui/widgets/CustomAlert';
-import { Colors } from '@/ui/theme/tokens';
-import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 
 const aButton = (text: string, style?: AlertButton['style']): AlertButton => ({ text, style });
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { EmptyState } from '@/ui/widgets/EmptyState';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { EmptyState } from '@/ui/widgets/EmptyState';
 
 test.each([
   ['label and action', 'Add habit', true, true],

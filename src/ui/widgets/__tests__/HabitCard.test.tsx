@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 
+import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { HabitCard, type HabitCardProps, TOGGLE_DELAY_MS } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 
 // Reanimated's own stand-ins: the worklet runtime does not exist under Jest.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { getISOString } from '@/domain/dates';
-import { HorizontalDatePicker, SCROLL_DELAY_MS } from '@/ui/widgets/HorizontalDatePicker';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
+import { HorizontalDatePicker, SCROLL_DELAY_MS } from '@/ui/widgets/HorizontalDatePicker';
 
 const cellOf = (date: string) => screen.getByTestId(`date-cell-${date}`);
 const cellDates = () =>

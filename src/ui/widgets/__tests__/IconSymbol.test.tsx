@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ICON_MAPPING, IconSymbol, glyphFor } from '@/ui/widgets/IconSymbol';
+import { glyphFor, ICON_MAPPING, IconSymbol } from '@/ui/widgets/IconSymbol';
 
 // With the font loaded the icon draws its glyph at once instead of after a re-render.
 beforeAll(() => MaterialIcons.loadFont());

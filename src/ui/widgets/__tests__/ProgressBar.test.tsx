@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ProgressBar, fillPercent } from '@/ui/widgets/ProgressBar';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { fillPercent, ProgressBar } from '@/ui/widgets/ProgressBar';
 
 test.each([
   [0, 1],

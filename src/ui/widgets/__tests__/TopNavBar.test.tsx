@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
+import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
