@@ -244,6 +244,9 @@ export function heatmapRange(reference: Date = new Date()): { first: LocalDate; 
   };
 }
 
+/** Columns a month label needs before the next one starts. */
+export const MONTH_LABEL_COLUMNS = 2;
+
 /** The 52-week grid of the heat map, ending with the reference day's week, with its month labels. */
 export function generateHeatmapStructure(
   input: readonly LocalDate[] | Readonly<Record<LocalDate, unknown>>,
@@ -252,24 +255,27 @@ export function generateHeatmapStructure(
   const intensities: Readonly<Record<LocalDate, unknown>> = Array.isArray(input)
     ? Object.fromEntries(input.map((day) => [day, 0.8]))
     : (input as Readonly<Record<LocalDate, unknown>>);
-  const today = reference;
-  const todayIndex = (today.getDay() + 6) % 7;
+  const todayIndex = (reference.getDay() + 6) % 7;
   const data: number[][] = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
   const months: HeatmapMonthLabel[] = [];
-  let previousMonth: number | null = null;
 
-  for (let column = 51; column >= 0; column--) {
-    for (let row = 6; row >= 0; row--) {
-      const cell = shiftDate(today, -((51 - column) * 7 + (todayIndex - row)));
+  for (let column = 0; column < 52; column++) {
+    for (let row = 0; row < 7; row++) {
+      const cell = shiftDate(reference, -((51 - column) * 7 + (todayIndex - row)));
       const value = intensities[getISOString(cell)];
       data[column][row] = typeof value === 'number' && value > 0 ? Math.max(0.2, value) : 0.1;
-      if (row === 0 && cell.getMonth() !== previousMonth) {
-        previousMonth = cell.getMonth();
-        months.push({ label: MONTH_ABBREVIATIONS[previousMonth], colIndex: column });
+      // A month is named over the week that holds its first day.
+      if (cell.getDate() === 1) {
+        months.push({ label: MONTH_ABBREVIATIONS[cell.getMonth()], colIndex: column });
       }
     }
   }
 
-  months.sort((a, b) => a.colIndex - b.colIndex);
+  // The month already under way in the first week is named too, when its label fits before
+  // the next one.
+  const firstMonday = shiftDate(reference, -(51 * 7 + todayIndex));
+  if (months[0]?.colIndex !== 0 && (months[0]?.colIndex ?? 52) >= MONTH_LABEL_COLUMNS) {
+    months.unshift({ label: MONTH_ABBREVIATIONS[firstMonday.getMonth()], colIndex: 0 });
+  }
   return { data, months };
 }

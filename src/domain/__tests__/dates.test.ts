@@ -26,6 +26,7 @@ import {
   toDayNumber,
   weekdayAbbreviation,
 } from '@/domain/dates';
+import type { LocalDate } from '@/storage/types';
 
 const ZONE = process.env.TZ || 'UTC';
 
@@ -244,31 +245,38 @@ describe(`heat map structure in ${ZONE}`, () => {
     expect(data.flat().filter((cell) => cell === 0.8)).toHaveLength(2);
   });
 
-  test('month labels stand at the newest column of each run of Mondays in a month', () => {
-    jest.useFakeTimers().setSystemTime(at(TODAY, 12));
+  test.each<[string, LocalDate, Record<string, number[]>]>([
+    // Column 51 is 3–9 March 2025, column 0 is 11–17 March 2024; 1 April 2024 is a Monday.
+    ['a Wednesday', '2025-03-05', { MAR: [0, 50], APR: [3], FEB: [46], DEC: [37] }],
+    // Column 0 is 8–14 January 2024; 1 February 2024 is a Thursday (column 3).
+    ['a Sunday', '2025-01-05', { JAN: [0, 51], FEB: [3], DEC: [46] }],
+    // Column 0 is 29 July–4 August 2024: August starts in it.
+    ['a later Wednesday', '2025-07-23', { AUG: [0], SEP: [4], JUL: [48] }],
+    // Column 51 is 28 July–3 August 2025: the new August is named over the current week.
+    ['a Monday', '2025-07-28', { AUG: [0, 51], SEP: [3], JUL: [47] }],
+  ])("month labels stand at the week of the month's first day (today %s)", (_, day, expected) => {
+    jest.useFakeTimers().setSystemTime(at(day, 12));
     const { months } = generateHeatmapStructure([]);
-    // Column 51's Monday is 3 March 2025; column 0's is 11 March 2024.
-    expect(months.at(-1)).toEqual({ label: 'MAR', colIndex: 51 });
-    expect(months.at(-2)).toEqual({ label: 'FEB', colIndex: 50 });
-    expect(months[0]).toEqual({ label: 'MAR', colIndex: 2 });
-    expect(months.map((month) => month.label)).toEqual([
-      'MAR',
-      'APR',
-      'MAY',
-      'JUN',
-      'JUL',
-      'AUG',
-      'SEP',
-      'OCT',
-      'NOV',
-      'DEC',
-      'JAN',
-      'FEB',
-      'MAR',
-    ]);
-    expect(months.map((month) => month.colIndex)).toEqual(
-      [...months.map((month) => month.colIndex)].sort((a, b) => a - b),
-    );
+    for (const [label, columns] of Object.entries(expected)) {
+      expect(months.filter((month) => month.label === label).map((m) => m.colIndex)).toEqual(
+        columns,
+      );
+    }
+    const columns = months.map((month) => month.colIndex);
+    expect(columns).toEqual([...columns].sort((a, b) => a - b));
+    // Every first of a month in the grid has its label over its own week.
+    for (const { colIndex } of months.slice(1)) {
+      const monday = addDays(day, -((51 - colIndex) * 7 + ((getWeekday(day) + 6) % 7)));
+      const week = Array.from({ length: 7 }, (_, row) => addDays(monday, row));
+      expect(week.some((cell) => cell.endsWith('-01'))).toBe(true);
+    }
+  });
+
+  test('the month under way in the first week is left out when the next starts a week later', () => {
+    // Column 0 is 25–31 March 2024 (today Wednesday 19 March 2025); April starts in column 1.
+    jest.useFakeTimers().setSystemTime(at('2025-03-19', 12));
+    const { months } = generateHeatmapStructure([]);
+    expect(months[0]).toEqual({ label: 'APR', colIndex: 1 });
   });
 });
 

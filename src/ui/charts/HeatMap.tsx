@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { generateHeatmapStructure, parseLocalDate, shortName, WEEKDAY_NAMES } from '@/domain/dates';
+import { generateHeatmapStructure, parseLocalDate } from '@/domain/dates';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_RADIUS,
   CELL_SIZE,
+  DAY_LABEL_ROWS,
   gridSize,
   heatColorRole,
   heatLevelPaths,
@@ -22,6 +23,7 @@ import {
   LEVEL_ROLES,
   MONTH_LABEL_WIDTH,
   monthLabelOffsets,
+  rowTop,
 } from '@/ui/charts/heatMapRules';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
@@ -41,7 +43,7 @@ export type HeatMapProps = {
 
 const LABEL_ROW_HEIGHT = 16;
 const LABEL_ROW_GAP = 4;
-const DAY_LABELS = [1, 3, 5].map((weekday) => shortName(WEEKDAY_NAMES[weekday]));
+const DAY_LABEL_WIDTH = 20;
 
 /**
  * A year of activity as 52 week columns of 7 days, scrolled to the current week. The cells
@@ -61,6 +63,7 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
   const { width, height } = gridSize(columns);
   // Where the strip is scrolled to, so the month label at its left edge is kept whole.
   const [viewStart, setViewStart] = useState(0);
+  const toEnd = () => scroller.current?.scrollToEnd({ animated: false });
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setViewStart(Math.round(event.nativeEvent.contentOffset.x));
   const months = structure?.months ?? [];
@@ -92,8 +95,11 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
     <View testID={testID}>
       <View style={styles.row}>
         <View aria-hidden style={[styles.dayLabels, { height }]}>
-          {DAY_LABELS.map((label) => (
-            <Text key={label} style={[styles.dayLabel, { color: palette.onSurfaceVariant }]}>
+          {DAY_LABEL_ROWS.map(({ label, row }) => (
+            <Text
+              key={label}
+              style={[styles.dayLabel, { top: rowTop(row), color: palette.onSurfaceVariant }]}
+            >
               {label}
             </Text>
           ))}
@@ -102,8 +108,10 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
           ref={scroller}
           horizontal
           showsHorizontalScrollIndicator={false}
-          // Keeps the current week in view on first layout and whenever the data change.
-          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+          // Keeps the current week in view on first layout, whenever the data change and
+          // whenever the strip itself is resized (its final width can come after the content's).
+          onContentSizeChange={toEnd}
+          onLayout={toEnd}
           // Reachable from the keyboard, so older weeks can be scrolled to with the arrows.
           focusable
           onScroll={onScroll}
@@ -151,9 +159,11 @@ const styles = StyleSheet.create({
   dayLabels: {
     marginTop: LABEL_ROW_HEIGHT + LABEL_ROW_GAP,
     marginRight: Spacing.sm,
-    justifyContent: 'space-between',
+    minWidth: DAY_LABEL_WIDTH,
   },
   dayLabel: {
+    position: 'absolute',
+    left: 0,
     ...Typography.streakBadge,
     fontSize: FontSizes.micro,
     lineHeight: CELL_SIZE,

@@ -12,11 +12,11 @@ export const CELL_PITCH = CELL_SIZE + CELL_GAP;
 
 /** The palette role of each level, from "no data" to the fullest day. */
 export const LEVEL_ROLES = [
-  'surfaceVariant',
-  'outline',
-  'onSurfaceVariant',
-  'primary',
-  'onBackground',
+  'heat0',
+  'heat1',
+  'heat2',
+  'heat3',
+  'heat4',
 ] as const satisfies readonly ColorRole[];
 
 export type HeatLevel = 0 | 1 | 2 | 3 | 4;
@@ -71,6 +71,18 @@ export function gridSize(columns: number): { width: number; height: number } {
     width: Math.max(0, columns * CELL_PITCH - CELL_GAP),
     height: 7 * CELL_PITCH - CELL_GAP,
   };
+}
+
+/** The weekday labels beside the grid, each on its own row (row 0 Monday … row 6 Sunday). */
+export const DAY_LABEL_ROWS = [
+  { label: 'Mon', row: 0 },
+  { label: 'Wed', row: 2 },
+  { label: 'Fri', row: 4 },
+] as const;
+
+/** Top offset of a row in the grid, for a label that stands beside it. */
+export function rowTop(row: number): number {
+  return row * CELL_PITCH;
 }
 
 /** Room a three-letter month label takes at its small size. */

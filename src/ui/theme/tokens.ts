@@ -17,6 +17,12 @@ export const Colors = {
     tint: '#0f172a',
     tabIconDefault: '#94a3b8',
     tabIconSelected: '#0f172a',
+    // The heat map's five levels, "no data" to the fullest day: each a step darker.
+    heat0: '#f1f5f9',
+    heat1: '#cbd5e1',
+    heat2: '#94a3b8',
+    heat3: '#475569',
+    heat4: '#0f172a',
   },
   dark: {
     primary: '#ffffff',
@@ -34,6 +40,11 @@ export const Colors = {
     tint: '#ffffff',
     tabIconDefault: '#737373',
     tabIconSelected: '#ffffff',
+    heat0: '#222222',
+    heat1: '#404040',
+    heat2: '#737373',
+    heat3: '#b0b0b0',
+    heat4: '#ffffff',
   },
 } as const;
 

@@ -21,7 +21,7 @@ test('a list of done days draws them in the fullest colour and says what the map
     screen.getByLabelText('Yearly activity: 2 active days, last active Monday, December 22'),
   ).toBeOnTheScreen();
   // Empty days and done days: two shapes, however many cells.
-  expect(fills()).toEqual([Colors.dark.surfaceVariant, Colors.dark.onBackground]);
+  expect(fills()).toEqual([Colors.dark.heat0, Colors.dark.heat4]);
   // Drawn for the eye; the summary speaks for them.
   const hidden = { includeHiddenElements: true };
   expect(screen.getByText('Less', hidden)).toBeOnTheScreen();
@@ -39,10 +39,10 @@ test('shares of a day take the colour of their band, from the light palette', ()
     />,
   );
   expect(fills()).toEqual([
-    Colors.light.surfaceVariant,
-    Colors.light.outline,
-    Colors.light.primary,
-    Colors.light.onBackground,
+    Colors.light.heat0,
+    Colors.light.heat1,
+    Colors.light.heat3,
+    Colors.light.heat4,
   ]);
 });
 
@@ -53,12 +53,17 @@ test('no data yet draws no cells and no month labels', () => {
   expect(screen.getByLabelText('Yearly activity: loading')).toBeOnTheScreen();
 });
 
-test('the strip scrolls to the current week whenever its content size changes', () => {
+test.each([
+  ['its content size changes', 'contentSizeChange', [777, 122]],
+  // The strip's own width can settle after its content's, which left the newest weeks hidden.
+  ['the strip itself is laid out again', 'layout', [{ nativeEvent: { layout: { width: 300 } } }]],
+])('the strip scrolls to the current week whenever %s', (_, event, args) => {
   const scrollToEnd = jest
     .spyOn(ScrollView.prototype, 'scrollToEnd')
     .mockImplementation(() => undefined);
   renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
-  fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 777, 122);
+  scrollToEnd.mockClear();
+  fireEvent(screen.UNSAFE_getByType(ScrollView), event as string, ...(args as unknown[]));
   expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   scrollToEnd.mockRestore();
 });
@@ -76,9 +81,19 @@ test.each([0, 465, 500, 600])('scrolled to %d, no month label is cut by the left
 
 test('scrolled into July, its label moves along to the left edge', () => {
   renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
+  const july = () => screen.getByText('JUL', { includeHiddenElements: true });
+  // July 2025 starts in the week of 30 June, column 26.
+  expect(StyleSheet.flatten(july().props.style).left).toBe(26 * 15);
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-    nativeEvent: { contentOffset: { x: 465, y: 0 } },
+    nativeEvent: { contentOffset: { x: 400, y: 0 } },
   });
-  const july = screen.getByText('JUL', { includeHiddenElements: true });
-  expect(StyleSheet.flatten(july.props.style).left).toBe(465);
+  expect(StyleSheet.flatten(july().props.style).left).toBe(400);
+});
+
+test('each weekday label stands on its own row', () => {
+  renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
+  const top = (label: string) =>
+    StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style).top;
+  // Rows are 15 apart, Monday first.
+  expect([top('Mon'), top('Wed'), top('Fri')]).toEqual([0, 30, 60]);
 });

@@ -1,44 +1,69 @@
-import { generateHeatmapStructure, parseLocalDate } from '@/domain/dates';
 import {
+  generateHeatmapStructure,
+  getWeekday,
+  parseLocalDate,
+  shortName,
+  WEEKDAY_NAMES,
+} from '@/domain/dates';
+import {
+  CELL_PITCH,
   cellDay,
+  DAY_LABEL_ROWS,
   gridSize,
   heatColorRole,
   heatLevel,
   heatLevelPaths,
   heatMapSummary,
   LEGEND_VALUES,
+  LEVEL_ROLES,
   monthLabelOffset,
   monthLabelOffsets,
+  rowTop,
 } from '@/ui/charts/heatMapRules';
+import { Colors } from '@/ui/theme/tokens';
 
 describe('cell colour by value', () => {
   test.each([
-    [0.1, 'surfaceVariant'],
-    [0.05, 'surfaceVariant'],
-    [Number.NaN, 'surfaceVariant'],
-    [0.2, 'outline'],
-    [0.25, 'outline'],
-    [0.2999, 'outline'],
-    [0.3, 'onSurfaceVariant'],
-    [0.4999, 'onSurfaceVariant'],
-    [0.5, 'primary'],
-    [0.7999, 'primary'],
-    [0.8, 'onBackground'],
-    [1, 'onBackground'],
-    [1.5, 'onBackground'],
-  ])('%p is drawn in %s', (value, role) => {
-    expect(heatColorRole(value)).toBe(role);
+    [0.1, 0],
+    [0.05, 0],
+    [Number.NaN, 0],
+    [0.2, 1],
+    [0.25, 1],
+    [0.2999, 1],
+    [0.3, 2],
+    [0.4999, 2],
+    [0.5, 3],
+    [0.7999, 3],
+    [0.8, 4],
+    [1, 4],
+    [1.5, 4],
+  ])('%p is drawn at level %i', (value, level) => {
+    expect(heatColorRole(value)).toBe(LEVEL_ROLES[level]);
   });
 
-  test('the legend runs through the five colours, Less to More', () => {
-    expect(LEGEND_VALUES.map(heatColorRole)).toEqual([
-      'surfaceVariant',
-      'outline',
-      'onSurfaceVariant',
-      'primary',
-      'onBackground',
-    ]);
+  test('the legend runs through the five levels, Less to More', () => {
+    expect(LEGEND_VALUES.map(heatColorRole)).toEqual([...LEVEL_ROLES]);
   });
+
+  test.each(['light', 'dark'] as const)(
+    'the five levels are five different colours in %s',
+    (scheme) => {
+      const colours = LEVEL_ROLES.map((role) => Colors[scheme][role].toLowerCase());
+      expect(new Set(colours).size).toBe(5);
+    },
+  );
+});
+
+describe('weekday labels', () => {
+  // Column 51 of a grid ending on Sunday 9 March 2025 runs Monday 3 to Sunday 9.
+  test.each(DAY_LABEL_ROWS.map(({ label, row }) => [label, row]))(
+    '%s stands level with the row of its own day',
+    (label, row) => {
+      expect(rowTop(row as number)).toBe((row as number) * CELL_PITCH);
+      const day = cellDay('2025-03-09', 52, 51, row as number);
+      expect(shortName(WEEKDAY_NAMES[getWeekday(day)])).toBe(label);
+    },
+  );
 });
 
 describe('cells drawn as one path per colour', () => {
