@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   type LayoutChangeEvent,
   ScrollView,
@@ -11,6 +11,7 @@ import {
 
 import { useToday } from '@/screens/shared/useToday';
 import {
+  AXIS_LABEL_WIDTH,
   axisWeekLabels,
   CHART_CARD_PADDING,
   chartData,
@@ -42,7 +43,6 @@ export function TrendsScreen() {
   const today = useToday();
   const { width: windowWidth } = useWindowDimensions();
   const [chartWidth, setChartWidth] = useState(() => initialChartWidth(windowWidth));
-  const scroller = useRef<ScrollView>(null);
 
   const trends = useHabitStore((s) => s.trends);
   const watchTrends = useHabitStore((s) => s.watchTrends);
@@ -73,13 +73,9 @@ export function TrendsScreen() {
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <TopNavBar title="Trends" leftIcon="chart.bar.fill" />
       <ScrollView
-        ref={scroller}
         testID="trends-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
-        onContentSizeChange={() => {
-          if (!empty) scroller.current?.scrollToEnd({ animated: true });
-        }}
       >
         {empty ? (
           <EmptyState
@@ -135,15 +131,21 @@ export function TrendsScreen() {
                     ))}
                   </View>
                 </View>
-                <View style={styles.xAxis}>
-                  {axisWeekLabels(trends.weekLabels).map((label, index) => (
-                    <Text
-                      key={`${label}-${index}`}
-                      style={[styles.axisText, { color: palette.onSurfaceVariant }]}
-                    >
-                      {label}
-                    </Text>
-                  ))}
+                <View aria-hidden style={styles.xAxis}>
+                  {axisWeekLabels(trends.weekLabels, chartWidth, CHART_HEIGHT).map(
+                    ({ label, left }) => (
+                      <Text
+                        key={label}
+                        style={[
+                          styles.axisText,
+                          styles.weekLabel,
+                          { left, color: palette.onSurfaceVariant },
+                        ]}
+                      >
+                        {label}
+                      </Text>
+                    ),
+                  )}
                 </View>
               </View>
             </View>
@@ -300,9 +302,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   xAxis: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
+    height: 12,
     marginTop: Spacing.sm,
+  },
+  weekLabel: {
+    position: 'absolute',
+    top: 0,
+    width: AXIS_LABEL_WIDTH,
+    textAlign: 'center',
   },
   axisText: {
     ...Typography.streakBadge,

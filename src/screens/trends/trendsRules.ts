@@ -2,6 +2,7 @@
 // data, words and width, the axis labels, the score cards and the milestone texts.
 import type { HabitTrend } from '@/services/AnalyticsService';
 import { FALLBACK_ICON } from '@/storage/types';
+import { chartPoints } from '@/ui/charts/linePath';
 import { Spacing } from '@/ui/theme/tokens';
 
 /** "+12% vs last wk." from the last two weekly values; null when there are fewer than two. */
@@ -25,9 +26,28 @@ export function chartDescription(history: readonly number[]): string {
   return `Weekly consistency, last ${history.length} weeks: ${first}% to ${last}%`;
 }
 
-/** Only the last four weeks are named under the chart, so the labels never crowd. */
-export function axisWeekLabels(weekLabels: readonly string[]): string[] {
-  return weekLabels.slice(-4);
+/** Room one week label takes under the chart; each is centred on its point. */
+export const AXIS_LABEL_WIDTH = 36;
+
+export type AxisLabel = { label: string; left: number };
+
+/**
+ * The week labels written under the chart: every second week counted back from the newest,
+ * so they never crowd, each centred under the point it names.
+ */
+export function axisWeekLabels(
+  weekLabels: readonly string[],
+  chartWidth: number,
+  chartHeight: number,
+): AxisLabel[] {
+  const points = chartPoints(
+    weekLabels.map(() => 0),
+    chartWidth,
+    chartHeight,
+  );
+  return weekLabels
+    .map((label, index) => ({ label, left: points[index].x - AXIS_LABEL_WIDTH / 2 }))
+    .filter((_, index) => (weekLabels.length - 1 - index) % 2 === 0);
 }
 
 /** The consistency card's padding on each side, taken off its width for the chart. */

@@ -86,7 +86,7 @@ test.each<[string, string[], string[], string]>([
   expect(screen.getByText(badge)).toBeOnTheScreen();
 });
 
-test('the chart is described, and only the last four of its eight weeks are named', async () => {
+test('the chart is described, and every second of its eight weeks is named', async () => {
   const read = await habitMadeDaysAgo('Read', 60);
   await doneOn(read.id, TODAY);
   await showScreen();
@@ -94,10 +94,11 @@ test('the chart is described, and only the last four of its eight weeks are name
     screen.getByRole('image', { name: 'Weekly consistency, last 8 weeks: 0% to 14%' }),
   ).toBeOnTheScreen();
   // The windows end on 15 January (week 3) … 5 March (week 10).
-  for (const shown of ['WK 07', 'WK 08', 'WK 09', 'WK 10']) {
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+  const hidden = { includeHiddenElements: true };
+  for (const shown of ['WK 04', 'WK 06', 'WK 08', 'WK 10']) {
+    expect(screen.getByText(shown, hidden)).toBeOnTheScreen();
   }
-  expect(screen.queryByText('WK 06')).toBeNull();
+  expect(screen.queryByText('WK 09', hidden)).toBeNull();
   expect(screen.getByText('1 Days')).toBeOnTheScreen();
 });
 
@@ -122,23 +123,19 @@ test('score cards list the best and the weakest habits and open the habit', asyn
   expect(unlabelledPressables(screen.root)).toEqual([]);
 });
 
-test('the page scrolls to its end, animated, when its content grows; the empty state does not', async () => {
-  const scrollToEnd = jest
-    .spyOn(ScrollView.prototype, 'scrollToEnd')
-    .mockImplementation(() => undefined);
+test('the page stays where it is when its content grows: it opens at its top', async () => {
+  const scrolls = [
+    jest.spyOn(ScrollView.prototype, 'scrollToEnd'),
+    jest.spyOn(ScrollView.prototype, 'scrollTo'),
+  ].map((spy) => spy.mockImplementation(() => undefined));
   const read = await habitMadeDaysAgo('Read', 60);
-  const view = await showScreen();
-  scrollToEnd.mockClear();
-  fireEvent(screen.getByTestId('trends-scroll'), 'contentSizeChange', 390, 900);
-  expect(scrollToEnd).not.toHaveBeenCalled();
-
-  view.unmount();
   await doneOn(read.id, TODAY);
   await showScreen();
-  scrollToEnd.mockClear();
+  // The heat map's own strip may scroll; the page may not.
+  for (const spy of scrolls) spy.mockClear();
   fireEvent(screen.getByTestId('trends-scroll'), 'contentSizeChange', 390, 1900);
-  expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-  scrollToEnd.mockRestore();
+  for (const spy of scrolls) expect(spy).not.toHaveBeenCalled();
+  for (const spy of scrolls) spy.mockRestore();
 });
 
 test('a failed reload keeps the figures on screen', async () => {

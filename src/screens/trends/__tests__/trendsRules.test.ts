@@ -1,4 +1,5 @@
 import {
+  AXIS_LABEL_WIDTH,
   axisWeekLabels,
   chartData,
   chartDescription,
@@ -8,6 +9,7 @@ import {
   longestStreakText,
   scoreCard,
 } from '@/screens/trends/trendsRules';
+import { chartPoints } from '@/ui/charts/linePath';
 
 test.each<[string, number[], string | null]>([
   ['a rise from 40 to 52', [10, 20, 30, 30, 30, 30, 40, 52], '+12% vs last wk.'],
@@ -26,10 +28,19 @@ test('the chart takes the weeks as fractions and says what it shows', () => {
   expect(chartDescription(history)).toBe('Weekly consistency, last 8 weeks: 40% to 52%');
 });
 
-test('only the last four of the eight week labels are written under the chart', () => {
+test('every second week label, back from the newest, stands centred under its own point', () => {
   const labels = ['WK 01', 'WK 02', 'WK 03', 'WK 04', 'WK 05', 'WK 06', 'WK 07', 'WK 08'];
-  expect(axisWeekLabels(labels)).toEqual(['WK 05', 'WK 06', 'WK 07', 'WK 08']);
-  expect(axisWeekLabels(['WK 52', 'WK 01'])).toEqual(['WK 52', 'WK 01']);
+  const points = chartPoints(new Array(8).fill(0.5), 310, 120);
+  const shown = axisWeekLabels(labels, 310, 120);
+  expect(shown.map((entry) => entry.label)).toEqual(['WK 02', 'WK 04', 'WK 06', 'WK 08']);
+  for (const { label, left } of shown) {
+    expect(left + AXIS_LABEL_WIDTH / 2).toBeCloseTo(points[labels.indexOf(label)].x);
+  }
+  // The newest week sits at the right inset of the plot.
+  expect(shown.at(-1)!.left + AXIS_LABEL_WIDTH / 2).toBe(300);
+  expect(axisWeekLabels(['WK 52', 'WK 01'], 310, 120).map((entry) => entry.label)).toEqual([
+    'WK 01',
+  ]);
 });
 
 test('the chart is as wide as the card’s inside, guessed from the window until laid out', () => {

@@ -3,35 +3,61 @@ import { chartPoints, linePath } from '@/ui/charts/linePath';
 /** The numbers of a path, in order, with its commands left out. */
 const numbersOf = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
 
-test('0 and 1 in 200 × 120: one segment from the bottom-left to the top-right inset', () => {
+/** The Bézier segments of a line path: start, two control points and end of each. */
+function segmentsOf(line: string): [number, number][][] {
+  const numbers = numbersOf(line);
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < numbers.length; i += 2) pairs.push([numbers[i], numbers[i + 1]]);
+  const segments: [number, number][][] = [];
+  for (let i = 1; i + 2 < pairs.length; i += 3)
+    segments.push([pairs[i - 1], ...pairs.slice(i, i + 3)]);
+  return segments;
+}
+
+/** Heights along one cubic segment, 40 steps. */
+function heightsAlong([p0, p1, p2, p3]: [number, number][]): number[] {
+  return Array.from({ length: 41 }, (_, step) => {
+    const t = step / 40;
+    const u = 1 - t;
+    return u * u * u * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t * t * t * p3[1];
+  });
+}
+
+test('0 and 1 in 200 × 120: one straight segment from the bottom-left to the top-right inset', () => {
   const paths = linePath([0, 1], 200, 120)!;
-  expect(paths.line).toMatch(/^M 10,110 C [\d.]+,[\d.]+ [\d.]+,[\d.]+ 190,10$/);
   const [x0, y0, ax, ay, bx, by, x1, y1] = numbersOf(paths.line);
   expect([x0, y0, x1, y1]).toEqual([10, 110, 190, 10]);
-  expect(ax).toBeCloseTo(40, 2);
-  expect(ay).toBeCloseTo(93.333, 2);
-  expect(bx).toBeCloseTo(160, 2);
-  expect(by).toBeCloseTo(26.667, 2);
+  expect([ax, ay]).toEqual([70, 76.667]);
+  expect([bx, by]).toEqual([130, 43.333]);
+});
+
+test.each([
+  ['flat weeks, then a rise', [0, 0, 0, 0, 0, 0.4, 1, 1]],
+  ['a single good week among empty ones', [0, 0, 0, 1, 0, 0, 0, 0]],
+  ['full weeks around an empty one', [1, 1, 0, 1, 1, 1, 1, 1]],
+  ['a zigzag', [0, 1, 0, 1, 0, 1, 0, 1]],
+  ['a slow climb', [0.1, 0.2, 0.35, 0.5, 0.5, 0.62, 0.9, 1]],
+])('%s: the curve passes every point and never leaves the heights of its two ends', (_, data) => {
+  const segments = segmentsOf(linePath(data, 310, 120)!.line);
+  const points = chartPoints(data, 310, 120);
+  expect(segments).toHaveLength(data.length - 1);
+  segments.forEach((segment, i) => {
+    expect(segment[0][0]).toBeCloseTo(points[i].x, 2);
+    expect(segment[0][1]).toBeCloseTo(points[i].y, 2);
+    expect(segment[3][0]).toBeCloseTo(points[i + 1].x, 2);
+    expect(segment[3][1]).toBeCloseTo(points[i + 1].y, 2);
+    const low = Math.min(points[i].y, points[i + 1].y) - 0.001;
+    const high = Math.max(points[i].y, points[i + 1].y) + 0.001;
+    for (const y of heightsAlong(segment)) {
+      expect(y).toBeGreaterThanOrEqual(low);
+      expect(y).toBeLessThanOrEqual(high);
+    }
+  });
 });
 
 test('the area is the curve closed down the right inset, along the bottom, back to the start', () => {
   const paths = linePath([0, 1], 200, 120)!;
   expect(paths.area).toBe(`${paths.line} L 190,120 L 10,120 Z`);
-});
-
-test('inner points take their neighbours on both sides for the control points', () => {
-  // Three points (10,110) (100,60) (190,10) in 200 × 120: the middle tangent is the chord.
-  const [, , ...rest] = numbersOf(linePath([0, 0.5, 1], 200, 120)!.line);
-  const [a1x, a1y, b1x, b1y, p1x, p1y, a2x, a2y, b2x, b2y, p2x, p2y] = rest;
-  expect([p1x, p1y, p2x, p2y]).toEqual([100, 60, 190, 10]);
-  expect(a1x).toBeCloseTo(25);
-  expect(a1y).toBeCloseTo(101.667, 2);
-  expect(b1x).toBeCloseTo(70);
-  expect(b1y).toBeCloseTo(76.667, 2);
-  expect(a2x).toBeCloseTo(130);
-  expect(a2y).toBeCloseTo(43.333, 2);
-  expect(b2x).toBeCloseTo(175);
-  expect(b2y).toBeCloseTo(18.333, 2);
 });
 
 test.each([
@@ -46,11 +72,11 @@ test('equal values make a horizontal line', () => {
   expect(new Set(ys)).toEqual(new Set([120 - (10 + 0.3 * 100)]));
 });
 
-test('a value above 1 rises past the top inset, and nothing clamps it', () => {
-  const [first, last] = [chartPoints([1.5, 0], 200, 120)[0], chartPoints([1.5, 0], 200, 120)[1]];
-  expect(first).toEqual({ x: 10, y: -40 });
-  expect(last).toEqual({ x: 190, y: 110 });
-  expect(linePath([1.5, 0], 200, 120)!.line.startsWith('M 10,-40 C')).toBe(true);
+test('a value outside 0..1 is held at the edge of the band', () => {
+  expect(chartPoints([1.5, -0.2], 200, 120)).toEqual([
+    { x: 10, y: 10 },
+    { x: 190, y: 110 },
+  ]);
 });
 
 test('coordinates are plain decimals, never exponents', () => {
