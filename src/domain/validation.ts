@@ -112,10 +112,6 @@ export const ReviewSchema = object({
   adjustment: optionalText,
 });
 
-export type HabitInput = SchemaOutput<typeof HabitSchema>;
-export type IdentityInput = SchemaOutput<typeof IdentitySchema>;
-export type ReviewInput = SchemaOutput<typeof ReviewSchema>;
-
 /** Any of the schemas above, as a form hands it to validation. */
 export type FormSchema = Schema<unknown>;
 

@@ -4,8 +4,6 @@ import * as Sharing from 'expo-sharing';
 
 import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from '@/domain/exportKinds';
 
-export { BACKUP_MIME_TYPE } from '@/domain/exportKinds';
-
 // Writes the backup into the app's cache (replacing a file of that name) and offers it through
 // the share sheet; the file stays in the cache.
 export async function shareBackupFile(

@@ -83,8 +83,3 @@ export function useThemePreference(): ThemePreferenceValue {
     isLoaded,
   };
 }
-
-/** Just the resolved scheme. */
-export function useColorScheme(): ResolvedScheme {
-  return useThemePreference().resolvedScheme;
-}

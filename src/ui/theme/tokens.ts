@@ -144,9 +144,6 @@ export const Typography = {
   },
 } as const;
 
-/** Family names the shell loads the shipped font files under. */
-export const FontFamilies = Object.values(FontWeights).map((weight) => weight.fontFamily);
-
 /** Animation lengths in ms: one fade for every overlay, so sheets, dialogs and editors move alike. */
 export const Durations = {
   /** A card's pop step. */
