@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,8 +24,9 @@ import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline'
 import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
-import { MissingRecordScreen } from '@/screens/shared/MissingRecordScreen';
+import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
+import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
@@ -33,21 +34,16 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
-import { usePalette } from '@/ui/theme/palette';
 import { Spacing } from '@/ui/theme/tokens';
-import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-const MENU_ANCHOR = { top: 60, right: 16 };
 const entryKey = (entry: HistoryEntry) => entry.id;
 
 /** One habit in full: what it is, what it is stacked after, how it went, and its history. */
 export function HabitDetailScreen() {
-  const { id: param } = useLocalSearchParams<{ id?: string }>();
-  const id = typeof param === 'string' && param !== '' ? param : undefined;
+  const id = useIdParam();
   const router = useRouter();
-  const palette = usePalette();
   const insets = useSafeAreaInsets();
   const { showAlert } = useCustomAlert();
   const today = useToday();
@@ -64,7 +60,6 @@ export function HabitDetailScreen() {
 
   const { logs, hasMore, streak, completedTotal, completedDays, loaded, readAt, reload, loadMore } =
     useHabitLogs(id, today);
-  const [menuVisible, setMenuVisible] = useState(false);
   const [toggling, setToggling] = useState(false);
   const toggleRunning = useRef(false);
 
@@ -143,7 +138,13 @@ export function HabitDetailScreen() {
 
   if (!habit) {
     return (
-      <MissingRecordScreen title="Habit Detail" message={storeReady ? 'Habit not found' : null} />
+      <DetailScaffold
+        title="Habit Detail"
+        preset="list"
+        state={
+          storeReady ? { status: 'missing', message: 'Habit not found' } : { status: 'loading' }
+        }
+      />
     );
   }
 
@@ -151,13 +152,13 @@ export function HabitDetailScreen() {
   const ownIcon = habit.icon || FALLBACK_ICON;
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar
-        title="Habit Detail"
-        showBackButton
-        rightIcon="ellipsis"
-        onRightPress={() => setMenuVisible(true)}
-      />
+    <DetailScaffold
+      title="Habit Detail"
+      preset="list"
+      state={READY}
+      menuItems={menuItems}
+      overlay={<NoteEditor {...notes.editorProps} />}
+    >
       {/* One list for the page: years of history draw only the entries in view. */}
       <FlatList
         data={loaded ? timeline : []}
@@ -224,22 +225,13 @@ export function HabitDetailScreen() {
           </>
         }
       />
-
-      <NoteEditor {...notes.editorProps} />
-      <ContextualMenu
-        visible={menuVisible}
-        onClose={() => setMenuVisible(false)}
-        items={menuItems}
-        anchorPosition={MENU_ANCHOR}
-      />
-    </View>
+    </DetailScaffold>
   );
 }
 
+const READY = { status: 'ready' } as const;
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
   },

@@ -1,6 +1,6 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -9,8 +9,9 @@ import {
   quoted,
   streakOf,
 } from '@/screens/identity/identityRules';
-import { MissingRecordScreen } from '@/screens/shared/MissingRecordScreen';
+import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
+import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { useToday } from '@/screens/shared/useToday';
@@ -20,23 +21,18 @@ import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { StackLinks } from '@/ui/widgets/StackLinks';
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
-
-const MENU_ANCHOR = { top: 60, right: 16 };
 
 /** One identity: its manifesto, votes and consistency, a year of its habits, and the habits. */
 export function IdentityDetailScreen() {
-  const { id: param } = useLocalSearchParams<{ id?: string }>();
-  const id = typeof param === 'string' ? param : '';
+  const id = useIdParam() ?? '';
   const router = useRouter();
   const palette = usePalette();
   const insets = useSafeAreaInsets();
   const today = useToday();
-  const [menuVisible, setMenuVisible] = useState(false);
 
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
@@ -85,7 +81,11 @@ export function IdentityDetailScreen() {
 
   if (!identity) {
     return (
-      <MissingRecordScreen title="Identity Detail" message={ready ? 'Identity not found' : null} />
+      <DetailScaffold
+        title="Identity Detail"
+        preset="scroll"
+        state={ready ? { status: 'missing', message: 'Identity not found' } : { status: 'loading' }}
+      />
     );
   }
 
@@ -93,115 +93,101 @@ export function IdentityDetailScreen() {
   const box = [styles.box, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar
-        title="Identity Detail"
-        showBackButton
-        rightIcon="ellipsis"
-        onRightPress={() => setMenuVisible(true)}
-      />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
-      >
-        <View style={styles.hero}>
-          <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
-            <IconSymbol
-              name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
-              size={32}
-              color={palette.onPrimary}
-            />
-          </View>
-          <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
-            {identity.name}
-          </Text>
+    <DetailScaffold
+      title="Identity Detail"
+      preset="scroll"
+      state={{ status: 'ready' }}
+      menuItems={menuItems}
+      contentStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+    >
+      <View style={styles.hero}>
+        <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
+          <IconSymbol
+            name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
+            size={32}
+            color={palette.onPrimary}
+          />
         </View>
-
-        <View style={box}>
-          <Text style={caps}>MANIFESTO</Text>
-          <Text style={[styles.quote, { color: palette.onSurface }]}>{quoted(identity.quote)}</Text>
-        </View>
-
-        <View style={styles.figures}>
-          <View style={[box, styles.figure]}>
-            <Text style={caps}>TOTAL VOTES</Text>
-            <Text testID="identity-votes" style={[styles.figureValue, { color: palette.primary }]}>
-              {String(stats?.totalVotes ?? 0)}
-            </Text>
-          </View>
-          <View style={[box, styles.figure]}>
-            <Text style={caps}>CONSISTENCY</Text>
-            <Text
-              testID="identity-consistency"
-              style={[styles.figureValue, { color: palette.primary }]}
-            >
-              {`${stats?.avgConsistency ?? 0}%`}
-            </Text>
-          </View>
-        </View>
-
-        <View style={styles.sectionHeader}>
-          <Text accessibilityRole="header" style={caps}>
-            MOMENTUM
-          </Text>
-          <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>Yearly activity</Text>
-        </View>
-        <View style={box}>
-          <HeatMap values={stats?.heatmapData ?? null} endDay={today} testID="identity-heat-map" />
-        </View>
-
-        <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
-          LINKED HABITS
+        <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
+          {identity.name}
         </Text>
-        {groups.length === 0 ? (
-          <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
-            No habits linked to this identity yet.
+      </View>
+
+      <View style={box}>
+        <Text style={caps}>MANIFESTO</Text>
+        <Text style={[styles.quote, { color: palette.onSurface }]}>{quoted(identity.quote)}</Text>
+      </View>
+
+      <View style={styles.figures}>
+        <View style={[box, styles.figure]}>
+          <Text style={caps}>TOTAL VOTES</Text>
+          <Text testID="identity-votes" style={[styles.figureValue, { color: palette.primary }]}>
+            {String(stats?.totalVotes ?? 0)}
           </Text>
-        ) : (
-          groups.map((group) => (
-            <View key={group.window} testID={`linked-${group.window}`} style={styles.group}>
-              <Text accessibilityRole="header" style={caps}>
-                {group.title}
-              </Text>
-              {group.habits.map((habit, index) => {
-                const { anchorLabel, connector } = linkedHabitLink(habit, group.habits[index - 1]);
-                return (
-                  <View key={habit.id} style={index > 0 ? styles.cardGap : undefined}>
-                    <StackLinks
-                      habitId={habit.id}
-                      connector={connector}
-                      anchorLabel={anchorLabel}
-                      connectorHeight={12}
-                    />
-                    <HabitCard
-                      title={habit.name}
-                      icon={habit.icon || FALLBACK_ICON}
-                      streak={streakOf(stats?.habitStats, habit.id)}
-                      completed={false}
-                      hideCheckbox
-                      onPress={() => router.push(`/habit-detail/${habit.id}`)}
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          ))
-        )}
-      </ScrollView>
-      <ContextualMenu
-        visible={menuVisible}
-        onClose={() => setMenuVisible(false)}
-        items={menuItems}
-        anchorPosition={MENU_ANCHOR}
-      />
-    </View>
+        </View>
+        <View style={[box, styles.figure]}>
+          <Text style={caps}>CONSISTENCY</Text>
+          <Text
+            testID="identity-consistency"
+            style={[styles.figureValue, { color: palette.primary }]}
+          >
+            {`${stats?.avgConsistency ?? 0}%`}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.sectionHeader}>
+        <Text accessibilityRole="header" style={caps}>
+          MOMENTUM
+        </Text>
+        <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>Yearly activity</Text>
+      </View>
+      <View style={box}>
+        <HeatMap values={stats?.heatmapData ?? null} endDay={today} testID="identity-heat-map" />
+      </View>
+
+      <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
+        LINKED HABITS
+      </Text>
+      {groups.length === 0 ? (
+        <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
+          No habits linked to this identity yet.
+        </Text>
+      ) : (
+        groups.map((group) => (
+          <View key={group.window} testID={`linked-${group.window}`} style={styles.group}>
+            <Text accessibilityRole="header" style={caps}>
+              {group.title}
+            </Text>
+            {group.habits.map((habit, index) => {
+              const { anchorLabel, connector } = linkedHabitLink(habit, group.habits[index - 1]);
+              return (
+                <View key={habit.id} style={index > 0 ? styles.cardGap : undefined}>
+                  <StackLinks
+                    habitId={habit.id}
+                    connector={connector}
+                    anchorLabel={anchorLabel}
+                    connectorHeight={12}
+                  />
+                  <HabitCard
+                    title={habit.name}
+                    icon={habit.icon || FALLBACK_ICON}
+                    streak={streakOf(stats?.habitStats, habit.id)}
+                    completed={false}
+                    hideCheckbox
+                    onPress={() => router.push(`/habit-detail/${habit.id}`)}
+                  />
+                </View>
+              );
+            })}
+          </View>
+        ))
+      )}
+    </DetailScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   body: {
     ...Typography.bodyBase,
   },

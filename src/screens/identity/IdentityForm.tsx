@@ -6,7 +6,7 @@ import { IdentitySchema } from '@/domain/validation';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
-import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
@@ -78,7 +78,9 @@ export function IdentityForm({
     });
 
   return (
-    <ScreenFrame
+    <Screen
+      preset="scroll"
+      onEscape={() => router.back()}
       header={<FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />}
       footer={
         <FormFooter
@@ -88,7 +90,7 @@ export function IdentityForm({
           saveDisabled={saving || loading}
         />
       }
-      contentContainerStyle={styles.content}
+      contentStyle={styles.content}
       overlay={
         <IconPicker
           isVisible={pickerOpen}
@@ -135,7 +137,7 @@ export function IdentityForm({
           onPress={() => setPickerOpen(true)}
         />
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

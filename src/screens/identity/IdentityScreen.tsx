@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getISOString } from '@/domain/dates';
@@ -14,6 +14,7 @@ import {
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
@@ -53,58 +54,57 @@ export function IdentityScreen() {
   const openNew = () => router.push('/new-identity');
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Identity" leftIcon="person.fill" />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={
-          cards.length === 0
-            ? styles.emptyContent
-            : [styles.content, { paddingBottom: insets.bottom + 64 + Spacing.xl }]
-        }
-      >
-        {cards.length === 0 ? (
-          loaded ? (
-            <EmptyState
-              image={<EmptyIdentitiesIllustration />}
-              title="Architect Your Manifesto"
-              description="Define the person you wish to become. Every habit is a vote for that person."
-              buttonText="Create Identity"
-              onButtonPress={openNew}
+    <Screen
+      preset="scroll"
+      safeTop={false}
+      header={<TopNavBar title="Identity" leftIcon="person.fill" />}
+      contentStyle={
+        cards.length === 0
+          ? styles.emptyContent
+          : [styles.content, { paddingBottom: insets.bottom + 64 + Spacing.xl }]
+      }
+      overlay={
+        cards.length > 0 ? (
+          <FloatingAddButton label="New identity" onPress={openNew} size={64} right={Spacing.lg} />
+        ) : null
+      }
+    >
+      {cards.length === 0 ? (
+        loaded ? (
+          <EmptyState
+            image={<EmptyIdentitiesIllustration />}
+            title="Architect Your Manifesto"
+            description="Define the person you wish to become. Every habit is a vote for that person."
+            buttonText="Create Identity"
+            onButtonPress={openNew}
+          />
+        ) : null
+      ) : (
+        <>
+          {cards.map(({ identity, habitCount }) => (
+            <IdentityCard
+              key={identity.id}
+              identity={identity}
+              habitCount={habitCount}
+              onPress={() => router.push(`/identity-detail/${identity.id}`)}
             />
-          ) : null
-        ) : (
-          <>
-            {cards.map(({ identity, habitCount }) => (
-              <IdentityCard
-                key={identity.id}
-                identity={identity}
-                habitCount={habitCount}
-                onPress={() => router.push(`/identity-detail/${identity.id}`)}
-              />
-            ))}
-            <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
-              {/* The muted text colour is too faint to read on the primary panel. */}
-              <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
-                CORE PHILOSOPHY
+          ))}
+          <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
+            {/* The muted text colour is too faint to read on the primary panel. */}
+            <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
+              CORE PHILOSOPHY
+            </Text>
+            <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>{PHILOSOPHY}</Text>
+            <View style={styles.attribution}>
+              <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
+              <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
+                {ATTRIBUTION}
               </Text>
-              <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>
-                {PHILOSOPHY}
-              </Text>
-              <View style={styles.attribution}>
-                <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
-                <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
-                  {ATTRIBUTION}
-                </Text>
-              </View>
             </View>
-          </>
-        )}
-      </ScrollView>
-      {cards.length > 0 ? (
-        <FloatingAddButton label="New identity" onPress={openNew} size={64} right={Spacing.lg} />
-      ) : null}
-    </View>
+          </View>
+        </>
+      )}
+    </Screen>
   );
 }
 
@@ -170,9 +170,6 @@ function Chip({ icon, text }: { icon: IconSymbolName; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   content: {
     padding: Spacing.container,
     gap: Spacing.md,

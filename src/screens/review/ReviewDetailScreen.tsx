@@ -1,10 +1,11 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CentredMessage } from '@/screens/review/CentredMessage';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
+import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
+import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useServiceValue } from '@/screens/shared/useServiceValue';
 import { HabitService } from '@/services/HabitService';
@@ -14,9 +15,8 @@ import { log } from '@/storage/log';
 import { FALLBACK_ICON, type Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
-import { ContextualMenu } from '@/ui/widgets/ContextualMenu';
+import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
-import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
   { key: 'win', text: 'WHAT WAS YOUR BIGGEST WIN THIS WEEK?' },
@@ -44,13 +44,12 @@ function useTopHabit(topHabitId: string | null) {
 }
 
 export function ReviewDetailScreen() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const id = useIdParam();
   const router = useRouter();
   const palette = usePalette();
   const reviews = useHabitStore((s) => s.reviews);
   const loadReviews = useHabitStore((s) => s.loadReviews);
   const deleteReview = useHabitStore((s) => s.deleteReview);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const reviewsReady = useLoadIfEmpty(reviews.length === 0, loadReviews);
   const found = id ? reviews.find((entry) => entry.id === id) : undefined;
@@ -80,10 +79,32 @@ export function ReviewDetailScreen() {
     remove: removeReview,
   });
 
-  if (!review) {
-    return <CentredMessage text={reviewsReady ? 'Review not found.' : 'Loading review...'} />;
+  const reviewId = review?.id;
+  const menuItems = useMemo<MenuItem[]>(
+    () => [
+      {
+        label: 'Edit Review',
+        icon: 'pencil',
+        onPress: () => router.push(`/edit-review/${reviewId}`),
+      },
+      { label: 'Delete Review', icon: 'trash', destructive: true, onPress: confirmDelete },
+    ],
+    [reviewId, router, confirmDelete],
+  );
+
+  if (!review || topHabit.loading) {
+    return (
+      <DetailScaffold
+        title="Review Detail"
+        preset="scroll"
+        state={
+          review || !reviewsReady
+            ? { status: 'loading', message: 'Loading review...' }
+            : { status: 'missing', message: 'Review not found.' }
+        }
+      />
+    );
   }
-  if (topHabit.loading) return <CentredMessage text="Loading review..." />;
 
   const habit = topHabit.habit;
   const journal = parseJournal(review.journal_json);
@@ -92,118 +113,93 @@ export function ReviewDetailScreen() {
   const rule = [styles.rule, { backgroundColor: palette.border }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar
-        title="Review Detail"
-        showBackButton
-        rightIcon="ellipsis"
-        onRightPress={() => setMenuOpen(true)}
-      />
+    <DetailScaffold
+      title="Review Detail"
+      preset="scroll"
+      state={{ status: 'ready' }}
+      menuItems={menuItems}
+      contentStyle={styles.content}
+    >
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+          {`ARCHIVED REVIEW \u2022 ${creationLabel(review.created_at)}`}
+        </Text>
+        <Text accessibilityRole="header" style={[styles.heading, { color: palette.onBackground }]}>
+          {`Week ${review.week_number ?? ''} Review`}
+        </Text>
+        <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+          {review.date_range ?? ''}
+        </Text>
+      </View>
 
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.section}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-            {`ARCHIVED REVIEW \u2022 ${creationLabel(review.created_at)}`}
-          </Text>
-          <Text
-            accessibilityRole="header"
-            style={[styles.heading, { color: palette.onBackground }]}
-          >
-            {`Week ${review.week_number ?? ''} Review`}
-          </Text>
-          <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
-            {review.date_range ?? ''}
-          </Text>
-        </View>
+      <View style={rule} />
 
-        <View style={rule} />
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
+        <HabitCard
+          title={habit?.name ?? 'Unknown Habit'}
+          streak={review.top_habit_streak ?? 0}
+          completed={false}
+          icon={habit?.icon || FALLBACK_ICON}
+          hideCheckbox
+          onPress={habit ? () => router.push(`/habit-detail/${habit.id}`) : undefined}
+        />
+      </View>
 
-        <View style={styles.section}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
-          <HabitCard
-            title={habit?.name ?? 'Unknown Habit'}
-            streak={review.top_habit_streak ?? 0}
-            completed={false}
-            icon={habit?.icon || FALLBACK_ICON}
-            hideCheckbox
-            onPress={habit ? () => router.push(`/habit-detail/${habit.id}`) : undefined}
-          />
-        </View>
+      <View style={rule} />
 
-        <View style={rule} />
-
-        <View style={styles.section}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>CONSISTENCY</Text>
-          <View style={styles.bars}>
-            {values.map((value, index) => (
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>CONSISTENCY</Text>
+        <View style={styles.bars}>
+          {values.map((value, index) => (
+            <View
+              key={index}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`${labels[index].spoken}: ${consistencyPercent(value)}%`}
+              style={styles.barColumn}
+            >
+              <Text style={[styles.barLetter, { color: palette.onSurfaceVariant }]}>
+                {labels[index].letter}
+              </Text>
               <View
-                key={index}
-                accessible
-                accessibilityRole="image"
-                accessibilityLabel={`${labels[index].spoken}: ${consistencyPercent(value)}%`}
-                style={styles.barColumn}
-              >
-                <Text style={[styles.barLetter, { color: palette.onSurfaceVariant }]}>
-                  {labels[index].letter}
-                </Text>
-                <View
-                  testID="adherence-bar"
-                  style={[
-                    styles.bar,
-                    { backgroundColor: palette.primary, opacity: Math.max(0.1, value) },
-                  ]}
-                />
-              </View>
-            ))}
-          </View>
-          <View style={styles.rateRow}>
-            <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
-              Weekly Adherence Rate
-            </Text>
-            <Text style={[styles.rate, { color: palette.onBackground }]}>
-              {`${consistencyPercent(review.consistency)}%`}
-            </Text>
-          </View>
-        </View>
-
-        <View style={rule} />
-
-        <View style={styles.section}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>JOURNAL ENTRIES</Text>
-          {QUESTIONS.map((question) => (
-            <View key={question.key} style={styles.entry}>
-              <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-                {question.text}
-              </Text>
-              <Text style={[styles.answer, { color: palette.onBackground }]}>
-                {journal[question.key] || 'No response provided.'}
-              </Text>
+                testID="adherence-bar"
+                style={[
+                  styles.bar,
+                  { backgroundColor: palette.primary, opacity: Math.max(0.1, value) },
+                ]}
+              />
             </View>
           ))}
         </View>
-      </ScrollView>
+        <View style={styles.rateRow}>
+          <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+            Weekly Adherence Rate
+          </Text>
+          <Text style={[styles.rate, { color: palette.onBackground }]}>
+            {`${consistencyPercent(review.consistency)}%`}
+          </Text>
+        </View>
+      </View>
 
-      <ContextualMenu
-        visible={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        anchorPosition={{ top: 60, right: 16 }}
-        items={[
-          {
-            label: 'Edit Review',
-            icon: 'pencil',
-            onPress: () => router.push(`/edit-review/${review.id}`),
-          },
-          { label: 'Delete Review', icon: 'trash', destructive: true, onPress: confirmDelete },
-        ]}
-      />
-    </View>
+      <View style={rule} />
+
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>JOURNAL ENTRIES</Text>
+        {QUESTIONS.map((question) => (
+          <View key={question.key} style={styles.entry}>
+            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{question.text}</Text>
+            <Text style={[styles.answer, { color: palette.onBackground }]}>
+              {journal[question.key] || 'No response provided.'}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </DetailScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.lg,

@@ -7,7 +7,7 @@ import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/r
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import type { Journal } from '@/services/ReviewService';
-import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
@@ -93,7 +93,9 @@ export function ReviewForm({
   const percent = consistencyPercent(figures.consistency);
 
   return (
-    <ScreenFrame
+    <Screen
+      preset="scroll"
+      onEscape={() => router.back()}
       header={
         <FormHeader
           title={title}
@@ -111,7 +113,7 @@ export function ReviewForm({
           saveDisabled={saving}
         />
       }
-      contentContainerStyle={styles.content}
+      contentStyle={styles.content}
     >
       <Text style={[styles.dateRange, { color: palette.onSurfaceVariant }]}>{dateRange}</Text>
 
@@ -204,7 +206,7 @@ export function ReviewForm({
           </Text>
         ) : null}
       </View>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getISOString } from '@/domain/dates';
 import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
@@ -17,6 +17,7 @@ import {
 } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
@@ -70,92 +71,95 @@ export function ReviewHistoryScreen() {
   const showEmpty = shown.length === 0 && (loaded || reviews.length > 0);
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Review History" leftIcon="moon.stars.fill" />
-
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.insight}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-            {insightLabel(period)}
-          </Text>
-          <View style={styles.insightRow}>
-            <Text style={[styles.average, { color: palette.onBackground }]}>
-              {`${averageConsistencyText(shown)}%`}
-            </Text>
-            {change !== null ? (
-              <View style={styles.change}>
-                <IconSymbol
-                  name="chart.line.uptrend.xyaxis"
-                  size={14}
-                  color={palette.onSurfaceVariant}
-                />
-                <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
-                  {`${change}% vs last`}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
-
-        <Pressable
-          onPress={() => setFilterOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Period: ${periodLabel(period)}`}
-          aria-expanded={filterOpen}
-          style={({ pressed }) => [
-            styles.filter,
-            { backgroundColor: palette.surfaceVariant },
-            pressed && styles.pressed,
-          ]}
-        >
-          <IconSymbol name="calendar.badge.clock" size={20} color={palette.onSurface} />
-          <Text style={[styles.filterText, { color: palette.onSurface }]}>
-            {periodLabel(period)}
-          </Text>
-          <IconSymbol name="chevron.down" size={20} color={palette.onSurface} />
-        </Pressable>
-
-        {showEmpty ? (
-          <EmptyState
-            image={<EmptyReviewsIllustration />}
-            title="A Moment of Silence"
-            description={emptyHistoryText(period)}
-            buttonText="Begin Review"
-            onButtonPress={begin}
+    <Screen
+      preset="scroll"
+      safeTop={false}
+      header={<TopNavBar title="Review History" leftIcon="moon.stars.fill" />}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <FloatingAddButton
+            label="Begin weekly review"
+            onPress={begin}
+            size={64}
+            right={Spacing.lg}
           />
-        ) : (
-          <View style={styles.list}>
-            {shown.map((review) => (
-              <ReviewCard
-                key={review.id}
-                review={review}
-                topHabitName={review.top_habit_id ? habitNames.get(review.top_habit_id) : undefined}
-                onPress={() => router.push(`/review-detail/${review.id}`)}
+          <PeriodFilterSheet
+            visible={filterOpen}
+            period={period}
+            onSelect={(chosen) => {
+              setPeriod(chosen);
+              setNow(Date.now());
+            }}
+            onClose={() => setFilterOpen(false)}
+          />
+        </>
+      }
+    >
+      <View style={styles.insight}>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+          {insightLabel(period)}
+        </Text>
+        <View style={styles.insightRow}>
+          <Text style={[styles.average, { color: palette.onBackground }]}>
+            {`${averageConsistencyText(shown)}%`}
+          </Text>
+          {change !== null ? (
+            <View style={styles.change}>
+              <IconSymbol
+                name="chart.line.uptrend.xyaxis"
+                size={14}
+                color={palette.onSurfaceVariant}
               />
-            ))}
-          </View>
-        )}
-      </ScrollView>
+              <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
+                {`${change}% vs last`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
 
-      <FloatingAddButton label="Begin weekly review" onPress={begin} size={64} right={Spacing.lg} />
+      <Pressable
+        onPress={() => setFilterOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Period: ${periodLabel(period)}`}
+        aria-expanded={filterOpen}
+        style={({ pressed }) => [
+          styles.filter,
+          { backgroundColor: palette.surfaceVariant },
+          pressed && styles.pressed,
+        ]}
+      >
+        <IconSymbol name="calendar.badge.clock" size={20} color={palette.onSurface} />
+        <Text style={[styles.filterText, { color: palette.onSurface }]}>{periodLabel(period)}</Text>
+        <IconSymbol name="chevron.down" size={20} color={palette.onSurface} />
+      </Pressable>
 
-      <PeriodFilterSheet
-        visible={filterOpen}
-        period={period}
-        onSelect={(chosen) => {
-          setPeriod(chosen);
-          setNow(Date.now());
-        }}
-        onClose={() => setFilterOpen(false)}
-      />
-    </View>
+      {showEmpty ? (
+        <EmptyState
+          image={<EmptyReviewsIllustration />}
+          title="A Moment of Silence"
+          description={emptyHistoryText(period)}
+          buttonText="Begin Review"
+          onButtonPress={begin}
+        />
+      ) : (
+        <View style={styles.list}>
+          {shown.map((review) => (
+            <ReviewCard
+              key={review.id}
+              review={review}
+              topHabitName={review.top_habit_id ? habitNames.get(review.top_habit_id) : undefined}
+              onPress={() => router.push(`/review-detail/${review.id}`)}
+            />
+          ))}
+        </View>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   content: {
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.lg,

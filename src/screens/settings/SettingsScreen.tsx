@@ -21,7 +21,7 @@ import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { TimePicker } from '@/ui/pickers/TimePicker';
-import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
+import { Screen } from '@/ui/primitives/Screen';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
@@ -110,7 +110,9 @@ export function SettingsScreen() {
   const busy = work !== null;
 
   return (
-    <ScreenFrame
+    <Screen
+      preset="scroll"
+      onEscape={() => router.back()}
       header={
         <View style={[styles.header, { borderBottomColor: palette.border }]}>
           <BackButton onPress={() => router.back()} />
@@ -122,7 +124,7 @@ export function SettingsScreen() {
           </Text>
         </View>
       }
-      contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
+      contentStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
       overlay={
         <>
           <AppearanceChooser
@@ -267,7 +269,7 @@ export function SettingsScreen() {
           }
         />
       </SettingsSection>
-    </ScreenFrame>
+    </Screen>
   );
 }
 

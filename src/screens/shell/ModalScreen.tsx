@@ -1,32 +1,38 @@
 import { Link } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ThemedText } from '@/ui/primitives/ThemedText';
-import { usePalette } from '@/ui/theme/palette';
+import { Screen } from '@/ui/primitives/Screen';
+import { Text } from '@/ui/primitives/Text';
 import { Spacing } from '@/ui/theme/tokens';
 
 export function ModalScreen() {
-  const palette = usePalette();
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]}>
-      <ThemedText type="title">This is a modal</ThemedText>
+    <Screen
+      preset="fixed"
+      contentStyle={styles.centre}
+      header={
+        <Text variant="h2" accessibilityRole="header" style={styles.title}>
+          Modal
+        </Text>
+      }
+    >
+      <Text variant="h1">This is a modal</Text>
       {/* Back to the root by dismissing, not by pushing another screen. */}
-      <Link
-        href="/"
-        dismissTo
-        style={styles.link}
-        accessibilityRole="link"
-        accessibilityLabel="Go to home screen"
-      >
-        <ThemedText type="link">Go to home screen</ThemedText>
+      <Link href="/" dismissTo style={styles.link} accessibilityRole="link">
+        <Text tone="primary" weight="semiBold" style={styles.underline}>
+          Go to home screen
+        </Text>
       </Link>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
+  title: {
+    textAlign: 'center',
+    paddingVertical: Spacing.md,
+  },
+  centre: {
     alignItems: 'center',
     justifyContent: 'center',
     padding: Spacing.lg,
@@ -34,5 +40,8 @@ const styles = StyleSheet.create({
   link: {
     marginTop: Spacing.md,
     paddingVertical: Spacing.md,
+  },
+  underline: {
+    textDecorationLine: 'underline',
   },
 });

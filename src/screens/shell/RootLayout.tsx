@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { installDevice } from '@/platform/installDevice';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
+import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
 import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
 import { UpdateBanner } from '@/screens/shell/UpdateBanner';
@@ -38,6 +39,8 @@ export function RootLayout() {
 
   // A "Done" chosen on a habit reminder, before or while the app runs.
   useEffect(() => listenForReminderResponses(), []);
+  // A screen that is not shown takes no focus and no pointer.
+  useEffect(() => keepHiddenScreensInert(), []);
 
   useEffect(() => {
     if (fontError) log.error('Failed to load fonts', fontError);
@@ -79,10 +82,7 @@ export function RootLayout() {
                 <Stack.Screen name="edit-habit/[id]" />
                 <Stack.Screen name="edit-identity/[id]" />
                 <Stack.Screen name="edit-review/[id]" />
-                <Stack.Screen
-                  name="modal"
-                  options={{ ...MODAL, headerShown: true, title: 'Modal' }}
-                />
+                <Stack.Screen name="modal" options={{ ...MODAL, title: 'Modal' }} />
               </Stack>
             </View>
             <UpdateBanner />

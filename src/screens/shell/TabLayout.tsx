@@ -1,4 +1,9 @@
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
+import { View } from 'react-native';
 
 import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
@@ -11,10 +16,20 @@ const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
   { name: 'review', title: 'Review', icon: 'arrow.triangle.2.circlepath' },
 ];
 
+/** The tab bar as the app's navigation landmark. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function TabLayout() {
   const palette = usePalette();
   return (
     <Tabs
+      tabBar={NavigationBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.tint,

@@ -17,4 +17,5 @@ export const routerStandIn = {
   useLocalSearchParams: () => params,
   // A screen under test is always the focused one.
   useFocusEffect: (effect: EffectCallback) => useEffect(effect, [effect]),
+  useIsFocused: () => true,
 };

@@ -29,6 +29,7 @@ import {
   DEFAULT_MONTHLY_SKIP_QUOTA,
   useSettingsStore,
 } from '@/state/useSettingsStore';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
@@ -198,29 +199,51 @@ export function HabitsScreen() {
 
   if (reordering) {
     return (
-      <View style={[styles.screen, { backgroundColor: palette.background }]}>
-        <TopNavBar
-          title="Reorder Habits"
-          leftIcon="line.3.horizontal"
-          rightActionLabel="Done"
-          onRightPress={() => setReordering(false)}
-        />
+      <Screen
+        preset="list"
+        safeTop={false}
+        header={
+          <TopNavBar
+            title="Reorder Habits"
+            leftIcon="line.3.horizontal"
+            rightActionLabel="Done"
+            onRightPress={() => setReordering(false)}
+          />
+        }
+      >
         <Suspense fallback={null}>
           <ReorderList sections={reorderGroups} onMove={moveUnit} bottomInset={insets.bottom} />
         </Suspense>
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar
-        title="Daily Routine"
-        leftIcon="calendar.badge.clock"
-        secondaryIcon="line.3.horizontal"
-        secondaryLabel="Reorder habits"
-        onSecondaryPress={habits.length > 0 ? () => setReordering(true) : undefined}
-      />
+    <Screen
+      preset="list"
+      safeTop={false}
+      header={
+        <TopNavBar
+          title="Daily Routine"
+          leftIcon="calendar.badge.clock"
+          secondaryIcon="line.3.horizontal"
+          secondaryLabel="Reorder habits"
+          onSecondaryPress={habits.length > 0 ? () => setReordering(true) : undefined}
+        />
+      }
+      overlay={
+        <>
+          <ProtectedSkipSheet
+            visible={skipTarget !== null}
+            habitName={skipTarget?.name ?? ''}
+            remaining={allowance.remaining}
+            onSelectReason={(reason) => void takeSkip(reason)}
+            onClose={() => setSkipTarget(null)}
+          />
+          <FloatingAddButton label="New habit" onPress={newHabit} />
+        </>
+      }
+    >
       <HorizontalDatePicker
         today={today}
         selectedDate={selectedDate}
@@ -271,24 +294,11 @@ export function HabitsScreen() {
           </>
         )}
       </ScrollView>
-
-      <ProtectedSkipSheet
-        visible={skipTarget !== null}
-        habitName={skipTarget?.name ?? ''}
-        remaining={allowance.remaining}
-        onSelectReason={(reason) => void takeSkip(reason)}
-        onClose={() => setSkipTarget(null)}
-      />
-
-      <FloatingAddButton label="New habit" onPress={newHabit} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   scroll: {
     flex: 1,
   },

@@ -26,6 +26,7 @@ import type { HabitTrend } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { LineChart } from '@/ui/charts/LineChart';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
@@ -57,9 +58,9 @@ export function TrendsScreen() {
 
   if (!trends) {
     return (
-      <View style={[styles.screen, styles.loading, { backgroundColor: palette.background }]}>
+      <Screen preset="fixed" contentStyle={styles.loading}>
         <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>Loading insights...</Text>
-      </View>
+      </Screen>
     );
   }
 
@@ -70,8 +71,11 @@ export function TrendsScreen() {
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.border }];
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <TopNavBar title="Trends" leftIcon="chart.bar.fill" />
+    <Screen
+      preset="list"
+      safeTop={false}
+      header={<TopNavBar title="Trends" leftIcon="chart.bar.fill" />}
+    >
       <ScrollView
         testID="trends-scroll"
         showsVerticalScrollIndicator={false}
@@ -189,7 +193,7 @@ export function TrendsScreen() {
           </>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -240,9 +244,6 @@ function Milestone({ icon, label, value }: { icon: IconSymbolName; label: string
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   loading: {
     alignItems: 'center',
     justifyContent: 'center',

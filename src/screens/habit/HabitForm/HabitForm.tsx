@@ -25,7 +25,7 @@ import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useReminderPermission } from '@/screens/shared/useReminderPermission';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { useHabitStore } from '@/state/useHabitStore';
-import { ScreenFrame } from '@/ui/primitives/ScreenFrame';
+import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
@@ -130,7 +130,9 @@ export function HabitForm({
   };
 
   return (
-    <ScreenFrame
+    <Screen
+      preset="scroll"
+      onEscape={() => router.back()}
       header={
         <FormHeader title={title} leading="close" onLeadingPress={() => router.back()} bordered />
       }
@@ -143,7 +145,7 @@ export function HabitForm({
           cancelBorder={cancelBorder}
         />
       }
-      contentContainerStyle={styles.content}
+      contentStyle={styles.content}
       overlay={
         <HabitFormSheets
           sheet={sheet}
@@ -240,7 +242,7 @@ export function HabitForm({
         text={values.easyStart}
         onChangeText={(easyStart) => set({ easyStart })}
       />
-    </ScreenFrame>
+    </Screen>
   );
 }
 

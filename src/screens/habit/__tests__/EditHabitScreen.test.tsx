@@ -22,6 +22,7 @@ const mockRouter = { back: jest.fn(), push: jest.fn() };
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
 

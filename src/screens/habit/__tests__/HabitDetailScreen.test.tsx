@@ -29,6 +29,7 @@ const mockRouter = { back: jest.fn(), push: jest.fn() };
 const mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
 // Reanimated's own stand-ins: the worklet runtime does not exist under Jest.

@@ -21,7 +21,7 @@ import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 import { Colors } from '@/ui/theme/tokens';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 useTestDatabase();
 

@@ -23,6 +23,7 @@ const mockRouter = { push: jest.fn(), back: jest.fn() };
 let mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
 

@@ -17,6 +17,7 @@ const mockRouter = { back: jest.fn(), push: jest.fn() };
 let mockParams: { id?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
+  useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
 

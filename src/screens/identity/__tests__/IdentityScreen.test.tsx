@@ -16,7 +16,7 @@ jest.mock(
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 useTestDatabase();
 

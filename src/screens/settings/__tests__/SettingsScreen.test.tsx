@@ -27,7 +27,7 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 // The phone's document picker, file system and share sheet do not exist under Jest.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({

@@ -5,7 +5,7 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
 
 const mockRouter = { replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 test.each(['light', 'dark'] as const)(
   'an unknown address says so in the %s palette and leads back to Today',

@@ -25,7 +25,7 @@ jest.mock('expo-haptics', () => ({
 const mockPlayer = { seekTo: jest.fn(() => Promise.resolve()), play: jest.fn() };
 jest.mock('expo-audio', () => ({ useAudioPlayer: () => mockPlayer }));
 const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 useTestDatabase();
 

@@ -30,6 +30,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+  useIsFocused: () => true,
 }));
 
 useTestDatabase();

@@ -4,7 +4,7 @@ import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const mockRouter = { push: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
 beforeEach(() => jest.clearAllMocks());
 

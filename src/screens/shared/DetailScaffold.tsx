@@ -1,0 +1,112 @@
+import { type ReactNode, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/ui/primitives/Button';
+import { Screen, type ScreenPreset, type ScreenProps } from '@/ui/primitives/Screen';
+import { Text } from '@/ui/primitives/Text';
+import { usePalette } from '@/ui/theme/palette';
+import { Spacing } from '@/ui/theme/tokens';
+import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import { TopNavBar } from '@/ui/widgets/TopNavBar';
+
+const MENU_ANCHOR = { top: 60, right: 16 };
+
+/**
+ * Where a detail page's record stands: still being read, not there, failed to read (with a
+ * way to try again), or there.
+ */
+export type DetailState =
+  | { status: 'loading'; message?: string }
+  | { status: 'missing'; message: string }
+  | { status: 'error'; message: string; retry: () => void }
+  | { status: 'ready' };
+
+export type DetailScaffoldProps = {
+  /** The top bar's title, the same whatever the state. */
+  title: string;
+  state: DetailState;
+  /** The "⋯" menu's actions, offered once the record is there. */
+  menuItems?: readonly MenuItem[];
+  /** How the record's content lays out; drawn only in the "ready" state. */
+  preset: ScreenPreset;
+  contentStyle?: ScreenProps['contentStyle'];
+  /** Editors and sheets over the page. */
+  overlay?: ReactNode;
+  children?: ReactNode;
+};
+
+/** A record's page: the top bar with its back control and menu, then the record or its state. */
+export function DetailScaffold({
+  title,
+  state,
+  menuItems,
+  preset,
+  contentStyle,
+  overlay,
+  children,
+}: DetailScaffoldProps) {
+  const palette = usePalette();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const ready = state.status === 'ready';
+  const menu = ready && menuItems && menuItems.length > 0;
+  return (
+    <Screen
+      preset={ready ? preset : 'fixed'}
+      safeTop={false}
+      contentStyle={ready ? contentStyle : styles.centre}
+      header={
+        <TopNavBar
+          title={title}
+          showBackButton
+          {...(menu ? { rightIcon: 'ellipsis', onRightPress: () => setMenuOpen(true) } : null)}
+        />
+      }
+      overlay={
+        <>
+          {ready ? overlay : null}
+          {menu ? (
+            <ContextualMenu
+              visible={menuOpen}
+              onClose={() => setMenuOpen(false)}
+              items={menuItems}
+              anchorPosition={MENU_ANCHOR}
+            />
+          ) : null}
+        </>
+      }
+    >
+      {state.status === 'ready' ? (
+        children
+      ) : state.status === 'loading' ? (
+        <View style={styles.message}>
+          <ActivityIndicator color={palette.onSurfaceVariant} />
+          {state.message ? <Text tone="onSurfaceVariant">{state.message}</Text> : null}
+        </View>
+      ) : (
+        <View style={styles.message}>
+          <Text tone="onSurfaceVariant" style={styles.text}>
+            {state.message}
+          </Text>
+          {state.status === 'error' ? (
+            <Button label="Try Again" variant="outline" onPress={state.retry} />
+          ) : null}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.lg,
+  },
+  message: {
+    alignItems: 'center',
+    gap: Spacing.md,
+  },
+  text: {
+    textAlign: 'center',
+  },
+});

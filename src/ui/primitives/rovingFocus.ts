@@ -1,0 +1,35 @@
+// Where the arrow keys take the focus in a radio group or a grid of radios.
+
+/**
+ * The index a key moves to from `index` among `count` choices laid out `columns` to a row:
+ * left and right one step, up and down one row (one step in a single column), Home and End
+ * the ends; a step past either end wraps around, as a radio group's arrows do. Null for any
+ * other key.
+ */
+export function rovingIndex(count: number, index: number, key: string, columns = 1): number | null {
+  if (count === 0 || index < 0 || index >= count) return null;
+  const row = columns > 1 ? columns : 1;
+  const wrap = (to: number) => (to + count) % count;
+  switch (key) {
+    case 'ArrowRight':
+      return wrap(index + 1);
+    case 'ArrowLeft':
+      return wrap(index - 1);
+    case 'ArrowDown':
+      // In a grid, a column that ends early sends the last row's step to the last cell.
+      return row === 1 ? wrap(index + 1) : index + row < count ? index + row : index;
+    case 'ArrowUp':
+      return row === 1 ? wrap(index - 1) : index - row >= 0 ? index - row : index;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/** The choice that holds the group's one Tab stop: the chosen one, or the first. */
+export function tabStopOf<T>(values: readonly T[], selected: T | null | undefined): T | undefined {
+  return selected != null && values.includes(selected) ? selected : values[0];
+}

@@ -1,0 +1,7 @@
+// Phones move the screen reader to a new screen by themselves; only the web needs help.
+export function focusHeadingIfLost(_frame: unknown): void {}
+
+/** Escape is a keyboard's: a phone closes a screen by its back action instead. */
+export function listenForEscape(_onEscape: () => void): () => void {
+  return () => undefined;
+}
