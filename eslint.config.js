@@ -91,6 +91,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Rules that read the types: a promise is awaited or handed on, never dropped or passed
+    // where a plain callback is expected; a switch over a union names every member.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
     files: ['src/domain/**', 'src/storage/**', 'src/services/**'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NODE_ONLY] },

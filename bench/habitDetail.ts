@@ -92,12 +92,12 @@ async function measure(browser: Browser, url: string, days: number) {
     await card.click();
     await page.waitForFunction(detailDrawn, undefined, { timeout: 120_000 });
     await page.waitForTimeout(600);
-    const times = (await page.evaluate(detailTimes)) as {
+    const times = await page.evaluate<{
       tap: number;
       heat: number;
       history: number;
       longest: number;
-    };
+    }>(detailTimes);
     const counted = (await page.evaluate(probeValue, '__sqlite')) as { statements: number };
     items = await page.locator('[data-testid^="history-"]').count();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -219,7 +219,7 @@ async function importInPage(seeded: Seeded, url: string, text: string): Promise<
     null,
     { polling: 20, timeout: 900_000 },
   );
-  const doneAt = (await done.jsonValue()) as number;
+  const doneAt = await done.jsonValue();
   const chosenAt = (await page.evaluate(
     () => (window as unknown as { __chosenAt?: number }).__chosenAt,
   )) as number;

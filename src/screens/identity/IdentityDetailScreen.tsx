@@ -23,7 +23,7 @@ import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
-import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
+import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 
 /** One identity: its manifesto, votes and consistency, a year of its habits, and the habits. */
@@ -102,11 +102,7 @@ export function IdentityDetailScreen() {
     >
       <View style={styles.hero}>
         <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
-          <IconSymbol
-            name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
-            size={32}
-            color={palette.onPrimary}
-          />
+          <IconSymbol name={identity.icon || FALLBACK_ICON} size={32} color={palette.onPrimary} />
         </View>
         <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
           {identity.name}

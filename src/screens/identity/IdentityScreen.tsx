@@ -133,11 +133,7 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
     >
       <View style={styles.cardBody}>
         <View style={[styles.iconWell, { backgroundColor: palette.surfaceVariant }]}>
-          <IconSymbol
-            name={(identity.icon || FALLBACK_ICON) as IconSymbolName}
-            size={20}
-            color={palette.primary}
-          />
+          <IconSymbol name={identity.icon || FALLBACK_ICON} size={20} color={palette.primary} />
         </View>
         <Text style={[styles.name, { color: palette.primary }]}>{identity.name}</Text>
         <Text style={[styles.quote, { color: palette.onSurfaceVariant }]}>{quote}</Text>

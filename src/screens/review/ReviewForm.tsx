@@ -108,7 +108,7 @@ export function ReviewForm({
       footer={
         <FormFooter
           saveLabel={saveLabel}
-          onSave={save}
+          onSave={() => void save()}
           onCancel={() => router.back()}
           saveDisabled={saving}
         />

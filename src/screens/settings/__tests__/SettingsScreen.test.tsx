@@ -67,7 +67,7 @@ function pickFile(text: string) {
   picker.mockResolvedValue({
     canceled: false,
     assets: [{ uri: 'file:///cache/backup.json', name: 'backup.json', lastModified: 0 }],
-  } as DocumentPicker.DocumentPickerResult);
+  });
   readFile.mockResolvedValue(text);
 }
 

@@ -63,7 +63,7 @@ test.each([
     .mockImplementation(() => undefined);
   renderWithProviders(<HeatMap values={[]} endDay={END} testID="map" />);
   scrollToEnd.mockClear();
-  fireEvent(screen.UNSAFE_getByType(ScrollView), event as string, ...(args as unknown[]));
+  fireEvent(screen.UNSAFE_getByType(ScrollView), event, ...(args as unknown[]));
   expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
   scrollToEnd.mockRestore();
 });

@@ -59,8 +59,8 @@ describe('weekday labels', () => {
   test.each(DAY_LABEL_ROWS.map(({ label, row }) => [label, row]))(
     '%s stands level with the row of its own day',
     (label, row) => {
-      expect(rowTop(row as number)).toBe((row as number) * CELL_PITCH);
-      const day = cellDay('2025-03-09', 52, 51, row as number);
+      expect(rowTop(row)).toBe((row as number) * CELL_PITCH);
+      const day = cellDay('2025-03-09', 52, 51, row);
       expect(shortName(WEEKDAY_NAMES[getWeekday(day)])).toBe(label);
     },
   );
