@@ -1,6 +1,7 @@
 import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
-import { habitScore } from '@/domain/habitAge';
 import { toPercent } from '@/domain/percent';
+import type { DueFields } from '@/domain/schedule';
+import { averageRate, creationDay, habitSuccess, NO_COUNTS, type Success } from '@/domain/success';
 import { getDB } from '@/storage/db';
 import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
 
@@ -40,7 +41,8 @@ export interface HabitStat {
   name: string;
   created_at: number | null;
   streak: number;
-  score: number;
+  /** The success rate; null while no day counts yet. */
+  score: number | null;
 }
 
 export interface IdentityStats {
@@ -57,10 +59,71 @@ export type IdentityWithStats = Identity & {
   totalVotes: number;
 };
 
-const average = (values: number[]): number =>
-  values.length === 0
-    ? 0
-    : Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
+type SuccessHabit = DueFields & { id: string };
+
+// Completions and skips on each habit's due days since its creation day, in one statement
+// over the covering index. The schedule test is isDueOn's rule, written for a range of days.
+const SUCCESS_COUNTS = `WITH listed(id, first_day, frequency, frequency_day) AS (
+     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+       json_extract(value, '$[2]'), json_extract(value, '$[3]')
+     FROM json_each(?)
+   )
+   SELECT listed.id AS habit_id,
+     SUM(l.completed = 1) AS done,
+     SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
+     MAX(l.completed = 1 AND l.log_date = ?) AS done_today
+   FROM listed
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+     ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
+   WHERE (l.completed = 1 OR l."status" = 'skipped')
+     AND (listed.frequency IS NULL OR listed.frequency IN ('daily', 'flexible')
+       OR (listed.frequency = 'weekly'
+         AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
+       OR (listed.frequency = 'monthly'
+         AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))
+   GROUP BY listed.id`;
+
+/** Each habit's success on `today` (see habitSuccess), in one statement for them all. */
+async function successesOf(
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+): Promise<Map<string, Success>> {
+  if (habits.length === 0) return new Map();
+  const db = await getDB();
+  const listed = habits.map((habit) => [
+    habit.id,
+    creationDay(habit.created_at, today),
+    habit.frequency ?? null,
+    habit.frequency_day ?? null,
+  ]);
+  const rows = await db.getAllAsync<{
+    habit_id: string;
+    done: number;
+    skipped: number;
+    done_today: number;
+  }>(SUCCESS_COUNTS, JSON.stringify(listed), today, today, today);
+  const found = new Map(rows.map((row) => [row.habit_id, row]));
+  return new Map(
+    habits.map((habit) => {
+      const row = found.get(habit.id);
+      const counts = row
+        ? { done: row.done, skipped: row.skipped, doneToday: row.done_today === 1 }
+        : NO_COUNTS;
+      return [habit.id, habitSuccess(habit, counts, today)];
+    }),
+  );
+}
+
+/** One habit's success on `today`; null when it does not exist. */
+async function getHabitSuccess(habitId: string, today: LocalDate): Promise<Success | null> {
+  const db = await getDB();
+  const habit = await db.getFirstAsync<SuccessHabit>(
+    'SELECT id, created_at, frequency, frequency_day FROM habits WHERE id = ?',
+    habitId,
+  );
+  if (!habit) return null;
+  return (await successesOf([habit], today)).get(habitId) ?? null;
+}
 
 const placeholders = (count: number): string => new Array(count).fill('?').join(', ');
 
@@ -140,15 +203,11 @@ async function getTrendsData(): Promise<TrendsData> {
     heatmapData[log_date] = Math.min(1, completions / heatmapDivisor);
   }
 
-  const habits = await db.getAllAsync<{
-    id: string;
-    name: string;
-    icon: string;
-    created_at: number | null;
-    completions: number;
-  }>(
-    `SELECT h.id, h.name, COALESCE(h.icon, i.icon, ?) as icon, h.created_at,
-       IFNULL(t.completions, 0) AS completions
+  const habits = await db.getAllAsync<
+    SuccessHabit & { name: string; icon: string; completions: number }
+  >(
+    `SELECT h.id, h.name, COALESCE(h.icon, i.icon, ?) as icon, h.created_at, h.frequency,
+       h.frequency_day, IFNULL(t.completions, 0) AS completions
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
@@ -157,15 +216,22 @@ async function getTrendsData(): Promise<TrendsData> {
     FALLBACK_ICON,
   );
   const streaks = await getCurrentStreaks();
+  const successes = await successesOf(habits, today);
 
-  const now = Date.now();
-  const entries: HabitTrend[] = habits.map((habit) => ({
-    id: habit.id,
-    name: habit.name,
-    icon: habit.icon,
-    score: habitScore(habit.completions, habit.created_at, now),
-    streak: streaks.get(habit.id) ?? 0,
-  }));
+  // A habit with no day counted yet has no score: it is in neither list nor the mean.
+  const entries: HabitTrend[] = habits.flatMap((habit) => {
+    const rate = successes.get(habit.id)?.rate ?? null;
+    if (rate === null) return [];
+    return [
+      {
+        id: habit.id,
+        name: habit.name,
+        icon: habit.icon,
+        score: rate,
+        streak: streaks.get(habit.id) ?? 0,
+      },
+    ];
+  });
 
   const byScore = [...entries].sort((a, b) => b.score - a.score);
   const topHabits = byScore.filter((entry) => entry.score > 90).slice(0, 3);
@@ -190,7 +256,7 @@ async function getTrendsData(): Promise<TrendsData> {
   }
 
   return {
-    overallConsistency: average(entries.map((entry) => entry.score)),
+    overallConsistency: averageRate(entries.map((entry) => entry.score)),
     topHabits: totalActions === 0 ? [] : topHabits,
     bottomHabits: totalActions === 0 ? [] : bottomHabits,
     longestStreak,
@@ -257,13 +323,9 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
 // Totals and scores from the running counts; the heat map from the 52 weeks it draws.
 async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   const db = await getDB();
-  const habits = await db.getAllAsync<{
-    id: string;
-    name: string;
-    created_at: number | null;
-    completions: number;
-  }>(
-    `SELECT h.id, h.name, h.created_at, IFNULL(t.completions, 0) AS completions
+  const habits = await db.getAllAsync<SuccessHabit & { name: string; completions: number }>(
+    `SELECT h.id, h.name, h.created_at, h.frequency, h.frequency_day,
+       IFNULL(t.completions, 0) AS completions
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.identity_id = ? AND h.is_deleted = 0
      ORDER BY h.rowid`,
@@ -285,13 +347,13 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
     heatmap.last,
   );
 
-  const now = Date.now();
+  const successes = await successesOf(habits, clockDay());
   const habitStats: HabitStat[] = habits.map((habit) => ({
     id: habit.id,
     name: habit.name,
     created_at: habit.created_at,
     streak: streaks.get(habit.id) ?? 0,
-    score: habitScore(habit.completions, habit.created_at, now),
+    score: successes.get(habit.id)?.rate ?? null,
   }));
   const divisor = habits.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
@@ -299,33 +361,30 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
 
   return {
     totalVotes: habits.reduce((sum, habit) => sum + habit.completions, 0),
-    avgConsistency: average(habitStats.map((stat) => stat.score)),
+    avgConsistency: averageRate(habitStats.map((stat) => stat.score)),
     heatmapData,
     habitStats,
   };
 }
 
-// The list needs only each identity's votes and mean score, which the per-habit totals give
-// in one read instead of every completion date of every habit.
+// The list needs only each identity's votes and mean score: the votes from the per-habit
+// totals, the scores from the due-day counts, one statement each.
 async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
   const db = await getDB();
   const identities = await db.getAllAsync<Identity>('SELECT * FROM identities ORDER BY rowid');
-  const habits = await db.getAllAsync<{
-    identity_id: string;
-    created_at: number | null;
-    completions: number;
-  }>(
-    `SELECT h.identity_id, h.created_at, IFNULL(t.completions, 0) AS completions
+  const habits = await db.getAllAsync<SuccessHabit & { identity_id: string; completions: number }>(
+    `SELECT h.id, h.identity_id, h.created_at, h.frequency, h.frequency_day,
+       IFNULL(t.completions, 0) AS completions
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL`,
   );
+  const successes = await successesOf(habits, clockDay());
 
-  const now = Date.now();
-  const byIdentity = new Map<string, { votes: number; scores: number[] }>();
+  const byIdentity = new Map<string, { votes: number; scores: (number | null)[] }>();
   for (const habit of habits) {
     const entry = byIdentity.get(habit.identity_id) ?? { votes: 0, scores: [] };
     entry.votes += habit.completions;
-    entry.scores.push(habitScore(habit.completions, habit.created_at, now));
+    entry.scores.push(successes.get(habit.id)?.rate ?? null);
     byIdentity.set(habit.identity_id, entry);
   }
 
@@ -333,7 +392,7 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
     const entry = byIdentity.get(identity.id);
     return {
       ...identity,
-      consistency: average(entry?.scores ?? []) / 100,
+      consistency: averageRate(entry?.scores ?? []) / 100,
       totalVotes: entry?.votes ?? 0,
     };
   });
@@ -341,6 +400,7 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
 
 export const AnalyticsService = {
   getTrendsData,
+  getHabitSuccess,
   getHabitStreak,
   getCurrentStreaks,
   getWeeklyReviewStats,

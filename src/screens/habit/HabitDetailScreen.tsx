@@ -58,8 +58,17 @@ export function HabitDetailScreen() {
   const habit = id ? allHabits.find((entry) => entry.id === id) : undefined;
   const identity = habit ? identities.find((entry) => entry.id === habit.identity_id) : undefined;
 
-  const { logs, hasMore, streak, completedTotal, completedDays, loaded, readAt, reload, loadMore } =
-    useHabitLogs(id, today);
+  const {
+    logs,
+    hasMore,
+    streak,
+    completedTotal,
+    success,
+    completedDays,
+    loaded,
+    reload,
+    loadMore,
+  } = useHabitLogs(id, today);
   const [toggling, setToggling] = useState(false);
   const toggleRunning = useRef(false);
 
@@ -73,8 +82,8 @@ export function HabitDetailScreen() {
 
   const doneToday = completedDays.includes(today);
   const metrics = useMemo(
-    () => (habit ? habitMetrics(habit.created_at, completedTotal, readAt) : NO_HABIT_METRICS),
-    [habit, completedTotal, readAt],
+    () => (habit ? habitMetrics(completedTotal, success) : NO_HABIT_METRICS),
+    [habit, completedTotal, success],
   );
   // The creation entry is the oldest: it joins once the last page of the history is in.
   const createdAt = hasMore ? null : (habit?.created_at ?? null);

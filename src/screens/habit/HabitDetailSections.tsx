@@ -91,7 +91,11 @@ export function MetricsRow({ streak, metrics }: { streak: number; metrics: Habit
     [shown(String(streak)), 'STREAK', palette.primary],
     [shown(String(metrics?.completed)), 'SESSIONS', palette.primary],
     [shown(String(metrics?.missed)), 'MISSED', palette.error || '#ff4444'],
-    [shown(`${metrics?.successRate}%`), 'SUCCESS', palette.primary],
+    [
+      shown(metrics?.successRate === null ? '–' : `${metrics?.successRate}%`),
+      'SUCCESS',
+      palette.primary,
+    ],
   ];
   return (
     <View style={styles.section}>

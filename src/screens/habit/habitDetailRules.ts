@@ -1,39 +1,21 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
-import { habitAgeInDays, habitScore } from '@/domain/habitAge';
+import type { Success } from '@/domain/success';
 import { FALLBACK_ICON, type Habit } from '@/storage/types';
 
 export type HabitMetrics = {
-  totalDays: number;
   completed: number;
   missed: number;
-  successRate: number;
+  /** Null while no due day counts yet (a habit made today, not yet done). */
+  successRate: number | null;
 };
 
-/**
- * Every calendar day since creation counts (a skipped day counts as missed); completions of
- * any date count. A habit without a creation time is one day old.
- */
-export function habitMetrics(
-  createdAt: number | null | undefined,
-  completed: number,
-  now: number,
-): HabitMetrics {
-  const totalDays = habitAgeInDays(createdAt, now);
-  return {
-    totalDays,
-    completed,
-    missed: Math.max(0, totalDays - completed),
-    successRate: habitScore(completed, createdAt, now),
-  };
+/** Sessions are every completion; misses and the rate come from the due days (habitSuccess). */
+export function habitMetrics(completed: number, success: Success | null): HabitMetrics {
+  return { completed, missed: success?.missed ?? 0, successRate: success?.rate ?? null };
 }
 
 /** The metrics shown while there is no habit. */
-export const NO_HABIT_METRICS: HabitMetrics = {
-  totalDays: 1,
-  completed: 0,
-  missed: 0,
-  successRate: 0,
-};
+export const NO_HABIT_METRICS: HabitMetrics = { completed: 0, missed: 0, successRate: null };
 
 /** The hero's icon: the habit's, else its identity's, else a star. */
 export function heroIcon(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { addDays } from '@/domain/dates';
+import type { Success } from '@/domain/success';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import { log } from '@/storage/log';
@@ -17,10 +18,10 @@ export type HabitRead = {
   streak: number;
   /** Days done in all. */
   completedTotal: number;
+  /** Done, missed and the success rate over the due days; null for a habit not found. */
+  success: Success | null;
   /** Days done within the heat map's year, oldest first. */
   completedDays: LocalDate[];
-  /** When it was read (epoch ms), the moment the habit's age is counted to. */
-  readAt: number;
 };
 
 export type HabitLogsState = HabitRead & {
@@ -39,8 +40,8 @@ const NOTHING: HabitRead = {
   hasMore: false,
   streak: 0,
   completedTotal: 0,
+  success: null,
   completedDays: [],
-  readAt: 0,
 };
 
 async function readPages(id: string, wanted: number, before?: LocalDate) {
@@ -60,14 +61,15 @@ async function readHabit(id: string, today: LocalDate, shownRows: number): Promi
   const streak = await AnalyticsService.getHabitStreak(id);
   // The heat map reaches back 52 weeks; a little more keeps its first column whole.
   const summary = await HabitService.getCompletionSummary(id, addDays(today, -371));
+  const success = await AnalyticsService.getHabitSuccess(id, today);
   const { logs, hasMore } = await readPages(id, Math.max(HISTORY_PAGE, shownRows));
   return {
     logs,
     hasMore,
     streak,
     completedTotal: summary.total,
+    success,
     completedDays: summary.days,
-    readAt: Date.now(),
   };
 }
 
@@ -97,7 +99,7 @@ export function useHabitLogs(id: string | undefined, today: LocalDate): HabitLog
             setShown((current) =>
               current.forId === habitId
                 ? { ...current, loaded: true }
-                : { forId: habitId, loaded: true, ...NOTHING, readAt: Date.now() },
+                : { forId: habitId, loaded: true, ...NOTHING },
             );
           }
           return null;

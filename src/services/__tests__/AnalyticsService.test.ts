@@ -142,13 +142,14 @@ describe('getTrendsData', () => {
 
   test('sorts habits into top (above 90) and bottom lists, ties in storage order', async () => {
     pinClock(new Date(localTime(TODAY, 12)));
-    const created = localTime(TODAY, 12) - 100 * DAY; // age 100: score = completions
+    // 100 due days before today, today not yet done: score = completions.
+    const created = localTime(TODAY, 12) - 100 * DAY;
     const build = async (name: string, completions: number, icon: string | null = null) => {
       const habit = await insertHabit({ name, created_at: created, icon });
       await insertRows<HabitLog>(
         'habit_logs',
         ...Array.from({ length: completions }, (_, i) =>
-          aLog({ habit_id: habit.id, log_date: day(-i) }),
+          aLog({ habit_id: habit.id, log_date: day(-1 - i) }),
         ),
       );
       return habit;
@@ -407,6 +408,82 @@ describe('identity statistics', () => {
   });
 });
 
+describe('success over due days, the same on the detail and in Trends', () => {
+  const MONDAY = '2025-03-10';
+  const WEEKDAYS = 0b0111110;
+  const on = (offset: number) => addDays(MONDAY, offset);
+
+  test.each<[string, Partial<Habit>, [number, 'done' | 'skip'][], object]>([
+    // Made seconds ago: no red "1 MISSED", no 0 %.
+    [
+      'a habit made just now',
+      { created_at: localTime(MONDAY, 8, 59) },
+      [],
+      { done: 0, missed: 0, rate: null },
+    ],
+    // Made on Friday: Friday done, a Saturday tick off the schedule, the weekend not due.
+    [
+      'a weekday habit over a weekend',
+      { created_at: localTime(on(-3), 7), frequency: 'weekly', frequency_day: WEEKDAYS },
+      [
+        [-3, 'done'],
+        [-2, 'done'],
+      ],
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    [
+      'a skip is neither done nor missed',
+      { created_at: localTime(on(-5), 7) },
+      [
+        [-5, 'done'],
+        [-4, 'done'],
+        [-3, 'skip'],
+        [-1, 'done'],
+      ],
+      { done: 3, missed: 1, rate: 75 },
+    ],
+    [
+      'today counts once done',
+      { created_at: localTime(on(-1), 7) },
+      [[0, 'done']],
+      { done: 1, missed: 1, rate: 50 },
+    ],
+  ])('%s', async (_, fields, entries, success) => {
+    pinClock(new Date(localTime(MONDAY, 9)));
+    const habit = await insertHabit(fields);
+    await insertRows<HabitLog>(
+      'habit_logs',
+      ...entries.map(([offset, kind]) =>
+        aLog({
+          habit_id: habit.id,
+          log_date: on(offset),
+          completed: kind === 'done' ? 1 : 0,
+          status: kind === 'done' ? 'completed' : 'skipped',
+        }),
+      ),
+    );
+    expect(await AnalyticsService.getHabitSuccess(habit.id, MONDAY)).toEqual(success);
+    const { rate } = success as { rate: number | null };
+    const trends = await AnalyticsService.getTrendsData();
+    const listed = [...trends.topHabits, ...trends.bottomHabits].find((t) => t.id === habit.id);
+    expect(listed?.score ?? null).toBe(entries.length === 0 ? null : rate);
+  });
+
+  test('a habit not found has no success', async () => {
+    expect(await AnalyticsService.getHabitSuccess('nobody', MONDAY)).toBeNull();
+  });
+});
+
+/** A schedule of each kind in turn, with a weekday mask or a day of the month drawn at random. */
+function aSchedule(roll: number): Pick<Habit, 'frequency' | 'frequency_day'> {
+  const kind = Math.floor(roll * 4);
+  const value = Math.floor(roll * 10_000);
+  if (kind === 1) return { frequency: 'weekly', frequency_day: (value % 127) + 1 };
+  if (kind === 2) return { frequency: 'monthly', frequency_day: (value % 31) + 1 };
+  if (kind === 3) return { frequency: 'flexible', frequency_day: 3 };
+  return { frequency: 'daily', frequency_day: 1 };
+}
+
 describe('agrees with the whole-history computation', () => {
   test.each([1, 2, 3])('on generated history (seed %i)', async (seed) => {
     pinClock(new Date(localTime(TODAY, 18)));
@@ -425,6 +502,7 @@ describe('agrees with the whole-history computation', () => {
           created_at: next() < 0.1 ? null : localTime(TODAY, 9) - Math.floor(next() * 400) * DAY,
           is_deleted: next() < 0.15 ? 1 : 0,
           icon: next() < 0.5 ? null : 'bolt.fill',
+          ...aSchedule(next()),
         }),
       );
     }

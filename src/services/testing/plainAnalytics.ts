@@ -12,7 +12,9 @@ import {
   heatmapRange,
   parseLocalDate,
 } from '@/domain/dates';
-import { habitScore } from '@/domain/habitAge';
+import { toPercent } from '@/domain/percent';
+import { type DueFields, isDueOn } from '@/domain/schedule';
+import { creationDay } from '@/domain/success';
 import {
   type HabitTrend,
   type IdentityStats,
@@ -35,6 +37,31 @@ function clipToHeatmap(heatmapData: Record<LocalDate, number>): void {
     if (day < first || day > last) delete heatmapData[day];
   }
 }
+
+/** A habit's success rate, walked day by day from its creation day with isDueOn. */
+async function plainSuccessRate(db: Db, habit: DueFields & { id: string }): Promise<number | null> {
+  const rows = await db.getAllAsync<{
+    log_date: LocalDate;
+    completed: number;
+    status: string | null;
+  }>('SELECT log_date, completed, status FROM habit_logs WHERE habit_id = ?', habit.id);
+  const byDay = new Map(rows.map((row) => [row.log_date, row]));
+  const today = getISOString(new Date());
+  let done = 0;
+  let missed = 0;
+  for (let day = creationDay(habit.created_at, today); day <= today; day = addDays(day, 1)) {
+    if (!isDueOn(habit, day)) continue;
+    const row = byDay.get(day);
+    if (row?.completed === 1) done += 1;
+    else if (day !== today && row?.status !== 'skipped') missed += 1;
+  }
+  return done + missed === 0 ? null : toPercent(done / (done + missed));
+}
+
+const averageOf = (values: (number | null)[]): number => {
+  const known = values.filter((value): value is number => value !== null);
+  return average(known);
+};
 
 export async function plainHabitStreak(db: Db, habitId: string): Promise<number> {
   const rows = await db.getAllAsync<{ log_date: LocalDate; status: string | null }>(
@@ -77,26 +104,18 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
     longestStreak = Math.max(longestStreak, run);
   }
 
-  const habits = await db.getAllAsync<{
-    id: string;
-    name: string;
-    icon: string;
-    created_at: number | null;
-  }>(
-    "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
+  const habits = await db.getAllAsync<DueFields & { id: string; name: string; icon: string }>(
+    "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at, h.frequency, h.frequency_day FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
   );
-  const now = Date.now();
   const entries: HabitTrend[] = [];
   for (const habit of habits) {
-    const completions = await db.getAllAsync(
-      'SELECT completed FROM habit_logs WHERE habit_id = ? AND completed = 1',
-      habit.id,
-    );
+    const score = await plainSuccessRate(db, habit);
+    if (score === null) continue;
     entries.push({
       id: habit.id,
       name: habit.name,
       icon: habit.icon,
-      score: habitScore(completions.length, habit.created_at, now),
+      score,
       streak: await plainHabitStreak(db, habit.id),
     });
   }
@@ -138,8 +157,8 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
 }
 
 export async function plainIdentityStats(db: Db, identityId: string): Promise<IdentityStats> {
-  const habits = await db.getAllAsync<{ id: string; name: string; created_at: number | null }>(
-    'SELECT id, name, created_at FROM habits WHERE identity_id = ? AND is_deleted = 0',
+  const habits = await db.getAllAsync<DueFields & { id: string; name: string }>(
+    'SELECT id, name, created_at, frequency, frequency_day FROM habits WHERE identity_id = ? AND is_deleted = 0',
     identityId,
   );
   const habitStats = await Promise.all(
@@ -153,7 +172,7 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
         name: habit.name,
         created_at: habit.created_at,
         streak: await plainHabitStreak(db, habit.id),
-        score: habitScore(logs.length, habit.created_at, Date.now()),
+        score: await plainSuccessRate(db, habit),
         logDates: logs.map((log) => log.log_date),
       };
     }),
@@ -168,7 +187,7 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
   clipToHeatmap(heatmapData);
   return {
     totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
-    avgConsistency: average(habitStats.map((stat) => stat.score)),
+    avgConsistency: averageOf(habitStats.map((stat) => stat.score)),
     heatmapData,
     habitStats: habitStats.map(({ logDates: _, ...stat }) => stat),
   };

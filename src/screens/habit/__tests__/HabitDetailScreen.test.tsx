@@ -103,12 +103,15 @@ describe('habit not found', () => {
 
 describe('success metrics', () => {
   test.each([
-    ['40 hours old with one completion', 40, [{ log_date: TODAY }], ['1', '1', '50%']],
+    // Made seconds ago: nothing missed yet, and no rate claimed.
+    ['made just now', 0, [], ['0', '0', '–']],
+    // Made on the 3rd: the 3rd and 4th were due and not done; today is done.
+    ['40 hours old with one completion today', 40, [{ log_date: TODAY }], ['1', '2', '33%']],
     [
-      '30 hours old with one skip',
+      '30 hours old with its one past day skipped',
       30,
       [{ log_date: YESTERDAY, completed: 0, status: 'skipped' as const }],
-      ['0', '2', '0%'],
+      ['0', '0', '–'],
     ],
   ])('%s', async (_, hours, logs, [sessions, missed, success]) => {
     const habit = await insertHabit({ created_at: NOW - hours * HOUR });

@@ -1,8 +1,6 @@
-import { habitScore } from '@/domain/habitAge';
 import { anchorCard, habitMetrics, heroIcon } from '@/screens/habit/habitDetailRules';
 import type { Habit } from '@/storage/types';
 
-const HOUR = 3_600_000;
 const NOW = new Date('2025-03-05T12:00:00Z').getTime();
 
 function aHabit(fields: Partial<Habit> = {}): Habit {
@@ -27,22 +25,23 @@ function aHabit(fields: Partial<Habit> = {}): Habit {
   };
 }
 
-describe('success metrics', () => {
-  test.each([
-    ['40 hours old, one completion', NOW - 40 * HOUR, 1, [2, 1, 1, 50]],
-    ['30 hours old, one skip, no completion', NOW - 30 * HOUR, 0, [2, 0, 2, 0]],
-    ['just created', NOW, 0, [1, 0, 1, 0]],
-    ['no creation time', null, 1, [1, 1, 0, 100]],
-    ['eight days, one completion: 12.5 rounds up', NOW - 8 * 24 * HOUR, 1, [8, 1, 7, 13]],
-    ['more completions than days (imported history)', NOW - 1 * HOUR, 2, [1, 2, 0, 100]],
-  ])('%s', (_, createdAt, done, [totalDays, completed, missed, successRate]) => {
-    expect(habitMetrics(createdAt, done, NOW)).toEqual({
-      totalDays,
-      completed,
-      missed,
-      successRate,
-    });
-  });
+test.each([
+  ['a habit not found', 0, null, { completed: 0, missed: 0, successRate: null }],
+  [
+    'nothing counted yet',
+    0,
+    { done: 0, missed: 0, rate: null },
+    { completed: 0, missed: 0, successRate: null },
+  ],
+  // Sessions are every completion, a day off the schedule too; misses come from due days.
+  [
+    'sessions beyond the due days',
+    5,
+    { done: 4, missed: 1, rate: 80 },
+    { completed: 5, missed: 1, successRate: 80 },
+  ],
+])('the metrics of %s', (_, completed, success, metrics) => {
+  expect(habitMetrics(completed, success)).toEqual(metrics);
 });
 
 test.each([
@@ -80,17 +79,5 @@ describe('the anchor card', () => {
     ],
   ] as const)('%s', (_, fields, card) => {
     expect(anchorCard(aHabit(fields), [coffee])).toEqual(card);
-  });
-});
-
-describe('success rate', () => {
-  // Trends and the habit detail show the same habit; they must not disagree on its rate.
-  test.each([
-    ['no creation time', null, 3],
-    ['ten days old', NOW - 240 * HOUR, 4],
-  ])('the detail rate matches the trends score: %s', (_, createdAt, completions) => {
-    expect(habitMetrics(createdAt, completions, NOW).successRate).toBe(
-      habitScore(completions, createdAt, NOW),
-    );
   });
 });

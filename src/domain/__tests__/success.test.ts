@@ -1,0 +1,189 @@
+// Depends on the local calendar: run under several zones.
+import { describe, expect, test } from '@jest/globals';
+
+import { addDays, dayGap } from '@/domain/dates';
+import { type DueFields, isDueOn } from '@/domain/schedule';
+import {
+  averageRate,
+  creationDay,
+  dueDayCount,
+  habitSuccess,
+  NO_COUNTS,
+  type SuccessCounts,
+} from '@/domain/success';
+import type { LocalDate } from '@/storage/types';
+
+const TODAY: LocalDate = '2025-03-10'; // a Monday
+const WEEKDAYS = 0b0111110; // Monday to Friday
+
+/** Noon of a local day, as a creation time. */
+const madeOn = (day: LocalDate) => new Date(`${day}T12:00:00`).getTime();
+
+const aHabit = (fields: Partial<DueFields> = {}): DueFields => ({
+  created_at: madeOn(TODAY),
+  frequency: 'daily',
+  frequency_day: 1,
+  ...fields,
+});
+
+const counts = (fields: Partial<SuccessCounts>): SuccessCounts => ({ ...NO_COUNTS, ...fields });
+
+describe('due days counted as isDueOn walks them', () => {
+  const walk = (habit: DueFields, first: LocalDate, last: LocalDate) => {
+    let due = 0;
+    for (let i = 0; i <= dayGap(first, last); i++) if (isDueOn(habit, addDays(first, i))) due++;
+    return due;
+  };
+  const early = { created_at: madeOn('2020-01-01') };
+
+  test.each<[string, Partial<DueFields>, LocalDate, LocalDate]>([
+    ['daily over a leap February', { frequency: 'daily' }, '2024-02-01', '2024-03-31'],
+    [
+      'flexible over a year',
+      { frequency: 'flexible', frequency_day: 3 },
+      '2024-01-01',
+      '2024-12-31',
+    ],
+    [
+      'weekdays over a weekend',
+      { frequency: 'weekly', frequency_day: WEEKDAYS },
+      '2025-03-07',
+      '2025-03-10',
+    ],
+    [
+      'weekdays over 10 weeks and 3 days',
+      { frequency: 'weekly', frequency_day: WEEKDAYS },
+      '2025-01-01',
+      '2025-03-15',
+    ],
+    [
+      'Sundays only, from a Sunday',
+      { frequency: 'weekly', frequency_day: 1 },
+      '2025-03-09',
+      '2025-04-06',
+    ],
+    ['no weekday at all', { frequency: 'weekly', frequency_day: 0 }, '2025-01-01', '2025-03-15'],
+    [
+      'the 31st, months without one',
+      { frequency: 'monthly', frequency_day: 31 },
+      '2024-01-15',
+      '2025-03-30',
+    ],
+    [
+      'the 29th over two Februaries',
+      { frequency: 'monthly', frequency_day: 29 },
+      '2023-01-01',
+      '2024-12-31',
+    ],
+    [
+      'the 1st, range inside one month',
+      { frequency: 'monthly', frequency_day: 1 },
+      '2025-03-02',
+      '2025-03-30',
+    ],
+    ['one day', { frequency: 'weekly', frequency_day: WEEKDAYS }, '2025-03-10', '2025-03-10'],
+    ['an empty range', { frequency: 'daily' }, '2025-03-10', '2025-03-09'],
+    [
+      'an unknown schedule',
+      { frequency: 'hourly' as DueFields['frequency'] },
+      '2025-03-01',
+      '2025-03-09',
+    ],
+  ])('%s', (_, fields, first, last) => {
+    const habit = aHabit({ ...early, ...fields });
+    expect(dueDayCount(habit, first, last)).toBe(walk(habit, first, last));
+  });
+});
+
+describe('success over due days', () => {
+  test.each<
+    [
+      string,
+      Partial<DueFields>,
+      Partial<SuccessCounts>,
+      { done: number; missed: number; rate: number | null },
+    ]
+  >([
+    // Made seconds ago: nothing is missed yet, and no rate is claimed.
+    ['a habit made today, not done yet', {}, {}, { done: 0, missed: 0, rate: null }],
+    [
+      'a habit made today and done',
+      {},
+      { done: 1, doneToday: true },
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    [
+      'made yesterday, yesterday not done',
+      { created_at: madeOn('2025-03-09') },
+      {},
+      { done: 0, missed: 1, rate: 0 },
+    ],
+    // Made on Friday, a weekday habit: Friday was due, the weekend was not, today is open.
+    [
+      'a weekday habit over a weekend, Friday done',
+      { created_at: madeOn('2025-03-07'), frequency: 'weekly', frequency_day: WEEKDAYS },
+      { done: 1 },
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    [
+      'a weekday habit over a weekend, Friday missed',
+      { created_at: madeOn('2025-03-07'), frequency: 'weekly', frequency_day: WEEKDAYS },
+      {},
+      { done: 0, missed: 1, rate: 0 },
+    ],
+    // Ten days back: 10 due days before today; 2 skipped leave 8, of which 6 done.
+    [
+      'skips are neither done nor missed',
+      { created_at: madeOn('2025-02-28') },
+      { done: 6, skipped: 2 },
+      { done: 6, missed: 2, rate: 75 },
+    ],
+    [
+      'every due day skipped',
+      { created_at: madeOn('2025-03-07') },
+      { skipped: 3 },
+      { done: 0, missed: 0, rate: null },
+    ],
+    [
+      'today done joins the count',
+      { created_at: madeOn('2025-02-28') },
+      { done: 7, skipped: 2, doneToday: true },
+      { done: 7, missed: 2, rate: 78 },
+    ],
+    [
+      'without a creation time it counts as made today',
+      { created_at: null },
+      {},
+      { done: 0, missed: 0, rate: null },
+    ],
+    [
+      'made after today (a clock set back)',
+      { created_at: madeOn('2025-03-20') },
+      {},
+      { done: 0, missed: 0, rate: null },
+    ],
+    [
+      'a monthly habit before its first day comes',
+      { created_at: madeOn('2025-03-02'), frequency: 'monthly', frequency_day: 15 },
+      {},
+      { done: 0, missed: 0, rate: null },
+    ],
+  ])('%s', (_, fields, given, expected) => {
+    expect(habitSuccess(aHabit(fields), counts(given), TODAY)).toEqual(expected);
+  });
+});
+
+test('the creation day is the local day of the creation time, never after today', () => {
+  expect(creationDay(madeOn('2025-03-01'), TODAY)).toBe('2025-03-01');
+  expect(creationDay(madeOn('2025-04-01'), TODAY)).toBe(TODAY);
+  expect(creationDay(null, TODAY)).toBe(TODAY);
+});
+
+test.each<[(number | null)[], number]>([
+  [[100, 50, null], 75],
+  [[null, null], 0],
+  [[], 0],
+  [[33, 34], 34],
+])('the mean of %p is %i', (rates, mean) => {
+  expect(averageRate(rates)).toBe(mean);
+});

@@ -1,0 +1,93 @@
+// How well a habit is kept: the one rule behind every success figure and count of misses.
+// Only days the habit was due count, from the day it was made up to yesterday; today counts
+// once it is done (until then it can still be kept); a skipped day is neither done nor missed.
+import { addDays, dayGap, getISOString, getWeekday, monthBounds } from '@/domain/dates';
+import { toPercent } from '@/domain/percent';
+import type { DueFields } from '@/domain/schedule';
+import type { LocalDate } from '@/storage/types';
+
+/** What the log holds for a habit, counted over its due days only. */
+export type SuccessCounts = {
+  /** Completions on due days from the creation day up to today. */
+  done: number;
+  /** Skips on due days from the creation day up to yesterday. */
+  skipped: number;
+  /** Today is a due day and it is done. */
+  doneToday: boolean;
+};
+
+export type Success = {
+  done: number;
+  missed: number;
+  /** Whole percent done of the days counted; null while no day counts yet. */
+  rate: number | null;
+};
+
+export const NO_COUNTS: SuccessCounts = { done: 0, skipped: 0, doneToday: false };
+
+/** The local day a habit was made; one without a creation time counts as made today. */
+export function creationDay(createdAt: number | null | undefined, today: LocalDate): LocalDate {
+  if (createdAt === null || createdAt === undefined) return today;
+  const made = getISOString(new Date(createdAt));
+  return made < today ? made : today;
+}
+
+/**
+ * How many days from `first` to `last` (both included) the habit is due, by the same rule as
+ * isDueOn but counted rather than walked, so ten years cost a handful of steps.
+ */
+export function dueDayCount(habit: DueFields, first: LocalDate, last: LocalDate): number {
+  const length = dayGap(first, last) + 1;
+  if (length <= 0) return 0;
+  switch (habit.frequency ?? 'daily') {
+    case 'daily':
+    case 'flexible':
+      return length;
+    case 'weekly': {
+      const mask = habit.frequency_day ?? 0;
+      const start = getWeekday(first);
+      let count = 0;
+      for (let weekday = 0; weekday < 7; weekday++) {
+        if ((mask & (1 << weekday)) === 0) continue;
+        // Days from `first` to the first such weekday, then one every seven.
+        const lead = (weekday - start + 7) % 7;
+        if (lead < length) count += Math.floor((length - 1 - lead) / 7) + 1;
+      }
+      return count;
+    }
+    case 'monthly': {
+      const wanted = habit.frequency_day ?? 0;
+      let count = 0;
+      for (let month = monthBounds(first).first; month <= last; month = monthBounds(month).next) {
+        const candidate = addDays(month, wanted - 1);
+        // A day past the month's end (the 31st in April) rolls over and is not that day.
+        if (wanted >= 1 && candidate < monthBounds(month).next) {
+          if (candidate >= first && candidate <= last) count += 1;
+        }
+      }
+      return count;
+    }
+    default:
+      return 0;
+  }
+}
+
+/** Done, missed and the success rate of a habit on `today`, from its due-day counts. */
+export function habitSuccess(habit: DueFields, counts: SuccessCounts, today: LocalDate): Success {
+  const first = creationDay(habit.created_at, today);
+  const dueBefore = dueDayCount(habit, first, addDays(today, -1));
+  const counted = Math.max(0, dueBefore - counts.skipped) + (counts.doneToday ? 1 : 0);
+  const done = Math.min(counts.done, counted);
+  return {
+    done,
+    missed: counted - done,
+    rate: counted === 0 ? null : toPercent(done / counted),
+  };
+}
+
+/** The mean of the rates that exist, as a whole percent; 0 when none does. */
+export function averageRate(rates: readonly (number | null)[]): number {
+  const known = rates.filter((rate): rate is number => rate !== null);
+  if (known.length === 0) return 0;
+  return Math.round(known.reduce((sum, rate) => sum + rate, 0) / known.length);
+}
