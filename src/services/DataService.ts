@@ -158,7 +158,19 @@ function habitValues(row: Row): SqlValue[] | null {
     text(row, 'stack_anchor_name'),
     text(row, 'time_window', 'anytime'),
     integer(row, 'sort_order', 0),
+    // A backup from before measurable habits holds yes/no habits only.
+    text(row, 'habit_type', 'yes_no'),
+    nullIfEmpty(text(row, 'unit')),
+    real(row, 'target'),
+    text(row, 'target_direction', 'at_least'),
+    startDay(row),
   ]);
+}
+
+// A start day is a real calendar day or none (read as the creation day).
+function startDay(row: Row): string | null | Refused {
+  const value = text(row, 'start_day');
+  return value === null || value === REFUSED || isLocalDate(value) ? value : null;
 }
 
 function habitLogValues(row: Row): SqlValue[] | null {
@@ -170,6 +182,7 @@ function habitLogValues(row: Row): SqlValue[] | null {
     nullIfEmpty(text(row, 'note')),
     text(row, 'status', 'completed'),
     text(row, 'skip_reason'),
+    real(row, 'value'),
   ]);
 }
 
@@ -218,12 +231,12 @@ const TABLES: Table[] = [
   {
     key: 'habits',
     values: habitValues,
-    statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) SELECT * FROM ${jsonRows(16)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order, habit_type, unit, target, target_direction, start_day) SELECT * FROM ${jsonRows(21)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
   },
   {
     key: 'habit_logs',
     values: habitLogValues,
-    statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) SELECT * FROM ${jsonRows(7)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason, value) SELECT * FROM ${jsonRows(8)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
   },
   {
     key: 'reviews',

@@ -1,16 +1,19 @@
-import { checkLocalDate, monthBounds } from '@/domain/dates';
+import { checkLocalDate, getISOString, monthBounds } from '@/domain/dates';
+import { completedFlag, type StatusFields } from '@/domain/dayStatus';
 import { newId } from '@/domain/newId';
 import { type DueFields, isDueOn } from '@/domain/schedule';
 import { hasWeekday } from '@/domain/validation';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type DayHabit, dayRows, toDayHabit } from '@/services/dayRows';
-import { getDB, type SqlValue } from '@/storage/db';
+import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
 import type {
   Frequency,
   Habit,
+  HabitType,
   LocalDate,
   LogStatus,
   StackAnchorType,
+  TargetDirection,
   TimeWindow,
 } from '@/storage/types';
 
@@ -30,6 +33,10 @@ export type NewHabit = {
   stack_anchor_name?: string | null;
   time_window?: TimeWindow | null;
   sort_order?: number | null;
+  habit_type?: HabitType | null;
+  unit?: string | null;
+  target?: number | null;
+  target_direction?: TargetDirection | null;
 };
 
 export type HabitChanges = Omit<NewHabit, 'name'> & { name?: string | null };
@@ -40,6 +47,7 @@ export type HabitLogEntry = {
   completed: boolean;
   status: LogStatus | null;
   skip_reason: string | null;
+  value: number | null;
 };
 
 export type SkipAllowance = { allowed: boolean; remaining: number };
@@ -59,7 +67,41 @@ const UPDATABLE_COLUMNS = [
   'stack_anchor_name',
   'time_window',
   'sort_order',
+  'habit_type',
+  'unit',
+  'target',
+  'target_direction',
 ] as const;
+
+// A change to any of these can change which of the habit's logged numbers meet its target.
+const MEASURE_COLUMNS = ['habit_type', 'target', 'target_direction', 'frequency'] as const;
+
+// What the day rule needs of a habit.
+const STATUS_FIELDS =
+  'SELECT created_at, start_day, frequency, frequency_day, habit_type, target, target_direction FROM habits WHERE id = ?';
+
+// The done flag of every day the habit has a number for, after its target or schedule changed:
+// read, decided by the day's rule, written back in one statement.
+async function markLoggedDays(tx: DbStatements, habitId: string): Promise<void> {
+  const habit = await tx.getFirstAsync<StatusFields>(STATUS_FIELDS, habitId);
+  if (!habit) return;
+  const rows = await tx.getAllAsync<{ log_date: LocalDate; value: number }>(
+    'SELECT log_date, value FROM habit_logs WHERE habit_id = ? AND value IS NOT NULL',
+    habitId,
+  );
+  if (rows.length === 0) return;
+  const flags = JSON.stringify(
+    rows.map((row) => [row.log_date, completedFlag(habit, row.value) ? 1 : 0]),
+  );
+  await tx.runAsync(
+    `UPDATE habit_logs SET completed = f.done,
+       status = CASE WHEN f.done = 1 THEN 'completed' WHEN status = 'skipped' THEN status ELSE NULL END
+     FROM (SELECT json_extract(value, '$[0]') AS day, json_extract(value, '$[1]') AS done FROM json_each(?)) AS f
+     WHERE habit_id = ? AND log_date = f.day AND completed IS NOT f.done`,
+    flags,
+    habitId,
+  );
+}
 
 // Each write to a day's row is one statement on the one-row-per-day index: it inserts the row
 // or changes the row already there, so no other write can land between a lookup and an insert.
@@ -69,6 +111,13 @@ async function writeDayRow(sql: string, ...params: SqlValue[]): Promise<void> {
 }
 
 export const WEEKLY_WITHOUT_DAY = 'A weekly habit needs at least one day of the week';
+export const TARGET_REQUIRED = 'A measurable habit needs a target of 0 or more';
+
+function isMeasurableWithoutTarget(type: unknown, target: unknown): boolean {
+  return (
+    type === 'measurable' && !(typeof target === 'number' && Number.isFinite(target) && target >= 0)
+  );
+}
 
 function isWeeklyWithoutDay(frequency: unknown, frequencyDay: unknown): boolean {
   return frequency === 'weekly' && !hasWeekday(frequencyDay);
@@ -105,14 +154,23 @@ export const HabitService = {
       stack_anchor_name: habit.stack_anchor_name ?? null,
       time_window: orDefault(habit.time_window, 'anytime'),
       sort_order: orDefault(habit.sort_order, 0),
+      habit_type: orDefault(habit.habit_type, 'yes_no'),
+      unit: isEmpty(habit.unit) ? null : habit.unit,
+      target: habit.target ?? null,
+      target_direction: orDefault(habit.target_direction, 'at_least'),
+      start_day: null,
     };
+    created.start_day = getISOString(new Date(created.created_at as number));
     // The default day 1 would make it a Sunday habit that nobody chose.
     if (isWeeklyWithoutDay(created.frequency, habit.frequency_day)) {
       throw new Error(WEEKLY_WITHOUT_DAY);
     }
+    if (isMeasurableWithoutTarget(created.habit_type, created.target)) {
+      throw new Error(TARGET_REQUIRED);
+    }
     const db = await getDB();
     await db.runAsync(
-      'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, frequency, frequency_day, reminder_time, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, frequency, frequency_day, reminder_time, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order, habit_type, unit, target, target_direction, start_day) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       created.id,
       created.identity_id,
       created.name,
@@ -128,6 +186,11 @@ export const HabitService = {
       created.stack_anchor_name,
       created.time_window,
       created.sort_order,
+      created.habit_type,
+      created.unit,
+      created.target,
+      created.target_direction,
+      created.start_day,
     );
     return created;
   },
@@ -156,7 +219,44 @@ export const HabitService = {
       const day = has(changes, 'frequency_day') ? changes.frequency_day : stored?.frequency_day;
       if (isWeeklyWithoutDay(frequency, day)) throw new Error(WEEKLY_WITHOUT_DAY);
     }
-    await db.runAsync(`UPDATE habits SET ${assignments.join(', ')} WHERE id = ?`, ...values, id);
+    if (has(changes, 'habit_type') || has(changes, 'target')) {
+      const stored = await db.getFirstAsync<Pick<Habit, 'habit_type' | 'target'>>(
+        'SELECT habit_type, target FROM habits WHERE id = ?',
+        id,
+      );
+      const type = has(changes, 'habit_type') ? changes.habit_type : stored?.habit_type;
+      const target = has(changes, 'target') ? changes.target : stored?.target;
+      if (isMeasurableWithoutTarget(type, target)) throw new Error(TARGET_REQUIRED);
+    }
+    const remeasure = MEASURE_COLUMNS.some((column) => has(changes, column));
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync(`UPDATE habits SET ${assignments.join(', ')} WHERE id = ?`, ...values, id);
+      if (remeasure) await markLoggedDays(tx, id);
+    });
+  },
+
+  /**
+   * Logs a measurable habit's number for a day (null clears it; 0 is a logged zero); the day
+   * counts as done as the day's rule says. One statement read, one written.
+   */
+  async setHabitValue(habitId: string, date: LocalDate, value: number | null): Promise<void> {
+    checkLocalDate(date);
+    if (value !== null && !Number.isFinite(value)) throw new RangeError(`Not a number: ${value}`);
+    const db = await getDB();
+    const habit = await db.getFirstAsync<StatusFields>(STATUS_FIELDS, habitId);
+    if (!habit) return;
+    const done = completedFlag(habit, value);
+    await writeDayRow(
+      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, value) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, value = excluded.value,
+         status = CASE WHEN excluded.completed = 1 THEN 'completed' WHEN status = 'skipped' THEN status ELSE NULL END`,
+      newId(),
+      habitId,
+      date,
+      done ? 1 : 0,
+      done ? 'completed' : null,
+      value,
+    );
   },
 
   // Two statements whatever the number of habits: the rows and every live habit's streak.
@@ -301,7 +401,7 @@ export const HabitService = {
   async getHabitLogs(habitId: string): Promise<HabitLogEntry[]> {
     const db = await getDB();
     const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
-      "SELECT log_date, note, completed, status, skip_reason FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped') ORDER BY log_date DESC",
+      "SELECT log_date, note, completed, status, skip_reason, value FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) ORDER BY log_date DESC",
       habitId,
     );
     return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
@@ -318,7 +418,7 @@ export const HabitService = {
   ): Promise<HabitLogEntry[]> {
     const db = await getDB();
     const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
-      "SELECT log_date, note, completed, status, skip_reason FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped') AND log_date < ? ORDER BY log_date DESC LIMIT ?",
+      "SELECT log_date, note, completed, status, skip_reason, value FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) AND log_date < ? ORDER BY log_date DESC LIMIT ?",
       habitId,
       before ?? '9999-12-31',
       limit,

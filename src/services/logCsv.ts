@@ -10,6 +10,8 @@ export const LOG_CSV_HEADER = [
   'skipped',
   'skip_reason',
   'note',
+  'value',
+  'unit',
 ] as const;
 
 type LogCsvRow = {
@@ -17,6 +19,8 @@ type LogCsvRow = {
   habit: string;
   identity: string | null;
   completed: number;
+  value: number | null;
+  unit: string | null;
   status: string | null;
   skip_reason: string | null;
   note: string | null;
@@ -34,7 +38,8 @@ export function logCsvFileName(now: Date): string {
  */
 export async function buildLogCsv(db: Db): Promise<string> {
   const rows = await db.getAllAsync<LogCsvRow>(
-    `SELECT l.log_date, h.name AS habit, i.name AS identity, l.completed, l.status,
+    `SELECT l.log_date, h.name AS habit, i.name AS identity, l.completed, l.value,
+            CASE WHEN l.value IS NOT NULL THEN h.unit END AS unit, l.status,
             l.skip_reason, l.note
        FROM habit_logs l
        JOIN habits h ON h.id = l.habit_id
@@ -49,6 +54,9 @@ export async function buildLogCsv(db: Db): Promise<string> {
     row.status === 'skipped' ? 1 : 0,
     row.skip_reason ?? '',
     row.note ?? '',
+    // A plain number with a dot, which spreadsheets read in any language.
+    row.value ?? '',
+    row.unit ?? '',
   ]);
   const csv = Papa.unparse(
     { fields: [...LOG_CSV_HEADER], data },

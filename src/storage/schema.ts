@@ -293,6 +293,21 @@ async function oneRowPerDay(tx: DbStatements): Promise<void> {
   await tx.execAsync(ONE_ROW_PER_DAY);
 }
 
+// Measurable habits (a type, a unit, a target and its direction), the day every N days counts
+// from, and a day's number. Every habit there was stays yes/no, and its start day stays NULL,
+// read as its creation day on the device's calendar (which SQLite's localtime is not in every build).
+// The habit-day index also carries the number, so a period's total is read from it alone.
+const MEASURES = `
+ALTER TABLE habits ADD COLUMN habit_type TEXT DEFAULT 'yes_no';
+ALTER TABLE habits ADD COLUMN unit TEXT;
+ALTER TABLE habits ADD COLUMN target REAL;
+ALTER TABLE habits ADD COLUMN target_direction TEXT DEFAULT 'at_least';
+ALTER TABLE habits ADD COLUMN start_day TEXT;
+ALTER TABLE habit_logs ADD COLUMN value REAL;
+DROP INDEX IF EXISTS idx_habit_logs_habit_day;
+CREATE INDEX idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status, value);
+`;
+
 export interface Migration {
   /** The file's `user_version` once the step has run. */
   readonly version: number;
@@ -314,6 +329,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, name: 'lookup indexes', up: (tx) => tx.execAsync(INDEXES) },
   { version: 3, name: 'one row per habit and day', up: oneRowPerDay },
   { version: 4, name: 'completion counts', up: (tx) => tx.execAsync(SUMMARIES) },
+  { version: 5, name: 'measurable habits and start days', up: (tx) => tx.execAsync(MEASURES) },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;

@@ -3,7 +3,18 @@
 /** A day of the local calendar written YYYY-MM-DD; compares as text in chronological order. */
 export type LocalDate = string;
 
-export type Frequency = 'daily' | 'weekly' | 'monthly' | 'flexible';
+/**
+ * daily, chosen weekdays, a day of the month, N times a week (`flexible`), every N days from the
+ * start day (`interval`), X times a month (`monthly_flexible`).
+ */
+export type Frequency =
+  'daily' | 'weekly' | 'monthly' | 'flexible' | 'interval' | 'monthly_flexible';
+
+/** Done or not done, or a number logged against a target. */
+export type HabitType = 'yes_no' | 'measurable';
+
+/** A measurable habit's target is a floor (8 glasses) or a ceiling (2 cups). */
+export type TargetDirection = 'at_least' | 'at_most';
 
 export type TimeWindow = 'morning' | 'afternoon' | 'evening' | 'anytime';
 
@@ -36,7 +47,10 @@ export interface Habit {
   reminder_time: string | null;
   /** NULL reads as "daily"; an unknown value is never due. */
   frequency: Frequency | null;
-  /** Weekday bit mask (Sunday = bit 0), day of month, or completions wanted per week. */
+  /**
+   * Weekday bit mask (Sunday = bit 0), day of month, completions wanted per week or month, or
+   * the N of every N days.
+   */
   frequency_day: number | null;
   icon: string | null;
   stack_anchor_id: string | null;
@@ -44,6 +58,16 @@ export interface Habit {
   stack_anchor_name: string | null;
   time_window: TimeWindow | null;
   sort_order: number | null;
+  /** NULL reads as "yes_no". */
+  habit_type: HabitType | null;
+  /** A measurable habit's unit ("glasses"), free text. */
+  unit: string | null;
+  /** Per day on the day schedules, per period (week, month, N days) on the counted ones. */
+  target: number | null;
+  /** NULL reads as "at_least". */
+  target_direction: TargetDirection | null;
+  /** The local day the schedule counts from (every N days); NULL reads as the creation day. */
+  start_day: LocalDate | null;
 }
 
 export interface HabitLog {
@@ -54,6 +78,8 @@ export interface HabitLog {
   note: string | null;
   status: LogStatus | null;
   skip_reason: string | null;
+  /** A measurable habit's number for the day; NULL is no entry, 0 a logged zero. */
+  value: number | null;
 }
 
 export interface Review {

@@ -96,7 +96,30 @@ async function fillDatabase(): Promise<Tables> {
       frequency: 'monthly',
       frequency_day: 31,
     }),
-    aHabit({ name: 'Water', time_window: null, sort_order: 0, created_at: 1_741_000_000_000 }),
+    aHabit({
+      name: 'Water',
+      time_window: null,
+      sort_order: 0,
+      created_at: 1_741_000_000_000,
+      habit_type: 'measurable',
+      unit: 'glasses',
+      target: 8,
+      target_direction: 'at_least',
+      start_day: '2025-03-03',
+    }),
+  );
+  const [coffee] = await insertRows(
+    'habits',
+    aHabit({
+      name: 'Coffee',
+      habit_type: 'measurable',
+      unit: 'cups',
+      target: 1.5,
+      target_direction: 'at_most',
+      frequency: 'interval',
+      frequency_day: 3,
+    }),
+    aHabit({ name: 'Swim', frequency: 'monthly_flexible', frequency_day: 4 }),
   );
   await insertRows(
     'habits',
@@ -133,6 +156,9 @@ async function fillDatabase(): Promise<Tables> {
     }),
     aLog({ habit_id: old.id, log_date: '2025-01-31' }),
     aLog({ habit_id: loose.id, log_date: '2025-03-05', note: 'Two litres, "at least"' }),
+    aLog({ habit_id: loose.id, log_date: '2025-03-04', completed: 0, status: null, value: 5.25 }),
+    aLog({ habit_id: coffee.id, log_date: '2025-03-04', value: 0 }),
+    aLog({ habit_id: coffee.id, log_date: '2025-03-05', completed: 0, status: null, value: 3 }),
   );
   await insertRows(
     'reviews',
@@ -416,6 +442,7 @@ describe('importData merge rules', () => {
         note: null,
         status: 'completed',
         skip_reason: null,
+        value: null,
       },
     ]);
   });
@@ -676,6 +703,7 @@ describe('importData of hostile files', () => {
       note: text('o'),
       status: text('u'),
       skip_reason: text('k'),
+      value: 2.5,
     };
     const r = {
       ...aReview(),

@@ -288,6 +288,7 @@ describe('day log rows', () => {
         completed: false,
         status: 'completed',
         skip_reason: null,
+        value: null,
       },
     ]);
   });
@@ -374,15 +375,30 @@ test('getHabitLogs lists done, noted and skipped days, newest first', async () =
   await insertLog({ habit_id: other.id, log_date: '2025-03-04' });
 
   expect(await HabitService.getHabitLogs(habit.id)).toEqual([
-    { log_date: '2025-03-04', note: 'Tired', completed: false, status: null, skip_reason: null },
+    {
+      log_date: '2025-03-04',
+      note: 'Tired',
+      completed: false,
+      status: null,
+      skip_reason: null,
+      value: null,
+    },
     {
       log_date: '2025-03-03',
       note: null,
       completed: false,
       status: 'skipped',
       skip_reason: 'Travel',
+      value: null,
     },
-    { log_date: '2025-03-01', note: null, completed: true, status: 'completed', skip_reason: null },
+    {
+      log_date: '2025-03-01',
+      note: null,
+      completed: true,
+      status: 'completed',
+      skip_reason: null,
+      value: null,
+    },
   ]);
 });
 

@@ -21,7 +21,9 @@ describe('the log CSV', () => {
     await insertLog({ habit_id: habit.id, log_date: '2025-03-05' });
     const text = await buildLogCsv(await getDB());
     expect(
-      text.startsWith('\uFEFFdate,habit,identity,completed,skipped,skip_reason,note\r\n'),
+      text.startsWith(
+        '\uFEFFdate,habit,identity,completed,skipped,skip_reason,note,value,unit\r\n',
+      ),
     ).toBe(true);
     expect(text).toBe(text.replace(/(?<!\r)\n/g, '\r\n'));
   });
@@ -41,9 +43,9 @@ describe('the log CSV', () => {
     await insertLog({ habit_id: loose.id, log_date: '2025-03-05', completed: 0, status: null });
     expect(await csvRows()).toEqual([
       [...LOG_CSV_HEADER],
-      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', ''],
-      ['2025-03-05', 'Stretch', '', '0', '0', '', ''],
-      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters'],
+      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', '', '', ''],
+      ['2025-03-05', 'Stretch', '', '0', '0', '', '', '', ''],
+      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters', '', ''],
     ]);
   });
 

@@ -101,14 +101,29 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
   expect(await AnalyticsService.getHabitStreak('h1')).toBe(3);
   expect(await HabitService.getMonthlySkipCount(TODAY)).toBe(1);
   expect(await HabitService.getHabitLogs('h1')).toEqual([
-    { log_date: TODAY, note: null, completed: true, status: 'completed', skip_reason: null },
-    { log_date: '2025-03-04', note: null, completed: true, status: 'completed', skip_reason: null },
+    {
+      log_date: TODAY,
+      note: null,
+      completed: true,
+      status: 'completed',
+      skip_reason: null,
+      value: null,
+    },
+    {
+      log_date: '2025-03-04',
+      note: null,
+      completed: true,
+      status: 'completed',
+      skip_reason: null,
+      value: null,
+    },
     {
       log_date: '2025-03-03',
       note: 'ten pages',
       completed: true,
       status: 'completed',
       skip_reason: null,
+      value: null,
     },
     {
       log_date: '2025-03-02',
@@ -116,6 +131,7 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
       completed: false,
       status: 'skipped',
       skip_reason: 'Travel',
+      value: null,
     },
   ]);
   expect(await HabitService.getHabitById('h1')).toMatchObject({
@@ -140,6 +156,13 @@ test('a day left with two rows, one done, is listed once and can be unchecked fo
   ]);
   expect(await AnalyticsService.getTrendsData()).toMatchObject({ totalActions: 1 });
   expect(await HabitService.getHabitLogs('h1')).toEqual([
-    { log_date: '2025-03-03', note: null, completed: true, status: 'completed', skip_reason: null },
+    {
+      log_date: '2025-03-03',
+      note: null,
+      completed: true,
+      status: 'completed',
+      skip_reason: null,
+      value: null,
+    },
   ]);
 });

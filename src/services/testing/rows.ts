@@ -47,6 +47,11 @@ export function aHabit(overrides: Partial<Habit> = {}): Habit {
     stack_anchor_name: null,
     time_window: 'anytime',
     sort_order: 0,
+    habit_type: 'yes_no',
+    unit: null,
+    target: null,
+    target_direction: 'at_least',
+    start_day: null,
     ...overrides,
   };
 }
@@ -60,6 +65,7 @@ export function aLog(
     note: null,
     status: 'completed',
     skip_reason: null,
+    value: null,
     ...overrides,
   };
 }

@@ -57,7 +57,7 @@ describe('initDB on a new file', () => {
     expect(await tableNames(db)).toEqual(
       expect.arrayContaining(['habit_logs', 'habits', 'identities', 'reviews']),
     );
-    expect(await columns(db, 'habits')).toHaveLength(16);
+    expect(await columns(db, 'habits')).toHaveLength(21);
     expect(await columns(db, 'habit_logs')).toEqual([
       'id',
       'habit_id',
@@ -66,6 +66,7 @@ describe('initDB on a new file', () => {
       'note',
       'status',
       'skip_reason',
+      'value',
     ]);
     expect(await columns(db, 'reviews')).toHaveLength(9);
     expect(warn).not.toHaveBeenCalled();
@@ -146,6 +147,11 @@ describe('initDB on a file of an older layout', () => {
       'stack_anchor_name',
       'time_window',
       'sort_order',
+      'habit_type',
+      'unit',
+      'target',
+      'target_direction',
+      'start_day',
     ]);
     expect(await columns(db, 'habit_logs')).toEqual([
       'id',
@@ -155,6 +161,7 @@ describe('initDB on a file of an older layout', () => {
       'note',
       'status',
       'skip_reason',
+      'value',
     ]);
     expect(await columns(db, 'reviews')).toEqual([
       'id',
@@ -499,7 +506,7 @@ describe('resetDatabase', () => {
     for (const table of ['identities', 'habits', 'habit_logs', 'reviews']) {
       expect(await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(await columns(db, 'habits')).toHaveLength(16);
+    expect(await columns(db, 'habits')).toHaveLength(21);
   });
 });
 

@@ -10,6 +10,8 @@ export const DEFAULT_FREQUENCY_VALUE: Record<Frequency, number> = {
   weekly: EVERY_DAY_MASK,
   monthly: 1,
   flexible: 3,
+  interval: 2,
+  monthly_flexible: 4,
 };
 
 /** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
@@ -55,6 +57,10 @@ function wording({ frequency, frequencyDay }: Pair, short: boolean): string {
       return short ? `MONTHLY (DAY ${frequencyDay})` : `Monthly (Day ${frequencyDay})`;
     case 'flexible':
       return short ? `${frequencyDay} TIMES/WK` : `${frequencyDay} times/week`;
+    case 'interval':
+      return short ? `EVERY ${frequencyDay} DAYS` : `Every ${frequencyDay} days`;
+    case 'monthly_flexible':
+      return short ? `${frequencyDay} TIMES/MO` : `${frequencyDay} times/month`;
     default:
       if (!short) return 'Daily';
       return frequency ? frequency.toUpperCase() : 'DAILY';

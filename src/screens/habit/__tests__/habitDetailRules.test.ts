@@ -21,6 +21,11 @@ function aHabit(fields: Partial<Habit> = {}): Habit {
     stack_anchor_name: null,
     time_window: 'anytime',
     sort_order: 0,
+    habit_type: 'yes_no',
+    unit: null,
+    target: null,
+    target_direction: 'at_least',
+    start_day: null,
     ...fields,
   };
 }

@@ -8,7 +8,15 @@ import {
 import type { HabitLogEntry } from '@/services/HabitService';
 
 function aRow(log_date: string, fields: Partial<HabitLogEntry> = {}): HabitLogEntry {
-  return { log_date, note: null, completed: false, status: null, skip_reason: null, ...fields };
+  return {
+    log_date,
+    note: null,
+    completed: false,
+    status: null,
+    skip_reason: null,
+    value: null,
+    ...fields,
+  };
 }
 
 // Local noon, so the creation day is the same in every zone the suite runs in.

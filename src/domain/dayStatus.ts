@@ -1,0 +1,183 @@
+// The one rule of what a habit's day or period counts for: due, met, partly met, missed, skipped.
+// Today, the detail, Trends, identities and reviews read it; the SQL that stands in for it where
+// a statement must decide (the day list, the streak walk) is tested against it.
+import { addDays } from '@/domain/dates';
+import {
+  type DueFields,
+  isBeforeStart,
+  isCounted,
+  isDueOn,
+  type Period,
+  periodOf,
+  previousPeriod,
+  timesPerPeriod,
+} from '@/domain/schedule';
+import type { Habit, LocalDate } from '@/storage/types';
+
+export type MeasureFields = Pick<Habit, 'habit_type' | 'target' | 'target_direction'>;
+
+export type StatusFields = DueFields & MeasureFields;
+
+/** What one day's row holds: a check-off, a number (null is no entry), a skip. */
+export type DayEntry = { completed: boolean; value: number | null; skipped: boolean };
+
+export const NO_ENTRY: DayEntry = { completed: false, value: null, skipped: false };
+
+/**
+ * What a day or a period counts for:
+ * - `not_due`: off the schedule (or before the habit's start);
+ * - `upcoming`: after today;
+ * - `open`: today, or a period still running, and not met yet: never a miss;
+ * - `met`, `missed`; `skipped`: a protected skip, neither met nor missed.
+ */
+export type DayState = 'not_due' | 'upcoming' | 'open' | 'met' | 'missed' | 'skipped';
+
+/** The state and the share of the target reached, 0..1 (partial only on at-least habits). */
+export type DayStatus = { state: DayState; credit: number };
+
+/** A habit logged by number, with a usable target. */
+export function isMeasurable(habit: MeasureFields): boolean {
+  return (
+    habit.habit_type === 'measurable' &&
+    typeof habit.target === 'number' &&
+    Number.isFinite(habit.target)
+  );
+}
+
+/** Whether a number meets a measurable habit's target; no entry never does, 0 may. */
+export function meetsTarget(habit: MeasureFields, value: number | null): boolean {
+  if (value === null || !isMeasurable(habit)) return false;
+  const target = habit.target as number;
+  return habit.target_direction === 'at_most' ? value <= target : value >= target;
+}
+
+/**
+ * The share of the target a number reaches: value ÷ target capped at 1 on an at-least habit,
+ * all or nothing on an at-most one (2 cups of an at-most-2 habit is not "more" met than 1).
+ */
+export function valueCredit(habit: MeasureFields, value: number | null): number {
+  if (value === null || !isMeasurable(habit)) return 0;
+  if (meetsTarget(habit, value)) return 1;
+  const target = habit.target as number;
+  if (habit.target_direction === 'at_most' || target <= 0) return 0;
+  return Math.max(0, Math.min(1, value / target));
+}
+
+/** Whether one day's entry meets the day's target (a check-off on a yes/no habit). */
+export function entryMet(habit: MeasureFields, entry: DayEntry): boolean {
+  return isMeasurable(habit) ? meetsTarget(habit, entry.value) : entry.completed;
+}
+
+/** The day row's completed flag for a number: met on the day schedules, logged on the counted. */
+export function completedFlag(habit: StatusFields, value: number | null): boolean {
+  if (value === null) return false;
+  return isCounted(habit.frequency) ? true : meetsTarget(habit, value);
+}
+
+/** How far a period's entries go towards its target, and whether they meet it. */
+export function periodProgress(
+  habit: StatusFields,
+  entries: readonly DayEntry[],
+): { met: boolean; credit: number; total: number } {
+  if (isMeasurable(habit)) {
+    const logged = entries.filter((entry) => entry.value !== null);
+    const total = logged.reduce((sum, entry) => sum + (entry.value as number), 0);
+    const value = logged.length === 0 ? null : total;
+    return { met: meetsTarget(habit, value), credit: valueCredit(habit, value), total };
+  }
+  const done = entries.filter((entry) => entry.completed).length;
+  const needed = timesPerPeriod(habit);
+  return { met: done >= needed, credit: Math.min(1, done / needed), total: done };
+}
+
+/**
+ * The status of one day on a day schedule (daily, weekdays, a day of the month). For a counted
+ * schedule use `periodStatus`; a day of it reads as its period (see `statusOn`).
+ */
+export function dayStatus(
+  habit: StatusFields,
+  day: LocalDate,
+  entry: DayEntry,
+  today: LocalDate,
+): DayStatus {
+  if (day > today) return { state: 'upcoming', credit: 0 };
+  if (!isDueOn(habit, day)) return { state: 'not_due', credit: 0 };
+  const credit = isMeasurable(habit) ? valueCredit(habit, entry.value) : entry.completed ? 1 : 0;
+  if (entryMet(habit, entry)) return { state: 'met', credit: 1 };
+  if (entry.skipped) return { state: 'skipped', credit };
+  return { state: day === today ? 'open' : 'missed', credit };
+}
+
+/** The status of a period of a counted schedule, from the entries of its days. */
+export function periodStatus(
+  habit: StatusFields,
+  period: Period,
+  entries: readonly DayEntry[],
+  today: LocalDate,
+): DayStatus {
+  if (period.first > today) return { state: 'upcoming', credit: 0 };
+  if (isBeforeStart(habit, period.last)) return { state: 'not_due', credit: 0 };
+  const { met, credit } = periodProgress(habit, entries);
+  if (met) return { state: 'met', credit: 1 };
+  if (period.last >= today) return { state: 'open', credit };
+  if (entries.some((entry) => entry.skipped)) return { state: 'skipped', credit };
+  // A week or month the habit joined partway through is not held against it.
+  if (isBeforeStart(habit, period.first)) return { state: 'not_due', credit };
+  return { state: 'missed', credit };
+}
+
+/** Reads a habit's entry for a day; days without a row read as NO_ENTRY. */
+export type EntryOf = (day: LocalDate) => DayEntry;
+
+function entriesIn(period: Period, entryOf: EntryOf): DayEntry[] {
+  const entries: DayEntry[] = [];
+  for (let day = period.first; day <= period.last; day = addDays(day, 1)) {
+    entries.push(entryOf(day));
+  }
+  return entries;
+}
+
+/** The status of a day on any schedule: a day of a counted schedule reads as its period. */
+export function statusOn(
+  habit: StatusFields,
+  day: LocalDate,
+  entryOf: EntryOf,
+  today: LocalDate,
+): DayStatus {
+  if (!isCounted(habit.frequency)) return dayStatus(habit, day, entryOf(day), today);
+  const period = periodOf(habit, day);
+  return periodStatus(habit, period, entriesIn(period, entryOf), today);
+}
+
+// Far enough back for any streak, short of walking to the start of time on a bad start day.
+const LONGEST_WALK_DAYS = 200 * 366;
+
+/**
+ * The current streak: due days met in a row (day schedules) or periods met in a row (counted
+ * schedules), back from today. Today, or a running period, not met yet leaves the streak as it
+ * was; a skipped day or period bridges without adding; days off the schedule are passed over;
+ * the first miss (or the habit's start) ends it.
+ */
+export function currentStreak(habit: StatusFields, entryOf: EntryOf, today: LocalDate): number {
+  let streak = 0;
+  const stop = addDays(today, -LONGEST_WALK_DAYS);
+  if (isCounted(habit.frequency)) {
+    for (
+      let period = periodOf(habit, today);
+      period.last > stop;
+      period = previousPeriod(habit, period)
+    ) {
+      const { state } = periodStatus(habit, period, entriesIn(period, entryOf), today);
+      if (state === 'met') streak += 1;
+      else if (state === 'missed' || state === 'not_due') return streak;
+    }
+    return streak;
+  }
+  for (let day = today; day > stop; day = addDays(day, -1)) {
+    if (isBeforeStart(habit, day)) return streak;
+    const { state } = dayStatus(habit, day, entryOf(day), today);
+    if (state === 'met') streak += 1;
+    else if (state === 'missed') return streak;
+  }
+  return streak;
+}
