@@ -31,6 +31,57 @@ function watchForTitle(title) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/**
+ * For a cold start: `window.__titlePaint` as in watchForTitle and, given `list` (the open cards
+ * and completed count of the day, as watchForDayList takes them), `window.__listPaint`, the
+ * first animation frame in which the day's list is drawn.
+ */
+function watchForStart({ title, list }) {
+  const flat = (text) => text.replace(/[\s\u00a0]+/g, ' ').trim();
+  const wanted = flat(title);
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser.
+  }
+  const titleShown = () =>
+    document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
+  const listShown = () => {
+    if (!list || document.body === null) return false;
+    for (const id of list.open) {
+      if (!document.querySelector(`[data-testid="habit-card-${id}"]`)) return false;
+    }
+    const header = document.querySelector('[aria-label^="Completed ("]');
+    const label = header ? header.getAttribute('aria-label') : null;
+    return list.completed === 0 ? label === null : label === `Completed (${list.completed})`;
+  };
+  const atNextFrame = (name) => {
+    window[name] = null;
+    requestAnimationFrame(() => {
+      window[name] = performance.now();
+    });
+  };
+  if (!list) window.__listPaint = 0;
+  const observer = new MutationObserver(() => {
+    if (window.__titlePaint === undefined && titleShown()) atNextFrame('__titlePaint');
+    if (window.__listPaint === undefined && listShown()) atNextFrame('__listPaint');
+    if (window.__titlePaint !== undefined && window.__listPaint !== undefined) {
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
 /** What the page had loaded and how long it was blocked when the title was first drawn. */
 function startupDetails() {
   const paint = window.__titlePaint;
@@ -49,28 +100,45 @@ function startupDetails() {
 
 /**
  * Wraps the page's Worker so every message to expo-sqlite's worker is counted: a statement
- * is one `prepare` (run, get first, get all) or one `exec`; each reply is timed.
+ * is one `prepare` (run, get first, get all) or one `exec`; each reply is timed, and one that
+ * carries an error is a failed statement. From the page's start the text of every statement
+ * is kept, until `resetCounts` says otherwise.
  */
 function countStatements() {
   const NativeWorker = window.Worker;
   const probe = {
     statements: 0,
     messages: 0,
+    failed: 0,
+    ddl: 0,
     pending: 0,
     lastSent: 0,
     lastReply: 0,
     databasePath: null,
-    sources: null,
+    sources: [],
+    failures: [],
   };
   window.__sqlite = probe;
   window.Worker = class extends NativeWorker {
     constructor(...args) {
       super(...args);
+      const sent = new Map();
+      let lastSource = '';
       this.addEventListener('message', (event) => {
         if (event.data && event.data.type === 'onDatabaseChange') return;
         probe.pending -= 1;
         probe.lastReply = performance.now();
+        const message = event.data && sent.get(event.data.id);
+        if (event.data) sent.delete(event.data.id);
+        if (event.data && event.data.error) {
+          probe.failed += 1;
+          probe.failures.push(
+            `${message ? message.type : '?'}: ${message && message.source ? message.source : lastSource} -> ${String(event.data.error.message ?? event.data.error)}`,
+          );
+        }
       });
+      this.__sent = sent;
+      this.__lastSource = (source) => (lastSource = source);
     }
     postMessage(message, ...rest) {
       if (message && typeof message.type === 'string') {
@@ -78,10 +146,15 @@ function countStatements() {
         probe.pending += 1;
         probe.lastSent = performance.now();
         if (message.type === 'open') probe.databasePath = message.data.databasePath;
+        let source = null;
         if (message.type === 'prepare' || message.type === 'exec') {
+          source = String(message.data.source).replace(/\s+/g, ' ').trim();
           probe.statements += 1;
-          if (probe.sources) probe.sources.push(String(message.data.source).replace(/\s+/g, ' '));
+          if (/(^|;)\s*(CREATE|ALTER|DROP)\b/i.test(source)) probe.ddl += 1;
+          if (probe.sources) probe.sources.push(source);
+          this.__lastSource(source);
         }
+        this.__sent.set(message.id, { type: message.type, source });
       }
       return super.postMessage(message, ...rest);
     }
@@ -95,6 +168,9 @@ function resetCounts(keepSources) {
   const probe = window.__sqlite;
   probe.statements = 0;
   probe.messages = 0;
+  probe.failed = 0;
+  probe.ddl = 0;
+  probe.failures = [];
   probe.sources = keepSources ? [] : null;
   window.__tapAt = undefined;
 }
@@ -116,6 +192,9 @@ function untilQuiet({ afterMs, quietMs }) {
           lastReply: probe.lastReply,
           statements: probe.statements,
           messages: probe.messages,
+          failed: probe.failed,
+          ddl: probe.ddl,
+          failures: probe.failures,
           sources: probe.sources,
         });
         return;
@@ -237,6 +316,7 @@ module.exports = {
   hasTime,
   probeValue,
   watchForTitle,
+  watchForStart,
   startupDetails,
   countStatements,
   resetCounts,

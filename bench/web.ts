@@ -4,10 +4,11 @@
 // the day switch and the check-off with the statements each issued, counted at the worker;
 // cold start to the Today title beside the stock Expo template's export; the JavaScript and
 // fonts the first frame waited for. Options:
-//   --no-build           use the existing dist/ instead of exporting again
+//   --no-build           use the existing export instead of exporting again
+//   --dist DIR           the export to use or write (default dist/)
 //   --runs N             runs per figure (default 11, the first of each kind a warm-up)
 //   --peer DIR           a web export of the stock template, instead of building one
-//   --peer-sdk N         which SDK's template to build (default 56; the app is on 57)
+//   --peer-sdk N         which SDK's template to build (default 57, the app's)
 //   --statements         print the text of every statement of one day switch and check-off
 //   --private            devices in private windows (files in memory) rather than on-disk profiles
 import { execFileSync } from 'node:child_process';
@@ -43,7 +44,7 @@ import {
   untilQuiet,
   watchForCheck,
   watchForDayList,
-  watchForTitle,
+  watchForStart,
 } from './pageProbes';
 import {
   addSeedPage,
@@ -79,7 +80,7 @@ const option = (name: string, fallback: string) => {
   return at === -1 ? fallback : argv[at + 1];
 };
 const RUNS = Number(option('--runs', '11'));
-const PEER_SDK = option('--peer-sdk', '56');
+const PEER_SDK = option('--peer-sdk', '57');
 const SHOW_STATEMENTS = argv.includes('--statements');
 const timeZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -326,20 +327,36 @@ async function checkOffs(seeded: Seeded, url: string) {
   return { shown, settled, statements, sources };
 }
 
-type Target = { label: string; url: string; context: BrowserContext; title: string };
+type Target = {
+  label: string;
+  url: string;
+  context: BrowserContext;
+  title: string;
+  /** The day's list the app should draw; none for the template. */
+  list: DayExpectation | null;
+};
+
+type StartCounts = Counted & { failed: number; ddl: number; failures: string[]; messages: number };
 
 // Each load starts with the browser's cache emptied, so every script comes over the wire.
+// For the app: to the title, to the day's list, and the statements of the start until the
+// worker has been quiet a while.
 async function coldLoad(target: Target) {
   const page = await target.context.newPage();
   const cdp = await target.context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
-  await page.addInitScript(watchForTitle, target.title);
+  await page.addInitScript(watchForStart, { title: target.title, list: target.list });
   await page.goto(target.url);
   await page.waitForFunction(hasTime, '__titlePaint', { timeout: 120_000 });
+  await page.waitForFunction(hasTime, '__listPaint', { timeout: 120_000 });
   const details = await page.evaluate(startupDetails);
+  const list = (await page.evaluate(probeValue, '__listPaint')) as number;
+  const counted: StartCounts | null = target.list
+    ? await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 })
+    : null;
   await page.close();
-  return details;
+  return { ...details, list, counted };
 }
 
 async function main() {
@@ -347,7 +364,7 @@ async function main() {
   process.env.CHROMIUM_PATH = findChromium() ?? '';
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { launch } = require('../e2e/harness') as { launch(): Promise<Browser> };
-  const dist = path.join(root, 'dist');
+  const dist = path.resolve(option('--dist', path.join(root, 'dist')));
   if (!argv.includes('--no-build')) await exportApp(dist);
   const peerDir = option('--peer', '');
   const peer = peerDir ? { single: peerDir, static: '' } : peerExports(PEER_SDK);
@@ -412,6 +429,7 @@ async function main() {
         // A device like the app's, so both load from the same kind of profile.
         context: await newAppContext(browser, timeZone),
         title: TEMPLATE_TITLE,
+        list: null,
       });
     }
     for (const s of seeded) {
@@ -420,6 +438,7 @@ async function main() {
         url: app.url,
         context: s.context,
         title: TODAY_TITLE,
+        list: s.expected[s.today],
       });
     }
     const starts = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
@@ -482,24 +501,44 @@ async function main() {
       }
     }
     console.log('');
-    console.log('Cold start (empty cache -> first frame with the title):');
-    const medians = starts.map((runs) => median(runs.map((r) => r.paint)));
+    console.log(
+      "Cold start (empty cache -> first frame with the title; the app also to the day's list drawn), median (min-max: every run):",
+    );
+    const spread = (values: number[]) =>
+      `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}: ${list(values)})`;
     targets.forEach((target, t) => {
       const runs = starts[t];
       const fonts = runs[runs.length - 1].fonts;
+      const first = target.list ? 'title' : 'first text';
       console.log(
-        `  ${target.label.padEnd(36)} ${ms(medians[t])} (${list(runs.map((r) => r.paint))}); ` +
-          `long tasks before it ${ms(median(runs.map((r) => r.blocked)))}; ` +
+        `  ${target.label.padEnd(36)} ${first} ${spread(runs.map((r) => r.paint))}` +
+          (target.list ? `; day's list ${spread(runs.map((r) => r.list))}` : '') +
+          `; long tasks before the title ${ms(median(runs.map((r) => r.blocked)))}; ` +
           `fonts waited for: ${fonts.length ? fonts.map((f) => `${f.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(f.bytes)}`).join(', ') : 'none'}`,
       );
     });
-    const peerMedian = medians[0];
+    const peerMedian = median(starts[0].map((r) => r.paint));
     targets.forEach((target, t) => {
-      if (!target.label.startsWith('app')) return;
-      const ratio = medians[t] / peerMedian;
+      if (!target.list) return;
+      const runs = starts[t];
+      const title = median(runs.map((r) => r.paint)) / peerMedian;
+      const dayList = median(runs.map((r) => r.list)) / peerMedian;
+      const counts = runs.map((r) => r.counted!);
+      const failures = [...new Set(counts.flatMap((c) => c.failures))];
       console.log(
-        `  ${target.label}: ${ratio.toFixed(2)}x the template's single bundle (target <= 1.15x ${verdict(ratio <= 1.15)})`,
+        `  ${target.label}: title ${title.toFixed(2)}x the template's first text (target <= 1.1x ${verdict(title <= 1.1)}), ` +
+          `day's list ${dayList.toFixed(2)}x (target <= 1.3x ${verdict(dayList <= 1.3)}); ` +
+          `start statements ${list([...new Set(counts.map((c) => c.statements))])} ` +
+          `(${list([...new Set(counts.map((c) => c.messages))])} worker messages), ` +
+          `failing ${Math.max(...counts.map((c) => c.failed))}, DDL ${Math.max(...counts.map((c) => c.ddl))} (target 0 and 0 ${verdict(counts.every((c) => c.failed === 0 && c.ddl === 0))})`,
       );
+      failures.forEach((failure) => console.log(`    failed: ${failure.slice(0, 200)}`));
+      if (SHOW_STATEMENTS) {
+        console.log(`  statements of one start (${target.label}):`);
+        (counts[counts.length - 1].sources ?? []).forEach((source) =>
+          console.log(`    ${source.slice(0, 160)}`),
+        );
+      }
     });
     console.log('');
     console.log(`Import of ${IMPORT_ROWS.toLocaleString('en')} rows (one run each):`);
