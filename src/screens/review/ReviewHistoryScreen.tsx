@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getISOString } from '@/domain/dates';
 import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
@@ -17,6 +17,7 @@ import {
 } from '@/screens/review/reviewRules';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
+import type { Review } from '@/storage/types';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -25,6 +26,12 @@ import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyReviewsIllustration } from '@/ui/widgets/illustrations/EmptyReviewsIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
+
+const reviewKey = (review: Review) => review.id;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
 
 export function ReviewHistoryScreen() {
   const router = useRouter();
@@ -58,9 +65,22 @@ export function ReviewHistoryScreen() {
     }, [loadReviews]),
   );
 
-  const shown = reviewsInPeriod(reviews, period, now);
+  const shown = useMemo(() => reviewsInPeriod(reviews, period, now), [reviews, period, now]);
   const change = consistencyChangeText(shown);
-  const habitNames = new Map(allHabits.map((habit) => [habit.id, habit.name]));
+  const habitNames = useMemo(
+    () => new Map(allHabits.map((habit) => [habit.id, habit.name])),
+    [allHabits],
+  );
+  const renderReview = useCallback(
+    ({ item }: { item: Review }) => (
+      <ReviewCard
+        review={item}
+        topHabitName={item.top_habit_id ? habitNames.get(item.top_habit_id) : undefined}
+        onPress={() => router.push(`/review-detail/${item.id}`)}
+      />
+    ),
+    [habitNames, router],
+  );
 
   const begin = () => {
     const existing = findThisWeeksReview(useHabitStore.getState().reviews, new Date());
@@ -72,10 +92,9 @@ export function ReviewHistoryScreen() {
 
   return (
     <Screen
-      preset="scroll"
+      preset="list"
       safeTop={false}
       header={<TopNavBar title="Review History" leftIcon="moon.stars.fill" />}
-      contentStyle={styles.content}
       overlay={
         <>
           <FloatingAddButton
@@ -96,65 +115,73 @@ export function ReviewHistoryScreen() {
         </>
       }
     >
-      <View style={styles.insight}>
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-          {insightLabel(period)}
-        </Text>
-        <View style={styles.insightRow}>
-          <Text style={[styles.average, { color: palette.onBackground }]}>
-            {`${averageConsistencyText(shown)}%`}
-          </Text>
-          {change !== null ? (
-            <View style={styles.change}>
-              <IconSymbol
-                name="chart.line.uptrend.xyaxis"
-                size={14}
-                color={palette.onSurfaceVariant}
-              />
-              <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
-                {`${change}% vs last`}
+      {/* Years of weekly reviews: only the cards on screen (and a few beyond) are drawn. */}
+      <FlatList
+        data={shown}
+        keyExtractor={reviewKey}
+        renderItem={renderReview}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <View style={styles.insight}>
+              <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+                {insightLabel(period)}
               </Text>
+              <View style={styles.insightRow}>
+                <Text style={[styles.average, { color: palette.onBackground }]}>
+                  {`${averageConsistencyText(shown)}%`}
+                </Text>
+                {change !== null ? (
+                  <View style={styles.change}>
+                    <IconSymbol
+                      name="chart.line.uptrend.xyaxis"
+                      size={14}
+                      color={palette.onSurfaceVariant}
+                    />
+                    <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
+                      {`${change}% vs last`}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
             </View>
-          ) : null}
-        </View>
-      </View>
 
-      <Pressable
-        onPress={() => setFilterOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`Period: ${periodLabel(period)}`}
-        aria-expanded={filterOpen}
-        style={({ pressed }) => [
-          styles.filter,
-          { backgroundColor: palette.surfaceVariant },
-          pressed && styles.pressed,
-        ]}
-      >
-        <IconSymbol name="calendar.badge.clock" size={20} color={palette.onSurface} />
-        <Text style={[styles.filterText, { color: palette.onSurface }]}>{periodLabel(period)}</Text>
-        <IconSymbol name="chevron.down" size={20} color={palette.onSurface} />
-      </Pressable>
-
-      {showEmpty ? (
-        <EmptyState
-          image={<EmptyReviewsIllustration />}
-          title="A Moment of Silence"
-          description={emptyHistoryText(period)}
-          buttonText="Begin Review"
-          onButtonPress={begin}
-        />
-      ) : (
-        <View style={styles.list}>
-          {shown.map((review) => (
-            <ReviewCard
-              key={review.id}
-              review={review}
-              topHabitName={review.top_habit_id ? habitNames.get(review.top_habit_id) : undefined}
-              onPress={() => router.push(`/review-detail/${review.id}`)}
+            <Pressable
+              onPress={() => setFilterOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`Period: ${periodLabel(period)}`}
+              aria-expanded={filterOpen}
+              style={({ pressed }) => [
+                styles.filter,
+                { backgroundColor: palette.surfaceVariant },
+                pressed && styles.pressed,
+              ]}
+            >
+              <IconSymbol name="calendar.badge.clock" size={20} color={palette.onSurface} />
+              <Text style={[styles.filterText, { color: palette.onSurface }]}>
+                {periodLabel(period)}
+              </Text>
+              <IconSymbol name="chevron.down" size={20} color={palette.onSurface} />
+            </Pressable>
+          </View>
+        }
+        ListEmptyComponent={
+          showEmpty ? (
+            <EmptyState
+              image={<EmptyReviewsIllustration />}
+              title="A Moment of Silence"
+              description={emptyHistoryText(period)}
+              buttonText="Begin Review"
+              onButtonPress={begin}
             />
-          ))}
-        </View>
-      )}
+          ) : null
+        }
+      />
     </Screen>
   );
 }
@@ -164,7 +191,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.lg,
     paddingBottom: 80,
+  },
+  header: {
     gap: Spacing.lg,
+    marginBottom: Spacing.lg,
   },
   insight: {
     gap: Spacing.sm,
@@ -206,7 +236,7 @@ const styles = StyleSheet.create({
   pressed: {
     opacity: 0.8,
   },
-  list: {
-    gap: Spacing.md,
+  gap: {
+    height: Spacing.md,
   },
 });

@@ -121,6 +121,29 @@ describe('ReviewHistoryScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/review-detail/e');
   });
 
+  test('ten years of weekly reviews: All Time draws the newest cards, not all 520, and averages them all', async () => {
+    const WEEK = 7 * DAY;
+    await stored(
+      ...Array.from({ length: 520 }, (_, week) =>
+        aReview({
+          id: `w${week}`,
+          consistency: week % 2 ? 0.6 : 0.8,
+          created_at: NOW - week * WEEK - DAY,
+        }),
+      ),
+    );
+    await showScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Period: Last 30 Days' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'All Time' }));
+
+    expect(average()).toBe('70.0%');
+    const drawn = cards();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    fireEvent.press(drawn[0]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/review-detail/w0');
+  });
+
   test('a fall against the previous review keeps its minus', async () => {
     await stored(
       aReview({ consistency: 0.5, created_at: NOW - DAY }),
