@@ -34,7 +34,8 @@ function watchForTitle(title) {
 /**
  * For a cold start: `window.__titlePaint` as in watchForTitle and, given `list` (the open cards
  * and completed count of the day, as watchForDayList takes them), `window.__listPaint`, the
- * first animation frame in which the day's list is drawn.
+ * first animation frame in which the day's list is drawn: all its habits, as open cards or in
+ * the completed count.
  */
 function watchForStart({ title, list }) {
   const flat = (text) => text.replace(/[\s\u00a0]+/g, ' ').trim();
@@ -51,14 +52,17 @@ function watchForStart({ title, list }) {
   }
   const titleShown = () =>
     document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
+  // Counted, not named: the bench's check-offs before the cold starts move cards from the
+  // open sections to the (folded) completed one, but the day keeps its number of habits.
   const listShown = () => {
     if (!list || document.body === null) return false;
-    for (const id of list.open) {
-      if (!document.querySelector(`[data-testid="habit-card-${id}"]`)) return false;
+    let cards = 0;
+    for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
+      if (!/-(check|open)$/.test(el.getAttribute('data-testid'))) cards += 1;
     }
     const header = document.querySelector('[aria-label^="Completed ("]');
-    const label = header ? header.getAttribute('aria-label') : null;
-    return list.completed === 0 ? label === null : label === `Completed (${list.completed})`;
+    const done = header ? Number(/\((\d+)\)/.exec(header.getAttribute('aria-label'))[1]) : 0;
+    return cards > 0 && cards + done === list.open.length + list.completed;
   };
   const atNextFrame = (name) => {
     window[name] = null;
@@ -117,11 +121,15 @@ function countStatements() {
     databasePath: null,
     sources: [],
     failures: [],
+    // When the worker was made, its database open asked and answered, the first statement sent.
+    times: {},
   };
   window.__sqlite = probe;
+  const firstTime = (name) => (probe.times[name] ??= performance.now());
   window.Worker = class extends NativeWorker {
     constructor(...args) {
       super(...args);
+      firstTime('worker');
       const sent = new Map();
       let lastSource = '';
       this.addEventListener('message', (event) => {
@@ -130,6 +138,7 @@ function countStatements() {
         probe.lastReply = performance.now();
         const message = event.data && sent.get(event.data.id);
         if (event.data) sent.delete(event.data.id);
+        if (message && message.type === 'open') firstTime('opened');
         if (event.data && event.data.error) {
           probe.failed += 1;
           probe.failures.push(
@@ -145,11 +154,15 @@ function countStatements() {
         probe.messages += 1;
         probe.pending += 1;
         probe.lastSent = performance.now();
-        if (message.type === 'open') probe.databasePath = message.data.databasePath;
+        if (message.type === 'open') {
+          probe.databasePath = message.data.databasePath;
+          firstTime('open');
+        }
         let source = null;
         if (message.type === 'prepare' || message.type === 'exec') {
           source = String(message.data.source).replace(/\s+/g, ' ').trim();
           probe.statements += 1;
+          firstTime('statement');
           if (/(^|;)\s*(CREATE|ALTER|DROP)\b/i.test(source)) probe.ddl += 1;
           if (probe.sources) probe.sources.push(source);
           this.__lastSource(source);
@@ -195,6 +208,7 @@ function untilQuiet({ afterMs, quietMs }) {
           failed: probe.failed,
           ddl: probe.ddl,
           failures: probe.failures,
+          times: probe.times,
           sources: probe.sources,
         });
         return;

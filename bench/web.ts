@@ -9,7 +9,8 @@
 //   --runs N             runs per figure (default 11, the first of each kind a warm-up)
 //   --peer DIR           a web export of the stock template, instead of building one
 //   --peer-sdk N         which SDK's template to build (default 57, the app's)
-//   --statements         print the text of every statement of one day switch and check-off
+//   --statements         print the text of every statement of one start, day switch and check-off
+//   --start-only         the cold starts alone (no day switch, check-off or import)
 //   --private            devices in private windows (files in memory) rather than on-disk profiles
 import { execFileSync } from 'node:child_process';
 import {
@@ -63,6 +64,8 @@ const { exportWeb: exportApp } = require('../scripts/export-web') as {
   exportWeb(dist: string): Promise<unknown>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { entryScriptName } = require('./entryScript') as { entryScriptName(dir: string): string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../e2e/chromium') as { findChromium(): string | null };
 
 const root = path.join(__dirname, '..');
@@ -82,6 +85,7 @@ const option = (name: string, fallback: string) => {
 const RUNS = Number(option('--runs', '11'));
 const PEER_SDK = option('--peer-sdk', '57');
 const SHOW_STATEMENTS = argv.includes('--statements');
+const START_ONLY = argv.includes('--start-only');
 const timeZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 const median = (values: number[]) => {
@@ -146,7 +150,7 @@ function peerExports(sdk: string): { single: string; static: string } {
 function entryScript(dir: string) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const entry = files.find((f) => f.startsWith('entry-')) ?? files[0];
+  const entry = entryScriptName(dir);
   const raw = readFileSync(path.join(jsDir, entry));
   return {
     files,
@@ -327,6 +331,52 @@ async function checkOffs(seeded: Seeded, url: string) {
   return { shown, settled, statements, sources };
 }
 
+type Switches = Awaited<ReturnType<typeof daySwitches>>;
+type Checks = Awaited<ReturnType<typeof checkOffs>>;
+
+function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks: Checks[]) {
+  console.log('');
+  console.log("Day switch (tap on the date strip -> the other day's list drawn):");
+  seeded.forEach((s, i) => {
+    const { there, back, statements } = switches[i];
+    console.log(
+      `  ${s.label.padEnd(9)} to yesterday ${ms(median(there))} (${list(there)}); back to today ${ms(median(back))} (${list(back)}); statements ${list([...new Set(statements)])}`,
+    );
+  });
+  const [shortSwitch, longSwitch] = switches.map((s) => median([...s.there, ...s.back]));
+  const switchStatements = Math.max(...switches.flatMap((s) => s.statements));
+  console.log(
+    `  10 years: ${ms(longSwitch)} (target <= 150 ms ${verdict(longSwitch <= 150)}), ` +
+      `${(longSwitch / shortSwitch).toFixed(2)}x the 3-month figure (target <= 1.3x ${verdict(longSwitch / shortSwitch <= 1.3)}); ` +
+      `at most ${switchStatements} statements (target <= 10 ${verdict(switchStatements <= 10)})`,
+  );
+  console.log('');
+  console.log(
+    `Check-off (tap -> last re-read answered, minus the card's ${CHECK_DELAY_MS} ms delay):`,
+  );
+  seeded.forEach((s, i) => {
+    const { shown, settled, statements } = checks[i];
+    console.log(
+      `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}); statements ${list([...new Set(statements)])}`,
+    );
+  });
+  const longCheck = median(checks[checks.length - 1].settled);
+  const checkStatements = Math.max(...checks.flatMap((c) => c.statements));
+  console.log(
+    `  10 years: ${ms(longCheck)} (target <= 150 ms ${verdict(longCheck <= 150)}); ` +
+      `at most ${checkStatements} statements (target <= 15 ${verdict(checkStatements <= 15)})`,
+  );
+  if (SHOW_STATEMENTS) {
+    for (const [name, sources] of [
+      ['day switch', switches[switches.length - 1].sources],
+      ['check-off', checks[checks.length - 1].sources],
+    ] as const) {
+      console.log(`  statements of one ${name} (10 years):`);
+      (sources ?? []).forEach((source) => console.log(`    ${source.slice(0, 160)}`));
+    }
+  }
+}
+
 type Target = {
   label: string;
   url: string;
@@ -336,7 +386,13 @@ type Target = {
   list: DayExpectation | null;
 };
 
-type StartCounts = Counted & { failed: number; ddl: number; failures: string[]; messages: number };
+type StartCounts = Counted & {
+  failed: number;
+  ddl: number;
+  failures: string[];
+  messages: number;
+  times: Record<'worker' | 'open' | 'opened' | 'statement', number>;
+};
 
 // Each load starts with the browser's cache emptied, so every script comes over the wire.
 // For the app: to the title, to the day's list, and the statements of the start until the
@@ -386,7 +442,7 @@ async function main() {
       const file = path.join(work, `history-${size.days}.db`);
       const history = await buildHistory(file, size.days);
       const expected = await expectations(file, [today, addDays(today, -1)]);
-      nodeImports.push(await nodeImport(file, importText));
+      if (!START_ONLY) nodeImports.push(await nodeImport(file, importText));
       pages.set(`/__bench/history-${size.days}.db`, {
         type: 'application/octet-stream',
         body: readFileSync(file),
@@ -407,9 +463,9 @@ async function main() {
       seeded.push(await seedContext(browser, app.url, size, history, expected, today));
     }
 
-    const switches: Awaited<ReturnType<typeof daySwitches>>[] = [];
-    const checks: Awaited<ReturnType<typeof checkOffs>>[] = [];
-    for (const s of seeded) {
+    const switches: Switches[] = [];
+    const checks: Checks[] = [];
+    for (const s of START_ONLY ? [] : seeded) {
       switches.push(await daySwitches(s, app.url));
       checks.push(await checkOffs(s, app.url));
     }
@@ -451,7 +507,9 @@ async function main() {
 
     // Last, as it adds to the histories: the 100,000-row import into each.
     const pageImports: number[] = [];
-    for (const s of seeded) pageImports.push(await importInPage(s, app.url, importText));
+    for (const s of START_ONLY ? [] : seeded) {
+      pageImports.push(await importInPage(s, app.url, importText));
+    }
 
     // Report.
     const appScript = entryScript(dist);
@@ -460,46 +518,7 @@ async function main() {
     console.log(
       `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians; ${STORAGE_NOTE}.`,
     );
-    console.log('');
-    console.log("Day switch (tap on the date strip -> the other day's list drawn):");
-    seeded.forEach((s, i) => {
-      const { there, back, statements } = switches[i];
-      console.log(
-        `  ${s.label.padEnd(9)} to yesterday ${ms(median(there))} (${list(there)}); back to today ${ms(median(back))} (${list(back)}); statements ${list([...new Set(statements)])}`,
-      );
-    });
-    const [shortSwitch, longSwitch] = switches.map((s) => median([...s.there, ...s.back]));
-    const switchStatements = Math.max(...switches.flatMap((s) => s.statements));
-    console.log(
-      `  10 years: ${ms(longSwitch)} (target <= 150 ms ${verdict(longSwitch <= 150)}), ` +
-        `${(longSwitch / shortSwitch).toFixed(2)}x the 3-month figure (target <= 1.3x ${verdict(longSwitch / shortSwitch <= 1.3)}); ` +
-        `at most ${switchStatements} statements (target <= 10 ${verdict(switchStatements <= 10)})`,
-    );
-    console.log('');
-    console.log(
-      `Check-off (tap -> last re-read answered, minus the card's ${CHECK_DELAY_MS} ms delay):`,
-    );
-    seeded.forEach((s, i) => {
-      const { shown, settled, statements } = checks[i];
-      console.log(
-        `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}); statements ${list([...new Set(statements)])}`,
-      );
-    });
-    const longCheck = median(checks[checks.length - 1].settled);
-    const checkStatements = Math.max(...checks.flatMap((c) => c.statements));
-    console.log(
-      `  10 years: ${ms(longCheck)} (target <= 150 ms ${verdict(longCheck <= 150)}); ` +
-        `at most ${checkStatements} statements (target <= 15 ${verdict(checkStatements <= 15)})`,
-    );
-    if (SHOW_STATEMENTS) {
-      for (const [name, sources] of [
-        ['day switch', switches[switches.length - 1].sources],
-        ['check-off', checks[checks.length - 1].sources],
-      ] as const) {
-        console.log(`  statements of one ${name} (10 years):`);
-        (sources ?? []).forEach((source) => console.log(`    ${source.slice(0, 160)}`));
-      }
-    }
+    if (!START_ONLY) reportSwitchesAndChecks(seeded, switches, checks);
     console.log('');
     console.log(
       "Cold start (empty cache -> first frame with the title; the app also to the day's list drawn), median (min-max: every run):",
@@ -532,6 +551,11 @@ async function main() {
           `(${list([...new Set(counts.map((c) => c.messages))])} worker messages), ` +
           `failing ${Math.max(...counts.map((c) => c.failed))}, DDL ${Math.max(...counts.map((c) => c.ddl))} (target 0 and 0 ${verdict(counts.every((c) => c.failed === 0 && c.ddl === 0))})`,
       );
+      const when = (name: keyof StartCounts['times']) =>
+        ms(median(counts.map((c) => c.times[name])));
+      console.log(
+        `    SQLite worker made at ${when('worker')}, open sent ${when('open')}, answered ${when('opened')}, first statement ${when('statement')}`,
+      );
       failures.forEach((failure) => console.log(`    failed: ${failure.slice(0, 200)}`));
       if (SHOW_STATEMENTS) {
         console.log(`  statements of one start (${target.label}):`);
@@ -540,15 +564,17 @@ async function main() {
         );
       }
     });
-    console.log('');
-    console.log(`Import of ${IMPORT_ROWS.toLocaleString('en')} rows (one run each):`);
-    seeded.forEach((s, i) => {
-      const ratio = pageImports[i] / nodeImports[i];
-      console.log(
-        `  into ${s.label.padEnd(9)} Chromium ${ms(pageImports[i])}, Node ${ms(nodeImports[i])}: ` +
-          `${ratio.toFixed(2)}x (target <= 2x ${verdict(ratio <= 2)})`,
-      );
-    });
+    if (!START_ONLY) {
+      console.log('');
+      console.log(`Import of ${IMPORT_ROWS.toLocaleString('en')} rows (one run each):`);
+      seeded.forEach((s, i) => {
+        const ratio = pageImports[i] / nodeImports[i];
+        console.log(
+          `  into ${s.label.padEnd(9)} Chromium ${ms(pageImports[i])}, Node ${ms(nodeImports[i])}: ` +
+            `${ratio.toFixed(2)}x (target <= 2x ${verdict(ratio <= 2)})`,
+        );
+      });
+    }
     console.log('');
     console.log(
       `Entry script: app ${kib(appScript.raw)} (${kib(appScript.gzip)} gzip, ${kib(appScript.brotli)} brotli), ` +
