@@ -121,11 +121,12 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
       ...(withIdentities ? { lastLoadDate: date } : null),
     });
     try {
-      const identities = withIdentities
-        ? await AnalyticsService.getAllIdentitiesWithStats()
-        : get().identities;
-      const habits = await HabitService.getHabitsForDate(date);
-      const allHabits = await HabitService.getAllHabits();
+      // Issued together, so the database answers them back to back.
+      const [identities, habits, allHabits] = await Promise.all([
+        withIdentities ? AnalyticsService.getAllIdentitiesWithStats() : get().identities,
+        HabitService.getHabitsForDate(date),
+        HabitService.getAllHabits(),
+      ]);
       if (get().lastRequestId !== requestId) return;
       set({
         identities,

@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { installDevice } from '@/platform/installDevice';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
@@ -17,8 +16,6 @@ import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { PaletteProvider } from '@/ui/theme/palette';
 import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
-
-installDevice();
 
 // Keep the splash up until the faces and the appearance choice are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>

@@ -76,9 +76,13 @@ export function HabitsScreen() {
 
   const playSuccessSound = useSuccessSound();
 
+  // Each day chosen is read once; the start has issued today's first read already.
   useEffect(() => {
+    if (useHabitStore.getState().lastLoadDate === selectedDate) return;
     void loadInitialData(selectedDate);
   }, [selectedDate, loadInitialData]);
+  // What depends on the day's list is read once the list is in, not once before it too.
+  const dayListed = habitsDate === selectedDate;
 
   // The day whose cards may animate: set a moment after that day's list has been drawn.
   const [settledDate, setSettledDate] = useState<string | null>(null);
@@ -94,19 +98,21 @@ export function HabitsScreen() {
   // reaches the skip sheet at once. Until the first answer, the whole default quota is left.
   const allowance =
     useServiceValue(
-      () => HabitService.canSkip(selectedDate, currentSkipQuota()),
-      [selectedDate, habits, allHabits, quota],
+      dayListed ? () => HabitService.canSkip(selectedDate, currentSkipQuota()) : null,
+      [dayListed, selectedDate, habits, allHabits, quota],
       'Failed to check the skip allowance',
     ) ?? FULL_ALLOWANCE;
 
   // The week of the clock, not of the selected day.
   const momentum =
     useServiceValue(
-      async () => {
-        const week = getCurrentWeekDays(new Date());
-        return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
-      },
-      [allHabits, habits, today],
+      dayListed
+        ? async () => {
+            const week = getCurrentWeekDays(new Date());
+            return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
+          }
+        : null,
+      [dayListed, allHabits, habits, today],
       'Failed to compute the weekly momentum',
     ) ?? NO_MOMENTUM;
 
