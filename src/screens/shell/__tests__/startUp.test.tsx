@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { HabitsScreen } from '@/screens/today/HabitsScreen';
 import { startUp } from '@/screens/shell/startUp';
+import { HabitsScreen } from '@/screens/today/HabitsScreen';
 import { HabitService } from '@/services/HabitService';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { getDB, setDatabaseOpener } from '@/storage/db';
-import { openNodeDatabase, type NodeDb } from '@/storage/testing/nodeDatabase';
+import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 import type { IssuedStatement } from '@/storage/testing/statementLog';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 
