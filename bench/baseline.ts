@@ -58,7 +58,7 @@ export async function baselineImport(db: Db, text: string, limit = Infinity): Pr
       // A refused row is skipped.
     }
   };
-  for (const r of backup.identities) {
+  for (const r of backup.identities!) {
     await run(
       'INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       [
@@ -71,7 +71,7 @@ export async function baselineImport(db: Db, text: string, limit = Infinity): Pr
       ],
     );
   }
-  for (const r of backup.habits) {
+  for (const r of backup.habits!) {
     await run(
       'INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [
@@ -88,7 +88,7 @@ export async function baselineImport(db: Db, text: string, limit = Infinity): Pr
       ],
     );
   }
-  for (const r of backup.habit_logs) {
+  for (const r of backup.habit_logs!) {
     await run(
       'INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note) VALUES (?, ?, ?, ?, ?)',
       [

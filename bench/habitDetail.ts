@@ -18,6 +18,7 @@ import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 import { detailDrawn, detailTimes, watchForDetail } from './detailProbes';
 import { buildHistory } from './history';
 import { probeValue, resetCounts } from './pageProbes';
+import { median } from './stats';
 import {
   addSeedPage,
   closeAppContexts,
@@ -48,11 +49,6 @@ const argv = process.argv.slice(2);
 const at = argv.indexOf('--runs');
 const RUNS = at === -1 ? 7 : Number(argv[at + 1]);
 const timeZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 // The rows the history lists for the habit, and its creation entry.
 function historyEntries(file: string): number {

@@ -54,7 +54,7 @@ function planHabits(next: () => number, identities: string[], firstDay: string, 
     const createdOffset = i < 80 ? 0 : Math.floor(next() * days * 0.2);
     habits.push({
       id: randomUUID(),
-      identityId: identities[i % identities.length],
+      identityId: identities[i % identities.length]!,
       frequency,
       frequencyDay,
       adherence: 0.6 + next() * 0.37,
@@ -172,7 +172,7 @@ export function backupText(rowCount: number, seed = 11): string {
   }));
   const habits = Array.from({ length: HABIT_COUNT }, (_, i) => ({
     id: randomUUID(),
-    identity_id: identities[i % 5].id,
+    identity_id: identities[i % 5]!.id,
     name: `Imported habit ${i + 1}`,
     ritual_time: null,
     two_minute_rule: null,
@@ -193,7 +193,7 @@ export function backupText(rowCount: number, seed = 11): string {
     const done = next() < 0.8;
     return {
       id: randomUUID(),
-      habit_id: habits[i % HABIT_COUNT].id,
+      habit_id: habits[i % HABIT_COUNT]!.id,
       log_date: addDays(today, -Math.floor(i / HABIT_COUNT)),
       completed: done ? 1 : 0,
       note: null,

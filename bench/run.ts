@@ -21,6 +21,7 @@ import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 import { baselineAllHabits, baselineImport, baselineToggle } from './baseline';
 import { backupText, buildHistory, type History, stripSpeedups } from './history';
+import { median } from './stats';
 
 const SIZES = [
   { label: '3 months', days: 92 },
@@ -40,12 +41,6 @@ const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
   { key: 'identityStats', label: 'identity stats (getIdentityStats)', flat: 2 },
   { key: 'import', label: `import of ${IMPORT_ROWS.toLocaleString('en')} rows`, flat: null },
 ];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function time(work: () => Promise<unknown>, runs: number, warmups = 1): Promise<number> {
   for (let i = 0; i < warmups; i++) await work();
@@ -77,7 +72,7 @@ async function measureApp(
   const close = openThrough(file);
   await getDB();
   const today = getISOString(new Date());
-  const habit = history.habits[0].id;
+  const habit = history.habits[0]!.id;
   let done =
     (await HabitService.getHabitsForDate(today)).find((h) => h.id === habit)?.completed ?? false;
 
@@ -99,7 +94,7 @@ async function measureApp(
   );
   figures.trends = await time(() => AnalyticsService.getTrendsData(), 21, 3);
   figures.identityStats = await time(
-    () => AnalyticsService.getIdentityStats(history.identities[0]),
+    () => AnalyticsService.getIdentityStats(history.identities[0]!),
     11,
     2,
   );
@@ -139,7 +134,7 @@ async function measureBaseline(
 ): Promise<Figures> {
   const db = openPlain(file);
   const today = getISOString(new Date());
-  const habit = history.habits[0].id;
+  const habit = history.habits[0]!.id;
   let done = false;
   let ids = 0;
 
@@ -157,7 +152,7 @@ async function measureBaseline(
     0,
   );
   figures.trends = await time(() => plainTrendsData(db), runs, 0);
-  figures.identityStats = await time(() => plainIdentityStats(db, history.identities[0]), runs, 0);
+  figures.identityStats = await time(() => plainIdentityStats(db, history.identities[0]!), runs, 0);
   db.close();
 
   const copy = path.join(dir, 'import-plain.db');
@@ -224,8 +219,8 @@ async function main() {
     'targets',
   ];
   const lines = OPERATIONS.map(({ key, label, flat }) => {
-    const ratio = long[key] / short[key];
-    const ahead = plainLong[key] / long[key];
+    const ratio = long![key] / short![key];
+    const ahead = plainLong![key] / long![key];
     const wanted = key === 'import' ? 20 : 5;
     const targets = [
       flat === null ? null : `10y/3m <= ${flat} ${ratio <= flat ? 'met' : 'MISSED'}`,
@@ -233,23 +228,23 @@ async function main() {
     ].filter(Boolean);
     return [
       label,
-      ms(short[key]),
-      ms(long[key]),
+      ms(short![key]),
+      ms(long![key]),
       times(ratio),
-      ms(plainShort[key]),
-      ms(plainLong[key]),
+      ms(plainShort![key]),
+      ms(plainLong![key]),
       times(ahead),
       targets.join(', '),
     ];
   });
   const widths = header.map((_, i) =>
-    Math.max(header[i].length, ...lines.map((line) => line[i].length)),
+    Math.max(header[i]!.length, ...lines.map((line) => line[i]!.length)),
   );
   for (const line of [header, ...lines]) {
     console.log(
       line
         .map((cell, i) =>
-          i === 0 || i === line.length - 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]),
+          i === 0 || i === line.length - 1 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!),
         )
         .join('  '),
     );

@@ -13,13 +13,12 @@ import { log } from '@/storage/log';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 import { buildHistory, HABIT_COUNT } from './history';
+import { percentile } from './stats';
 
 const DAYS = 3653;
 const WARM_UP = 3;
 const RUNS = 25;
 
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main() {
@@ -56,7 +55,7 @@ async function main() {
       const habit = listed[i % listed.length];
       sets = 0;
       const t0 = performance.now();
-      const toggled = store.getState().toggleHabit(habit.id, today);
+      const toggled = store.getState().toggleHabit(habit!.id, today);
       const optimistic = performance.now() - t0;
       await toggled;
       // One change for the optimistic flip, one for the re-read.
@@ -77,7 +76,7 @@ async function main() {
     console.log(`  loadInitialData(today): ${ms(loadTime)}`);
     console.log(`  toggleHabit -> change shown: median ${ms(percentile(shown, 50))}`);
     console.log(
-      `  toggleHabit -> last re-read: median ${ms(percentile(reread, 50))}, p95 ${ms(percentile(reread, 95))}, max ${ms(reread[reread.length - 1])} (n=${RUNS})`,
+      `  toggleHabit -> last re-read: median ${ms(percentile(reread, 50))}, p95 ${ms(percentile(reread, 95))}, max ${ms(reread[reread.length - 1]!)} (n=${RUNS})`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

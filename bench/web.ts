@@ -47,6 +47,7 @@ import {
   watchForDayList,
   watchForStart,
 } from './pageProbes';
+import { median } from './stats';
 import {
   addSeedPage,
   closeAppContexts,
@@ -88,11 +89,6 @@ const SHOW_STATEMENTS = argv.includes('--statements');
 const START_ONLY = argv.includes('--start-only');
 const timeZone = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
@@ -266,7 +262,7 @@ type Counted = { tap: number; lastReply: number; statements: number; sources: st
 async function daySwitches(seeded: Seeded, url: string) {
   const page = await openToday(seeded.context, url);
   const { today, yesterday, expected } = seeded;
-  await page.evaluate(watchForDayList, expected[today]);
+  await page.evaluate(watchForDayList, expected[today]!);
   await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
   const there: number[] = [];
   const back: number[] = [];
@@ -278,7 +274,7 @@ async function daySwitches(seeded: Seeded, url: string) {
       [today, back],
     ] as const) {
       await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1 && day === yesterday);
-      await page.evaluate(watchForDayList, expected[day]);
+      await page.evaluate(watchForDayList, expected[day]!);
       await page.getByTestId(`date-cell-${day}`).click();
       await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
       const counted: Counted = await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
@@ -295,8 +291,8 @@ async function daySwitches(seeded: Seeded, url: string) {
 
 async function checkOffs(seeded: Seeded, url: string) {
   const page = await openToday(seeded.context, url);
-  const open = [...seeded.expected[seeded.today].open];
-  await page.evaluate(watchForDayList, seeded.expected[seeded.today]);
+  const open = [...seeded.expected[seeded.today]!.open];
+  await page.evaluate(watchForDayList, seeded.expected[seeded.today]!);
   await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
   const shown: number[] = [];
   const settled: number[] = [];
@@ -338,7 +334,7 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
   console.log('');
   console.log("Day switch (tap on the date strip -> the other day's list drawn):");
   seeded.forEach((s, i) => {
-    const { there, back, statements } = switches[i];
+    const { there, back, statements } = switches[i]!;
     console.log(
       `  ${s.label.padEnd(9)} to yesterday ${ms(median(there))} (${list(there)}); back to today ${ms(median(back))} (${list(back)}); statements ${list([...new Set(statements)])}`,
     );
@@ -346,8 +342,8 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
   const [shortSwitch, longSwitch] = switches.map((s) => median([...s.there, ...s.back]));
   const switchStatements = Math.max(...switches.flatMap((s) => s.statements));
   console.log(
-    `  10 years: ${ms(longSwitch)} (target <= 150 ms ${verdict(longSwitch <= 150)}), ` +
-      `${(longSwitch / shortSwitch).toFixed(2)}x the 3-month figure (target <= 1.3x ${verdict(longSwitch / shortSwitch <= 1.3)}); ` +
+    `  10 years: ${ms(longSwitch!)} (target <= 150 ms ${verdict(longSwitch! <= 150)}), ` +
+      `${(longSwitch! / shortSwitch!).toFixed(2)}x the 3-month figure (target <= 1.3x ${verdict(longSwitch! / shortSwitch! <= 1.3)}); ` +
       `at most ${switchStatements} statements (target <= 10 ${verdict(switchStatements <= 10)})`,
   );
   console.log('');
@@ -355,12 +351,12 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
     `Check-off (tap -> last re-read answered, minus the card's ${CHECK_DELAY_MS} ms delay):`,
   );
   seeded.forEach((s, i) => {
-    const { shown, settled, statements } = checks[i];
+    const { shown, settled, statements } = checks[i]!;
     console.log(
       `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}); statements ${list([...new Set(statements)])}`,
     );
   });
-  const longCheck = median(checks[checks.length - 1].settled);
+  const longCheck = median(checks[checks.length - 1]!.settled);
   const checkStatements = Math.max(...checks.flatMap((c) => c.statements));
   console.log(
     `  10 years: ${ms(longCheck)} (target <= 150 ms ${verdict(longCheck <= 150)}); ` +
@@ -368,8 +364,8 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
   );
   if (SHOW_STATEMENTS) {
     for (const [name, sources] of [
-      ['day switch', switches[switches.length - 1].sources],
-      ['check-off', checks[checks.length - 1].sources],
+      ['day switch', switches[switches.length - 1]!.sources],
+      ['check-off', checks[checks.length - 1]!.sources],
     ] as const) {
       console.log(`  statements of one ${name} (10 years):`);
       (sources ?? []).forEach((source) => console.log(`    ${source.slice(0, 160)}`));
@@ -420,10 +416,10 @@ async function main() {
   process.env.CHROMIUM_PATH = findChromium() ?? '';
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { launch } = require('../e2e/harness') as { launch(): Promise<Browser> };
-  const dist = path.resolve(option('--dist', path.join(root, 'dist')));
+  const dist = path.resolve(option('--dist', path.join(root, 'dist'))!);
   if (!argv.includes('--no-build')) await exportApp(dist);
   const peerDir = option('--peer', '');
-  const peer = peerDir ? { single: peerDir, static: '' } : peerExports(PEER_SDK);
+  const peer = peerDir ? { single: peerDir, static: '' } : peerExports(PEER_SDK!);
 
   const work = mkdtempSync(path.join(tmpdir(), 'quorvia-web-bench-'));
   const today = getISOString(new Date());
@@ -494,14 +490,14 @@ async function main() {
         url: app.url,
         context: s.context,
         title: TODAY_TITLE,
-        list: s.expected[s.today],
+        list: s.expected[s.today]!,
       });
     }
     const starts = targets.map(() => [] as Awaited<ReturnType<typeof coldLoad>>[]);
     for (let i = 0; i < RUNS; i++) {
       for (let t = 0; t < targets.length; t++) {
-        const details = await coldLoad(targets[t]);
-        if (i > 0) starts[t].push(details);
+        const details = await coldLoad(targets[t]!);
+        if (i > 0) starts[t]!.push(details);
       }
     }
 
@@ -527,22 +523,22 @@ async function main() {
       `${ms(median(values))} (${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}: ${list(values)})`;
     targets.forEach((target, t) => {
       const runs = starts[t];
-      const fonts = runs[runs.length - 1].fonts;
+      const fonts = runs![runs!.length - 1]!.fonts;
       const first = target.list ? 'title' : 'first text';
       console.log(
-        `  ${target.label.padEnd(36)} ${first} ${spread(runs.map((r) => r.paint))}` +
-          (target.list ? `; day's list ${spread(runs.map((r) => r.list))}` : '') +
-          `; long tasks before the title ${ms(median(runs.map((r) => r.blocked)))}; ` +
+        `  ${target.label.padEnd(36)} ${first} ${spread(runs!.map((r) => r.paint))}` +
+          (target.list ? `; day's list ${spread(runs!.map((r) => r.list))}` : '') +
+          `; long tasks before the title ${ms(median(runs!.map((r) => r.blocked)))}; ` +
           `fonts waited for: ${fonts.length ? fonts.map((f) => `${f.name.replace(/\.[0-9a-f]{32}\./, '.')} ${kib(f.bytes)}`).join(', ') : 'none'}`,
       );
     });
-    const peerMedian = median(starts[0].map((r) => r.paint));
+    const peerMedian = median(starts[0]!.map((r) => r.paint));
     targets.forEach((target, t) => {
       if (!target.list) return;
       const runs = starts[t];
-      const title = median(runs.map((r) => r.paint)) / peerMedian;
-      const dayList = median(runs.map((r) => r.list)) / peerMedian;
-      const counts = runs.map((r) => r.counted!);
+      const title = median(runs!.map((r) => r.paint)) / peerMedian;
+      const dayList = median(runs!.map((r) => r.list)) / peerMedian;
+      const counts = runs!.map((r) => r.counted!);
       const failures = [...new Set(counts.flatMap((c) => c.failures))];
       console.log(
         `  ${target.label}: title ${title.toFixed(2)}x the template's first text (target <= 1.1x ${verdict(title <= 1.1)}), ` +
@@ -559,7 +555,7 @@ async function main() {
       failures.forEach((failure) => console.log(`    failed: ${failure.slice(0, 200)}`));
       if (SHOW_STATEMENTS) {
         console.log(`  statements of one start (${target.label}):`);
-        (counts[counts.length - 1].sources ?? []).forEach((source) =>
+        (counts[counts.length - 1]!.sources ?? []).forEach((source) =>
           console.log(`    ${source.slice(0, 160)}`),
         );
       }
@@ -568,9 +564,9 @@ async function main() {
       console.log('');
       console.log(`Import of ${IMPORT_ROWS.toLocaleString('en')} rows (one run each):`);
       seeded.forEach((s, i) => {
-        const ratio = pageImports[i] / nodeImports[i];
+        const ratio = pageImports[i]! / nodeImports[i]!;
         console.log(
-          `  into ${s.label.padEnd(9)} Chromium ${ms(pageImports[i])}, Node ${ms(nodeImports[i])}: ` +
+          `  into ${s.label.padEnd(9)} Chromium ${ms(pageImports[i]!)}, Node ${ms(nodeImports[i]!)}: ` +
             `${ratio.toFixed(2)}x (target <= 2x ${verdict(ratio <= 2)})`,
         );
       });

@@ -19,6 +19,7 @@ import { log } from '@/storage/log';
 
 import { buildHistory } from './history';
 import { hasTime, probeValue, resetCounts, untilQuiet, watchForSelectors } from './pageProbes';
+import { median } from './stats';
 import {
   addSeedPage,
   closeAppContexts,
@@ -55,11 +56,6 @@ const TRENDS_DRAWN = [
 const DETAIL_DRAWN = ['[data-testid="identity-heat-map"] [aria-label*="active day"]'];
 const QUIET = { afterMs: 0, quietMs: 600 };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
@@ -179,7 +175,7 @@ async function main() {
         );
       }
       const [short, long] = results.map((result) => median(result[key][figure]));
-      const ratio = long / short;
+      const ratio = long! / short!;
       console.log(
         `  10 years: ${ratio.toFixed(2)}x the 3-month figure (target <= 2x ${ratio <= 2 ? 'met' : 'MISSED'})`,
       );

@@ -1,3 +1,4 @@
+import { entryAt } from '@/domain/entryAt';
 import type { LocalDate } from '@/storage/types';
 
 // Every step below is taken on the calendar (year, month, day + k), never by adding
@@ -62,7 +63,7 @@ function splitLocalDate(day: LocalDate): [number, number, number] {
   if (day.length === 10) {
     return [Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10))];
   }
-  const [year, month, date] = day.split('-').map(Number);
+  const [year = NaN, month = NaN, date = NaN] = day.split('-').map(Number);
   return [year, month, date];
 }
 
@@ -78,30 +79,30 @@ function shiftDate(reference: Date, days: number): Date {
 /** "MAR 5": the month abbreviation and the day of the month, without a leading zero. */
 export function monthDayLabel(day: LocalDate): string {
   const [, month, date] = splitLocalDate(day);
-  return `${MONTH_ABBREVIATIONS[month - 1]} ${date}`;
+  return `${entryAt(MONTH_ABBREVIATIONS, month - 1)} ${date}`;
 }
 
 /** "Mar 5": the month's short name and the day of the month. */
 export function shortDateLabel(day: LocalDate): string {
   const [, month, date] = splitLocalDate(day);
-  return `${shortName(MONTH_NAMES[month - 1])} ${date}`;
+  return `${shortName(entryAt(MONTH_NAMES, month - 1))} ${date}`;
 }
 
 /** "DEC 20, 2026": the month abbreviation, the day of the month and the year. */
 export function dateLabel(day: LocalDate): string {
   const [year, month, date] = splitLocalDate(day);
-  return `${MONTH_ABBREVIATIONS[month - 1]} ${date}, ${year}`;
+  return `${entryAt(MONTH_ABBREVIATIONS, month - 1)} ${date}, ${year}`;
 }
 
 /** "Monday, March 3": the day as a screen reader says it. */
 export function spokenDay(day: LocalDate): string {
   const [, month, date] = splitLocalDate(day);
-  return `${WEEKDAY_NAMES[getWeekday(day)]}, ${MONTH_NAMES[month - 1]} ${date}`;
+  return `${entryAt(WEEKDAY_NAMES, getWeekday(day))}, ${entryAt(MONTH_NAMES, month - 1)} ${date}`;
 }
 
 /** "MON" for a Monday. */
 export function weekdayAbbreviation(day: LocalDate): string {
-  return shortName(WEEKDAY_NAMES[getWeekday(day)]).toUpperCase();
+  return shortName(entryAt(WEEKDAY_NAMES, getWeekday(day))).toUpperCase();
 }
 
 const LOCAL_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
@@ -263,10 +264,10 @@ export function generateHeatmapStructure(
     for (let row = 0; row < 7; row++) {
       const cell = shiftDate(reference, -((51 - column) * 7 + (todayIndex - row)));
       const value = intensities[getISOString(cell)];
-      data[column][row] = typeof value === 'number' && value > 0 ? Math.max(0.2, value) : 0.1;
+      data[column]![row] = typeof value === 'number' && value > 0 ? Math.max(0.2, value) : 0.1;
       // A month is named over the week that holds its first day.
       if (cell.getDate() === 1) {
-        months.push({ label: MONTH_ABBREVIATIONS[cell.getMonth()], colIndex: column });
+        months.push({ label: entryAt(MONTH_ABBREVIATIONS, cell.getMonth()), colIndex: column });
       }
     }
   }
@@ -275,7 +276,7 @@ export function generateHeatmapStructure(
   // the next one.
   const firstMonday = shiftDate(reference, -(51 * 7 + todayIndex));
   if (months[0]?.colIndex !== 0 && (months[0]?.colIndex ?? 52) >= MONTH_LABEL_COLUMNS) {
-    months.unshift({ label: MONTH_ABBREVIATIONS[firstMonday.getMonth()], colIndex: 0 });
+    months.unshift({ label: entryAt(MONTH_ABBREVIATIONS, firstMonday.getMonth()), colIndex: 0 });
   }
   return { data, months };
 }

@@ -9,6 +9,7 @@ import {
   monthBounds,
   parseLocalDate,
 } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import type { Frequency, Habit, LocalDate } from '@/storage/types';
 
 export type DueFields = Pick<Habit, 'created_at' | 'frequency' | 'frequency_day'> &
@@ -78,7 +79,7 @@ export function periodOf(habit: DueFields, date: LocalDate): Period {
   switch (habit.frequency) {
     case 'flexible': {
       const week = getCurrentWeekDays(parseLocalDate(date));
-      return { first: week[0], last: week[6] };
+      return { first: entryAt(week, 0), last: entryAt(week, 6) };
     }
     case 'monthly_flexible': {
       const { first, next } = monthBounds(date);

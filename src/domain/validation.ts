@@ -39,8 +39,8 @@ function object<Shape extends Record<string, Check<unknown>>>(
     const data: Record<string, unknown> = {};
     const issues: ValidationIssue[] = [];
     // Fields in the schema's order; a field it does not name is left out of the result.
-    for (const key of Object.keys(shape)) {
-      const result = shape[key](record[key]);
+    for (const [key, field] of Object.entries(shape)) {
+      const result = field(record[key]);
       if (!result.ok) issues.push({ path: [key], message: result.message });
       else if (result.value !== undefined) data[key] = result.value;
     }
@@ -52,7 +52,9 @@ function object<Shape extends Record<string, Check<unknown>>>(
     safeParse,
     parse(values) {
       const result = safeParse(values);
-      if (!result.success) throw new Error(result.error.issues[0].message);
+      if (!result.success)
+        // A failed parse always names at least one issue.
+        throw new Error(result.error.issues[0]!.message);
       return result.data;
     },
   };

@@ -69,7 +69,7 @@ function storable(value: string): string {
     if (unit >= 0xd800 && unit <= 0xdbff) {
       const next = cleaned.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += cleaned[i] + cleaned[i + 1];
+        out += cleaned.slice(i, i + 2);
         i++;
         continue;
       }

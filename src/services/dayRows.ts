@@ -5,6 +5,7 @@ import {
   getWeekday,
   parseLocalDate,
 } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Habit, LocalDate, LogStatus } from '@/storage/types';
 
@@ -27,7 +28,7 @@ type DayRow = Habit & {
 
 function weekBounds(date: LocalDate): { monday: LocalDate; sunday: LocalDate } {
   const week = getCurrentWeekDays(parseLocalDate(date));
-  return { monday: week[0], sunday: week[6] };
+  return { monday: entryAt(week, 0), sunday: entryAt(week, 6) };
 }
 
 export function toDayHabit(row: DayRow, streaks: ReadonlyMap<string, number>): DayHabit | null {

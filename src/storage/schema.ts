@@ -249,9 +249,9 @@ export function mergeDayRows(rows: readonly DayRowState[]): DayRowState {
   return {
     completed: done ? 1 : 0,
     note,
-    status: done ? 'completed' : skip ? 'skipped' : first.status,
+    status: done ? 'completed' : skip ? 'skipped' : (first?.status ?? null),
     // A completed day keeps the reason of a skip, as a check-off on a skipped day does.
-    skip_reason: skip?.skip_reason ?? first.skip_reason,
+    skip_reason: skip?.skip_reason ?? first?.skip_reason ?? null,
   };
 }
 
@@ -261,7 +261,7 @@ async function mergeDuplicateDayRows(tx: DbStatements): Promise<void> {
      WHERE (habit_id, log_date) IN (SELECT habit_id, log_date FROM habit_logs GROUP BY habit_id, log_date HAVING COUNT(*) > 1)
      ORDER BY habit_id, log_date, rowid`,
   );
-  const groups = new Map<string, StoredDayRow[]>();
+  const groups = new Map<string, [StoredDayRow, ...StoredDayRow[]]>();
   for (const row of rows) {
     const key = `${row.habit_id}\u0000${row.log_date}`;
     const group = groups.get(key);
@@ -332,7 +332,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: 'measurable habits and start days', up: (tx) => tx.execAsync(MEASURES) },
 ];
 
-export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
+export const SCHEMA_VERSION = MIGRATIONS.at(-1)?.version ?? 0;
 
 async function storedVersion(db: DbStatements): Promise<number> {
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
@@ -342,7 +342,7 @@ async function storedVersion(db: DbStatements): Promise<number> {
 /** Runs the steps after the file's version (tests give a shorter list to build older files). */
 export async function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): Promise<void> {
   const from = await storedVersion(db);
-  const latest = steps.length > 0 ? steps[steps.length - 1].version : 0;
+  const latest = steps.at(-1)?.version ?? 0;
   if (from > latest) {
     // A newer version of the app wrote this file; its additions are left as they are.
     log.warn(`The database is at version ${from}, newer than this app's ${latest}`);

@@ -44,7 +44,7 @@ const inDstZone = zone ? describe : describe.skip;
 /** A local date-time built from calendar fields, the same wall-clock moment in every zone. */
 const at = (day: string, hour = 12, minute = 0) => {
   const [y, m, d] = day.split('-').map(Number);
-  return new Date(y, m - 1, d, hour, minute);
+  return new Date(y!, m! - 1, d, hour, minute);
 };
 
 const HOUR = 3_600_000;
@@ -171,7 +171,7 @@ describe(`calendar dates in ${ZONE}`, () => {
     expect(days).toHaveLength(28);
     expect(days[0]).toBe(first);
     expect(days[27]).toBe(last);
-    expect(getWeekday(days[0])).toBe(1);
+    expect(getWeekday(days[0]!)).toBe(1);
     expect(new Set(days).size).toBe(28);
     expect(getWeeklyAlignedDates(0, at(day))).toEqual([]);
   });
@@ -192,7 +192,7 @@ describe(`calendar dates in ${ZONE}`, () => {
     'the day number of %s matches the calendar',
     (day) => {
       const [y, m, d] = day.split('-').map(Number);
-      expect(toDayNumber(day)).toBe(Date.UTC(y, m - 1, d) / 86_400_000);
+      expect(toDayNumber(day)).toBe(Date.UTC(y!, m! - 1, d) / 86_400_000);
       expect(toDayNumber(addDays(day, 1)) - toDayNumber(day)).toBe(1);
       expect(toDayNumber(addDays(day, -1)) - toDayNumber(day)).toBe(-1);
     },
@@ -202,7 +202,7 @@ describe(`calendar dates in ${ZONE}`, () => {
     const days = getPastNDays(365, at('2025-12-31'));
     expect(days[0]).toBe('2025-01-01');
     for (let i = 1; i < days.length; i++) {
-      expect(dayGap(days[i - 1], days[i])).toBe(1);
+      expect(dayGap(days[i - 1]!, days[i]!)).toBe(1);
     }
   });
 });
@@ -228,20 +228,20 @@ describe(`heat map structure in ${ZONE}`, () => {
       '2025-02-24': 0,
       '2024-03-11': 0.7, // the Monday of column 0
     });
-    expect(data[51][2]).toBe(0.2);
-    expect(data[51][0]).toBe(1.5);
-    expect(data[50][2]).toBe(0.5);
-    expect(data[50][1]).toBe(0.1);
-    expect(data[50][0]).toBe(0.1);
-    expect(data[0][0]).toBe(0.7);
-    expect(data[51].slice(3)).toEqual([0.1, 0.1, 0.1, 0.1]);
+    expect(data[51]![2]).toBe(0.2);
+    expect(data[51]![0]).toBe(1.5);
+    expect(data[50]![2]).toBe(0.5);
+    expect(data[50]![1]).toBe(0.1);
+    expect(data[50]![0]).toBe(0.1);
+    expect(data[0]![0]).toBe(0.7);
+    expect(data[51]!.slice(3)).toEqual([0.1, 0.1, 0.1, 0.1]);
   });
 
   test('a list gives 0.8 for each of its days', () => {
     jest.useFakeTimers().setSystemTime(at(TODAY, 0, 5));
     const { data } = generateHeatmapStructure([TODAY, '2025-03-02']);
-    expect(data[51][2]).toBe(0.8);
-    expect(data[50][6]).toBe(0.8);
+    expect(data[51]![2]).toBe(0.8);
+    expect(data[50]![6]).toBe(0.8);
     expect(data.flat().filter((cell) => cell === 0.8)).toHaveLength(2);
   });
 
@@ -285,25 +285,25 @@ inDstZone(`clock changes in ${ZONE}`, () => {
   const fields = zone ?? ZONES['America/Los_Angeles'];
 
   test('the zone is really in effect', () => {
-    expect(at('2025-01-15').getTimezoneOffset()).toBe(fields.januaryOffset);
+    expect(at('2025-01-15').getTimezoneOffset()).toBe(fields!.januaryOffset);
   });
 
   test.each([
-    ['shorter', fields.shorterDay, 23],
-    ['longer', fields.longerDay, 25],
+    ['shorter', fields!.shorterDay, 23],
+    ['longer', fields!.longerDay, 25],
   ])('getEndOfDay on the %s day, %s, is %i hours less 1 ms after its midnight', (_, day, hours) => {
     expect(getEndOfDay(day) - at(day, 0).getTime()).toBe(hours * HOUR - 1);
   });
 
   test('getEndOfDay comes after every moment of the longer day, its repeated hour too', () => {
-    const nextMidnight = at(addDays(fields.longerDay, 1), 0).getTime();
-    expect(getEndOfDay(fields.longerDay)).toBe(nextMidnight - 1);
-    expect(getISOString(new Date(nextMidnight - 30 * 60_000))).toBe(fields.longerDay);
+    const nextMidnight = at(addDays(fields!.longerDay, 1), 0).getTime();
+    expect(getEndOfDay(fields!.longerDay)).toBe(nextMidnight - 1);
+    expect(getISOString(new Date(nextMidnight - 30 * 60_000))).toBe(fields!.longerDay);
   });
 
   test.each([
-    ['shorter', fields.shorterDay],
-    ['longer', fields.longerDay],
+    ['shorter', fields!.shorterDay],
+    ['longer', fields!.longerDay],
   ])('stepping over the %s day neither skips nor repeats it', (_, day) => {
     const before = addDays(day, -1);
     const after = addDays(day, 1);
@@ -315,17 +315,17 @@ inDstZone(`clock changes in ${ZONE}`, () => {
   });
 
   test.each([
-    ['shorter', fields.shorterDay],
-    ['longer', fields.longerDay],
+    ['shorter', fields!.shorterDay],
+    ['longer', fields!.longerDay],
   ])('the week around the %s day has seven distinct days', (_, day) => {
     const week = getCurrentWeekDays(at(day, 23, 30));
     expect(new Set(week).size).toBe(7);
     expect(week).toContain(day);
-    expect(getWeekday(week[0])).toBe(1);
+    expect(getWeekday(week[0]!)).toBe(1);
   });
 
   test('the heat map keeps one cell per day over a clock change', () => {
-    jest.useFakeTimers().setSystemTime(at(addDays(fields.longerDay, 10), 1));
+    jest.useFakeTimers().setSystemTime(at(addDays(fields!.longerDay, 10), 1));
     const days = getPastNDays(364, new Date());
     const { data } = generateHeatmapStructure(Object.fromEntries(days.map((d) => [d, 0.5])));
     const filled = data.flat().filter((cell) => cell === 0.5);

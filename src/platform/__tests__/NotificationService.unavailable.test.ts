@@ -79,7 +79,7 @@ test.each(environments)(
 );
 
 test('without a scheduler the master flag is still read and written', async () => {
-  const { service } = loadService(environments[0][1]);
+  const { service } = loadService(environments[0]![1]);
   await service.setEnabled(false);
   await expect(service.isEnabled()).resolves.toBe(false);
   expect(await AsyncStorage.getItem('@quorvia/notifications_enabled')).toBe('false');

@@ -45,8 +45,8 @@ describe('the web backup file', () => {
       download: 'quorvia-backup-2025-03-05.json',
       href: 'blob:backup',
     });
-    expect(blobs[0].type).toBe('application/json');
-    expect(await readBlob(blobs[0])).toBe('{"version":1}');
+    expect(blobs[0]!.type).toBe('application/json');
+    expect(await readBlob(blobs[0]!)).toBe('{"version":1}');
     expect(document.querySelector('a')).toBeNull();
     jest.runAllTimers();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:backup');

@@ -51,8 +51,9 @@ async function readPages(id: string, wanted: number, before?: LocalDate) {
   while (logs.length < wanted) {
     const page = await HabitService.getHabitLogsPage(id, HISTORY_PAGE, cursor);
     logs.push(...page);
-    if (page.length < HISTORY_PAGE) return { logs, hasMore: false };
-    cursor = page[page.length - 1].log_date;
+    const last = page[HISTORY_PAGE - 1];
+    if (page.length < HISTORY_PAGE || !last) return { logs, hasMore: false };
+    cursor = last.log_date;
   }
   return { logs, hasMore: true };
 }

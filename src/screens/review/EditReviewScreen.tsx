@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { getISOString } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import { CentredMessage } from '@/screens/review/CentredMessage';
 import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { storedDayLabels } from '@/screens/review/reviewRules';
@@ -23,7 +24,7 @@ function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigur
     topHabitName: topHabit?.name ?? 'Archived Habit',
     // The row keeps the habit's streak, not its days in that week: shown as what it is.
     topHabitBadge: `${review.top_habit_streak ?? 0}-DAY STREAK`,
-    days: values.map((value, index) => ({ label: labels[index], value })),
+    days: values.map((value, index) => ({ label: entryAt(labels, index), value })),
   };
 }
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { entryAt } from '@/domain/entryAt';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
@@ -156,11 +157,11 @@ export function ReviewDetailScreen() {
               key={index}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${labels[index].spoken}: ${consistencyPercent(value)}%`}
+              accessibilityLabel={`${entryAt(labels, index).spoken}: ${consistencyPercent(value)}%`}
               style={styles.barColumn}
             >
               <Text style={[styles.barLetter, { color: palette.onSurfaceVariant }]}>
-                {labels[index].letter}
+                {entryAt(labels, index).letter}
               </Text>
               <View
                 testID="adherence-bar"

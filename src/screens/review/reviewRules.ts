@@ -8,6 +8,7 @@ import {
   spokenDay,
   WEEKDAY_NAMES,
 } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
 import type { LocalDate, Review } from '@/storage/types';
 
@@ -68,8 +69,8 @@ export function averageConsistencyText(reviews: readonly Pick<Review, 'consisten
 export function consistencyChangeText(
   reviews: readonly Pick<Review, 'consistency'>[],
 ): string | null {
-  if (reviews.length < 2) return null;
   const [newest, previous] = reviews;
+  if (!newest || !previous) return null;
   return oneDecimal(((newest.consistency ?? 0) - (previous.consistency ?? 0)) * 100);
 }
 
@@ -104,8 +105,8 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
 ): R | undefined {
   const range = getDateRangeString(now);
   const week = getCurrentWeekDays(now);
-  const monday = week[0];
-  const sunday = week[6];
+  const monday = entryAt(week, 0);
+  const sunday = entryAt(week, 6);
   return reviews.find((review) => {
     if (review.date_range !== range || review.created_at === null) return false;
     const written = getISOString(new Date(review.created_at));
@@ -113,11 +114,11 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
   });
 }
 
-const WEEKDAY_LETTERS = WEEKDAY_NAMES.map((name) => name[0]);
-const MONDAY_FIRST_LETTERS = [...WEEKDAY_LETTERS.slice(1), WEEKDAY_LETTERS[0]];
+const WEEKDAY_LETTERS = WEEKDAY_NAMES.map((name) => name.charAt(0));
+const MONDAY_FIRST_LETTERS = [...WEEKDAY_LETTERS.slice(1), entryAt(WEEKDAY_LETTERS, 0)];
 
 export function weekdayLetter(day: LocalDate): string {
-  return WEEKDAY_LETTERS[getWeekday(day)];
+  return entryAt(WEEKDAY_LETTERS, getWeekday(day));
 }
 
 /** One labelled day of a week row: the letter over it and what a screen reader says. */
@@ -136,7 +137,7 @@ export function dayLabels(days: readonly LocalDate[]): DayLabel[] {
 export function storedDayLabels(createdAt: number | null, count: number): DayLabel[] {
   if (createdAt === null) {
     return Array.from({ length: count }, (_, index) => ({
-      letter: MONDAY_FIRST_LETTERS[index % 7],
+      letter: entryAt(MONDAY_FIRST_LETTERS, index % 7),
       spoken: `Day ${index + 1}`,
     }));
   }

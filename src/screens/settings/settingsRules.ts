@@ -1,3 +1,4 @@
+import { entryAt } from '@/domain/entryAt';
 import type { ImportProgress } from '@/services/DataService';
 import type { ThemePreference } from '@/state/useThemeStore';
 
@@ -12,11 +13,11 @@ export const APPEARANCE_OPTIONS: readonly AppearanceOption[] = [
 /** The label the Appearance row shows; anything that is not an option reads as the default. */
 export function appearanceLabel(preference: unknown): string {
   const option = APPEARANCE_OPTIONS.find((candidate) => candidate.value === preference);
-  return (option ?? APPEARANCE_OPTIONS[0]).label;
+  return (option ?? entryAt(APPEARANCE_OPTIONS, 0)).label;
 }
 
 export const QUOTA_STEPS = [0, 1, 2, 3, 4, 5] as const;
-const MAX_QUOTA = QUOTA_STEPS[QUOTA_STEPS.length - 1];
+const MAX_QUOTA = Math.max(...QUOTA_STEPS);
 
 /** How much of the quota scale is filled, 0 to 1; a stored quota off the scale sits at its end. */
 export function quotaFraction(quota: number): number {

@@ -1,9 +1,10 @@
+import { entryAt } from '@/domain/entryAt';
 import { groupByTimeWindow } from '@/domain/timeWindows';
 import { stackComparator, type StackHabit, stackRootId } from '@/screens/shared/stackOrder';
 import type { TimeWindow } from '@/storage/types';
 
 /** What one drag moves: a stack's root with the habits stacked on it, as the section lists them. */
-export type ReorderUnit<T> = { rootId: string; habits: T[] };
+export type ReorderUnit<T> = { rootId: string; habits: [T, ...T[]] };
 export type ReorderSection<T> = { window: TimeWindow; title: string; units: ReorderUnit<T>[] };
 
 type Listed = StackHabit & { time_window?: string | null };
@@ -51,7 +52,10 @@ export function orderAfterMove(
     [unit.rootId, ...unit.habits.map((habit) => habit.id)]
       .map((id) => order.indexOf(id))
       .filter((index) => index >= 0);
-  const at = to > 0 ? Math.max(...positions(rest[to - 1])) + 1 : Math.min(...positions(rest[0]));
+  const at =
+    to > 0
+      ? Math.max(...positions(entryAt(rest, to - 1))) + 1
+      : Math.min(...positions(entryAt(rest, 0)));
   order.splice(at, 0, ...movedIds);
   return order;
 }

@@ -1,3 +1,4 @@
+import { entryAt } from '@/domain/entryAt';
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
 import type { HabitTrend } from '@/services/AnalyticsService';
@@ -7,8 +8,9 @@ import { Spacing } from '@/ui/theme/tokens';
 
 /** "+12% vs last wk." from the last two weekly values; null when there are fewer than two. */
 export function consistencyBadge(history: readonly number[]): string | null {
-  if (history.length < 2) return null;
-  const change = history[history.length - 1] - history[history.length - 2];
+  const [before, latest] = history.slice(-2);
+  if (before === undefined || latest === undefined) return null;
+  const change = latest - before;
   // A fall carries its own minus sign.
   return `${change >= 0 ? '+' : ''}${change}% vs last wk.`;
 }
@@ -46,7 +48,7 @@ export function axisWeekLabels(
     chartHeight,
   );
   return weekLabels
-    .map((label, index) => ({ label, left: points[index].x - AXIS_LABEL_WIDTH / 2 }))
+    .map((label, index) => ({ label, left: entryAt(points, index).x - AXIS_LABEL_WIDTH / 2 }))
     .filter((_, index) => (weekLabels.length - 1 - index) % 2 === 0);
 }
 

@@ -170,7 +170,7 @@ describe('getTrendsData', () => {
     expect(trends.topHabits[0]).toEqual(
       expect.objectContaining({ icon: 'book.fill', score: 95, streak: 95 }),
     );
-    expect(trends.topHabits[1].icon).toBe('star.fill');
+    expect(trends.topHabits[1]!.icon).toBe('star.fill');
     expect(trends.overallConsistency).toBe(Math.round((95 * 4 + 91 + 90 + 10 + 10) / 8));
     expect(trends.totalActions).toBe(95 * 4 + 91 + 90 + 20);
     expect(trends.longestStreak).toBe(95);
@@ -179,7 +179,7 @@ describe('getTrendsData', () => {
   test('the icon falls back to the identity icon', async () => {
     pinClock(new Date(localTime(TODAY, 12)));
     const [identity] = await insertRows('identities', anIdentity({ icon: 'heart.fill' }));
-    const habit = await insertHabit({ identity_id: identity.id, created_at: localTime(TODAY, 8) });
+    const habit = await insertHabit({ identity_id: identity!.id, created_at: localTime(TODAY, 8) });
     await logDays(habit, doneOn(0));
     const trends = await AnalyticsService.getTrendsData();
     expect(trends.topHabits).toEqual([
@@ -212,7 +212,7 @@ describe('getTrendsData', () => {
     const habits = [await insertHabit(), await insertHabit(), await insertHabit()];
     const gone = await insertHabit({ is_deleted: 1 });
     for (const habit of [...habits, gone]) await logDays(habit, doneOn(-1));
-    await logDays(habits[0], doneOn(-2));
+    await logDays(habits[0]!, doneOn(-2));
     expect((await AnalyticsService.getTrendsData()).heatmapData).toEqual({
       [day(-1)]: 1,
       [day(-2)]: 1 / 3,
@@ -260,10 +260,10 @@ describe('the heat maps read only their 52 weeks', () => {
   ])('%s', async (_, logDate, drawn) => {
     pinClock(new Date(localTime(TODAY, 12)));
     const [identity] = await insertRows('identities', anIdentity());
-    const habit = await insertHabit({ identity_id: identity.id });
+    const habit = await insertHabit({ identity_id: identity!.id });
     await insertRows<HabitLog>('habit_logs', aLog({ habit_id: habit.id, log_date: logDate }));
     const trends = await AnalyticsService.getTrendsData();
-    const stats = await AnalyticsService.getIdentityStats(identity.id);
+    const stats = await AnalyticsService.getIdentityStats(identity!.id);
     expect(Object.keys(trends.heatmapData)).toEqual(drawn ? [logDate] : []);
     expect(Object.keys(stats.heatmapData)).toEqual(drawn ? [logDate] : []);
     // The totals still count the whole history.
@@ -350,7 +350,7 @@ describe('getWeeklyReviewStats', () => {
 describe('identity statistics', () => {
   test('an identity without habits', async () => {
     const [identity] = await insertRows('identities', anIdentity());
-    expect(await AnalyticsService.getIdentityStats(identity.id)).toEqual({
+    expect(await AnalyticsService.getIdentityStats(identity!.id)).toEqual({
       totalVotes: 0,
       avgConsistency: 0,
       heatmapData: {},
@@ -369,16 +369,16 @@ describe('identity statistics', () => {
       anIdentity({ name: 'Writer' }),
     );
     const tenDaysOld = localTime(TODAY, 12) - 10 * DAY;
-    const read = await insertHabit({ identity_id: identity.id, created_at: tenDaysOld });
-    const skim = await insertHabit({ identity_id: identity.id, created_at: tenDaysOld });
-    const gone = await insertHabit({ identity_id: identity.id, is_deleted: 1 });
-    const write = await insertHabit({ identity_id: other.id, created_at: tenDaysOld });
+    const read = await insertHabit({ identity_id: identity!.id, created_at: tenDaysOld });
+    const skim = await insertHabit({ identity_id: identity!.id, created_at: tenDaysOld });
+    const gone = await insertHabit({ identity_id: identity!.id, is_deleted: 1 });
+    const write = await insertHabit({ identity_id: other!.id, created_at: tenDaysOld });
     await logDays(read, [...doneOn(-2, -1, 0), [-3, 'skip']]);
     await logDays(skim, doneOn(-1));
     await logDays(gone, doneOn(-1, 0));
     await logDays(write, doneOn(-5));
 
-    const stats = await AnalyticsService.getIdentityStats(identity.id);
+    const stats = await AnalyticsService.getIdentityStats(identity!.id);
 
     expect(stats).toEqual({
       totalVotes: 4,
@@ -498,7 +498,7 @@ describe('agrees with the whole-history computation', () => {
     for (let i = 0; i < 12; i++) {
       habits.push(
         await insertHabit({
-          identity_id: i % 4 === 3 ? null : identities[i % 3].id,
+          identity_id: i % 4 === 3 ? null : identities[i % 3]!.id,
           created_at: next() < 0.1 ? null : localTime(TODAY, 9) - Math.floor(next() * 400) * DAY,
           is_deleted: next() < 0.15 ? 1 : 0,
           icon: next() < 0.5 ? null : 'bolt.fill',

@@ -67,7 +67,7 @@ async function fillDatabase(): Promise<Tables> {
   const [read, stretch, old, loose] = await insertRows(
     'habits',
     aHabit({
-      identity_id: reader.id,
+      identity_id: reader!.id,
       name: 'Read',
       ritual_time: 'After dinner, on the sofa',
       two_minute_rule: 'One page',
@@ -80,7 +80,7 @@ async function fillDatabase(): Promise<Tables> {
       sort_order: 2,
     }),
     aHabit({
-      identity_id: runner.id,
+      identity_id: runner!.id,
       name: 'Stretch',
       frequency: 'flexible',
       frequency_day: 3,
@@ -90,7 +90,7 @@ async function fillDatabase(): Promise<Tables> {
       sort_order: 1,
     }),
     aHabit({
-      identity_id: runner.id,
+      identity_id: runner!.id,
       name: 'Old run',
       is_deleted: 1,
       frequency: 'monthly',
@@ -126,44 +126,44 @@ async function fillDatabase(): Promise<Tables> {
     aHabit({
       name: 'Floss',
       stack_anchor_type: 'habit',
-      stack_anchor_id: read.id,
+      stack_anchor_id: read!.id,
       time_window: 'afternoon',
     }),
   );
   await insertRows(
     'habit_logs',
-    aLog({ habit_id: read.id, log_date: '2025-03-03' }),
+    aLog({ habit_id: read!.id, log_date: '2025-03-03' }),
     aLog({
-      habit_id: read.id,
+      habit_id: read!.id,
       log_date: '2025-03-04',
       completed: 0,
       status: 'skipped',
       skip_reason: 'Sick',
     }),
     aLog({
-      habit_id: read.id,
+      habit_id: read!.id,
       log_date: '2025-03-05',
       completed: 0,
       status: null,
       note: 'Toggled off',
     }),
     aLog({
-      habit_id: stretch.id,
+      habit_id: stretch!.id,
       log_date: '2025-03-05',
       completed: 0,
       status: 'completed',
       note: 'Sore',
     }),
-    aLog({ habit_id: old.id, log_date: '2025-01-31' }),
-    aLog({ habit_id: loose.id, log_date: '2025-03-05', note: 'Two litres, "at least"' }),
-    aLog({ habit_id: loose.id, log_date: '2025-03-04', completed: 0, status: null, value: 5.25 }),
-    aLog({ habit_id: coffee.id, log_date: '2025-03-04', value: 0 }),
-    aLog({ habit_id: coffee.id, log_date: '2025-03-05', completed: 0, status: null, value: 3 }),
+    aLog({ habit_id: old!.id, log_date: '2025-01-31' }),
+    aLog({ habit_id: loose!.id, log_date: '2025-03-05', note: 'Two litres, "at least"' }),
+    aLog({ habit_id: loose!.id, log_date: '2025-03-04', completed: 0, status: null, value: 5.25 }),
+    aLog({ habit_id: coffee!.id, log_date: '2025-03-04', value: 0 }),
+    aLog({ habit_id: coffee!.id, log_date: '2025-03-05', completed: 0, status: null, value: 3 }),
   );
   await insertRows(
     'reviews',
     aReview({
-      top_habit_id: read.id,
+      top_habit_id: read!.id,
       top_habit_streak: 3,
       consistency: 0.4285714285714286,
       weekly_adherence_json: '[1,0.5,0,0.25,1,1,0]',
@@ -181,7 +181,7 @@ async function fillDatabase(): Promise<Tables> {
 
 async function exportedText(): Promise<string> {
   await DataService.exportData(saveBackup);
-  const [, text] = saveBackup.mock.calls[saveBackup.mock.calls.length - 1];
+  const [, text] = saveBackup.mock.calls[saveBackup.mock.calls.length - 1]!;
   return text;
 }
 
@@ -193,7 +193,7 @@ describe('exportData', () => {
     await DataService.exportData(saveBackup);
 
     expect(saveBackup).toHaveBeenCalledTimes(1);
-    const [fileName, text] = saveBackup.mock.calls[0];
+    const [fileName, text] = saveBackup.mock.calls[0]!;
     expect(fileName).toBe('quorvia-backup-2025-03-05.json');
     const backup = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(backup)).toEqual([
@@ -221,7 +221,7 @@ describe('exportData', () => {
   ])('names the file by the UTC date, %s, in any zone', async (_, instant, fileName) => {
     pinClock(new Date(instant));
     await DataService.exportData(saveBackup);
-    expect(saveBackup.mock.calls[0][0]).toBe(fileName);
+    expect(saveBackup.mock.calls[0]![0]).toBe(fileName);
   });
 
   test('logs a failure to save the file and passes it on', async () => {
@@ -268,7 +268,7 @@ describe('importData round trip', () => {
     const [identity] = await insertRows('identities', anIdentity());
     const habits = await insertRows(
       'habits',
-      ...Array.from({ length: 3 }, (_, i) => aHabit({ identity_id: identity.id, sort_order: i })),
+      ...Array.from({ length: 3 }, (_, i) => aHabit({ identity_id: identity!.id, sort_order: i })),
     );
     const days = Array.from({ length: 700 }, (_, i) => addDays('2025-01-01', i));
     await insertRows(
@@ -323,10 +323,10 @@ function backupOf(tables: Partial<Record<keyof Tables, unknown>>, version: unkno
 describe('importData merge rules', () => {
   test('a row whose id exists is left untouched', async () => {
     const [identity] = await insertRows('identities', anIdentity({ name: 'Kept' }));
-    const [habit] = await insertRows('habits', aHabit({ identity_id: identity.id, name: 'Kept' }));
+    const [habit] = await insertRows('habits', aHabit({ identity_id: identity!.id, name: 'Kept' }));
     const [row] = await insertRows(
       'habit_logs',
-      aLog({ habit_id: habit.id, log_date: '2025-03-05' }),
+      aLog({ habit_id: habit!.id, log_date: '2025-03-05' }),
     );
 
     const result = await DataService.importData(
@@ -373,7 +373,7 @@ describe('importData merge rules', () => {
     const [habit] = await insertRows('habits', aHabit());
     const logs = Array.from({ length: 5 }, (_, i) =>
       aLog({
-        habit_id: habit.id,
+        habit_id: habit!.id,
         log_date: addDays('2025-03-01', i),
         note: i === 2 ? 'poison' : null,
       }),
@@ -451,10 +451,10 @@ describe('importData merge rules', () => {
     const [habit] = await insertRows('habits', aHabit());
     const [existing] = await insertRows(
       'habit_logs',
-      aLog({ habit_id: habit.id, log_date: '2025-03-05' }),
+      aLog({ habit_id: habit!.id, log_date: '2025-03-05' }),
     );
     const firstOfFile = aLog({
-      habit_id: habit.id,
+      habit_id: habit!.id,
       log_date: '2025-03-06',
       completed: 0,
       status: 'skipped',
@@ -463,15 +463,15 @@ describe('importData merge rules', () => {
     await DataService.importData(
       backupOf({
         habit_logs: [
-          aLog({ habit_id: habit.id, log_date: '2025-03-05', completed: 0, status: null }),
+          aLog({ habit_id: habit!.id, log_date: '2025-03-05', completed: 0, status: null }),
           firstOfFile,
-          aLog({ habit_id: habit.id, log_date: '2025-03-06' }),
+          aLog({ habit_id: habit!.id, log_date: '2025-03-06' }),
         ],
       }),
     );
 
     expect(await allRows('habit_logs')).toEqual(
-      [existing, firstOfFile].sort((a, b) => a.id.localeCompare(b.id)),
+      [existing, firstOfFile].sort((a, b) => a!.id.localeCompare(b!.id)),
     );
   });
 });
@@ -479,13 +479,16 @@ describe('importData merge rules', () => {
 describe('importData dates', () => {
   test('a log row whose day is not a calendar date is refused alone', async () => {
     const [habit] = await insertRows('habits', aHabit());
-    const good = aLog({ habit_id: habit.id, log_date: '2024-02-29' });
+    const good = aLog({ habit_id: habit!.id, log_date: '2024-02-29' });
     const bad = ['garbage', '2025-02-30', '2025-13-01', '2025-3-5', '2025-03-05T10:00', 20250305];
 
     const result = await DataService.importData(
       backupOf({
         habit_logs: [
-          ...bad.map((date) => ({ ...aLog({ habit_id: habit.id, log_date: '' }), log_date: date })),
+          ...bad.map((date) => ({
+            ...aLog({ habit_id: habit!.id, log_date: '' }),
+            log_date: date,
+          })),
           good,
         ],
       }),
@@ -515,7 +518,7 @@ describe('importData on a database that runs out of room', () => {
 
   test('an import that cannot finish answers that it failed and leaves the data as it was', async () => {
     const before = await fillDatabase();
-    const text = bigFile(before.habits[0].id);
+    const text = bigFile(before.habits[0]!.id);
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await capRoom(20);
@@ -543,11 +546,11 @@ describe('importData on a database that runs out of room', () => {
     const [habit] = await insertRows('habits', aHabit());
     const [taken] = await insertRows(
       'habit_logs',
-      aLog({ habit_id: habit.id, log_date: '2025-03-01' }),
+      aLog({ habit_id: habit!.id, log_date: '2025-03-01' }),
     );
     const good = [
-      aLog({ habit_id: habit.id, log_date: '2025-03-02' }),
-      aLog({ habit_id: habit.id, log_date: '2025-03-03', note: 'kept' }),
+      aLog({ habit_id: habit!.id, log_date: '2025-03-02' }),
+      aLog({ habit_id: habit!.id, log_date: '2025-03-03', note: 'kept' }),
     ];
     await capRoom(20);
 
@@ -556,9 +559,9 @@ describe('importData on a database that runs out of room', () => {
         habit_logs: [
           aLog({ habit_id: 'missing-habit', log_date: '2025-03-02' }),
           { ...taken, completed: 0 },
-          aLog({ habit_id: habit.id, log_date: '2025-03-01', note: 'same day' }),
+          aLog({ habit_id: habit!.id, log_date: '2025-03-01', note: 'same day' }),
           good[0],
-          aLog({ habit_id: habit.id, log_date: 'garbage' }),
+          aLog({ habit_id: habit!.id, log_date: 'garbage' }),
           good[1],
         ],
       }),
@@ -566,7 +569,7 @@ describe('importData on a database that runs out of room', () => {
 
     expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
     expect(await allRows('habit_logs')).toEqual(
-      [taken, ...good].sort((a, b) => a.id.localeCompare(b.id)),
+      [taken, ...good].sort((a, b) => a!.id.localeCompare(b!.id)),
     );
   });
 });

@@ -30,7 +30,7 @@ async function listedOn(habit: Habit, dates: string[]): Promise<string[]> {
 }
 
 describe('fixed schedules', () => {
-  const pick = (dates: string[], ...indexes: number[]) => indexes.map((index) => dates[index]);
+  const pick = (dates: string[], ...indexes: number[]) => indexes.map((index) => dates[index]!);
 
   test.each<[string, Partial<Habit>, string[], string[]]>([
     ['daily', { frequency: 'daily' }, WEEK, WEEK],

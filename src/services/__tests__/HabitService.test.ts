@@ -51,7 +51,7 @@ describe('createHabit', () => {
     const [identity] = await insertRows('identities', anIdentity());
     const anchor = await insertHabit();
     const fields = {
-      identity_id: identity.id,
+      identity_id: identity!.id,
       name: 'Floss',
       ritual_time: 'After brushing',
       two_minute_rule: 'One tooth',
@@ -173,12 +173,12 @@ describe('getHabitsForDate', () => {
   test('lists live habits by manual order, then creation, with the day state', async () => {
     const [identity] = await insertRows('identities', anIdentity({ icon: 'figure.run' }));
     const late = await insertHabit({ sort_order: 1, created_at: 1 });
-    const first = await insertHabit({ sort_order: 0, created_at: 2, identity_id: identity.id });
+    const first = await insertHabit({ sort_order: 0, created_at: 2, identity_id: identity!.id });
     const second = await insertHabit({
       sort_order: 0,
       created_at: 3,
       icon: 'drop.fill',
-      identity_id: identity.id,
+      identity_id: identity!.id,
     });
     await insertHabit({ is_deleted: 1 });
     await insertLog({ habit_id: first.id, log_date: TODAY });
@@ -483,7 +483,7 @@ describe('skip quota', () => {
     expect(await HabitService.canSkip(TODAY, 1)).toEqual({ allowed: false, remaining: -1 });
 
     const [skipped] = await allRows<HabitLog>('habit_logs');
-    await HabitService.unskipHabit(skipped.habit_id, skipped.log_date);
+    await HabitService.unskipHabit(skipped!.habit_id, skipped!.log_date);
     expect(await HabitService.canSkip(TODAY, 2)).toEqual({ allowed: true, remaining: 1 });
   });
 

@@ -43,13 +43,13 @@ describe('createIdentity', () => {
 describe('updateIdentity', () => {
   test('changes only the fields the record holds', async () => {
     const [identity] = await insertRows('identities', anIdentity({ name: 'Runner', quote: 'Old' }));
-    await IdentityService.updateIdentity(identity.id, { quote: 'New' });
+    await IdentityService.updateIdentity(identity!.id, { quote: 'New' });
     expect(await allRows('identities')).toEqual([{ ...identity, quote: 'New' }]);
   });
 
   test('writes name, quote and icon together, an empty value as NULL', async () => {
     const [identity] = await insertRows('identities', anIdentity());
-    await IdentityService.updateIdentity(identity.id, {
+    await IdentityService.updateIdentity(identity!.id, {
       name: 'Lifter',
       quote: null,
       icon: 'dumbbell',
@@ -81,16 +81,16 @@ describe('deleteIdentity', () => {
   test('removes the identity and detaches its habits, which keep their logs', async () => {
     const [identity, other] = await insertRows('identities', anIdentity(), anIdentity());
     const habits = [
-      await insertHabit({ identity_id: identity.id }),
-      await insertHabit({ identity_id: identity.id }),
-      await insertHabit({ identity_id: identity.id }),
+      await insertHabit({ identity_id: identity!.id }),
+      await insertHabit({ identity_id: identity!.id }),
+      await insertHabit({ identity_id: identity!.id }),
     ];
-    const kept = await insertHabit({ identity_id: other.id });
+    const kept = await insertHabit({ identity_id: other!.id });
     const logs = await Promise.all(
       habits.map((habit) => insertLog({ habit_id: habit.id, log_date: '2025-03-05' })),
     );
 
-    await IdentityService.deleteIdentity(identity.id);
+    await IdentityService.deleteIdentity(identity!.id);
 
     expect(await allRows<Identity>('identities')).toEqual([other]);
     const stored = await allRows<Habit>('habits');
@@ -101,7 +101,7 @@ describe('deleteIdentity', () => {
         .map((habit) => habit.id)
         .sort(),
     ).toEqual(habits.map((habit) => habit.id).sort());
-    expect(stored.find((habit) => habit.id === kept.id)?.identity_id).toBe(other.id);
+    expect(stored.find((habit) => habit.id === kept.id)?.identity_id).toBe(other!.id);
     expect(await allRows<HabitLog>('habit_logs')).toEqual(expect.arrayContaining(logs));
   });
 
@@ -113,13 +113,13 @@ describe('deleteIdentity', () => {
 
   test('a failure of the removal undoes the detaching', async () => {
     const [identity] = await insertRows('identities', anIdentity());
-    const habit = await insertHabit({ identity_id: identity.id });
+    const habit = await insertHabit({ identity_id: identity!.id });
     const db = await getDB();
     // The database itself refuses the removal, after the habits were detached.
     await db.execAsync(
       "CREATE TRIGGER refuse BEFORE DELETE ON identities BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
-    await expect(IdentityService.deleteIdentity(identity.id)).rejects.toThrow('disk I/O error');
+    await expect(IdentityService.deleteIdentity(identity!.id)).rejects.toThrow('disk I/O error');
     expect(await allRows<Habit>('habits')).toEqual([habit]);
     expect(await allRows('identities')).toEqual([identity]);
   });

@@ -39,7 +39,7 @@ describe('createReview', () => {
     await ReviewService.createReview(review);
     const [stored] = await allRows<Review>('reviews');
     expect(stored).toEqual({ ...review, id: expect.any(String), created_at: 1_741_500_000_000 });
-    expect(JSON.parse(stored.journal_json ?? '')).toEqual({
+    expect(JSON.parse(stored!.journal_json ?? '')).toEqual({
       win: 'Ran daily',
       resistance: 'Rain',
       adjustment: 'Gym',
@@ -72,7 +72,7 @@ describe('createReview', () => {
     await ReviewService.createReview(aNewReview({ top_habit_id: habit.id }));
     const db = await getDB();
     await db.runAsync('UPDATE habits SET is_deleted = 1 WHERE id = ?', habit.id);
-    expect((await ReviewService.getReviews())[0].top_habit_id).toBe(habit.id);
+    expect((await ReviewService.getReviews())[0]!.top_habit_id).toBe(habit.id);
   });
 });
 
@@ -90,7 +90,7 @@ describe('updateReview', () => {
   test('changes the journal and nothing else', async () => {
     const [review] = await insertRows('reviews', aReview());
     const journal = journalJson({ win: 'a', resistance: 'b', adjustment: 'c' });
-    await ReviewService.updateReview(review.id, {
+    await ReviewService.updateReview(review!.id, {
       journal_json: journal,
       consistency: 1,
     } as Parameters<typeof ReviewService.updateReview>[1]);
@@ -107,7 +107,7 @@ describe('updateReview', () => {
 
 test('deleteReview removes only that review', async () => {
   const [gone, kept] = await insertRows('reviews', aReview(), aReview());
-  await ReviewService.deleteReview(gone.id);
+  await ReviewService.deleteReview(gone!.id);
   expect(await allRows('reviews')).toEqual([kept]);
 });
 

@@ -49,10 +49,10 @@ test.each([1, 2, 3])(
     const [identity] = await insertRows('identities', anIdentity({ icon: 'book.fill' }));
     const habits: Habit[] = [];
     for (let i = 0; i < 16; i++) {
-      const [frequency, frequencyDay] = SCHEDULES[i % SCHEDULES.length];
+      const [frequency, frequencyDay] = SCHEDULES[i % SCHEDULES.length]!;
       habits.push(
         await insertHabit({
-          identity_id: next() < 0.7 ? identity.id : null,
+          identity_id: next() < 0.7 ? identity!.id : null,
           frequency,
           frequency_day: frequencyDay,
           created_at: next() < 0.1 ? null : localTime(TODAY, 9) - Math.floor(next() * 60) * DAY,

@@ -30,7 +30,7 @@ describe('the log CSV', () => {
 
   test('lists every log row by date with its habit, identity, completion, skip and note', async () => {
     const [identity] = await insertRows('identities', anIdentity({ name: 'Reader' }));
-    const read = await insertHabit({ name: 'Read', identity_id: identity.id });
+    const read = await insertHabit({ name: 'Read', identity_id: identity!.id });
     const loose = await insertHabit({ name: 'Stretch', is_deleted: 1 });
     await insertLog({ habit_id: read.id, log_date: '2025-03-06', note: 'Two chapters' });
     await insertLog({
@@ -66,8 +66,8 @@ describe('the log CSV', () => {
     const habit = await insertHabit({ name: raw });
     await insertLog({ habit_id: habit.id, log_date: '2025-03-05', note: raw });
     const [, row] = await csvRows();
-    expect(row[1]).toBe(read);
-    expect(row[6]).toBe(read);
+    expect(row![1]).toBe(read);
+    expect(row![6]).toBe(read);
   });
 
   test('is named after the UTC date of the export', () => {

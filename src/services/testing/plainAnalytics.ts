@@ -70,12 +70,12 @@ export async function plainHabitStreak(db: Db, habitId: string): Promise<number>
   );
   if (rows.length === 0) return 0;
   const today = getISOString(new Date());
-  if (dayGap(rows[0].log_date, today) > 1) return 0;
-  let count = rows[0].status === 'skipped' ? 0 : 1;
+  if (dayGap(rows[0]!.log_date, today) > 1) return 0;
+  let count = rows[0]!.status === 'skipped' ? 0 : 1;
   for (let i = 1; i < rows.length; i++) {
-    const gap = dayGap(rows[i].log_date, rows[i - 1].log_date);
+    const gap = dayGap(rows[i]!.log_date, rows[i - 1]!.log_date);
     if (gap > 1) break;
-    if (gap === 1 && rows[i].status !== 'skipped') count += 1;
+    if (gap === 1 && rows[i]!.status !== 'skipped') count += 1;
   }
   return count;
 }
@@ -100,7 +100,7 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   let longestStreak = distinct.length > 0 ? 1 : 0;
   let run = 1;
   for (let i = 1; i < distinct.length; i++) {
-    run = dayGap(distinct[i - 1], distinct[i]) === 1 ? run + 1 : 1;
+    run = dayGap(distinct[i - 1]!, distinct[i]!) === 1 ? run + 1 : 1;
     longestStreak = Math.max(longestStreak, run);
   }
 
@@ -183,7 +183,7 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
   }
   const divisor = habitStats.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
-  for (const day of Object.keys(counts)) heatmapData[day] = counts[day] / divisor;
+  for (const day of Object.keys(counts)) heatmapData[day] = counts[day]! / divisor;
   clipToHeatmap(heatmapData);
   return {
     totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
@@ -200,8 +200,8 @@ export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithS
   );
   return identities.map((identity, i) => ({
     ...identity,
-    consistency: stats[i].avgConsistency / 100,
-    totalVotes: stats[i].totalVotes,
+    consistency: stats[i]!.avgConsistency / 100,
+    totalVotes: stats[i]!.totalVotes,
   }));
 }
 
@@ -240,8 +240,8 @@ export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]>
       const count = await db.getFirstAsync<{ c: number }>(
         'SELECT COUNT(*) as c FROM habit_logs WHERE habit_id = ? AND log_date BETWEEN ? AND ? AND completed = 1',
         row.id,
-        week[0],
-        week[6],
+        week[0]!,
+        week[6]!,
       );
       weekly = count?.c ?? 0;
       if (!completed && weekly >= (row.frequency_day ?? 0)) continue;

@@ -102,14 +102,14 @@ export async function insertRows<T extends object>(table: TableName, ...rows: T[
 
 export async function insertHabit(overrides: Partial<Habit> = {}): Promise<Habit> {
   const [habit] = await insertRows('habits', aHabit(overrides));
-  return habit;
+  return habit!;
 }
 
 export async function insertLog(
   overrides: Partial<HabitLog> & Pick<HabitLog, 'habit_id' | 'log_date'>,
 ): Promise<HabitLog> {
   const [row] = await insertRows('habit_logs', aLog(overrides));
-  return row;
+  return row!;
 }
 
 /** Every row of a table in a fixed order, for comparisons. */
@@ -135,5 +135,5 @@ export function pinClock(now: Date): void {
 /** Local epoch milliseconds of a local date string at an hour of the day. */
 export function localTime(date: string, hour = 12, minute = 0): number {
   const [year, month, day] = date.split('-').map(Number);
-  return new Date(year, month - 1, day, hour, minute).getTime();
+  return new Date(year!, month! - 1, day, hour, minute).getTime();
 }

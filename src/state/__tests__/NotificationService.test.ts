@@ -101,7 +101,7 @@ describe('habit reminders', () => {
 
     expect(scheduledIds()).toEqual(['habit-h1', 'habit-h2']);
     expect(scheduledAt('habit-h1')).toBe('22:05');
-    expect(scheduledRequests()[0].content.body).toBe(
+    expect(scheduledRequests()[0]!.content.body).toBe(
       'Read more \u2014 stay consistent, stay atomic.',
     );
     expect(scheduledAt('habit-h2')).toBe('06:00');

@@ -49,7 +49,7 @@ test('habit reminders carry a "Done" button from a registered category', async (
     expect.objectContaining({ identifier: 'done', buttonTitle: 'Done' }),
   ]);
   await NotificationService.scheduleHabitReminder('h1', 'Read', '07:30');
-  expect(scheduledRequests()[0].content.categoryIdentifier).toBe('habit-reminder');
+  expect(scheduledRequests()[0]!.content.categoryIdentifier).toBe('habit-reminder');
 });
 
 test('"Done" completes the habit on the day it was delivered, once, even when delivered twice', async () => {

@@ -185,7 +185,7 @@ describe('optimistic toggle, skip and unskip', () => {
     await anIdentity();
     await aHabit();
     await store().loadInitialData(MONDAY);
-    return store().habits[0];
+    return store().habits[0]!;
   }
 
   test.each([
@@ -255,7 +255,7 @@ describe('optimistic toggle, skip and unskip', () => {
 
     await store().unskipHabit(entry.id, MONDAY);
     expect(store().habits[0]).toMatchObject({ completed: false, log_status: null });
-    expect(store().habits[0].skip_status).toBeUndefined();
+    expect(store().habits[0]!.skip_status).toBeUndefined();
     expect(await HabitService.getMonthlySkipCount(MONDAY)).toBe(0);
   });
 
@@ -394,7 +394,7 @@ describe('habit and identity changes', () => {
       });
 
       expect(store().allHabits.map((habit) => habit.id)).toEqual([
-        store().allHabits[0].id,
+        store().allHabits[0]!.id,
         created.id,
       ]);
       expect(names(store().habits)).toEqual(shown);
@@ -518,12 +518,12 @@ describe('reviews and trends', () => {
     ]);
 
     const newest = store().reviews[0];
-    await store().updateReview(newest.id, {
+    await store().updateReview(newest!.id, {
       journal_json: '{"win":"Ran","resistance":"","adjustment":""}',
     });
-    expect(store().reviews[0].journal_json).toContain('Ran');
+    expect(store().reviews[0]!.journal_json).toContain('Ran');
 
-    await store().deleteReview(newest.id);
+    await store().deleteReview(newest!.id);
     expect(store().reviews.map((review) => review.date_range)).toEqual(['Mar 3 - Mar 9']);
   });
 

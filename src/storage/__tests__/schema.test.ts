@@ -234,7 +234,7 @@ describe('migrate', () => {
     );
 
     // The next start takes the failed step again.
-    await migrate(db, [...steps.slice(0, 1), step(2, 'CREATE TABLE b (y)', ran), steps[2]]);
+    await migrate(db, [...steps.slice(0, 1), step(2, 'CREATE TABLE b (y)', ran), steps[2]!]);
     expect(ran).toEqual([1, 2, 2, 3]);
     expect(await version(db)).toBe(3);
   });

@@ -10,6 +10,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { generateHeatmapStructure, parseLocalDate } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_RADIUS,
@@ -83,9 +84,10 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
         accessibilityLabel={summary}
         testID={testID ? `${testID}-grid` : undefined}
       >
-        {paths.map((d, level) =>
-          d ? <Path key={LEVEL_ROLES[level]} d={d} fill={palette[LEVEL_ROLES[level]]} /> : null,
-        )}
+        {paths.map((d, level) => {
+          const role = entryAt(LEVEL_ROLES, level);
+          return d ? <Path key={role} d={d} fill={palette[role]} /> : null;
+        })}
       </Svg>
     ),
     [width, height, summary, testID, paths, palette],

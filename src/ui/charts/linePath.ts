@@ -30,14 +30,17 @@ const sign = (value: number): number => (value > 0 ? 1 : value < 0 ? -1 : 0);
 
 /** The curve's slope at each point: zero at a peak, a trough or a flat run. */
 function monotoneTangents(points: readonly ChartPoint[]): number[] {
-  const secants = points
-    .slice(1)
-    .map((to, i) => (to.x === points[i].x ? 0 : (to.y - points[i].y) / (to.x - points[i].x)));
-  const tangents = points.map((_, i) => {
-    if (i === 0 || i === points.length - 1) return 0;
+  const secants = points.slice(1).map((to, i) => {
+    const from = points[i] ?? to;
+    return to.x === from.x ? 0 : (to.y - from.y) / (to.x - from.x);
+  });
+  const tangents = points.map((point, i) => {
+    const [previous, next] = [points[i - 1], points[i + 1]];
     const [before, after] = [secants[i - 1], secants[i]];
-    const h0 = points[i].x - points[i - 1].x;
-    const h1 = points[i + 1].x - points[i].x;
+    // The ends are set below.
+    if (!previous || !next || before === undefined || after === undefined) return 0;
+    const h0 = point.x - previous.x;
+    const h1 = next.x - point.x;
     const mean = (before * h1 + after * h0) / (h0 + h1 || 1);
     return (
       (sign(before) + sign(after)) *
@@ -46,9 +49,9 @@ function monotoneTangents(points: readonly ChartPoint[]): number[] {
   });
   // The ends take the slope that a parabola through the end segment would have.
   const lastIndex = points.length - 1;
-  tangents[0] = (3 * secants[0] - tangents[1]) / 2;
-  tangents[lastIndex] = (3 * secants[lastIndex - 1] - tangents[lastIndex - 1]) / 2;
-  if (points.length === 2) [tangents[0], tangents[1]] = [secants[0], secants[0]];
+  tangents[0] = (3 * (secants[0] ?? 0) - (tangents[1] ?? 0)) / 2;
+  tangents[lastIndex] = (3 * (secants[lastIndex - 1] ?? 0) - (tangents[lastIndex - 1] ?? 0)) / 2;
+  if (points.length === 2) tangents.fill(secants[0] ?? 0);
   return tangents;
 }
 
@@ -65,15 +68,18 @@ export function linePath(data: readonly number[], width: number, height: number)
   if (data.length < 2) return null;
   const points = chartPoints(data, width, height);
   const tangents = monotoneTangents(points);
-  let line = `M ${pair(points[0])}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const from = points[i];
-    const to = points[i + 1];
+  let line = '';
+  points.forEach((to, i) => {
+    const from = points[i - 1];
+    if (!from) {
+      line = `M ${pair(to)}`;
+      return;
+    }
     const third = (to.x - from.x) / 3;
-    const first = { x: from.x + third, y: from.y + third * tangents[i] };
-    const second = { x: to.x - third, y: to.y - third * tangents[i + 1] };
+    const first = { x: from.x + third, y: from.y + third * (tangents[i - 1] ?? 0) };
+    const second = { x: to.x - third, y: to.y - third * (tangents[i] ?? 0) };
     line += ` C ${pair(first)} ${pair(second)} ${pair(to)}`;
-  }
+  });
   const right = coordinate(width - CHART_INSET);
   const area = `${line} L ${right},${coordinate(height)} L ${CHART_INSET},${coordinate(height)} Z`;
   return { line, area };

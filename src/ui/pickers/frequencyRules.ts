@@ -1,5 +1,6 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
 import { WEEKDAY_NAMES } from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
 import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;
@@ -15,10 +16,10 @@ export const DEFAULT_FREQUENCY_VALUE: Record<Frequency, number> = {
 };
 
 /** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
-export const DAY_CHIPS = [1, 2, 3, 4, 5, 6, 0].map((weekday) => ({
-  label: WEEKDAY_NAMES[weekday][0],
-  name: WEEKDAY_NAMES[weekday],
-}));
+export const DAY_CHIPS = [1, 2, 3, 4, 5, 6, 0].map((weekday) => {
+  const name = entryAt(WEEKDAY_NAMES, weekday);
+  return { label: name.charAt(0), name };
+});
 
 /** The weekday bit that the chip in position p (0 = Monday … 6 = Sunday) stands for. */
 export function dayChipBit(position: number): number {

@@ -22,14 +22,14 @@ export function stripKeyTarget(days: readonly string[], day: string, key: string
   switch (key) {
     case 'ArrowRight':
     case 'ArrowDown':
-      return days[Math.min(days.length - 1, index + 1)];
+      return days[Math.min(days.length - 1, index + 1)] ?? null;
     case 'ArrowLeft':
     case 'ArrowUp':
-      return days[Math.max(0, index - 1)];
+      return days[Math.max(0, index - 1)] ?? null;
     case 'Home':
-      return days[0];
+      return days[0] ?? null;
     case 'End':
-      return days[days.length - 1];
+      return days[days.length - 1] ?? null;
     case ' ':
     case 'Spacebar':
       return day;

@@ -93,8 +93,9 @@ export function HabitForm({
 
   // Adjusted during render so the first identity is chosen before anything is drawn. An
   // identity created meanwhile answers an earlier "Identity is required".
-  if (pickFirstIdentity && values.identityId === '' && identities.length > 0) {
-    setValues((current) => ({ ...current, identityId: identities[0].id }));
+  const firstIdentity = identities[0];
+  if (pickFirstIdentity && values.identityId === '' && firstIdentity) {
+    setValues((current) => ({ ...current, identityId: firstIdentity.id }));
     clearError('identity_id');
   }
 

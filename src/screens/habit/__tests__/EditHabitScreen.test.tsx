@@ -178,9 +178,9 @@ test('a renamed habit with a reminder is reminded again under its new name', asy
   typeName('Read twenty pages');
   await saveAndWait();
   const [request] = scheduledRequests();
-  expect(request.identifier).toBe(`habit-${habit.id}`);
-  expect(request.content.body).toContain('Read twenty pages');
-  expect(scheduledAt(request.identifier)).toBe('21:00');
+  expect(request!.identifier).toBe(`habit-${habit.id}`);
+  expect(request!.content.body).toContain('Read twenty pages');
+  expect(scheduledAt(request!.identifier)).toBe('21:00');
 });
 
 test('a reminder switched off is cleared and cancelled', async () => {

@@ -207,7 +207,7 @@ describe('the done button', () => {
     const [reader] = await insertRows('identities', anIdentity({ name: 'Reader' }));
     // Due on Mondays only; today is a Wednesday.
     const habit = await insertHabit({
-      identity_id: reader.id,
+      identity_id: reader!.id,
       created_at: NOW,
       frequency: 'weekly',
       frequency_day: 0b10,
@@ -331,7 +331,7 @@ describe('history and notes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Note' }));
     expect(await screen.findByText('  Went for it  ')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Note')).toBeNull();
-    expect((await logsOf(habit.id, TODAY))[0].note).toBe('  Went for it  ');
+    expect((await logsOf(habit.id, TODAY))[0]!.note).toBe('  Went for it  ');
   });
 
   test('an older note opens as "Edit Log"; Cancel keeps it unchanged', async () => {
@@ -343,7 +343,7 @@ describe('history and notes', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'Changed');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByLabelText('Note')).toBeNull();
-    expect((await logsOf(habit.id, '2025-03-02'))[0].note).toBe('Old thought');
+    expect((await logsOf(habit.id, '2025-03-02'))[0]!.note).toBe('Old thought');
   });
 
   test('deleting the only note of a day removes the day; a completed day stays as a log', async () => {
@@ -361,7 +361,7 @@ describe('history and notes', () => {
     expect(screen.getByText('Delete Note?')).toBeOnTheScreen();
     await pressAlertButton('Delete');
     await waitFor(() => expect(screen.queryByTestId('history-2025-03-02')).toBeNull());
-    expect((await logsOf(habit.id, '2025-03-02'))[0].note).toBeNull();
+    expect((await logsOf(habit.id, '2025-03-02'))[0]!.note).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete note of MAR 3' }));
     await pressAlertButton('Delete');

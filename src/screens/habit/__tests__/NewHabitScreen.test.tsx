@@ -68,12 +68,12 @@ describe('NewHabitScreen', () => {
     await anIdentity('Runner');
     await openScreen();
     const first = useHabitStore.getState().identities[0];
-    expect(await screen.findByText(first.name)).toBeOnTheScreen();
+    expect(await screen.findByText(first!.name)).toBeOnTheScreen();
     expect(screen.getByText('Selected Identity')).toBeOnTheScreen();
 
     typeName('Stretch');
     await saveAndWait();
-    expect((await storedHabits())[0].identity_id).toBe(first.id);
+    expect((await storedHabits())[0]!.identity_id).toBe(first!.id);
   });
 
   test('without name and identity both messages show and nothing is saved', async () => {
@@ -114,7 +114,7 @@ describe('NewHabitScreen', () => {
     typeName('Write');
     await saveAndWait();
     const writer = useHabitStore.getState().identities[0];
-    expect((await storedHabits())[0].identity_id).toBe(writer.id);
+    expect((await storedHabits())[0]!.identity_id).toBe(writer!.id);
   });
 
   test('saving untouched defaults stores a plain daily habit without reminder or anchor', async () => {
@@ -146,9 +146,9 @@ describe('NewHabitScreen', () => {
     await flip('Daily Reminder', true);
     await saveAndWait();
     const [habit] = await storedHabits();
-    expect(habit.reminder_time).toBe('08:00');
-    expect(scheduledIds()).toEqual([`habit-${habit.id}`]);
-    expect(scheduledAt(`habit-${habit.id}`)).toBe('08:00');
+    expect(habit!.reminder_time).toBe('08:00');
+    expect(scheduledIds()).toEqual([`habit-${habit!.id}`]);
+    expect(scheduledAt(`habit-${habit!.id}`)).toBe('08:00');
   });
 
   test('a stack switched on, given an event and switched off stores no anchor', async () => {
@@ -160,9 +160,9 @@ describe('NewHabitScreen', () => {
     await flip('Habit Stack', false);
     await saveAndWait();
     const [habit] = await storedHabits();
-    expect(habit.stack_anchor_type).toBeNull();
-    expect(habit.stack_anchor_name).toBeNull();
-    expect(habit.stack_anchor_id).toBeNull();
+    expect(habit!.stack_anchor_type).toBeNull();
+    expect(habit!.stack_anchor_name).toBeNull();
+    expect(habit!.stack_anchor_id).toBeNull();
   });
 
   test('a custom event is stored as the anchor name; an existing habit keeps the name out', async () => {
@@ -270,7 +270,7 @@ describe('NewHabitScreen', () => {
       reminder_time: '21:30',
       two_minute_rule: 'Put on shoes',
     });
-    expect(scheduledAt(`habit-${habit.id}`)).toBe('21:30');
+    expect(scheduledAt(`habit-${habit!.id}`)).toBe('21:30');
   });
 
   test.each(['Cancel', 'Close'])('"%s" leaves without saving', async (name) => {

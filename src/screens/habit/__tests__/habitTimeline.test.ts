@@ -87,8 +87,8 @@ test.each([
   ['an empty note', aRow('2025-03-05', { status: 'completed', note: '' }), 'LOG', '', undefined],
 ])('%s', (_, row, tag, content, second) => {
   const [entry] = buildTimeline([row], null);
-  expect(shown([entry])).toEqual([['MAR 5', tag, content, second]]);
-  expect(entry.rawDate).toBe('2025-03-05');
+  expect(shown([entry!])).toEqual([['MAR 5', tag, content, second]]);
+  expect(entry!.rawDate).toBe('2025-03-05');
 });
 
 test('newest day first; the creation entry comes after the others of its day', () => {

@@ -83,7 +83,7 @@ describe('NewIdentityScreen', () => {
       icon: 'figure.mind.and.body',
       level: 1,
     });
-    expect(useHabitStore.getState().identities[0]).toMatchObject({ id: row.id, totalVotes: 0 });
+    expect(useHabitStore.getState().identities[0]).toMatchObject({ id: row!.id, totalVotes: 0 });
   });
 
   test('the symbol chosen in the icon picker is saved', async () => {
@@ -170,7 +170,7 @@ describe('EditIdentityScreen', () => {
       quote: 'Books open doors',
       icon: 'book.fill',
     });
-    expect(useHabitStore.getState().identities[0].name).toBe('I am a writer');
+    expect(useHabitStore.getState().identities[0]!.name).toBe('I am a writer');
   });
 
   test('opened with an empty store, it loads the identity before it can be saved', async () => {
@@ -214,7 +214,7 @@ describe('EditIdentityScreen', () => {
     press('Save Identity');
     await waitFor(() => expect(screen.queryByText('Identity name is required')).toBeNull());
     expect(mockRouter.back).not.toHaveBeenCalled();
-    expect((await storedIdentities())[0].name).toBe('I am a reader');
+    expect((await storedIdentities())[0]!.name).toBe('I am a reader');
   });
 
   test('an unknown id leaves the defaults and writes no row', async () => {

@@ -111,7 +111,7 @@ describe('linkedHabitGroups', () => {
       ['x', 'orphan'],
     ],
   ])('%s', (_, habits, order) => {
-    expect(groupsOf(habits)[0][1]).toEqual(order);
+    expect(groupsOf(habits)[0]![1]).toEqual(order);
   });
 
   test('an anchor in another identity roots the chain but is not listed', () => {

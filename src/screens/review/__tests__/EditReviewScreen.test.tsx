@@ -42,10 +42,10 @@ async function openStored(overrides: Partial<Review> = {}): Promise<Review> {
       ...overrides,
     }),
   );
-  setRouteParams({ id: review.id });
+  setRouteParams({ id: review!.id });
   renderWithProviders(<EditReviewScreen />);
   await screen.findByRole('header', { name: 'Edit Review' });
-  return review;
+  return review!;
 }
 
 async function updateAndWait() {
@@ -73,7 +73,7 @@ describe('EditReviewScreen', () => {
     expect(days.map((day) => within(day).getByText(/^[MTWFS]$/).props.children).join('')).toBe(
       'TFSSMTW',
     );
-    expect(days[6].props.accessibilityLabel).toBe('Wednesday, December 23: 100%');
+    expect(days[6]!.props.accessibilityLabel).toBe('Wednesday, December 23: 100%');
     expect(field(WIN).props.value).toBe('Ran');
 
     fireEvent.changeText(field(RESISTANCE), '');
@@ -84,13 +84,13 @@ describe('EditReviewScreen', () => {
       ...review,
       journal_json: '{"win":"Ran","resistance":"","adjustment":"Swim on Fridays"}',
     });
-    expect(useHabitStore.getState().reviews[0].journal_json).toBe(stored.journal_json);
+    expect(useHabitStore.getState().reviews[0]!.journal_json).toBe(stored!.journal_json);
   });
 
   test('saving unchanged answers writes them again as compact JSON', async () => {
     await openStored({ journal_json: '{ "adjustment": "Gym", "win": "Ran" }' });
     await updateAndWait();
-    expect((await allRows<Review>('reviews'))[0].journal_json).toBe(
+    expect((await allRows<Review>('reviews'))[0]!.journal_json).toBe(
       '{"win":"Ran","resistance":"","adjustment":"Gym"}',
     );
   });
@@ -112,7 +112,7 @@ describe('EditReviewScreen', () => {
     );
     await openStored();
     fireEvent.changeText(field(WIN), 'typed');
-    setRouteParams({ id: other.id });
+    setRouteParams({ id: other!.id });
     screen.rerender(<EditReviewScreen />);
     expect(field(WIN).props.value).toBe('Other win');
   });
@@ -149,7 +149,7 @@ describe('EditReviewScreen', () => {
     });
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
     expect(update).toHaveBeenCalledTimes(2);
-    expect((await allRows<Review>('reviews'))[0].journal_json).toContain('"win":"Kept"');
+    expect((await allRows<Review>('reviews'))[0]!.journal_json).toContain('"win":"Kept"');
   });
 
   test('every control has a role and a label', async () => {

@@ -42,7 +42,7 @@ async function showScreen() {
   const view = renderWithProviders(<NewReviewScreen />);
   await waitFor(() => expect(stats).toHaveBeenCalled());
   await act(async () => {
-    await stats.mock.results[0].value;
+    await stats.mock.results[0]!.value;
   });
   return view;
 }
@@ -72,8 +72,8 @@ describe('NewReviewScreen', () => {
       weekly_adherence_json: '[0,0,0,0,0,0,0]',
       journal_json: '{"win":"","resistance":"","adjustment":""}',
     });
-    expect(new Date(stored.created_at ?? 0).getDate()).toBe(23);
-    expect(useHabitStore.getState().reviews.map((review) => review.id)).toEqual([stored.id]);
+    expect(new Date(stored!.created_at ?? 0).getDate()).toBe(23);
+    expect(useHabitStore.getState().reviews.map((review) => review.id)).toEqual([stored!.id]);
   });
 
   test("the week's figures are shown by day and stored with the answers", async () => {
@@ -102,7 +102,7 @@ describe('NewReviewScreen', () => {
       top_habit_streak: 1,
       weekly_adherence_json: '[0.5,0,0.5,0.5,0,0,0.5]',
     });
-    expect(stored.journal_json).toBe(
+    expect(stored!.journal_json).toBe(
       '{"win":"Ran in the snow","resistance":"","adjustment":"Earlier nights"}',
     );
   });
@@ -160,7 +160,7 @@ describe('NewReviewScreen', () => {
 
     press('Ok');
     await completeAndWait();
-    expect((await storedReviews())[0].journal_json).toContain('"resistance":"Mornings"');
+    expect((await storedReviews())[0]!.journal_json).toContain('"resistance":"Mornings"');
   });
 
   test('every control has a role and a label', async () => {

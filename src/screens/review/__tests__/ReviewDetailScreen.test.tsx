@@ -32,10 +32,10 @@ afterEach(() => {
 /** A review in the database, opened by the route; the store is left empty, as on a reload. */
 async function openStored(overrides: Partial<Review> = {}): Promise<Review> {
   const [review] = await insertRows('reviews', aReview(overrides));
-  setRouteParams({ id: review.id });
+  setRouteParams({ id: review!.id });
   renderWithProviders(<ReviewDetailScreen />);
   await screen.findByRole('header', { name: /^Week/ });
-  return review;
+  return review!;
 }
 
 const barLetters = () =>
@@ -63,7 +63,7 @@ describe('ReviewDetailScreen', () => {
     expect(screen.getAllByText('No response provided.')).toHaveLength(1);
 
     const bars = screen.getAllByRole('image');
-    expect(bars[1].props.accessibilityLabel).toBe('Tuesday, December 15: 0%');
+    expect(bars[1]!.props.accessibilityLabel).toBe('Tuesday, December 15: 0%');
     const fills = screen.getAllByTestId('adherence-bar');
     expect(fills[1]).toHaveStyle({ opacity: 0.1 });
     expect(fills[4]).toHaveStyle({ opacity: 0.25 });
@@ -79,7 +79,7 @@ describe('ReviewDetailScreen', () => {
   ])('bars of a review completed on %s are lettered by their own days', async (_, at, row) => {
     await openStored({ created_at: at, weekly_adherence_json: '[0,0,0,0,0,0,0]' });
     expect(barLetters().join('')).toBe(row);
-    expect(screen.getAllByRole('image')[6].props.accessibilityLabel).toMatch(
+    expect(screen.getAllByRole('image')[6]!.props.accessibilityLabel).toMatch(
       new Date(at).getDay() === 0 ? /^Sunday/ : /^Wednesday/,
     );
   });

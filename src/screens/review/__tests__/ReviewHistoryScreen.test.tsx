@@ -97,18 +97,18 @@ describe('ReviewHistoryScreen', () => {
     expect(average()).toBe('70.0%');
     expect(screen.getByText('20.0% vs last')).toBeOnTheScreen();
     const [first, second, third] = cards();
-    expect(within(first).getByText(shown('EXCEPTIONAL'))).toBeOnTheScreen();
-    expect(within(first).getByText(shown('90%'))).toBeOnTheScreen();
-    expect(within(first).getByText(shown('Run'))).toBeOnTheScreen();
-    expect(within(second).getByText(shown('CONSISTENT'))).toBeOnTheScreen();
-    expect(within(second).getByText(shown('4 DAYS'))).toBeOnTheScreen();
-    expect(within(second).getByText(shown('None'))).toBeOnTheScreen();
-    expect(within(third).getByText(shown('STABLE'))).toBeOnTheScreen();
+    expect(within(first!).getByText(shown('EXCEPTIONAL'))).toBeOnTheScreen();
+    expect(within(first!).getByText(shown('90%'))).toBeOnTheScreen();
+    expect(within(first!).getByText(shown('Run'))).toBeOnTheScreen();
+    expect(within(second!).getByText(shown('CONSISTENT'))).toBeOnTheScreen();
+    expect(within(second!).getByText(shown('4 DAYS'))).toBeOnTheScreen();
+    expect(within(second!).getByText(shown('None'))).toBeOnTheScreen();
+    expect(within(third!).getByText(shown('STABLE'))).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Period: Last 30 Days' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Last 90 Days' }));
     expect(cards()).toHaveLength(4);
-    expect(within(cards()[3]).getByText(shown('NEEDS WORK'))).toBeOnTheScreen();
+    expect(within(cards()[3]!).getByText(shown('NEEDS WORK'))).toBeOnTheScreen();
     expect(average()).toBe('64.8%');
 
     fireEvent.press(screen.getByRole('button', { name: 'Period: Last 90 Days' }));
@@ -117,7 +117,7 @@ describe('ReviewHistoryScreen', () => {
     expect(cards()).toHaveLength(5);
     expect(average()).toBe('55.8%');
 
-    fireEvent.press(cards()[4]);
+    fireEvent.press(cards()[4]!);
     expect(mockRouter.push).toHaveBeenCalledWith('/review-detail/e');
   });
 
@@ -140,7 +140,7 @@ describe('ReviewHistoryScreen', () => {
     const drawn = cards();
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThanOrEqual(20);
-    fireEvent.press(drawn[0]);
+    fireEvent.press(drawn[0]!);
     expect(mockRouter.push).toHaveBeenCalledWith('/review-detail/w0');
   });
 
@@ -157,7 +157,7 @@ describe('ReviewHistoryScreen', () => {
     const habit = await insertHabit({ name: 'Swim', is_deleted: 1 });
     await stored(aReview({ created_at: NOW - DAY, top_habit_id: habit.id }));
     await showScreen();
-    expect(within(cards()[0]).getByText(shown('None'))).toBeOnTheScreen();
+    expect(within(cards()[0]!).getByText(shown('None'))).toBeOnTheScreen();
   });
 
   test.each([
@@ -195,7 +195,7 @@ describe('ReviewHistoryScreen', () => {
     const [review] = useHabitStore.getState().reviews;
     expect(cards()).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Begin weekly review' }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith(`/review-detail/${review.id}`);
+    expect(mockRouter.push).toHaveBeenLastCalledWith(`/review-detail/${review!.id}`);
   });
 
   test('every control has a role and a label, in the sheet too', async () => {

@@ -139,7 +139,7 @@ describe('weekday labels', () => {
   ])('a review written on %s ends its bars on that day', (_, createdAt, row, last) => {
     const labels = storedDayLabels(createdAt, 7);
     expect(letters(labels)).toBe(row);
-    expect(labels[6].spoken).toMatch(new RegExp(`^${last}, `));
+    expect(labels[6]!.spoken).toMatch(new RegExp(`^${last}, `));
   });
 
   test('fewer values still end on the day of writing', () => {
@@ -149,13 +149,13 @@ describe('weekday labels', () => {
   test('without a time of writing the letters go by position, Monday first', () => {
     const labels = storedDayLabels(null, 7);
     expect(letters(labels)).toBe('MTWTFSS');
-    expect(labels[0].spoken).toBe('Day 1');
+    expect(labels[0]!.spoken).toBe('Day 1');
   });
 
   test('the new review labels its days by their own weekday', () => {
     const labels = dayLabels(['2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20']);
     expect(letters(labels)).toBe('TFSS');
-    expect(labels[0].spoken).toBe('Thursday, December 17');
+    expect(labels[0]!.spoken).toBe('Thursday, December 17');
   });
 });
 

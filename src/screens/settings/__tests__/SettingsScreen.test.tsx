@@ -356,7 +356,7 @@ describe('export', () => {
     await openScreen();
     await act(async () => press('Export Habit Data, Save a JSON backup'));
     await waitFor(() => expect(sharing.shareAsync).toHaveBeenCalled());
-    const [, text] = jest.mocked(FileSystem.writeAsStringAsync).mock.calls[0];
+    const [, text] = jest.mocked(FileSystem.writeAsStringAsync).mock.calls[0]!;
     expect(JSON.parse(text).identities).toMatchObject([{ name: 'Reader' }]);
     expect(screen.queryByText('Export Failed')).toBeNull();
   });

@@ -106,6 +106,6 @@ describe('stackComparator', () => {
 
   test('a root missing from all habits leaves equal-time stacks in the given order', () => {
     const listed = [aHabit('b', { sort_order: 5 }), aHabit('a', { sort_order: 1 })];
-    expect(ordered(listed, [listed[0]])).toEqual(['b', 'a']);
+    expect(ordered(listed, [listed[0]!])).toEqual(['b', 'a']);
   });
 });

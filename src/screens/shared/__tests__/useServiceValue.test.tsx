@@ -19,7 +19,7 @@ test('of two overlapping loads the newest is kept, whichever finishes last', asy
   const second = deferred<string>();
   const loads = [first, second];
   const { result, rerender } = renderHook(
-    ({ key }: { key: number }) => useServiceValue(() => loads[key].promise, [key], 'Failed'),
+    ({ key }: { key: number }) => useServiceValue(() => loads[key]!.promise, [key], 'Failed'),
     { initialProps: { key: 0 } },
   );
   expect(result.current).toBeUndefined();
@@ -38,7 +38,7 @@ test('a failed load is logged and leaves the last value', async () => {
   const loads = [ok, failing];
   const { result, rerender } = renderHook(
     ({ key }: { key: number }) =>
-      useServiceValue(() => loads[key].promise, [key], 'Failed to load'),
+      useServiceValue(() => loads[key]!.promise, [key], 'Failed to load'),
     { initialProps: { key: 0 } },
   );
   await act(async () => ok.resolve(7));

@@ -161,7 +161,7 @@ test('a skip through the sheet shows REST, counts as done and uses up a credit',
   fireEvent.press(screen.getByRole('button', { name: "I'll do it instead" }));
   await settle();
   expect(screen.queryByText('Protected Skip')).toBeNull();
-  expect(await logOf((await HabitService.getAllHabits())[1].id, TODAY)).toBeUndefined();
+  expect(await logOf((await HabitService.getAllHabits())[1]!.id, TODAY)).toBeUndefined();
 });
 
 test('"Undo Skip?" keeps the skip on "Keep Skipped" and restores the habit on "Undo Skip"', async () => {
@@ -264,21 +264,21 @@ test('a stacked habit follows its anchor with a connector, and loses it when the
   await aHabit('Brush', { stack_anchor_type: 'custom', stack_anchor_name: 'After lunch' });
   const [journal, floss, brush] = (await HabitService.getAllHabits()).slice(1);
   // The store's order puts the stacked habit first; the screen puts it after its anchor.
-  await HabitService.reorderHabits([journal.id, coffee.id, floss.id, brush.id]);
+  await HabitService.reorderHabits([journal!.id, coffee.id, floss!.id, brush!.id]);
   await showScreen();
 
   expect(windowNames('morning')).toEqual(['Coffee', 'Journal', 'Floss', 'Brush']);
-  expect(screen.getByTestId(`connector-${journal.id}`)).toBeOnTheScreen();
+  expect(screen.getByTestId(`connector-${journal!.id}`)).toBeOnTheScreen();
   expect(
-    within(screen.getByTestId(`anchor-label-${floss.id}`)).getByText('After lunch'),
+    within(screen.getByTestId(`anchor-label-${floss!.id}`)).getByText('After lunch'),
   ).toBeOnTheScreen();
-  expect(screen.queryByTestId(`connector-${floss.id}`)).toBeNull();
-  expect(screen.getByTestId(`connector-${brush.id}`)).toBeOnTheScreen();
-  expect(screen.queryByTestId(`anchor-label-${brush.id}`)).toBeNull();
+  expect(screen.queryByTestId(`connector-${floss!.id}`)).toBeNull();
+  expect(screen.getByTestId(`connector-${brush!.id}`)).toBeOnTheScreen();
+  expect(screen.queryByTestId(`anchor-label-${brush!.id}`)).toBeNull();
 
   await checkOff('Coffee');
   expect(windowNames('morning')).toEqual(['Journal', 'Floss', 'Brush']);
-  expect(screen.queryByTestId(`connector-${journal.id}`)).toBeNull();
+  expect(screen.queryByTestId(`connector-${journal!.id}`)).toBeNull();
 });
 
 test('over midnight the selected day stays, its label turns to the weekday and the momentum moves on', async () => {
@@ -312,7 +312,7 @@ test('a card press opens the habit; every pressable has a role and a label', asy
 
   async function checkOffLater() {
     const run = (await HabitService.getAllHabits())[1];
-    await HabitService.toggleHabitLog(run.id, TODAY, true);
+    await HabitService.toggleHabitLog(run!.id, TODAY, true);
   }
 });
 

@@ -167,12 +167,12 @@ describe('groupByWindow', () => {
       ['p', 's'],
     ],
   ])('%s', (_, habits, order) => {
-    expect(sectionsOf(habits)[0][1]).toEqual(order);
+    expect(sectionsOf(habits)[0]![1]).toEqual(order);
   });
 
   test('a root missing from the live habits leaves equal-time stacks in store order', () => {
     const habits = [aHabit('b', { sort_order: 5 }), aHabit('a', { sort_order: 1 })];
-    expect(sectionsOf(habits, [habits[0]])[0][1]).toEqual(['b', 'a']);
+    expect(sectionsOf(habits, [habits[0]!])[0]![1]).toEqual(['b', 'a']);
   });
 });
 

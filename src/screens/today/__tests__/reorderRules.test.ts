@@ -38,7 +38,7 @@ describe('reorderSections', () => {
     const run = aHabit('run', { time_window: 'morning' });
     const habits = [aHabit('floss'), on('shower', 'run')];
     const [anytime] = reorderSections(habits, [...habits, run]);
-    expect(anytime.units.map((unit) => unit.rootId)).toEqual(['floss', 'run']);
+    expect(anytime!.units.map((unit) => unit.rootId)).toEqual(['floss', 'run']);
   });
 });
 
@@ -49,7 +49,7 @@ describe('orderAfterMove', () => {
   const stretch = on('stretch', 'run');
   const read = aHabit('read', { reminder_time: '21:00' });
   const all = [read, run, stretch, water];
-  const units = reorderSections(all, all)[0].units;
+  const units = reorderSections(all, all)[0]!.units;
 
   test.each<[string, number, number, string[]]>([
     [

@@ -34,7 +34,7 @@ test('every second week label, back from the newest, stands centred under its ow
   const shown = axisWeekLabels(labels, 310, 120);
   expect(shown.map((entry) => entry.label)).toEqual(['WK 02', 'WK 04', 'WK 06', 'WK 08']);
   for (const { label, left } of shown) {
-    expect(left + AXIS_LABEL_WIDTH / 2).toBeCloseTo(points[labels.indexOf(label)].x);
+    expect(left + AXIS_LABEL_WIDTH / 2).toBeCloseTo(points[labels.indexOf(label)]!.x);
   }
   // The newest week sits at the right inset of the plot.
   expect(shown.at(-1)!.left + AXIS_LABEL_WIDTH / 2).toBe(300);

@@ -20,12 +20,12 @@ test.each(['light', 'dark'] as const)(
     const paths = linePath([0.4, 0.52], 200, 120)!;
     // The drawing's own props, before the native side turns colours into numbers.
     const [area, line] = screen.UNSAFE_getAllByType(Path);
-    expect(area.props).toMatchObject({ d: paths.area, fill: 'url(#gradient)' });
+    expect(area!.props).toMatchObject({ d: paths.area, fill: 'url(#gradient)' });
     expect(screen.UNSAFE_getAllByType(Stop).map((stop) => stop.props)).toEqual([
       expect.objectContaining({ offset: '0', stopColor: Colors[scheme].primary, stopOpacity: 0.2 }),
       expect.objectContaining({ offset: '1', stopColor: Colors[scheme].primary, stopOpacity: 0 }),
     ]);
-    expect(line.props).toMatchObject({
+    expect(line!.props).toMatchObject({
       d: paths.line,
       fill: 'none',
       stroke: Colors[scheme].primary,

@@ -61,7 +61,7 @@ describe('weekday labels', () => {
     (label, row) => {
       expect(rowTop(row)).toBe((row as number) * CELL_PITCH);
       const day = cellDay('2025-03-09', 52, 51, row);
-      expect(shortName(WEEKDAY_NAMES[getWeekday(day)])).toBe(label);
+      expect(shortName(WEEKDAY_NAMES[getWeekday(day)]!)).toBe(label);
     },
   );
 });
@@ -71,10 +71,10 @@ describe('cells drawn as one path per colour', () => {
 
   test('every cell lands in the path of its level, at its column and row', () => {
     const data = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
-    data[0][0] = 0.25;
-    data[51][6] = 0.9;
-    data[51][5] = 0.8;
-    data[10][3] = 0.5;
+    data[0]![0] = 0.25;
+    data[51]![6] = 0.9;
+    data[51]![5] = 0.8;
+    data[10]![3] = 0.5;
     const paths = heatLevelPaths(data);
     expect(paths.map(cellsIn)).toEqual([360, 1, 0, 1, 2]);
     expect(paths[1]).toMatch(/^M2 0h8/);
@@ -152,7 +152,7 @@ describe('spoken summary', () => {
 
   test('the level of a day without data is 0, of any data at least 1', () => {
     const { data } = grid({ '2025-12-23': 0.01 });
-    expect(heatLevel(data[51][1])).toBe(1);
-    expect(heatLevel(data[51][0])).toBe(0);
+    expect(heatLevel(data[51]![1]!)).toBe(1);
+    expect(heatLevel(data[51]![0]!)).toBe(0);
   });
 });

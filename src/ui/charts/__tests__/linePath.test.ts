@@ -7,10 +7,10 @@ const numbersOf = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
 function segmentsOf(line: string): [number, number][][] {
   const numbers = numbersOf(line);
   const pairs: [number, number][] = [];
-  for (let i = 0; i < numbers.length; i += 2) pairs.push([numbers[i], numbers[i + 1]]);
+  for (let i = 0; i < numbers.length; i += 2) pairs.push([numbers[i]!, numbers[i + 1]!]);
   const segments: [number, number][][] = [];
   for (let i = 1; i + 2 < pairs.length; i += 3)
-    segments.push([pairs[i - 1], ...pairs.slice(i, i + 3)]);
+    segments.push([pairs[i - 1]!, ...pairs.slice(i, i + 3)]);
   return segments;
 }
 
@@ -19,7 +19,9 @@ function heightsAlong([p0, p1, p2, p3]: [number, number][]): number[] {
   return Array.from({ length: 41 }, (_, step) => {
     const t = step / 40;
     const u = 1 - t;
-    return u * u * u * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t * t * t * p3[1];
+    return (
+      u * u * u * p0![1] + 3 * u * u * t * p1![1] + 3 * u * t * t * p2![1] + t * t * t * p3![1]
+    );
   });
 }
 
@@ -42,12 +44,12 @@ test.each([
   const points = chartPoints(data, 310, 120);
   expect(segments).toHaveLength(data.length - 1);
   segments.forEach((segment, i) => {
-    expect(segment[0][0]).toBeCloseTo(points[i].x, 2);
-    expect(segment[0][1]).toBeCloseTo(points[i].y, 2);
-    expect(segment[3][0]).toBeCloseTo(points[i + 1].x, 2);
-    expect(segment[3][1]).toBeCloseTo(points[i + 1].y, 2);
-    const low = Math.min(points[i].y, points[i + 1].y) - 0.001;
-    const high = Math.max(points[i].y, points[i + 1].y) + 0.001;
+    expect(segment[0]![0]).toBeCloseTo(points[i]!.x, 2);
+    expect(segment[0]![1]).toBeCloseTo(points[i]!.y, 2);
+    expect(segment[3]![0]).toBeCloseTo(points[i + 1]!.x, 2);
+    expect(segment[3]![1]).toBeCloseTo(points[i + 1]!.y, 2);
+    const low = Math.min(points[i]!.y, points[i + 1]!.y) - 0.001;
+    const high = Math.max(points[i]!.y, points[i + 1]!.y) + 0.001;
     for (const y of heightsAlong(segment)) {
       expect(y).toBeGreaterThanOrEqual(low);
       expect(y).toBeLessThanOrEqual(high);
