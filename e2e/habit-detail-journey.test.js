@@ -2,7 +2,7 @@
 // edit and delete it, change the habit's name and schedule, see that on Today, delete it.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, chooseWeekdays, launch, screenshot } = require('./harness');
+const { baseUrl, chooseWeekdays, launch, screenshot, stripHiddenAtEnd } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -70,6 +70,8 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'Completed Today' }).waitFor();
       await page.getByText('COMPLETED TODAY', { exact: true }).waitFor();
       await page.getByRole('img', { name: /^Yearly activity: 1 active day/ }).waitFor();
+      // The strip opens on the current week, its right end.
+      assert.ok((await stripHiddenAtEnd(page.getByTestId('habit-heatmap'))) <= 1);
       assert.ok(sounds.length > 0, 'the completion sound was requested');
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 600);

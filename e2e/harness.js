@@ -92,6 +92,18 @@ async function backgroundOf(page, selector = 'body') {
   }, selector);
 }
 
+// How much of a heat map's strip lies hidden past its right edge, in pixels (0 when it shows
+// the current week); the strip is the element inside that scrolls sideways.
+async function stripHiddenAtEnd(heatMap) {
+  return heatMap.evaluate((root) => {
+    const strip = [root, ...root.querySelectorAll('*')].find(
+      (node) =>
+        node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible',
+    );
+    return strip ? strip.scrollWidth - strip.clientWidth - strip.scrollLeft : 0;
+  });
+}
+
 const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 // In the open frequency sheet's "Specific Days": exactly the given days ticked.
@@ -114,6 +126,7 @@ async function addIdentityWithHabits(page, identity, habits) {
 
 module.exports = {
   baseUrl,
+  stripHiddenAtEnd,
   launchOptions,
   launch,
   sharedBrowser,

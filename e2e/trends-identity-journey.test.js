@@ -4,7 +4,7 @@
 // pictures and an axe check of each screen.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot } = require('./harness');
+const { baseUrl, launch, screenshot, stripHiddenAtEnd } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -97,10 +97,11 @@ for (const scheme of ['light', 'dark']) {
       }
       await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
 
-      // The Identity tab: one card each, counting habits and consistency.
+      // The Identity tab: one card each, counting habits and consistency. A habit made
+      // today and not yet done has no rate yet, so the reader's one done habit is all of it.
       await page.getByRole('tab', { name: 'Identity' }).click();
       const readerCard = page.getByRole('button', {
-        name: 'I am a reader, "I read every day", 2 Habits, 50% Consistency',
+        name: 'I am a reader, "I read every day", 2 Habits, 100% Consistency',
       });
       await readerCard.waitFor();
       await page
@@ -118,7 +119,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('heading', { name: 'I am a reader' }).waitFor();
       // The tab beneath shows the same quote on its card: only the visible one counts.
       await page.getByText('"I read every day"').filter({ visible: true }).waitFor();
-      await page.getByText('50%', { exact: true }).waitFor();
+      await page.getByText('100%', { exact: true }).filter({ visible: true }).waitFor();
       await page
         .getByRole('img', {
           name: 'Yearly activity: 1 active day, last active Wednesday, December 23',
@@ -166,10 +167,21 @@ for (const scheme of ['light', 'dark']) {
         })
         .waitFor();
       await look('trends', 'trends');
-      // The page scrolled itself to the year; the chart is at its top.
-      await page.getByTestId('trends-scroll').evaluate((node) => node.scrollTo({ top: 0 }));
-      await page.waitForTimeout(400);
-      await screenshot(page, `trends-identity-trends-top-${scheme}`);
+      // The page opens at its top, with the headline chart; the year's strip, scrolled on
+      // its own, shows the current week.
+      const pageScroll = page.getByTestId('trends-scroll');
+      assert.equal(await pageScroll.evaluate((node) => node.scrollTop), 0);
+      assert.ok((await stripHiddenAtEnd(page.getByTestId('trends-heat-map'))) <= 1);
+      // The reader's place is kept through a visit to another tab.
+      await pageScroll.evaluate((node) => node.scrollTo({ top: 300 }));
+      await page.waitForTimeout(300);
+      await page.getByRole('tab', { name: 'Habits' }).click();
+      await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
+      await page.getByRole('tab', { name: 'Trends' }).click();
+      await page.getByText('ALL-TIME CONSISTENCY').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await pageScroll.evaluate((node) => Math.round(node.scrollTop)), 300);
+      await pageScroll.evaluate((node) => node.scrollTo({ top: 0 }));
       // A score card opens its habit from the keyboard too.
       await tabTo(page, page.getByRole('button', { name: 'Read ten pages, 100%' }));
       await page.keyboard.press('Enter');

@@ -1,6 +1,7 @@
 // The rules the Identity tab and the identity detail apply: the cards' counts and texts, and
 // the linked habits grouped by time of day in stack order with their anchor lines.
 import { toPercent } from '@/domain/percent';
+import { countText } from '@/domain/plural';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 
@@ -28,7 +29,7 @@ export function identityCards<I extends { id: string }>(
 
 /** "0 Habits", "1 Habit", "2 Habits". */
 export function habitCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'Habit' : 'Habits'}`;
+  return countText(count, { one: 'Habit', other: 'Habits' });
 }
 
 /** "7% Consistency" for 0.07. */

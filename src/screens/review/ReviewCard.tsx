@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { countText } from '@/domain/plural';
 import { consistencyPercent, fillWidth, reviewStatus } from '@/screens/review/reviewRules';
 import type { Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
@@ -19,7 +20,7 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
   const week = `Week ${review.week_number ?? ''}`;
   const percent = `${consistencyPercent(review.consistency)}%`;
   const status = reviewStatus(review.consistency);
-  const streak = `${review.top_habit_streak ?? 0} DAYS`;
+  const streak = countText(review.top_habit_streak ?? 0, { one: 'DAY', other: 'DAYS' });
   const habit = topHabitName ?? 'None';
   // Checks of a button's name against what it shows join its texts into one string on the
   // web; a zero-width space after each keeps their words apart there and draws nothing.

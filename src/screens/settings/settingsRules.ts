@@ -1,4 +1,5 @@
 import { entryAt } from '@/domain/entryAt';
+import { countText, pluralWord } from '@/domain/plural';
 import type { ImportProgress } from '@/services/DataService';
 import type { ThemePreference } from '@/state/useThemeStore';
 
@@ -25,9 +26,11 @@ export function quotaFraction(quota: number): number {
   return Math.min(1, Math.max(0, quota / MAX_QUOTA));
 }
 
+const SKIPS = { one: 'skip', other: 'skips' };
+
 /** The spoken name of one step of the quota scale. */
 export function quotaStepLabel(step: number): string {
-  return step === 1 ? '1 skip per month' : `${step} skips per month`;
+  return `${countText(step, SKIPS)} per month`;
 }
 
 /** "v" and the build's version, "v1.0.0" when the build names none. */
@@ -43,7 +46,8 @@ export function groupDigits(count: number): string {
 /** The line shown while a backup is read in: the rows done once the service has counted them. */
 export function importProgressText(progress: ImportProgress | null): string {
   if (!progress || progress.total === 0) return 'Importing…';
-  return `Importing ${groupDigits(progress.done)} of ${groupDigits(progress.total)} rows`;
+  const rows = pluralWord(progress.total, { one: 'row', other: 'rows' });
+  return `Importing ${groupDigits(progress.done)} of ${groupDigits(progress.total)} ${rows}`;
 }
 
 /** The share of the import done, 0 to 1; none while the rows are still uncounted. */

@@ -2,6 +2,7 @@
 // the header's labels, the quota line and the week's momentum.
 import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
+import { countText } from '@/domain/plural';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 
@@ -125,9 +126,9 @@ export function emptyDayText(habitCount: number): { title: string; description: 
   return { title: 'Nothing Due', description: 'No habit is due on this day.' };
 }
 
-/** "2 skips remaining this month"; singular only for exactly one. */
+/** "2 skips remaining this month", "1 skip remaining this month". */
 export function quotaLine(remaining: number): string {
-  return `${remaining} skip${remaining === 1 ? '' : 's'} remaining this month`;
+  return `${countText(Math.max(0, remaining), { one: 'skip', other: 'skips' })} remaining this month`;
 }
 
 export type MomentumDay = { date: string; label: string; adherence: number; isCurrent: boolean };

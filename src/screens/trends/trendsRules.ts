@@ -1,6 +1,7 @@
 import { entryAt } from '@/domain/entryAt';
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
+import { countText } from '@/domain/plural';
 import type { HabitTrend } from '@/services/AnalyticsService';
 import { FALLBACK_ICON } from '@/storage/types';
 import { chartPoints } from '@/ui/charts/linePath';
@@ -25,7 +26,8 @@ export function chartDescription(history: readonly number[]): string {
   if (history.length === 0) return 'Weekly consistency: no weeks yet';
   const first = history[0];
   const last = history[history.length - 1];
-  return `Weekly consistency, last ${history.length} weeks: ${first}% to ${last}%`;
+  const weeks = countText(history.length, { one: 'week', other: 'weeks' });
+  return `Weekly consistency, last ${weeks}: ${first}% to ${last}%`;
 }
 
 /** Room one week label takes under the chart; each is centred on its point. */
@@ -78,7 +80,7 @@ export function scoreCard(trend: HabitTrend): ScoreCard {
   };
 }
 
-/** "1 Days": the milestone keeps the plural whatever the count. */
+/** "1 Day", "12 Days". */
 export function longestStreakText(days: number): string {
-  return `${days} Days`;
+  return countText(days, { one: 'Day', other: 'Days' });
 }

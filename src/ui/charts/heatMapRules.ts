@@ -1,6 +1,7 @@
 // The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
 // path per colour, and what a screen reader hears instead of 364 squares.
 import { addDays, getWeekday, type HeatmapStructure, spokenDay } from '@/domain/dates';
+import { countText } from '@/domain/plural';
 import type { LocalDate } from '@/storage/types';
 import type { ColorRole } from '@/ui/theme/tokens';
 
@@ -146,6 +147,6 @@ export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): 
     });
   });
   if (lastActive === null) return 'Yearly activity: no activity yet';
-  const days = active === 1 ? '1 active day' : `${active} active days`;
+  const days = countText(active, { one: 'active day', other: 'active days' });
   return `Yearly activity: ${days}, last active ${spokenDay(lastActive)}`;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { countText } from '@/domain/plural';
 import { hasWeekday } from '@/domain/validation';
 import type { Frequency } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
@@ -37,10 +38,11 @@ const MONTH_DAY_CHOICES = Array.from({ length: 31 }, (_, i) => ({
   text: String(i + 1),
   accessibilityLabel: `Day ${i + 1}`,
 }));
+const TIMES = { one: 'time', other: 'times' };
 const WEEKLY_COUNT_CHOICES = [1, 2, 3, 4, 5, 6].map((count) => ({
   value: count,
   text: `${count}x`,
-  accessibilityLabel: `${count} times per week`,
+  accessibilityLabel: `${countText(count, TIMES)} per week`,
 }));
 
 /** The square chips of every detail step: days of the week, days of the month, counts. */

@@ -1,6 +1,7 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
 import { WEEKDAY_NAMES } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
+import { countText } from '@/domain/plural';
 import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;
@@ -52,16 +53,24 @@ function wording({ frequency, frequencyDay }: Pair, short: boolean): string {
     case 'weekly': {
       const n = weekdayCount(frequencyDay ?? 0);
       if (n === 7) return short ? 'EVERY DAY' : 'Every Day';
-      return short ? `${n} DAYS/WK` : `${n} days/week`;
+      return short
+        ? `${countText(n, { one: 'DAY', other: 'DAYS' })}/WK`
+        : `${countText(n, { one: 'day', other: 'days' })}/week`;
     }
     case 'monthly':
       return short ? `MONTHLY (DAY ${frequencyDay})` : `Monthly (Day ${frequencyDay})`;
     case 'flexible':
-      return short ? `${frequencyDay} TIMES/WK` : `${frequencyDay} times/week`;
+      return short
+        ? `${countText(frequencyDay ?? 0, { one: 'TIME', other: 'TIMES' })}/WK`
+        : `${countText(frequencyDay ?? 0, { one: 'time', other: 'times' })}/week`;
     case 'interval':
-      return short ? `EVERY ${frequencyDay} DAYS` : `Every ${frequencyDay} days`;
+      return short
+        ? `EVERY ${countText(frequencyDay ?? 0, { one: 'DAY', other: 'DAYS' })}`
+        : `Every ${countText(frequencyDay ?? 0, { one: 'day', other: 'days' })}`;
     case 'monthly_flexible':
-      return short ? `${frequencyDay} TIMES/MO` : `${frequencyDay} times/month`;
+      return short
+        ? `${countText(frequencyDay ?? 0, { one: 'TIME', other: 'TIMES' })}/MO`
+        : `${countText(frequencyDay ?? 0, { one: 'time', other: 'times' })}/month`;
     default:
       if (!short) return 'Daily';
       return frequency ? frequency.toUpperCase() : 'DAILY';

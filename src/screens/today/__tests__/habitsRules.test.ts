@@ -210,7 +210,8 @@ test.each([
   [2, '2 skips remaining this month'],
   [1, '1 skip remaining this month'],
   [0, '0 skips remaining this month'],
-  [-1, '-1 skips remaining this month'],
+  // A quota lowered below the skips already taken leaves none, not a negative count.
+  [-1, '0 skips remaining this month'],
 ])('the quota line for %i', (remaining, line) => {
   expect(quotaLine(remaining)).toBe(line);
 });

@@ -100,7 +100,7 @@ test('the chart is described, and every second of its eight weeks is named', asy
     expect(screen.getByText(shown, hidden)).toBeOnTheScreen();
   }
   expect(screen.queryByText('WK 09', hidden)).toBeNull();
-  expect(screen.getByText('1 Days')).toBeOnTheScreen();
+  expect(screen.getByText('1 Day')).toBeOnTheScreen();
 });
 
 test('score cards list the best and the weakest habits and open the habit', async () => {

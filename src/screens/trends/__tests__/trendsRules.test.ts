@@ -62,7 +62,7 @@ test('a score card falls back on the star icon', () => {
 });
 
 test.each([
-  [1, '1 Days'],
+  [1, '1 Day'],
   [0, '0 Days'],
   [12, '12 Days'],
 ])('a longest streak of %i reads %s', (days, text) => {
