@@ -173,7 +173,9 @@ for (const scheme of ['light', 'dark']) {
       assert.equal(await pageScroll.evaluate((node) => node.scrollTop), 0);
       assert.ok((await stripHiddenAtEnd(page.getByTestId('trends-heat-map'))) <= 1);
       // The reader's place is kept through a visit to another tab.
-      await pageScroll.evaluate((node) => node.scrollTo({ top: 300 }));
+      await pageScroll.evaluate((node) => {
+        node.scrollTop = 300;
+      });
       await page.waitForTimeout(300);
       await page.getByRole('tab', { name: 'Habits' }).click();
       await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
@@ -181,7 +183,9 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('ALL-TIME CONSISTENCY').waitFor();
       await page.waitForTimeout(300);
       assert.equal(await pageScroll.evaluate((node) => Math.round(node.scrollTop)), 300);
-      await pageScroll.evaluate((node) => node.scrollTo({ top: 0 }));
+      await pageScroll.evaluate((node) => {
+        node.scrollTop = 0;
+      });
       // A score card opens its habit from the keyboard too.
       await tabTo(page, page.getByRole('button', { name: 'Read ten pages, 100%' }));
       await page.keyboard.press('Enter');

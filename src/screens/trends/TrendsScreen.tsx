@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useKeptScroll } from '@/screens/shared/useKeptScroll';
 import { useToday } from '@/screens/shared/useToday';
 import {
   AXIS_LABEL_WIDTH,
@@ -50,6 +51,7 @@ export function TrendsScreen() {
 
   // Read on opening, and after each check-off while the tab is shown; not in the background.
   useFocusEffect(useCallback(() => watchTrends(), [watchTrends]));
+  const keptScroll = useKeptScroll();
 
   const openHabit = useCallback(
     (trend: HabitTrend) => router.push(`/habit-detail/${trend.id}`),
@@ -77,6 +79,7 @@ export function TrendsScreen() {
       header={<TopNavBar title="Trends" leftIcon="chart.bar.fill" />}
     >
       <ScrollView
+        {...keptScroll}
         testID="trends-scroll"
         showsVerticalScrollIndicator={false}
         contentContainerStyle={empty ? styles.emptyContent : styles.content}
