@@ -60,8 +60,18 @@ function object<Shape extends Record<string, Check<unknown>>>(
   };
 }
 
-// Presence and type. A name is trimmed first, so one of blanks is no name and the parsed
-// value is the one to save; every other text passes as typed.
+// Characters that draw nothing: white space, the zero-width and joiner characters, direction
+// marks, variation selectors, fillers and tags (Unicode's default-ignorable code points).
+const INVISIBLE =
+  /^[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180F\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF0-\uFFF8\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0000}-\u{E0FFF}]*$/u;
+
+/** Whether a text would show as nothing: empty, or made only of blanks and invisible characters. */
+export function isBlank(text: string): boolean {
+  return INVISIBLE.test(text);
+}
+
+// Presence and type. A name is trimmed first, so one of blanks (or of characters that draw
+// nothing) is no name and the parsed value is the one to save; every other text passes as typed.
 const requiredText =
   (message: string): Check<string> =>
   (value) =>
@@ -71,7 +81,7 @@ const requiredName =
   (message: string): Check<string> =>
   (value) => {
     const name = typeof value === 'string' ? value.trim() : '';
-    return name.length > 0 ? pass(name) : fail(message);
+    return isBlank(name) ? fail(message) : pass(name);
   };
 
 // Optional texts also accept null, since an edited record carries NULL columns as null.

@@ -2,7 +2,7 @@ import { checkLocalDate, getISOString, monthBounds } from '@/domain/dates';
 import { completedFlag, type StatusFields } from '@/domain/dayStatus';
 import { newId } from '@/domain/newId';
 import { type DueFields, isDueOn } from '@/domain/schedule';
-import { hasWeekday } from '@/domain/validation';
+import { hasWeekday, isBlank } from '@/domain/validation';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type DayHabit, dayRows, toDayHabit } from '@/services/dayRows';
 import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
@@ -129,6 +129,11 @@ function has(record: object, key: string): boolean {
 
 function isEmpty(value: unknown): value is null | undefined | '' {
   return value === undefined || value === null || value === '';
+}
+
+// A note or a reason that would show as nothing is none, as when the user clears it.
+function textOrNull(value: string | null | undefined): string | null {
+  return isEmpty(value) || isBlank(value) ? null : value;
 }
 
 function orDefault<T>(value: T | null | undefined, fallback: NonNullable<T>): NonNullable<T> {
@@ -304,7 +309,7 @@ export const HabitService = {
       habitId,
       date,
       'skipped',
-      isEmpty(reason) ? null : reason,
+      textOrNull(reason),
     );
   },
 
@@ -326,7 +331,7 @@ export const HabitService = {
       newId(),
       habitId,
       date,
-      isEmpty(note) ? null : note,
+      textOrNull(note),
     );
   },
 

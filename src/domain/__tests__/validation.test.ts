@@ -4,6 +4,7 @@ import {
   type FormSchema,
   HabitSchema,
   IdentitySchema,
+  isBlank,
   ReviewSchema,
   toFieldErrors,
 } from '@/domain/validation';
@@ -62,8 +63,31 @@ describe('HabitSchema', () => {
   });
 });
 
+describe('isBlank', () => {
+  test.each([
+    ['nothing', '', true],
+    ['blanks, tabs and line ends', ' \t\r\n\u00A0\u3000', true],
+    ['zero-width characters', '\u200B\u200D\u2060', true],
+    ['a letter among zero-width characters', '\u200BA\u200B', false],
+    ['an emoji with its variation selector', '\u2764\uFE0F', false],
+    ['a family joined by zero-width joiners', '\u{1F468}\u200D\u{1F469}', false],
+    ['a full-width letter', '\uFF21', false],
+    ['a dot', '.', false],
+  ])('%s: %s', (_, text, blank) => {
+    expect(isBlank(text)).toBe(blank);
+  });
+});
+
 describe('IdentitySchema', () => {
-  test.each([[''], ['   ']])('the name %j is no name', (name) => {
+  test.each([
+    [''],
+    ['   '],
+    ['\u200B\u200C\u200D'],
+    ['\u2060\uFEFF\u00AD'],
+    [' \u200E\u202E '],
+    ['\u3164'],
+    ['\u{E0041}\uFE0F'],
+  ])('the name %j is no name', (name) => {
     expect(errorsOf(IdentitySchema, { name, quote: 'q' })).toEqual({
       name: 'Identity name is required',
     });

@@ -271,6 +271,9 @@ describe('day log rows', () => {
       status: 'skipped',
       skip_reason: null,
     });
+    // A reason of blanks is none either.
+    await HabitService.skipHabit(habit.id, TODAY, ' \u200B ');
+    expect((await logsOf(habit.id, TODAY))[0]).toMatchObject({ skip_reason: null });
     const done = await insertLog({ habit_id: habit.id, log_date: '2025-03-04' });
     await HabitService.unskipHabit(habit.id, '2025-03-04');
     await HabitService.unskipHabit(habit.id, '2025-03-03');
@@ -296,6 +299,7 @@ describe('day log rows', () => {
   test.each([
     ['NULL', null],
     ['an empty text', ''],
+    ['blanks and zero-width characters', ' \u200B\n '],
   ])('a note of %s clears the note and keeps the row', async (_, note) => {
     const habit = await insertHabit();
     const row = await insertLog({ habit_id: habit.id, log_date: TODAY, note: 'Old' });
