@@ -59,6 +59,11 @@ describe('getHabitStreak', () => {
     ['only a skip today and a completion three days ago', [[0, 'skip'], ...doneOn(-3)], 0],
     ['newest completion two days ago', doneOn(-9, -8, -7, -6, -5, -4, -3, -2), 0],
     ['a skip bridges the run without adding to it', [...doneOn(-3, -1, 0), [-2, 'skip']], 3],
+    [
+      'the newest two days skipped after two done keep the two',
+      [...doneOn(-3, -2), [-1, 'skip'], [0, 'skip']],
+      2,
+    ],
     ['a day with neither completion nor skip breaks it', doneOn(-4, -3, -1, 0), 2],
     ['a note-only day is no completion', [...doneOn(-2, 0), [-1, 'note']], 1],
     ['a row after today starts the walk', doneOn(1, 0, -1), 3],
@@ -174,6 +179,50 @@ describe('getTrendsData', () => {
     expect(trends.overallConsistency).toBe(Math.round((95 * 4 + 91 + 90 + 10 + 10) / 8));
     expect(trends.totalActions).toBe(95 * 4 + 91 + 90 + 20);
     expect(trends.longestStreak).toBe(95);
+  });
+
+  test('top performing starts above 90: a score of 90 needs attention, 91 performs', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    // 100 due days before today, today not yet done: score = completions.
+    const created = localTime(TODAY, 12) - 100 * DAY;
+    for (const [name, completions] of [
+      ['A89', 89],
+      ['B90', 90],
+      ['C91', 91],
+    ] as const) {
+      const habit = await insertHabit({ name, created_at: created });
+      await insertRows<HabitLog>(
+        'habit_logs',
+        ...Array.from({ length: completions }, (_, i) =>
+          aLog({ habit_id: habit.id, log_date: day(-1 - i) }),
+        ),
+      );
+    }
+
+    const trends = await AnalyticsService.getTrendsData();
+
+    expect(trends.topHabits.map((h) => [h.name, h.score])).toEqual([['C91', 91]]);
+    expect(trends.bottomHabits.map((h) => [h.name, h.score])).toEqual([
+      ['A89', 89],
+      ['B90', 90],
+    ]);
+  });
+
+  test('habits without a single completion leave both lists empty, "Needs Attention" too', async () => {
+    pinClock(new Date(localTime(TODAY, 12)));
+    const habit = await insertHabit({ created_at: localTime(day(-20)) });
+    await insertHabit({ created_at: localTime(day(-5)) });
+    // A note and a skip are no completion.
+    await logDays(habit, [
+      [-2, 'note'],
+      [-1, 'skip'],
+    ]);
+
+    const trends = await AnalyticsService.getTrendsData();
+
+    expect(trends.totalActions).toBe(0);
+    expect(trends.topHabits).toEqual([]);
+    expect(trends.bottomHabits).toEqual([]);
   });
 
   test('the icon falls back to the identity icon', async () => {
