@@ -245,7 +245,8 @@ for (const scheme of ['light', 'dark']) {
       ]);
       await chooser.setFiles(file);
       await page.getByText('Import Successful').waitFor();
-      await page.getByText('Import completed successfully.').waitFor();
+      // Everything the reset erased comes back: no row was there already, none is refused.
+      await page.getByText(/^Imported \d+ rows\.$/).waitFor();
       await shot('import-done');
       await expectNoAxeViolations(page, `import dialog, ${scheme}`);
       await page.getByRole('button', { name: 'Ok', exact: true }).click();

@@ -1,13 +1,26 @@
 import { isLocalDate } from '@/domain/dates';
 import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
+import { formatTimeText, parseTimeText } from '@/domain/timeText';
+import { WINDOW_ORDER } from '@/domain/timeWindows';
+import { isBlank } from '@/domain/validation';
 import { type Db, type DbStatements, getDB, isRowRefusal, type SqlValue } from '@/storage/db';
 import { log } from '@/storage/log';
-import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+import {
+  FREQUENCIES,
+  type Habit,
+  HABIT_TYPES,
+  type HabitLog,
+  type Identity,
+  LOG_STATUSES,
+  type Review,
+  STACK_ANCHOR_TYPES,
+  TARGET_DIRECTIONS,
+} from '@/storage/types';
 
 import { buildLogCsv, logCsvFileName } from './logCsv';
 
 export type BackupFile = {
-  version: 1;
+  version: typeof BACKUP_VERSION;
   exportedAt: string;
   identities: Identity[];
   habits: Habit[];
@@ -15,14 +28,36 @@ export type BackupFile = {
   reviews: Review[];
 };
 
-export type ImportResult = { success: boolean; message: string };
+/** How the rows of a file fared: written, there already (by id, or a log by its day), refused. */
+export type ImportCounts = { imported: number; alreadyHere: number; refused: number };
+
+/**
+ * Why an import changed nothing: the text is no JSON or lacks a list (`unreadable`), is no
+ * backup or has an unreadable version (`invalid`), comes from a newer version (`newer`), had
+ * no row to add (`nothing-imported`), or the database failed (`failed`, with its error, so
+ * that a full storage can be told apart).
+ */
+export type ImportFailure = 'unreadable' | 'invalid' | 'newer' | 'nothing-imported' | 'failed';
+
+export type ImportResult =
+  | { success: true; message: string; counts: ImportCounts }
+  | {
+      success: false;
+      reason: ImportFailure;
+      message: string;
+      counts?: ImportCounts;
+      error?: unknown;
+    };
 
 /** Rows of the file dealt with so far (inserted or refused), out of all rows it lists. */
 export type ImportProgress = { done: number; total: number };
 
 export type ImportOptions = { onProgress?: (progress: ImportProgress) => void };
 
-export const IMPORT_SUCCEEDED = 'Import completed successfully.';
+/** The version of the backup layout this build writes, and the newest it reads. */
+export const BACKUP_VERSION = 1;
+
+export const IMPORT_NEWER = 'This backup was made by a newer version of Quorvia.';
 export const IMPORT_INVALID = 'Invalid backup file format.';
 export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
 export const IMPORT_FAILED = 'Failed to import data.';
@@ -38,7 +73,7 @@ export async function buildBackup(db: Db, now: Date): Promise<BackupFile> {
   const habitLogs = await db.getAllAsync<HabitLog>('SELECT * FROM habit_logs');
   const reviews = await db.getAllAsync<Review>('SELECT * FROM reviews');
   return {
-    version: 1,
+    version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
     identities,
     habits,
@@ -125,6 +160,49 @@ function nullIfEmpty(value: string | null | Refused): string | null | Refused {
   return value === '' ? null : value;
 }
 
+// The name rule of the forms: a name that would show as nothing refuses the row.
+function name(row: Row, key = 'name'): string | Refused {
+  const value = text(row, key);
+  return typeof value === 'string' && !isBlank(value) ? value : REFUSED;
+}
+
+// A note or a reason of blanks says nothing, as when the user clears it.
+function note(row: Row, key: string): string | null | Refused {
+  const value = text(row, key);
+  return typeof value === 'string' && isBlank(value) ? null : value;
+}
+
+// A flag is 0 or 1, as the app writes it; any other number means something different to the
+// screens (`= 1`) and to the spreadsheet export (any non-zero), so it refuses the row.
+function flag(row: Row, key: string, missing: 0 | 1): number | Refused {
+  const value = integer(row, key, missing);
+  if (value === null) return missing;
+  return value === 0 || value === 1 ? value : REFUSED;
+}
+
+// A value of a closed list, read without regard to case or surrounding blanks; empty is
+// NULL, and a value the list does not know refuses the row.
+function oneOf(
+  row: Row,
+  key: string,
+  values: readonly string[],
+  missing: string | null = null,
+): string | null | Refused {
+  const value = text(row, key, missing);
+  if (typeof value !== 'string') return value;
+  const known = value.trim().toLowerCase();
+  if (known === '') return null;
+  return values.includes(known) ? known : REFUSED;
+}
+
+// A reminder at a time no clock shows would never ring: it is dropped, the habit kept.
+function reminderTime(row: Row): string | null | Refused {
+  const value = text(row, 'reminder_time');
+  if (typeof value !== 'string') return value;
+  const time = parseTimeText(value);
+  return time ? formatTimeText(time) : null;
+}
+
 function bindings(values: (SqlValue | Refused)[]): SqlValue[] | null {
   return values.some((value) => value === REFUSED) ? null : (values as SqlValue[]);
 }
@@ -132,7 +210,7 @@ function bindings(values: (SqlValue | Refused)[]): SqlValue[] | null {
 function identityValues(row: Row): SqlValue[] | null {
   return bindings([
     id(row),
-    text(row, 'name'),
+    name(row),
     text(row, 'quote'),
     text(row, 'icon'),
     integer(row, 'level', 0),
@@ -144,25 +222,25 @@ function habitValues(row: Row): SqlValue[] | null {
   return bindings([
     id(row),
     text(row, 'identity_id'),
-    text(row, 'name'),
+    name(row),
     text(row, 'ritual_time'),
     text(row, 'two_minute_rule'),
     integer(row, 'created_at'),
-    emptyTo(integer(row, 'is_deleted'), 0),
-    nullIfEmpty(text(row, 'reminder_time')),
-    emptyTo(text(row, 'frequency'), 'daily'),
+    flag(row, 'is_deleted', 0),
+    reminderTime(row),
+    emptyTo(oneOf(row, 'frequency', FREQUENCIES), 'daily'),
     emptyTo(integer(row, 'frequency_day'), 1),
     text(row, 'icon'),
     text(row, 'stack_anchor_id'),
-    text(row, 'stack_anchor_type'),
+    oneOf(row, 'stack_anchor_type', STACK_ANCHOR_TYPES),
     text(row, 'stack_anchor_name'),
-    text(row, 'time_window', 'anytime'),
+    oneOf(row, 'time_window', WINDOW_ORDER, 'anytime'),
     integer(row, 'sort_order', 0),
     // A backup from before measurable habits holds yes/no habits only.
-    text(row, 'habit_type', 'yes_no'),
+    oneOf(row, 'habit_type', HABIT_TYPES, 'yes_no'),
     nullIfEmpty(text(row, 'unit')),
     real(row, 'target'),
-    text(row, 'target_direction', 'at_least'),
+    oneOf(row, 'target_direction', TARGET_DIRECTIONS, 'at_least'),
     startDay(row),
   ]);
 }
@@ -174,16 +252,18 @@ function startDay(row: Row): string | null | Refused {
 }
 
 function habitLogValues(row: Row): SqlValue[] | null {
-  return bindings([
+  const values = bindings([
     id(row),
     id(row, 'habit_id'),
     localDate(row, 'log_date'),
-    integer(row, 'completed', 0),
-    nullIfEmpty(text(row, 'note')),
-    text(row, 'status', 'completed'),
-    text(row, 'skip_reason'),
+    flag(row, 'completed', 0),
+    nullIfEmpty(note(row, 'note')),
+    oneOf(row, 'status', LOG_STATUSES, 'completed'),
+    note(row, 'skip_reason'),
     real(row, 'value'),
   ]);
+  // A day both done and skipped has no one reading.
+  return values && values[3] === 1 && values[5] === 'skipped' ? null : values;
 }
 
 function reviewValues(row: Row): SqlValue[] | null {
@@ -213,10 +293,14 @@ const jsonRows = (columns: number) =>
     (_, index) => `json_extract(value, '$[${index}]') AS column${index + 1}`,
   ).join(', ')} FROM json_each(?))`;
 
+type TableKey = 'identities' | 'habits' | 'habit_logs' | 'reviews';
+
 type Table = {
-  key: 'identities' | 'habits' | 'habit_logs' | 'reviews';
+  key: TableKey;
   values: (row: Row) => SqlValue[] | null;
   statement: string;
+  /** Counts the rows of a batch that the table has already (by id, or a log by its day). */
+  present: string;
 };
 
 // OR IGNORE skips a row whose id exists, that lacks a required value or whose habit already has
@@ -227,21 +311,25 @@ const TABLES: Table[] = [
     key: 'identities',
     values: identityValues,
     statement: `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) SELECT * FROM ${jsonRows(6)}`,
+    present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM identities WHERE id = v.column1)`,
   },
   {
     key: 'habits',
     values: habitValues,
     statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order, habit_type, unit, target, target_direction, start_day) SELECT * FROM ${jsonRows(21)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
+    present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column1)`,
   },
   {
     key: 'habit_logs',
     values: habitLogValues,
     statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason, value) SELECT * FROM ${jsonRows(8)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
+    present: `SELECT COUNT(*) AS count FROM ${jsonRows(3)} AS v WHERE EXISTS (SELECT 1 FROM habit_logs WHERE id = v.column1) OR EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = v.column2 AND log_date = v.column3)`,
   },
   {
     key: 'reviews',
     values: reviewValues,
     statement: `INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) SELECT * FROM ${jsonRows(9)} AS v WHERE v.column5 IS NULL OR EXISTS (SELECT 1 FROM habits WHERE id = v.column5)`,
+    present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM reviews WHERE id = v.column1)`,
   },
 ];
 
@@ -255,29 +343,51 @@ function ownValue(record: Row, key: string): unknown {
 
 // A row the database refuses for its content is left out alone; any other failure (a full
 // disk, I/O, a closed or locked database) is thrown, so the whole import is rolled back.
-async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]): Promise<void> {
-  if (batch.length === 0) return;
+// Gives the number of rows written.
+async function insertBatch(db: DbStatements, table: Table, batch: SqlValue[][]): Promise<number> {
+  if (batch.length === 0) return 0;
   try {
-    await db.runAsync(table.statement, JSON.stringify(batch));
-    return;
+    return (await db.runAsync(table.statement, JSON.stringify(batch))).changes;
   } catch (error) {
     if (!isRowRefusal(error)) throw error;
-    if (batch.length === 1) return;
+    if (batch.length === 1) return 0;
   }
   // The refused row is found by going row by row.
+  let written = 0;
   for (const values of batch) {
     try {
-      await db.runAsync(table.statement, JSON.stringify([values]));
+      written += (await db.runAsync(table.statement, JSON.stringify([values]))).changes;
     } catch (error) {
       if (!isRowRefusal(error)) throw error;
     }
   }
+  return written;
+}
+
+/** A batch's rows: written, there already, and refused (unreadable, or naming no row). */
+async function writeBatch(
+  db: DbStatements,
+  table: Table,
+  batch: SqlValue[][],
+  counts: ImportCounts,
+): Promise<void> {
+  if (batch.length === 0) return;
+  const written = await insertBatch(db, table, batch);
+  counts.imported += written;
+  if (written === batch.length) return;
+  // Counted afterwards, and only for a batch that left rows out: the rows just written are
+  // there now too, and so is what a second row of the file for the same id or day repeats.
+  const present = await db.getFirstAsync<{ count: number }>(table.present, JSON.stringify(batch));
+  const there = (present?.count ?? written) - written;
+  counts.alreadyHere += there;
+  counts.refused += batch.length - written - there;
 }
 
 async function insertTable(
   db: DbStatements,
   table: Table,
   rows: unknown[],
+  counts: ImportCounts,
   advance: (rowCount: number) => void,
 ): Promise<void> {
   let batch: SqlValue[][] = [];
@@ -285,9 +395,12 @@ async function insertTable(
   for (const row of rows) {
     const values = isRecord(row) ? table.values(row) : null;
     read += 1;
-    if (!values) continue;
+    if (!values) {
+      counts.refused += 1;
+      continue;
+    }
     if (batch.length === ROWS_PER_STATEMENT) {
-      await insertBatch(db, table, batch);
+      await writeBatch(db, table, batch, counts);
       // The row in hand is not written yet.
       advance(read - 1);
       read = 1;
@@ -295,15 +408,8 @@ async function insertTable(
     }
     batch.push(values);
   }
-  await insertBatch(db, table, batch);
+  await writeBatch(db, table, batch, counts);
   advance(read);
-}
-
-function rowCount(backup: Row): number {
-  return TABLES.reduce((sum, table) => {
-    const rows = ownValue(backup, table.key);
-    return sum + (Array.isArray(rows) ? rows.length : 0);
-  }, 0);
 }
 
 // The page cache while an import runs, in KiB. With the default 2 MiB the indexes of a large
@@ -323,27 +429,77 @@ async function withLargeCache<T>(db: Db, work: () => Promise<T>): Promise<T> {
   }
 }
 
-// Inserts the rows of the four lists in one transaction; false when a list is missing or not a
-// list, in which case the rows of the lists before it stay.
-async function insertRows(db: Db, backup: Row, options: ImportOptions): Promise<boolean> {
-  let complete = true;
-  const total = rowCount(backup);
+// Inserts the rows of the four lists in one transaction. A file that writes no row leaves the
+// database as it was, since every statement then changed nothing.
+async function insertRows(
+  db: Db,
+  lists: Record<TableKey, unknown[]>,
+  options: ImportOptions,
+): Promise<ImportCounts> {
+  const counts: ImportCounts = { imported: 0, alreadyHere: 0, refused: 0 };
+  const total = TABLES.reduce((sum, table) => sum + lists[table.key].length, 0);
   let done = 0;
   const advance = (rows: number) => {
     done += rows;
     options.onProgress?.({ done, total });
   };
   await db.withTransactionAsync(async (tx) => {
-    for (const table of TABLES) {
-      const rows = ownValue(backup, table.key);
-      if (!Array.isArray(rows)) {
-        complete = false;
-        return;
-      }
-      await insertTable(tx, table, rows, advance);
-    }
+    for (const table of TABLES) await insertTable(tx, table, lists[table.key], counts, advance);
   });
-  return complete;
+  return counts;
+}
+
+// The four lists of a backup, or why the file is none: a version this build cannot read, or
+// a member missing or of the wrong kind.
+function backupLists(
+  backup: unknown,
+): { lists: Record<TableKey, unknown[]> } | { failure: ImportFailure; message: string } {
+  if (!isRecord(backup)) return { failure: 'invalid', message: IMPORT_INVALID };
+  const version = ownValue(backup, 'version');
+  if (typeof version === 'number' && Number.isSafeInteger(version) && version > BACKUP_VERSION) {
+    return { failure: 'newer', message: IMPORT_NEWER };
+  }
+  if (
+    version !== BACKUP_VERSION ||
+    !ownValue(backup, 'identities') ||
+    !ownValue(backup, 'habits')
+  ) {
+    return { failure: 'invalid', message: IMPORT_INVALID };
+  }
+  const lists: Partial<Record<TableKey, unknown[]>> = {};
+  for (const { key } of TABLES) {
+    const rows = ownValue(backup, key);
+    if (!Array.isArray(rows)) return { failure: 'unreadable', message: IMPORT_UNREADABLE };
+    lists[key] = rows;
+  }
+  return { lists: lists as Record<TableKey, unknown[]> };
+}
+
+const plural = new Intl.PluralRules('en');
+const number = new Intl.NumberFormat('en');
+
+function rows(count: number): string {
+  return `${number.format(count)} ${plural.select(count) === 'one' ? 'row' : 'rows'}`;
+}
+
+function was(count: number): string {
+  return plural.select(count) === 'one' ? 'was' : 'were';
+}
+
+/**
+ * What an import did, for the user: "Imported 118 rows. 5 rows were already here and 3 rows
+ * were refused." or, when nothing came in, "Nothing was imported. …".
+ */
+export function importMessage({ imported, alreadyHere, refused }: ImportCounts): string {
+  const parts = [
+    alreadyHere > 0 ? `${rows(alreadyHere)} ${was(alreadyHere)} already here` : null,
+    refused > 0 ? `${rows(refused)} ${was(refused)} refused` : null,
+  ].filter((part): part is string => part !== null);
+  // Each part starts with its number, so the sentence needs no capital.
+  const details = parts.length > 0 ? `${parts.join(' and ')}.` : null;
+  if (imported > 0)
+    return details ? `Imported ${rows(imported)}. ${details}` : `Imported ${rows(imported)}.`;
+  return `Nothing was imported. ${details ?? 'The backup holds no rows.'}`;
 }
 
 export const DataService = {
@@ -373,32 +529,27 @@ export const DataService = {
     }
   },
 
-  // Adds the file's rows in one transaction and never changes or removes an existing row. A
-  // failure of the database rolls the whole import back and is answered, never thrown.
+  // Adds the file's rows in one transaction and never changes or removes an existing row. An
+  // import that fails, for any reason, changes nothing; it is answered, never thrown.
   async importData(text: string, options: ImportOptions = {}): Promise<ImportResult> {
     let backup: unknown;
     try {
       backup = JSON.parse(text);
     } catch {
-      return { success: false, message: IMPORT_UNREADABLE };
+      return { success: false, reason: 'unreadable', message: IMPORT_UNREADABLE };
     }
-    if (
-      !isRecord(backup) ||
-      !ownValue(backup, 'version') ||
-      !ownValue(backup, 'identities') ||
-      !ownValue(backup, 'habits')
-    ) {
-      return { success: false, message: IMPORT_INVALID };
-    }
+    const read = backupLists(backup);
+    if ('failure' in read) return { success: false, reason: read.failure, message: read.message };
     try {
       const db = await getDB();
-      const complete = await withLargeCache(db, () => insertRows(db, backup, options));
-      return complete
-        ? { success: true, message: IMPORT_SUCCEEDED }
-        : { success: false, message: IMPORT_UNREADABLE };
+      const counts = await withLargeCache(db, () => insertRows(db, read.lists, options));
+      const message = importMessage(counts);
+      return counts.imported > 0
+        ? { success: true, message, counts }
+        : { success: false, reason: 'nothing-imported', message, counts };
     } catch (error) {
       log.error('DataService.importData error:', error);
-      return { success: false, message: IMPORT_FAILED };
+      return { success: false, reason: 'failed', message: IMPORT_FAILED, error };
     }
   },
 };

@@ -58,7 +58,11 @@ CREATE TABLE IF NOT EXISTS reviews (
 `;
 
 // Columns that files of the first layouts lack, in the order the app gained them.
-const COLUMNS_ADDED: readonly (readonly [table: string, column: string, definition: string])[] = [
+export const COLUMNS_ADDED: readonly (readonly [
+  table: string,
+  column: string,
+  definition: string,
+])[] = [
   ['reviews', 'top_habit_streak', 'INTEGER'],
   ['reviews', 'weekly_adherence_json', 'TEXT'],
   ['habits', 'is_deleted', 'INTEGER DEFAULT 0'],

@@ -7,20 +7,36 @@ export type LocalDate = string;
  * daily, chosen weekdays, a day of the month, N times a week (`flexible`), every N days from the
  * start day (`interval`), X times a month (`monthly_flexible`).
  */
-export type Frequency =
-  'daily' | 'weekly' | 'monthly' | 'flexible' | 'interval' | 'monthly_flexible';
+export const FREQUENCIES = [
+  'daily',
+  'weekly',
+  'monthly',
+  'flexible',
+  'interval',
+  'monthly_flexible',
+] as const;
+
+export type Frequency = (typeof FREQUENCIES)[number];
 
 /** Done or not done, or a number logged against a target. */
-export type HabitType = 'yes_no' | 'measurable';
+export const HABIT_TYPES = ['yes_no', 'measurable'] as const;
+
+export type HabitType = (typeof HABIT_TYPES)[number];
 
 /** A measurable habit's target is a floor (8 glasses) or a ceiling (2 cups). */
-export type TargetDirection = 'at_least' | 'at_most';
+export const TARGET_DIRECTIONS = ['at_least', 'at_most'] as const;
+
+export type TargetDirection = (typeof TARGET_DIRECTIONS)[number];
 
 export type TimeWindow = 'morning' | 'afternoon' | 'evening' | 'anytime';
 
-export type StackAnchorType = 'habit' | 'custom';
+export const STACK_ANCHOR_TYPES = ['habit', 'custom'] as const;
 
-export type LogStatus = 'completed' | 'skipped';
+export type StackAnchorType = (typeof STACK_ANCHOR_TYPES)[number];
+
+export const LOG_STATUSES = ['completed', 'skipped'] as const;
+
+export type LogStatus = (typeof LOG_STATUSES)[number];
 
 /** The icon of a habit or an identity that has none of its own. */
 export const FALLBACK_ICON = 'star.fill';

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { addDays } from '@/domain/dates';
-import type { SaveBackupFile } from '@/domain/exportKinds';
+import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
 import {
   DataService,
   IMPORT_FAILED,
   IMPORT_INVALID,
-  IMPORT_SUCCEEDED,
+  IMPORT_NEWER,
   IMPORT_UNREADABLE,
+  type ImportCounts,
+  importMessage,
 } from '@/services/DataService';
+import { buildLogCsv } from '@/services/logCsv';
 import {
   aHabit,
   allRows,
@@ -20,6 +23,7 @@ import {
 } from '@/services/testing/rows';
 import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
+import { COLUMNS_ADDED } from '@/storage/schema';
 import { type NodeDb, useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
 
@@ -53,6 +57,20 @@ async function snapshot(): Promise<Tables> {
     habit_logs: await allRows<HabitLog>('habit_logs'),
     reviews: await allRows<Review>('reviews'),
   };
+}
+
+const rowsOf = (tables: Tables) => Object.values(tables).flat().length;
+
+/** The answer to an import that wrote rows. */
+function importedAnswer(imported: number, others: Partial<ImportCounts> = {}) {
+  const counts = { imported, alreadyHere: 0, refused: 0, ...others };
+  return { success: true, message: importMessage(counts), counts };
+}
+
+/** The answer to an import that found no row to write. */
+function nothingAnswer(others: Partial<ImportCounts>) {
+  const counts = { imported: 0, alreadyHere: 0, refused: 0, ...others };
+  return { success: false, reason: 'nothing-imported', message: importMessage(counts), counts };
 }
 
 // Every kind of row the app writes: a stacked, windowed, ordered habit with its own icon, a
@@ -179,6 +197,12 @@ async function fillDatabase(): Promise<Tables> {
   return snapshot();
 }
 
+// The whole database file as bytes: what "changes nothing" means.
+async function databaseBytes(): Promise<Buffer> {
+  const { raw } = (await getDB()) as NodeDb;
+  return raw.serialize();
+}
+
 async function exportedText(): Promise<string> {
   await DataService.exportData(saveBackup);
   const [, text] = saveBackup.mock.calls[saveBackup.mock.calls.length - 1]!;
@@ -223,14 +247,6 @@ describe('exportData', () => {
     await DataService.exportData(saveBackup);
     expect(saveBackup.mock.calls[0]![0]).toBe(fileName);
   });
-
-  test('logs a failure to save the file and passes it on', async () => {
-    const failure = new Error('Sharing is not available on this device.');
-    saveBackup.mockRejectedValue(failure);
-    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    await expect(DataService.exportData(saveBackup)).rejects.toBe(failure);
-    expect(error).toHaveBeenCalledWith('DataService.exportData error:', failure);
-  });
 });
 
 describe('importData round trip', () => {
@@ -241,25 +257,35 @@ describe('importData round trip', () => {
     await resetDatabase();
     expect((await snapshot()).habits).toEqual([]);
 
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(text)).toEqual(importedAnswer(rowsOf(before)));
     expect(await snapshot()).toEqual(before);
   });
 
-  test('importing the same file again, or into the database it came from, adds nothing', async () => {
+  test('importing the same file again, or into the database it came from, adds nothing and says so', async () => {
     const before = await fillDatabase();
     const text = await exportedText();
+    const bytes = await databaseBytes();
 
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(text)).toEqual(
+      nothingAnswer({ alreadyHere: rowsOf(before) }),
+    );
+    expect(await DataService.importData(text)).toEqual(
+      nothingAnswer({ alreadyHere: rowsOf(before) }),
+    );
+    expect(await databaseBytes()).toEqual(bytes);
+  });
+
+  test('into a database that has part of the file, the rest comes in and the rest is counted', async () => {
+    const before = await fillDatabase();
+    const text = await exportedText();
+    const { raw } = (await getDB()) as NodeDb;
+    const removed =
+      raw.prepare("DELETE FROM habit_logs WHERE log_date = '2025-03-05'").run().changes +
+      raw.prepare('DELETE FROM reviews').run().changes;
+
+    expect(await DataService.importData(text)).toEqual(
+      importedAnswer(removed, { alreadyHere: rowsOf(before) - removed }),
+    );
     expect(await snapshot()).toEqual(before);
   });
 
@@ -283,10 +309,7 @@ describe('importData round trip', () => {
     const text = await exportedText();
 
     await resetDatabase();
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(text)).toEqual(importedAnswer(rowsOf(before)));
     expect(await snapshot()).toEqual(before);
   });
 
@@ -298,13 +321,11 @@ describe('importData round trip', () => {
       habit_logs: [],
       reviews: [],
     });
-    const [identity] = await insertRows('identities', anIdentity());
+    await insertRows('identities', anIdentity());
+    const bytes = await databaseBytes();
 
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
-    expect(await allRows('identities')).toEqual([identity]);
+    expect(await DataService.importData(text)).toEqual(nothingAnswer({}));
+    expect(await databaseBytes()).toEqual(bytes);
   });
 });
 
@@ -337,7 +358,7 @@ describe('importData merge rules', () => {
       }),
     );
 
-    expect(result.success).toBe(true);
+    expect(result).toEqual(nothingAnswer({ alreadyHere: 3 }));
     expect(await snapshot()).toMatchObject({
       identities: [identity],
       habits: [habit],
@@ -360,7 +381,7 @@ describe('importData merge rules', () => {
       }),
     );
 
-    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(result).toEqual(importedAnswer(4, { refused: 6 }));
     expect(await snapshot()).toEqual({
       identities: [identity],
       habits: [habit],
@@ -383,10 +404,9 @@ describe('importData merge rules', () => {
     await db.execAsync(
       "CREATE TRIGGER refuse BEFORE INSERT ON habit_logs WHEN NEW.note = 'poison' BEGIN SELECT RAISE(ABORT, 'string or blob too big'); END",
     );
-    expect(await DataService.importData(backupOf({ habit_logs: logs }))).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(backupOf({ habit_logs: logs }))).toEqual(
+      importedAnswer(4, { refused: 1 }),
+    );
     const kept = logs.filter((row) => row.note !== 'poison');
     expect(await allRows('habit_logs')).toEqual(kept.sort((a, b) => a.id.localeCompare(b.id)));
   });
@@ -460,7 +480,7 @@ describe('importData merge rules', () => {
       status: 'skipped',
     });
 
-    await DataService.importData(
+    const result = await DataService.importData(
       backupOf({
         habit_logs: [
           aLog({ habit_id: habit!.id, log_date: '2025-03-05', completed: 0, status: null }),
@@ -470,8 +490,45 @@ describe('importData merge rules', () => {
       }),
     );
 
+    // A day that has its row, from before or from earlier in the file, is there already.
+    expect(result).toEqual(importedAnswer(1, { alreadyHere: 2 }));
+
     expect(await allRows('habit_logs')).toEqual(
       [existing, firstOfFile].sort((a, b) => a!.id.localeCompare(b!.id)),
+    );
+  });
+});
+
+describe('importData of older backups', () => {
+  // A row as the first release wrote it, without the columns added since.
+  const firstLayout = (table: string, row: object) =>
+    Object.fromEntries(
+      Object.entries(row).filter(
+        ([key]) => !COLUMNS_ADDED.some(([added, column]) => added === table && column === key),
+      ),
+    );
+
+  test('a backup with only the first columns comes in whole, the later ones at their defaults', async () => {
+    const before = await fillDatabase();
+    const text = await exportedText();
+    await resetDatabase();
+    const file = JSON.parse(text) as Record<keyof Tables, object[]>;
+    for (const key of Object.keys(before) as (keyof Tables)[]) {
+      file[key] = file[key].map((row) => firstLayout(key, row));
+    }
+
+    expect(await DataService.importData(JSON.stringify(file))).toEqual(
+      importedAnswer(rowsOf(before)),
+    );
+    const after = await snapshot();
+    expect(
+      after.habits.every((habit) => habit.frequency === 'daily' && habit.is_deleted === 0),
+    ).toBe(true);
+    expect(after.habit_logs.map((row) => row.status)).toEqual(
+      before.habit_logs.map(() => 'completed'),
+    );
+    expect(after.habit_logs.map((row) => row.completed)).toEqual(
+      before.habit_logs.map((row) => row.completed),
     );
   });
 });
@@ -494,7 +551,7 @@ describe('importData dates', () => {
       }),
     );
 
-    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(result).toEqual(importedAnswer(1, { refused: bad.length }));
     expect(await allRows('habit_logs')).toEqual([good]);
   });
 });
@@ -522,23 +579,25 @@ describe('importData on a database that runs out of room', () => {
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await capRoom(20);
+    const bytes = await databaseBytes();
 
+    // The cause travels with the answer, so that a full storage can be named.
     expect(await DataService.importData(text)).toEqual({
       success: false,
+      reason: 'failed',
       message: IMPORT_FAILED,
+      error: expect.objectContaining({ code: 'SQLITE_FULL' }),
     });
     expect(error).toHaveBeenCalledWith(
       'DataService.importData error:',
       expect.objectContaining({ code: 'SQLITE_FULL' }),
     );
+    expect(await databaseBytes()).toEqual(bytes);
     expect(await snapshot()).toEqual(before);
 
     // With room again the same file comes in whole.
     await capRoom(100_000);
-    expect(await DataService.importData(text)).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(text)).toEqual(importedAnswer(3000));
     expect((await snapshot()).habit_logs).toHaveLength(before.habit_logs.length + 3000);
   });
 
@@ -567,7 +626,7 @@ describe('importData on a database that runs out of room', () => {
       }),
     );
 
-    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(result).toEqual(importedAnswer(2, { alreadyHere: 2, refused: 2 }));
     expect(await allRows('habit_logs')).toEqual(
       [taken, ...good].sort((a, b) => a!.id.localeCompare(b!.id)),
     );
@@ -575,54 +634,125 @@ describe('importData on a database that runs out of room', () => {
 });
 
 describe('importData answers', () => {
+  const withRows = (version: unknown) =>
+    backupOf({ identities: [anIdentity()], habits: [aHabit()] }, version);
+  const { version: _, ...noVersion } = JSON.parse(withRows(1)) as Record<string, unknown>;
+  const without = (key: string) => {
+    const file = JSON.parse(
+      backupOf({ identities: [anIdentity()], habit_logs: [], reviews: [aReview()] }),
+    ) as Record<string, unknown>;
+    delete file[key];
+    return JSON.stringify(file);
+  };
+
   test.each([
-    ['text that is not JSON', 'not json {', IMPORT_UNREADABLE],
-    ['an empty text', '', IMPORT_UNREADABLE],
-    ['an object without habits', JSON.stringify({ version: 1, identities: [] }), IMPORT_INVALID],
-    ['an object without identities', JSON.stringify({ version: 1, habits: [] }), IMPORT_INVALID],
-    ['version 0', backupOf({}, 0), IMPORT_INVALID],
-    ['version null', backupOf({}, null), IMPORT_INVALID],
-    ['JSON null', 'null', IMPORT_INVALID],
-    ['a JSON list', '[1,2]', IMPORT_INVALID],
-    ['a JSON text', '"quorvia"', IMPORT_INVALID],
-    ['identities that are not a list', backupOf({ identities: 'abc' }), IMPORT_UNREADABLE],
-    ['habits that are an object', backupOf({ habits: { 0: aHabit() } }), IMPORT_UNREADABLE],
+    ['text that is not JSON', 'not json {', 'unreadable', IMPORT_UNREADABLE],
+    ['an empty text', '', 'unreadable', IMPORT_UNREADABLE],
+    ['an object without habits', without('habits'), 'invalid', IMPORT_INVALID],
+    ['an object without identities', without('identities'), 'invalid', IMPORT_INVALID],
+    ['version 2', withRows(2), 'newer', IMPORT_NEWER],
+    ['version 999', withRows(999), 'newer', IMPORT_NEWER],
+    ['no version', JSON.stringify(noVersion), 'invalid', IMPORT_INVALID],
+    ['version 0', withRows(0), 'invalid', IMPORT_INVALID],
+    ['version -1', withRows(-1), 'invalid', IMPORT_INVALID],
+    ['version null', withRows(null), 'invalid', IMPORT_INVALID],
+    ['version "1", a text', withRows('1'), 'invalid', IMPORT_INVALID],
+    ['version "two"', withRows('two'), 'invalid', IMPORT_INVALID],
+    ['version 1.5', withRows(1.5), 'invalid', IMPORT_INVALID],
+    ['version true', withRows(true), 'invalid', IMPORT_INVALID],
+    ['version [1]', withRows([1]), 'invalid', IMPORT_INVALID],
+    ['JSON null', 'null', 'invalid', IMPORT_INVALID],
+    ['a JSON list', '[1,2]', 'invalid', IMPORT_INVALID],
+    ['a JSON text', '"quorvia"', 'invalid', IMPORT_INVALID],
     [
-      'reviews missing',
-      JSON.stringify({ version: 1, identities: [], habits: [], habit_logs: [] }),
+      'identities that are not a list',
+      backupOf({ identities: 'abc' }),
+      'unreadable',
       IMPORT_UNREADABLE,
     ],
     [
+      'habits that are an object',
+      backupOf({ habits: { 0: aHabit() } }),
+      'unreadable',
+      IMPORT_UNREADABLE,
+    ],
+    ['logs missing', without('habit_logs'), 'unreadable', IMPORT_UNREADABLE],
+    [
+      'logs null',
+      backupOf({ identities: [anIdentity()], habit_logs: null }),
+      'unreadable',
+      IMPORT_UNREADABLE,
+    ],
+    ['reviews missing', without('reviews'), 'unreadable', IMPORT_UNREADABLE],
+    [
       'the members only under a prototype key',
-      '{"__proto__":{"version":1,"identities":[],"habits":[]}}',
+      '{"__proto__":{"version":1,"identities":[],"habits":[],"habit_logs":[],"reviews":[]}}',
+      'invalid',
       IMPORT_INVALID,
     ],
-  ])('%s', async (_, text, message) => {
-    expect(await DataService.importData(text)).toEqual({
-      success: message === IMPORT_SUCCEEDED,
-      message,
-    });
+  ])(
+    '%s is refused and leaves the database byte for byte as it was',
+    async (_, text, reason, message) => {
+      const before = await fillDatabase();
+      const bytes = await databaseBytes();
+      expect(await DataService.importData(text)).toEqual({ success: false, reason, message });
+      expect(await databaseBytes()).toEqual(bytes);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+
+  test('a backup of version 1, as this build writes, is read', async () => {
+    expect(await DataService.importData(withRows(1))).toEqual(importedAnswer(2));
   });
 
-  test('a file without logs keeps its identities and habits and answers that it failed', async () => {
-    const identity = anIdentity();
-    const habit = aHabit({ identity_id: identity.id });
-    const text = JSON.stringify({ version: 1, identities: [identity], habits: [habit] });
+  test('a file whose every row is refused answers that nothing was imported, and changes nothing', async () => {
+    const before = await fillDatabase();
+    const bytes = await databaseBytes();
+    const result = await DataService.importData(
+      backupOf({
+        identities: [{ id: 'nameless' }, anIdentity({ name: '\u200B\u200B' })],
+        habits: [aHabit({ identity_id: 'nobody' }), { ...aHabit(), frequency: 'fortnightly' }],
+        habit_logs: [aLog({ habit_id: 'nobody', log_date: '2025-03-05' })],
+        reviews: [aReview({ top_habit_id: 'nobody' })],
+      }),
+    );
+    expect(result).toEqual(nothingAnswer({ refused: 6 }));
+    expect(result.message).toBe('Nothing was imported. 6 rows were refused.');
+    expect(await databaseBytes()).toEqual(bytes);
+    expect(await snapshot()).toEqual(before);
+  });
 
-    expect(await DataService.importData(text)).toEqual({
-      success: false,
-      message: IMPORT_UNREADABLE,
-    });
-    expect(await snapshot()).toMatchObject({ identities: [identity], habits: [habit] });
+  test.each([
+    [{ imported: 1, alreadyHere: 0, refused: 0 }, 'Imported 1 row.'],
+    [{ imported: 2_500, alreadyHere: 0, refused: 0 }, 'Imported 2,500 rows.'],
+    [
+      { imported: 118, alreadyHere: 5, refused: 3 },
+      'Imported 118 rows. 5 rows were already here and 3 rows were refused.',
+    ],
+    [{ imported: 3, alreadyHere: 0, refused: 1 }, 'Imported 3 rows. 1 row was refused.'],
+    [{ imported: 3, alreadyHere: 1, refused: 0 }, 'Imported 3 rows. 1 row was already here.'],
+    [
+      { imported: 0, alreadyHere: 120, refused: 0 },
+      'Nothing was imported. 120 rows were already here.',
+    ],
+    [
+      { imported: 0, alreadyHere: 0, refused: 0 },
+      'Nothing was imported. The backup holds no rows.',
+    ],
+  ])('%j is told as "%s"', (counts, message) => {
+    expect(importMessage(counts)).toBe(message);
   });
 
   test('a database failure during the import answers that the import failed, without throwing', async () => {
     const db = await getDB();
-    jest.spyOn(db, 'withTransactionAsync').mockRejectedValue(new Error('database is locked'));
+    const failure = new Error('database is locked');
+    jest.spyOn(db, 'withTransactionAsync').mockRejectedValue(failure);
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
     expect(await DataService.importData(backupOf({}))).toEqual({
       success: false,
+      reason: 'failed',
       message: IMPORT_FAILED,
+      error: failure,
     });
   });
 });
@@ -664,10 +794,12 @@ describe('importData of hostile files', () => {
         habits: [JSON.parse(`{"id":"h","__proto__":{"name":"Polluted"}}`)],
       }),
     ],
-  ])('%s add nothing, change nothing and answer one of the messages', async (_, text) => {
+  ])('%s add nothing, change nothing and answer that they failed', async (_, text) => {
     const before = await fillDatabase();
+    const bytes = await databaseBytes();
     const result = await DataService.importData(text);
-    expect([IMPORT_SUCCEEDED, IMPORT_INVALID, IMPORT_UNREADABLE]).toContain(result.message);
+    expect(result).toMatchObject({ success: false });
+    expect(await databaseBytes()).toEqual(bytes);
     expect(await snapshot()).toEqual(before);
     expect(({} as Record<string, unknown>).name).toBeUndefined();
   });
@@ -690,13 +822,10 @@ describe('importData of hostile files', () => {
       name: text('n'),
       ritual_time: text('r'),
       two_minute_rule: text('t'),
-      reminder_time: text('m'),
-      frequency: text('f'),
       icon: text('c'),
       stack_anchor_id: text('a'),
-      stack_anchor_type: text('y'),
+      stack_anchor_type: 'custom',
       stack_anchor_name: text('s'),
-      time_window: text('w'),
     };
     const l = {
       id: text('l'),
@@ -704,7 +833,7 @@ describe('importData of hostile files', () => {
       log_date: '2025-03-05',
       completed: 1,
       note: text('o'),
-      status: text('u'),
+      status: 'completed',
       skip_reason: text('k'),
       value: 2.5,
     };
@@ -721,7 +850,7 @@ describe('importData of hostile files', () => {
       backupOf({ identities: [i], habits: [h], habit_logs: [l], reviews: [r] }),
     );
 
-    expect(result).toEqual({ success: true, message: IMPORT_SUCCEEDED });
+    expect(result).toEqual(importedAnswer(4));
     const after = await snapshot();
     expect(after.identities).toEqual(expect.arrayContaining([...before.identities, i]));
     expect(after.habits).toEqual(expect.arrayContaining([...before.habits, h]));
@@ -732,10 +861,9 @@ describe('importData of hostile files', () => {
   test('texts lose their NUL characters and lone surrogate halves; an id with either is refused', async () => {
     const kept = anIdentity({ id: 'kept', name: 'Re\u0000ad \uD83D\uDCDA \uD800x \uDC00\uDC00' });
     const refused = [anIdentity({ id: 'h\u0000x' }), anIdentity({ id: 'h\uD800' })];
-    expect(await DataService.importData(backupOf({ identities: [kept, ...refused] }))).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(backupOf({ identities: [kept, ...refused] }))).toEqual(
+      importedAnswer(1, { refused: 2 }),
+    );
     // The emoji's surrogate pair stays whole.
     expect(await allRows('identities')).toEqual([
       { ...kept, name: 'Read \uD83D\uDCDA \uFFFDx \uFFFD\uFFFD' },
@@ -744,10 +872,9 @@ describe('importData of hostile files', () => {
 
   test('a huge text value is imported whole', async () => {
     const big = anIdentity({ name: huge });
-    expect(await DataService.importData(backupOf({ identities: [big] }))).toEqual({
-      success: true,
-      message: IMPORT_SUCCEEDED,
-    });
+    expect(await DataService.importData(backupOf({ identities: [big] }))).toEqual(
+      importedAnswer(1),
+    );
     expect(await allRows('identities')).toEqual([big]);
   });
 });
@@ -776,4 +903,212 @@ describe('importData progress', () => {
     expect(done.at(-1)).toBe(total);
     expect(await allRows('habit_logs')).toHaveLength(logs.length);
   });
+
+  // 4,100 log rows with refused ones on either side of the batch edges, so the count crosses
+  // two batches with a row in hand each time.
+  test('past the first batches of 2,000 rows the count never passes the total and ends on it', async () => {
+    const [habit] = await insertRows('habits', aHabit());
+    const days = Array.from({ length: 4_100 }, (_, i) => addDays('2010-01-01', i));
+    const logs: unknown[] = days.map((date) => aLog({ habit_id: habit.id, log_date: date }));
+    for (const at of [3_900, 2_001, 1_999, 10]) logs.splice(at, 0, 'not a row');
+    const seen: { done: number; total: number }[] = [];
+
+    const result = await DataService.importData(backupOf({ habit_logs: logs }), {
+      onProgress: (p) => seen.push(p),
+    });
+
+    expect(result).toEqual(importedAnswer(4_100, { refused: 4 }));
+    const done = seen.map((p) => p.done);
+    expect(seen.every((p) => p.total === logs.length && p.done <= p.total)).toBe(true);
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    expect(done.length).toBeGreaterThanOrEqual(3);
+    expect(done.at(-1)).toBe(logs.length);
+  });
+});
+
+describe('importData reads every closed list and flag one way', () => {
+  const REFUSED = 'refused';
+  type Expected = unknown;
+
+  async function importedHabit(fields: Record<string, unknown>): Promise<Habit | typeof REFUSED> {
+    const habit = { ...aHabit(), ...fields };
+    const result = await DataService.importData(backupOf({ habits: [habit] }));
+    if (!result.success) return REFUSED;
+    return (await allRows<Habit>('habits'))[0];
+  }
+
+  test.each<[string, Record<string, unknown>, keyof Habit, Expected]>([
+    ['is_deleted 1', { is_deleted: 1 }, 'is_deleted', 1],
+    ['is_deleted missing', { is_deleted: undefined }, 'is_deleted', 0],
+    ['is_deleted 123', { is_deleted: 123 }, 'is_deleted', REFUSED],
+    ['is_deleted -1', { is_deleted: -1 }, 'is_deleted', REFUSED],
+    [
+      'frequency "Weekly " in another case and with a blank',
+      { frequency: 'Weekly ' },
+      'frequency',
+      'weekly',
+    ],
+    ['frequency "MONTHLY"', { frequency: 'MONTHLY' }, 'frequency', 'monthly'],
+    ['frequency null', { frequency: null }, 'frequency', 'daily'],
+    ['frequency "fortnightly"', { frequency: 'fortnightly' }, 'frequency', REFUSED],
+    ['frequency "Interval"', { frequency: 'Interval' }, 'frequency', 'interval'],
+    ['kind "Measurable"', { habit_type: 'Measurable' }, 'habit_type', 'measurable'],
+    [
+      'kind missing, as before measurable habits',
+      { habit_type: undefined },
+      'habit_type',
+      'yes_no',
+    ],
+    ['kind "counter"', { habit_type: 'counter' }, 'habit_type', REFUSED],
+    ['target direction "AT_MOST"', { target_direction: 'AT_MOST' }, 'target_direction', 'at_most'],
+    ['target direction "exactly"', { target_direction: 'exactly' }, 'target_direction', REFUSED],
+    ['time window "Evening"', { time_window: 'Evening' }, 'time_window', 'evening'],
+    ['time window missing', { time_window: undefined }, 'time_window', 'anytime'],
+    ['time window "midnight"', { time_window: 'midnight' }, 'time_window', REFUSED],
+    ['anchor kind "Custom"', { stack_anchor_type: 'Custom' }, 'stack_anchor_type', 'custom'],
+    ['anchor kind "" ', { stack_anchor_type: '' }, 'stack_anchor_type', null],
+    ['anchor kind "routine"', { stack_anchor_type: 'routine' }, 'stack_anchor_type', REFUSED],
+    ['reminder "7:05"', { reminder_time: '7:05' }, 'reminder_time', '07:05'],
+    ['reminder " 21:30 "', { reminder_time: ' 21:30 ' }, 'reminder_time', '21:30'],
+    ['reminder "25:70", no time of day', { reminder_time: '25:70' }, 'reminder_time', null],
+    ['reminder "soon"', { reminder_time: 'soon' }, 'reminder_time', null],
+    ['a name of zero-width characters', { name: '\u200B\u200C\u2060' }, 'name', REFUSED],
+    ['a name of blanks', { name: ' \t ' }, 'name', REFUSED],
+    ['a name with a letter among them', { name: '\u200BRun' }, 'name', '\u200BRun'],
+  ])('a habit with %s', async (_, fields, column, expected) => {
+    const habit = await importedHabit(fields);
+    expect(habit === REFUSED ? REFUSED : habit[column]).toEqual(expected);
+  });
+
+  test.each<[string, Record<string, unknown>, keyof HabitLog, Expected]>([
+    ['completed 1', { completed: 1 }, 'completed', 1],
+    ['completed null', { completed: null, status: null }, 'completed', 0],
+    ['completed 2', { completed: 2 }, 'completed', REFUSED],
+    ['completed -1', { completed: -1 }, 'completed', REFUSED],
+    ['status "Skipped"', { completed: 0, status: 'Skipped' }, 'status', 'skipped'],
+    ['status missing, as before skips', { completed: 1, status: undefined }, 'status', 'completed'],
+    ['status null, a day toggled off', { completed: 0, status: null }, 'status', null],
+    ['status "missed"', { status: 'missed' }, 'status', REFUSED],
+    ['a day done and skipped at once', { completed: 1, status: 'skipped' }, 'status', REFUSED],
+    ['a note of blanks', { note: ' \u200B\n ' }, 'note', null],
+    ['a note with words', { note: ' Sore ' }, 'note', ' Sore '],
+    [
+      'a skip reason of blanks',
+      { completed: 0, status: 'skipped', skip_reason: '  ' },
+      'skip_reason',
+      null,
+    ],
+  ])('a log with %s', async (_, fields, column, expected) => {
+    const habit = aHabit();
+    const row = { ...aLog({ habit_id: habit.id, log_date: '2025-03-05' }), ...fields };
+    const result = await DataService.importData(backupOf({ habits: [habit], habit_logs: [row] }));
+    expect(result.success).toBe(true);
+    const logs = await allRows<HabitLog>('habit_logs');
+    expect(logs.length === 0 ? REFUSED : logs[0][column]).toEqual(expected);
+  });
+
+  test('a name of zero-width characters refuses its identity and what hangs on it', async () => {
+    const identity = anIdentity({ name: '\u200D\uFEFF' });
+    const habit = aHabit({ identity_id: identity.id });
+    const result = await DataService.importData(
+      backupOf({ identities: [identity, anIdentity()], habits: [habit] }),
+    );
+    expect(result).toEqual(importedAnswer(1, { refused: 2 }));
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('a review whose consistency is %s comes in without one', async (_, consistency) => {
+    const review = { ...aReview(), consistency };
+    expect(await DataService.importData(backupOf({ reviews: [review] }))).toEqual(
+      importedAnswer(1),
+    );
+    expect(await allRows('reviews')).toEqual([{ ...review, consistency: null }]);
+  });
+});
+
+describe('the text cleaner at the edges of the surrogate ranges', () => {
+  test.each([
+    ['the last character before the surrogates', '\uD7FF', '\uD7FF'],
+    ['the first character after them', '\uE000', '\uE000'],
+    ['the last character of the plane', '\uFFFF', '\uFFFF'],
+    ['a full-width letter beside an emoji', '\uFF21\u{1F600}\uFF21', '\uFF21\u{1F600}\uFF21'],
+    ['the first astral character (D800 DC00)', '\u{10000}', '\u{10000}'],
+    ['the last astral character (DBFF DFFF)', '\u{10FFFF}', '\u{10FFFF}'],
+    ['a lone first high half', 'a\uD800', 'a\uFFFD'],
+    ['a lone last high half', '\uDBFFa', '\uFFFDa'],
+    ['a lone first low half', 'a\uDC00', 'a\uFFFD'],
+    ['a lone last low half', '\uDFFFa', '\uFFFDa'],
+    ['a high half before a character after the low range', '\uD800\uE000', '\uFFFD\uE000'],
+    ['a high half before one before the low range', '\uDBFF\uDBFF\uDC00', '\uFFFD\u{10FC00}'],
+  ])('%s', async (_, name, stored) => {
+    const identity = anIdentity({ name });
+    expect(await DataService.importData(backupOf({ identities: [identity] }))).toEqual(
+      importedAnswer(1),
+    );
+    expect((await allRows<Identity>('identities'))[0].name).toBe(stored);
+  });
+});
+
+describe('importData when the disk fails part way', () => {
+  test('an I/O error while the rows of a refused batch go one by one fails the import and changes nothing', async () => {
+    const before = await fillDatabase();
+    const habit = before.habits[0];
+    const { raw } = (await getDB()) as NodeDb;
+    // One row the database refuses sends the batch row by row; a later one then meets a disk
+    // that fails, which no row-by-row retry may take for a refused row.
+    raw.function('disk_fails', () => {
+      throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
+    });
+    raw.exec(`CREATE TRIGGER refuse BEFORE INSERT ON habit_logs WHEN NEW.note = 'poison' BEGIN SELECT RAISE(ABORT, 'string or blob too big'); END;
+      CREATE TRIGGER fail BEFORE INSERT ON habit_logs WHEN NEW.note = 'io' BEGIN SELECT disk_fails(); END;`);
+    const logs = Array.from({ length: 6 }, (_, i) =>
+      aLog({
+        habit_id: habit.id,
+        log_date: addDays('2020-01-01', i),
+        note: i === 1 ? 'poison' : i === 4 ? 'io' : null,
+      }),
+    );
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const bytes = await databaseBytes();
+
+    expect(await DataService.importData(backupOf({ habit_logs: logs }))).toMatchObject({
+      success: false,
+      reason: 'failed',
+      error: expect.objectContaining({ message: 'disk I/O error' }),
+    });
+    expect(await databaseBytes()).toEqual(bytes);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('exportCsv', () => {
+  test('hands the log CSV out under its dated name, as a CSV', async () => {
+    pinClock(new Date('2025-03-05T23:30:00.000Z'));
+    const [habit] = await insertRows('habits', aHabit({ name: 'Read' }));
+    await insertRows('habit_logs', aLog({ habit_id: habit.id, log_date: '2025-03-05' }));
+
+    await DataService.exportCsv(saveBackup);
+
+    expect(saveBackup).toHaveBeenCalledTimes(1);
+    const [fileName, text, kind] = saveBackup.mock.calls[0];
+    expect(fileName).toBe('quorvia-logs-2025-03-05.csv');
+    expect(kind).toBe(CSV_EXPORT);
+    expect(text).toBe(await buildLogCsv(await getDB()));
+    expect(text).toContain('2025-03-05,Read,');
+  });
+});
+
+describe('both exports', () => {
+  test.each(['exportData', 'exportCsv'] as const)(
+    '%s logs a failure to save the file and passes it on',
+    async (name) => {
+      const failure = new Error('Sharing is not available on this device.');
+      saveBackup.mockRejectedValue(failure);
+      const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+      await expect(DataService[name](saveBackup)).rejects.toBe(failure);
+      expect(error).toHaveBeenCalledWith(`DataService.${name} error:`, failure);
+    },
+  );
 });

@@ -1,7 +1,8 @@
-import { expect, test } from '@jest/globals';
+import { expect, jest, test } from '@jest/globals';
 
 import { DataService } from '@/services/DataService';
 import { getDB } from '@/storage/db';
+import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
 useTestDatabase();
@@ -9,26 +10,27 @@ useTestDatabase();
 const cacheSize = async () =>
   (await (await getDB()).getFirstAsync<{ cache_size: number }>('PRAGMA cache_size'))?.cache_size;
 
-const backup = (habitLogs: unknown) =>
-  JSON.stringify({
-    version: 1,
-    exportedAt: '2025-03-12T00:00:00.000Z',
-    identities: [],
-    habits: [{ id: 'h1', name: 'Read', created_at: 1 }],
-    habit_logs: habitLogs,
-    reviews: [],
-  });
+const text = JSON.stringify({
+  version: 1,
+  exportedAt: '2025-03-12T00:00:00.000Z',
+  identities: [],
+  habits: [{ id: 'h1', name: 'Read', created_at: 1 }],
+  habit_logs: [{ id: 'l1', habit_id: 'h1', log_date: '2025-03-11', completed: 1 }],
+  reviews: [],
+});
 
 test.each([
-  ['a good file', backup([{ id: 'l1', habit_id: 'h1', log_date: '2025-03-11', completed: 1 }])],
-  ['a file whose log list is not a list', backup('none')],
-])('the import runs with a large page cache and puts the size back after %s', async (_, text) => {
+  ['a good file', false],
+  ['a database failure', true],
+])('the import runs with a large page cache and puts the size back after %s', async (_, fails) => {
   const before = await cacheSize();
   const db = await getDB();
   const seen: number[] = [];
   const original = db.withTransactionAsync.bind(db);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
   db.withTransactionAsync = async (work) => {
     seen.push((await db.getFirstAsync<{ cache_size: number }>('PRAGMA cache_size'))!.cache_size);
+    if (fails) throw new Error('disk I/O error');
     return original(work);
   };
   await DataService.importData(text);

@@ -252,6 +252,16 @@ describe('import', () => {
     ['text that is not JSON', 'not json {', 'Failed to parse the backup file.'],
     ['an object without habits', '{"version":1,"identities":[]}', 'Invalid backup file format.'],
     ['version 0', '{"version":0,"identities":[],"habits":[]}', 'Invalid backup file format.'],
+    [
+      'a backup of a newer version',
+      '{"version":2,"identities":[],"habits":[],"habit_logs":[],"reviews":[]}',
+      'This backup was made by a newer version of Quorvia.',
+    ],
+    [
+      'a backup of no rows',
+      '{"version":1,"identities":[],"habits":[],"habit_logs":[],"reviews":[]}',
+      'Nothing was imported. The backup holds no rows.',
+    ],
   ])('%s answers the service message under "Import Failed"', async (_, text, message) => {
     pickFile(text);
     await openScreen();
@@ -298,7 +308,7 @@ describe('import', () => {
     await act(async () => press('Import Data, Restore from a JSON backup'));
 
     expect(await screen.findByText('Import Successful')).toBeOnTheScreen();
-    expect(screen.getByText('Import completed successfully.')).toBeOnTheScreen();
+    expect(screen.getByText('Imported 4 rows.')).toBeOnTheScreen();
     const state = useHabitStore.getState();
     expect(state.allHabits.map((habit) => habit.name)).toEqual(['Read']);
     expect(state.habits).toMatchObject([{ name: 'Read', completed: true }]);
@@ -309,7 +319,9 @@ describe('import', () => {
   });
 
   test('while an import runs it shows the rows done and every data button ignores presses', async () => {
-    pickFile('{"version":1,"identities":[],"habits":[],"habit_logs":[],"reviews":[]}');
+    pickFile(
+      '{"version":1,"identities":[{"id":"i","name":"Reader"}],"habits":[],"habit_logs":[],"reviews":[]}',
+    );
     const realImport = DataService.importData.bind(DataService);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
