@@ -212,12 +212,14 @@ for (const scheme of ['light', 'dark']) {
         'skipped',
         'skip_reason',
         'note',
+        'value',
+        'unit',
       ]);
       assert.deepEqual(
         rows.sort((a, b) => a[1].localeCompare(b[1])),
         [
-          ['2026-12-23', 'Run', 'I am an athlete', '1', '0', '', 'Felt strong'],
-          ['2026-12-23', 'Stretch', 'I am an athlete', '0', '1', 'Travel', ''],
+          ['2026-12-23', 'Run', 'I am an athlete', '1', '0', '', 'Felt strong', '', ''],
+          ['2026-12-23', 'Stretch', 'I am an athlete', '0', '1', 'Travel', '', '', ''],
         ],
       );
 
