@@ -909,7 +909,7 @@ describe('importData progress', () => {
   test('past the first batches of 2,000 rows the count never passes the total and ends on it', async () => {
     const [habit] = await insertRows('habits', aHabit());
     const days = Array.from({ length: 4_100 }, (_, i) => addDays('2010-01-01', i));
-    const logs: unknown[] = days.map((date) => aLog({ habit_id: habit.id, log_date: date }));
+    const logs: unknown[] = days.map((date) => aLog({ habit_id: habit!.id, log_date: date }));
     for (const at of [3_900, 2_001, 1_999, 10]) logs.splice(at, 0, 'not a row');
     const seen: { done: number; total: number }[] = [];
 
@@ -934,7 +934,7 @@ describe('importData reads every closed list and flag one way', () => {
     const habit = { ...aHabit(), ...fields };
     const result = await DataService.importData(backupOf({ habits: [habit] }));
     if (!result.success) return REFUSED;
-    return (await allRows<Habit>('habits'))[0];
+    return (await allRows<Habit>('habits'))[0]!;
   }
 
   test.each<[string, Record<string, unknown>, keyof Habit, Expected]>([
@@ -1004,7 +1004,7 @@ describe('importData reads every closed list and flag one way', () => {
     const result = await DataService.importData(backupOf({ habits: [habit], habit_logs: [row] }));
     expect(result.success).toBe(true);
     const logs = await allRows<HabitLog>('habit_logs');
-    expect(logs.length === 0 ? REFUSED : logs[0][column]).toEqual(expected);
+    expect(logs.length === 0 ? REFUSED : logs[0]![column]).toEqual(expected);
   });
 
   test('a name of zero-width characters refuses its identity and what hangs on it', async () => {
@@ -1047,14 +1047,14 @@ describe('the text cleaner at the edges of the surrogate ranges', () => {
     expect(await DataService.importData(backupOf({ identities: [identity] }))).toEqual(
       importedAnswer(1),
     );
-    expect((await allRows<Identity>('identities'))[0].name).toBe(stored);
+    expect((await allRows<Identity>('identities'))[0]!.name).toBe(stored);
   });
 });
 
 describe('importData when the disk fails part way', () => {
   test('an I/O error while the rows of a refused batch go one by one fails the import and changes nothing', async () => {
     const before = await fillDatabase();
-    const habit = before.habits[0];
+    const habit = before.habits[0]!;
     const { raw } = (await getDB()) as NodeDb;
     // One row the database refuses sends the batch row by row; a later one then meets a disk
     // that fails, which no row-by-row retry may take for a refused row.
@@ -1087,12 +1087,12 @@ describe('exportCsv', () => {
   test('hands the log CSV out under its dated name, as a CSV', async () => {
     pinClock(new Date('2025-03-05T23:30:00.000Z'));
     const [habit] = await insertRows('habits', aHabit({ name: 'Read' }));
-    await insertRows('habit_logs', aLog({ habit_id: habit.id, log_date: '2025-03-05' }));
+    await insertRows('habit_logs', aLog({ habit_id: habit!.id, log_date: '2025-03-05' }));
 
     await DataService.exportCsv(saveBackup);
 
     expect(saveBackup).toHaveBeenCalledTimes(1);
-    const [fileName, text, kind] = saveBackup.mock.calls[0];
+    const [fileName, text, kind] = saveBackup.mock.calls[0]!;
     expect(fileName).toBe('quorvia-logs-2025-03-05.csv');
     expect(kind).toBe(CSV_EXPORT);
     expect(text).toBe(await buildLogCsv(await getDB()));
