@@ -18,8 +18,16 @@ export type MeasureFields = Pick<Habit, 'habit_type' | 'target' | 'target_direct
 
 export type StatusFields = DueFields & MeasureFields;
 
-/** What one day's row holds: a check-off, a number (null is no entry), a skip. */
-export type DayEntry = { completed: boolean; value: number | null; skipped: boolean };
+/**
+ * What one day holds: a check-off, a number (null is no entry), a skip, and whether a pause
+ * holds the day (from the habit's pauses, not its row).
+ */
+export type DayEntry = {
+  completed: boolean;
+  value: number | null;
+  skipped: boolean;
+  paused?: boolean;
+};
 
 export const NO_ENTRY: DayEntry = { completed: false, value: null, skipped: false };
 
@@ -28,9 +36,10 @@ export const NO_ENTRY: DayEntry = { completed: false, value: null, skipped: fals
  * - `not_due`: off the schedule (or before the habit's start);
  * - `upcoming`: after today;
  * - `open`: today, or a period still running, and not met yet: never a miss;
- * - `met`, `missed`; `skipped`: a protected skip, neither met nor missed.
+ * - `met`, `missed`; `skipped`: a protected skip, neither met nor missed;
+ * - `paused`: a pause holds it and it is not met: neither met nor missed, and no skip used.
  */
-export type DayState = 'not_due' | 'upcoming' | 'open' | 'met' | 'missed' | 'skipped';
+export type DayState = 'not_due' | 'upcoming' | 'open' | 'met' | 'missed' | 'skipped' | 'paused';
 
 /** The state and the share of the target reached, 0..1 (partial only on at-least habits). */
 export type DayStatus = { state: DayState; credit: number };
@@ -104,6 +113,7 @@ export function dayStatus(
   if (!isDueOn(habit, day)) return { state: 'not_due', credit: 0 };
   const credit = isMeasurable(habit) ? valueCredit(habit, entry.value) : entry.completed ? 1 : 0;
   if (entryMet(habit, entry)) return { state: 'met', credit: 1 };
+  if (entry.paused) return { state: 'paused', credit };
   if (entry.skipped) return { state: 'skipped', credit };
   return { state: day === today ? 'open' : 'missed', credit };
 }
@@ -119,7 +129,13 @@ export function periodStatus(
   if (isBeforeStart(habit, period.last)) return { state: 'not_due', credit: 0 };
   const { met, credit } = periodProgress(habit, entries);
   if (met) return { state: 'met', credit: 1 };
+  // A period a pause held on every day is off the schedule, running or not.
+  if (entries.length > 0 && entries.every((entry) => entry.paused)) {
+    return { state: 'paused', credit };
+  }
   if (period.last >= today) return { state: 'open', credit };
+  // One paused day short of its count is not held against it, as a skip is not.
+  if (entries.some((entry) => entry.paused)) return { state: 'paused', credit };
   if (entries.some((entry) => entry.skipped)) return { state: 'skipped', credit };
   // A week or month the habit joined partway through is not held against it.
   if (isBeforeStart(habit, period.first)) return { state: 'not_due', credit };
@@ -155,7 +171,7 @@ const LONGEST_WALK_DAYS = 200 * 366;
 /**
  * The current streak: due days met in a row (day schedules) or periods met in a row (counted
  * schedules), back from today. Today, or a running period, not met yet leaves the streak as it
- * was; a skipped day or period bridges without adding; days off the schedule are passed over;
+ * was; a skipped or paused day or period bridges without adding; days off the schedule are passed over;
  * the first miss (or the habit's start) ends it.
  */
 export function currentStreak(habit: StatusFields, entryOf: EntryOf, today: LocalDate): number {

@@ -2,6 +2,7 @@
 // Only days the habit was due count, from the day it was made up to yesterday; today counts
 // once it is done (until then it can still be kept); a skipped day is neither done nor missed.
 import { addDays, dayGap, getISOString, getWeekday, monthBounds } from '@/domain/dates';
+import { mergePauseRanges, type PauseRange } from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
 import type { DueFields } from '@/domain/schedule';
 import type { LocalDate } from '@/storage/types';
@@ -14,6 +15,8 @@ export type SuccessCounts = {
   skipped: number;
   /** Today is a due day and it is done. */
   doneToday: boolean;
+  /** Due days before today that are done or skipped although paused. */
+  pausedKept?: number;
 };
 
 export type Success = {
@@ -72,11 +75,40 @@ export function dueDayCount(habit: DueFields, first: LocalDate, last: LocalDate)
   }
 }
 
-/** Done, missed and the success rate of a habit on `today`, from its due-day counts. */
-export function habitSuccess(habit: DueFields, counts: SuccessCounts, today: LocalDate): Success {
+/** Due days from `first` to `last` that a pause holds, overlaps counted once. */
+export function pausedDueDays(
+  habit: DueFields,
+  pauses: readonly PauseRange[],
+  first: LocalDate,
+  last: LocalDate,
+): number {
+  let days = 0;
+  for (const range of mergePauseRanges(pauses)) {
+    const from = range.start_date > first ? range.start_date : first;
+    const to = range.end_date !== null && range.end_date < last ? range.end_date : last;
+    if (from <= to) days += dueDayCount(habit, from, to);
+  }
+  return days;
+}
+
+/**
+ * Done, missed and the success rate of a habit on `today`, from its due-day counts. A paused
+ * day is off the schedule: neither done nor missed, unless it was done anyway.
+ */
+export function habitSuccess(
+  habit: DueFields,
+  counts: SuccessCounts,
+  today: LocalDate,
+  pauses: readonly PauseRange[] = [],
+): Success {
   const first = creationDay(habit.created_at, today);
-  const dueBefore = dueDayCount(habit, first, addDays(today, -1));
-  const counted = Math.max(0, dueBefore - counts.skipped) + (counts.doneToday ? 1 : 0);
+  const yesterday = addDays(today, -1);
+  const dueBefore =
+    dueDayCount(habit, first, yesterday) - pausedDueDays(habit, pauses, first, yesterday);
+  // A paused day that was done or skipped was taken off twice: once as paused, once as skipped
+  // (or it would be missing from the days counted while its completion counts).
+  const counted =
+    Math.max(0, dueBefore - counts.skipped + (counts.pausedKept ?? 0)) + (counts.doneToday ? 1 : 0);
   const done = Math.min(counts.done, counted);
   return {
     done,

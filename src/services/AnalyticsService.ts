@@ -1,4 +1,19 @@
-import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
+import {
+  addDays,
+  dayGap,
+  getISOString,
+  getWeekNumber,
+  heatmapRange,
+  parseLocalDate,
+} from '@/domain/dates';
+import { entryAt } from '@/domain/entryAt';
+import {
+  isPausedOn,
+  OPEN_END,
+  pausedDaysBetween,
+  type PauseRange,
+  rangesByHabit,
+} from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
 import type { DueFields } from '@/domain/schedule';
 import { averageRate, creationDay, habitSuccess, NO_COUNTS, type Success } from '@/domain/success';
@@ -22,6 +37,8 @@ export interface TrendsData {
   totalActions: number;
   /** Only the days of the heat map's 52 weeks. */
   heatmapData: Record<LocalDate, number>;
+  /** The heat map's days on which every habit in use was paused. */
+  pausedDays: LocalDate[];
   weeklyConsistencyHistory: number[];
   weekLabels: string[];
 }
@@ -50,6 +67,8 @@ export interface IdentityStats {
   avgConsistency: number;
   /** Only the days of the heat map's 52 weeks. */
   heatmapData: Record<LocalDate, number>;
+  /** The heat map's days on which each of the identity's habits was paused. */
+  pausedDays: LocalDate[];
   habitStats: HabitStat[];
 }
 
@@ -63,6 +82,7 @@ type SuccessHabit = DueFields & { id: string };
 
 // Completions and skips on each habit's due days since its creation day, in one statement
 // over the covering index. The schedule test is isDueOn's rule, written for a range of days.
+// paused_kept counts the days before today done or skipped inside a pause (see habitSuccess).
 const SUCCESS_COUNTS = `WITH listed(id, first_day, frequency, frequency_day) AS (
      SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
        json_extract(value, '$[2]'), json_extract(value, '$[3]')
@@ -71,7 +91,9 @@ const SUCCESS_COUNTS = `WITH listed(id, first_day, frequency, frequency_day) AS 
    SELECT listed.id AS habit_id,
      SUM(l.completed = 1) AS done,
      SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
-     MAX(l.completed = 1 AND l.log_date = ?) AS done_today
+     MAX(l.completed = 1 AND l.log_date = ?) AS done_today,
+     SUM(l.log_date < ? AND EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
+       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept
    FROM listed
    CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
@@ -101,15 +123,22 @@ async function successesOf(
     done: number;
     skipped: number;
     done_today: number;
-  }>(SUCCESS_COUNTS, JSON.stringify(listed), today, today, today);
+    paused_kept: number;
+  }>(SUCCESS_COUNTS, JSON.stringify(listed), today, today, today, OPEN_END, today);
+  const pauses = await pausesByHabit();
   const found = new Map(rows.map((row) => [row.habit_id, row]));
   return new Map(
     habits.map((habit) => {
       const row = found.get(habit.id);
       const counts = row
-        ? { done: row.done, skipped: row.skipped, doneToday: row.done_today === 1 }
+        ? {
+            done: row.done,
+            skipped: row.skipped,
+            doneToday: row.done_today === 1,
+            pausedKept: row.paused_kept,
+          }
         : NO_COUNTS;
-      return [habit.id, habitSuccess(habit, counts, today)];
+      return [habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id))];
     }),
   );
 }
@@ -127,26 +156,78 @@ async function getHabitSuccess(habitId: string, today: LocalDate): Promise<Succe
 
 const placeholders = (count: number): string => new Array(count).fill('?').join(', ');
 
+// Habits in use: neither deleted nor archived.
+const IN_USE = 'is_deleted = 0 AND archived_at IS NULL';
+
+async function pausesByHabit(): Promise<Map<string, PauseRange[]>> {
+  const db = await getDB();
+  return rangesByHabit(
+    await db.getAllAsync<PauseRange & { habit_id: string }>(
+      'SELECT habit_id, start_date, end_date FROM habit_pauses',
+    ),
+  );
+}
+
+// Habit-days of the habits from `from` to `to` that were not paused.
+function scheduledHabitDays(
+  habitIds: readonly string[],
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+  from: LocalDate,
+  to: LocalDate,
+): number {
+  const days = dayGap(from, to) + 1;
+  return habitIds.reduce(
+    (sum, id) => sum + days - pausedDaysBetween(pauses.get(id) ?? [], from, to),
+    0,
+  );
+}
+
+// The days of the heat map on which every one of the habits was paused: they draw in the
+// paused shade (a day with a completion keeps its colour).
+function allPausedDays(
+  habitIds: readonly string[],
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+  range: { first: LocalDate; last: LocalDate },
+): LocalDate[] {
+  if (habitIds.length === 0) return [];
+  const days: LocalDate[] = [];
+  for (let day = range.first; day <= range.last; day = addDays(day, 1)) {
+    if (habitIds.every((id) => isPausedOn(pauses.get(id) ?? [], day))) days.push(day);
+  }
+  return days;
+}
+
 // The walk runs in SQL, one index lookup per day back from each habit's newest completion or
 // skip, so a streak costs its own length and never the habit's whole history. Each step carries
 // the habit, the day, the count so far, and that day's state: 1 for a completion, 0 for only a
-// skip (it bridges without adding), NULL for neither, which ends the run. `listed` selects the
-// habits (an `id` column); its parameters come before the day of the clock. Every lookup names
+// skip or a paused day (they bridge without adding), NULL for neither, which ends the run. A
+// paused day after the newest row (up to today) starts the walk, so a pause that holds today
+// or ended yesterday keeps the run alive. `listed` selects the habits (an `id` column); its
+// parameters come between the clock's day and the rest (see streaksOf). Every log lookup names
 // the covering habit-day index: the unique one would read each row from the table, a page
 // read apiece in the browser's SQLite. CROSS JOIN keeps the habits as the outer loop.
 const streakWalk = (listed: string) =>
   `WITH RECURSIVE walk(habit_id, day, streak, done) AS (
-     SELECT listed.id, newest.log_date, 0, newest.completed = 1
-     FROM (${listed}) AS listed
-     CROSS JOIN habit_logs AS newest INDEXED BY idx_habit_logs_habit_day
-       ON newest.habit_id = listed.id AND newest.log_date =
-         (SELECT log_date FROM habit_logs INDEXED BY idx_habit_logs_habit_day
-          WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
-     WHERE julianday(?) - julianday(newest.log_date) <= 1
+     SELECT id, MAX(row_day, IFNULL(paused_day, row_day)), 0,
+       CASE WHEN paused_day > row_day THEN 0 ELSE row_done END
+     FROM (
+       SELECT listed.id AS id, newest.log_date AS row_day, newest.completed = 1 AS row_done,
+         (SELECT MIN(?, MAX(IFNULL(p.end_date, ?))) FROM habit_pauses p
+          WHERE p.habit_id = listed.id AND p.start_date <= ?) AS paused_day
+       FROM (${listed}) AS listed
+       CROSS JOIN habit_logs AS newest INDEXED BY idx_habit_logs_habit_day
+         ON newest.habit_id = listed.id AND newest.log_date =
+           (SELECT log_date FROM habit_logs INDEXED BY idx_habit_logs_habit_day
+            WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
+     )
+     WHERE julianday(?) - julianday(MAX(row_day, IFNULL(paused_day, row_day))) <= 1
      UNION ALL
      SELECT habit_id, date(day, '-1 day'), streak + done,
-       (SELECT MAX(completed = 1) FROM habit_logs INDEXED BY idx_habit_logs_habit_day
-        WHERE habit_id = walk.habit_id AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped'))
+       COALESCE(
+         (SELECT MAX(completed = 1) FROM habit_logs INDEXED BY idx_habit_logs_habit_day
+          WHERE habit_id = walk.habit_id AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped')),
+         (SELECT 0 FROM habit_pauses p WHERE p.habit_id = walk.habit_id
+          AND p.start_date <= date(walk.day, '-1 day') AND IFNULL(p.end_date, ?) >= date(walk.day, '-1 day') LIMIT 1))
      FROM walk WHERE done IS NOT NULL
    )
    SELECT habit_id, MAX(streak) AS streak FROM walk GROUP BY habit_id`;
@@ -156,10 +237,15 @@ const clockDay = () => getISOString(new Date());
 
 async function streaksOf(listed: string, ...params: string[]): Promise<Map<string, number>> {
   const db = await getDB();
+  const today = clockDay();
   const rows = await db.getAllAsync<{ habit_id: string; streak: number }>(
     streakWalk(listed),
+    today,
+    OPEN_END,
+    today,
     ...params,
-    clockDay(),
+    today,
+    OPEN_END,
   );
   return new Map(rows.map((row) => [row.habit_id, row.streak]));
 }
@@ -171,7 +257,7 @@ async function getHabitStreak(habitId: string): Promise<number> {
 
 /** The current streak of every live habit, in one statement; a habit without one is absent. */
 function getCurrentStreaks(): Promise<Map<string, number>> {
-  return streaksOf('SELECT id FROM habits WHERE is_deleted = 0');
+  return streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`);
 }
 
 async function getTrendsData(): Promise<TrendsData> {
@@ -185,7 +271,7 @@ async function getTrendsData(): Promise<TrendsData> {
   const summary = await db.getFirstAsync<{ total: number; live: number; longest: number }>(
     `SELECT
        (SELECT IFNULL(SUM(completions), 0) FROM habit_completion_totals) AS total,
-       (SELECT COUNT(*) FROM habits WHERE is_deleted = 0) AS live,
+       (SELECT COUNT(*) FROM habits WHERE ${IN_USE}) AS live,
        (SELECT IFNULL(MAX(days), 0) FROM completion_runs) AS longest`,
   );
   const totalActions = summary?.total ?? 0;
@@ -211,12 +297,14 @@ async function getTrendsData(): Promise<TrendsData> {
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
-     WHERE h.is_deleted = 0
+     WHERE h.is_deleted = 0 AND h.archived_at IS NULL
      ORDER BY h.rowid`,
     FALLBACK_ICON,
   );
   const streaks = await getCurrentStreaks();
   const successes = await successesOf(habits, today);
+  const pauses = await pausesByHabit();
+  const habitIds = habits.map((habit) => habit.id);
 
   // A habit with no day counted yet has no score: it is in neither list nor the mean.
   const entries: HabitTrend[] = habits.flatMap((habit) => {
@@ -249,8 +337,9 @@ async function getTrendsData(): Promise<TrendsData> {
     for (const row of perDay) {
       if (row.log_date >= start && row.log_date <= end) count += row.completions;
     }
+    const scheduled = scheduledHabitDays(habitIds, pauses, start, end);
     weeklyConsistencyHistory.push(
-      habits.length === 0 ? 0 : Math.min(100, toPercent(count / (habits.length * 7))),
+      scheduled === 0 ? 0 : Math.min(100, toPercent(count / scheduled)),
     );
     weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
   }
@@ -262,6 +351,7 @@ async function getTrendsData(): Promise<TrendsData> {
     longestStreak,
     totalActions,
     heatmapData,
+    pausedDays: allPausedDays(habitIds, pauses, heatmap),
     weeklyConsistencyHistory,
     weekLabels,
   };
@@ -285,15 +375,24 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
     ...days,
   );
   const habits = await db.getAllAsync<{ id: string; name: string }>(
-    'SELECT id, name FROM habits WHERE is_deleted = 0',
+    `SELECT id, name FROM habits WHERE ${IN_USE}`,
   );
   const names = new Map(habits.map((habit) => [habit.id, habit.name]));
-  const habitCount = habits.length;
+  const pauses = await pausesByHabit();
+  // The habits on the schedule of each day: a paused habit is neither done nor missed.
+  const scheduled = days.map(
+    (day) => habits.filter((habit) => !isPausedOn(pauses.get(habit.id) ?? [], day)).length,
+  );
+  // A week is seven days even when fewer are given (a review written mid-week).
+  const scheduledTotal =
+    scheduled.reduce((sum, count) => sum + count, 0) + habits.length * Math.max(0, 7 - days.length);
 
-  // Only live habits count towards the week's figures: the divisor counts live habits only,
-  // so a deleted habit's completions would push a week above 100 %.
-  const liveRows = rows.filter((row) => names.has(row.habit_id));
-  const consistency = habitCount > 0 ? liveRows.length / (habitCount * 7) : 0;
+  // Only habits in use count towards the week's figures, on days they were not paused: the
+  // divisor counts those only, so other completions would push a week above 100 %.
+  const liveRows = rows.filter(
+    (row) => names.has(row.habit_id) && !isPausedOn(pauses.get(row.habit_id) ?? [], row.log_date),
+  );
+  const consistency = scheduledTotal > 0 ? liveRows.length / scheduledTotal : 0;
 
   // The first habit to reach a count that no earlier habit reached wins a tie.
   const counts = new Map<string, number>();
@@ -316,23 +415,33 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
     topHabitName: names.get(topHabitId) ?? '',
     topHabitDays,
     topHabitTotalStreak: topHabitId ? await getHabitStreak(topHabitId) : 0,
-    dailyAdherence: days.map((day) => (habitCount > 0 ? (perDay.get(day) ?? 0) / habitCount : 0)),
+    dailyAdherence: days.map((day, index) => {
+      const due = entryAt(scheduled, index);
+      return due > 0 ? (perDay.get(day) ?? 0) / due : 0;
+    }),
   };
 }
 
-// Totals and scores from the running counts; the heat map from the 52 weeks it draws.
+// Totals and scores from the running counts; the heat map from the 52 weeks it draws. An
+// archived habit keeps its share of the identity's votes and days; its score and streak leave
+// with it. An archived identity shows the habits archived with it.
 async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   const db = await getDB();
-  const habits = await db.getAllAsync<SuccessHabit & { name: string; completions: number }>(
+  const habits = await db.getAllAsync<
+    SuccessHabit & { name: string; completions: number; shown: number }
+  >(
     `SELECT h.id, h.name, h.created_at, h.frequency, h.frequency_day,
-       IFNULL(t.completions, 0) AS completions
+       IFNULL(t.completions, 0) AS completions,
+       h.archived_at IS NULL OR h.archived_at IS (SELECT archived_at FROM identities WHERE id = h.identity_id) AS shown
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.identity_id = ? AND h.is_deleted = 0
      ORDER BY h.rowid`,
     identityId,
   );
   const streaks = await streaksOf(
-    'SELECT id FROM habits WHERE identity_id = ? AND is_deleted = 0',
+    `SELECT id FROM habits WHERE identity_id = ? AND is_deleted = 0
+       AND (archived_at IS NULL OR archived_at IS (SELECT archived_at FROM identities WHERE id = ?))`,
+    identityId,
     identityId,
   );
   const heatmap = heatmapRange(new Date());
@@ -347,44 +456,58 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
     heatmap.last,
   );
 
-  const successes = await successesOf(habits, clockDay());
-  const habitStats: HabitStat[] = habits.map((habit) => ({
+  const shown = habits.filter((habit) => habit.shown === 1);
+  const successes = await successesOf(shown, clockDay());
+  const habitStats: HabitStat[] = shown.map((habit) => ({
     id: habit.id,
     name: habit.name,
     created_at: habit.created_at,
     streak: streaks.get(habit.id) ?? 0,
     score: successes.get(habit.id)?.rate ?? null,
   }));
-  const divisor = habits.length || 1;
+  const divisor = shown.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
-  for (const { log_date, count } of perDay) heatmapData[log_date] = count / divisor;
+  for (const { log_date, count } of perDay) heatmapData[log_date] = Math.min(1, count / divisor);
 
   return {
     totalVotes: habits.reduce((sum, habit) => sum + habit.completions, 0),
     avgConsistency: averageRate(habitStats.map((stat) => stat.score)),
     heatmapData,
+    pausedDays: allPausedDays(
+      shown.map((habit) => habit.id),
+      await pausesByHabit(),
+      heatmap,
+    ),
     habitStats,
   };
 }
 
 // The list needs only each identity's votes and mean score: the votes from the per-habit
-// totals, the scores from the due-day counts, one statement each.
+// totals, the scores from the due-day counts, one statement each. Archived identities are not
+// listed; an archived habit's votes stay with its identity, its score does not.
 async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
   const db = await getDB();
-  const identities = await db.getAllAsync<Identity>('SELECT * FROM identities ORDER BY rowid');
-  const habits = await db.getAllAsync<SuccessHabit & { identity_id: string; completions: number }>(
+  const identities = await db.getAllAsync<Identity>(
+    'SELECT * FROM identities WHERE archived_at IS NULL ORDER BY rowid',
+  );
+  const habits = await db.getAllAsync<
+    SuccessHabit & { identity_id: string; completions: number; archived: number }
+  >(
     `SELECT h.id, h.identity_id, h.created_at, h.frequency, h.frequency_day,
-       IFNULL(t.completions, 0) AS completions
+       IFNULL(t.completions, 0) AS completions, h.archived_at IS NOT NULL AS archived
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL`,
   );
-  const successes = await successesOf(habits, clockDay());
+  const successes = await successesOf(
+    habits.filter((habit) => habit.archived === 0),
+    clockDay(),
+  );
 
   const byIdentity = new Map<string, { votes: number; scores: (number | null)[] }>();
   for (const habit of habits) {
     const entry = byIdentity.get(habit.identity_id) ?? { votes: 0, scores: [] };
     entry.votes += habit.completions;
-    entry.scores.push(successes.get(habit.id)?.rate ?? null);
+    if (habit.archived === 0) entry.scores.push(successes.get(habit.id)?.rate ?? null);
     byIdentity.set(habit.identity_id, entry);
   }
 

@@ -1,6 +1,7 @@
 import { checkLocalDate, getISOString, monthBounds } from '@/domain/dates';
 import { completedFlag, type StatusFields } from '@/domain/dayStatus';
 import { newId } from '@/domain/newId';
+import { isPausedOn, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { type DueFields, isDueOn } from '@/domain/schedule';
 import { hasWeekday, isBlank } from '@/domain/validation';
 import { AnalyticsService } from '@/services/AnalyticsService';
@@ -164,6 +165,7 @@ export const HabitService = {
       target: habit.target ?? null,
       target_direction: orDefault(habit.target_direction, 'at_least'),
       start_day: null,
+      archived_at: null,
     };
     created.start_day = getISOString(new Date(created.created_at as number));
     // The default day 1 would make it a Sunday habit that nobody chose.
@@ -374,10 +376,19 @@ export const HabitService = {
       ...dates,
     );
     const habits = await db.getAllAsync<DueFields & { id: string }>(
-      'SELECT id, created_at, frequency, frequency_day FROM habits WHERE is_deleted = 0',
+      'SELECT id, created_at, frequency, frequency_day FROM habits WHERE is_deleted = 0 AND archived_at IS NULL',
+    );
+    const pauses = rangesByHabit(
+      await db.getAllAsync<PauseRange & { habit_id: string }>(
+        'SELECT habit_id, start_date, end_date FROM habit_pauses',
+      ),
     );
     for (const date of dates) {
-      const due = new Set(habits.filter((habit) => isDueOn(habit, date)).map((habit) => habit.id));
+      const due = new Set(
+        habits
+          .filter((habit) => isDueOn(habit, date) && !isPausedOn(pauses.get(habit.id) ?? [], date))
+          .map((habit) => habit.id),
+      );
       if (due.size === 0) {
         adherence[date] = 0;
         continue;
@@ -461,10 +472,11 @@ export const HabitService = {
     await db.runAsync('UPDATE habits SET is_deleted = 1 WHERE id = ?', id);
   },
 
+  /** The habits in use: neither deleted nor archived. */
   async getAllHabits(): Promise<Habit[]> {
     const db = await getDB();
     return db.getAllAsync<Habit>(
-      'SELECT * FROM habits WHERE is_deleted = 0 ORDER BY sort_order ASC, created_at ASC',
+      'SELECT * FROM habits WHERE is_deleted = 0 AND archived_at IS NULL ORDER BY sort_order ASC, created_at ASC',
     );
   },
 };

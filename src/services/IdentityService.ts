@@ -24,6 +24,7 @@ export const IdentityService = {
       icon: identity.icon ?? null,
       level: 1,
       created_at: Date.now(),
+      archived_at: null,
     };
     await db.runAsync(
       'INSERT INTO identities (id, name, quote, icon, level, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -54,9 +55,18 @@ export const IdentityService = {
     );
   },
 
+  /** The identities in use, newest first. */
   async getIdentities(): Promise<Identity[]> {
     const db = await getDB();
-    return db.getAllAsync<Identity>('SELECT * FROM identities ORDER BY created_at DESC');
+    return db.getAllAsync<Identity>(
+      'SELECT * FROM identities WHERE archived_at IS NULL ORDER BY created_at DESC',
+    );
+  },
+
+  /** An identity in use or archived. */
+  async getIdentityById(id: string): Promise<Identity | null> {
+    const db = await getDB();
+    return db.getFirstAsync<Identity>('SELECT * FROM identities WHERE id = ?', id);
   },
 
   // Detaching first keeps the habits and their logs alive: the cascade then has nothing to delete.

@@ -6,6 +6,7 @@ import {
   parseLocalDate,
 } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
+import { OPEN_END } from '@/domain/pauses';
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Habit, LocalDate, LogStatus } from '@/storage/types';
 
@@ -50,12 +51,14 @@ export function toDayHabit(row: DayRow, streaks: ReadonlyMap<string, number>): D
 }
 
 // The due habits of a day with that day's row and, for a flexible habit, its completions in
-// the day's week; only the given habit's when there is one. The same rule as isDueOn. The
-// log rows are read from the covering habit-day index alone (see the streak walk).
+// the day's week; only the given habit's when there is one. The same rule as isDueOn; a
+// habit paused that day or archived is not listed. The log rows are read from the covering
+// habit-day index alone (see the streak walk).
 export async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow[]> {
   const { monday, sunday } = weekBounds(date);
   const params: SqlValue[] = [monday, sunday, date];
   if (habitId !== undefined) params.push(habitId);
+  params.push(date, OPEN_END, date);
   params.push(getEndOfDay(date), getDayOfMonth(date), 1 << getWeekday(date));
   const db = await getDB();
   return db.getAllAsync<DayRow>(
@@ -66,7 +69,8 @@ export async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow
        FROM habits h
        LEFT JOIN identities i ON h.identity_id = i.id
        LEFT JOIN habit_logs hl INDEXED BY idx_habit_logs_habit_day ON h.id = hl.habit_id AND hl.log_date = ?
-       WHERE h.is_deleted = 0 ${habitId === undefined ? '' : 'AND h.id = ?'}
+       WHERE h.is_deleted = 0 AND h.archived_at IS NULL ${habitId === undefined ? '' : 'AND h.id = ?'}
+         AND NOT EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = h.id AND p.start_date <= ? AND IFNULL(p.end_date, ?) >= ?)
          AND (h.created_at <= ? OR h.created_at IS NULL)
          AND ((IFNULL(h.frequency, 'daily') = 'daily')
            OR (h.frequency = 'monthly' AND h.frequency_day = ?)

@@ -312,6 +312,24 @@ DROP INDEX IF EXISTS idx_habit_logs_habit_day;
 CREATE INDEX idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status, value);
 `;
 
+// A pause belongs to one habit: pausing an identity or every habit writes one row per habit,
+// so a habit that later moves to another identity keeps the pauses it had. An open pause
+// (until resumed) has no last day. Archived rows keep the time they were archived: an
+// identity's habits archived with it share its time, so restoring it brings back only those.
+const PAUSES_AND_ARCHIVES = `
+CREATE TABLE habit_pauses (
+  id TEXT PRIMARY KEY,
+  habit_id TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT,
+  created_at INTEGER,
+  FOREIGN KEY (habit_id) REFERENCES habits(id) ON DELETE CASCADE
+);
+CREATE INDEX idx_habit_pauses_habit ON habit_pauses (habit_id, start_date, end_date);
+ALTER TABLE habits ADD COLUMN archived_at INTEGER;
+ALTER TABLE identities ADD COLUMN archived_at INTEGER;
+`;
+
 export interface Migration {
   /** The file's `user_version` once the step has run. */
   readonly version: number;
@@ -334,6 +352,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, name: 'one row per habit and day', up: oneRowPerDay },
   { version: 4, name: 'completion counts', up: (tx) => tx.execAsync(SUMMARIES) },
   { version: 5, name: 'measurable habits and start days', up: (tx) => tx.execAsync(MEASURES) },
+  { version: 6, name: 'pauses and archives', up: (tx) => tx.execAsync(PAUSES_AND_ARCHIVES) },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.at(-1)?.version ?? 0;
@@ -380,6 +399,7 @@ export async function initDB(db: Db): Promise<void> {
 }
 
 const DROP_TABLES = `
+DROP TABLE IF EXISTS habit_pauses;
 DROP TABLE IF EXISTS habit_logs;
 DROP TABLE IF EXISTS reviews;
 DROP TABLE IF EXISTS habits;
@@ -387,7 +407,7 @@ DROP TABLE IF EXISTS identities;
 PRAGMA user_version = 0;
 `;
 
-/** Drops the four tables (their triggers go with them) and builds them afresh. */
+/** Drops the tables (their triggers go with them) and builds them afresh. */
 export async function resetSchema(db: Db): Promise<void> {
   // The version goes back with the tables, so a reset cut short is rebuilt at the next start.
   await db.withTransactionAsync((tx) => tx.execAsync(DROP_TABLES));

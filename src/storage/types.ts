@@ -1,4 +1,4 @@
-// Row shapes of the four tables, as `SELECT *` returns them. Booleans are stored as 0 and 1.
+// Row shapes of the tables, as `SELECT *` returns them. Booleans are stored as 0 and 1.
 
 /** A day of the local calendar written YYYY-MM-DD; compares as text in chronological order. */
 export type LocalDate = string;
@@ -48,6 +48,8 @@ export interface Identity {
   icon: string | null;
   level: number;
   created_at: number | null;
+  /** When it was archived; NULL while it is in use. */
+  archived_at: number | null;
 }
 
 export interface Habit {
@@ -84,6 +86,17 @@ export interface Habit {
   target_direction: TargetDirection | null;
   /** The local day the schedule counts from (every N days); NULL reads as the creation day. */
   start_day: LocalDate | null;
+  /** When it was archived (alone or with its identity); NULL while it is in use. */
+  archived_at: number | null;
+}
+
+/** Days a habit is off its schedule, first to last; no last day while it runs until resumed. */
+export interface HabitPause {
+  id: string;
+  habit_id: string;
+  start_date: LocalDate;
+  end_date: LocalDate | null;
+  created_at: number | null;
 }
 
 export interface HabitLog {

@@ -62,6 +62,32 @@ describe('a day', () => {
     ['not done yesterday', habit(), '2025-03-11', entry(), 'missed', 0],
     ['not done today yet', habit(), today, entry(), 'open', 0],
     ['skipped', habit(), '2025-03-11', entry({ skipped: true }), 'skipped', 0],
+    ['paused', habit(), '2025-03-11', entry({ paused: true }), 'paused', 0],
+    ['paused today', habit(), today, entry({ paused: true }), 'paused', 0],
+    [
+      'paused and done anyway',
+      habit(),
+      '2025-03-11',
+      entry({ paused: true, completed: true }),
+      'met',
+      1,
+    ],
+    [
+      'paused and skipped',
+      habit(),
+      '2025-03-11',
+      entry({ paused: true, skipped: true }),
+      'paused',
+      0,
+    ],
+    [
+      'paused off the schedule',
+      habit({ frequency: 'weekly', frequency_day: 2 }),
+      '2025-03-11',
+      entry({ paused: true }),
+      'not_due',
+      0,
+    ],
     ['tomorrow', habit(), '2025-03-13', entry(), 'upcoming', 0],
     ['before the start', habit({ start_day: today }), '2025-03-11', entry(), 'not_due', 0],
     // 2025-03-11 is a Tuesday; bit 1 is Monday.
@@ -112,143 +138,180 @@ describe('schedules', () => {
 });
 
 // A history given as the days done (d), logged (a number) and skipped (s).
-function history(days: Record<LocalDate, 'd' | 's' | number>) {
+function history(days: Record<LocalDate, 'd' | 's' | 'p' | number>) {
   return (day: LocalDate): DayEntry => {
     const mark = days[day];
     if (mark === undefined) return NO_ENTRY;
     if (mark === 's') return entry({ skipped: true });
+    if (mark === 'p') return entry({ paused: true });
     if (mark === 'd') return entry({ completed: true });
     return entry({ value: mark, completed: true });
   };
 }
 
-function run(from: LocalDate, count: number, mark: 'd' | number = 'd', step = 1) {
-  const days: Record<LocalDate, 'd' | number> = {};
+function run(from: LocalDate, count: number, mark: 'd' | 'p' | number = 'd', step = 1) {
+  const days: Record<LocalDate, 'd' | 'p' | number> = {};
   for (let index = 0; index < count; index++) days[addDays(from, index * step)] = mark;
   return days;
 }
 
 describe('streaks', () => {
-  test.each<[string, StatusFields, Record<LocalDate, 'd' | 's' | number>, LocalDate, number]>([
-    ['daily across a month end, today still open', habit(), run('2024-02-27', 5), '2024-03-03', 5],
-    ['daily including a leap day and today', habit(), run('2024-02-28', 3), '2024-03-01', 3],
-    ['daily broken yesterday', habit(), run('2024-02-20', 5), '2024-03-01', 0],
+  test.each<[string, StatusFields, Record<LocalDate, 'd' | 's' | 'p' | number>, LocalDate, number]>(
     [
-      'daily bridged by a skip',
-      habit(),
-      { ...run('2024-03-28', 2), '2024-03-30': 's', '2024-03-31': 'd' },
-      '2024-03-31',
-      3,
+      [
+        'daily across a month end, today still open',
+        habit(),
+        run('2024-02-27', 5),
+        '2024-03-03',
+        5,
+      ],
+      [
+        'daily carried over a week’s pause',
+        habit(),
+        { ...run('2024-03-01', 3), ...run('2024-03-04', 7, 'p'), '2024-03-11': 'd' },
+        '2024-03-11',
+        4,
+      ],
+      [
+        'daily paused today and the days before',
+        habit(),
+        { ...run('2024-03-01', 3), ...run('2024-03-04', 3, 'p') },
+        '2024-03-06',
+        3,
+      ],
+      [
+        'a week paused whole bridges a twice-a-week run',
+        habit({ frequency: 'flexible', frequency_day: 2, start_day: '2024-02-26' }),
+        {
+          '2024-02-26': 'd',
+          '2024-02-27': 'd',
+          ...run('2024-03-04', 7, 'p'),
+          '2024-03-11': 'd',
+          '2024-03-12': 'd',
+        },
+        '2024-03-13',
+        2,
+      ],
+      ['daily including a leap day and today', habit(), run('2024-02-28', 3), '2024-03-01', 3],
+      ['daily broken yesterday', habit(), run('2024-02-20', 5), '2024-03-01', 0],
+      [
+        'daily bridged by a skip',
+        habit(),
+        { ...run('2024-03-28', 2), '2024-03-30': 's', '2024-03-31': 'd' },
+        '2024-03-31',
+        3,
+      ],
+      ['daily over the October clock change', habit(), run('2024-10-25', 5), '2024-10-29', 5],
+      // Mondays and Thursdays: the days between are passed over.
+      [
+        'weekdays',
+        habit({ frequency: 'weekly', frequency_day: 2 | 16 }),
+        { '2025-03-03': 'd', '2025-03-06': 'd', '2025-03-10': 'd' },
+        '2025-03-12',
+        3,
+      ],
+      [
+        'weekdays with a missed Thursday',
+        habit({ frequency: 'weekly', frequency_day: 2 | 16 }),
+        { '2025-03-03': 'd', '2025-03-10': 'd' },
+        '2025-03-12',
+        1,
+      ],
+      [
+        'the 31st of each month passes short months',
+        habit({ frequency: 'monthly', frequency_day: 31 }),
+        { '2024-01-31': 'd', '2024-03-31': 'd' },
+        '2024-04-15',
+        2,
+      ],
+      [
+        'the 29th on a leap day',
+        habit({ frequency: 'monthly', frequency_day: 29 }),
+        { '2024-01-29': 'd', '2024-02-29': 'd' },
+        '2024-03-10',
+        2,
+      ],
+      [
+        '3 times a week, this week running',
+        habit({ frequency: 'flexible', frequency_day: 3 }),
+        { ...run('2024-02-26', 3), ...run('2024-03-04', 3), '2024-03-11': 'd' },
+        '2024-03-12',
+        2,
+      ],
+      [
+        '3 times a week, last week short',
+        habit({ frequency: 'flexible', frequency_day: 3 }),
+        { ...run('2024-02-26', 3), ...run('2024-03-04', 2) },
+        '2024-03-12',
+        0,
+      ],
+      [
+        '4 times a month across the year end',
+        habit({ frequency: 'monthly_flexible', frequency_day: 4 }),
+        { ...run('2024-11-01', 4, 'd', 7), ...run('2024-12-02', 4, 'd', 7) },
+        '2025-01-05',
+        2,
+      ],
+      [
+        'every 3 days, done on due days',
+        habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
+        run('2024-02-23', 3, 'd', 3),
+        '2024-03-03',
+        3,
+      ],
+      [
+        'every 3 days, done late in the period',
+        habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
+        { '2024-02-24': 'd', '2024-02-27': 'd' },
+        '2024-03-01',
+        2,
+      ],
+      [
+        'every 3 days, a period missed',
+        habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
+        { '2024-02-23': 'd', '2024-03-01': 'd' },
+        '2024-03-02',
+        1,
+      ],
+      ['water met each day', water, run('2024-02-27', 4, 8), '2024-03-01', 4],
+      [
+        'water partial yesterday',
+        water,
+        { ...run('2024-02-27', 2, 8), '2024-02-29': 5 },
+        '2024-03-01',
+        0,
+      ],
+      [
+        'coffee needs an entry each day',
+        coffee,
+        { '2024-02-28': 1, '2024-02-29': 0 },
+        '2024-03-01',
+        2,
+      ],
+      [
+        '20 km a week',
+        habit({
+          frequency: 'flexible',
+          frequency_day: 3,
+          habit_type: 'measurable',
+          target: 20,
+          target_direction: 'at_least',
+        }),
+        { '2024-02-26': 12, '2024-02-28': 9, '2024-03-04': 5 },
+        '2024-03-05',
+        1,
+      ],
     ],
-    ['daily over the October clock change', habit(), run('2024-10-25', 5), '2024-10-29', 5],
-    // Mondays and Thursdays: the days between are passed over.
-    [
-      'weekdays',
-      habit({ frequency: 'weekly', frequency_day: 2 | 16 }),
-      { '2025-03-03': 'd', '2025-03-06': 'd', '2025-03-10': 'd' },
-      '2025-03-12',
-      3,
-    ],
-    [
-      'weekdays with a missed Thursday',
-      habit({ frequency: 'weekly', frequency_day: 2 | 16 }),
-      { '2025-03-03': 'd', '2025-03-10': 'd' },
-      '2025-03-12',
-      1,
-    ],
-    [
-      'the 31st of each month passes short months',
-      habit({ frequency: 'monthly', frequency_day: 31 }),
-      { '2024-01-31': 'd', '2024-03-31': 'd' },
-      '2024-04-15',
-      2,
-    ],
-    [
-      'the 29th on a leap day',
-      habit({ frequency: 'monthly', frequency_day: 29 }),
-      { '2024-01-29': 'd', '2024-02-29': 'd' },
-      '2024-03-10',
-      2,
-    ],
-    [
-      '3 times a week, this week running',
-      habit({ frequency: 'flexible', frequency_day: 3 }),
-      { ...run('2024-02-26', 3), ...run('2024-03-04', 3), '2024-03-11': 'd' },
-      '2024-03-12',
-      2,
-    ],
-    [
-      '3 times a week, last week short',
-      habit({ frequency: 'flexible', frequency_day: 3 }),
-      { ...run('2024-02-26', 3), ...run('2024-03-04', 2) },
-      '2024-03-12',
-      0,
-    ],
-    [
-      '4 times a month across the year end',
-      habit({ frequency: 'monthly_flexible', frequency_day: 4 }),
-      { ...run('2024-11-01', 4, 'd', 7), ...run('2024-12-02', 4, 'd', 7) },
-      '2025-01-05',
-      2,
-    ],
-    [
-      'every 3 days, done on due days',
-      habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
-      run('2024-02-23', 3, 'd', 3),
-      '2024-03-03',
-      3,
-    ],
-    [
-      'every 3 days, done late in the period',
-      habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
-      { '2024-02-24': 'd', '2024-02-27': 'd' },
-      '2024-03-01',
-      2,
-    ],
-    [
-      'every 3 days, a period missed',
-      habit({ frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' }),
-      { '2024-02-23': 'd', '2024-03-01': 'd' },
-      '2024-03-02',
-      1,
-    ],
-    ['water met each day', water, run('2024-02-27', 4, 8), '2024-03-01', 4],
-    [
-      'water partial yesterday',
-      water,
-      { ...run('2024-02-27', 2, 8), '2024-02-29': 5 },
-      '2024-03-01',
-      0,
-    ],
-    [
-      'coffee needs an entry each day',
-      coffee,
-      { '2024-02-28': 1, '2024-02-29': 0 },
-      '2024-03-01',
-      2,
-    ],
-    [
-      '20 km a week',
-      habit({
-        frequency: 'flexible',
-        frequency_day: 3,
-        habit_type: 'measurable',
-        target: 20,
-        target_direction: 'at_least',
-      }),
-      { '2024-02-26': 12, '2024-02-28': 9, '2024-03-04': 5 },
-      '2024-03-05',
-      1,
-    ],
-  ])('%s', (_, subject, days, today, streak) => {
+  )('%s', (_, subject, days, today, streak) => {
     expect(currentStreak(subject, history(days), today)).toBe(streak);
   });
 });
 
 describe('periods', () => {
   const weekly = habit({ frequency: 'flexible', frequency_day: 2, start_day: '2024-03-06' });
-  test.each<[string, LocalDate, Record<LocalDate, 'd' | 's'>, string]>([
+  test.each<[string, LocalDate, Record<LocalDate, 'd' | 's' | 'p'>, string]>([
     ['a running week short of its count is open', '2024-03-14', { '2024-03-11': 'd' }, 'open'],
+    ['a past week with a paused day is paused', '2024-03-20', { '2024-03-12': 'p' }, 'paused'],
     ['a past week short of its count is missed', '2024-03-20', { '2024-03-11': 'd' }, 'missed'],
     ['a past week with a skip is skipped', '2024-03-20', { '2024-03-12': 's' }, 'skipped'],
     ['the week the habit began partway is not held against it', '2024-03-20', {}, 'not_due'],

@@ -2,6 +2,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { addDays, dayGap } from '@/domain/dates';
+import type { PauseRange } from '@/domain/pauses';
 import { type DueFields, isDueOn } from '@/domain/schedule';
 import {
   averageRate,
@@ -170,6 +171,60 @@ describe('success over due days', () => {
     ],
   ])('%s', (_, fields, given, expected) => {
     expect(habitSuccess(aHabit(fields), counts(given), TODAY)).toEqual(expected);
+  });
+});
+
+describe('paused days are off the schedule', () => {
+  // Made ten days ago (10 due days before today), paused from 2025-03-03 to 2025-03-07 (5).
+  const pause = { start_date: '2025-03-03', end_date: '2025-03-07' };
+  test.each<
+    [
+      string,
+      Partial<DueFields>,
+      Partial<SuccessCounts>,
+      PauseRange[],
+      { done: number; missed: number; rate: number | null },
+    ]
+  >([
+    ['neither done nor missed', {}, { done: 5 }, [pause], { done: 5, missed: 0, rate: 100 }],
+    [
+      'a day done anyway counts',
+      {},
+      { done: 6, pausedKept: 1 },
+      [pause],
+      { done: 6, missed: 0, rate: 100 },
+    ],
+    [
+      'a skip inside the pause is taken off once',
+      {},
+      { done: 4, skipped: 1, pausedKept: 1 },
+      [pause],
+      { done: 4, missed: 1, rate: 80 },
+    ],
+    [
+      'overlapping pauses count their days once',
+      {},
+      { done: 3 },
+      [pause, { start_date: '2025-03-05', end_date: '2025-03-08' }],
+      { done: 3, missed: 1, rate: 75 },
+    ],
+    [
+      'a weekday habit loses only the weekdays of the pause',
+      { frequency: 'weekly', frequency_day: WEEKDAYS },
+      { done: 1 },
+      [{ start_date: '2025-03-03', end_date: null }],
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    [
+      'a pause until resumed leaves only the day before it',
+      {},
+      {},
+      [{ start_date: '2025-03-01', end_date: null }],
+      { done: 0, missed: 1, rate: 0 },
+    ],
+  ])('%s', (_, fields, given, pauses, expected) => {
+    const habit = aHabit({ created_at: madeOn('2025-02-28'), ...fields });
+    expect(habitSuccess(habit, counts(given), TODAY, pauses)).toEqual(expected);
   });
 });
 

@@ -127,6 +127,7 @@ describe('getTrendsData', () => {
       longestStreak: 0,
       totalActions: 0,
       heatmapData: {},
+      pausedDays: [],
       weeklyConsistencyHistory: [0, 0, 0, 0, 0, 0, 0, 0],
       weekLabels: ['WK 04', 'WK 05', 'WK 06', 'WK 07', 'WK 08', 'WK 09', 'WK 10', 'WK 11'],
     });
@@ -403,6 +404,7 @@ describe('identity statistics', () => {
       totalVotes: 0,
       avgConsistency: 0,
       heatmapData: {},
+      pausedDays: [],
       habitStats: [],
     });
     expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual([
@@ -433,6 +435,7 @@ describe('identity statistics', () => {
       totalVotes: 4,
       avgConsistency: 20, // (30 + 10) / 2
       heatmapData: { [day(-2)]: 0.5, [day(-1)]: 1, [day(0)]: 0.5 },
+      pausedDays: [],
       habitStats: [
         {
           id: read.id,

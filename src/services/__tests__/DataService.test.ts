@@ -814,6 +814,7 @@ describe('importData of hostile files', () => {
       icon: text('c'),
       level: 1,
       created_at: 1,
+      archived_at: null,
     };
     const h = {
       ...aHabit(),

@@ -151,6 +151,8 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
     longestStreak,
     totalActions,
     heatmapData,
+    // The plain reading knows no pauses.
+    pausedDays: [],
     weeklyConsistencyHistory,
     weekLabels,
   };
@@ -189,6 +191,7 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
     totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
     avgConsistency: averageOf(habitStats.map((stat) => stat.score)),
     heatmapData,
+    pausedDays: [],
     habitStats: habitStats.map(({ logDates: _, ...stat }) => stat),
   };
 }

@@ -25,6 +25,7 @@ export function anIdentity(overrides: Partial<Identity> = {}): Identity {
     icon: 'figure.run',
     level: 1,
     created_at: 1_700_000_000_000,
+    archived_at: null,
     ...overrides,
   };
 }
@@ -52,6 +53,7 @@ export function aHabit(overrides: Partial<Habit> = {}): Habit {
     target: null,
     target_direction: 'at_least',
     start_day: null,
+    archived_at: null,
     ...overrides,
   };
 }
@@ -98,6 +100,12 @@ export async function insertRows<T extends object>(table: TableName, ...rows: T[
     );
   }
   return rows;
+}
+
+export async function insertIdentity(overrides: Partial<Identity> = {}): Promise<Identity> {
+  const identity = anIdentity(overrides);
+  await insertRows('identities', identity);
+  return identity;
 }
 
 export async function insertHabit(overrides: Partial<Habit> = {}): Promise<Habit> {

@@ -57,7 +57,7 @@ describe('initDB on a new file', () => {
     expect(await tableNames(db)).toEqual(
       expect.arrayContaining(['habit_logs', 'habits', 'identities', 'reviews']),
     );
-    expect(await columns(db, 'habits')).toHaveLength(21);
+    expect(await columns(db, 'habits')).toHaveLength(22);
     expect(await columns(db, 'habit_logs')).toEqual([
       'id',
       'habit_id',
@@ -152,6 +152,7 @@ describe('initDB on a file of an older layout', () => {
       'target',
       'target_direction',
       'start_day',
+      'archived_at',
     ]);
     expect(await columns(db, 'habit_logs')).toEqual([
       'id',
@@ -506,7 +507,7 @@ describe('resetDatabase', () => {
     for (const table of ['identities', 'habits', 'habit_logs', 'reviews']) {
       expect(await db.getFirstAsync(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: 0 });
     }
-    expect(await columns(db, 'habits')).toHaveLength(21);
+    expect(await columns(db, 'habits')).toHaveLength(22);
   });
 });
 

@@ -26,6 +26,7 @@ function aHabit(fields: Partial<Habit> = {}): Habit {
     target: null,
     target_direction: 'at_least',
     start_day: null,
+    archived_at: null,
     ...fields,
   };
 }
