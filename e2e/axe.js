@@ -14,9 +14,8 @@
 const assert = require('node:assert/strict');
 const axe = require('axe-core');
 
-// WCAG A and AA, 2.0 to 2.2. Axe's best practices are left out: they ask for page landmarks
-// that react-native-web has no way to draw around the tab bar and the screen stack.
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// WCAG A and AA, 2.0 to 2.2, and axe's best practices (landmarks, headings, named dialogs).
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 // Experimental in axe, so off unless named: a visible label the accessible name does not
 // contain misleads voice control ("tap Save" finds no "Save").
 const EXTRA_RULES = ['label-content-name-mismatch'];

@@ -30,7 +30,7 @@ test('a violation fails with the rule and the element named', async () => {
   const page = await context.newPage();
   try {
     await page.setContent(
-      '<html lang="en"><head><title>t</title></head><body><main>' +
+      '<html lang="en"><head><title>t</title></head><body><main><h1>t</h1>' +
         '<div role="progressbar" id="bar"></div><p>fine</p></main></body></html>',
     );
     await assert.rejects(expectNoAxeViolations(page, 'a bare progress bar'), (error) => {
@@ -40,7 +40,7 @@ test('a violation fails with the rule and the element named', async () => {
       return true;
     });
     await page.setContent(
-      '<html lang="en"><head><title>t</title></head><body><main>' +
+      '<html lang="en"><head><title>t</title></head><body><main><h1>t</h1>' +
         '<div role="progressbar" aria-label="Progress" aria-valuenow="5"></div></main></body></html>',
     );
     await expectNoAxeViolations(page, 'a named progress bar');

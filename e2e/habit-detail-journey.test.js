@@ -129,7 +129,7 @@ for (const scheme of ['light', 'dark']) {
       await expectNoAxeViolations(page, `edit habit, ${scheme}`);
       await nameField.fill('Read twenty pages');
       await page.getByRole('button', { name: /^Frequency/ }).click();
-      await page.getByRole('button', { name: 'Specific Days' }).click();
+      await page.getByRole('radio', { name: /^Specific Days / }).click();
       await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
       await page.getByRole('button', { name: 'Set Frequency' }).click();
       await page.getByRole('button', { name: 'Frequency: 3 DAYS/WEEK' }).waitFor();

@@ -51,7 +51,7 @@ for (const scheme of ['light', 'dark']) {
 
       await page.getByRole('button', { name: /^Frequency/ }).click();
       await shot('sheet-frequency');
-      await page.getByRole('button', { name: 'Specific Days' }).click();
+      await page.getByRole('radio', { name: /^Specific Days / }).click();
       await chooseWeekdays(page, ['Monday', 'Wednesday', 'Friday']);
       await shot('sheet-frequency-days');
       await page.getByRole('button', { name: 'Set Frequency' }).click();

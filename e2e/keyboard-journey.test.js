@@ -88,12 +88,15 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('radio', { name: 'Monday, December 7', checked: true }).waitFor();
       assert.equal((await focused(page)).name, 'Monday, December 7');
 
-      // Space picks a time of day in the form.
+      // The time of day is one stop, on the chosen window; the arrows move the choice.
       await page.goto(`${baseUrl}/new-habit`);
       await page.getByRole('radio', { name: 'Evening' }).waitFor();
-      await tabTo(page, 'radio', 'Evening', 30);
-      await page.keyboard.press('Space');
+      await tabTo(page, 'radio', 'Anytime', 30);
+      await page.keyboard.press('ArrowLeft');
       await page.getByRole('radio', { name: 'Evening', checked: true }).waitFor();
+      assert.equal((await focused(page)).name, 'Evening');
+      await page.keyboard.press('Home');
+      await page.getByRole('radio', { name: 'Morning', checked: true }).waitFor();
       assert.deepEqual(errors, []);
     } catch (error) {
       await screenshot(page, `keyboard-failure-${scheme}`);

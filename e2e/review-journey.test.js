@@ -146,7 +146,12 @@ test('the weekly review by keyboard alone: filter, complete, open, delete', asyn
     await tabTo(/^Period: Last 30 Days$/);
     await page.keyboard.press('Enter');
     await page.getByText('Filter Review History').waitFor();
-    await tabTo(/^Last 90 Days$/);
+    // The sheet starts on the chosen period; the arrows move the choice, Space takes it.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Last 30 Days',
+    );
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedName(), 'Last 90 Days');
     await page.keyboard.press('Space');
     await page.getByText('No reviews found for Last 90 Days.').waitFor();
 

@@ -1,16 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
+import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -42,9 +34,6 @@ export function NoteEditor({
   const palette = usePalette();
   const [fade] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
-  // On the web the modal notes the focused control as it opens and gives it the focus back
-  // when it closes; a field focused before that would be noted instead, and the focus lost.
-  const focusField = useCallback(() => input.current?.focus(), []);
 
   useEffect(() => {
     if (!visible) {
@@ -57,13 +46,7 @@ export function NoteEditor({
   }, [visible, fade]);
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={onCancel}
-      onShow={isWeb ? focusField : undefined}
-    >
+    <Overlay visible={visible} label={title} onClose={onCancel} initialFocus={input}>
       <Backdrop opacity={fade} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -122,7 +105,7 @@ export function NoteEditor({
           </View>
         </View>
       </Backdrop>
-    </Modal>
+    </Overlay>
   );
 }
 

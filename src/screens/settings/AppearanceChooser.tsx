@@ -1,16 +1,19 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
 import type { ThemePreference } from '@/state/useThemeStore';
 import { Backdrop } from '@/ui/primitives/Backdrop';
-import { spacePresses } from '@/ui/primitives/webKeys';
+import { Overlay } from '@/ui/primitives/Overlay';
+import { OptionRow, RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+const VALUES = APPEARANCE_OPTIONS.map((option) => option.value);
 
 export type AppearanceChooserProps = {
   visible: boolean;
   preference: ThemePreference;
+  /** An appearance chosen: by a press, or by the arrows (which leave the panel open). */
   onChoose: (preference: ThemePreference) => void;
   onClose: () => void;
 };
@@ -23,8 +26,14 @@ export function AppearanceChooser({
   onClose,
 }: AppearanceChooserProps) {
   const palette = usePalette();
+  const radio = useRovingRadio({
+    values: VALUES,
+    selected: preference,
+    onChoose,
+    onCommit: onClose,
+  });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Overlay visible={visible} label="Choose Appearance" onClose={onClose} animationType="fade">
       <Backdrop onPress={onClose} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -36,47 +45,14 @@ export function AppearanceChooser({
           <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
             Choose Appearance
           </Text>
-          <View
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Appearance"
-            style={styles.options}
-          >
-            {APPEARANCE_OPTIONS.map((option) => {
-              const selected = option.value === preference;
-              return (
-                <Pressable
-                  key={option.value}
-                  onPress={() => onChoose(option.value)}
-                  {...spacePresses(() => onChoose(option.value))}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  aria-checked={selected}
-                  style={[
-                    styles.option,
-                    selected
-                      ? { borderColor: palette.primary, backgroundColor: palette.surfaceVariant }
-                      : { borderColor: palette.border },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.optionText,
-                      { color: selected ? palette.primary : palette.onBackground },
-                      selected && styles.selectedText,
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                  {selected ? (
-                    <IconSymbol name="checkmark" size={18} color={palette.primary} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <RadioGroup label="Appearance" style={styles.options}>
+            {APPEARANCE_OPTIONS.map((option) => (
+              <OptionRow key={option.value} label={option.label} radio={radio(option.value)} />
+            ))}
+          </RadioGroup>
         </View>
       </Backdrop>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -101,21 +77,5 @@ const styles = StyleSheet.create({
   },
   options: {
     gap: Spacing.sm,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 52,
-    paddingHorizontal: Spacing.md,
-    borderRadius: Radius.lg,
-    borderWidth: 1,
-  },
-  optionText: {
-    ...Typography.bodyBase,
-  },
-  selectedText: {
-    ...FontWeights.semiBold,
-    fontWeight: '600',
   },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUOTA_STEPS, quotaFraction, quotaStepLabel } from '@/screens/settings/settingsRules';
-import { spacePresses } from '@/ui/primitives/webKeys';
+import { RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -20,8 +20,9 @@ export type QuotaScaleProps = {
 export function QuotaScale({ value, onChange, label }: QuotaScaleProps) {
   const palette = usePalette();
   const filled = `${quotaFraction(value) * 100}%` as const;
+  const radio = useRovingRadio({ values: QUOTA_STEPS, selected: value, onChoose: onChange });
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.scale}>
+    <RadioGroup label={label} style={styles.scale}>
       <View
         pointerEvents="none"
         style={[styles.track, { backgroundColor: palette.surfaceVariant }]}
@@ -44,11 +45,8 @@ export function QuotaScale({ value, onChange, label }: QuotaScaleProps) {
           return (
             <Pressable
               key={step}
-              onPress={() => onChange(step)}
-              {...spacePresses(() => onChange(step))}
-              accessibilityRole="radio"
+              {...radio(step)}
               accessibilityLabel={quotaStepLabel(step)}
-              aria-checked={selected}
               style={styles.step}
             >
               <Text
@@ -65,7 +63,7 @@ export function QuotaScale({ value, onChange, label }: QuotaScaleProps) {
           );
         })}
       </View>
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -69,7 +69,6 @@ export function SettingsScreen() {
   };
 
   const choosePreference = (next: typeof preference) => {
-    setChooserOpen(false);
     savePreference(next).catch((error: unknown) =>
       log.error('Failed to save theme preference', error),
     );

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quotaLine, SKIP_REASONS } from '@/screens/today/habitsRules';
 import { Backdrop } from '@/ui/primitives/Backdrop';
+import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -26,7 +27,7 @@ export function ProtectedSkipSheet({
 }: ProtectedSkipSheetProps) {
   const palette = usePalette();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Overlay visible={visible} label="Protected Skip" onClose={onClose} animationType="fade">
       <Backdrop style={styles.backdrop}>
         <View
           testID="protected-skip-sheet"
@@ -94,7 +95,7 @@ export function ProtectedSkipSheet({
           </Pressable>
         </View>
       </Backdrop>
-    </Modal>
+    </Overlay>
   );
 }
 

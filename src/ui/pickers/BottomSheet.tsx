@@ -2,7 +2,6 @@ import { type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
+import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -19,6 +19,8 @@ export type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** The sheet's name where its title is drawn by its content; the title otherwise. */
+  label?: string;
   /** Highest share of the window the sheet may take (0 to 1); unbounded when absent. */
   maxHeightRatio?: number;
   testID?: string;
@@ -36,6 +38,7 @@ export function BottomSheet({
   visible,
   onClose,
   title,
+  label,
   maxHeightRatio,
   testID,
   children,
@@ -68,13 +71,7 @@ export function BottomSheet({
   }, [visible, height, backdrop, offset]);
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
-    >
+    <Overlay visible={visible} label={label ?? title ?? ''} onClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView
         style={styles.root}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -110,7 +107,7 @@ export function BottomSheet({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
-    </Modal>
+    </Overlay>
   );
 }
 

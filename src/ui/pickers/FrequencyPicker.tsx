@@ -12,11 +12,11 @@ import {
   toggleDayChip,
 } from '@/ui/pickers/frequencyRules';
 import { FrequencyTypeList } from '@/ui/pickers/FrequencyTypeList';
+import { Button } from '@/ui/primitives/Button';
 import { ChoiceGroup, type ChoiceGroupProps } from '@/ui/primitives/ChoiceGroup';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export { getFrequencyLabel, getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 
@@ -61,7 +61,7 @@ export function FrequencyPicker({
   onSave,
 }: FrequencyPickerProps) {
   return (
-    <BottomSheet visible={isVisible} onClose={onClose} testID="frequency-picker">
+    <BottomSheet visible={isVisible} onClose={onClose} label="Frequency" testID="frequency-picker">
       {/* Mounted only while shown and keyed by the caller's pair, so every opening and every
           change of the pair starts again from the caller's values. */}
       {isVisible ? (
@@ -90,7 +90,11 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
   const [type, setType] = useState<string>(initialType);
   const [value, setValue] = useState<number>(initialValue);
 
+  // The kind the arrows have moved to, before Enter or a press takes it.
+  const [pointed, setPointed] = useState<Frequency | null>(null);
+
   const chooseType = (next: Frequency) => {
+    setPointed(null);
     setType(next);
     if (next === 'daily') {
       onSave('daily', 1);
@@ -112,8 +116,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
           How often will you architect this habit?
         </Text>
-        <FrequencyTypeList selected={type} onChoose={chooseType} />
-        <SheetButton label="Cancel" onPress={onClose} />
+        <FrequencyTypeList selected={pointed ?? type} onPoint={setPointed} onChoose={chooseType} />
+        <Button variant="quiet" label="Cancel" onPress={onClose} />
       </View>
     );
   }
@@ -164,6 +168,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             contentContainerStyle={styles.detailEnd}
           >
             <DetailChips
+              label="Day of the month"
               choices={MONTH_DAY_CHOICES}
               isSelected={(day) => day === value}
               onChoose={setValue}
@@ -179,6 +184,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             How many times per week?
           </Text>
           <DetailChips
+            label="Times per week"
             choices={WEEKLY_COUNT_CHOICES}
             isSelected={(count) => count === value}
             onChoose={setValue}
@@ -187,7 +193,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         </>
       ) : null}
 
-      <SheetButton
+      <Button
         label="Set Frequency"
         variant="primary"
         style={styles.setButton}
@@ -198,7 +204,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           onClose();
         }}
       />
-      <SheetButton label="Cancel" onPress={onClose} />
+      <Button variant="quiet" label="Cancel" onPress={onClose} />
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Frequency } from '@/storage/types';
-import { usePalette } from '@/ui/theme/palette';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { OptionRow, RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
+import { Spacing } from '@/ui/theme/tokens';
 
 const OPTIONS: readonly {
   type: Frequency;
@@ -37,59 +36,37 @@ const OPTIONS: readonly {
   },
 ];
 
+const TYPES = OPTIONS.map((option) => option.type);
+
 export type FrequencyTypeListProps = {
   /** The type the sheet holds now (a stored text, so possibly none of the four). */
   selected: string;
+  /** The arrows moved to a kind: shown as chosen, not yet taken. */
+  onPoint: (type: Frequency) => void;
+  /** A kind taken, by a press, Space or Enter. */
   onChoose: (type: Frequency) => void;
 };
 
-/** The four kinds of schedule, each a row with its icon and what it means. */
-export function FrequencyTypeList({ selected, onChoose }: FrequencyTypeListProps) {
-  const palette = usePalette();
+/** The four kinds of schedule, one radio each, with its icon and what it means. */
+export function FrequencyTypeList({ selected, onPoint, onChoose }: FrequencyTypeListProps) {
+  const radio = useRovingRadio({
+    values: TYPES,
+    selected: TYPES.find((type) => type === selected),
+    onChoose: onPoint,
+    onCommit: onChoose,
+  });
   return (
-    <View style={styles.options}>
-      {OPTIONS.map((option) => {
-        const isSelected = option.type === selected;
-        return (
-          <Pressable
-            key={option.type}
-            onPress={() => onChoose(option.type)}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityHint={option.subtext}
-            aria-selected={isSelected}
-            style={[
-              styles.option,
-              isSelected
-                ? { borderColor: palette.primary, backgroundColor: palette.surfaceVariant }
-                : { borderColor: palette.surfaceVariant },
-            ]}
-          >
-            <View
-              style={[
-                styles.optionIcon,
-                { backgroundColor: isSelected ? palette.primary : palette.surfaceVariant },
-              ]}
-            >
-              <IconSymbol
-                name={option.icon}
-                size={20}
-                color={isSelected ? palette.onPrimary : palette.onSurfaceVariant}
-              />
-            </View>
-            <View style={styles.optionText}>
-              <Text style={[styles.optionLabel, { color: palette.onBackground }]}>
-                {option.label}
-              </Text>
-              <Text style={[styles.optionSubtext, { color: palette.onSurfaceVariant }]}>
-                {option.subtext}
-              </Text>
-            </View>
-            <IconSymbol name="chevron.right" size={20} color={palette.onSurfaceVariant} />
-          </Pressable>
-        );
-      })}
-    </View>
+    <RadioGroup label="Kind of schedule" style={styles.options}>
+      {OPTIONS.map((option) => (
+        <OptionRow
+          key={option.type}
+          label={option.label}
+          description={option.subtext}
+          icon={option.icon}
+          radio={radio(option.type)}
+        />
+      ))}
+    </RadioGroup>
   );
 }
 
@@ -97,31 +74,5 @@ const styles = StyleSheet.create({
   options: {
     gap: Spacing.sm,
     marginBottom: Spacing.md,
-  },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-  },
-  optionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionText: {
-    flex: 1,
-  },
-  optionLabel: {
-    ...Typography.bodyBase,
-    ...FontWeights.bold,
-    fontWeight: '700',
-  },
-  optionSubtext: {
-    ...Typography.bodySm,
   },
 });

@@ -1,11 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
-import { spacePresses } from '@/ui/primitives/webKeys';
+import { Button } from '@/ui/primitives/Button';
+import { RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { SheetButton } from '@/ui/widgets/SheetButton';
 
 /** The symbols a habit or an identity can carry, in display order. */
 export const ICON_CHOICES = [
@@ -72,31 +72,37 @@ export type IconPickerProps = {
   onSelect: (icon: string) => void;
 };
 
-/** A grid of symbols; tapping one hands its name back and closes the sheet. */
+/** Cells to a row: each is 18 % of the row wide. */
+const COLUMNS = 5;
+
+/**
+ * A grid of symbols, one radio group: the arrows move the choice (focus scrolls the cell
+ * into view); a tap, Space or Enter hands it back and closes the sheet.
+ */
 export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPickerProps) {
   const palette = usePalette();
+  const radio = useRovingRadio<string>({
+    values: ICON_CHOICES,
+    selected,
+    onChoose: onSelect,
+    onCommit: onClose,
+    columns: COLUMNS,
+  });
   return (
     <BottomSheet visible={isVisible} onClose={onClose} title="Select Icon" maxHeightRatio={0.8}>
       <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
         Choose a visual identity for your habit.
       </Text>
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
-        <View style={styles.grid}>
+        <RadioGroup label="Icon" style={styles.grid}>
           {ICON_CHOICES.map((icon) => {
             const isSelected = icon === selected;
-            const choose = () => {
-              onSelect(icon);
-              onClose();
-            };
             return (
               <Pressable
                 key={icon}
-                onPress={choose}
-                {...spacePresses(choose)}
-                accessibilityRole="radio"
+                {...radio(icon)}
                 accessibilityLabel={iconLabel(icon)}
                 testID={`icon-${icon}`}
-                aria-checked={isSelected}
                 style={[
                   styles.cell,
                   isSelected
@@ -112,9 +118,9 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
               </Pressable>
             );
           })}
-        </View>
+        </RadioGroup>
       </ScrollView>
-      <SheetButton label="Cancel" onPress={onClose} style={styles.cancel} />
+      <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.cancel} />
     </BottomSheet>
   );
 }

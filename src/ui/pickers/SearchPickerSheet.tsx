@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { FALLBACK_ICON } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { Button } from '@/ui/primitives/Button';
 import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export type SearchPickerItem = {
   id: string;
@@ -156,7 +156,7 @@ export function SearchPickerSheet({
         )}
       </ScrollView>
 
-      <SheetButton label="Cancel" onPress={onClose} style={styles.cancel} />
+      <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.cancel} />
     </BottomSheet>
   );
 }

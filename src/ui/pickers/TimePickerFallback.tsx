@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { todayAt, twoDigits } from '@/domain/timeText';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
+import { Button } from '@/ui/primitives/Button';
 import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { SheetButton } from '@/ui/widgets/SheetButton';
 
 export type TimePickerFallbackProps = {
   isVisible: boolean;
@@ -98,7 +98,7 @@ export function TimePickerFallback({
   );
 
   return (
-    <BottomSheet visible={isVisible} onClose={onClose} testID="time-picker">
+    <BottomSheet visible={isVisible} onClose={onClose} label="Select Time" testID="time-picker">
       <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
         Select Time
       </Text>
@@ -108,8 +108,8 @@ export function TimePickerFallback({
         {column('Minute', MINUTES, minute, setMinute, minuteWheel)}
       </View>
       <View style={styles.footer}>
-        <SheetButton label="Cancel" onPress={onClose} style={styles.footerButton} />
-        <SheetButton
+        <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.footerButton} />
+        <Button
           label="Set Time"
           variant="primary"
           style={styles.footerButton}

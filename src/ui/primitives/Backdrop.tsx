@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { BackdropColors } from '@/ui/theme/tokens';
 
@@ -29,15 +37,7 @@ export function Backdrop({
 }: BackdropProps) {
   return (
     <Animated.View style={[styles.fill, { backgroundColor: BackdropColors[dim], opacity }, style]}>
-      {onPress ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID={testID}
-        />
-      ) : null}
+      {onPress ? <PressLayer onPress={onPress} label={closeLabel} testID={testID} /> : null}
       {children}
     </Animated.View>
   );
@@ -48,3 +48,38 @@ const styles = StyleSheet.create({
     flex: 1,
   },
 });
+
+export type PressLayerProps = {
+  onPress: () => void;
+  /** Its name where it is a control (a phone's screen reader). */
+  label: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The area outside an overlay's content that closes it when pressed. On the web it is no
+ * control at all (a click target only): Escape closes the overlay there, and a backdrop in the
+ * Tab order would outline the whole page.
+ */
+export function PressLayer({ onPress, label, testID, style }: PressLayerProps) {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={[StyleSheet.absoluteFill, style]}
+        testID={testID}
+        // react-native-web hands a view's click handler to its element.
+        {...{ onClick: onPress }}
+      />
+    );
+  }
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}

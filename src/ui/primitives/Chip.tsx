@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { RadioProps } from '@/ui/primitives/RadioGroup';
 import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -21,6 +22,8 @@ export type ChipProps = {
   onPress: () => void;
   /** One of several (radio) or one of many that can be on together (checkbox). */
   role?: 'radio' | 'checkbox';
+  /** A radio of a roving group: its press, keys and Tab stop come from the group. */
+  radio?: RadioProps;
   /** Unselected, an outline on the page or a filled well; selected, both fill in the primary. */
   tone?: ChipTone;
   /** Size and shape; a pill fitted to its text by default. */
@@ -36,6 +39,7 @@ export function Chip({
   selected,
   onPress,
   role = 'radio',
+  radio,
   tone = 'outline',
   style,
   textStyle,
@@ -58,6 +62,7 @@ export function Chip({
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? text}
       aria-checked={selected}
+      {...radio}
       style={[styles.chip, look, style]}
     >
       <Text style={[textStyle ?? styles.text, { color }]}>{text}</Text>

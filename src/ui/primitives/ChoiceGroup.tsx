@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { Chip, type ChipTone } from '@/ui/primitives/Chip';
+import { type RadioProps, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { Spacing } from '@/ui/theme/tokens';
 
 export type Choice<T> = { value: T; text: string; accessibilityLabel?: string };
@@ -11,6 +12,8 @@ export type ChoiceGroupProps<T> = {
   isSelected: (value: T) => boolean;
   onChoose: (value: T) => void;
   role?: 'radio' | 'checkbox';
+  /** The group's name; a radio group is announced as one. */
+  label?: string;
   tone?: ChipTone;
   /** The row of chips; wrapping with a small gap by default. */
   style?: StyleProp<ViewStyle>;
@@ -18,19 +21,35 @@ export type ChoiceGroupProps<T> = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** A row of chips, one per choice. */
+/**
+ * A row of chips, one per choice. As radios they are one group with one Tab stop, the arrows
+ * moving the choice; checkboxes are each their own stop.
+ */
 export function ChoiceGroup<T extends string | number>({
   choices,
   isSelected,
   onChoose,
   role = 'radio',
+  label,
   tone,
   style,
   chipStyle,
   textStyle,
 }: ChoiceGroupProps<T>) {
+  const values = choices.map((choice) => choice.value);
+  const roving = useRovingRadio({
+    values,
+    selected: values.find(isSelected),
+    onChoose,
+  });
+  const radio = (value: T): RadioProps | undefined =>
+    role === 'radio' ? roving(value) : undefined;
   return (
-    <View style={[styles.row, style]}>
+    <View
+      accessibilityRole={role === 'radio' ? 'radiogroup' : undefined}
+      accessibilityLabel={label}
+      style={[styles.row, style]}
+    >
       {choices.map((choice) => (
         <Chip
           key={String(choice.value)}
@@ -39,6 +58,7 @@ export function ChoiceGroup<T extends string | number>({
           selected={isSelected(choice.value)}
           onPress={() => onChoose(choice.value)}
           role={role}
+          radio={radio(choice.value)}
           tone={tone}
           style={chipStyle}
           textStyle={textStyle}

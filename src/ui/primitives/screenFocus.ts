@@ -5,3 +5,8 @@ export function focusHeadingIfLost(_frame: unknown): void {}
 export function listenForEscape(_onEscape: () => void): () => void {
   return () => undefined;
 }
+
+/** A phone's screen reader starts an overlay where the platform puts it. */
+export function focusWhenShown(_frame: () => unknown, _target: () => unknown): () => void {
+  return () => undefined;
+}

@@ -37,3 +37,34 @@ export function listenForEscape(onEscape: () => void): () => void {
   document.addEventListener('keydown', onKeyDown);
   return () => document.removeEventListener('keydown', onKeyDown);
 }
+
+const CONTROLS =
+  '[tabindex="0"], a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled])';
+
+/**
+ * Once an overlay's content is on the page, focuses `target` or else its first control (a
+ * radio group's chosen radio, never an unchosen one). The modal draws its content a frame or
+ * more after it is asked to, later still on a busy machine: it is looked for on each frame.
+ */
+export function focusWhenShown(frame: () => unknown, target: () => unknown): () => void {
+  let request = 0;
+  let frames = 0;
+  const attempt = () => {
+    const root = frame();
+    const wanted = target();
+    const element =
+      wanted instanceof HTMLElement
+        ? wanted
+        : root instanceof Element
+          ? root.querySelector<HTMLElement>(CONTROLS)
+          : null;
+    if (element?.isConnected) {
+      element.focus();
+      return;
+    }
+    frames += 1;
+    if (frames < 120) request = requestAnimationFrame(attempt);
+  };
+  request = requestAnimationFrame(attempt);
+  return () => cancelAnimationFrame(request);
+}

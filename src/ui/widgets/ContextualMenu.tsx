@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PressLayer } from '@/ui/primitives/Backdrop';
+import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -16,6 +18,8 @@ export type ContextualMenuProps = {
   visible: boolean;
   onClose: () => void;
   items: readonly MenuItem[];
+  /** The menu's name, as its opener is named. */
+  label?: string;
   /** Distances of the menu's top-right corner from the screen's top and right edges. */
   anchorPosition?: { top?: number; right?: number };
 };
@@ -47,15 +51,19 @@ type Focusable = { focus?: () => void };
  * on a tap outside, on the back action and on Escape; on the web the focus moves into it
  * when it opens, the arrows move between items, and the opener gets the focus back.
  */
-export function ContextualMenu({ visible, onClose, items, anchorPosition }: ContextualMenuProps) {
+export function ContextualMenu({
+  visible,
+  onClose,
+  items,
+  label = 'More options',
+  anchorPosition,
+}: ContextualMenuProps) {
   const palette = usePalette();
   const itemRefs = useRef<(View | null)[]>([]);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web') return;
     const focusItem = (index: number) => (itemRefs.current[index] as Focusable | null)?.focus?.();
-    // After the modal's own focus handling, which would otherwise pick the backdrop.
-    const first = setTimeout(() => focusItem(0), 0);
     const onKeyDown = (event: KeyboardEvent) => {
       const current = itemRefs.current.findIndex(
         (node) => node !== null && (node as unknown) === document.activeElement,
@@ -66,10 +74,7 @@ export function ContextualMenu({ visible, onClose, items, anchorPosition }: Cont
       focusItem(target);
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => {
-      clearTimeout(first);
-      document.removeEventListener('keydown', onKeyDown);
-    };
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [visible, items.length]);
 
   if (!visible) return null;
@@ -78,7 +83,7 @@ export function ContextualMenu({ visible, onClose, items, anchorPosition }: Cont
   const right = anchorPosition?.right ?? DEFAULT_RIGHT;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
+    <Overlay visible label={label} onClose={onClose}>
       <View style={styles.layer}>
         <View
           role="menu"
@@ -119,29 +124,16 @@ export function ContextualMenu({ visible, onClose, items, anchorPosition }: Cont
             );
           })}
         </View>
-        {/* After the menu, so the modal's focus trap lands on the first item rather than here. */}
-        <Pressable
-          style={styles.outside}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="menu-backdrop"
-        />
+        {/* After the menu, so a phone's screen reader reaches the items first. */}
+        <PressLayer onPress={onClose} label="Close menu" testID="menu-backdrop" />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
-  },
-  outside: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
   },
   box: {
     position: 'absolute',

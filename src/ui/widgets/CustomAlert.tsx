@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
+import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import {
   Durations,
@@ -120,6 +129,8 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
   const palette = usePalette();
   const [backdrop] = useState(() => new Animated.Value(0));
   const [box] = useState(() => new Animated.Value(0));
+  // A choice with a cancel starts on it: a stray Enter must not delete anything.
+  const safeButton = useRef<View>(null);
 
   useEffect(() => {
     if (!visible) {
@@ -146,7 +157,7 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
   const scale = box.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Overlay visible={visible} label={title} onClose={onClose} initialFocus={safeButton}>
       <Backdrop
         opacity={backdrop}
         dim="dialog"
@@ -176,11 +187,13 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
             <Text style={[styles.message, { color: palette.onSurfaceVariant }]}>{message}</Text>
           </View>
           <View style={[styles.footer, { borderTopColor: palette.border }]}>
-            {orderButtons(buttons).map((button, index) => {
+            {orderButtons(buttons).map((button, index, all) => {
               const cancel = button.style === 'cancel';
+              const first = all.findIndex((entry) => entry.style === 'cancel') === index;
               return (
                 <Pressable
                   key={`${index}-${button.text}`}
+                  ref={first ? safeButton : undefined}
                   onPress={() => press(button)}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
@@ -208,7 +221,7 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
           </View>
         </Animated.View>
       </Backdrop>
-    </Modal>
+    </Overlay>
   );
 }
 

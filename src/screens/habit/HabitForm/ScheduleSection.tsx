@@ -54,6 +54,7 @@ export function ScheduleSection(props: ScheduleSectionProps) {
       <View style={formStyles.section}>
         <FormLabel text="TIME OF DAY" />
         <ChoiceGroup
+          label="Time of day"
           choices={WINDOW_CHOICES}
           isSelected={(key) => key === props.timeWindow}
           onChoose={props.onTimeWindow}

@@ -4,10 +4,9 @@ import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
 import type { AnchorType } from '@/screens/habit/habitFormValues';
 import { FALLBACK_ICON } from '@/storage/types';
-import { Chip } from '@/ui/primitives/Chip';
 import { ChoiceGroup } from '@/ui/primitives/ChoiceGroup';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, FontWeights, Radius, Spacing } from '@/ui/theme/tokens';
+import { FontSizes, FontWeights, Radius } from '@/ui/theme/tokens';
 import { SelectionRow } from '@/ui/widgets/SelectionRow';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
@@ -49,17 +48,14 @@ export function StackPanel(props: StackPanelProps) {
       onToggle={props.onToggle}
     >
       <View style={formStyles.panelBody}>
-        <View style={styles.anchorTypes}>
-          {ANCHOR_TYPES.map((type) => (
-            <Chip
-              key={type.value}
-              text={type.text}
-              selected={anchorType === type.value}
-              onPress={() => props.onAnchorType(type.value)}
-              style={styles.halfChip}
-            />
-          ))}
-        </View>
+        <ChoiceGroup
+          label="Anchor"
+          choices={ANCHOR_TYPES}
+          isSelected={(type) => type === anchorType}
+          onChoose={props.onAnchorType}
+          style={styles.anchorTypes}
+          chipStyle={styles.halfChip}
+        />
         {anchorType === 'custom' ? (
           <UnderlinedInput
             value={props.anchorName}
@@ -86,6 +82,7 @@ export function StackPanel(props: StackPanelProps) {
           </>
         ) : otherHabits.length > 0 ? (
           <ChoiceGroup
+            label="Habit to stack after"
             choices={otherHabits.map((habit) => ({ value: habit.id, text: habit.name }))}
             isSelected={(id) => id === props.anchorHabitId}
             onChoose={props.onAnchorHabit}
@@ -105,8 +102,7 @@ export function StackPanel(props: StackPanelProps) {
 
 const styles = StyleSheet.create({
   anchorTypes: {
-    flexDirection: 'row',
-    gap: Spacing.sm,
+    flexWrap: 'nowrap',
   },
   halfChip: {
     flex: 1,

@@ -237,7 +237,7 @@ describe('NewHabitScreen', () => {
     choose('Runner');
 
     press(/^Frequency/);
-    press('Specific Days');
+    fireEvent.press(screen.getByRole('radio', { name: /^Specific Days / }));
     for (const day of ['Tuesday', 'Thursday', 'Saturday', 'Sunday']) {
       fireEvent.press(screen.getByRole('checkbox', { name: day }));
     }

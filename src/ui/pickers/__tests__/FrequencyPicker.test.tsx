@@ -17,7 +17,15 @@ function openPicker(selectedType: string, selectedValue: number) {
   return { onSave, onClose, ...view };
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const KINDS = ['Daily', 'Specific Days', 'Monthly', 'Flexible'];
+// A kind of schedule is a radio named by its label and its line under it.
+const kind = (label: string) => new RegExp(`^${label} `);
+const press = (name: string) =>
+  fireEvent.press(
+    screen.getByRole(KINDS.includes(name) ? 'radio' : 'button', {
+      name: KINDS.includes(name) ? kind(name) : name,
+    }),
+  );
 const checkedDays = () =>
   ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].filter(
     (day) => screen.getByRole('checkbox', { name: day }).props.accessibilityState.checked,
@@ -28,11 +36,11 @@ describe('FrequencyPicker', () => {
     openPicker('monthly', 5);
     expect(screen.getByText('Frequency')).toBeOnTheScreen();
     expect(screen.getByText('How often will you architect this habit?')).toBeOnTheScreen();
-    for (const label of ['Daily', 'Specific Days', 'Monthly', 'Flexible']) {
-      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    for (const label of KINDS) {
+      expect(screen.getByRole('radio', { name: kind(label) })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'Monthly', selected: true })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Daily', selected: true })).toBeNull();
+    expect(screen.getByRole('radio', { name: kind('Monthly'), checked: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: kind('Daily'), checked: true })).toBeNull();
   });
 
   test('"Daily" hands back daily with 1 and closes at once', () => {
