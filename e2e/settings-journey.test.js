@@ -214,12 +214,41 @@ for (const scheme of ['light', 'dark']) {
         'note',
         'value',
         'unit',
+        'paused',
+        'paused_until',
+        'archived',
       ]);
       assert.deepEqual(
         rows.sort((a, b) => a[1].localeCompare(b[1])),
         [
-          ['2026-12-23', 'Run', 'I am an athlete', '1', '0', '', 'Felt strong', '', ''],
-          ['2026-12-23', 'Stretch', 'I am an athlete', '0', '1', 'Travel', '', '', ''],
+          [
+            '2026-12-23',
+            'Run',
+            'I am an athlete',
+            '1',
+            '0',
+            '',
+            'Felt strong',
+            '',
+            '',
+            '0',
+            '',
+            '0',
+          ],
+          [
+            '2026-12-23',
+            'Stretch',
+            'I am an athlete',
+            '0',
+            '1',
+            'Travel',
+            '',
+            '',
+            '',
+            '0',
+            '',
+            '0',
+          ],
         ],
       );
 

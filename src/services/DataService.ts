@@ -10,6 +10,7 @@ import {
   type Habit,
   HABIT_TYPES,
   type HabitLog,
+  type HabitPause,
   type Identity,
   LOG_STATUSES,
   type Review,
@@ -26,6 +27,8 @@ export type BackupFile = {
   habits: Habit[];
   habit_logs: HabitLog[];
   reviews: Review[];
+  /** Absent from backups made before pauses; such a file imports with none. */
+  habit_pauses?: HabitPause[];
 };
 
 /** How the rows of a file fared: written, there already (by id, or a log by its day), refused. */
@@ -72,6 +75,7 @@ export async function buildBackup(db: Db, now: Date): Promise<BackupFile> {
   const habits = await db.getAllAsync<Habit>('SELECT * FROM habits');
   const habitLogs = await db.getAllAsync<HabitLog>('SELECT * FROM habit_logs');
   const reviews = await db.getAllAsync<Review>('SELECT * FROM reviews');
+  const pauses = await db.getAllAsync<HabitPause>('SELECT * FROM habit_pauses');
   return {
     version: BACKUP_VERSION,
     exportedAt: now.toISOString(),
@@ -79,6 +83,7 @@ export async function buildBackup(db: Db, now: Date): Promise<BackupFile> {
     habits,
     habit_logs: habitLogs,
     reviews,
+    habit_pauses: pauses,
   };
 }
 
@@ -215,6 +220,7 @@ function identityValues(row: Row): SqlValue[] | null {
     text(row, 'icon'),
     integer(row, 'level', 0),
     integer(row, 'created_at'),
+    integer(row, 'archived_at'),
   ]);
 }
 
@@ -242,7 +248,21 @@ function habitValues(row: Row): SqlValue[] | null {
     real(row, 'target'),
     oneOf(row, 'target_direction', TARGET_DIRECTIONS, 'at_least'),
     startDay(row),
+    integer(row, 'archived_at'),
   ]);
+}
+
+// A pause is a real range of days: a last day before the first has no reading.
+function pauseValues(row: Row): SqlValue[] | null {
+  const end = row.end_date === null || !has(row, 'end_date') ? null : localDate(row, 'end_date');
+  const values = bindings([
+    id(row),
+    id(row, 'habit_id'),
+    localDate(row, 'start_date'),
+    end,
+    integer(row, 'created_at'),
+  ]);
+  return values && typeof end === 'string' && end < (values[2] as string) ? null : values;
 }
 
 // A start day is a real calendar day or none (read as the creation day).
@@ -293,7 +313,7 @@ const jsonRows = (columns: number) =>
     (_, index) => `json_extract(value, '$[${index}]') AS column${index + 1}`,
   ).join(', ')} FROM json_each(?))`;
 
-type TableKey = 'identities' | 'habits' | 'habit_logs' | 'reviews';
+type TableKey = 'identities' | 'habits' | 'habit_logs' | 'reviews' | 'habit_pauses';
 
 type Table = {
   key: TableKey;
@@ -301,6 +321,8 @@ type Table = {
   statement: string;
   /** Counts the rows of a batch that the table has already (by id, or a log by its day). */
   present: string;
+  /** A list that older backups lack: missing, it reads as empty. */
+  optional?: true;
 };
 
 // OR IGNORE skips a row whose id exists, that lacks a required value or whose habit already has
@@ -310,13 +332,13 @@ const TABLES: Table[] = [
   {
     key: 'identities',
     values: identityValues,
-    statement: `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at) SELECT * FROM ${jsonRows(6)}`,
+    statement: `INSERT OR IGNORE INTO identities (id, name, quote, icon, level, created_at, archived_at) SELECT * FROM ${jsonRows(7)}`,
     present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM identities WHERE id = v.column1)`,
   },
   {
     key: 'habits',
     values: habitValues,
-    statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order, habit_type, unit, target, target_direction, start_day) SELECT * FROM ${jsonRows(21)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, reminder_time, frequency, frequency_day, icon, stack_anchor_id, stack_anchor_type, stack_anchor_name, time_window, sort_order, habit_type, unit, target, target_direction, start_day, archived_at) SELECT * FROM ${jsonRows(22)} AS v WHERE v.column2 IS NULL OR EXISTS (SELECT 1 FROM identities WHERE id = v.column2)`,
     present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column1)`,
   },
   {
@@ -330,6 +352,13 @@ const TABLES: Table[] = [
     values: reviewValues,
     statement: `INSERT OR IGNORE INTO reviews (id, week_number, date_range, consistency, top_habit_id, top_habit_streak, weekly_adherence_json, journal_json, created_at) SELECT * FROM ${jsonRows(9)} AS v WHERE v.column5 IS NULL OR EXISTS (SELECT 1 FROM habits WHERE id = v.column5)`,
     present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM reviews WHERE id = v.column1)`,
+  },
+  {
+    key: 'habit_pauses',
+    values: pauseValues,
+    statement: `INSERT OR IGNORE INTO habit_pauses (id, habit_id, start_date, end_date, created_at) SELECT * FROM ${jsonRows(5)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
+    present: `SELECT COUNT(*) AS count FROM ${jsonRows(1)} AS v WHERE EXISTS (SELECT 1 FROM habit_pauses WHERE id = v.column1)`,
+    optional: true,
   },
 ];
 
@@ -467,8 +496,8 @@ function backupLists(
     return { failure: 'invalid', message: IMPORT_INVALID };
   }
   const lists: Partial<Record<TableKey, unknown[]>> = {};
-  for (const { key } of TABLES) {
-    const rows = ownValue(backup, key);
+  for (const { key, optional } of TABLES) {
+    const rows = ownValue(backup, key) ?? (optional ? [] : undefined);
     if (!Array.isArray(rows)) return { failure: 'unreadable', message: IMPORT_UNREADABLE };
     lists[key] = rows;
   }

@@ -12,6 +12,9 @@ export const LOG_CSV_HEADER = [
   'note',
   'value',
   'unit',
+  'paused',
+  'paused_until',
+  'archived',
 ] as const;
 
 type LogCsvRow = {
@@ -24,6 +27,9 @@ type LogCsvRow = {
   status: string | null;
   skip_reason: string | null;
   note: string | null;
+  paused: number;
+  paused_until: string | null;
+  archived: number;
 };
 
 /** "quorvia-logs-{UTC date}.csv", dated like the JSON backup. */
@@ -32,19 +38,33 @@ export function logCsvFileName(now: Date): string {
 }
 
 /**
- * Every log row as a spreadsheet-ready CSV: a header row, RFC 4180 quoting, CRLF line ends,
+ * Every log row, and a row for the first day of every pause (its last day in paused_until,
+ * blank while it runs until resumed), as a spreadsheet-ready CSV: a header row, RFC 4180 quoting, CRLF line ends,
  * a byte-order mark so spreadsheets read it as UTF-8, and text that a spreadsheet would take
  * for a formula (=, +, -, @ first) escaped with a leading apostrophe.
  */
 export async function buildLogCsv(db: Db): Promise<string> {
   const rows = await db.getAllAsync<LogCsvRow>(
-    `SELECT l.log_date, h.name AS habit, i.name AS identity, l.completed, l.value,
-            CASE WHEN l.value IS NOT NULL THEN h.unit END AS unit, l.status,
-            l.skip_reason, l.note
-       FROM habit_logs l
-       JOIN habits h ON h.id = l.habit_id
-       LEFT JOIN identities i ON i.id = h.identity_id
-      ORDER BY l.log_date, h.sort_order, h.name, l.id`,
+    `SELECT log_date, habit, identity, completed, value, unit, status, skip_reason, note,
+            paused, paused_until, archived FROM (
+       SELECT l.log_date, h.name AS habit, i.name AS identity, l.completed, l.value,
+              CASE WHEN l.value IS NOT NULL THEN h.unit END AS unit, l.status,
+              l.skip_reason, l.note,
+              EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = h.id AND p.start_date <= l.log_date
+                AND (p.end_date IS NULL OR p.end_date >= l.log_date)) AS paused,
+              NULL AS paused_until, h.archived_at IS NOT NULL AS archived,
+              h.sort_order, l.id AS row_id, 0 AS kind
+         FROM habit_logs l
+         JOIN habits h ON h.id = l.habit_id
+         LEFT JOIN identities i ON i.id = h.identity_id
+       UNION ALL
+       SELECT p.start_date, h.name, i.name, 0, NULL, NULL, NULL, NULL, NULL, 1, p.end_date,
+              h.archived_at IS NOT NULL, h.sort_order, p.id, 1
+         FROM habit_pauses p
+         JOIN habits h ON h.id = p.habit_id
+         LEFT JOIN identities i ON i.id = h.identity_id
+     )
+      ORDER BY log_date, sort_order, habit, kind, row_id`,
   );
   const data = rows.map((row) => [
     row.log_date,
@@ -57,6 +77,9 @@ export async function buildLogCsv(db: Db): Promise<string> {
     // A plain number with a dot, which spreadsheets read in any language.
     row.value ?? '',
     row.unit ?? '',
+    row.paused ? 1 : 0,
+    row.paused_until ?? '',
+    row.archived ? 1 : 0,
   ]);
   const csv = Papa.unparse(
     { fields: [...LOG_CSV_HEADER], data },

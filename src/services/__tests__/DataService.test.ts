@@ -17,6 +17,7 @@ import {
   allRows,
   aLog,
   anIdentity,
+  aPause,
   aReview,
   insertRows,
   pinClock,
@@ -25,7 +26,7 @@ import { getDB, resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 import { COLUMNS_ADDED } from '@/storage/schema';
 import { type NodeDb, useTestDatabase } from '@/storage/testing/useTestDatabase';
-import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+import type { Habit, HabitLog, HabitPause, Identity, Review } from '@/storage/types';
 
 useTestDatabase();
 
@@ -48,6 +49,7 @@ type Tables = {
   habits: Habit[];
   habit_logs: HabitLog[];
   reviews: Review[];
+  habit_pauses: HabitPause[];
 };
 
 async function snapshot(): Promise<Tables> {
@@ -56,6 +58,7 @@ async function snapshot(): Promise<Tables> {
     habits: await allRows<Habit>('habits'),
     habit_logs: await allRows<HabitLog>('habit_logs'),
     reviews: await allRows<Review>('reviews'),
+    habit_pauses: await allRows<HabitPause>('habit_pauses'),
   };
 }
 
@@ -81,6 +84,7 @@ async function fillDatabase(): Promise<Tables> {
     'identities',
     anIdentity({ name: 'Reader', quote: 'Pages over scrolls', icon: 'book.fill', level: 1 }),
     anIdentity({ name: 'Runner', quote: null, icon: null, level: 0, created_at: null }),
+    anIdentity({ name: 'Painter', archived_at: 1_741_300_000_000 }),
   );
   const [read, stretch, old, loose] = await insertRows(
     'habits',
@@ -137,7 +141,12 @@ async function fillDatabase(): Promise<Tables> {
       frequency: 'interval',
       frequency_day: 3,
     }),
-    aHabit({ name: 'Swim', frequency: 'monthly_flexible', frequency_day: 4 }),
+    aHabit({
+      name: 'Swim',
+      frequency: 'monthly_flexible',
+      frequency_day: 4,
+      archived_at: 1_741_200_000_000,
+    }),
   );
   await insertRows(
     'habits',
@@ -177,6 +186,11 @@ async function fillDatabase(): Promise<Tables> {
     aLog({ habit_id: loose!.id, log_date: '2025-03-04', completed: 0, status: null, value: 5.25 }),
     aLog({ habit_id: coffee!.id, log_date: '2025-03-04', value: 0 }),
     aLog({ habit_id: coffee!.id, log_date: '2025-03-05', completed: 0, status: null, value: 3 }),
+  );
+  await insertRows(
+    'habit_pauses',
+    aPause({ habit_id: read!.id, start_date: '2025-02-10', end_date: '2025-02-16' }),
+    aPause({ habit_id: stretch!.id, start_date: '2025-03-01', end_date: null, created_at: null }),
   );
   await insertRows(
     'reviews',
@@ -227,6 +241,7 @@ describe('exportData', () => {
       'habits',
       'habit_logs',
       'reviews',
+      'habit_pauses',
     ]);
     expect(text).toBe(JSON.stringify(backup, null, 2));
     expect(backup.version).toBe(1);
@@ -237,6 +252,7 @@ describe('exportData', () => {
     expect(byId(backup.habits as Habit[])).toEqual(tables.habits);
     expect(byId(backup.habit_logs as HabitLog[])).toEqual(tables.habit_logs);
     expect(byId(backup.reviews as Review[])).toEqual(tables.reviews);
+    expect(byId(backup.habit_pauses as HabitPause[])).toEqual(tables.habit_pauses);
   });
 
   test.each([
@@ -259,6 +275,26 @@ describe('importData round trip', () => {
 
     expect(await DataService.importData(text)).toEqual(importedAnswer(rowsOf(before)));
     expect(await snapshot()).toEqual(before);
+  });
+
+  test('a backup from before pauses and archives imports as it was: nothing paused or archived', async () => {
+    const before = await fillDatabase();
+    const file = JSON.parse(await exportedText()) as Record<string, unknown>;
+    delete file.habit_pauses;
+    for (const key of ['identities', 'habits'] as const) {
+      for (const row of file[key] as Record<string, unknown>[]) delete row.archived_at;
+    }
+    await resetDatabase();
+
+    expect(await DataService.importData(JSON.stringify(file))).toEqual(
+      importedAnswer(rowsOf(before) - before.habit_pauses.length),
+    );
+    expect(await snapshot()).toEqual({
+      ...before,
+      identities: before.identities.map((row) => ({ ...row, archived_at: null })),
+      habits: before.habits.map((row) => ({ ...row, archived_at: null })),
+      habit_pauses: [],
+    });
   });
 
   test('importing the same file again, or into the database it came from, adds nothing and says so', async () => {
@@ -371,6 +407,7 @@ describe('importData merge rules', () => {
     const habit = aHabit({ identity_id: identity.id });
     const log = aLog({ habit_id: habit.id, log_date: '2025-03-05' });
     const review = aReview({ top_habit_id: habit.id });
+    const pause = aPause({ habit_id: habit.id, start_date: '2025-03-01', end_date: '2025-03-04' });
 
     const result = await DataService.importData(
       backupOf({
@@ -378,15 +415,22 @@ describe('importData merge rules', () => {
         habits: [aHabit({ identity_id: 'missing-identity' }), habit, { id: 'nameless' }],
         habit_logs: [aLog({ habit_id: 'missing-habit', log_date: '2025-03-05' }), log],
         reviews: [aReview({ top_habit_id: 'missing-habit' }), review],
+        habit_pauses: [
+          aPause({ habit_id: 'missing-habit', start_date: '2025-03-01' }),
+          aPause({ habit_id: habit.id, start_date: '2025-03-04', end_date: '2025-03-01' }),
+          aPause({ habit_id: habit.id, start_date: 'March' }),
+          pause,
+        ],
       }),
     );
 
-    expect(result).toEqual(importedAnswer(4, { refused: 6 }));
+    expect(result).toEqual(importedAnswer(5, { refused: 9 }));
     expect(await snapshot()).toEqual({
       identities: [identity],
       habits: [habit],
       habit_logs: [log],
       reviews: [review],
+      habit_pauses: [pause],
     });
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 import Papa from 'papaparse';
 
 import { buildLogCsv, LOG_CSV_HEADER, logCsvFileName } from '@/services/logCsv';
-import { anIdentity, insertHabit, insertLog, insertRows } from '@/services/testing/rows';
+import { anIdentity, aPause, insertHabit, insertLog, insertRows } from '@/services/testing/rows';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -22,7 +22,7 @@ describe('the log CSV', () => {
     const text = await buildLogCsv(await getDB());
     expect(
       text.startsWith(
-        '\uFEFFdate,habit,identity,completed,skipped,skip_reason,note,value,unit\r\n',
+        '\uFEFFdate,habit,identity,completed,skipped,skip_reason,note,value,unit,paused,paused_until,archived\r\n',
       ),
     ).toBe(true);
     expect(text).toBe(text.replace(/(?<!\r)\n/g, '\r\n'));
@@ -43,9 +43,26 @@ describe('the log CSV', () => {
     await insertLog({ habit_id: loose.id, log_date: '2025-03-05', completed: 0, status: null });
     expect(await csvRows()).toEqual([
       [...LOG_CSV_HEADER],
-      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', '', '', ''],
-      ['2025-03-05', 'Stretch', '', '0', '0', '', '', '', ''],
-      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters', '', ''],
+      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', '', '', '', '0', '', '0'],
+      ['2025-03-05', 'Stretch', '', '0', '0', '', '', '', '', '0', '', '0'],
+      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters', '', '', '0', '', '0'],
+    ]);
+  });
+
+  test('a pause is a row on its first day with its last day; the days it holds say paused', async () => {
+    const read = await insertHabit({ name: 'Read', archived_at: 1_741_000_000_000 });
+    await insertRows(
+      'habit_pauses',
+      aPause({ habit_id: read.id, start_date: '2025-03-04', end_date: '2025-03-06' }),
+      aPause({ habit_id: read.id, start_date: '2025-03-10' }),
+    );
+    await insertLog({ habit_id: read.id, log_date: '2025-03-05' });
+    await insertLog({ habit_id: read.id, log_date: '2025-03-08' });
+    expect((await csvRows()).slice(1)).toEqual([
+      ['2025-03-04', 'Read', '', '0', '0', '', '', '', '', '1', '2025-03-06', '1'],
+      ['2025-03-05', 'Read', '', '1', '0', '', '', '', '', '1', '', '1'],
+      ['2025-03-08', 'Read', '', '1', '0', '', '', '', '', '0', '', '1'],
+      ['2025-03-10', 'Read', '', '0', '0', '', '', '', '', '1', '', '1'],
     ]);
   });
 

@@ -3,7 +3,7 @@
 import { jest } from '@jest/globals';
 
 import { getDB } from '@/storage/db';
-import type { Habit, HabitLog, Identity, Review } from '@/storage/types';
+import type { Habit, HabitLog, HabitPause, Identity, Review } from '@/storage/types';
 
 /** A small deterministic generator, so a failure on generated data can be replayed. */
 export function seededRandom(seed: number): () => number {
@@ -72,6 +72,12 @@ export function aLog(
   };
 }
 
+export function aPause(
+  overrides: Partial<HabitPause> & Pick<HabitPause, 'habit_id' | 'start_date'>,
+): HabitPause {
+  return { id: nextId('pause'), end_date: null, created_at: 1_700_000_000_000, ...overrides };
+}
+
 export function aReview(overrides: Partial<Review> = {}): Review {
   return {
     id: nextId('review'),
@@ -87,7 +93,7 @@ export function aReview(overrides: Partial<Review> = {}): Review {
   };
 }
 
-type TableName = 'identities' | 'habits' | 'habit_logs' | 'reviews';
+type TableName = 'identities' | 'habits' | 'habit_logs' | 'reviews' | 'habit_pauses';
 
 /** Inserts whole rows as given, column by column. */
 export async function insertRows<T extends object>(table: TableName, ...rows: T[]): Promise<T[]> {
