@@ -1,10 +1,13 @@
 // How well a habit is kept: the one rule behind every success figure and count of misses.
-// Only days the habit was due count, from the day it was made up to yesterday; today counts
+// Only days the habit was due count, from the day it started up to yesterday; today counts
 // once it is done (until then it can still be kept); a skipped day is neither done nor missed.
-import { addDays, dayGap, getISOString, getWeekday, monthBounds } from '@/domain/dates';
+// A counted schedule (N a week, X a month, every N days) counts its periods the same way, by
+// the day-status rule: met or missed, a running period only once met.
+import { addDays, dayGap, getWeekday, monthBounds } from '@/domain/dates';
+import { type DayEntry, type EntryOf, periodStatus, type StatusFields } from '@/domain/dayStatus';
 import { mergePauseRanges, type PauseRange } from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
-import type { DueFields } from '@/domain/schedule';
+import { type DueFields, periodOf, startDayOf } from '@/domain/schedule';
 import type { LocalDate } from '@/storage/types';
 
 /** What the log holds for a habit, counted over its due days only. */
@@ -28,11 +31,13 @@ export type Success = {
 
 export const NO_COUNTS: SuccessCounts = { done: 0, skipped: 0, doneToday: false };
 
-/** The local day a habit was made; one without a creation time counts as made today. */
-export function creationDay(createdAt: number | null | undefined, today: LocalDate): LocalDate {
-  if (createdAt === null || createdAt === undefined) return today;
-  const made = getISOString(new Date(createdAt));
-  return made < today ? made : today;
+/**
+ * The first day that counts: the habit's start day (its local creation day unless set), never
+ * after today; one without either counts as started today.
+ */
+export function firstCountedDay(habit: DueFields, today: LocalDate): LocalDate {
+  const start = startDayOf({ created_at: habit.created_at ?? null, start_day: habit.start_day });
+  return start !== null && start < today ? start : today;
 }
 
 /**
@@ -44,7 +49,6 @@ export function dueDayCount(habit: DueFields, first: LocalDate, last: LocalDate)
   if (length <= 0) return 0;
   switch (habit.frequency ?? 'daily') {
     case 'daily':
-    case 'flexible':
       return length;
     case 'weekly': {
       const mask = habit.frequency_day ?? 0;
@@ -91,9 +95,16 @@ export function pausedDueDays(
   return days;
 }
 
+const success = (done: number, missed: number): Success => ({
+  done,
+  missed,
+  rate: done + missed === 0 ? null : toPercent(done / (done + missed)),
+});
+
 /**
- * Done, missed and the success rate of a habit on `today`, from its due-day counts. A paused
- * day is off the schedule: neither done nor missed, unless it was done anyway.
+ * Done, missed and the success rate of a habit on a day schedule (daily, weekdays, a day of the
+ * month) on `today`, from its due-day counts. A paused day is off the schedule: neither done
+ * nor missed, unless it was done anyway.
  */
 export function habitSuccess(
   habit: DueFields,
@@ -101,7 +112,7 @@ export function habitSuccess(
   today: LocalDate,
   pauses: readonly PauseRange[] = [],
 ): Success {
-  const first = creationDay(habit.created_at, today);
+  const first = firstCountedDay(habit, today);
   const yesterday = addDays(today, -1);
   const dueBefore =
     dueDayCount(habit, first, yesterday) - pausedDueDays(habit, pauses, first, yesterday);
@@ -110,11 +121,31 @@ export function habitSuccess(
   const counted =
     Math.max(0, dueBefore - counts.skipped + (counts.pausedKept ?? 0)) + (counts.doneToday ? 1 : 0);
   const done = Math.min(counts.done, counted);
-  return {
-    done,
-    missed: counted - done,
-    rate: counted === 0 ? null : toPercent(done / counted),
-  };
+  return success(done, counted - done);
+}
+
+/**
+ * Done and missed periods of a counted schedule, from its start up to today's period, each by
+ * periodStatus: a period the habit joined partway through, a running one not met yet, or a
+ * skipped one count neither way.
+ */
+export function periodSuccess(habit: StatusFields, entryOf: EntryOf, today: LocalDate): Success {
+  let done = 0;
+  let missed = 0;
+  for (
+    let period = periodOf(habit, firstCountedDay(habit, today));
+    period.first <= today;
+    period = periodOf(habit, addDays(period.last, 1))
+  ) {
+    const entries: DayEntry[] = [];
+    for (let day = period.first; day <= period.last; day = addDays(day, 1)) {
+      entries.push(entryOf(day));
+    }
+    const { state } = periodStatus(habit, period, entries, today);
+    if (state === 'met') done += 1;
+    else if (state === 'missed') missed += 1;
+  }
+  return success(done, missed);
 }
 
 /** The mean of the rates that exist, as a whole percent; 0 when none does. */

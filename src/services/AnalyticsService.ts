@@ -6,6 +6,7 @@ import {
   heatmapRange,
   parseLocalDate,
 } from '@/domain/dates';
+import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
 import { entryAt } from '@/domain/entryAt';
 import {
   isPausedOn,
@@ -15,8 +16,15 @@ import {
   rangesByHabit,
 } from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
-import type { DueFields } from '@/domain/schedule';
-import { averageRate, creationDay, habitSuccess, NO_COUNTS, type Success } from '@/domain/success';
+import { isCounted, periodOf } from '@/domain/schedule';
+import {
+  averageRate,
+  firstCountedDay,
+  habitSuccess,
+  NO_COUNTS,
+  periodSuccess,
+  type Success,
+} from '@/domain/success';
 import { getDB } from '@/storage/db';
 import { FALLBACK_ICON, type Identity, type LocalDate } from '@/storage/types';
 
@@ -78,16 +86,23 @@ export type IdentityWithStats = Identity & {
   totalVotes: number;
 };
 
-type SuccessHabit = DueFields & { id: string };
+type SuccessHabit = StatusFields & { id: string };
 
-// Completions and skips on each habit's due days since its creation day, in one statement
-// over the covering index. The schedule test is isDueOn's rule, written for a range of days.
-// paused_kept counts the days before today done or skipped inside a pause (see habitSuccess).
-const SUCCESS_COUNTS = `WITH listed(id, first_day, frequency, frequency_day) AS (
+/** The columns of `habits` (as `h`) that the success rule reads. */
+const SUCCESS_COLUMNS =
+  'h.id, h.created_at, h.frequency, h.frequency_day, h.start_day, h.habit_type, h.target, h.target_direction';
+
+// The habits listed as JSON [id, first counted day, frequency, frequency_day], joined to their
+// rows from that day up to today over the covering index.
+const LISTED = `WITH listed(id, first_day, frequency, frequency_day) AS (
      SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
        json_extract(value, '$[2]'), json_extract(value, '$[3]')
      FROM json_each(?)
-   )
+   )`;
+
+// Completions and skips on each day-schedule habit's due days, in one statement. The schedule
+// test is isDueOn's rule for the day schedules, written for a range of days.
+const SUCCESS_COUNTS = `${LISTED}
    SELECT listed.id AS habit_id,
      SUM(l.completed = 1) AS done,
      SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
@@ -98,37 +113,55 @@ const SUCCESS_COUNTS = `WITH listed(id, first_day, frequency, frequency_day) AS 
    CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
    WHERE (l.completed = 1 OR l."status" = 'skipped')
-     AND (listed.frequency IS NULL OR listed.frequency IN ('daily', 'flexible')
+     AND (listed.frequency IS NULL OR listed.frequency = 'daily'
        OR (listed.frequency = 'weekly'
          AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
        OR (listed.frequency = 'monthly'
          AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))
    GROUP BY listed.id`;
 
-/** Each habit's success on `today` (see habitSuccess), in one statement for them all. */
+// The rows of the counted-schedule habits, whose periods are judged one by one: every row from
+// the first day of the first period, since a period counts all of its days.
+const COUNTED_ROWS = `${LISTED}
+   SELECT l.habit_id, l.log_date, l.completed, l.value, l."status"
+   FROM listed
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+     ON l.habit_id = listed.id AND l.log_date >= listed.first_day`;
+
+const listedJson = (
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+  firstDay: (habit: SuccessHabit) => LocalDate = (habit) => firstCountedDay(habit, today),
+): string =>
+  JSON.stringify(
+    habits.map((habit) => [
+      habit.id,
+      firstDay(habit),
+      habit.frequency ?? null,
+      habit.frequency_day ?? null,
+    ]),
+  );
+
+/** Each habit's success on `today` (habitSuccess, periodSuccess): two statements for them all. */
 async function successesOf(
   habits: readonly SuccessHabit[],
   today: LocalDate,
 ): Promise<Map<string, Success>> {
-  if (habits.length === 0) return new Map();
+  const successes = new Map<string, Success>();
   const db = await getDB();
-  const listed = habits.map((habit) => [
-    habit.id,
-    creationDay(habit.created_at, today),
-    habit.frequency ?? null,
-    habit.frequency_day ?? null,
-  ]);
-  const rows = await db.getAllAsync<{
-    habit_id: string;
-    done: number;
-    skipped: number;
-    done_today: number;
-    paused_kept: number;
-  }>(SUCCESS_COUNTS, JSON.stringify(listed), today, today, today, OPEN_END, today);
-  const pauses = await pausesByHabit();
-  const found = new Map(rows.map((row) => [row.habit_id, row]));
-  return new Map(
-    habits.map((habit) => {
+  const byDay = habits.filter((habit) => !isCounted(habit.frequency));
+  const byPeriod = habits.filter((habit) => isCounted(habit.frequency));
+  const pauses = habits.length > 0 ? await pausesByHabit() : new Map<string, PauseRange[]>();
+  if (byDay.length > 0) {
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      done: number;
+      skipped: number;
+      done_today: number;
+      paused_kept: number;
+    }>(SUCCESS_COUNTS, listedJson(byDay, today), today, today, today, OPEN_END, today);
+    const found = new Map(rows.map((row) => [row.habit_id, row]));
+    for (const habit of byDay) {
       const row = found.get(habit.id);
       const counts = row
         ? {
@@ -138,16 +171,48 @@ async function successesOf(
             pausedKept: row.paused_kept,
           }
         : NO_COUNTS;
-      return [habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id))];
-    }),
-  );
+      successes.set(habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id)));
+    }
+  }
+  if (byPeriod.length > 0) {
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      log_date: LocalDate;
+      completed: number;
+      value: number | null;
+      status: string | null;
+    }>(
+      COUNTED_ROWS,
+      listedJson(byPeriod, today, (habit) => periodOf(habit, firstCountedDay(habit, today)).first),
+    );
+    const entries = new Map<string, Map<LocalDate, DayEntry>>();
+    for (const row of rows) {
+      const days = entries.get(row.habit_id) ?? new Map<LocalDate, DayEntry>();
+      days.set(row.log_date, {
+        completed: row.completed === 1,
+        value: row.value,
+        skipped: row.status === 'skipped',
+      });
+      entries.set(row.habit_id, days);
+    }
+    for (const habit of byPeriod) {
+      const days = entries.get(habit.id);
+      const paused = pauses.get(habit.id) ?? [];
+      const entryOf = (day: LocalDate): DayEntry => {
+        const entry = days?.get(day) ?? NO_ENTRY;
+        return isPausedOn(paused, day) ? { ...entry, paused: true } : entry;
+      };
+      successes.set(habit.id, periodSuccess(habit, entryOf, today));
+    }
+  }
+  return successes;
 }
 
 /** One habit's success on `today`; null when it does not exist. */
 async function getHabitSuccess(habitId: string, today: LocalDate): Promise<Success | null> {
   const db = await getDB();
   const habit = await db.getFirstAsync<SuccessHabit>(
-    'SELECT id, created_at, frequency, frequency_day FROM habits WHERE id = ?',
+    `SELECT ${SUCCESS_COLUMNS} FROM habits h WHERE h.id = ?`,
     habitId,
   );
   if (!habit) return null;
@@ -292,8 +357,8 @@ async function getTrendsData(): Promise<TrendsData> {
   const habits = await db.getAllAsync<
     SuccessHabit & { name: string; icon: string; completions: number }
   >(
-    `SELECT h.id, h.name, COALESCE(h.icon, i.icon, ?) as icon, h.created_at, h.frequency,
-       h.frequency_day, IFNULL(t.completions, 0) AS completions
+    `SELECT ${SUCCESS_COLUMNS}, h.name, COALESCE(h.icon, i.icon, ?) as icon,
+       IFNULL(t.completions, 0) AS completions
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
@@ -430,8 +495,7 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   const habits = await db.getAllAsync<
     SuccessHabit & { name: string; completions: number; shown: number }
   >(
-    `SELECT h.id, h.name, h.created_at, h.frequency, h.frequency_day,
-       IFNULL(t.completions, 0) AS completions,
+    `SELECT ${SUCCESS_COLUMNS}, h.name, IFNULL(t.completions, 0) AS completions,
        h.archived_at IS NULL OR h.archived_at IS (SELECT archived_at FROM identities WHERE id = h.identity_id) AS shown
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.identity_id = ? AND h.is_deleted = 0
@@ -493,8 +557,8 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
   const habits = await db.getAllAsync<
     SuccessHabit & { identity_id: string; completions: number; archived: number }
   >(
-    `SELECT h.id, h.identity_id, h.created_at, h.frequency, h.frequency_day,
-       IFNULL(t.completions, 0) AS completions, h.archived_at IS NOT NULL AS archived
+    `SELECT ${SUCCESS_COLUMNS}, h.identity_id, IFNULL(t.completions, 0) AS completions,
+       h.archived_at IS NOT NULL AS archived
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL`,
   );

@@ -6,10 +6,11 @@ import type { PauseRange } from '@/domain/pauses';
 import { type DueFields, isDueOn } from '@/domain/schedule';
 import {
   averageRate,
-  creationDay,
   dueDayCount,
+  firstCountedDay,
   habitSuccess,
   NO_COUNTS,
+  periodSuccess,
   type SuccessCounts,
 } from '@/domain/success';
 import type { LocalDate } from '@/storage/types';
@@ -39,12 +40,6 @@ describe('due days counted as isDueOn walks them', () => {
 
   test.each<[string, Partial<DueFields>, LocalDate, LocalDate]>([
     ['daily over a leap February', { frequency: 'daily' }, '2024-02-01', '2024-03-31'],
-    [
-      'flexible over a year',
-      { frequency: 'flexible', frequency_day: 3 },
-      '2024-01-01',
-      '2024-12-31',
-    ],
     [
       'weekdays over a weekend',
       { frequency: 'weekly', frequency_day: WEEKDAYS },
@@ -228,10 +223,67 @@ describe('paused days are off the schedule', () => {
   });
 });
 
-test('the creation day is the local day of the creation time, never after today', () => {
-  expect(creationDay(madeOn('2025-03-01'), TODAY)).toBe('2025-03-01');
-  expect(creationDay(madeOn('2025-04-01'), TODAY)).toBe(TODAY);
-  expect(creationDay(null, TODAY)).toBe(TODAY);
+test('the first counted day is the start day, else the local creation day, never after today', () => {
+  expect(firstCountedDay(aHabit({ created_at: madeOn('2025-03-01') }), TODAY)).toBe('2025-03-01');
+  expect(firstCountedDay(aHabit({ created_at: madeOn('2025-04-01') }), TODAY)).toBe(TODAY);
+  expect(firstCountedDay(aHabit({ created_at: null }), TODAY)).toBe(TODAY);
+  expect(
+    firstCountedDay(aHabit({ created_at: madeOn('2025-01-01'), start_day: '2025-03-03' }), TODAY),
+  ).toBe('2025-03-03');
+});
+
+describe('success over the periods of a counted schedule', () => {
+  const threeAWeek = {
+    ...aHabit({ frequency: 'flexible', frequency_day: 3 }),
+    habit_type: null,
+    target: null,
+    target_direction: null,
+  };
+  const entries =
+    (done: LocalDate[], skipped: LocalDate[] = []) =>
+    (day: LocalDate) => ({
+      completed: done.includes(day),
+      value: null,
+      skipped: skipped.includes(day),
+    });
+
+  test.each<[string, LocalDate, LocalDate[], LocalDate[], object]>([
+    // Made on Wednesday 19 February: that week is joined partway and not held against it.
+    // The weeks of 24 February (3 done) and 3 March (1 done) are met and missed; this week
+    // (from Monday 10 March, today) is still running.
+    [
+      'three full weeks',
+      '2025-02-19',
+      ['2025-02-24', '2025-02-26', '2025-02-28', '2025-03-04'],
+      [],
+      { done: 1, missed: 1, rate: 50 },
+    ],
+    [
+      'days before the start do not count; a running week not yet met is open',
+      '2025-03-10',
+      ['2025-03-08', '2025-03-09', TODAY],
+      [],
+      { done: 0, missed: 0, rate: null },
+    ],
+    [
+      'a week met in full from its Monday start',
+      '2025-03-03',
+      ['2025-03-03', '2025-03-05', '2025-03-07'],
+      [],
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    [
+      'a skipped week is neither',
+      '2025-02-24',
+      ['2025-02-24', '2025-02-25', '2025-02-26'],
+      ['2025-03-05'],
+      { done: 1, missed: 0, rate: 100 },
+    ],
+    ['made today', TODAY, [], [], { done: 0, missed: 0, rate: null }],
+  ])('%s', (_, made, done, skipped, expected) => {
+    const habit = { ...threeAWeek, created_at: madeOn(made) };
+    expect(periodSuccess(habit, entries(done, skipped), TODAY)).toEqual(expected);
+  });
 });
 
 test.each<[(number | null)[], number]>([

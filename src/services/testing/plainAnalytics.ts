@@ -12,9 +12,10 @@ import {
   heatmapRange,
   parseLocalDate,
 } from '@/domain/dates';
+import { NO_ENTRY, type StatusFields, statusOn } from '@/domain/dayStatus';
 import { toPercent } from '@/domain/percent';
-import { type DueFields, isDueOn } from '@/domain/schedule';
-import { creationDay } from '@/domain/success';
+import { isCounted, periodOf } from '@/domain/schedule';
+import { firstCountedDay } from '@/domain/success';
 import {
   type HabitTrend,
   type IdentityStats,
@@ -38,22 +39,40 @@ function clipToHeatmap(heatmapData: Record<LocalDate, number>): void {
   }
 }
 
-/** A habit's success rate, walked day by day from its creation day with isDueOn. */
-async function plainSuccessRate(db: Db, habit: DueFields & { id: string }): Promise<number | null> {
+/**
+ * A habit's success rate, walked day by day from its first counted day with the day-status
+ * rule: each met or missed day, or each met or missed period once on a counted schedule.
+ */
+async function plainSuccessRate(
+  db: Db,
+  habit: StatusFields & { id: string },
+): Promise<number | null> {
   const rows = await db.getAllAsync<{
     log_date: LocalDate;
     completed: number;
+    value: number | null;
     status: string | null;
-  }>('SELECT log_date, completed, status FROM habit_logs WHERE habit_id = ?', habit.id);
+  }>('SELECT log_date, completed, value, status FROM habit_logs WHERE habit_id = ?', habit.id);
   const byDay = new Map(rows.map((row) => [row.log_date, row]));
+  const entryOf = (day: LocalDate) => {
+    const row = byDay.get(day);
+    return row
+      ? { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' }
+      : NO_ENTRY;
+  };
   const today = getISOString(new Date());
+  const seen = new Set<LocalDate>();
   let done = 0;
   let missed = 0;
-  for (let day = creationDay(habit.created_at, today); day <= today; day = addDays(day, 1)) {
-    if (!isDueOn(habit, day)) continue;
-    const row = byDay.get(day);
-    if (row?.completed === 1) done += 1;
-    else if (day !== today && row?.status !== 'skipped') missed += 1;
+  for (let day = firstCountedDay(habit, today); day <= today; day = addDays(day, 1)) {
+    if (isCounted(habit.frequency)) {
+      const { first } = periodOf(habit, day);
+      if (seen.has(first)) continue;
+      seen.add(first);
+    }
+    const { state } = statusOn(habit, day, entryOf, today);
+    if (state === 'met') done += 1;
+    else if (state === 'missed') missed += 1;
   }
   return done + missed === 0 ? null : toPercent(done / (done + missed));
 }
@@ -104,8 +123,8 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
     longestStreak = Math.max(longestStreak, run);
   }
 
-  const habits = await db.getAllAsync<DueFields & { id: string; name: string; icon: string }>(
-    "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at, h.frequency, h.frequency_day FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
+  const habits = await db.getAllAsync<StatusFields & { id: string; name: string; icon: string }>(
+    "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at, h.frequency, h.frequency_day, h.start_day, h.habit_type, h.target, h.target_direction FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
   );
   const entries: HabitTrend[] = [];
   for (const habit of habits) {
@@ -159,8 +178,8 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
 }
 
 export async function plainIdentityStats(db: Db, identityId: string): Promise<IdentityStats> {
-  const habits = await db.getAllAsync<DueFields & { id: string; name: string }>(
-    'SELECT id, name, created_at, frequency, frequency_day FROM habits WHERE identity_id = ? AND is_deleted = 0',
+  const habits = await db.getAllAsync<StatusFields & { id: string; name: string }>(
+    'SELECT id, name, created_at, frequency, frequency_day, start_day, habit_type, target, target_direction FROM habits WHERE identity_id = ? AND is_deleted = 0',
     identityId,
   );
   const habitStats = await Promise.all(
