@@ -277,7 +277,7 @@ function habitLogValues(row: Row): SqlValue[] | null {
     id(row, 'habit_id'),
     localDate(row, 'log_date'),
     flag(row, 'completed', 0),
-    nullIfEmpty(note(row, 'note')),
+    note(row, 'note'),
     oneOf(row, 'status', LOG_STATUSES, 'completed'),
     note(row, 'skip_reason'),
     real(row, 'value'),
