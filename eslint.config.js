@@ -106,6 +106,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // A source file a reader can hold in mind: over 400 lines it is split by what it answers.
+    // A function over 150 lines is flagged to be cut into named parts when next touched.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: {
+      'max-lines': ['error', { max: 400 }],
+      'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Being cut into slices; until then the one file over the limit.
+    files: ['src/state/useHabitStore.ts'],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     files: ['src/domain/**', 'src/storage/**', 'src/services/**'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NODE_ONLY] },

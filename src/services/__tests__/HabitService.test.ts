@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { DataService } from '@/services/DataService';
-import { HabitService, WEEKLY_WITHOUT_DAY } from '@/services/HabitService';
+import { HabitService } from '@/services/HabitService';
+import { WEEKLY_WITHOUT_DAY } from '@/services/habitWrites';
 import {
   aHabit,
   allRows,

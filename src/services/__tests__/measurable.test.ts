@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
-import { HabitService, TARGET_REQUIRED } from '@/services/HabitService';
+import { HabitService } from '@/services/HabitService';
+import { TARGET_REQUIRED } from '@/services/habitWrites';
 import { insertHabit, logsOf, pinClock } from '@/services/testing/rows';
 import { log } from '@/storage/log';
 import { migrateTo } from '@/storage/testing/olderLayout';

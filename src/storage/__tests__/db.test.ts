@@ -14,7 +14,8 @@ import {
   setDatabaseOpener,
 } from '@/storage/db';
 import { log } from '@/storage/log';
-import { initDB, mergeDayRows } from '@/storage/schema';
+import { mergeDayRows } from '@/storage/oneRowPerDay';
+import { initDB } from '@/storage/schema';
 import { ownRealmError } from '@/storage/testing/nodeDatabase';
 import {
   ADDED_COLUMN_COUNT,

@@ -1,0 +1,196 @@
+// What the figures are counted from: each habit's done and skipped due days, and its paused days.
+import { addDays, dayGap } from '@/domain/dates';
+import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
+import {
+  isPausedOn,
+  OPEN_END,
+  pausedDaysBetween,
+  type PauseRange,
+  rangesByHabit,
+} from '@/domain/pauses';
+import { isCounted, periodOf } from '@/domain/schedule';
+import {
+  firstCountedDay,
+  habitSuccess,
+  NO_COUNTS,
+  periodSuccess,
+  type Success,
+} from '@/domain/success';
+import { getDB } from '@/storage/db';
+import { type LocalDate } from '@/storage/types';
+
+export type SuccessHabit = StatusFields & { id: string };
+
+/** The columns of `habits` (as `h`) that the success rule reads. */
+export const SUCCESS_COLUMNS =
+  'h.id, h.created_at, h.frequency, h.frequency_day, h.start_day, h.habit_type, h.target, h.target_direction';
+
+// The habits listed as JSON [id, first counted day, frequency, frequency_day], joined to their
+// rows from that day up to today over the covering index.
+const LISTED = `WITH listed(id, first_day, frequency, frequency_day) AS (
+     SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'),
+       json_extract(value, '$[2]'), json_extract(value, '$[3]')
+     FROM json_each(?)
+   )`;
+
+// Completions and skips on each day-schedule habit's due days, in one statement. The schedule
+// test is isDueOn's rule for the day schedules, written for a range of days.
+const SUCCESS_COUNTS = `${LISTED}
+   SELECT listed.id AS habit_id,
+     SUM(l.completed = 1) AS done,
+     SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
+     MAX(l.completed = 1 AND l.log_date = ?) AS done_today,
+     SUM(l.log_date < ? AND EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
+       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept
+   FROM listed
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+     ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
+   WHERE (l.completed = 1 OR l."status" = 'skipped')
+     AND (listed.frequency IS NULL OR listed.frequency = 'daily'
+       OR (listed.frequency = 'weekly'
+         AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
+       OR (listed.frequency = 'monthly'
+         AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))
+   GROUP BY listed.id`;
+
+// The rows of the counted-schedule habits, whose periods are judged one by one: every row from
+// the first day of the first period, since a period counts all of its days.
+const COUNTED_ROWS = `${LISTED}
+   SELECT l.habit_id, l.log_date, l.completed, l.value, l."status"
+   FROM listed
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+     ON l.habit_id = listed.id AND l.log_date >= listed.first_day`;
+
+const listedJson = (
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+  firstDay: (habit: SuccessHabit) => LocalDate = (habit) => firstCountedDay(habit, today),
+): string =>
+  JSON.stringify(
+    habits.map((habit) => [
+      habit.id,
+      firstDay(habit),
+      habit.frequency ?? null,
+      habit.frequency_day ?? null,
+    ]),
+  );
+
+/** Each habit's success on `today` (habitSuccess, periodSuccess): two statements for them all. */
+export async function successesOf(
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+): Promise<Map<string, Success>> {
+  const successes = new Map<string, Success>();
+  const db = await getDB();
+  const byDay = habits.filter((habit) => !isCounted(habit.frequency));
+  const byPeriod = habits.filter((habit) => isCounted(habit.frequency));
+  const pauses = habits.length > 0 ? await pausesByHabit() : new Map<string, PauseRange[]>();
+  if (byDay.length > 0) {
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      done: number;
+      skipped: number;
+      done_today: number;
+      paused_kept: number;
+    }>(SUCCESS_COUNTS, listedJson(byDay, today), today, today, today, OPEN_END, today);
+    const found = new Map(rows.map((row) => [row.habit_id, row]));
+    for (const habit of byDay) {
+      const row = found.get(habit.id);
+      const counts = row
+        ? {
+            done: row.done,
+            skipped: row.skipped,
+            doneToday: row.done_today === 1,
+            pausedKept: row.paused_kept,
+          }
+        : NO_COUNTS;
+      successes.set(habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id)));
+    }
+  }
+  if (byPeriod.length > 0) {
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      log_date: LocalDate;
+      completed: number;
+      value: number | null;
+      status: string | null;
+    }>(
+      COUNTED_ROWS,
+      listedJson(byPeriod, today, (habit) => periodOf(habit, firstCountedDay(habit, today)).first),
+    );
+    const entries = new Map<string, Map<LocalDate, DayEntry>>();
+    for (const row of rows) {
+      const days = entries.get(row.habit_id) ?? new Map<LocalDate, DayEntry>();
+      days.set(row.log_date, {
+        completed: row.completed === 1,
+        value: row.value,
+        skipped: row.status === 'skipped',
+      });
+      entries.set(row.habit_id, days);
+    }
+    for (const habit of byPeriod) {
+      const days = entries.get(habit.id);
+      const paused = pauses.get(habit.id) ?? [];
+      const entryOf = (day: LocalDate): DayEntry => {
+        const entry = days?.get(day) ?? NO_ENTRY;
+        return isPausedOn(paused, day) ? { ...entry, paused: true } : entry;
+      };
+      successes.set(habit.id, periodSuccess(habit, entryOf, today));
+    }
+  }
+  return successes;
+}
+
+/** One habit's success on `today`; null when it does not exist. */
+export async function getHabitSuccess(habitId: string, today: LocalDate): Promise<Success | null> {
+  const db = await getDB();
+  const habit = await db.getFirstAsync<SuccessHabit>(
+    `SELECT ${SUCCESS_COLUMNS} FROM habits h WHERE h.id = ?`,
+    habitId,
+  );
+  if (!habit) return null;
+  return (await successesOf([habit], today)).get(habitId) ?? null;
+}
+
+export const placeholders = (count: number): string => new Array(count).fill('?').join(', ');
+
+// Habits in use: neither deleted nor archived.
+export const IN_USE = 'is_deleted = 0 AND archived_at IS NULL';
+
+export async function pausesByHabit(): Promise<Map<string, PauseRange[]>> {
+  const db = await getDB();
+  return rangesByHabit(
+    await db.getAllAsync<PauseRange & { habit_id: string }>(
+      'SELECT habit_id, start_date, end_date FROM habit_pauses',
+    ),
+  );
+}
+
+// Habit-days of the habits from `from` to `to` that were not paused.
+export function scheduledHabitDays(
+  habitIds: readonly string[],
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+  from: LocalDate,
+  to: LocalDate,
+): number {
+  const days = dayGap(from, to) + 1;
+  return habitIds.reduce(
+    (sum, id) => sum + days - pausedDaysBetween(pauses.get(id) ?? [], from, to),
+    0,
+  );
+}
+
+// The days of the heat map on which every one of the habits was paused: they draw in the
+// paused shade (a day with a completion keeps its colour).
+export function allPausedDays(
+  habitIds: readonly string[],
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+  range: { first: LocalDate; last: LocalDate },
+): LocalDate[] {
+  if (habitIds.length === 0) return [];
+  const days: LocalDate[] = [];
+  for (let day = range.first; day <= range.last; day = addDays(day, 1)) {
+    if (habitIds.every((id) => isPausedOn(pauses.get(id) ?? [], day))) days.push(day);
+  }
+  return days;
+}
