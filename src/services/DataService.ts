@@ -34,10 +34,15 @@ export type BackupFile = {
 /** How the rows of a file fared: written, there already (by id, or a log by its day), refused. */
 export type ImportCounts = { imported: number; alreadyHere: number; refused: number };
 
+/** A file whose every row is here already: nothing to add, and nothing wrong with it. */
+export function isUpToDate({ imported, alreadyHere, refused }: ImportCounts): boolean {
+  return imported === 0 && alreadyHere > 0 && refused === 0;
+}
+
 /**
  * Why an import changed nothing: the text is no JSON or lacks a list (`unreadable`), is no
  * backup or has an unreadable version (`invalid`), comes from a newer version (`newer`), had
- * no row to add (`nothing-imported`), or the database failed (`failed`, with its error, so
+ * no row to add and none already here, or refused rows only (`nothing-imported`), or the database failed (`failed`, with its error, so
  * that a full storage can be told apart).
  */
 export type ImportFailure = 'unreadable' | 'invalid' | 'newer' | 'nothing-imported' | 'failed';
@@ -304,7 +309,8 @@ function was(count: number): string {
 
 /**
  * What an import did, for the user: "Imported 118 rows. 5 rows were already here and 3 rows
- * were refused." or, when nothing came in, "Nothing was imported. …".
+ * were refused.", "Nothing new to import. …" when every row is here already, or, when nothing
+ * came in, "Nothing was imported. …".
  */
 export function importMessage({ imported, alreadyHere, refused }: ImportCounts): string {
   const parts = [
@@ -315,6 +321,7 @@ export function importMessage({ imported, alreadyHere, refused }: ImportCounts):
   const details = parts.length > 0 ? `${parts.join(' and ')}.` : null;
   if (imported > 0)
     return details ? `Imported ${rows(imported)}. ${details}` : `Imported ${rows(imported)}.`;
+  if (isUpToDate({ imported, alreadyHere, refused })) return `Nothing new to import. ${details}`;
   return `Nothing was imported. ${details ?? 'The backup holds no rows.'}`;
 }
 
@@ -360,7 +367,7 @@ export const DataService = {
       const db = await getDB();
       const counts = await withLargeCache(db, () => insertRows(db, read.lists, options));
       const message = importMessage(counts);
-      return counts.imported > 0
+      return counts.imported > 0 || isUpToDate(counts)
         ? { success: true, message, counts }
         : { success: false, reason: 'nothing-imported', message, counts };
     } catch (error) {

@@ -2,10 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { pickBackupText, saveBackupFile } from '@/platform/backupFile';
-import { DataService, type ImportProgress } from '@/services/DataService';
+import {
+  DataService,
+  type ImportProgress,
+  type ImportResult,
+  isUpToDate,
+} from '@/services/DataService';
 import { eraseAllData, importBackup } from '@/state/dataManagement';
 import { log } from '@/storage/log';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { type AlertOptions, useCustomAlert } from '@/ui/widgets/CustomAlert';
 
 export type DataWork =
   { kind: 'export' } | { kind: 'import'; progress: ImportProgress | null } | { kind: 'erase' };
@@ -16,6 +21,14 @@ export const SECOND_WARNING_DELAY_MS = 300;
 const PROGRESS_INTERVAL_MS = 100;
 
 const READ_FAILED = 'Could not read the selected file or data format is invalid.';
+
+/** A file that was all here already is told as information: nothing went wrong. */
+export function importAnswer(result: ImportResult): AlertOptions {
+  if (!result.success) return { title: 'Import Failed', message: result.message, type: 'error' };
+  if (isUpToDate(result.counts))
+    return { title: 'Already Up to Date', message: result.message, type: 'info' };
+  return { title: 'Import Successful', message: result.message, type: 'success' };
+}
 
 /**
  * Export, import and the two-step reset, one at a time: while one runs, `work` says which
@@ -80,11 +93,7 @@ export function useDataActions() {
             setWork({ kind: 'import', progress });
           };
           const result = await importBackup(text, { onProgress });
-          showAlert(
-            result.success
-              ? { title: 'Import Successful', message: result.message, type: 'success' }
-              : { title: 'Import Failed', message: result.message, type: 'error' },
-          );
+          showAlert(importAnswer(result));
         } catch (error) {
           log.error('Failed to import backup', error);
           showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });

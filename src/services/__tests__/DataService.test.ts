@@ -70,6 +70,12 @@ function importedAnswer(imported: number, others: Partial<ImportCounts> = {}) {
   return { success: true, message: importMessage(counts), counts };
 }
 
+/** The answer to an import whose every row was here already: information, not a failure. */
+function upToDateAnswer(alreadyHere: number) {
+  const counts = { imported: 0, alreadyHere, refused: 0 };
+  return { success: true, message: importMessage(counts), counts };
+}
+
 /** The answer to an import that found no row to write. */
 function nothingAnswer(others: Partial<ImportCounts>) {
   const counts = { imported: 0, alreadyHere: 0, refused: 0, ...others };
@@ -302,12 +308,8 @@ describe('importData round trip', () => {
     const text = await exportedText();
     const bytes = await databaseBytes();
 
-    expect(await DataService.importData(text)).toEqual(
-      nothingAnswer({ alreadyHere: rowsOf(before) }),
-    );
-    expect(await DataService.importData(text)).toEqual(
-      nothingAnswer({ alreadyHere: rowsOf(before) }),
-    );
+    expect(await DataService.importData(text)).toEqual(upToDateAnswer(rowsOf(before)));
+    expect(await DataService.importData(text)).toEqual(upToDateAnswer(rowsOf(before)));
     expect(await databaseBytes()).toEqual(bytes);
   });
 
@@ -394,7 +396,7 @@ describe('importData merge rules', () => {
       }),
     );
 
-    expect(result).toEqual(nothingAnswer({ alreadyHere: 3 }));
+    expect(result).toEqual(upToDateAnswer(3));
     expect(await snapshot()).toMatchObject({
       identities: [identity],
       habits: [habit],
@@ -749,6 +751,15 @@ describe('importData answers', () => {
     expect(await DataService.importData(withRows(1))).toEqual(importedAnswer(2));
   });
 
+  test('a file of rows here already and refused ones stays a failure: the refused rows are news', async () => {
+    const before = await fillDatabase();
+    const result = await DataService.importData(
+      backupOf({ identities: [...before.identities, { id: 'nameless' }] }),
+    );
+    expect(result).toEqual(nothingAnswer({ alreadyHere: before.identities.length, refused: 1 }));
+    expect(await snapshot()).toEqual(before);
+  });
+
   test('a file whose every row is refused answers that nothing was imported, and changes nothing', async () => {
     const before = await fillDatabase();
     const bytes = await databaseBytes();
@@ -777,7 +788,11 @@ describe('importData answers', () => {
     [{ imported: 3, alreadyHere: 1, refused: 0 }, 'Imported 3 rows. 1 row was already here.'],
     [
       { imported: 0, alreadyHere: 120, refused: 0 },
-      'Nothing was imported. 120 rows were already here.',
+      'Nothing new to import. 120 rows were already here.',
+    ],
+    [
+      { imported: 0, alreadyHere: 2, refused: 1 },
+      'Nothing was imported. 2 rows were already here and 1 row was refused.',
     ],
     [
       { imported: 0, alreadyHere: 0, refused: 0 },

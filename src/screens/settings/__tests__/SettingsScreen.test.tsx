@@ -318,6 +318,21 @@ describe('import', () => {
     expect(scheduledAt(`habit-${read.id}`)).toBe('07:15');
   });
 
+  test('a file imported a second time is told as information, not as a failure', async () => {
+    pickFile(
+      '{"version":1,"identities":[{"id":"i","name":"Reader"}],"habits":[],"habit_logs":[],"reviews":[]}',
+    );
+    await openScreen();
+    await act(async () => press('Import Data, Restore from a JSON backup'));
+    expect(await screen.findByText('Import Successful')).toBeOnTheScreen();
+    await act(async () => press('Ok'));
+    await act(async () => press('Import Data, Restore from a JSON backup'));
+
+    expect(await screen.findByText('Already Up to Date')).toBeOnTheScreen();
+    expect(screen.getByText('Nothing new to import. 1 row was already here.')).toBeOnTheScreen();
+    expect(screen.queryByText('Import Failed')).toBeNull();
+  });
+
   test('while an import runs it shows the rows done and every data button ignores presses', async () => {
     pickFile(
       '{"version":1,"identities":[{"id":"i","name":"Reader"}],"habits":[],"habit_logs":[],"reviews":[]}',
