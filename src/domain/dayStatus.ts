@@ -1,7 +1,7 @@
 // The one rule of what a habit's day or period counts for: due, met, partly met, missed, skipped.
 // Today, the detail, Trends, identities and reviews read it; the SQL that stands in for it where
 // a statement must decide (the day list, the streak walk) is tested against it.
-import { addDays } from '@/domain/dates';
+import { addDays, dayGap } from '@/domain/dates';
 import {
   type DueFields,
   isBeforeStart,
@@ -83,20 +83,42 @@ export function completedFlag(habit: StatusFields, value: number | null): boolea
   return isCounted(habit.frequency) ? true : meetsTarget(habit, value);
 }
 
-/** How far a period's entries go towards its target, and whether they meet it. */
-export function periodProgress(
+/**
+ * What a period holds: days done, the sum of its numbers (null when none was logged), whether
+ * a day of it was skipped, and how many of its days a pause held.
+ */
+export type PeriodTally = {
+  done: number;
+  total: number | null;
+  skipped?: boolean;
+  pausedDays?: number;
+};
+
+/** How far a period's tally goes towards its target, and whether it meets it. */
+export function tallyProgress(
   habit: StatusFields,
-  entries: readonly DayEntry[],
-): { met: boolean; credit: number; total: number } {
+  tally: PeriodTally,
+): { met: boolean; credit: number } {
   if (isMeasurable(habit)) {
-    const logged = entries.filter((entry) => entry.value !== null);
-    const total = logged.reduce((sum, entry) => sum + (entry.value as number), 0);
-    const value = logged.length === 0 ? null : total;
-    return { met: meetsTarget(habit, value), credit: valueCredit(habit, value), total };
+    return { met: meetsTarget(habit, tally.total), credit: valueCredit(habit, tally.total) };
   }
-  const done = entries.filter((entry) => entry.completed).length;
   const needed = timesPerPeriod(habit);
-  return { met: done >= needed, credit: Math.min(1, done / needed), total: done };
+  return { met: tally.done >= needed, credit: Math.min(1, tally.done / needed) };
+}
+
+/** The tally of a period's entries. */
+export function tallyOf(entries: readonly DayEntry[]): PeriodTally {
+  let done = 0;
+  let total: number | null = null;
+  let skipped = false;
+  let pausedDays = 0;
+  for (const entry of entries) {
+    if (entry.completed) done += 1;
+    if (entry.value !== null) total = (total ?? 0) + entry.value;
+    if (entry.skipped) skipped = true;
+    if (entry.paused) pausedDays += 1;
+  }
+  return { done, total, skipped, pausedDays };
 }
 
 /**
@@ -118,25 +140,25 @@ export function dayStatus(
   return { state: day === today ? 'open' : 'missed', credit };
 }
 
-/** The status of a period of a counted schedule, from the entries of its days. */
+/** The status of a period of a counted schedule, from its tally. */
 export function periodStatus(
   habit: StatusFields,
   period: Period,
-  entries: readonly DayEntry[],
+  tally: PeriodTally,
   today: LocalDate,
 ): DayStatus {
   if (period.first > today) return { state: 'upcoming', credit: 0 };
   if (isBeforeStart(habit, period.last)) return { state: 'not_due', credit: 0 };
-  const { met, credit } = periodProgress(habit, entries);
+  const { met, credit } = tallyProgress(habit, tally);
   if (met) return { state: 'met', credit: 1 };
   // A period a pause held on every day is off the schedule, running or not.
-  if (entries.length > 0 && entries.every((entry) => entry.paused)) {
+  if ((tally.pausedDays ?? 0) > 0 && tally.pausedDays === dayGap(period.first, period.last) + 1) {
     return { state: 'paused', credit };
   }
   if (period.last >= today) return { state: 'open', credit };
   // One paused day short of its count is not held against it, as a skip is not.
-  if (entries.some((entry) => entry.paused)) return { state: 'paused', credit };
-  if (entries.some((entry) => entry.skipped)) return { state: 'skipped', credit };
+  if ((tally.pausedDays ?? 0) > 0) return { state: 'paused', credit };
+  if (tally.skipped) return { state: 'skipped', credit };
   // A week or month the habit joined partway through is not held against it.
   if (isBeforeStart(habit, period.first)) return { state: 'not_due', credit };
   return { state: 'missed', credit };
@@ -162,34 +184,49 @@ export function statusOn(
 ): DayStatus {
   if (!isCounted(habit.frequency)) return dayStatus(habit, day, entryOf(day), today);
   const period = periodOf(habit, day);
-  return periodStatus(habit, period, entriesIn(period, entryOf), today);
+  return periodStatus(habit, period, tallyOf(entriesIn(period, entryOf)), today);
 }
 
-// Far enough back for any streak, short of walking to the start of time on a bad start day.
-const LONGEST_WALK_DAYS = 200 * 366;
+/** Reads the tally of a period of a habit on a counted schedule. */
+export type TallyOf = (period: Period) => PeriodTally;
+
+/**
+ * The current streak of a counted schedule: periods met in a row back from today's. The running
+ * period not met yet leaves the streak as it was; a skipped one bridges without adding; the
+ * first missed period, or one before the habit's start, ends it.
+ */
+export function periodStreak(habit: StatusFields, tallyFor: TallyOf, today: LocalDate): number {
+  let streak = 0;
+  for (let period = periodOf(habit, today); ; period = previousPeriod(habit, period)) {
+    const { state } = periodStatus(habit, period, tallyFor(period), today);
+    if (state === 'met') streak += 1;
+    else if (state === 'missed' || state === 'not_due') return streak;
+  }
+}
 
 /**
  * The current streak: due days met in a row (day schedules) or periods met in a row (counted
- * schedules), back from today. Today, or a running period, not met yet leaves the streak as it
- * was; a skipped or paused day or period bridges without adding; days off the schedule are passed over;
- * the first miss (or the habit's start) ends it.
+ * schedules), back from today. Today, or a running period, not met yet leaves the streak as
+ * it was; a skipped or paused day or period bridges without adding; days off the schedule are
+ * passed over; the first miss, or the habit's start, ends it; nothing before `floor` (say the
+ * first row) is looked at.
  */
-export function currentStreak(habit: StatusFields, entryOf: EntryOf, today: LocalDate): number {
-  let streak = 0;
-  const stop = addDays(today, -LONGEST_WALK_DAYS);
+export function currentStreak(
+  habit: StatusFields,
+  entryOf: EntryOf,
+  today: LocalDate,
+  floor: LocalDate = addDays(today, -366 * 200),
+): number {
   if (isCounted(habit.frequency)) {
-    for (
-      let period = periodOf(habit, today);
-      period.last > stop;
-      period = previousPeriod(habit, period)
-    ) {
-      const { state } = periodStatus(habit, period, entriesIn(period, entryOf), today);
-      if (state === 'met') streak += 1;
-      else if (state === 'missed' || state === 'not_due') return streak;
-    }
-    return streak;
+    // A period before the floor holds nothing, so it is missed and ends the run.
+    return periodStreak(
+      habit,
+      (period) => (period.last < floor ? tallyOf([]) : tallyOf(entriesIn(period, entryOf))),
+      today,
+    );
   }
-  for (let day = today; day > stop; day = addDays(day, -1)) {
+  let streak = 0;
+  for (let day = today; day >= floor; day = addDays(day, -1)) {
     if (isBeforeStart(habit, day)) return streak;
     const { state } = dayStatus(habit, day, entryOf(day), today);
     if (state === 'met') streak += 1;

@@ -4,7 +4,13 @@
 // A counted schedule (N a week, X a month, every N days) counts its periods the same way, by
 // the day-status rule: met or missed, a running period only once met.
 import { addDays, dayGap, getWeekday, monthBounds } from '@/domain/dates';
-import { type DayEntry, type EntryOf, periodStatus, type StatusFields } from '@/domain/dayStatus';
+import {
+  type DayEntry,
+  type EntryOf,
+  periodStatus,
+  type StatusFields,
+  tallyOf,
+} from '@/domain/dayStatus';
 import { mergePauseRanges, type PauseRange } from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
 import { type DueFields, periodOf, startDayOf } from '@/domain/schedule';
@@ -141,7 +147,7 @@ export function periodSuccess(habit: StatusFields, entryOf: EntryOf, today: Loca
     for (let day = period.first; day <= period.last; day = addDays(day, 1)) {
       entries.push(entryOf(day));
     }
-    const { state } = periodStatus(habit, period, entries, today);
+    const { state } = periodStatus(habit, period, tallyOf(entries), today);
     if (state === 'met') done += 1;
     else if (state === 'missed') missed += 1;
   }

@@ -171,7 +171,7 @@ export const HabitService = {
       AnalyticsService.getCurrentStreaks(),
     ]);
     return rows
-      .map((row) => toDayHabit(row, streaks))
+      .map((row) => toDayHabit(row, date, streaks))
       .filter((entry): entry is DayHabit => entry !== null);
   },
 
@@ -182,7 +182,7 @@ export const HabitService = {
       dayRows(date, habitId),
       AnalyticsService.getHabitStreak(habitId),
     ]);
-    return row ? toDayHabit(row, new Map([[habitId, streak]])) : null;
+    return row ? toDayHabit(row, date, new Map([[habitId, streak]])) : null;
   },
 
   async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {

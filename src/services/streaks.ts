@@ -1,60 +1,173 @@
-// Current streaks: consecutive done days back from today or yesterday; a skip or a pause bridges.
+// Current streaks in a few statements for any number of habits, by the day rule: the day
+// schedules walked in SQL, the counted schedules from their periods' tallies.
 import { getISOString } from '@/domain/dates';
-import { OPEN_END } from '@/domain/pauses';
+import { periodStreak, type PeriodTally, type StatusFields } from '@/domain/dayStatus';
+import { OPEN_END, pausedDaysBetween, type PauseRange, rangesByHabit } from '@/domain/pauses';
+import { type Period, periodOf, previousPeriod } from '@/domain/schedule';
 import { IN_USE } from '@/services/successCounts';
-import { getDB } from '@/storage/db';
+import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
+import type { LocalDate } from '@/storage/types';
 
-// The walk runs in SQL, one index lookup per day back from each habit's newest completion or
-// skip, so a streak costs its own length and never the habit's whole history. Each step carries
-// the habit, the day, the count so far, and that day's state: 1 for a completion, 0 for only a
-// skip or a paused day (they bridge without adding), NULL for neither, which ends the run. A
-// paused day after the newest row (up to today) starts the walk, so a pause that holds today
-// or ended yesterday keeps the run alive. `listed` selects the habits (an `id` column); its
-// parameters come between the clock's day and the rest (see streaksOf). Every log lookup names
-// the covering habit-day index: the unique one would read each row from the table, a page
-// read apiece in the browser's SQLite. CROSS JOIN keeps the habits as the outer loop.
+type CountedHabit = StatusFields & { id: string; first_day: LocalDate | null };
+
+// A day's state in the walk: 1 met, 0 passed over (off the schedule, skipped, paused, or today
+// not done yet), NULL a miss or the habit's first row passed, which ends the run. The schedule test
+// is isDueOn's, and "met" is the row's done flag, which the day rule wrote.
+const dayState = (day: string, today: string) => `CASE
+       WHEN first_day IS NULL OR ${day} < first_day THEN NULL
+       WHEN NOT (frequency = 'daily'
+         OR (frequency = 'weekly' AND (frequency_day >> CAST(strftime('%w', ${day}) AS INTEGER)) & 1)
+         OR (frequency = 'monthly' AND CAST(strftime('%d', ${day}) AS INTEGER) = frequency_day)) THEN 0
+       ELSE IFNULL(
+         (SELECT MAX(CASE WHEN completed = 1 THEN 1 WHEN "status" = 'skipped' THEN 0 END)
+          FROM habit_logs INDEXED BY idx_habit_logs_habit_day WHERE habit_id = walk_habit AND log_date = ${day}),
+         CASE WHEN ${day} = ${today}
+           OR EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = walk_habit AND p.start_date <= ${day}
+             AND IFNULL(p.end_date, '${OPEN_END}') >= ${day}) THEN 0 END)
+     END`;
+
+// One index lookup per day back from today for each habit on a day schedule, so a streak
+// costs its own length and never the habit's whole history; the habits on counted schedules
+// come back unwalked (streak NULL) with what their periods need. `listed` selects the habits
+// (an `id` column); its parameters come first, the clock's day is the one after them.
+// Every lookup names the covering habit-day index: the unique one would read each row from the
+// table, a page read apiece in the browser's SQLite. CROSS JOIN keeps the habits outermost.
 const streakWalk = (listed: string) =>
-  `WITH RECURSIVE walk(habit_id, day, streak, done) AS (
-     SELECT id, MAX(row_day, IFNULL(paused_day, row_day)), 0,
-       CASE WHEN paused_day > row_day THEN 0 ELSE row_done END
-     FROM (
-       SELECT listed.id AS id, newest.log_date AS row_day, newest.completed = 1 AS row_done,
-         (SELECT MIN(?, MAX(IFNULL(p.end_date, ?))) FROM habit_pauses p
-          WHERE p.habit_id = listed.id AND p.start_date <= ?) AS paused_day
-       FROM (${listed}) AS listed
-       CROSS JOIN habit_logs AS newest INDEXED BY idx_habit_logs_habit_day
-         ON newest.habit_id = listed.id AND newest.log_date =
-           (SELECT log_date FROM habit_logs INDEXED BY idx_habit_logs_habit_day
-            WHERE habit_id = listed.id AND (completed = 1 OR "status" = 'skipped') ORDER BY log_date DESC LIMIT 1)
-     )
-     WHERE julianday(?) - julianday(MAX(row_day, IFNULL(paused_day, row_day))) <= 1
+  `WITH RECURSIVE
+   listed_habits AS (
+     SELECT h.id, IFNULL(h.frequency, 'daily') AS frequency, h.frequency_day, h.created_at, h.start_day,
+       h.habit_type, h.target, h.target_direction,
+       (SELECT log_date FROM habit_logs INDEXED BY idx_habit_logs_habit_day WHERE habit_id = h.id ORDER BY log_date LIMIT 1) AS first_row,
+       IFNULL(h.start_day, date(h.created_at / 1000, 'unixepoch', 'localtime')) AS start
+     FROM (${listed}) AS listed CROSS JOIN habits AS h ON h.id = listed.id
+   ),
+   -- The walk ends at the habit's start day or its first row, whichever is later.
+   bounded AS (
+     SELECT *, CASE WHEN start IS NULL OR first_row > start THEN first_row ELSE start END AS first_day
+     FROM listed_habits
+   ),
+   clock(today) AS (SELECT ?),
+   walk(walk_habit, frequency, frequency_day, first_day, day, streak, state) AS (
+     SELECT id, frequency, frequency_day, first_day, (SELECT today FROM clock), 0,
+       ${dayState('(SELECT today FROM clock)', '(SELECT today FROM clock)').replaceAll('walk_habit', 'bounded.id')}
+     FROM bounded WHERE frequency IN ('daily', 'weekly', 'monthly')
      UNION ALL
-     SELECT habit_id, date(day, '-1 day'), streak + done,
-       COALESCE(
-         (SELECT MAX(completed = 1) FROM habit_logs INDEXED BY idx_habit_logs_habit_day
-          WHERE habit_id = walk.habit_id AND log_date = date(walk.day, '-1 day') AND (completed = 1 OR "status" = 'skipped')),
-         (SELECT 0 FROM habit_pauses p WHERE p.habit_id = walk.habit_id
-          AND p.start_date <= date(walk.day, '-1 day') AND IFNULL(p.end_date, ?) >= date(walk.day, '-1 day') LIMIT 1))
-     FROM walk WHERE done IS NOT NULL
+     SELECT walk_habit, frequency, frequency_day, first_day, date(day, '-1 day'), streak + state,
+       ${dayState("date(day, '-1 day')", '(SELECT today FROM clock)').replaceAll('walk_habit', 'walk.walk_habit')}
+     FROM walk WHERE state IS NOT NULL
    )
-   SELECT habit_id, MAX(streak) AS streak FROM walk GROUP BY habit_id`;
+   SELECT walk_habit AS id, MAX(streak) AS streak, NULL AS frequency, NULL AS frequency_day,
+     NULL AS created_at, NULL AS start_day, NULL AS habit_type, NULL AS target,
+     NULL AS target_direction, NULL AS first_day
+   FROM walk GROUP BY walk_habit
+   UNION ALL
+   SELECT id, NULL, frequency, frequency_day, created_at, start_day, habit_type, target,
+     target_direction, first_day
+   FROM bounded WHERE frequency IN ('flexible', 'monthly_flexible', 'interval')`;
 
-// Done yesterday but not yet today still counts; a newest row older than that has lapsed.
+// Periods read at first for each counted habit; more only for a streak that reaches past them.
+const FIRST_PERIODS = 64;
+
+function periodsBack(habit: CountedHabit, today: LocalDate, count: number): Period[] {
+  const periods: Period[] = [];
+  let period = periodOf(habit, today);
+  for (let i = 0; i < count && period.last >= (habit.first_day ?? today); i++) {
+    periods.push(period);
+    period = previousPeriod(habit, period);
+  }
+  return periods;
+}
+
+const TALLIES = `SELECT p.habit_id, p.first_day,
+     IFNULL(SUM(l.completed = 1), 0) AS done, SUM(l.value) AS total, IFNULL(MAX(l."status" = 'skipped'), 0) AS skipped
+   FROM (SELECT json_extract(value, '$[0]') AS habit_id, json_extract(value, '$[1]') AS first_day,
+           json_extract(value, '$[2]') AS last_day FROM json_each(?)) AS p
+   LEFT JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+     ON l.habit_id = p.habit_id AND l.log_date BETWEEN p.first_day AND p.last_day
+   GROUP BY p.habit_id, p.first_day`;
+
+/** Streaks of habits on counted schedules, from the tallies of their latest periods. */
+async function periodStreaks(
+  db: DbStatements,
+  habits: readonly CountedHabit[],
+  today: LocalDate,
+): Promise<Map<string, number>> {
+  const streaks = new Map<string, number>();
+  let waiting = habits.filter((habit) => habit.first_day !== null);
+  if (waiting.length === 0) return streaks;
+  const pauses = rangesByHabit(
+    await db.getAllAsync<PauseRange & { habit_id: string }>(
+      'SELECT habit_id, start_date, end_date FROM habit_pauses WHERE habit_id IN (SELECT value FROM json_each(?))',
+      JSON.stringify(waiting.map((habit) => habit.id)),
+    ),
+  );
+  for (let count = FIRST_PERIODS; waiting.length > 0; count *= 8) {
+    const read = waiting.map((habit) => ({ habit, periods: periodsBack(habit, today, count) }));
+    const listed = read.flatMap(({ habit, periods }) =>
+      periods.map((period) => [habit.id, period.first, period.last]),
+    );
+    const rows = await db.getAllAsync<{
+      habit_id: string;
+      first_day: LocalDate;
+      done: number;
+      total: number | null;
+      skipped: number;
+    }>(TALLIES, JSON.stringify(listed));
+    const tallies = new Map(rows.map((row) => [`${row.habit_id} ${row.first_day}`, row]));
+    const again: CountedHabit[] = [];
+    for (const { habit, periods } of read) {
+      const oldest = periods.at(-1)?.first ?? today;
+      let reachedEnd = false;
+      const streak = periodStreak(
+        habit,
+        (period): PeriodTally => {
+          const row = tallies.get(`${habit.id} ${period.first}`);
+          if (!row && period.first < oldest) reachedEnd = true;
+          const pausedDays = pausedDaysBetween(
+            pauses.get(habit.id) ?? [],
+            period.first,
+            period.last,
+          );
+          return row
+            ? { done: row.done, total: row.total, skipped: row.skipped === 1, pausedDays }
+            : { done: 0, total: null, pausedDays };
+        },
+        today,
+      );
+      // A run as long as the periods read may go further back.
+      if (reachedEnd && periods.length === count) again.push(habit);
+      else streaks.set(habit.id, streak);
+    }
+    waiting = again;
+  }
+  return streaks;
+}
+
+// Done yesterday but not yet today still counts.
 export const clockDay = () => getISOString(new Date());
 
-export async function streaksOf(listed: string, ...params: string[]): Promise<Map<string, number>> {
+/** The current streaks of the habits `listed` selects; a habit without one may be absent. */
+export async function streaksOf(
+  listed: string,
+  ...params: SqlValue[]
+): Promise<Map<string, number>> {
   const db = await getDB();
   const today = clockDay();
-  const rows = await db.getAllAsync<{ habit_id: string; streak: number }>(
+  const rows = await db.getAllAsync<CountedHabit & { streak: number | null }>(
     streakWalk(listed),
-    today,
-    OPEN_END,
-    today,
     ...params,
     today,
-    OPEN_END,
   );
-  return new Map(rows.map((row) => [row.habit_id, row.streak]));
+  const streaks = new Map<string, number>();
+  const counted: CountedHabit[] = [];
+  for (const row of rows) {
+    if (row.streak === null) counted.push(row);
+    else streaks.set(row.id, row.streak);
+  }
+  if (counted.length > 0) {
+    for (const [id, streak] of await periodStreaks(db, counted, today)) streaks.set(id, streak);
+  }
+  return streaks;
 }
 
 /** The current streak of one habit, deleted or not. */
@@ -62,7 +175,7 @@ export async function getHabitStreak(habitId: string): Promise<number> {
   return (await streaksOf('SELECT ? AS id', habitId)).get(habitId) ?? 0;
 }
 
-/** The current streak of every live habit, in one statement; a habit without one is absent. */
+/** The current streak of every habit in use; a habit without one is absent. */
 export function getCurrentStreaks(): Promise<Map<string, number>> {
   return streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`);
 }

@@ -226,7 +226,7 @@ END;
 
 // Measurable habits (a type, a unit, a target and its direction), the day every N days counts
 // from, and a day's number. Every habit there was stays yes/no, and its start day stays NULL,
-// read as its creation day on the device's calendar (which SQLite's localtime is not in every build).
+// read as its creation day on the device's calendar.
 // The habit-day index also carries the number, so a period's total is read from it alone.
 const MEASURES = `
 ALTER TABLE habits ADD COLUMN habit_type TEXT DEFAULT 'yes_no';

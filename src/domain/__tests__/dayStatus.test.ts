@@ -322,7 +322,12 @@ describe('periods', () => {
 
   test('a period after today is upcoming', () => {
     expect(
-      periodStatus(weekly, { first: '2024-04-01', last: '2024-04-07' }, [], '2024-03-20'),
+      periodStatus(
+        weekly,
+        { first: '2024-04-01', last: '2024-04-07' },
+        { done: 0, total: null },
+        '2024-03-20',
+      ),
     ).toEqual({
       state: 'upcoming',
       credit: 0,

@@ -66,7 +66,7 @@ describe('getHabitStreak', () => {
     ],
     ['a day with neither completion nor skip breaks it', doneOn(-4, -3, -1, 0), 2],
     ['a note-only day is no completion', [...doneOn(-2, 0), [-1, 'note']], 1],
-    ['a row after today starts the walk', doneOn(1, 0, -1), 3],
+    ['a row after today counts for nothing yet', doneOn(1, 0, -1), 2],
   ])('%s', async (_, entries, streak) => {
     pinClock(new Date(localTime(TODAY, 21)));
     const habit = await insertHabit();
@@ -76,21 +76,22 @@ describe('getHabitStreak', () => {
     expect(await plainHabitStreak(await getDB(), habit.id)).toBe(streak);
   });
 
-  test('a row on the last day of the calendar is walked from like any day after today', async () => {
+  test('a row on the last day of the calendar counts for nothing, like any day after today', async () => {
     pinClock(new Date(localTime(TODAY, 21)));
     const habit = await insertHabit();
     await logDays(habit, doneOn(0, -1));
     await insertLog({ habit_id: habit.id, log_date: '9999-12-31' });
 
-    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(1);
-    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(1);
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(2);
+    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(2);
   });
 
-  test('a habit due three days a week still breaks on the days between', async () => {
+  test('a habit due three days a week passes over the days between', async () => {
     pinClock(new Date(localTime(TODAY, 9)));
     const habit = await insertHabit({ frequency: 'weekly', frequency_day: 2 + 8 + 32 });
     await logDays(habit, doneOn(-5, -2, 0)); // Friday, Monday, Wednesday
-    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(1);
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(3);
+    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(3);
   });
 
   test.each([40, 700, 5000])('a run of %i days is counted to its start', async (length) => {

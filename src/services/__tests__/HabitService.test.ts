@@ -196,6 +196,7 @@ describe('getHabitsForDate', () => {
       icon: 'figure.run',
       log_status: 'completed',
       skip_status: 'completed',
+      value: null,
       streak: 2,
     });
     expect(day[1]).toMatchObject({

@@ -5,9 +5,14 @@ import path from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
+import { addDays, dayGap } from '@/domain/dates';
+import { type DayState, NO_ENTRY, statusOn } from '@/domain/dayStatus';
+import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import { TARGET_REQUIRED } from '@/services/habitWrites';
-import { insertHabit, logsOf, pinClock } from '@/services/testing/rows';
+import { plainHabitStreak } from '@/services/testing/plainAnalytics';
+import { insertHabit, insertLog, logsOf, pinClock } from '@/services/testing/rows';
+import { getDB } from '@/storage/db';
 import { log } from '@/storage/log';
 import { migrateTo } from '@/storage/testing/olderLayout';
 import {
@@ -150,4 +155,214 @@ test('a file of the layout before measurable habits keeps its habits yes/no and 
     status: 'completed',
   });
   expect(await HabitService.getHabitsForDate(TODAY)).toMatchObject([{ id: 'h1', streak: 1 }]);
+});
+
+// Streaks through the statements the app runs, by the day rule, around month ends, leap days
+// and the clock changes of the zones the suite runs in (the US on 10 March and 3 November
+// 2024, Europe on 31 March and 27 October, Santiago on 6 April and 8 September, Auckland on
+// 7 April and 29 September).
+describe('streaks and misses by schedule', () => {
+  type Marks = Record<string, 'd' | 's' | number>;
+  const every = (from: string, count: number, step = 1, mark: 'd' | number = 'd'): Marks =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, i) => [addDays(from, i * step), mark] as const),
+    );
+  const weekdays = { frequency: 'weekly' as const, frequency_day: 2 | 16 }; // Mon, Thu
+
+  test.each<[string, Partial<Habit>, Marks, string, number]>([
+    ['daily over a month end and the leap day', {}, every('2024-02-26', 5), '2024-03-01', 5],
+    ['daily, today open', {}, every('2024-03-08', 3), '2024-03-11', 3],
+    ['daily over the US spring change', {}, every('2024-03-08', 5), '2024-03-12', 5],
+    ['daily over the European autumn change', {}, every('2024-10-25', 4), '2024-10-28', 4],
+    ['daily over Santiago’s autumn change', {}, every('2024-04-04', 5), '2024-04-08', 5],
+    ['daily over Auckland’s spring change', {}, every('2024-09-27', 5), '2024-10-01', 5],
+    [
+      'daily with a missed day',
+      {},
+      { ...every('2024-03-01', 3), ...every('2024-03-05', 2) },
+      '2024-03-06',
+      2,
+    ],
+    [
+      'daily with a skip',
+      {},
+      { ...every('2024-03-01', 3), '2024-03-04': 's', '2024-03-05': 'd' },
+      '2024-03-05',
+      4,
+    ],
+    [
+      'weekdays over a month end',
+      weekdays,
+      { '2024-02-26': 'd', '2024-02-29': 'd', '2024-03-04': 'd' },
+      '2024-03-06',
+      3,
+    ],
+    [
+      'weekdays with a missed Monday',
+      weekdays,
+      { '2024-02-26': 'd', '2024-02-29': 'd' },
+      '2024-03-06',
+      0,
+    ],
+    [
+      'the 31st over short months',
+      { frequency: 'monthly', frequency_day: 31 },
+      { '2024-01-31': 'd', '2024-03-31': 'd' },
+      '2024-04-20',
+      2,
+    ],
+    [
+      'the 29th on a leap day',
+      { frequency: 'monthly', frequency_day: 29 },
+      { '2024-01-29': 'd', '2024-02-29': 'd' },
+      '2024-03-20',
+      2,
+    ],
+    [
+      '3 times a week, this week still running',
+      { frequency: 'flexible', frequency_day: 3 },
+      { ...every('2024-02-26', 3), ...every('2024-03-04', 3), '2024-03-11': 'd' },
+      '2024-03-13',
+      2,
+    ],
+    [
+      '3 times a week, a short week',
+      { frequency: 'flexible', frequency_day: 3 },
+      { ...every('2024-02-26', 3), ...every('2024-03-04', 2) },
+      '2024-03-13',
+      0,
+    ],
+    [
+      '4 times a month across the year end',
+      { frequency: 'monthly_flexible', frequency_day: 4 },
+      { ...every('2024-11-04', 4, 7), ...every('2024-12-02', 4, 7) },
+      '2025-01-06',
+      2,
+    ],
+    [
+      '4 times a month, February of a leap year',
+      { frequency: 'monthly_flexible', frequency_day: 4 },
+      { ...every('2024-01-08', 4, 7), ...every('2024-02-05', 3, 7), '2024-02-29': 'd' },
+      '2024-03-02',
+      2,
+    ],
+    [
+      'every 3 days over the leap day',
+      { frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' },
+      every('2024-02-23', 3, 3),
+      '2024-03-03',
+      3,
+    ],
+    [
+      'every 3 days, one period missed',
+      { frequency: 'interval', frequency_day: 3, start_day: '2024-02-23' },
+      { '2024-02-23': 'd', '2024-03-01': 'd' },
+      '2024-03-02',
+      1,
+    ],
+    [
+      'every 2 days over the European spring change',
+      { frequency: 'interval', frequency_day: 2, start_day: '2024-03-27' },
+      every('2024-03-27', 4, 2),
+      '2024-04-03',
+      4,
+    ],
+    ['water met each day', water, every('2024-02-27', 4, 1, 8), '2024-03-01', 4],
+    [
+      'water partial yesterday',
+      water,
+      { ...every('2024-02-26', 2, 1, 8), '2024-02-28': 5 },
+      '2024-02-29',
+      0,
+    ],
+    [
+      'coffee needs a number each day',
+      coffee,
+      { '2024-02-28': 1, '2024-02-29': 0 },
+      '2024-03-01',
+      2,
+    ],
+    [
+      '20 km a week',
+      { ...water, frequency: 'flexible', frequency_day: 3, target: 20 },
+      { '2024-02-26': 12, '2024-02-28': 9, '2024-03-04': 5 },
+      '2024-03-05',
+      1,
+    ],
+  ])('%s', async (_, kind, marks, today, streak) => {
+    pinClock(new Date(`${today}T20:00:00`));
+    const habit = await insertHabit({ start_day: '2024-01-01', ...kind });
+    for (const [day, mark] of Object.entries(marks)) {
+      if (mark === 's') await HabitService.skipHabit(habit.id, day, 'Sick');
+      else if (mark === 'd') await HabitService.toggleHabitLog(habit.id, day, true);
+      else await HabitService.setHabitValue(habit.id, day, mark);
+    }
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(streak);
+    expect(await plainHabitStreak(await getDB(), habit.id)).toBe(streak);
+    expect((await AnalyticsService.getCurrentStreaks()).get(habit.id) ?? 0).toBe(streak);
+  });
+
+  test('a long run of weeks is read past the first periods', async () => {
+    pinClock(new Date('2025-03-05T20:00:00'));
+    const habit = await insertHabit({
+      frequency: 'flexible',
+      frequency_day: 1,
+      start_day: '2022-01-03',
+    });
+    const weeks = dayGap('2022-01-03', '2025-03-03') / 7 + 1;
+    for (let i = 0; i < weeks; i++)
+      await insertLog({ habit_id: habit.id, log_date: addDays('2022-01-03', 7 * i) });
+    expect(await AnalyticsService.getHabitStreak(habit.id)).toBe(weeks);
+  });
+});
+
+type Marks2 = Record<string, 'd' | number>;
+
+describe('a day’s status', () => {
+  const today = '2024-03-06';
+  test.each<[string, Partial<Habit>, Marks2, string, DayState]>([
+    [
+      'every 3 days is due on its start and every third day',
+      { frequency: 'interval', frequency_day: 3, start_day: '2024-03-01' },
+      {},
+      '2024-03-04',
+      'open',
+    ],
+    [
+      'a running week is not a miss',
+      { frequency: 'flexible', frequency_day: 3 },
+      { '2024-03-04': 'd' },
+      '2024-03-05',
+      'open',
+    ],
+    [
+      'a past week short of its count is a miss',
+      { frequency: 'flexible', frequency_day: 3 },
+      { '2024-02-26': 'd' },
+      '2024-02-27',
+      'missed',
+    ],
+    [
+      'a partial day of water is a miss with credit',
+      water,
+      { '2024-03-05': 5 },
+      '2024-03-05',
+      'missed',
+    ],
+  ])('%s', async (_, kind, marks, day, state) => {
+    pinClock(new Date(`${today}T20:00:00`));
+    const habit = await insertHabit({ start_day: '2024-01-01', ...kind });
+    for (const [date, mark] of Object.entries(marks)) {
+      if (mark === 'd') await HabitService.toggleHabitLog(habit.id, date, true);
+      else await HabitService.setHabitValue(habit.id, date, mark);
+    }
+    const logs = new Map(
+      (await HabitService.getHabitLogs(habit.id)).map((row) => [
+        row.log_date,
+        { completed: row.completed, value: row.value, skipped: row.status === 'skipped' },
+      ]),
+    );
+    const stored = (await HabitService.getHabitById(habit.id)) as Habit;
+    expect(statusOn(stored, day, (date) => logs.get(date) ?? NO_ENTRY, today).state).toBe(state);
+  });
 });

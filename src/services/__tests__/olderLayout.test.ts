@@ -97,8 +97,8 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
     journal_json: '{}',
   });
 
-  // The skip bridges 2 March, so the run reaches back from today to 3 March: three days.
-  expect(await AnalyticsService.getHabitStreak('h1')).toBe(3);
+  // Weekly on the stored day 1 it is a Sunday habit: its one Sunday since, 2 March, is skipped.
+  expect(await AnalyticsService.getHabitStreak('h1')).toBe(0);
   expect(await HabitService.getMonthlySkipCount(TODAY)).toBe(1);
   expect(await HabitService.getHabitLogs('h1')).toEqual([
     {

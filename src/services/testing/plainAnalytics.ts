@@ -12,7 +12,13 @@ import {
   heatmapRange,
   parseLocalDate,
 } from '@/domain/dates';
-import { NO_ENTRY, type StatusFields, statusOn } from '@/domain/dayStatus';
+import {
+  currentStreak,
+  type DayEntry,
+  NO_ENTRY,
+  type StatusFields,
+  statusOn,
+} from '@/domain/dayStatus';
 import { toPercent } from '@/domain/percent';
 import { isCounted, periodOf } from '@/domain/schedule';
 import { firstCountedDay } from '@/domain/success';
@@ -82,21 +88,32 @@ const averageOf = (values: (number | null)[]): number => {
   return average(known);
 };
 
+/** A habit's streak by the day rule itself, from every row of the habit. */
 export async function plainHabitStreak(db: Db, habitId: string): Promise<number> {
-  const rows = await db.getAllAsync<{ log_date: LocalDate; status: string | null }>(
-    'SELECT log_date, "status" FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR "status" = \'skipped\') ORDER BY log_date DESC',
+  const habit = await db.getFirstAsync<StatusFields>('SELECT * FROM habits WHERE id = ?', habitId);
+  const rows = await db.getAllAsync<{
+    log_date: LocalDate;
+    completed: number;
+    status: string | null;
+    value: number | null;
+  }>(
+    'SELECT log_date, completed, "status", value FROM habit_logs WHERE habit_id = ? ORDER BY log_date',
     habitId,
   );
-  if (rows.length === 0) return 0;
-  const today = getISOString(new Date());
-  if (dayGap(rows[0]!.log_date, today) > 1) return 0;
-  let count = rows[0]!.status === 'skipped' ? 0 : 1;
-  for (let i = 1; i < rows.length; i++) {
-    const gap = dayGap(rows[i]!.log_date, rows[i - 1]!.log_date);
-    if (gap > 1) break;
-    if (gap === 1 && rows[i]!.status !== 'skipped') count += 1;
-  }
-  return count;
+  const [first] = rows;
+  if (!habit || !first) return 0;
+  const entries = new Map<LocalDate, DayEntry>(
+    rows.map((row) => [
+      row.log_date,
+      { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' },
+    ]),
+  );
+  return currentStreak(
+    habit,
+    (day) => entries.get(day) ?? NO_ENTRY,
+    getISOString(new Date()),
+    first.log_date,
+  );
 }
 
 export async function plainTrendsData(db: Db): Promise<TrendsData> {
@@ -233,9 +250,14 @@ export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithS
  */
 export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]> {
   const rows = await db.getAllAsync<
-    Habit & { completed: number; identity_icon: string | null; log_status: LogStatus | null }
+    Habit & {
+      completed: number;
+      identity_icon: string | null;
+      log_status: LogStatus | null;
+      value: number | null;
+    }
   >(
-    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status
+    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status, hl.value AS value
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
@@ -275,7 +297,11 @@ export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]>
       streak: await plainHabitStreak(db, row.id),
     };
     if (row.log_status !== null) entry.skip_status = row.log_status;
-    if (weekly !== undefined) entry.weekly_completions = weekly;
+    if (weekly !== undefined) {
+      entry.weekly_completions = weekly;
+      entry.period_completions = weekly;
+      entry.period_value = null;
+    }
     entries.push(entry);
   }
   return entries;

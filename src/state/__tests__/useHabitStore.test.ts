@@ -181,6 +181,11 @@ describe('reloadAll', () => {
 });
 
 describe('optimistic toggle, skip and unskip', () => {
+  // The day checked off is today: a day after today counts towards no streak.
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2025, 2, 3, 12));
+  });
+
   async function loadedHabit(): Promise<DayHabit> {
     await anIdentity();
     await aHabit();
