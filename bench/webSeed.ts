@@ -60,7 +60,7 @@ const SEED_PAGE = (workerUrl: string) => `<!doctype html><meta charset="utf-8"><
 const PROBE = ${JSON.stringify(FILE_POOL_PROBE)};
 const filesFree = () => new Promise((answer) => {
   const probe = new Worker(URL.createObjectURL(new Blob([PROBE], { type: 'text/javascript' })));
-  probe.onmessage = (event) => { probe.terminate(); answer(event.data === true); };
+  probe.onmessage = (event) => { probe.terminate(); answer(event.data === 'free'); };
   probe.onerror = () => { probe.terminate(); answer(false); };
   probe.postMessage(null);
 });
@@ -73,6 +73,8 @@ window.seed = async (databasePath, file) => {
     const worker = new Worker(${JSON.stringify(workerUrl)});
     worker.onmessage = (event) => {
       worker.terminate();
+      // As a tab that held the database: the app's next page looks before it opens the files.
+      localStorage.setItem('quorvia-database-let-go', String(Date.now()));
       if (event.data.error) reject(new Error(String(event.data.error))); else resolve();
     };
     worker.postMessage({ type: 'importAssetDatabase', id: 1, isSync: false,

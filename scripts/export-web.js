@@ -10,6 +10,7 @@ const path = require('node:path');
 
 const { subsetIconFont } = require('./icon-font');
 const { precompress } = require('./precompress');
+const { preloadDatabase } = require('./preload-database');
 const { preloadFirstFrameFonts } = require('./preload-fonts');
 
 const root = path.join(__dirname, '..');
@@ -46,6 +47,7 @@ async function exportWeb(dist) {
   });
   const iconFont = await subsetIconFont(dist);
   preloadFirstFrameFonts(dist);
+  preloadDatabase(dist);
   const worker = await buildServiceWorker(dist);
   // After every file is final, the service worker included.
   return { ...worker, iconFont, compressed: precompress(dist) };

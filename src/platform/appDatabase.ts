@@ -1,26 +1,63 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
-import { holdDatabaseTab } from '@/platform/databaseTab';
+import { holdDatabaseTab, markStorageUnavailable } from '@/platform/databaseTab';
 import { createDb, type Db, forgetConnection, type SqlValue } from '@/storage/db';
+
+// One statement, prepared, used and finalized, failing with the statement's own error.
+// (expo-sqlite's runAsync and getAllAsync finalize in a `finally`, so on the web a failed
+// statement reads "Error finalizing statement", and a full disk or a refused row goes unnamed.)
+async function withStatement<T>(
+  database: SQLiteDatabase,
+  sql: string,
+  work: (statement: SQLiteStatement) => Promise<T>,
+): Promise<T> {
+  const statement = await database.prepareAsync(sql);
+  let result: T;
+  try {
+    result = await work(statement);
+  } catch (error) {
+    await statement.finalizeAsync().catch(() => undefined);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return result;
+}
 
 /** The device's own SQLite (native, or the browser's worker), held by this tab alone. */
 export async function openAppDatabase(): Promise<Db> {
-  // Loaded on first use so Node (tests, bench) never pulls in the native module.
-  const SQLite = await import('expo-sqlite');
   let opened: Promise<SQLiteDatabase> | null = null;
-  // In a browser, wait until this tab holds the database; when another tab takes it over,
-  // close it here first, so nothing written is lost.
-  await holdDatabaseTab(async () => {
-    forgetConnection();
-    const database = await opened?.catch(() => null);
-    await database?.closeAsync();
-  });
+  // Loaded on first use so Node (tests, bench) never pulls in the native module; meanwhile, in
+  // a browser, wait until this tab holds the database. When another tab takes it over, close
+  // it here first, so nothing written is lost.
+  const [SQLite] = await Promise.all([
+    import('expo-sqlite'),
+    holdDatabaseTab(async () => {
+      forgetConnection();
+      const database = await opened?.catch(() => null);
+      await database?.closeAsync();
+    }),
+  ]);
   opened = SQLite.openDatabaseAsync('quorvia.db');
-  const database = await opened;
+  const database = await opened.catch((error: unknown) => {
+    // The files were there to look at, but SQLite could not open them: no storage either.
+    markStorageUnavailable(error);
+    throw error;
+  });
+  const bound = (params: SqlValue[]) => params as SQLiteBindValue[];
   return createDb({
     exec: (script) => database.execAsync(script),
-    run: (sql, params) => database.runAsync(sql, params),
-    all: <T>(sql: string, params: SqlValue[]) => database.getAllAsync<T>(sql, params),
-    first: <T>(sql: string, params: SqlValue[]) => database.getFirstAsync<T>(sql, params),
+    run: (sql, params) =>
+      withStatement(database, sql, async (statement) => {
+        const { lastInsertRowId, changes } = await statement.executeAsync(bound(params));
+        return { lastInsertRowId, changes };
+      }),
+    all: <T>(sql: string, params: SqlValue[]) =>
+      withStatement(database, sql, async (statement) =>
+        (await statement.executeAsync<T>(bound(params))).getAllAsync(),
+      ),
+    first: <T>(sql: string, params: SqlValue[]) =>
+      withStatement(database, sql, async (statement) =>
+        (await statement.executeAsync<T>(bound(params))).getFirstAsync(),
+      ),
   });
 }

@@ -8,7 +8,14 @@ import {
   reviewValues,
   type Row,
 } from '@/services/backupRows';
-import { type Db, type DbStatements, getDB, isRowRefusal, type SqlValue } from '@/storage/db';
+import {
+  type Db,
+  type DbStatements,
+  getDB,
+  isRowRefusal,
+  isStorageFull,
+  type SqlValue,
+} from '@/storage/db';
 import { log } from '@/storage/log';
 import {
   type Habit,
@@ -69,6 +76,8 @@ export const IMPORT_NEWER = 'This backup was made by a newer version of Quorvia.
 export const IMPORT_INVALID = 'Invalid backup file format.';
 export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
 export const IMPORT_FAILED = 'Failed to import data.';
+export const IMPORT_STORAGE_FULL =
+  'The storage is full, so the backup could not be imported. Free up space on this device and try again.';
 
 /** "quorvia-backup-{UTC date}.json" */
 export function backupFileName(now: Date): string {
@@ -372,7 +381,12 @@ export const DataService = {
         : { success: false, reason: 'nothing-imported', message, counts };
     } catch (error) {
       log.error('DataService.importData error:', error);
-      return { success: false, reason: 'failed', message: IMPORT_FAILED, error };
+      return {
+        success: false,
+        reason: 'failed',
+        message: isStorageFull(error) ? IMPORT_STORAGE_FULL : IMPORT_FAILED,
+        error,
+      };
     }
   },
 };

@@ -134,6 +134,22 @@ export function isRowRefusal(error: unknown): boolean {
   return /constraint failed/i.test(text);
 }
 
+/**
+ * Whether an error says the storage is full: SQLite's SQLITE_FULL (code 13; better-sqlite3
+ * names it, expo-sqlite writes "Error code 13" or the text) or the browser's quota refusal.
+ * The browser's SQLite often loses the cause on the way (a failed write reads "Error
+ * finalizing statement"); the platform then asks how much space is left.
+ */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, name, message } = error as { code?: unknown; name?: unknown; message?: unknown };
+  if (code === 'SQLITE_FULL' || name === 'QuotaExceededError') return true;
+  const text = typeof message === 'string' ? message : '';
+  const numbered = /Error code (\d+)/.exec(text);
+  if (numbered) return (Number(numbered[1]) & 0xff) === 13;
+  return /database or disk is full|quota/i.test(text);
+}
+
 export type DatabaseOpener = () => Promise<Db>;
 
 // The app installs its device's SQLite at start-up; until then nothing can be opened.

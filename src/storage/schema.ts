@@ -290,8 +290,12 @@ async function storedVersion(db: DbStatements): Promise<number> {
 }
 
 /** Runs the steps after the file's version (tests give a shorter list to build older files). */
-export async function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): Promise<void> {
-  const from = await storedVersion(db);
+export async function migrate(
+  db: Db,
+  steps: readonly Migration[] = MIGRATIONS,
+  version: Promise<number> = storedVersion(db),
+): Promise<void> {
+  const from = await version;
   const latest = steps.at(-1)?.version ?? 0;
   if (from > latest) {
     // A newer version of the app wrote this file; its additions are left as they are.
@@ -315,14 +319,18 @@ export async function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS):
 
 /** Makes a connection ready: references enforced, the file brought up to date. */
 export async function initDB(db: Db): Promise<void> {
+  // Both asked at once: in the browser each answer is a round trip to SQLite's worker.
+  // Foreign keys are per connection, and set outside any transaction (inside one it does nothing).
+  const references = db.execAsync('PRAGMA foreign_keys = ON');
+  const version = storedVersion(db);
   try {
-    // Per connection, and outside any transaction (inside one it does nothing).
-    await db.execAsync('PRAGMA foreign_keys = ON');
+    await references;
   } catch (error) {
+    version.catch(() => undefined);
     log.error('Error initializing database:', error);
     throw error;
   }
-  await migrate(db);
+  await migrate(db, MIGRATIONS, version);
 }
 
 const DROP_TABLES = `

@@ -2,8 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { pickBackupText, saveBackupFile } from '@/platform/backupFile';
+import { failedForFullStorage } from '@/platform/storageSpace';
 import {
   DataService,
+  IMPORT_STORAGE_FULL,
   type ImportProgress,
   type ImportResult,
   isUpToDate,
@@ -93,7 +95,16 @@ export function useDataActions() {
             setWork({ kind: 'import', progress });
           };
           const result = await importBackup(text, { onProgress });
-          showAlert(importAnswer(result));
+          // The browser's SQLite reports a full quota as a disk I/O error; the room left tells.
+          const full =
+            !result.success &&
+            result.reason === 'failed' &&
+            (await failedForFullStorage(result.error));
+          showAlert(
+            full
+              ? { title: 'Import Failed', message: IMPORT_STORAGE_FULL, type: 'error' }
+              : importAnswer(result),
+          );
         } catch (error) {
           log.error('Failed to import backup', error);
           showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });

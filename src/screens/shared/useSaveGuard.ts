@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { failedForFullStorage } from '@/platform/storageSpace';
 import { log } from '@/storage/log';
 import { useCustomAlert } from '@/ui/widgets/CustomAlert';
 
 export type SaveOutcome = 'saved' | 'kept';
 
+/** A save refused for want of space says so, whichever form it was. */
+export const SAVE_STORAGE_FULL =
+  'The storage is full, so this could not be saved. What you entered is still here: free up space on this device and try again.';
+
 /**
  * A form's save, one at a time: presses while one runs are ignored, and `saving` is true
  * meanwhile so the button can show it. A save that ends 'saved' keeps the guard shut, as the
  * form is leaving. A failure is logged with `failureText` and shown in the error dialog with
- * `failureMessage`; the form stays as typed, and the next press tries again.
+ * `failureMessage` (or, when the storage is full, with that); the form stays as typed, and the
+ * next press tries again.
  */
 export function useSaveGuard(failureText: string, failureMessage: string) {
   const { showAlert } = useCustomAlert();
@@ -34,7 +40,12 @@ export function useSaveGuard(failureText: string, failureMessage: string) {
         outcome = await save();
       } catch (failure) {
         log.error(failureText, failure);
-        showAlert({ title: 'Save Failed', message: failureMessage, type: 'error' });
+        const full = await failedForFullStorage(failure);
+        showAlert({
+          title: 'Save Failed',
+          message: full ? SAVE_STORAGE_FULL : failureMessage,
+          type: 'error',
+        });
       } finally {
         if (outcome !== 'saved') {
           running.current = false;

@@ -5,9 +5,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getStorageProblem } from '@/platform/databaseTab';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
+import { NoStorageScreen } from '@/screens/shell/NoStorageScreen';
 import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
 import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
@@ -55,8 +57,11 @@ export function RootLayout() {
 
   const theme = useMemo(() => navigationTheme(resolvedScheme), [resolvedScheme]);
 
-  // On the web another tab may hold the database; while it does, this one says so.
-  const elsewhere = useDatabaseTab() === 'elsewhere';
+  // On the web another tab may hold the database; while it does, this one says so. A browser
+  // that gives the app no storage at all is told of in place of the app.
+  const tab = useDatabaseTab();
+  const elsewhere = tab === 'elsewhere';
+  const noStorage = tab === 'unavailable' ? (getStorageProblem() ?? 'refused') : null;
 
   if (!ready) return null;
 
@@ -66,22 +71,26 @@ export function RootLayout() {
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
           <CustomAlertProvider>
-            <View style={styles.root} aria-hidden={elsewhere}>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" />
-                <Stack.Screen name="habit-detail/[id]" />
-                <Stack.Screen name="identity-detail/[id]" />
-                <Stack.Screen name="review-detail/[id]" />
-                <Stack.Screen name="new-habit" options={MODAL} />
-                <Stack.Screen name="new-identity" options={MODAL} />
-                <Stack.Screen name="new-review" options={MODAL} />
-                <Stack.Screen name="settings" options={MODAL} />
-                <Stack.Screen name="edit-habit/[id]" />
-                <Stack.Screen name="edit-identity/[id]" />
-                <Stack.Screen name="edit-review/[id]" />
-                <Stack.Screen name="modal" options={{ ...MODAL, title: 'Modal' }} />
-              </Stack>
-            </View>
+            {noStorage ? (
+              <NoStorageScreen problem={noStorage} />
+            ) : (
+              <View style={styles.root} aria-hidden={elsewhere}>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="(tabs)" />
+                  <Stack.Screen name="habit-detail/[id]" />
+                  <Stack.Screen name="identity-detail/[id]" />
+                  <Stack.Screen name="review-detail/[id]" />
+                  <Stack.Screen name="new-habit" options={MODAL} />
+                  <Stack.Screen name="new-identity" options={MODAL} />
+                  <Stack.Screen name="new-review" options={MODAL} />
+                  <Stack.Screen name="settings" options={MODAL} />
+                  <Stack.Screen name="edit-habit/[id]" />
+                  <Stack.Screen name="edit-identity/[id]" />
+                  <Stack.Screen name="edit-review/[id]" />
+                  <Stack.Screen name="modal" options={{ ...MODAL, title: 'Modal' }} />
+                </Stack>
+              </View>
+            )}
             <UpdateBanner />
             {elsewhere ? <OtherTabScreen /> : null}
           </CustomAlertProvider>

@@ -7,6 +7,7 @@ import {
   IMPORT_FAILED,
   IMPORT_INVALID,
   IMPORT_NEWER,
+  IMPORT_STORAGE_FULL,
   IMPORT_UNREADABLE,
   type ImportCounts,
   importMessage,
@@ -619,7 +620,7 @@ describe('importData on a database that runs out of room', () => {
     });
   }
 
-  test('an import that cannot finish answers that it failed and leaves the data as it was', async () => {
+  test('an import that cannot finish answers that the storage is full and leaves the data as it was', async () => {
     const before = await fillDatabase();
     const text = bigFile(before.habits[0]!.id);
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
@@ -631,7 +632,7 @@ describe('importData on a database that runs out of room', () => {
     expect(await DataService.importData(text)).toEqual({
       success: false,
       reason: 'failed',
-      message: IMPORT_FAILED,
+      message: IMPORT_STORAGE_FULL,
       error: expect.objectContaining({ code: 'SQLITE_FULL' }),
     });
     expect(error).toHaveBeenCalledWith(

@@ -10,6 +10,7 @@ import {
   type DbStatements,
   getDB,
   isRowRefusal,
+  isStorageFull,
   resetDatabase,
   setDatabaseOpener,
 } from '@/storage/db';
@@ -432,6 +433,32 @@ describe('isRowRefusal', () => {
     ['Access to closed resource', false],
   ])('the message %j is a refusal of the row: %s', (message, refusal) => {
     expect(isRowRefusal(new Error(message))).toBe(refusal);
+  });
+});
+
+describe('isStorageFull', () => {
+  test.each([
+    [Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), true],
+    [
+      new Error(
+        "Call to function 'NativeStatement.runAsync' has been rejected.\n→ Caused by: Error code 13: database or disk is full",
+      ),
+      true,
+    ],
+    [new Error('database or disk is full'), true],
+    [
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+      true,
+    ],
+    [
+      Object.assign(new Error('UNIQUE constraint failed'), { code: 'SQLITE_CONSTRAINT_UNIQUE' }),
+      false,
+    ],
+    [new Error('Error code 10: disk I/O error'), false],
+    [new Error('Error finalizing statement'), false],
+    [null, false],
+  ])('%p is a full storage: %s', (error, full) => {
+    expect(isStorageFull(error)).toBe(full);
   });
 });
 

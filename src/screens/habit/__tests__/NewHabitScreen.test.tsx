@@ -8,6 +8,7 @@ import {
   setPermissionStatus,
 } from '@/platform/testing/notificationSchedulerStandIn';
 import { NewHabitScreen } from '@/screens/habit/NewHabitScreen';
+import { SAVE_STORAGE_FULL } from '@/screens/shared/useSaveGuard';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService, type NewHabit } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
@@ -305,6 +306,20 @@ describe('NewHabitScreen', () => {
     expect((await storedHabits()).map((habit) => habit.name)).toEqual(['Read']);
     addHabit.mockRestore();
     error.mockRestore();
+  });
+
+  test('a save refused for a full disk says the storage is full, and the form keeps its input', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    const full = Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    jest.spyOn(HabitService, 'createHabit').mockRejectedValueOnce(full);
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    typeName('Read');
+    press('Save Habit');
+    expect(await screen.findByText('Save Failed')).toBeOnTheScreen();
+    expect(screen.getByText(SAVE_STORAGE_FULL)).toBeOnTheScreen();
+    expect(SAVE_STORAGE_FULL).toMatch(/storage is full/);
+    expect(screen.getByLabelText('Habit name').props.value).toBe('Read');
   });
 
   test('a double press saves once, and the button is disabled while the save runs', async () => {

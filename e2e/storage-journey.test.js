@@ -1,0 +1,122 @@
+// When the browser gives the app no storage, or too little, or takes it away, the app says so.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const {
+  baseUrl,
+  sharedBrowser,
+  openApp,
+  screenshot,
+  createIdentity,
+  createHabitFromToday,
+} = require('./harness');
+const { expectNoAxeViolations } = require('./axe');
+
+const browser = sharedBrowser();
+
+// A backup of a few hundred days of one habit: more than a full quota leaves room for.
+function bigBackup() {
+  const day = (i) => new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10);
+  return JSON.stringify({
+    version: 1,
+    identities: [{ id: 'i1', name: 'Reader', created_at: 1 }],
+    habits: [{ id: 'h1', identity_id: 'i1', name: 'Read', created_at: 1 }],
+    habit_logs: Array.from({ length: 2000 }, (_, i) => ({
+      id: `l${i}`,
+      habit_id: 'h1',
+      log_date: day(i),
+      completed: 1,
+      note: `page ${i} `.repeat(40),
+    })),
+    reviews: [],
+  });
+}
+
+test('a tiny quota: saving a habit and importing a backup both say the storage is full', async (t) => {
+  const { context, page, errors } = await openApp(browser());
+  try {
+    await createIdentity(page, 'Reader');
+    await createHabitFromToday(page, 'Read');
+    await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
+    // The site may keep what it has and no more.
+    const cdp = await context.newCDPSession(page);
+    const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: baseUrl });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl, quotaSize: usage });
+
+    await page.getByRole('button', { name: 'New habit' }).click();
+    await page.getByRole('textbox', { name: 'Habit name' }).fill('Write');
+    await page.getByRole('button', { name: 'Save Habit' }).click();
+    await page.getByText('Save Failed').waitFor();
+    await page.getByText(/The storage is full, so this could not be saved/).waitFor();
+    await screenshot(page, 'storage-full-save');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    // The form is still there with what was typed.
+    assert.equal(await page.getByRole('textbox', { name: 'Habit name' }).inputValue(), 'Write');
+
+    await page.goto(`${baseUrl}/settings`);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Import Data, Restore from a JSON backup' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'quorvia-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(bigBackup()),
+    });
+    await page.getByText('Import Failed').waitFor({ timeout: 60_000 });
+    await page.getByText(/The storage is full, so the backup could not be imported/).waitFor();
+    // The dialog's fade-in over, its texts at full strength.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'storage-full-import');
+    await expectNoAxeViolations(page, 'storage full on import');
+    t.diagnostic(`quota held at ${usage} bytes`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const [cause, refuse] of [
+  [
+    'refused (a private window, blocked site data)',
+    () => {
+      navigator.storage.getDirectory = () =>
+        Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));
+    },
+  ],
+  [
+    'missing (an older browser)',
+    () => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    },
+  ],
+]) {
+  test(`with the private file system ${cause}, a whole-screen message says so at once`, async (t) => {
+    for (const scheme of ['light', 'dark']) {
+      const context = await browser().newContext({
+        colorScheme: scheme,
+        viewport: { width: 390, height: 844 },
+      });
+      await context.addInitScript(refuse);
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      try {
+        await page.goto(baseUrl);
+        const message = page.getByRole('heading', { name: 'No Storage for Your Habits' });
+        await message.waitFor();
+        const shownAt = await page.evaluate(() => performance.now());
+        t.diagnostic(
+          `${scheme}: the message was up ${Math.round(shownAt)} ms after the page began`,
+        );
+        await screenshot(page, `no-storage-${cause.split(' ')[0]}-${scheme}`);
+        // Nothing that could not work: no tabs, no forms, no save.
+        assert.equal(await page.getByRole('tab').count(), 0);
+        assert.equal(await page.getByRole('button', { name: /Save|New habit/ }).count(), 0);
+        await expectNoAxeViolations(page, `no storage, ${cause}, ${scheme}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+}

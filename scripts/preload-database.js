@@ -1,0 +1,56 @@
+// The app opens its database before React loads, but SQLite's web module is a split-off
+// script the entry asks for only once it runs, and the worker it starts fetches its script and
+// SQLite's WebAssembly only then. Named in the page's head, they download beside the entry
+// script: the module as a preload, the worker's files as prefetches into the HTTP cache (a
+// preload serves the page alone, and the browser warns that the page never used it).
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+// Words only expo-sqlite's web module holds (its worker's message names and its entry point).
+const SQLITE_MODULE =
+  /openDatabaseAsync[\s\S]*importAssetDatabase|importAssetDatabase[\s\S]*openDatabaseAsync/;
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+const href = (dist, file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+
+/** Adds preload links for SQLite's split-off module and its WebAssembly to index.html. */
+function preloadDatabase(dist) {
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  const entry = /<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/.exec(html)?.[1];
+  const scripts = fs
+    .readdirSync(path.join(dist, SCRIPTS))
+    .filter((name) => name.endsWith('.js') && name !== entry && !name.startsWith('worker-'))
+    .filter((name) => SQLITE_MODULE.test(fs.readFileSync(path.join(dist, SCRIPTS, name), 'utf8')));
+  if (scripts.length > 1) throw new Error(`expected one SQLite module, found ${scripts.length}`);
+  const workers = fs
+    .readdirSync(path.join(dist, SCRIPTS))
+    .filter((name) => name.startsWith('worker-') && name.endsWith('.js'));
+  const wasm = filesUnder(path.join(dist, 'assets')).filter((file) =>
+    /[\\/]wa-sqlite\.[0-9a-f]+\.wasm$/.test(file),
+  );
+  if (wasm.length !== 1) throw new Error(`expected one SQLite WebAssembly, found ${wasm.length}`);
+  const links = [
+    // Bundled into the entry instead (no split-off module): nothing to name.
+    ...scripts.map(
+      (name) =>
+        `<link rel="preload" href="/${SCRIPTS.split(path.sep).join('/')}/${name}" as="script">`,
+    ),
+    ...workers.map(
+      (name) => `<link rel="prefetch" href="/${SCRIPTS.split(path.sep).join('/')}/${name}">`,
+    ),
+    `<link rel="prefetch" href="${href(dist, wasm[0])}">`,
+  ];
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
+}
+
+module.exports = { preloadDatabase };
