@@ -1,34 +1,74 @@
+import { getISOString } from '@/domain/dates';
 import { DataService, type ImportOptions, type ImportResult } from '@/services/DataService';
 import { remindAfterReplace } from '@/state/habitReminders';
 import { useHabitStore } from '@/state/useHabitStore';
 import { resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
 
+/** What could not follow a change of the whole database, the change itself having happened. */
+export type CatchUp = {
+  /** The screens could not read the new data; they show their own error until a retry. */
+  reloadFailed: boolean;
+  /** The habits' reminders are not as the habits now say. */
+  remindersFailed: boolean;
+};
+
+/**
+ * Re-reads everything the store holds, after the database changed under it (an import, a
+ * reset, a check-off from a reminder): the day last loaded, the reviews and the trends. Each
+ * load keeps its own error; this rejects with the first of them.
+ */
+export async function reloadAll(): Promise<void> {
+  const store = useHabitStore.getState();
+  // A day load started before the change cannot land after it: this one is newer.
+  await Promise.all([
+    store.loadInitialData(store.lastLoadDate ?? getISOString(new Date())),
+    store.loadReviews(),
+    store.loadTrends(),
+  ]);
+  const { dayError, reviewsError, trendsError } = useHabitStore.getState();
+  const failure = dayError ?? reviewsError ?? trendsError;
+  if (failure) throw failure;
+}
+
 // After the database changed wholesale, every screen must see it and the reminders must
 // follow the habits there are now.
-async function catchUp(): Promise<void> {
-  await useHabitStore.getState().reloadAll();
+async function catchUp(): Promise<CatchUp> {
+  const reloadFailed = await reloadAll().then(
+    () => false,
+    () => true, // each load has logged its own failure
+  );
+  let remindersFailed = false;
   try {
     await remindAfterReplace(useHabitStore.getState().allHabits);
   } catch (error) {
     log.error('Failed to reschedule habit reminders', error);
+    remindersFailed = true;
   }
+  return { reloadFailed, remindersFailed };
 }
 
 /** Reads a backup in; then the store shows its rows and its habits remind at their times. */
-export async function importBackup(text: string, options?: ImportOptions): Promise<ImportResult> {
+export async function importBackup(
+  text: string,
+  options?: ImportOptions,
+): Promise<ImportResult & CatchUp> {
   const result = await DataService.importData(text, options);
   // Reloaded whatever the answer: a file that stops part way may already have added rows.
-  await catchUp();
-  return result;
+  return { ...result, ...(await catchUp()) };
 }
 
-/** Erases every table; the store empties and no habit reminder is left. Settings stay. */
-export async function eraseAllData(): Promise<void> {
+/**
+ * Erases every table; the store empties and no habit reminder is left. Settings stay.
+ * Rejects when the reset failed; resolves with what could not follow it.
+ */
+export async function eraseAllData(): Promise<CatchUp> {
   try {
     await resetDatabase();
-  } finally {
+  } catch (error) {
     // Even a reset that failed part way may have dropped tables.
     await catchUp();
+    throw error;
   }
+  return catchUp();
 }

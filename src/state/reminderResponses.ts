@@ -5,7 +5,7 @@ import {
   type ReminderResponse,
 } from '@/platform/NotificationService';
 import { HabitService } from '@/services/HabitService';
-import { useHabitStore } from '@/state/useHabitStore';
+import { reloadAll } from '@/state/dataManagement';
 import { log } from '@/storage/log';
 
 // A platform may hand the same answer over twice (the live event, then again as the response
@@ -25,7 +25,8 @@ export async function completeFromReminder(response: ReminderResponse): Promise<
   if (!habit || habit.is_deleted) return false;
   await HabitService.toggleHabitLog(habit.id, getISOString(new Date(response.deliveredAt)), true);
   await NotificationService.dismissDelivered(response);
-  await useHabitStore.getState().reloadAll();
+  // Written: an open app that cannot read it again shows its own load error.
+  await reloadAll().catch(() => undefined);
   return true;
 }
 

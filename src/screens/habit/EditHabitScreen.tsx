@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 
 import { HabitForm } from '@/screens/habit/HabitForm/HabitForm';
 import type { HabitRecord, HabitSource } from '@/screens/habit/habitFormValues';
-import { remindAfterSave } from '@/state/habitReminders';
 import { useHabitStore } from '@/state/useHabitStore';
 import type { Habit } from '@/storage/types';
 import { getFrequencyLabel } from '@/ui/pickers/FrequencyPicker';
@@ -35,8 +34,7 @@ export function EditHabitScreen() {
   const save = useCallback(
     async (record: HabitRecord) => {
       if (!id) return;
-      await useHabitStore.getState().updateHabit(id, record);
-      await remindAfterSave({ id, name: record.name, reminder_time: record.reminder_time });
+      return useHabitStore.getState().updateHabit(id, record);
     },
     [id],
   );

@@ -25,6 +25,7 @@ import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
+import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
@@ -36,7 +37,8 @@ import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 import { Spacing } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 
 const entryKey = (entry: HistoryEntry) => entry.id;
 
@@ -45,13 +47,14 @@ export function HabitDetailScreen() {
   const id = useIdParam();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const today = useToday();
   const playSuccessSound = useSuccessSound();
 
   const allHabits = useHabitStore((s) => s.allHabits);
   const identities = useHabitStore((s) => s.identities);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const dayError = useHabitStore((s) => s.dayError);
   const setHabitDone = useHabitStore((s) => s.setHabitDone);
   const deleteHabit = useHabitStore((s) => s.deleteHabit);
 
@@ -66,6 +69,7 @@ export function HabitDetailScreen() {
     success,
     completedDays,
     loaded,
+    error: historyError,
     reload,
     loadMore,
   } = useHabitLogs(id, today);
@@ -74,9 +78,11 @@ export function HabitDetailScreen() {
 
   // Opened directly (a link, a reload), the store is still empty: fill it once, for the day
   // Today asked for, so the list beneath stays that day's.
-  const storeReady = useLoadIfEmpty(allHabits.length === 0, () =>
-    loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+  const loadStore = useCallback(
+    () => loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+    [loadInitialData, today],
   );
+  const storeReady = useLoadIfEmpty(allHabits.length === 0, loadStore);
 
   const notes = useHabitNotes({ habitId: id, logs, today, reload });
 
@@ -97,23 +103,20 @@ export function HabitDetailScreen() {
     try {
       await setHabitDone(id, today, wanted);
       if (wanted) playSuccessSound();
-      const fresh = await reload();
-      if (fresh && fresh.completedDays.includes(today) !== wanted) {
-        showAlert({
-          title: 'Not Saved',
-          message: "Today's completion could not be changed. Please try again.",
-          type: 'error',
-        });
-      }
+      await reload();
+    } catch {
+      // The store has logged it and shows the day as it was.
+      showAlert(CHECK_OFF_NOT_SAVED);
     } finally {
       toggleRunning.current = false;
       setToggling(false);
     }
   }, [id, doneToday, today, setHabitDone, playSuccessSound, reload, showAlert]);
 
-  const removeHabit = useCallback(async () => {
-    if (id) await deleteHabit(id);
-  }, [id, deleteHabit]);
+  const removeHabit = useCallback(
+    async () => (id ? deleteHabit(id) : undefined),
+    [id, deleteHabit],
+  );
   const confirmDelete = useConfirmedDelete({
     title: 'Delete Habit?',
     message:
@@ -151,7 +154,15 @@ export function HabitDetailScreen() {
         title="Habit Detail"
         preset="list"
         state={
-          storeReady ? { status: 'missing', message: 'Habit not found' } : { status: 'loading' }
+          !storeReady
+            ? { status: 'loading' }
+            : dayError
+              ? {
+                  status: 'error',
+                  message: 'This habit could not be read.',
+                  retry: () => void loadStore(),
+                }
+              : { status: 'missing', message: 'Habit not found' }
         }
       />
     );
@@ -230,7 +241,15 @@ export function HabitDetailScreen() {
                 testID="habit-heatmap"
               />
             </View>
-            {loaded ? <HistoryTitle empty={timeline.length === 0} /> : null}
+            {historyError && !loaded ? (
+              <LoadFailed
+                testID="history-load-failed"
+                description="This habit's history could not be read."
+                onRetry={() => void reload()}
+              />
+            ) : loaded ? (
+              <HistoryTitle empty={timeline.length === 0} />
+            ) : null}
           </>
         }
       />

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { addDays } from '@/domain/dates';
 import type { Success } from '@/domain/success';
-import { AnalyticsService } from '@/services/AnalyticsService';
-import { type HabitLogEntry, HabitService } from '@/services/HabitService';
+import { READERS } from '@/screens/shared/useRead';
+import type { HabitLogEntry } from '@/services/HabitService';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
 
@@ -25,15 +25,19 @@ export type HabitRead = {
 };
 
 export type HabitLogsState = HabitRead & {
-  /** The first read has answered (or failed), so an empty list means there is nothing. */
+  /** A read has answered, so an empty list means there is nothing. */
   loaded: boolean;
+  /** Why the newest read failed; null once one has succeeded. */
+  error: Error | null;
   /** Reads everything shown again; resolves with it, or null when it failed or was overtaken. */
   reload: () => Promise<HabitRead | null>;
   /** Reads the next older page of the history. */
   loadMore: () => void;
 };
 
-type Shown = HabitRead & { forId: string | undefined; loaded: boolean };
+type Shown = HabitRead & { forId: string | undefined; loaded: boolean; error: Error | null };
+
+const { AnalyticsService, HabitService } = READERS;
 
 const NOTHING: HabitRead = {
   logs: [],
@@ -80,7 +84,7 @@ async function readHabit(id: string, today: LocalDate, shownRows: number): Promi
  * older answer never replaces a newer one; an older page arriving after a reload is dropped.
  */
 export function useHabitLogs(id: string | undefined, today: LocalDate): HabitLogsState {
-  const [shown, setShown] = useState<Shown>({ forId: id, loaded: false, ...NOTHING });
+  const [shown, setShown] = useState<Shown>({ forId: id, loaded: false, error: null, ...NOTHING });
   const latest = useRef(0);
   const paging = useRef(false);
 
@@ -90,17 +94,18 @@ export function useHabitLogs(id: string | undefined, today: LocalDate): HabitLog
       return readHabit(habitId, day, rows).then(
         (read) => {
           if (request !== latest.current) return null;
-          setShown({ forId: habitId, loaded: true, ...read });
+          setShown({ forId: habitId, loaded: true, error: null, ...read });
           return read;
         },
         (error: unknown) => {
           log.error('Failed to load habit data', error);
           if (request === latest.current) {
-            // What was shown stays; a first read that failed shows the empty values.
+            // What was shown stays; a first read that failed shows no history, but its error.
+            const failure = error instanceof Error ? error : new Error(String(error));
             setShown((current) =>
               current.forId === habitId
-                ? { ...current, loaded: true }
-                : { forId: habitId, loaded: true, ...NOTHING },
+                ? { ...current, error: failure }
+                : { forId: habitId, loaded: false, error: failure, ...NOTHING },
             );
           }
           return null;
@@ -121,7 +126,8 @@ export function useHabitLogs(id: string | undefined, today: LocalDate): HabitLog
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, start]);
 
-  const current = shown.forId === id ? shown : { forId: id, loaded: false, ...NOTHING };
+  const current =
+    shown.forId === id ? shown : { forId: id, loaded: false, error: null, ...NOTHING };
   // As many rows as are on screen, so a reload keeps the reader's place.
   const rows = current.logs.length;
   const reload = useCallback(

@@ -7,7 +7,7 @@ import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { type HabitLogEntry, HabitService } from '@/services/HabitService';
 import { log } from '@/storage/log';
 import type { LocalDate } from '@/storage/types';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 
 type Options = {
   habitId: string | undefined;
@@ -18,7 +18,7 @@ type Options = {
 
 /** The note editor's state and the writes behind it: open, save, and delete a day's note. */
 export function useHabitNotes({ habitId, logs, today, reload }: Options) {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const [day, setDay] = useState<LocalDate | null>(null);
   const [text, setText] = useState('');
   const { saving, run } = useSaveGuard(

@@ -13,9 +13,8 @@ import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
-import { useServiceValue } from '@/screens/shared/useServiceValue';
+import { useRead } from '@/screens/shared/useRead';
 import { useToday } from '@/screens/shared/useToday';
-import { AnalyticsService } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
@@ -24,6 +23,7 @@ import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 
 /** One identity: its manifesto, votes and consistency, a year of its habits, and the habits. */
@@ -37,19 +37,26 @@ export function IdentityDetailScreen() {
   const identities = useHabitStore((s) => s.identities);
   const allHabits = useHabitStore((s) => s.allHabits);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
+  const dayError = useHabitStore((s) => s.dayError);
   const deleteIdentity = useHabitStore((s) => s.deleteIdentity);
 
   const identity = identities.find((entry) => entry.id === id);
 
   // Opened directly (a link, a reload), the store is still empty: fill it once.
-  const ready = useLoadIfEmpty(identities.length === 0, () =>
-    loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+  const loadStore = useCallback(
+    () => loadInitialData(useHabitStore.getState().lastLoadDate ?? today),
+    [loadInitialData, today],
   );
+  const ready = useLoadIfEmpty(identities.length === 0, loadStore);
 
   // Reloaded whenever any habit changes; of overlapping loads only the newest is kept, so a
   // quick run of check-offs cannot leave older figures on screen.
-  const stats = useServiceValue(
-    () => AnalyticsService.getIdentityStats(id),
+  const {
+    value: stats,
+    error: statsError,
+    retry: retryStats,
+  } = useRead(
+    ({ AnalyticsService }) => AnalyticsService.getIdentityStats(id),
     [id, allHabits],
     'Failed to load identity stats',
   );
@@ -84,7 +91,17 @@ export function IdentityDetailScreen() {
       <DetailScaffold
         title="Identity Detail"
         preset="scroll"
-        state={ready ? { status: 'missing', message: 'Identity not found' } : { status: 'loading' }}
+        state={
+          !ready
+            ? { status: 'loading' }
+            : dayError
+              ? {
+                  status: 'error',
+                  message: 'This identity could not be read.',
+                  retry: () => void loadStore(),
+                }
+              : { status: 'missing', message: 'Identity not found' }
+        }
       />
     );
   }
@@ -141,6 +158,13 @@ export function IdentityDetailScreen() {
       <View style={box}>
         <HeatMap values={stats?.heatmapData ?? null} endDay={today} testID="identity-heat-map" />
       </View>
+      {statsError ? (
+        <LoadFailed
+          testID="identity-stats-failed"
+          description="This identity's figures could not be read."
+          onRetry={retryStats}
+        />
+      ) : null}
 
       <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
         LINKED HABITS

@@ -8,8 +8,7 @@ import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
-import { useServiceValue } from '@/screens/shared/useServiceValue';
-import { HabitService } from '@/services/HabitService';
+import { useRead } from '@/screens/shared/useRead';
 import { type Journal, parseJournal, parseWeeklyAdherence } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
@@ -27,8 +26,8 @@ const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
 
 /** The top habit's row, looked up again whenever the review names another one. */
 function useTopHabit(topHabitId: string | null) {
-  const found = useServiceValue(
-    async () => {
+  const { value: found } = useRead(
+    async ({ HabitService }) => {
       if (!topHabitId) return { id: topHabitId, habit: null };
       // A failed look-up still ends the loading: the card then reads "Unknown Habit".
       const habit = await HabitService.getHabitById(topHabitId).catch((error: unknown) => {
@@ -50,6 +49,7 @@ export function ReviewDetailScreen() {
   const palette = usePalette();
   const reviews = useHabitStore((s) => s.reviews);
   const loadReviews = useHabitStore((s) => s.loadReviews);
+  const reviewsError = useHabitStore((s) => s.reviewsError);
   const deleteReview = useHabitStore((s) => s.deleteReview);
 
   const reviewsReady = useLoadIfEmpty(reviews.length === 0, loadReviews);
@@ -101,7 +101,13 @@ export function ReviewDetailScreen() {
         state={
           review || !reviewsReady
             ? { status: 'loading', message: 'Loading review...' }
-            : { status: 'missing', message: 'Review not found.' }
+            : reviewsError
+              ? {
+                  status: 'error',
+                  message: 'This review could not be read.',
+                  retry: () => void loadReviews(),
+                }
+              : { status: 'missing', message: 'Review not found.' }
         }
       />
     );

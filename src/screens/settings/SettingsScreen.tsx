@@ -25,7 +25,7 @@ import { Screen } from '@/ui/primitives/Screen';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
 import { BackButton } from '@/ui/widgets/TopNavBar';
@@ -40,7 +40,7 @@ export function SettingsScreen() {
   const palette = usePalette();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const { preference, savePreference } = useThemePreference();
   const morningOn = useSettingsStore((s) => s.morningBriefingEnabled);
   const morningTime = useSettingsStore((s) => s.morningBriefingTime);
@@ -69,9 +69,16 @@ export function SettingsScreen() {
   };
 
   const choosePreference = (next: typeof preference) => {
-    savePreference(next).catch((error: unknown) =>
-      log.error('Failed to save theme preference', error),
-    );
+    // Shown at once either way; a choice that is not kept would be gone at the next start.
+    savePreference(next).catch((error: unknown) => {
+      log.error('Failed to save theme preference', error);
+      showAlert({
+        title: 'Appearance Not Saved',
+        message:
+          'The app looks this way now, but it will be back as before after a restart. Please try again.',
+        type: 'error',
+      });
+    });
   };
 
   const reminderRow = (

@@ -10,15 +10,13 @@ import {
   type ImportResult,
   isUpToDate,
 } from '@/services/DataService';
-import { eraseAllData, importBackup } from '@/state/dataManagement';
+import { type CatchUp, eraseAllData, importBackup } from '@/state/dataManagement';
 import { log } from '@/storage/log';
-import { type AlertOptions, useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 
 export type DataWork =
   { kind: 'export' } | { kind: 'import'; progress: ImportProgress | null } | { kind: 'erase' };
 
-/** Between "Reset Everything" and the second warning, once the first dialog has gone. */
-export const SECOND_WARNING_DELAY_MS = 300;
 // Progress is drawn at most this often: a large file reports after every few dozen rows.
 const PROGRESS_INTERVAL_MS = 100;
 
@@ -32,12 +30,24 @@ export function importAnswer(result: ImportResult): AlertOptions {
   return { title: 'Import Successful', message: result.message, type: 'success' };
 }
 
+/** What did not follow an import or a reset, said after its own answer; null when all did. */
+export function leftBehind({ reloadFailed, remindersFailed }: CatchUp): AlertOptions | null {
+  const parts = [
+    reloadFailed ? 'The screens could not read your data again: open Today and try again.' : null,
+    remindersFailed
+      ? 'Reminders could not be set again: turn reminders off and on in Settings.'
+      : null,
+  ].filter((part): part is string => part !== null);
+  if (parts.length === 0) return null;
+  return { title: 'Not Everything Followed', message: parts.join(' '), type: 'warning' };
+}
+
 /**
  * Export, import and the two-step reset, one at a time: while one runs, `work` says which
  * (with the import's rows done) and further presses are ignored.
  */
 export function useDataActions() {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const router = useRouter();
   const [work, setWork] = useState<DataWork | null>(null);
   const running = useRef(false);
@@ -105,6 +115,8 @@ export function useDataActions() {
               ? { title: 'Import Failed', message: IMPORT_STORAGE_FULL, type: 'error' }
               : importAnswer(result),
           );
+          const left = leftBehind(result);
+          if (left) showAlert(left);
         } catch (error) {
           log.error('Failed to import backup', error);
           showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });
@@ -117,8 +129,9 @@ export function useDataActions() {
     () =>
       exclusive(async () => {
         setWork({ kind: 'erase' });
+        let caughtUp: CatchUp;
         try {
-          await eraseAllData();
+          caughtUp = await eraseAllData();
         } catch (error) {
           log.error('Failed to reset data', error);
           showAlert({
@@ -130,6 +143,8 @@ export function useDataActions() {
         }
         // Back to the tabs beneath, on Today; a replace would stack a second set of tabs.
         router.dismissTo('/');
+        const left = leftBehind(caughtUp);
+        if (left) showAlert(left);
       }),
     [exclusive, router, showAlert],
   );
@@ -146,19 +161,17 @@ export function useDataActions() {
         {
           text: 'Reset Everything',
           style: 'destructive',
-          onPress: () => {
-            setTimeout(() => {
-              showAlert({
-                title: 'Final Warning',
-                message: 'Are you absolutely sure? All progress will be lost forever.',
-                type: 'destructive',
-                buttons: [
-                  { text: 'Cancel', style: 'cancel' },
-                  { text: 'Erase All', style: 'destructive', onPress: erase },
-                ],
-              });
-            }, SECOND_WARNING_DELAY_MS);
-          },
+          // Shown once the first has closed: the dialogs queue.
+          onPress: () =>
+            showAlert({
+              title: 'Final Warning',
+              message: 'Are you absolutely sure? All progress will be lost forever.',
+              type: 'destructive',
+              buttons: [
+                { text: 'Cancel', style: 'cancel' },
+                { text: 'Erase All', style: 'destructive', onPress: erase },
+              ],
+            }),
         },
       ],
     });

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '@/platform/NotificationService';
 import { PERMISSION_DENIED_ALERT } from '@/screens/shared/useReminderPermission';
 import { log } from '@/storage/log';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 
 /**
  * The master switch: shows the stored flag, asks for permission before turning on, and
  * ignores a second change while the first is under way.
  */
 export function useNotificationSwitch() {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const [enabled, setEnabled] = useState(true);
   const [changing, setChanging] = useState(false);
   const changed = useRef(false);

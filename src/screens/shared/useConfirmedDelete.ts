@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import type { ReminderOutcome } from '@/state/useHabitStore';
+import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 
 type Options = {
   /** The confirmation dialog: its title, message and the two buttons' words. */
@@ -11,7 +12,14 @@ type Options = {
   deleteText: string;
   /** The message of "Not Deleted" when the delete fails. */
   failure: string;
-  remove: () => Promise<void>;
+  remove: () => Promise<ReminderOutcome | void>;
+};
+
+const REMINDER_LEFT: AlertOptions = {
+  title: 'Deleted, reminder not cancelled',
+  message:
+    'The habit is deleted, but its reminder could not be cancelled and may still ring. Turning reminders off and on again in Settings clears it.',
+  type: 'warning',
 };
 
 /**
@@ -27,7 +35,7 @@ export function useConfirmedDelete({
   remove,
 }: Options): () => void {
   const router = useRouter();
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   return useCallback(() => {
     showAlert({
       title,
@@ -39,13 +47,16 @@ export function useConfirmedDelete({
           text: deleteText,
           style: 'destructive',
           onPress: async () => {
+            let outcome: ReminderOutcome | void;
             try {
-              await remove();
-              router.back();
+              outcome = await remove();
             } catch {
               // The store has logged it; the user must see that the record is still there.
               showAlert({ title: 'Not Deleted', message: failure, type: 'error' });
+              return;
             }
+            router.back();
+            if (outcome?.reminderFailed) showAlert(REMINDER_LEFT);
           },
         },
       ],

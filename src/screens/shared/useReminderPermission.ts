@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import { NotificationService } from '@/platform/NotificationService';
 import { log } from '@/storage/log';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 
 /** The dialog for a refused notification permission, the same wherever a reminder is turned on. */
 export const PERMISSION_DENIED_ALERT = {
@@ -21,7 +21,7 @@ export const REMINDERS_NEED_THE_APP =
  * reminder may be turned on. A second request while one is open is refused.
  */
 export function useReminderPermission(): () => Promise<boolean> {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const asking = useRef(false);
   return useCallback(async () => {
     if (asking.current) return false;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failedForFullStorage } from '@/platform/storageSpace';
 import { log } from '@/storage/log';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 
 export type SaveOutcome = 'saved' | 'kept';
 
@@ -18,7 +18,7 @@ export const SAVE_STORAGE_FULL =
  * next press tries again.
  */
 export function useSaveGuard(failureText: string, failureMessage: string) {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const running = useRef(false);
   const mounted = useRef(true);
   const [saving, setSaving] = useState(false);

@@ -17,7 +17,7 @@ import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { PaletteProvider } from '@/ui/theme/palette';
-import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
+import { DialogProvider } from '@/ui/widgets/Dialog';
 
 // Keep the splash up until the faces and the appearance choice are ready.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
@@ -70,7 +70,7 @@ export function RootLayout() {
     <View style={styles.root}>
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
-          <CustomAlertProvider>
+          <DialogProvider>
             {noStorage ? (
               <NoStorageScreen problem={noStorage} />
             ) : (
@@ -93,7 +93,7 @@ export function RootLayout() {
             )}
             <UpdateBanner />
             {elsewhere ? <OtherTabScreen /> : null}
-          </CustomAlertProvider>
+          </DialogProvider>
           <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />
         </ThemeProvider>
       </PaletteProvider>

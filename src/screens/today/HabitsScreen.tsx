@@ -4,7 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentWeekDays } from '@/domain/dates';
-import { useServiceValue } from '@/screens/shared/useServiceValue';
+import {
+  CHECK_OFF_NOT_SAVED,
+  ORDER_NOT_SAVED,
+  SKIP_NOT_SAVED,
+  UNSKIP_NOT_SAVED,
+} from '@/screens/shared/failureAlerts';
+import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { CompletedSection } from '@/screens/today/CompletedSection';
@@ -21,25 +27,28 @@ import {
 } from '@/screens/today/habitsRules';
 import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
 import { orderAfterMove, type ReorderSection, reorderSections } from '@/screens/today/reorderRules';
+import { useHeldPlacement } from '@/screens/today/useHeldPlacement';
 import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
-import { type DayHabit, HabitService, type SkipAllowance } from '@/services/HabitService';
+import type { DayHabit } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
-import {
-  currentSkipQuota,
-  DEFAULT_MONTHLY_SKIP_QUOTA,
-  useSettingsStore,
-} from '@/state/useSettingsStore';
+import { currentSkipQuota, useSettingsStore } from '@/state/useSettingsStore';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
+import { CHECK_ANIMATION_MS } from '@/ui/widgets/HabitCard';
 import { HorizontalDatePicker } from '@/ui/widgets/HorizontalDatePicker';
 import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsIllustration';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-const FULL_ALLOWANCE: SkipAllowance = { allowed: true, remaining: DEFAULT_MONTHLY_SKIP_QUOTA };
+const SKIPS_UNREAD: AlertOptions = {
+  title: 'Could Not Load',
+  message: "This month's skips could not be read. Please try again.",
+  type: 'error',
+};
 const NO_MOMENTUM: MomentumDay[] = [];
 // Long enough for the new day's first frame, well before anyone can check a card off.
 const SETTLE_MS = 100;
@@ -55,7 +64,7 @@ export function HabitsScreen() {
   const palette = usePalette();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const today = useToday();
   // Chosen on the strip only; it does not follow midnight.
   const [selectedDate, setSelectedDate] = useState(today);
@@ -67,6 +76,7 @@ export function HabitsScreen() {
   const habits = useHabitStore((s) => s.habits);
   const allHabits = useHabitStore((s) => s.allHabits);
   const habitsDate = useHabitStore((s) => s.habitsDate);
+  const dayError = useHabitStore((s) => s.dayError);
   const quota = useSettingsStore((s) => s.monthlySkipQuota);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const toggleHabit = useHabitStore((s) => s.toggleHabit);
@@ -95,29 +105,36 @@ export function HabitsScreen() {
 
   // `allHabits` is re-read after a skip or an undo has been written, so the count includes it;
   // `habits` alone changes before the write. The quota is a dependency so a change in settings
-  // reaches the skip sheet at once. Until the first answer, the whole default quota is left.
-  const allowance =
-    useServiceValue(
-      dayListed ? () => HabitService.canSkip(selectedDate, currentSkipQuota()) : null,
-      [dayListed, selectedDate, habits, allHabits, quota],
-      'Failed to check the skip allowance',
-    ) ?? FULL_ALLOWANCE;
+  // reaches the skip sheet at once. Until an answer, no skip is offered.
+  const skips = useRead(
+    dayListed ? ({ HabitService }) => HabitService.canSkip(selectedDate, currentSkipQuota()) : null,
+    [dayListed, selectedDate, habits, allHabits, quota],
+    'Failed to check the skip allowance',
+  );
+  const allowance = skips.value;
+  const retrySkips = skips.retry;
+  const skipsFailed = skips.error !== null;
 
   // The week of the clock, not of the selected day.
   const momentum =
-    useServiceValue(
+    useRead(
       dayListed
-        ? async () => {
+        ? async ({ HabitService }) => {
             const week = getCurrentWeekDays(new Date());
             return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
           }
         : null,
       [dayListed, allHabits, habits, today],
       'Failed to compute the weekly momentum',
-    ) ?? NO_MOMENTUM;
+    ).value ?? NO_MOMENTUM;
 
   const progress = useMemo(() => progressValue(habits, selectedDate), [habits, selectedDate]);
-  const groups = useMemo(() => groupByWindow(habits, allHabits), [habits, allHabits]);
+  const placement = useHeldPlacement(CHECK_ANIMATION_MS);
+  const hold = placement.hold;
+  const groups = useMemo(
+    () => groupByWindow(habits, allHabits, placement.held),
+    [habits, allHabits, placement.held],
+  );
 
   // Kept while nothing it reads changes, so a card whose habit did not change is not redrawn.
   const actions = useMemo<CardActions>(
@@ -125,7 +142,8 @@ export function HabitsScreen() {
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
       onCheck: (habit, done) => {
         if (!isSkipped(habit)) {
-          void toggleHabit(habit.id, selectedDate, done);
+          hold(habit.id, habit.completed);
+          toggleHabit(habit.id, selectedDate, done).catch(() => showAlert(CHECK_OFF_NOT_SAVED));
           return;
         }
         showAlert({
@@ -137,12 +155,20 @@ export function HabitsScreen() {
             {
               text: 'Undo Skip',
               style: 'destructive',
-              onPress: () => unskipHabit(habit.id, selectedDate),
+              onPress: () =>
+                unskipHabit(habit.id, selectedDate).catch(() => showAlert(UNSKIP_NOT_SAVED)),
             },
           ],
         });
       },
       onSkipRequest: (habit) => {
+        if (!allowance) {
+          // Still being read, a moment after the day's list: nothing to offer yet.
+          if (!skipsFailed) return;
+          showAlert(SKIPS_UNREAD);
+          retrySkips();
+          return;
+        }
         if (allowance.allowed) {
           setSkipTarget(habit);
           return;
@@ -159,11 +185,14 @@ export function HabitsScreen() {
     }),
     [
       router,
+      hold,
       toggleHabit,
       selectedDate,
       showAlert,
       unskipHabit,
-      allowance.allowed,
+      allowance,
+      retrySkips,
+      skipsFailed,
       playSuccessSound,
     ],
   );
@@ -172,7 +201,7 @@ export function HabitsScreen() {
     // A second tap while the first reason is being written would skip twice.
     if (!skipTarget || skipping.current) return;
     // The quota may have been lowered while the sheet was open.
-    if (!allowance.allowed) {
+    if (!allowance?.allowed) {
       setSkipTarget(null);
       actions.onSkipRequest(skipTarget);
       return;
@@ -180,6 +209,8 @@ export function HabitsScreen() {
     skipping.current = true;
     try {
       await skipHabit(skipTarget.id, selectedDate, reason);
+    } catch {
+      showAlert(SKIP_NOT_SAVED);
     } finally {
       skipping.current = false;
       setSkipTarget(null);
@@ -195,11 +226,7 @@ export function HabitsScreen() {
   const moveUnit = (section: ReorderSection<DayHabit>, from: number, to: number) => {
     if (from === to) return;
     reorderHabits(orderAfterMove(allHabits, section.units, from, to)).catch(() =>
-      showAlert({
-        title: 'Error',
-        message: 'Could not save the new order. Please try again.',
-        type: 'error',
-      }),
+      showAlert(ORDER_NOT_SAVED),
     );
   };
 
@@ -242,7 +269,7 @@ export function HabitsScreen() {
           <ProtectedSkipSheet
             visible={skipTarget !== null}
             habitName={skipTarget?.name ?? ''}
-            remaining={allowance.remaining}
+            remaining={allowance?.remaining ?? 0}
             onSelectReason={(reason) => void takeSkip(reason)}
             onClose={() => setSkipTarget(null)}
           />
@@ -265,7 +292,12 @@ export function HabitsScreen() {
           progress={habitsDate === null ? null : progress}
         />
 
-        {habits.length === 0 && habitsDate !== selectedDate ? (
+        {dayError && habitsDate !== selectedDate ? (
+          <LoadFailed
+            description="Your habits could not be read."
+            onRetry={() => void loadInitialData(selectedDate)}
+          />
+        ) : habits.length === 0 && habitsDate !== selectedDate ? (
           // The day is still being read: no empty state until it is known to be empty.
           <View style={styles.placeholder} testID="day-loading" />
         ) : habits.length === 0 ? (

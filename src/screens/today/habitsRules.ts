@@ -58,21 +58,26 @@ export type DayGroups<T> = { sections: WindowSection<T>[]; completed: T[] };
 /**
  * Completed habits apart in the store's order; the rest by window, each window ordered so that
  * pending habits come first and a stack follows its root, stacks by their earliest reminder.
+ * A habit in `heldAt` stays where its completion there puts it (a card still animating its
+ * tap), while it is drawn as it is.
  */
 export function groupByWindow<T extends RuleHabit>(
   habits: readonly T[],
   allHabits: readonly StackHabit[],
+  heldAt: ReadonlyMap<string, boolean> = new Map(),
 ): DayGroups<T> {
   const byStack = stackComparator(habits, allHabits);
+  const completedAt = (habit: T) => heldAt.get(habit.id) ?? habit.completed;
+  const placedDone = (habit: T) => completedAt(habit) || isSkipped(habit);
   const compare = (a: T, b: T): number => {
-    const aDone = isDoneOrSkipped(a);
-    if (aDone !== isDoneOrSkipped(b)) return aDone ? 1 : -1;
+    const aDone = placedDone(a);
+    if (aDone !== placedDone(b)) return aDone ? 1 : -1;
     return byStack(a, b);
   };
 
-  const completed = habits.filter((habit) => habit.completed);
+  const completed = habits.filter(completedAt);
   const sections = groupByTimeWindow(
-    habits.filter((habit) => !habit.completed),
+    habits.filter((habit) => !completedAt(habit)),
     compare,
   );
   return { sections, completed };

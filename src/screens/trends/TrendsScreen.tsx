@@ -34,6 +34,7 @@ import { EmptyState } from '@/ui/widgets/EmptyState';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { EmptyTrendsIllustration } from '@/ui/widgets/illustrations/EmptyTrendsIllustration';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const CHART_HEIGHT = 120;
@@ -48,6 +49,8 @@ export function TrendsScreen() {
 
   const trends = useHabitStore((s) => s.trends);
   const watchTrends = useHabitStore((s) => s.watchTrends);
+  const trendsError = useHabitStore((s) => s.trendsError);
+  const loadTrends = useHabitStore((s) => s.loadTrends);
 
   // Read on opening, and after each check-off while the tab is shown; not in the background.
   useFocusEffect(useCallback(() => watchTrends(), [watchTrends]));
@@ -58,6 +61,20 @@ export function TrendsScreen() {
     [router],
   );
 
+  if (!trends && trendsError) {
+    return (
+      <Screen
+        preset="fixed"
+        safeTop={false}
+        header={<TopNavBar title="Trends" leftIcon="chart.bar.fill" />}
+      >
+        <LoadFailed
+          description="Your trends could not be read."
+          onRetry={() => void loadTrends()}
+        />
+      </Screen>
+    );
+  }
   if (!trends) {
     return (
       <Screen preset="fixed" contentStyle={styles.loading}>

@@ -8,6 +8,7 @@ import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitServ
 import { IdentityService } from '@/services/IdentityService';
 import { ReviewService } from '@/services/ReviewService';
 import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
+import { reloadAll } from '@/state/dataManagement';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -134,7 +135,7 @@ describe('reloadAll', () => {
     await aHabit({ name: 'Tuesdays', frequency: 'weekly', frequency_day: 4 });
     await ReviewService.createReview(aReview('Mar 3 - Mar 9'));
 
-    await store().reloadAll();
+    await reloadAll();
 
     expect(names(store().habits)).toEqual(['Tuesdays']);
     expect(names(store().allHabits)).toEqual(['Mondays', 'Tuesdays']);
@@ -157,7 +158,7 @@ describe('reloadAll', () => {
     const staleLoad = store().loadInitialData(MONDAY);
     await aHabit({ name: 'Imported' });
 
-    await store().reloadAll();
+    await reloadAll();
     release();
     await staleLoad;
 
@@ -165,18 +166,20 @@ describe('reloadAll', () => {
     expect(store().isLoading).toBe(false);
   });
 
-  test('a failing reload is logged and leaves the lists as they were', async () => {
+  test('a failing reload is logged once, rejects, and leaves the lists as they were', async () => {
     await aHabit();
     await store().loadInitialData(MONDAY);
     const before = store();
     const failure = new Error('disk gone');
     jest.spyOn(ReviewService, 'getReviews').mockRejectedValueOnce(failure);
 
-    await expect(store().reloadAll()).resolves.toBeUndefined();
+    await expect(reloadAll()).rejects.toBe(failure);
 
-    expect(store().habits).toBe(before.habits);
-    expect(store().allHabits).toBe(before.allHabits);
-    expect(consoleError).toHaveBeenCalledWith('Failed to reload data', failure);
+    expect(store().habits).toEqual(before.habits);
+    expect(store().allHabits).toEqual(before.allHabits);
+    expect(store().reviewsError).toBe(failure);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Failed to load reviews', failure);
   });
 });
 
@@ -335,37 +338,46 @@ describe('optimistic toggle, skip and unskip', () => {
   test.each([
     ['toggle', 'Failed to toggle habit log', (id: string) => store().toggleHabit(id, MONDAY)],
     ['skip', 'Failed to skip habit', (id: string) => store().skipHabit(id, MONDAY, 'Ill')],
-  ])('a failing %s write puts the kept list back', async (_, text, act) => {
-    const kept = [ghostOf(await loadedHabit())];
-    useHabitStore.setState({ habits: kept });
+  ])(
+    'a failing %s write puts the kept list back, is logged once and rejects',
+    async (_, text, act) => {
+      const kept = [ghostOf(await loadedHabit())];
+      useHabitStore.setState({ habits: kept });
 
-    await expect(act('no-such-habit')).resolves.toBeUndefined();
+      await expect(act('no-such-habit')).rejects.toThrow();
 
-    expect(store().habits).toBe(kept);
-    expect(consoleError).toHaveBeenCalledWith(text, expect.anything());
-  });
+      expect(store().habits).toBe(kept);
+      expect(consoleError).toHaveBeenCalledTimes(1);
+      expect(consoleError).toHaveBeenCalledWith(text, expect.anything());
+    },
+  );
 
   test('a failing unskip puts the kept list back', async () => {
     const entry = await loadedHabit();
     await store().skipHabit(entry.id, MONDAY);
     const kept = store().habits;
-    jest.spyOn(HabitService, 'unskipHabit').mockRejectedValueOnce(new Error('locked'));
+    const failure = new Error('locked');
+    jest.spyOn(HabitService, 'unskipHabit').mockRejectedValueOnce(failure);
 
-    await store().unskipHabit(entry.id, MONDAY);
+    await expect(store().unskipHabit(entry.id, MONDAY)).rejects.toBe(failure);
 
     expect(store().habits).toBe(kept);
     expect(consoleError).toHaveBeenCalledWith('Failed to unskip habit', expect.any(Error));
   });
 
-  test('a failing re-read undoes the entry although the log row was written', async () => {
+  test('a failing re-read after the write keeps the check-off shown, as it was written', async () => {
     const entry = await loadedHabit();
-    const kept = store().habits;
     jest.spyOn(HabitService, 'getDayHabit').mockRejectedValueOnce(new Error('busy'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await store().toggleHabit(entry.id, MONDAY);
+    await expect(store().toggleHabit(entry.id, MONDAY)).resolves.toBeUndefined();
 
-    expect(store().habits).toBe(kept);
+    expect(store().habits[0]).toMatchObject({ completed: true, streak: 1 });
     expect((await HabitService.getHabitLogs(entry.id))[0]).toMatchObject({ completed: true });
+    expect(warn).toHaveBeenCalledWith('Failed to re-read after a log change', expect.any(Error));
+    // The next load of the day reads it as written.
+    await store().loadInitialData(MONDAY);
+    expect(store().habits[0]).toMatchObject({ completed: true, streak: 1 });
   });
 
   test.each([
@@ -392,7 +404,7 @@ describe('habit and identity changes', () => {
       await aHabit({ name: 'First' });
       await store().loadInitialData(MONDAY);
 
-      const created = await store().addHabit({
+      const { habit: created } = await store().addHabit({
         name: frequency === 'weekly' ? 'Mondays' : 'Month middle',
         frequency: frequency as NewHabit['frequency'],
         frequency_day: day,
@@ -408,7 +420,7 @@ describe('habit and identity changes', () => {
   );
 
   test('a habit added before any day was read joins the live list only', async () => {
-    const created = await store().addHabit({ name: 'Early' });
+    const { habit: created } = await store().addHabit({ name: 'Early' });
     expect(store().allHabits.map((habit) => habit.id)).toEqual([created.id]);
     expect(store().habits).toEqual([]);
   });
@@ -497,16 +509,16 @@ describe('habit and identity changes', () => {
   });
 
   test('a habit added after an order set by hand joins at its end; before one, it takes 0', async () => {
-    const first = await store().addHabit({ name: 'First' });
+    const { habit: first } = await store().addHabit({ name: 'First' });
     expect(first.sort_order).toBe(0);
-    const second = await store().addHabit({ name: 'Second' });
+    const { habit: second } = await store().addHabit({ name: 'Second' });
     await store().reorderHabits([second.id, first.id]);
     await store().loadInitialData(MONDAY);
     expect(store().habits.map((habit) => [habit.name, habit.sort_order])).toEqual([
       ['Second', 0],
       ['First', 1],
     ]);
-    const third = await store().addHabit({ name: 'Third' });
+    const { habit: third } = await store().addHabit({ name: 'Third' });
     expect(third.sort_order).toBe(2);
     expect(names(store().allHabits)).toEqual(['Second', 'First', 'Third']);
   });
@@ -543,15 +555,17 @@ describe('reviews and trends', () => {
   });
 });
 
-describe('failures are logged with a fixed text; form actions pass them on', () => {
-  const cases: [string, object, string, () => Promise<unknown>, string, boolean][] = [
+type Answer = 'rejects' | 'trendsError' | 'reviewsError';
+
+describe('failures are logged once with a fixed text; actions reject, loads keep the error', () => {
+  const cases: [string, object, string, () => Promise<unknown>, string, Answer][] = [
     [
       'loadTrends',
       AnalyticsService,
       'getTrendsData',
       () => store().loadTrends(),
       'Failed to load trends',
-      false,
+      'trendsError',
     ],
     [
       'loadReviews',
@@ -559,7 +573,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'getReviews',
       () => store().loadReviews(),
       'Failed to load reviews',
-      false,
+      'reviewsError',
     ],
     [
       'addIdentity',
@@ -567,7 +581,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'createIdentity',
       () => store().addIdentity({ name: 'X', quote: '', icon: 'star.fill' }),
       'Failed to add identity',
-      true,
+      'rejects',
     ],
     [
       'updateIdentity',
@@ -575,7 +589,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'updateIdentity',
       () => store().updateIdentity('i', { name: 'X' }),
       'Failed to update identity',
-      true,
+      'rejects',
     ],
     [
       'addHabit',
@@ -583,7 +597,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'createHabit',
       () => store().addHabit({ name: 'X' }),
       'Failed to add habit',
-      true,
+      'rejects',
     ],
     [
       'updateHabit',
@@ -591,7 +605,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'updateHabit',
       () => store().updateHabit('h', { name: 'X' }),
       'Failed to update habit',
-      true,
+      'rejects',
     ],
     [
       'deleteHabit',
@@ -599,7 +613,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'deleteHabit',
       () => store().deleteHabit('h'),
       'Failed to delete habit',
-      true,
+      'rejects',
     ],
     [
       'deleteIdentity',
@@ -607,7 +621,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'deleteIdentity',
       () => store().deleteIdentity('i'),
       'Failed to delete identity',
-      true,
+      'rejects',
     ],
     [
       'submitReview',
@@ -615,7 +629,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'createReview',
       () => store().submitReview(aReview('w')),
       'Failed to submit review',
-      true,
+      'rejects',
     ],
     [
       'updateReview',
@@ -623,7 +637,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'updateReview',
       () => store().updateReview('r', { journal_json: '{}' }),
       'Failed to update review',
-      true,
+      'rejects',
     ],
     [
       'deleteReview',
@@ -631,7 +645,7 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'deleteReview',
       () => store().deleteReview('r'),
       'Failed to delete review',
-      true,
+      'rejects',
     ],
     [
       'reorderHabits',
@@ -639,21 +653,25 @@ describe('failures are logged with a fixed text; form actions pass them on', () 
       'reorderHabits',
       () => store().reorderHabits(['h']),
       'Failed to reorder habits',
-      true,
+      'rejects',
     ],
   ];
 
-  test.each(cases)('%s', async (_, service, method, act, text, rethrows) => {
+  test.each(cases)('%s', async (_, service, method, act, text, answer) => {
     const failure = new Error('write refused');
     jest
       .spyOn(service as Record<string, () => Promise<unknown>>, method)
       .mockRejectedValueOnce(failure);
     const before = store();
 
-    if (rethrows) await expect(act()).rejects.toBe(failure);
-    else await expect(act()).resolves.toBeUndefined();
-
+    if (answer === 'rejects') {
+      await expect(act()).rejects.toBe(failure);
+      expect(store()).toBe(before);
+    } else {
+      await expect(act()).resolves.toBeUndefined();
+      expect(store()).toEqual({ ...before, [answer]: failure });
+    }
+    expect(consoleError).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith(text, failure);
-    expect(store()).toBe(before);
   });
 });

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaletteProvider } from '@/ui/theme/palette';
 import type { ColorScheme } from '@/ui/theme/tokens';
-import { CustomAlertProvider } from '@/ui/widgets/CustomAlert';
+import { DialogProvider } from '@/ui/widgets/Dialog';
 
 // Icons re-render once their font has loaded; loading it up front keeps that out of tests.
 void MaterialIcons.loadFont();
@@ -27,7 +27,7 @@ export function renderWithProviders(
     return (
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaletteProvider scheme={scheme}>
-          <CustomAlertProvider>{children}</CustomAlertProvider>
+          <DialogProvider>{children}</DialogProvider>
         </PaletteProvider>
       </SafeAreaProvider>
     );

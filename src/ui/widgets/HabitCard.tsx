@@ -1,5 +1,4 @@
 import * as Haptics from 'expo-haptics';
-import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -13,11 +12,10 @@ import { log } from '@/storage/log';
 import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { shownStreak } from '@/ui/widgets/habitCardRules';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
-/** The toggle waits this long so the check animation plays before the list regroups. */
-export const TOGGLE_DELAY_MS = 450;
+/** How long the check animation plays; a list may keep the card in place meanwhile. */
+export const CHECK_ANIMATION_MS = 450;
 /** How long a press must be held to ask for a skip. */
 export const LONG_PRESS_MS = 500;
 
@@ -37,7 +35,11 @@ export type HabitCardProps = {
   icon: string;
   skip_status?: string | null;
   onPress?: () => void;
-  /** The check control was pressed: `done` is the state the user asked for. */
+  /**
+   * The check control was pressed: `done` is the state the user asked for. Called at once, so
+   * the write starts with the tap; the card shows `completed` as given, which the caller
+   * changes at once too.
+   */
   onToggle?: (done: boolean) => void;
   onSkip?: () => void;
   hideCheckbox?: boolean;
@@ -76,14 +78,6 @@ export function HabitCard({
   const hasScore = score !== undefined && score !== null;
   const checkable = !hideCheckbox && !hasScore;
 
-  // Runs ahead of the store so a tap shows in the same frame.
-  const [shownDone, setShownDone] = useState(completed);
-  const [seenCompleted, setSeenCompleted] = useState(completed);
-  if (seenCompleted !== completed) {
-    setSeenCompleted(completed);
-    setShownDone(completed);
-  }
-
   const scale = useSharedValue(1);
   const rotation = useSharedValue(0);
   const iconMotion = useAnimatedStyle(() => ({
@@ -95,8 +89,7 @@ export function HabitCard({
       onToggle?.(false);
       return;
     }
-    const nowDone = !shownDone;
-    setShownDone(nowDone);
+    const nowDone = !completed;
     if (nowDone) {
       scale.set(withSequence(withSpring(1.4, POP_SPRING), withSpring(1, POP_SPRING)));
       rotation.set(withSequence(withTiming(-15, STEP), withTiming(15, STEP), withTiming(0, STEP)));
@@ -105,9 +98,7 @@ export function HabitCard({
     }
     haptic('success');
     if (nowDone) playSuccessSound?.();
-    // The handler of the moment of the tap, so the toggle goes to the day that was tapped.
-    const toggle = onToggle;
-    if (toggle) setTimeout(() => toggle(nowDone), TOGGLE_DELAY_MS);
+    onToggle?.(nowDone);
   };
 
   const longPress = () => {
@@ -133,8 +124,7 @@ export function HabitCard({
     return Boolean(skipAction ?? undoAction);
   });
 
-  const number = shownStreak(streak, completed, shownDone);
-  const stateText = skipped ? 'skipped' : shownDone ? 'done' : 'not done';
+  const stateText = skipped ? 'skipped' : completed ? 'done' : 'not done';
   const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
 
   // The card and its check control are two targets side by side, never one inside the other,
@@ -209,7 +199,7 @@ export function HabitCard({
           hitSlop={8}
           accessibilityRole="checkbox"
           accessibilityLabel={checkLabel}
-          aria-checked={!skipped && shownDone}
+          aria-checked={!skipped && completed}
           {...spacePresses(pressCheck)}
           style={styles.check}
         >
@@ -217,17 +207,17 @@ export function HabitCard({
             <Text
               style={[
                 styles.streak,
-                { color: shownDone ? palette.primary : palette.onSurfaceVariant },
+                { color: completed ? palette.primary : palette.onSurfaceVariant },
               ]}
             >
-              {number}
+              {streak}
             </Text>
           ) : null}
           <Animated.View style={iconMotion}>
             <IconSymbol
-              name={skipped ? 'moon.fill' : shownDone ? 'flame.fill' : 'flame'}
+              name={skipped ? 'moon.fill' : completed ? 'flame.fill' : 'flame'}
               size={24}
-              color={!skipped && shownDone ? palette.primary : palette.onSurfaceVariant}
+              color={!skipped && completed ? palette.primary : palette.onSurfaceVariant}
             />
           </Animated.View>
         </Pressable>

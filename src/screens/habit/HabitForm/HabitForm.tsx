@@ -24,18 +24,26 @@ import {
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useReminderPermission } from '@/screens/shared/useReminderPermission';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { useHabitStore } from '@/state/useHabitStore';
+import { type ReminderOutcome, useHabitStore } from '@/state/useHabitStore';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
+const REMINDER_NOT_SET: AlertOptions = {
+  title: 'Saved, reminder not set',
+  message:
+    'Your habit is saved, but its reminder could not be set. Edit the habit and save it again to set the reminder.',
+  type: 'warning',
+};
+
 export type HabitFormProps = {
   title: string;
-  /** Writes the record (and its reminder); a failure is logged with `failureText` and shown. */
-  onSubmit: (record: HabitRecord) => Promise<void>;
+  /** Writes the record and its reminder; a failure is shown and the form stays. */
+  onSubmit: (record: HabitRecord) => Promise<ReminderOutcome | void>;
   failureText: string;
   /** Choose the store's first identity while none is chosen. */
   pickFirstIdentity?: boolean;
@@ -70,6 +78,7 @@ export function HabitForm({
   const hasLoaded = useHabitStore((s) => s.hasLoaded);
   const { errors, validate, clearError } = useFormErrors();
   const { saving, run } = useSaveGuard(failureText, 'Could not save the habit. Please try again.');
+  const { showAlert } = useDialog();
   // Opened directly, the identities are still on their way: until then there is nothing to
   // choose from, and a save would report a missing identity that is about to arrive.
   const loading = !hasLoaded && identities.length === 0;
@@ -119,8 +128,10 @@ export function HabitForm({
         weekdays: values.frequencyType === 'weekly' ? values.frequencyValue : undefined,
       });
       if (!checked) return 'kept';
-      await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
+      const outcome = await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
       router.back();
+      // Saved all the same: the form must not offer a second save of the same habit.
+      if (outcome?.reminderFailed) showAlert(REMINDER_NOT_SET);
       return 'saved';
     });
 

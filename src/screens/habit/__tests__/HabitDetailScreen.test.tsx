@@ -23,7 +23,6 @@ import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Habit } from '@/storage/types';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
-import { ACTION_DELAY_MS } from '@/ui/widgets/CustomAlert';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 const mockParams: { id?: string } = {};
@@ -73,9 +72,8 @@ const metric = (name: string) =>
 /** Runs the alert button's delayed action and whatever it awaits. */
 async function pressAlertButton(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {
-    jest.advanceTimersByTime(ACTION_DELAY_MS);
-  });
+  // The button's action starts once the dialog has closed.
+  await act(async () => {});
 }
 
 describe('habit not found', () => {
@@ -247,7 +245,7 @@ describe('the done button', () => {
     jest.spyOn(HabitService, 'toggleHabitLog').mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByRole('button', { name: 'Mark as Done' }));
     expect(
-      await screen.findByText("Today's completion could not be changed. Please try again."),
+      await screen.findByText('The check-off could not be saved. Please try again.'),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark as Done' })).toBeOnTheScreen();
   });

@@ -152,6 +152,25 @@ describe('NewHabitScreen', () => {
     expect(scheduledAt(`habit-${habit!.id}`)).toBe('08:00');
   });
 
+  test('a reminder that cannot be set after the habit is saved says so, leaves the form and keeps one habit', async () => {
+    await anIdentity('Reader');
+    await openScreen();
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(NotificationService, 'scheduleHabitReminder')
+      .mockRejectedValueOnce(new Error('scheduler gone'));
+    typeName('Meditate');
+    await flip('Daily Reminder', true);
+    await saveAndWait();
+
+    expect(await screen.findByText('Saved, reminder not set')).toBeOnTheScreen();
+    expect((await storedHabits()).map((habit) => habit.name)).toEqual(['Meditate']);
+    // The form has gone: no second press can make a second habit.
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Save Habit' })).toBeDisabled();
+    jest.restoreAllMocks();
+  });
+
   test('a stack switched on, given an event and switched off stores no anchor', async () => {
     await anIdentity('Reader');
     await openScreen();

@@ -415,10 +415,9 @@ describe('export', () => {
 describe('reset', () => {
   async function withData() {
     const identity = await IdentityService.createIdentity({ name: 'Reader', icon: 'book.fill' });
-    const habit = await useHabitStore
+    const { habit } = await useHabitStore
       .getState()
       .addHabit({ name: 'Read', identity_id: identity.id, reminder_time: '07:30' });
-    await remindAfterSave(habit);
     await useSettingsStore.getState().setMorningBriefing(true);
     useSettingsStore.getState().setMonthlySkipQuota(4);
     await useHabitStore.getState().loadInitialData(getISOString(new Date()));

@@ -94,14 +94,16 @@ test('checking a habit off moves it to the collapsed Completed section and count
   expect(windowNames('morning')).toEqual(['Read', 'Run']);
 
   fireEvent.press(checkbox('Read, not done'));
-  // The card shows the tap at once, before anything is written.
+  // The card shows the tap at once, and keeps its place while its animation plays.
   expect(checkbox('Read, done')).toBeChecked();
+  expect(windowNames('morning')).toEqual(['Read', 'Run']);
   expect(mockPlayer.seekTo).toHaveBeenCalledWith(0);
   expect(mockPlayer.play).toHaveBeenCalledTimes(1);
-  expect(await logOf(read.id, TODAY)).toBeUndefined();
+  // The write starts with the tap: nothing waits for the animation.
+  await settle(100);
+  expect(await logOf(read.id, TODAY)).toMatchObject({ completed: true });
 
-  await settle(450);
-  await settle(400);
+  await settle(300);
   // Half way through the count.
   const midway = Number(/\d+/.exec(String(progressText().props.children))?.[0]);
   expect(midway).toBeGreaterThan(0);
@@ -396,4 +398,83 @@ test('the skip sheet names its habit, and a quota change reaches it at once', as
   act(() => useSettingsStore.getState().setMonthlySkipQuota(5));
   await settle();
   expect(screen.getByText('5 skips remaining this month')).toBeOnTheScreen();
+});
+
+describe('when the database fails', () => {
+  const quiet = () => jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  test('a failed first load says so instead of a blank page, and "Try Again" reads the day', async () => {
+    quiet();
+    await aHabit('Read');
+    jest.spyOn(HabitService, 'getHabitsForDate').mockRejectedValueOnce(new Error('disk gone'));
+    await showScreen();
+
+    expect(screen.getByText('Could Not Load')).toBeOnTheScreen();
+    expect(screen.getByText('Your habits could not be read. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('day-loading')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(screen.queryByText('Could Not Load')).toBeNull();
+    expect(checkbox('Read, not done')).toBeOnTheScreen();
+  });
+
+  // The same answer as the habit's detail gives: the day as it was, and "Not Saved".
+  test.each([
+    [
+      'check-off',
+      'toggleHabitLog' as const,
+      async (): Promise<void> => {
+        fireEvent.press(checkbox('Read, not done'));
+      },
+      'The check-off could not be saved. Please try again.',
+    ],
+    [
+      'skip',
+      'skipHabit' as const,
+      async (): Promise<void> => {
+        fireEvent(card('Read'), 'longPress');
+        await settle();
+        fireEvent.press(screen.getByRole('button', { name: 'Skip for Travel' }));
+      },
+      'The skip could not be saved. Please try again.',
+    ],
+  ])('a failed %s shows the day as it was and says "Not Saved"', async (_, write, tap, text) => {
+    quiet();
+    const read = await aHabit('Read');
+    await showScreen();
+    jest.spyOn(HabitService, write).mockRejectedValueOnce(new Error('disk full'));
+
+    await tap();
+    await settle(2000);
+
+    expect(screen.getByText('Not Saved')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+    expect(checkbox('Read, not done')).toBeOnTheScreen();
+    expect(await logOf(read.id, TODAY)).toBeUndefined();
+  });
+
+  test('a failed skip allowance offers no skip until it is read', async () => {
+    quiet();
+    await aHabit('Read');
+    const canSkip = jest.spyOn(HabitService, 'canSkip').mockRejectedValue(new Error('busy'));
+    await showScreen();
+    canSkip.mockRestore();
+
+    fireEvent(card('Read'), 'longPress');
+    await settle();
+    expect(screen.queryByText('Protected Skip')).toBeNull();
+    expect(
+      screen.getByText("This month's skips could not be read. Please try again."),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    await settle();
+
+    // Asking again read the allowance again.
+    fireEvent(card('Read'), 'longPress');
+    await settle();
+    expect(screen.getByText('2 skips remaining this month')).toBeOnTheScreen();
+  });
 });

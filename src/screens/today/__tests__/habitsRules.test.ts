@@ -101,6 +101,39 @@ describe('groupByWindow', () => {
     expect(groups.sections.map((s) => ids(s.habits))).toEqual([['p', 's']]);
   });
 
+  test.each<[string, RuleHabit[], Map<string, boolean>, string[], string[]]>([
+    ['nothing held: placed as they are', [done('d'), aHabit('p')], new Map(), ['d'], ['p']],
+    [
+      'a habit just checked off stays among the pending while held',
+      [done('d'), aHabit('p')],
+      new Map([['d', false]]),
+      [],
+      ['d', 'p'],
+    ],
+    [
+      'a habit just unchecked stays among the completed while held',
+      [done('d'), aHabit('p')],
+      new Map([['p', true]]),
+      ['d', 'p'],
+      [],
+    ],
+    [
+      'a held id that is not listed changes nothing',
+      [aHabit('p')],
+      new Map([['gone', true]]),
+      [],
+      ['p'],
+    ],
+  ])('%s', (_, habits, held, completed, pending) => {
+    const groups = groupByWindow(habits, habits, held);
+    expect(ids(groups.completed)).toEqual(completed);
+    expect(groups.sections.flatMap((section) => ids(section.habits))).toEqual(pending);
+    // Drawn as they are: the entries are the store's own.
+    expect([...groups.completed, ...groups.sections.flatMap((s) => s.habits)]).toEqual(
+      expect.arrayContaining(habits),
+    );
+  });
+
   test('sections come in the fixed window order and leave out empty windows', () => {
     const habits = [
       aHabit('any', { time_window: 'anytime' }),

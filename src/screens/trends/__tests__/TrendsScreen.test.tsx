@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { addDays } from '@/domain/dates';
 import { TrendsScreen } from '@/screens/trends/TrendsScreen';
+import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
 import { log } from '@/storage/log';
@@ -64,6 +65,20 @@ test('before the figures arrive only "Loading insights..." is shown, without the
   expect(screen.queryByRole('header', { name: 'Trends' })).toBeNull();
   await settle();
   expect(screen.getByRole('header', { name: 'Trends' })).toBeOnTheScreen();
+});
+
+test('a failed first read says so instead of "Loading insights..." for good, and "Try Again" reads again', async () => {
+  await habitMadeDaysAgo('Read', 10);
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  jest.spyOn(AnalyticsService, 'getTrendsData').mockRejectedValueOnce(new Error('disk gone'));
+  await showScreen();
+
+  expect(screen.queryByText('Loading insights...')).toBeNull();
+  expect(screen.getByText('Your trends could not be read. Please try again.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await settle();
+  expect(screen.getByText('Climbing the Peak')).toBeOnTheScreen();
+  jest.restoreAllMocks();
 });
 
 test('habits without a single completion show "Climbing the Peak", which leads to Today', async () => {

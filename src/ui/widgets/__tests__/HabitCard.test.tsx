@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
-import { HabitCard, type HabitCardProps, TOGGLE_DELAY_MS } from '@/ui/widgets/HabitCard';
+import { HabitCard, type HabitCardProps } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 // Reanimated's own stand-ins: the worklet runtime does not exist under Jest.
@@ -52,57 +52,40 @@ afterEach(() => {
 });
 
 describe('checkable', () => {
-  test('a completed habit tapped shows hollow at once with the streak less one, toggles 450 ms later', async () => {
+  test('a completed habit tapped asks at once for not done, with no sound; it shows what it is given', async () => {
     const props = aCard({ completed: true, streak: 5 });
     const { rerender } = await renderCard(props);
     expect(check()).toHaveAccessibleName('Read, done');
     expect(check()).toBeChecked();
 
     fireEvent.press(check());
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    expect(props.onToggle).toHaveBeenLastCalledWith(false);
+    expect(props.playSuccessSound).not.toHaveBeenCalled();
+    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    // One picture of the check-off, the caller's: until it changes, the card is as it was.
+    expect(check()).toBeChecked();
+
+    rerender(<HabitCard {...props} completed={false} streak={4} />);
     expect(check()).toHaveAccessibleName('Read, not done');
     expect(check()).not.toBeChecked();
     expect(streakShown()).toBe(4);
     expect(symbolsNamed('flame')).toHaveLength(1);
-    expect(props.playSuccessSound).not.toHaveBeenCalled();
-    expect(Haptics.notificationAsync).toHaveBeenCalledTimes(1);
-
-    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS - 1));
-    expect(props.onToggle).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(props.onToggle).toHaveBeenCalledTimes(1);
-
-    // The store applies the toggle with its own streak estimate.
-    rerender(<HabitCard {...props} completed={false} streak={4} />);
-    expect(check()).toHaveAccessibleName('Read, not done');
-    expect(streakShown()).toBe(4);
   });
 
-  test('a pending habit tapped fills the flame, shows streak 1 and plays the sound once', async () => {
+  test('a pending habit tapped asks for done and plays the sound once', async () => {
     const props = aCard({ streak: 0 });
-    await renderCard(props);
+    const { rerender } = await renderCard(props);
     expect(streakShown()).toBe(0);
     fireEvent.press(check());
+    expect(props.onToggle).toHaveBeenCalledTimes(1);
+    expect(props.onToggle).toHaveBeenLastCalledWith(true);
+    expect(props.playSuccessSound).toHaveBeenCalledTimes(1);
+    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
+    rerender(<HabitCard {...props} completed streak={1} />);
     expect(check()).toBeChecked();
     expect(streakShown()).toBe(1);
     expect(symbolsNamed('flame.fill')).toHaveLength(1);
-    expect(props.playSuccessSound).toHaveBeenCalledTimes(1);
-    expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
-    expect(props.onToggle).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
-    expect(props.onToggle).toHaveBeenCalledTimes(1);
-  });
-
-  test('two quick taps flip twice and toggle twice, each 450 ms after its tap', async () => {
-    const props = aCard();
-    await renderCard(props);
-    fireEvent.press(check());
-    act(() => jest.advanceTimersByTime(200));
-    fireEvent.press(check());
-    expect(check()).not.toBeChecked();
-    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS - 200));
-    expect(props.onToggle).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(200));
-    expect(props.onToggle).toHaveBeenCalledTimes(2);
   });
 
   test('pressing the card opens it without toggling; a long press asks for a skip', async () => {
@@ -123,7 +106,7 @@ describe('checkable', () => {
     const props = aCard();
     await renderCard(props);
     fireEvent.press(check());
-    await act(async () => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
+    await act(async () => {});
     expect(props.onToggle).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('Haptic feedback failed:', expect.any(Error));
     warn.mockRestore();
@@ -138,7 +121,6 @@ describe('checkable', () => {
     expect(Haptics.notificationAsync).not.toHaveBeenCalled();
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
     expect(props.onSkip).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
     expect(props.onToggle).toHaveBeenCalledTimes(1);
   });
 });
@@ -197,7 +179,6 @@ describe('without a gesture', () => {
     const props = aCard({ completed: true, streak: 2 });
     await renderCard(props);
     fireEvent.press(check());
-    act(() => jest.advanceTimersByTime(TOGGLE_DELAY_MS));
     expect(props.onToggle).toHaveBeenLastCalledWith(false);
   });
 

@@ -4,19 +4,18 @@ import { Pressable, Text } from 'react-native';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
 import {
-  ACTION_DELAY_MS,
   type AlertButton,
   alertIcon,
   type AlertOptions,
   orderButtons,
-  useCustomAlert,
-} from '@/ui/widgets/CustomAlert';
+  useDialog,
+} from '@/ui/widgets/Dialog';
 
 const aButton = (text: string, style?: AlertButton['style']): AlertButton => ({ text, style });
 
 // A screen with one trigger that opens the dialog with the given options.
 function Opener({ options }: { options: AlertOptions }) {
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,19 +96,20 @@ describe('pressing and closing', () => {
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
-  test('an action starts 100 ms after the dialog has closed', () => {
-    const onPress = jest.fn();
+  test('an action starts once the dialog has closed, with no timer', async () => {
+    let openWhenPressed: boolean | null = null;
+    const onPress = jest.fn(() => {
+      openWhenPressed = screen.queryByText('Reset?') !== null;
+    });
     open({
       title: 'Reset?',
       message: 'x',
       buttons: [aButton('Cancel', 'cancel'), { text: 'Reset', onPress }],
     });
     fireEvent.press(screen.getByLabelText('Reset'));
-    expect(screen.queryByText('Reset?')).toBeNull();
-    act(() => jest.advanceTimersByTime(ACTION_DELAY_MS - 1));
-    expect(onPress).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => {});
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(openWhenPressed).toBe(false);
   });
 
   test('the backdrop closes the dialog without running any action', () => {
@@ -126,9 +126,9 @@ describe('pressing and closing', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('an action that opens a second dialog shows it after the first has closed', () => {
+  test('an action that opens a second dialog shows it after the first has closed', async () => {
     function Chain() {
-      const { showAlert } = useCustomAlert();
+      const { showAlert } = useDialog();
       const confirmAgain = () =>
         showAlert({ title: 'Really sure?', message: 'Last chance.', buttons: [aButton('Yes')] });
       return (
@@ -149,21 +149,74 @@ describe('pressing and closing', () => {
     fireEvent.press(screen.getByLabelText('open'));
     fireEvent.press(screen.getByLabelText('Go on'));
     expect(screen.queryByText('Sure?')).toBeNull();
-    expect(screen.queryByText('Really sure?')).toBeNull();
-    act(() => jest.advanceTimersByTime(ACTION_DELAY_MS));
+    await act(async () => {});
     expect(screen.getByText('Really sure?')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Go on')).toBeNull();
+  });
+});
+
+describe('the queue', () => {
+  // Asks for every dialog at once, as two parts of a screen may; records what open() answers.
+  function askAtOnce(dialogs: AlertOptions[], answers: (string | null)[]) {
+    function Asker() {
+      const { open } = useDialog();
+      const askAll = () => {
+        for (const options of dialogs) {
+          void open(options).then((button) => answers.push(button?.text ?? null));
+        }
+      };
+      return <Pressable accessibilityRole="button" accessibilityLabel="ask" onPress={askAll} />;
+    }
+    renderWithProviders(<Asker />);
+    fireEvent.press(screen.getByLabelText('ask'));
+  }
+
+  test('two dialogs asked for at once both show, in order, each answered with its own button', async () => {
+    const answers: (string | null)[] = [];
+    askAtOnce(
+      [
+        { title: 'First', message: 'x', buttons: [aButton('Fine')] },
+        { title: 'Second', message: 'y', buttons: [aButton('Later', 'cancel'), aButton('Now')] },
+      ],
+      answers,
+    );
+    expect(screen.getByText('First')).toBeOnTheScreen();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Fine'));
+    await act(async () => {});
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(answers).toEqual(['Fine']);
+
+    fireEvent.press(screen.getByLabelText('Now'));
+    await act(async () => {});
+    expect(screen.queryByText('Second')).toBeNull();
+    expect(answers).toEqual(['Fine', 'Now']);
+  });
+
+  test('a dismissed dialog answers null and the next one shows', async () => {
+    const answers: (string | null)[] = [];
+    askAtOnce(
+      [
+        { title: 'First', message: 'x' },
+        { title: 'Second', message: 'y' },
+      ],
+      answers,
+    );
+    fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(answers).toEqual([null]);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 });
 
 test('the accessor outside its provider fails with a clear message', () => {
   const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   function Lost() {
-    useCustomAlert();
+    useDialog();
     return null;
   }
-  expect(() => render(<Lost />)).toThrow(
-    'useCustomAlert must be used within a CustomAlertProvider',
-  );
+  expect(() => render(<Lost />)).toThrow('useDialog must be used within a DialogProvider');
   spy.mockRestore();
 });

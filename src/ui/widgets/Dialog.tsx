@@ -38,16 +38,20 @@ export type AlertOptions = {
   buttons?: AlertButton[];
 };
 
-type AlertContextValue = {
+export type DialogApi = {
+  /**
+   * Queues the dialog: it shows once those asked for before it have been answered. Resolves
+   * with the button pressed, or null when it was dismissed, after it has closed; the button's
+   * own `onPress` is the caller's to run (`showAlert` runs it).
+   */
+  open: (options: AlertOptions) => Promise<AlertButton | null>;
+  /** Queues the dialog and runs the pressed button's `onPress` once it has closed. */
   showAlert: (options: AlertOptions) => void;
+  /** Dismisses the dialog shown now, as its backdrop would. */
   hideAlert: () => void;
 };
 
-/** Delay between the dialog closing and a button's action starting. */
-export const ACTION_DELAY_MS = 100;
-
 const OK_BUTTON: AlertButton = { text: 'Ok' };
-
 /**
  * The buttons as drawn: "Ok" when none are given, cancel buttons moved behind the rest
  * (callers list cancel first, it is shown at the bottom), the others in their given order.
@@ -78,54 +82,84 @@ export function alertIcon(
   }
 }
 
-const AlertContext = createContext<AlertContextValue | null>(null);
+const DialogContext = createContext<DialogApi | null>(null);
 
-export function useCustomAlert(): AlertContextValue {
-  const value = useContext(AlertContext);
-  if (!value) throw new Error('useCustomAlert must be used within a CustomAlertProvider');
+export function useDialog(): DialogApi {
+  const value = useContext(DialogContext);
+  if (!value) throw new Error('useDialog must be used within a DialogProvider');
   return value;
 }
 
-export function CustomAlertProvider({ children }: { children?: ReactNode }) {
-  const [visible, setVisible] = useState(false);
-  const [options, setOptions] = useState<AlertOptions>({ title: '', message: '' });
+type Asked = { options: AlertOptions; answer: (button: AlertButton | null) => void };
 
-  const showAlert = useCallback((next: AlertOptions) => {
-    setOptions(next);
-    setVisible(true);
+/** Shows the dialogs asked for, one at a time in the order asked, none replacing another. */
+export function DialogProvider({ children }: { children?: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Asked[]>([]);
+  // Answers given but not yet handed back: they go once the answered dialog is off the screen,
+  // so what a caller does next (open another, leave the page) starts from a closed dialog.
+  const answers = useRef<(() => void)[]>([]);
+  const answered = useRef(new WeakSet<Asked>());
+
+  useEffect(() => {
+    const due = answers.current.splice(0);
+    for (const handBack of due) handBack();
+  }, [queue]);
+
+  const open = useCallback(
+    (options: AlertOptions) =>
+      new Promise<AlertButton | null>((answer) =>
+        setQueue((asked) => [...asked, { options, answer }]),
+      ),
+    [],
+  );
+  // Each dialog is answered once: a second press on it is not taken for an answer to the one
+  // queued after it.
+  const answer = useCallback((asked: Asked | undefined, button: AlertButton | null) => {
+    if (!asked || answered.current.has(asked)) return;
+    answered.current.add(asked);
+    answers.current.push(() => asked.answer(button));
+    setQueue((queued) => queued.filter((other) => other !== asked));
   }, []);
-  const hideAlert = useCallback(() => setVisible(false), []);
-  const value = useMemo(() => ({ showAlert, hideAlert }), [showAlert, hideAlert]);
+  const showAlert = useCallback(
+    (options: AlertOptions) => {
+      void open(options).then((button) => button?.onPress?.());
+    },
+    [open],
+  );
+  const shown = queue[0];
+  const hideAlert = useCallback(() => answer(shown, null), [answer, shown]);
+  const value = useMemo(() => ({ open, showAlert, hideAlert }), [open, showAlert, hideAlert]);
 
   return (
-    <AlertContext.Provider value={value}>
+    <DialogContext.Provider value={value}>
       {children}
-      <CustomAlert
-        visible={visible}
-        title={options.title}
-        message={options.message}
-        type={options.type}
-        buttons={options.buttons}
-        onClose={hideAlert}
+      <Dialog
+        visible={shown !== undefined}
+        title={shown?.options.title ?? ''}
+        message={shown?.options.message ?? ''}
+        type={shown?.options.type}
+        buttons={shown?.options.buttons}
+        onAnswer={(button) => answer(shown, button)}
       />
-    </AlertContext.Provider>
+    </DialogContext.Provider>
   );
 }
 
-export type CustomAlertProps = {
+export type DialogProps = {
   visible: boolean;
   title: string;
   message: string;
   type?: AlertType | (string & {});
   buttons?: AlertButton[];
-  onClose: () => void;
+  /** A button was pressed, or null: the dialog was dismissed. */
+  onAnswer: (button: AlertButton | null) => void;
 };
 
 // The native driver does not exist on the web.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** The dialog itself: closes first, then starts the pressed button's action a moment later. */
-export function CustomAlert({ visible, title, message, type, buttons, onClose }: CustomAlertProps) {
+/** The dialog itself: a pressed button or a dismissal is its answer. */
+export function Dialog({ visible, title, message, type, buttons, onAnswer }: DialogProps) {
   const palette = usePalette();
   const [backdrop] = useState(() => new Animated.Value(0));
   const [box] = useState(() => new Animated.Value(0));
@@ -146,22 +180,16 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
     return () => enter.stop();
   }, [visible, backdrop, box]);
 
-  const press = (button: AlertButton) => {
-    onClose();
-    const action = button.onPress;
-    // Started after the close so an action may open the next dialog; its failure is the caller's.
-    if (action) setTimeout(() => void action(), ACTION_DELAY_MS);
-  };
-
+  const dismiss = () => onAnswer(null);
   const icon = alertIcon(type, palette);
   const scale = box.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
 
   return (
-    <Overlay visible={visible} label={title} onClose={onClose} initialFocus={safeButton}>
+    <Overlay visible={visible} label={title} onClose={dismiss} initialFocus={safeButton}>
       <Backdrop
         opacity={backdrop}
         dim="dialog"
-        onPress={onClose}
+        onPress={dismiss}
         closeLabel="Close dialog"
         testID="alert-backdrop"
         style={styles.backdrop}
@@ -194,7 +222,7 @@ export function CustomAlert({ visible, title, message, type, buttons, onClose }:
                 <Pressable
                   key={`${index}-${button.text}`}
                   ref={first ? safeButton : undefined}
-                  onPress={() => press(button)}
+                  onPress={() => onAnswer(button)}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
                   style={({ pressed }) => [

@@ -1,0 +1,63 @@
+import { type DependencyList, useCallback, useEffect, useState } from 'react';
+
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { HabitService } from '@/services/HabitService';
+import { ReviewService } from '@/services/ReviewService';
+import { log } from '@/storage/log';
+
+/** The reads a screen may make itself; every write goes through a store. */
+export const READERS = { AnalyticsService, HabitService, ReviewService } as const;
+export type Readers = typeof READERS;
+
+export type Read<T> = {
+  /** The newest value read; undefined until a load has succeeded. */
+  value: T | undefined;
+  /** Why the newest load failed; null from a retry on, and once a load has succeeded. */
+  error: Error | null;
+  /** Loads again, as a screen's "Try Again" does. */
+  retry: () => void;
+};
+
+/**
+ * A value a screen reads itself, through the one door screens have to the services: read
+ * again whenever `deps` change or `retry` is called. Only the newest load is kept: an older
+ * one that finishes later is dropped, and so is one that finishes after the screen has gone.
+ * A failed load is logged under `failureText`, keeps the last value and sets `error`. With
+ * `load` null nothing is read (yet): the value stays as it was.
+ */
+export function useRead<T>(
+  load: ((readers: Readers) => Promise<T>) | null,
+  deps: DependencyList,
+  failureText: string,
+): Read<T> {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const [error, setError] = useState<Error | null>(null);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!load) return;
+    let newest = true;
+    load(READERS).then(
+      (result) => {
+        if (!newest) return;
+        setValue(() => result);
+        setError(null);
+      },
+      (failure: unknown) => {
+        log.error(failureText, failure);
+        if (newest) setError(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+    return () => {
+      newest = false;
+    };
+    // The caller names what the load depends on, as with useEffect itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...deps, attempt]);
+
+  const retry = useCallback(() => {
+    setError(null);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { value, error, retry };
+}

@@ -1,0 +1,219 @@
+import { AnalyticsService } from '@/services/AnalyticsService';
+import { type DayHabit, HabitService } from '@/services/HabitService';
+import {
+  checkedOff,
+  keptAfterLoad,
+  overlay,
+  type PendingChange,
+  skipped,
+} from '@/state/habitStore/pending';
+import { asError, loadInto, logged, type StoreInternals } from '@/state/habitStore/shared';
+import type { DaySlice } from '@/state/habitStore/types';
+import { log } from '@/storage/log';
+
+export const initialDayState = {
+  habits: [] as DayHabit[],
+  habitsDate: null as string | null,
+  isLoading: true,
+  hasLoaded: false,
+  dayError: null as Error | null,
+  lastRequestId: 0,
+  lastLoadDate: null as string | null,
+};
+
+/** What the catalogue slice needs of the day's list: to read the day shown again. */
+export type DayReader = {
+  /** Reads a day's list and the live habits; only the newest request lands. Throws on failure. */
+  readDay(date: string, withIdentities: boolean): Promise<void>;
+  /** After a habit is added or changed, the day shown lists what is due on it, nothing else. */
+  rereadShownDay(): Promise<void>;
+};
+
+export function createDaySlice(store: StoreInternals): {
+  slice: DaySlice;
+  reader: DayReader;
+} {
+  const { set, get, nextTick } = store;
+  let pending: PendingChange<DayHabit>[] = [];
+
+  // Strictly increasing even within one millisecond, so a later load always wins.
+  const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
+
+  // A load that reads the identities too is the screen's own, whose date a full reload reads again.
+  async function readDay(date: string, withIdentities: boolean): Promise<void> {
+    const requestId = nextRequestId();
+    const startedAt = nextTick();
+    set({
+      isLoading: true,
+      lastRequestId: requestId,
+      ...(withIdentities ? { lastLoadDate: date } : null),
+    });
+    try {
+      // Issued together, so the database answers them back to back.
+      const [identities, habits, allHabits] = await Promise.all([
+        withIdentities ? AnalyticsService.getAllIdentitiesWithStats() : get().identities,
+        HabitService.getHabitsForDate(date),
+        HabitService.getAllHabits(),
+      ]);
+      if (get().lastRequestId !== requestId) return;
+      set({
+        identities,
+        habits: overlay(habits, pending, date, startedAt),
+        allHabits,
+        habitsDate: date,
+        isLoading: false,
+        hasLoaded: true,
+        dayError: null,
+      });
+      pending = keptAfterLoad(pending, startedAt);
+    } catch (error) {
+      if (get().lastRequestId === requestId) {
+        set({ isLoading: false, hasLoaded: true, dayError: asError(error) });
+      }
+      throw error;
+    }
+  }
+
+  async function rereadShownDay(): Promise<void> {
+    const date = get().habitsDate;
+    await loadInto('Failed to re-read the day after a habit change', async () => {
+      if (date !== null) await readDay(date, false);
+      else set({ allHabits: await HabitService.getAllHabits() });
+    });
+  }
+
+  // What a completion, skip or un-skip of the habit on the date changes: that habit's entry
+  // when the date's list is shown (its streak, its week's count), the identities' totals, and
+  // the trends while a screen shows them; the live habits too, which screens take as the sign
+  // that a write has landed. A few statements, whatever the number of habits.
+  async function rereadAfterLogChange(id: string, date: string): Promise<void> {
+    const startedAt = nextTick();
+    const shown = get().habitsDate === date && get().habits.some((habit) => habit.id === id);
+    const [identities, allHabits, entry, trends] = await Promise.all([
+      AnalyticsService.getAllIdentitiesWithStats(),
+      HabitService.getAllHabits(),
+      shown ? HabitService.getDayHabit(id, date) : null,
+      store.trendsWatchers > 0 ? AnalyticsService.getTrendsData() : undefined,
+    ]);
+    const { habits, habitsDate } = get();
+    // A load of that day that finished meanwhile has the entry already.
+    const fresh =
+      entry && habitsDate === date ? overlay([entry], pending, date, startedAt)[0] : null;
+    set({
+      identities,
+      allHabits,
+      ...(fresh ? { habits: habits.map((habit) => (habit.id === id ? fresh : habit)) } : null),
+      ...(trends ? { trends, trendsError: null } : null),
+    });
+  }
+
+  // Read again after a write has landed: a failure leaves the change shown, as it was written.
+  const followWrite = (id: string, date: string) =>
+    rereadAfterLogChange(id, date).catch((error: unknown) =>
+      log.warn('Failed to re-read after a log change', error),
+    );
+
+  // Shows the change at once and puts the kept list back if the write fails, then rejects.
+  // The change is kept until a load that started after its write, so a load already running
+  // for that day cannot wipe it out.
+  async function changeOptimistically(
+    id: string,
+    date: string,
+    change: (entry: DayHabit) => DayHabit,
+    write: () => Promise<void>,
+    failureText: string,
+  ): Promise<void> {
+    const { habits: kept, habitsDate } = get();
+    const entry = kept.find((habit) => habit.id === id);
+    if (!entry) return;
+    const record: PendingChange<DayHabit> = { id, date, apply: change, settledAt: null };
+    pending.push(record);
+    // A list of another day (the selected day's still loading) takes the change when it arrives.
+    const shown =
+      habitsDate === date ? kept.map((habit) => (habit === entry ? change(habit) : habit)) : kept;
+    set({ habits: shown });
+    try {
+      await logged(failureText, write);
+    } catch (error) {
+      pending = pending.filter((other) => other !== record);
+      if (get().habits === shown) {
+        set({ habits: kept });
+      } else if (get().habitsDate !== null) {
+        // The list was read again meanwhile, with this change over it: read the truth.
+        await readDay(get().habitsDate as string, false).catch((reread: unknown) =>
+          log.error('Failed to load initial data', reread),
+        );
+      }
+      throw error;
+    }
+    record.settledAt = nextTick();
+    await followWrite(id, date);
+  }
+
+  const slice: DaySlice = {
+    ...initialDayState,
+
+    async loadInitialData(date) {
+      if (!date) return;
+      // readDay keeps the error itself, and only when it was the newest load.
+      await loadInto('Failed to load initial data', () => readDay(date, true));
+    },
+
+    async toggleHabit(id, date, done) {
+      const listed = get().habits.find((habit) => habit.id === id);
+      const target = done ?? !listed?.completed;
+      await changeOptimistically(
+        id,
+        date,
+        checkedOff<DayHabit>(target),
+        () => HabitService.toggleHabitLog(id, date, target),
+        'Failed to toggle habit log',
+      );
+    },
+
+    async setHabitDone(id, date, done) {
+      const { habits, habitsDate } = get();
+      if (habits.some((habit) => habit.id === id)) {
+        // Listed (for this day or another): the check-off path, which a running load keeps.
+        await get().toggleHabit(id, date, done);
+        if (habitsDate === date) return;
+      } else {
+        await logged('Failed to toggle habit log', () =>
+          HabitService.toggleHabitLog(id, date, done),
+        );
+        await followWrite(id, date);
+      }
+      // Another day's list keeps that day's completion, but the streak is the habit's own.
+      try {
+        const streak = await AnalyticsService.getHabitStreak(id);
+        set({
+          habits: get().habits.map((habit) => (habit.id === id ? { ...habit, streak } : habit)),
+        });
+      } catch (error) {
+        log.warn('Failed to read the streak after a check-off', error);
+      }
+    },
+
+    async skipHabit(id, date, reason) {
+      await changeOptimistically(
+        id,
+        date,
+        skipped<DayHabit>(true),
+        () => HabitService.skipHabit(id, date, reason),
+        'Failed to skip habit',
+      );
+    },
+
+    async unskipHabit(id, date) {
+      await changeOptimistically(
+        id,
+        date,
+        skipped<DayHabit>(false),
+        () => HabitService.unskipHabit(id, date),
+        'Failed to unskip habit',
+      );
+    },
+  };
+
+  return { slice, reader: { readDay, rereadShownDay } };
+}

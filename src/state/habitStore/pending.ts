@@ -1,0 +1,61 @@
+// Check-offs and skips shown before their write is known to be in what a load reads: plain
+// functions over the list of them, so the store's day slice holds no rule of its own.
+
+/** A change laid over a day's entry until a load is sure to have read it. */
+export type PendingChange<T> = {
+  id: string;
+  date: string;
+  apply: (entry: T) => T;
+  /** The tick its write finished at; null while it is being written. */
+  settledAt: number | null;
+};
+
+// A read that started at `startedAt` may have missed a change written at or after it.
+const mayBeMissedBy = (change: { settledAt: number | null }, startedAt: number) =>
+  change.settledAt === null || change.settledAt > startedAt;
+
+/** The rows of `date` as read by a load started at `startedAt`, with what it may have missed laid over. */
+export function overlay<T extends { id: string }>(
+  rows: readonly T[],
+  pending: readonly PendingChange<T>[],
+  date: string,
+  startedAt: number,
+): T[] {
+  return pending
+    .filter((change) => change.date === date && mayBeMissedBy(change, startedAt))
+    .reduce(
+      (list, change) => list.map((row) => (row.id === change.id ? change.apply(row) : row)),
+      [...rows],
+    );
+}
+
+/** The changes still needed once a load that started at `startedAt` has landed. */
+export function keptAfterLoad<T>(
+  pending: readonly PendingChange<T>[],
+  startedAt: number,
+): PendingChange<T>[] {
+  return pending.filter((change) => mayBeMissedBy(change, startedAt));
+}
+
+/** The habit's completion set to `done`; its streak moves by one when the state changes. */
+export function checkedOff<T extends { completed: boolean; streak?: number | null }>(
+  done: boolean,
+) {
+  return (entry: T): T => {
+    // Laid over a fresh read too, so a row already in that state is left as read.
+    if (Boolean(entry.completed) === done) return entry;
+    const streak = Math.max(0, (entry.streak ?? 0) + (done ? 1 : -1));
+    return { ...entry, completed: done, streak };
+  };
+}
+
+/** Skipped (not done), or the skip taken back. */
+export function skipped<T extends { completed: boolean; skip_status?: string | null }>(
+  skip: boolean,
+) {
+  return (entry: T): T => ({
+    ...entry,
+    completed: false,
+    skip_status: skip ? 'skipped' : undefined,
+  });
+}
