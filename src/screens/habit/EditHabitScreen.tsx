@@ -45,7 +45,6 @@ export function EditHabitScreen() {
       key={id}
       title="Edit Habit"
       onSubmit={save}
-      failureText="Failed to update habit"
       frequencyText={longFrequencyText}
       anchorChooser="inline"
       source={source}

@@ -10,7 +10,6 @@ export function NewHabitScreen() {
     <HabitForm
       title="New Habit"
       onSubmit={createHabit}
-      failureText="Failed to create habit"
       pickFirstIdentity
       offerFirstIdentity
       frequencyText={getFrequencyShortLabel}

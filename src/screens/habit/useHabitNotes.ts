@@ -4,8 +4,8 @@ import type { HistoryEntry } from '@/screens/habit/habitTimeline';
 import { noteEditorTitle, noteOfDay } from '@/screens/habit/habitTimeline';
 import type { NoteEditorProps } from '@/screens/habit/NoteEditor';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import { type HabitLogEntry, HabitService } from '@/services/HabitService';
-import { log } from '@/storage/log';
+import type { HabitLogEntry } from '@/services/HabitService';
+import { useHabitStore } from '@/state/useHabitStore';
 import type { LocalDate } from '@/storage/types';
 import { useDialog } from '@/ui/widgets/Dialog';
 
@@ -21,10 +21,8 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
   const { showAlert } = useDialog();
   const [day, setDay] = useState<LocalDate | null>(null);
   const [text, setText] = useState('');
-  const { saving, run } = useSaveGuard(
-    'Failed to save note',
-    'The note could not be saved. Please try again.',
-  );
+  const setNote = useHabitStore((s) => s.setNote);
+  const { saving, run } = useSaveGuard('The note could not be saved. Please try again.');
 
   const openForToday = useCallback(() => {
     setDay(today);
@@ -43,13 +41,13 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
       run(async () => {
         if (!habitId || day === null) return 'kept';
         // Kept exactly as typed.
-        await HabitService.updateHabitLogNote(habitId, day, text);
+        await setNote(habitId, day, text);
         await reload();
         setDay(null);
         // The page stays, so the next note can be saved.
         return 'kept';
       }),
-    [run, habitId, day, text, reload],
+    [run, habitId, day, text, reload, setNote],
   );
 
   const confirmDelete = useCallback(
@@ -67,10 +65,9 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
             style: 'destructive',
             onPress: async () => {
               try {
-                await HabitService.updateHabitLogNote(habitId, entry.rawDate, null);
+                await setNote(habitId, entry.rawDate, null);
                 await reload();
-              } catch (error) {
-                log.error('Failed to delete note', error);
+              } catch {
                 showAlert({
                   title: 'Note Not Deleted',
                   message: 'The note could not be deleted. Please try again.',
@@ -82,7 +79,7 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
         ],
       });
     },
-    [habitId, reload, showAlert],
+    [habitId, reload, showAlert, setNote],
   );
 
   const editorProps: NoteEditorProps = {

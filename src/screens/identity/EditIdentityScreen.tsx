@@ -29,7 +29,6 @@ export function EditIdentityScreen() {
       title="Edit Identity"
       source={stored}
       onSubmit={save}
-      failureText="Failed to update identity"
       loading={!stored && !hasLoaded && identities.length === 0}
     />
   );

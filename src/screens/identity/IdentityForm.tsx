@@ -28,8 +28,6 @@ export type IdentityFormProps = {
   source?: IdentitySource;
   /** Writes the record; absent when there is nothing to save to (the button then does nothing). */
   onSubmit?: (fields: IdentityFields) => Promise<void>;
-  /** The log text when `onSubmit` fails (the user is shown a dialog too). */
-  failureText: string;
   /** The stored identity is still being read: nothing to show or save yet. */
   loading?: boolean;
 };
@@ -41,20 +39,11 @@ function fieldsFrom(source: IdentitySource | undefined): IdentityFields {
 }
 
 /** The one identity form behind the new-identity and edit-identity screens. */
-export function IdentityForm({
-  title,
-  source,
-  onSubmit,
-  failureText,
-  loading = false,
-}: IdentityFormProps) {
+export function IdentityForm({ title, source, onSubmit, loading = false }: IdentityFormProps) {
   const router = useRouter();
   const palette = usePalette();
   const { errors, validate, clearError } = useFormErrors();
-  const { saving, run } = useSaveGuard(
-    failureText,
-    'Could not save the identity. Please try again.',
-  );
+  const { saving, run } = useSaveGuard('Could not save the identity. Please try again.');
 
   const [fields, setFields] = useState<IdentityFields>(() => fieldsFrom(source));
   const [pickerOpen, setPickerOpen] = useState(false);

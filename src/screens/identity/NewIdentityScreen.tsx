@@ -6,11 +6,5 @@ function createIdentity(fields: IdentityFields): Promise<void> {
 }
 
 export function NewIdentityScreen() {
-  return (
-    <IdentityForm
-      title="New Identity"
-      onSubmit={createIdentity}
-      failureText="Failed to create identity"
-    />
-  );
+  return <IdentityForm title="New Identity" onSubmit={createIdentity} />;
 }

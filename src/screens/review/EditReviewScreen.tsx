@@ -2,16 +2,16 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { getISOString } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
-import { CentredMessage } from '@/screens/review/CentredMessage';
-import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
-import { storedDayLabels } from '@/screens/review/reviewRules';
-import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import {
   type Journal,
   journalJson,
   parseJournal,
   parseWeeklyAdherence,
-} from '@/services/ReviewService';
+} from '@/domain/reviewJournal';
+import { CentredMessage } from '@/screens/review/CentredMessage';
+import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
+import { storedDayLabels } from '@/screens/review/reviewRules';
+import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
 import type { Habit, Review } from '@/storage/types';
 
@@ -60,7 +60,6 @@ export function EditReviewScreen() {
       figures={storedFigures(review, allHabits)}
       stored={{ key: review.id, journal: parseJournal(review.journal_json) }}
       onSubmit={save}
-      failureText="Failed to save review changes"
       failureMessage="Could not save your changes. They are still here; please try again."
     />
   );

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getDateRangeString, getPastNDays, getWeekNumber } from '@/domain/dates';
+import { type Journal, journalJson, weeklyAdherenceJson } from '@/domain/reviewJournal';
 import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { dayLabels } from '@/screens/review/reviewRules';
-import { AnalyticsService, type WeeklyReviewStats } from '@/services/AnalyticsService';
-import { type Journal, journalJson, weeklyAdherenceJson } from '@/services/ReviewService';
+import { READERS } from '@/screens/shared/useRead';
+import type { WeeklyReviewStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 
@@ -28,6 +29,8 @@ function thisWeek() {
     weekNumber: getWeekNumber(now),
   };
 }
+
+const { AnalyticsService } = READERS;
 
 export function NewReviewScreen() {
   const submitReview = useHabitStore((s) => s.submitReview);
@@ -86,7 +89,6 @@ export function NewReviewScreen() {
       dateRange={week.dateRange}
       figures={figures}
       onSubmit={submit}
-      failureText="Failed to complete review"
       failureMessage="Could not save the review. Your answers are still here; please try again."
     />
   );

@@ -3,13 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { entryAt } from '@/domain/entryAt';
+import { type Journal, parseJournal, parseWeeklyAdherence } from '@/domain/reviewJournal';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useRead } from '@/screens/shared/useRead';
-import { type Journal, parseJournal, parseWeeklyAdherence } from '@/services/ReviewService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 import { FALLBACK_ICON, type Review } from '@/storage/types';

@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Journal } from '@/domain/reviewJournal';
 import { ReviewSchema } from '@/domain/validation';
 import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/reviewRules';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
-import type { Journal } from '@/services/ReviewService';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -41,7 +41,6 @@ export type ReviewFormProps = {
   stored?: { key: string; journal: Journal };
   /** Writes the answers; absent when there is nothing to save to (the button does nothing). */
   onSubmit?: (journal: Journal) => Promise<void>;
-  failureText: string;
   failureMessage: string;
 };
 
@@ -61,13 +60,12 @@ export function ReviewForm({
   figures,
   stored,
   onSubmit,
-  failureText,
   failureMessage,
 }: ReviewFormProps) {
   const router = useRouter();
   const palette = usePalette();
   const { errors, validate } = useFormErrors();
-  const { saving, run } = useSaveGuard(failureText, failureMessage);
+  const { saving, run } = useSaveGuard(failureMessage);
 
   const [answers, setAnswers] = useState<Journal>(() => stored?.journal ?? EMPTY_JOURNAL);
   const [filledFor, setFilledFor] = useState(stored?.key);

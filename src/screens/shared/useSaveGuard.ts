@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failedForFullStorage } from '@/platform/storageSpace';
-import { log } from '@/storage/log';
 import { useDialog } from '@/ui/widgets/Dialog';
 
 export type SaveOutcome = 'saved' | 'kept';
@@ -13,11 +12,11 @@ export const SAVE_STORAGE_FULL =
 /**
  * A form's save, one at a time: presses while one runs are ignored, and `saving` is true
  * meanwhile so the button can show it. A save that ends 'saved' keeps the guard shut, as the
- * form is leaving. A failure is logged with `failureText` and shown in the error dialog with
+ * form is leaving. A failure (which the store has logged) is shown in the error dialog with
  * `failureMessage` (or, when the storage is full, with that); the form stays as typed, and the
  * next press tries again.
  */
-export function useSaveGuard(failureText: string, failureMessage: string) {
+export function useSaveGuard(failureMessage: string) {
   const { showAlert } = useDialog();
   const running = useRef(false);
   const mounted = useRef(true);
@@ -39,7 +38,6 @@ export function useSaveGuard(failureText: string, failureMessage: string) {
       try {
         outcome = await save();
       } catch (failure) {
-        log.error(failureText, failure);
         const full = await failedForFullStorage(failure);
         showAlert({
           title: 'Save Failed',
@@ -53,7 +51,7 @@ export function useSaveGuard(failureText: string, failureMessage: string) {
         }
       }
     },
-    [failureText, failureMessage, showAlert],
+    [failureMessage, showAlert],
   );
 
   return { saving, run };

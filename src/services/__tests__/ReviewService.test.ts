@@ -2,12 +2,11 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
   journalJson,
-  type NewReview,
   parseJournal,
   parseWeeklyAdherence,
-  ReviewService,
   weeklyAdherenceJson,
-} from '@/services/ReviewService';
+} from '@/domain/reviewJournal';
+import { type NewReview, ReviewService } from '@/services/ReviewService';
 import { allRows, aReview, insertHabit, insertRows } from '@/services/testing/rows';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';

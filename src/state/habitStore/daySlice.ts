@@ -213,6 +213,12 @@ export function createDaySlice(store: StoreInternals): {
         'Failed to unskip habit',
       );
     },
+
+    async setNote(id, date, note) {
+      await logged(note === null ? 'Failed to delete note' : 'Failed to save note', () =>
+        HabitService.updateHabitLogNote(id, date, note),
+      );
+    },
   };
 
   return { slice, reader: { readDay, rereadShownDay } };

@@ -38,6 +38,8 @@ export type DaySlice = {
   setHabitDone(id: string, date: string, done: boolean): Promise<void>;
   skipHabit(id: string, date: string, reason?: string): Promise<void>;
   unskipHabit(id: string, date: string): Promise<void>;
+  /** A day's note on a habit, kept exactly as given; null removes it. */
+  setNote(id: string, date: string, note: string | null): Promise<void>;
 };
 
 /** The habits and identities themselves, with the reminders kept in step. */

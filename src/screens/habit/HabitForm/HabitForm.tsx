@@ -44,7 +44,6 @@ export type HabitFormProps = {
   title: string;
   /** Writes the record and its reminder; a failure is shown and the form stays. */
   onSubmit: (record: HabitRecord) => Promise<ReminderOutcome | void>;
-  failureText: string;
   /** Choose the store's first identity while none is chosen. */
   pickFirstIdentity?: boolean;
   /** With no identity in the store, offer "+ CREATE FIRST IDENTITY". */
@@ -62,7 +61,6 @@ export type HabitFormProps = {
 export function HabitForm({
   title,
   onSubmit,
-  failureText,
   pickFirstIdentity = false,
   offerFirstIdentity = false,
   frequencyText,
@@ -77,7 +75,7 @@ export function HabitForm({
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const hasLoaded = useHabitStore((s) => s.hasLoaded);
   const { errors, validate, clearError } = useFormErrors();
-  const { saving, run } = useSaveGuard(failureText, 'Could not save the habit. Please try again.');
+  const { saving, run } = useSaveGuard('Could not save the habit. Please try again.');
   const { showAlert } = useDialog();
   // Opened directly, the identities are still on their way: until then there is nothing to
   // choose from, and a save would report a missing identity that is about to arrive.

@@ -312,7 +312,7 @@ describe('NewHabitScreen', () => {
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     typeName('Read');
     press('Save Habit');
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create habit', failure));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to add habit', failure));
     expect(await screen.findByText('Save Failed')).toBeOnTheScreen();
     expect(screen.getByText('Could not save the habit. Please try again.')).toBeOnTheScreen();
     expect(mockRouter.back).not.toHaveBeenCalled();

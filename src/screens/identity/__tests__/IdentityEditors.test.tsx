@@ -127,7 +127,7 @@ describe('NewIdentityScreen', () => {
     renderWithProviders(<NewIdentityScreen />);
     fireEvent.changeText(nameField(), 'I am calm');
     press('Save Identity');
-    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to create identity', failure));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Failed to add identity', failure));
     expect(
       await screen.findByText('Could not save the identity. Please try again.'),
     ).toBeOnTheScreen();
