@@ -126,6 +126,27 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', NODE_ONLY] },
   },
   {
+    // Screens read through the one read hook and write through a store; a service's types
+    // (the shapes of what it returns) are free to use.
+    files: ['src/screens/**', 'src/app/**'],
+    ignores: ['**/__tests__/**', 'src/screens/shared/useRead.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/services/*'],
+              allowTypeImports: true,
+              message:
+                'A screen reads through useRead (screens/shared/useRead) and writes through a store.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // useTestDatabase installs per-test hooks; it is not a React hook.
     files: ['**/__tests__/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

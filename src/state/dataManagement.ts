@@ -1,4 +1,5 @@
 import { getISOString } from '@/domain/dates';
+import { saveBackupFile } from '@/platform/backupFile';
 import { DataService, type ImportOptions, type ImportResult } from '@/services/DataService';
 import { remindAfterReplace } from '@/state/habitReminders';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -47,6 +48,15 @@ async function catchUp(): Promise<CatchUp> {
   }
   return { reloadFailed, remindersFailed };
 }
+
+// For the screen's answer: whether the file was all here already, and the words for a full disk.
+export { IMPORT_STORAGE_FULL, isUpToDate } from '@/services/DataService';
+
+/** The whole database as a JSON backup file, handed to the platform's file saver. */
+export const exportBackup = () => DataService.exportData(saveBackupFile);
+
+/** Every log row as a CSV file for spreadsheets. */
+export const exportLogsCsv = () => DataService.exportCsv(saveBackupFile);
 
 /** Reads a backup in; then the store shows its rows and its habits remind at their times. */
 export async function importBackup(

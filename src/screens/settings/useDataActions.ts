@@ -1,16 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { pickBackupText, saveBackupFile } from '@/platform/backupFile';
+import { pickBackupText } from '@/platform/backupFile';
 import { failedForFullStorage } from '@/platform/storageSpace';
+import type { ImportProgress, ImportResult } from '@/services/DataService';
 import {
-  DataService,
+  type CatchUp,
+  eraseAllData,
+  exportBackup,
+  exportLogsCsv,
   IMPORT_STORAGE_FULL,
-  type ImportProgress,
-  type ImportResult,
+  importBackup,
   isUpToDate,
-} from '@/services/DataService';
-import { type CatchUp, eraseAllData, importBackup } from '@/state/dataManagement';
+} from '@/state/dataManagement';
 import { log } from '@/storage/log';
 import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 
@@ -81,14 +83,8 @@ export function useDataActions() {
       }),
     [exclusive, showAlert],
   );
-  const exportData = useCallback(
-    () => exportWith(() => DataService.exportData(saveBackupFile)),
-    [exportWith],
-  );
-  const exportCsv = useCallback(
-    () => exportWith(() => DataService.exportCsv(saveBackupFile)),
-    [exportWith],
-  );
+  const exportData = useCallback(() => exportWith(exportBackup), [exportWith]);
+  const exportCsv = useCallback(() => exportWith(exportLogsCsv), [exportWith]);
 
   const importData = useCallback(
     () =>

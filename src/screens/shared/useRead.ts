@@ -2,11 +2,37 @@ import { type DependencyList, useCallback, useEffect, useState } from 'react';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
-import { ReviewService } from '@/services/ReviewService';
 import { log } from '@/storage/log';
 
-/** The reads a screen may make itself; every write goes through a store. */
-export const READERS = { AnalyticsService, HabitService, ReviewService } as const;
+// Looked up at each call, so a service replaced later (a test's stand-in) is the one read.
+function readsOf<S, K extends keyof S>(service: S, names: readonly K[]): Pick<S, K> {
+  const reads = {} as Pick<S, K>;
+  for (const name of names) {
+    reads[name] = ((...args: unknown[]) =>
+      (service[name] as (...given: unknown[]) => unknown).apply(service, args)) as S[K];
+  }
+  return reads;
+}
+
+/**
+ * The reads a screen may make itself, and nothing else of the services: every write goes
+ * through a store. Lint keeps the services out of every other screen file.
+ */
+export const READERS = {
+  AnalyticsService: readsOf(AnalyticsService, [
+    'getHabitStreak',
+    'getHabitSuccess',
+    'getIdentityStats',
+    'getWeeklyReviewStats',
+  ] as const),
+  HabitService: readsOf(HabitService, [
+    'canSkip',
+    'getCompletionSummary',
+    'getHabitById',
+    'getHabitLogsPage',
+    'getWeeklyAdherence',
+  ] as const),
+};
 export type Readers = typeof READERS;
 
 export type Read<T> = {
