@@ -26,13 +26,16 @@ async function withStatement<T>(
 /** The device's own SQLite (native, or the browser's worker), held by this tab alone. */
 export async function openAppDatabase(): Promise<Db> {
   let opened: Promise<SQLiteDatabase> | null = null;
+  let db: Db | null = null;
   // Loaded on first use so Node (tests, bench) never pulls in the native module; meanwhile, in
-  // a browser, wait until this tab holds the database. When another tab takes it over, close
-  // it here first, so nothing written is lost.
+  // a browser, wait until this tab holds the database. When another tab takes it over, let
+  // every write asked for end (a check-off tapped a moment before), then close it here, so
+  // nothing written is lost.
   const [SQLite] = await Promise.all([
     import('expo-sqlite'),
     holdDatabaseTab(async () => {
       forgetConnection();
+      await db?.settled();
       const database = await opened?.catch(() => null);
       await database?.closeAsync();
     }),
@@ -44,7 +47,7 @@ export async function openAppDatabase(): Promise<Db> {
     throw error;
   });
   const bound = (params: SqlValue[]) => params as SQLiteBindValue[];
-  return createDb({
+  db = createDb({
     exec: (script) => database.execAsync(script),
     run: (sql, params) =>
       withStatement(database, sql, async (statement) => {
@@ -60,4 +63,5 @@ export async function openAppDatabase(): Promise<Db> {
         (await statement.executeAsync<T>(bound(params))).getFirstAsync(),
       ),
   });
+  return db;
 }

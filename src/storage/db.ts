@@ -25,6 +25,11 @@ export interface Db extends DbStatements {
    * Transactions wait for each other; do not start one inside another.
    */
   withTransactionAsync(work: (tx: DbStatements) => Promise<void>): Promise<void>;
+  /**
+   * Settles once every statement and transaction asked for so far has ended (those asked for
+   * meanwhile too): what a caller closing the connection waits for, so no write is cut off.
+   */
+  settled(): Promise<void>;
 }
 
 /** The four statement primitives a backend provides; transactions are layered on top. */
@@ -95,13 +100,22 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
     }
   };
 
+  // Everything asked of the connection that has not ended yet.
+  const inFlight = new Set<Promise<unknown>>();
+  const tracked = <T>(work: Promise<T>): Promise<T> => {
+    inFlight.add(work);
+    const done = () => inFlight.delete(work);
+    work.then(done, done);
+    return work;
+  };
+
   return {
-    execAsync: (script) => outside(() => tx.execAsync(script)),
-    runAsync: (sql, ...params) => outside(() => tx.runAsync(sql, ...params)),
+    execAsync: (script) => tracked(outside(() => tx.execAsync(script))),
+    runAsync: (sql, ...params) => tracked(outside(() => tx.runAsync(sql, ...params))),
     getAllAsync: <T>(sql: string, ...params: SqlValue[]) =>
-      outside(() => tx.getAllAsync<T>(sql, ...params)),
+      tracked(outside(() => tx.getAllAsync<T>(sql, ...params))),
     getFirstAsync: <T>(sql: string, ...params: SqlValue[]) =>
-      outside(() => tx.getFirstAsync<T>(sql, ...params)),
+      tracked(outside(() => tx.getFirstAsync<T>(sql, ...params))),
     withTransactionAsync(work) {
       if (scope?.isActive()) {
         return Promise.reject(new Error('A transaction cannot be started inside another one'));
@@ -109,7 +123,10 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
       const run = () => (scope ? scope.run(() => transaction(work)) : transaction(work));
       const result = queue.then(run);
       queue = result.catch(() => undefined);
-      return result;
+      return tracked(result);
+    },
+    async settled() {
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
     },
   };
 }
@@ -181,13 +198,17 @@ export function setDatabaseOpener(next?: DatabaseOpener): void {
 
 /** The shared connection: opened and initialised once, however many callers ask at once. */
 export function getDB(): Promise<Db> {
-  // A failed opening stays remembered until the app starts again.
-  opening ??= (async () => {
+  // The callers of a failed opening share its failure; the next caller (a screen's Try Again)
+  // opens afresh instead of being answered with it for the rest of the session.
+  const attempt = (opening ??= (async () => {
     const db = await opener();
     await initDB(db);
     return db;
-  })();
-  return opening;
+  })());
+  attempt.catch(() => {
+    if (opening === attempt) opening = null;
+  });
+  return attempt;
 }
 
 export async function resetDatabase(): Promise<void> {

@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
+  createDb,
   type Db,
   type DbStatements,
   getDB,
@@ -492,16 +493,22 @@ describe('getDB', () => {
     expect(await getDB()).toBe(connections[0]);
   });
 
-  test('a failed opening is remembered and not retried', async () => {
+  test('callers of a failed opening share its failure; the next caller opens afresh', async () => {
     const failure = new Error('disk I/O error');
-    const open = jest.fn(async (): Promise<Db> => {
-      throw failure;
-    });
+    const open = jest
+      .fn(async (): Promise<Db> => openNodeDatabase())
+      .mockRejectedValueOnce(failure);
     setDatabaseOpener(open);
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
 
-    await expect(getDB()).rejects.toBe(failure);
-    await expect(getDB()).rejects.toBe(failure);
+    const racing = [getDB(), getDB()];
+    await expect(racing[0]).rejects.toBe(failure);
+    await expect(racing[1]).rejects.toBe(failure);
     expect(open).toHaveBeenCalledTimes(1);
+
+    const db = await getDB();
+    expect(await db.getFirstAsync('SELECT 1 AS one')).toEqual({ one: 1 });
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   test('a failing schema script is logged and fails the opening', async () => {
@@ -515,6 +522,42 @@ describe('getDB', () => {
       'Error initializing database:',
       expect.objectContaining({ message: 'The database connection is not open' }),
     );
+  });
+});
+
+describe('settled', () => {
+  test('waits for every statement and transaction asked for, those asked for meanwhile too', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const ended: string[] = [];
+    const base = openNodeDatabase();
+    const db = createDb({
+      exec: (script) => base.execAsync(script),
+      run: async (sql, params) => {
+        await held;
+        return base.runAsync(sql, ...params);
+      },
+      all: (sql, params) => base.getAllAsync(sql, ...params),
+      first: (sql, params) => base.getFirstAsync(sql, ...params),
+    });
+    await db.execAsync('CREATE TABLE t (n INTEGER)');
+    void db.runAsync('INSERT INTO t VALUES (1)').then(() => ended.push('write'));
+    void db
+      .withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO t VALUES (2)');
+      })
+      .then(() => ended.push('transaction'));
+
+    let settled = false;
+    const settling = db.settled().then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    release();
+    await settling;
+
+    expect(ended.sort()).toEqual(['transaction', 'write']);
+    expect(await db.getAllAsync('SELECT n FROM t ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
+    await expect(db.settled()).resolves.toBeUndefined();
   });
 });
 

@@ -45,5 +45,6 @@ export function recordStatements(db: Db, issued: IssuedStatement[]): Db {
         issued.push({ sql: 'BEGIN', failed: false });
         return work(recorded(tx, issued));
       }),
+    settled: () => db.settled(),
   };
 }
