@@ -364,9 +364,17 @@ export const HabitService = {
   },
 
   // Habits are only marked: their logs, the reviews naming them and their reminders stay.
+  /**
+   * Deletes the habit and every log of it, for good: what the confirmation promises. A review
+   * that named it as its top habit keeps its own figures and names none.
+   */
   async deleteHabit(id: string): Promise<void> {
     const db = await getDB();
-    await db.runAsync('UPDATE habits SET is_deleted = 1 WHERE id = ?', id);
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync('DELETE FROM habit_logs WHERE habit_id = ?', id);
+      await tx.runAsync('UPDATE reviews SET top_habit_id = NULL WHERE top_habit_id = ?', id);
+      await tx.runAsync('DELETE FROM habits WHERE id = ?', id);
+    });
   },
 
   /** The habits in use: neither deleted nor archived. */

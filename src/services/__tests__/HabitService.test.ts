@@ -7,6 +7,7 @@ import {
   aHabit,
   allRows,
   anIdentity,
+  aReview,
   insertHabit,
   insertLog,
   insertRows,
@@ -21,6 +22,7 @@ import type { Habit, HabitLog } from '@/storage/types';
 useTestDatabase();
 
 const TODAY = '2025-03-05'; // a Wednesday
+const YESTERDAY = '2025-03-04';
 
 beforeEach(() => {
   pinClock(new Date(2025, 2, 5, 12));
@@ -567,17 +569,43 @@ test('reorderHabits numbers the given habits in one statement and leaves the oth
 });
 
 describe('deleteHabit', () => {
-  test('marks the habit deleted: it leaves the lists, its row and logs stay', async () => {
+  test('erases the habit and its logs for good; the other habits, their logs and the totals follow', async () => {
     const habit = await insertHabit();
     const kept = await insertHabit();
-    const row = await insertLog({ habit_id: habit.id, log_date: TODAY });
+    await insertLog({ habit_id: habit.id, log_date: TODAY });
+    await insertLog({ habit_id: habit.id, log_date: YESTERDAY, note: 'a private note' });
+    const keptRow = await insertLog({ habit_id: kept.id, log_date: TODAY });
 
     await HabitService.deleteHabit(habit.id);
 
     expect((await HabitService.getAllHabits()).map((h) => h.id)).toEqual([kept.id]);
     expect((await HabitService.getHabitsForDate(TODAY)).map((h) => h.id)).toEqual([kept.id]);
-    expect(await HabitService.getHabitById(habit.id)).toEqual({ ...habit, is_deleted: 1 });
-    expect(await allRows('habit_logs')).toEqual([row]);
+    expect(await HabitService.getHabitById(habit.id)).toBeNull();
+    expect((await allRows<Habit>('habits')).map((h) => h.id)).toEqual([kept.id]);
+    expect(await allRows('habit_logs')).toEqual([keptRow]);
+    const db = await getDB();
+    expect(
+      await db.getAllAsync(
+        'SELECT habit_id, completions FROM habit_completion_totals WHERE completions > 0',
+      ),
+    ).toEqual([{ habit_id: kept.id, completions: 1 }]);
+    expect(
+      await db.getAllAsync(
+        'SELECT log_date, completions FROM daily_completion_totals WHERE completions > 0',
+      ),
+    ).toEqual([{ log_date: TODAY, completions: 1 }]);
+  });
+
+  test('a review that named the deleted habit keeps its figures and names no top habit', async () => {
+    const habit = await insertHabit();
+    const [review] = await insertRows(
+      'reviews',
+      aReview({ top_habit_id: habit.id, consistency: 0.8 }),
+    );
+
+    await HabitService.deleteHabit(habit.id);
+
+    expect(await allRows('reviews')).toEqual([{ ...review, top_habit_id: null }]);
   });
 
   test('getHabitById of an unknown id finds nothing', async () => {

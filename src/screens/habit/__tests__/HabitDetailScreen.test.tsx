@@ -411,7 +411,7 @@ describe('the menu', () => {
     await pressAlertButton('Delete Permanently');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
     expect(scheduledIds()).not.toContain(`habit-${habit.id}`);
-    expect((await HabitService.getHabitById(habit.id))?.is_deleted).toBe(1);
+    expect(await HabitService.getHabitById(habit.id)).toBeNull();
   });
 
   test('a delete that fails is shown once, and the page stays with the habit', async () => {
