@@ -160,6 +160,8 @@ module.exports = defineConfig([
       '.expo/*',
       'e2e-artifacts/*',
       'coverage/*',
+      'reports/*',
+      '.stryker-tmp/*',
     ],
   },
 ]);
