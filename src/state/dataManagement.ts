@@ -1,6 +1,7 @@
 import { getISOString } from '@/domain/dates';
 import { saveBackupFile } from '@/platform/backupFile';
 import { DataService, type ImportOptions, type ImportResult } from '@/services/DataService';
+import { HabitService } from '@/services/HabitService';
 import { remindAfterReplace } from '@/state/habitReminders';
 import { useHabitStore } from '@/state/useHabitStore';
 import { resetDatabase } from '@/storage/db';
@@ -41,7 +42,8 @@ async function catchUp(): Promise<CatchUp> {
   );
   let remindersFailed = false;
   try {
-    await remindAfterReplace(useHabitStore.getState().allHabits);
+    // Read from the database, not the store: a reload that failed left the store's old list.
+    await remindAfterReplace(await HabitService.getAllHabits());
   } catch (error) {
     log.error('Failed to reschedule habit reminders', error);
     remindersFailed = true;

@@ -394,6 +394,56 @@ describe('optimistic toggle, skip and unskip', () => {
   });
 });
 
+describe('reminders kept in step by the habit actions', () => {
+  test.each([
+    [
+      'a new habit with a reminder',
+      async () => (await store().addHabit({ name: 'Read', reminder_time: '07:30' })).reminderFailed,
+    ],
+    [
+      'an edit to a reminder time',
+      async () => {
+        const habit = await aHabit();
+        await store().loadInitialData(MONDAY);
+        return (await store().updateHabit(habit.id, { reminder_time: '06:00' })).reminderFailed;
+      },
+    ],
+  ])('%s is scheduled', async (_, save) => {
+    expect(await save()).toBe(false);
+    const [habit] = store().allHabits;
+    expect(scheduledIds()).toEqual([`habit-${habit!.id}`]);
+  });
+
+  test('a reminder that cannot be set leaves the saved habit, once, and says so', async () => {
+    jest
+      .spyOn(NotificationService, 'scheduleHabitReminder')
+      .mockRejectedValueOnce(new Error('scheduler gone'));
+
+    const saved = await store().addHabit({ name: 'Read', reminder_time: '07:30' });
+
+    expect(saved.reminderFailed).toBe(true);
+    expect(names(store().allHabits)).toEqual(['Read']);
+    expect(names(await HabitService.getAllHabits())).toEqual(['Read']);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Failed to set habit reminder', expect.any(Error));
+  });
+
+  test('a reminder that cannot be cancelled leaves the habit deleted and says so', async () => {
+    const habit = await aHabit({ reminder_time: '07:30' });
+    await NotificationService.rescheduleAll([habit]);
+    await store().loadInitialData(MONDAY);
+    jest
+      .spyOn(NotificationService, 'cancelHabitReminder')
+      .mockRejectedValueOnce(new Error('scheduler gone'));
+
+    await expect(store().deleteHabit(habit.id)).resolves.toEqual({ reminderFailed: true });
+
+    expect(store().allHabits).toEqual([]);
+    expect(await HabitService.getHabitById(habit.id)).toBeNull();
+    expect(consoleError).toHaveBeenCalledWith('Failed to cancel habit reminder', expect.any(Error));
+  });
+});
+
 describe('habit and identity changes', () => {
   test.each([
     ['due on the day shown', 'weekly', 2, ['First', 'Mondays']],

@@ -55,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -87,6 +88,33 @@ describe('habit not found', () => {
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  test('a read that fails says so, not "not found", and "Try Again" shows the habit', async () => {
+    const habit = await insertHabit({ name: 'Read', created_at: NOW });
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(HabitService, 'getAllHabits').mockRejectedValueOnce(new Error('disk gone'));
+    mockParams.id = habit.id;
+    renderWithProviders(<HabitDetailScreen />);
+
+    expect(await screen.findByText('This habit could not be read.')).toBeOnTheScreen();
+    expect(screen.queryByText('Habit not found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByRole('header', { name: 'Read' })).toBeOnTheScreen();
+  });
+
+  test('a history that cannot be read says so instead of an empty history', async () => {
+    const habit = await insertHabit({ name: 'Read', created_at: NOW });
+    await useHabitStore.getState().loadInitialData(TODAY);
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(HabitService, 'getHabitLogsPage').mockRejectedValueOnce(new Error('disk gone'));
+    mockParams.id = habit.id;
+    renderWithProviders(<HabitDetailScreen />);
+
+    expect(await screen.findByTestId('history-load-failed')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await screen.findByLabelText(/^sessions: \d+$/);
+    expect(screen.queryByTestId('history-load-failed')).toBeNull();
   });
 
   test('a store still loading shows no false "not found", then the habit', async () => {
@@ -411,6 +439,23 @@ describe('the menu', () => {
     await pressAlertButton('Delete Permanently');
     await waitFor(() => expect(mockRouter.back).toHaveBeenCalledTimes(1));
     expect(scheduledIds()).not.toContain(`habit-${habit.id}`);
+    expect(await HabitService.getHabitById(habit.id)).toBeNull();
+  });
+
+  test('a reminder that cannot be cancelled after the delete is told, the habit gone all the same', async () => {
+    const habit = await insertHabit({ name: 'Read', created_at: NOW, reminder_time: '07:00' });
+    await openDetail(habit);
+    jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest
+      .spyOn(NotificationService, 'cancelHabitReminder')
+      .mockRejectedValueOnce(new Error('scheduler gone'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete Habit' }));
+    await pressAlertButton('Delete Permanently');
+
+    expect(await screen.findByText('Deleted, reminder not cancelled')).toBeOnTheScreen();
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(await HabitService.getHabitById(habit.id)).toBeNull();
   });
 
