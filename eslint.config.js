@@ -116,11 +116,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Being cut into slices; until then the one file over the limit.
-    files: ['src/state/useHabitStore.ts'],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     files: ['src/domain/**', 'src/storage/**', 'src/services/**'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NODE_ONLY] },
