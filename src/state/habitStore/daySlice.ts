@@ -29,6 +29,21 @@ export type DayReader = {
   rereadShownDay(): Promise<void>;
 };
 
+// The listed entry's streak read again; it stays as it was when the read fails.
+async function refreshStreak({ set, get }: StoreInternals, id: string): Promise<void> {
+  try {
+    const streak = await AnalyticsService.getHabitStreak(id);
+    set({ habits: get().habits.map((habit) => (habit.id === id ? { ...habit, streak } : habit)) });
+  } catch (error) {
+    log.warn('Failed to read the streak after a check-off', error);
+  }
+}
+
+const writeNote: DaySlice['setNote'] = (id, date, note) =>
+  logged(note === null ? 'Failed to delete note' : 'Failed to save note', () =>
+    HabitService.updateHabitLogNote(id, date, note),
+  );
+
 export function createDaySlice(store: StoreInternals): {
   slice: DaySlice;
   reader: DayReader;
@@ -113,7 +128,8 @@ export function createDaySlice(store: StoreInternals): {
       log.warn('Failed to re-read after a log change', error),
     );
 
-  // Shows the change at once and puts the kept list back if the write fails, then rejects.
+  // Shows the change at once and puts the kept list back if the write (which logs its own
+  // failure) fails, then rejects.
   // The change is kept until a load that started after its write, so a load already running
   // for that day cannot wipe it out.
   async function changeOptimistically(
@@ -121,7 +137,6 @@ export function createDaySlice(store: StoreInternals): {
     date: string,
     change: (entry: DayHabit) => DayHabit,
     write: () => Promise<void>,
-    failureText: string,
   ): Promise<void> {
     const { habits: kept, habitsDate } = get();
     const entry = kept.find((habit) => habit.id === id);
@@ -133,7 +148,7 @@ export function createDaySlice(store: StoreInternals): {
       habitsDate === date ? kept.map((habit) => (habit === entry ? change(habit) : habit)) : kept;
     set({ habits: shown });
     try {
-      await logged(failureText, write);
+      await write();
     } catch (error) {
       pending = pending.filter((other) => other !== record);
       if (get().habits === shown) {
@@ -162,12 +177,8 @@ export function createDaySlice(store: StoreInternals): {
     async toggleHabit(id, date, done) {
       const listed = get().habits.find((habit) => habit.id === id);
       const target = done ?? !listed?.completed;
-      await changeOptimistically(
-        id,
-        date,
-        checkedOff<DayHabit>(target),
-        () => HabitService.toggleHabitLog(id, date, target),
-        'Failed to toggle habit log',
+      await changeOptimistically(id, date, checkedOff<DayHabit>(target), () =>
+        logged('Failed to toggle habit log', () => HabitService.toggleHabitLog(id, date, target)),
       );
     },
 
@@ -184,41 +195,19 @@ export function createDaySlice(store: StoreInternals): {
         await followWrite(id, date);
       }
       // Another day's list keeps that day's completion, but the streak is the habit's own.
-      try {
-        const streak = await AnalyticsService.getHabitStreak(id);
-        set({
-          habits: get().habits.map((habit) => (habit.id === id ? { ...habit, streak } : habit)),
-        });
-      } catch (error) {
-        log.warn('Failed to read the streak after a check-off', error);
-      }
+      await refreshStreak(store, id);
     },
 
-    async skipHabit(id, date, reason) {
-      await changeOptimistically(
-        id,
-        date,
-        skipped<DayHabit>(true),
-        () => HabitService.skipHabit(id, date, reason),
-        'Failed to skip habit',
-      );
-    },
+    skipHabit: (id, date, reason) =>
+      changeOptimistically(id, date, skipped<DayHabit>(true), () =>
+        logged('Failed to skip habit', () => HabitService.skipHabit(id, date, reason)),
+      ),
+    unskipHabit: (id, date) =>
+      changeOptimistically(id, date, skipped<DayHabit>(false), () =>
+        logged('Failed to unskip habit', () => HabitService.unskipHabit(id, date)),
+      ),
 
-    async unskipHabit(id, date) {
-      await changeOptimistically(
-        id,
-        date,
-        skipped<DayHabit>(false),
-        () => HabitService.unskipHabit(id, date),
-        'Failed to unskip habit',
-      );
-    },
-
-    async setNote(id, date, note) {
-      await logged(note === null ? 'Failed to delete note' : 'Failed to save note', () =>
-        HabitService.updateHabitLogNote(id, date, note),
-      );
-    },
+    setNote: writeNote,
   };
 
   return { slice, reader: { readDay, rereadShownDay } };
