@@ -120,3 +120,37 @@ for (const [cause, refuse] of [
     }
   });
 }
+
+test('site data cleared while the app is open: the next start says the browser removed it', async (t) => {
+  const { context, page, errors } = await openApp(browser());
+  try {
+    await createIdentity(page, 'Reader');
+    await createHabitFromToday(page, 'Read');
+    await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'all' });
+    // The app runs on, and a check-off still seems to work.
+    await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).click();
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'data-cleared-check');
+
+    await page.reload();
+    await page.getByText('Your Data Was Removed').waitFor();
+    await page.getByText(/it held 1 habit and 1 identity/).waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'data-removed');
+    await expectNoAxeViolations(page, 'data removed notice');
+    await page.getByRole('button', { name: 'Import a Backup', exact: true }).click();
+    await page.waitForURL(/\/settings$/);
+    t.diagnostic('warned at the start after the data was cleared');
+
+    // Seen once: the next start is a plain empty start.
+    await page.goto(baseUrl);
+    await page.getByText('Your Canvas is Blank').waitFor();
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('Your Data Was Removed').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getStorageProblem } from '@/platform/databaseTab';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
+import { DataRemovedNotice } from '@/screens/shell/DataRemovedNotice';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
 import { navigationTheme } from '@/screens/shell/navigationTheme';
 import { NoStorageScreen } from '@/screens/shell/NoStorageScreen';
@@ -92,6 +93,7 @@ export function RootLayout() {
               </View>
             )}
             <UpdateBanner />
+            <DataRemovedNotice />
             {elsewhere ? <OtherTabScreen /> : null}
           </DialogProvider>
           <StatusBar style={resolvedScheme === 'dark' ? 'light' : 'dark'} />

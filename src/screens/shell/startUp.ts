@@ -3,6 +3,7 @@ import { loadAsync } from 'expo-font';
 import { getISOString } from '@/domain/dates';
 import { installDevice } from '@/platform/installDevice';
 import { FIRST_FRAME_FONTS } from '@/screens/shell/appFonts';
+import { watchDataMarker } from '@/state/dataMarker';
 import { useHabitStore } from '@/state/useHabitStore';
 
 /**
@@ -16,5 +17,7 @@ export function startUp(today = getISOString(new Date())): void {
   installDevice();
   // A face that fails is reported by the root layout, which waits for the same load.
   loadAsync(FIRST_FRAME_FONTS).catch(() => undefined);
+  // Before the first read answers: it tells whether the browser removed the data meanwhile.
+  watchDataMarker();
   void useHabitStore.getState().loadInitialData(today);
 }
