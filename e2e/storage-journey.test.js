@@ -13,6 +13,13 @@ const { expectNoAxeViolations } = require('./axe');
 
 const browser = sharedBrowser();
 
+// A device in use: an identity and its habit "Read" on Today.
+async function oneHabit(page) {
+  await createIdentity(page, 'Reader');
+  await createHabitFromToday(page, 'Read');
+  await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
+}
+
 // A backup of a few hundred days of one habit: more than a full quota leaves room for.
 function bigBackup() {
   const day = (i) => new Date(Date.UTC(2020, 0, 1 + i)).toISOString().slice(0, 10);
@@ -34,9 +41,7 @@ function bigBackup() {
 test('a tiny quota: saving a habit and importing a backup both say the storage is full', async (t) => {
   const { context, page, errors } = await openApp(browser());
   try {
-    await createIdentity(page, 'Reader');
-    await createHabitFromToday(page, 'Read');
-    await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
+    await oneHabit(page);
     // The site may keep what it has and no more.
     const cdp = await context.newCDPSession(page);
     const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin: baseUrl });
@@ -124,9 +129,7 @@ for (const [cause, refuse] of [
 test('site data cleared while the app is open: the next start says the browser removed it', async (t) => {
   const { context, page, errors } = await openApp(browser());
   try {
-    await createIdentity(page, 'Reader');
-    await createHabitFromToday(page, 'Read');
-    await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
+    await oneHabit(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'all' });
     // The app runs on, and a check-off still seems to work.
