@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { countText } from '@/domain/plural';
 import { type DataMarker, useDataRemoved } from '@/state/dataMarker';
-import { useCustomAlert } from '@/ui/widgets/CustomAlert';
+import { useDialog } from '@/ui/widgets/Dialog';
 
 const HABITS = { one: 'habit', other: 'habits' };
 const IDENTITIES = { one: 'identity', other: 'identities' };
@@ -21,7 +21,7 @@ export function dataRemovedText({ habits, identities }: DataMarker): string {
 export function DataRemovedNotice() {
   const removed = useDataRemoved((state) => state.removed);
   const acknowledge = useDataRemoved((state) => state.acknowledge);
-  const { showAlert } = useCustomAlert();
+  const { showAlert } = useDialog();
   const router = useRouter();
 
   useEffect(() => {
