@@ -91,3 +91,120 @@ for (const scheme of ['light', 'dark']) {
     }
   });
 }
+
+// Every sheet, dialog and menu the app has, opened as a user opens it; each is checked while
+// open, then closed with Escape (every overlay closes on it).
+const OVERLAYS = [
+  ['/new-habit', 'frequency sheet', (p) => p.getByRole('button', { name: /^Frequency:/ }).click()],
+  [
+    null,
+    'frequency sheet, its days',
+    async (p) => {
+      await p.getByRole('button', { name: /^Frequency:/ }).click();
+      await p.getByRole('radio', { name: /^Specific Days / }).click();
+    },
+  ],
+  [null, 'icon sheet', (p) => p.getByRole('button', { name: /^Visual Identity:/ }).click()],
+  [null, 'identity sheet', (p) => p.getByRole('button', { name: /^Selected Identity:/ }).click()],
+  [
+    null,
+    'anchor sheet',
+    async (p) => {
+      await p.getByRole('switch', { name: 'Habit Stack' }).click();
+      await p.getByRole('radio', { name: 'Existing Habit' }).click();
+      await p.getByRole('button', { name: /^Anchor Habit:/ }).click();
+    },
+  ],
+  ['/', 'skip sheet', (p) => p.getByRole('button', { name: 'Skip Read ten pages' }).click()],
+  [
+    '/habit-detail/{habit}',
+    'habit menu',
+    (p) => p.getByRole('button', { name: 'More options' }).click(),
+  ],
+  [
+    null,
+    'habit delete dialog',
+    async (p) => {
+      await p.getByRole('button', { name: 'More options' }).click();
+      await p.getByRole('menuitem', { name: 'Delete Habit' }).click();
+    },
+  ],
+  [null, 'note editor', (p) => p.getByRole('button', { name: 'Log a Note For Today' }).click()],
+  [
+    '/identity-detail/{identity}',
+    'identity menu',
+    (p) => p.getByRole('button', { name: 'More options' }).click(),
+  ],
+  [
+    null,
+    'identity delete dialog',
+    async (p) => {
+      await p.getByRole('button', { name: 'More options' }).click();
+      await p.getByRole('menuitem', { name: 'Delete Identity' }).click();
+    },
+  ],
+  [
+    '/review-detail/{review}',
+    'review menu',
+    (p) => p.getByRole('button', { name: 'More options' }).click(),
+  ],
+  [
+    null,
+    'review delete dialog',
+    async (p) => {
+      await p.getByRole('button', { name: 'More options' }).click();
+      await p.getByRole('menuitem', { name: 'Delete Review' }).click();
+    },
+  ],
+  ['/review', 'period sheet', (p) => p.getByRole('button', { name: /^Period:/ }).click()],
+  [
+    '/settings',
+    'appearance chooser',
+    (p) => p.getByRole('button', { name: /^Appearance/ }).click(),
+  ],
+  [
+    null,
+    'reset dialog',
+    (p) =>
+      p.getByRole('button', { name: 'Reset Application Data, Permanently erase all data' }).click(),
+  ],
+];
+
+for (const scheme of ['light', 'dark']) {
+  test(`axe finds no violation in any sheet, dialog or menu (${scheme})`, async () => {
+    const { context, page, errors } = await openApp(browser(), {
+      colorScheme: scheme,
+      now: NOW,
+    });
+    const found = [];
+    try {
+      const ids = await seed(page);
+      let route = null;
+      for (const [pattern, name, open] of OVERLAYS) {
+        if (pattern) route = pattern.replace(/\{(\w+)\}/, (_, key) => ids[key]);
+        await page.goto(baseUrl + route);
+        await page.getByRole('main').first().waitFor();
+        await page.waitForTimeout(500);
+        await open(page);
+        const overlay = page.getByRole('dialog').last();
+        await overlay.waitFor();
+        // A sheet slides and a dialog fades in: axe judges colours, so let them arrive.
+        await page.waitForTimeout(800);
+        const violations = await axeViolations(page);
+        if (violations.length > 0) {
+          found.push(`${name}:\n${describeViolations(violations)}`);
+          await screenshot(page, `axe-${scheme}-${name.replace(/\W+/g, '-')}`);
+        }
+        await page.keyboard.press('Escape');
+        await overlay.waitFor({ state: 'detached' });
+      }
+      assert.equal(found.length, 0, `axe violations (${scheme}):\n${found.join('\n')}`);
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await screenshot(page, `axe-overlay-failure-${scheme}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,4 +1,7 @@
-import { focusFirstHeading } from '@/ui/primitives/screenFocus.web';
+import { firstHeading, focusIsLost } from '@/ui/primitives/screenFocus.web';
+
+/** How long after a screen shows again its focus is looked after: about two seconds. */
+const WATCH_FRAMES = 120;
 
 /**
  * The navigators hide a screen that is not shown (a tab behind another, the page under a
@@ -11,10 +14,16 @@ import { focusFirstHeading } from '@/ui/primitives/screenFocus.web';
 export function keepHiddenScreensInert(root: Element = document.body): () => void {
   const lastFocus = new WeakMap<Element, HTMLElement>();
   const madeInert = new WeakSet<Element>();
+  // One screen's return is looked after at a time: the latest.
+  let watching = 0;
 
   const hide = (element: Element) => {
     const active = document.activeElement;
-    if (active instanceof HTMLElement && element.contains(active)) lastFocus.set(element, active);
+    // A screen hidden with the focus in it ends the watch over the last one's return.
+    if (active instanceof HTMLElement && element.contains(active)) {
+      cancelAnimationFrame(watching);
+      lastFocus.set(element, active);
+    }
     element.setAttribute('inert', '');
     madeInert.add(element);
   };
@@ -24,11 +33,21 @@ export function keepHiddenScreensInert(root: Element = document.body): () => voi
     madeInert.delete(element);
     const previous = lastFocus.get(element);
     lastFocus.delete(element);
-    const active = document.activeElement;
-    // Only when the focus went nowhere: a screen that took it on purpose keeps it.
-    if (active && active !== document.body && !active.closest('[inert]')) return;
-    if (previous?.isConnected && !previous.closest('[inert]')) previous.focus();
-    else if (previous) focusFirstHeading(element);
+    // Once the screen that covered this one has gone and taken the focus with it (or when the
+    // focus was nowhere as it was covered); a screen that took the focus on purpose keeps it. A control still fading out of a list may take
+    // the focus and then leave: it is watched for a moment, and the heading takes over.
+    let frames = 0;
+    cancelAnimationFrame(watching);
+    const watch = () => {
+      if (focusIsLost() && !element.closest('[inert]')) {
+        const target =
+          previous?.isConnected && !previous.closest('[inert]') ? previous : firstHeading(element);
+        target?.focus({ preventScroll: true });
+      }
+      frames += 1;
+      if (frames < WATCH_FRAMES) watching = requestAnimationFrame(watch);
+    };
+    watching = requestAnimationFrame(watch);
   };
 
   const sync = (element: Element) => {
@@ -55,5 +74,8 @@ export function keepHiddenScreensInert(root: Element = document.body): () => voi
     attributes: true,
     attributeFilter: ['aria-hidden'],
   });
-  return () => observer.disconnect();
+  return () => {
+    cancelAnimationFrame(watching);
+    observer.disconnect();
+  };
 }

@@ -13,6 +13,7 @@ import {
 import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
+import { followCheckFocus } from '@/screens/today/checkFocus';
 import { CompletedSection } from '@/screens/today/CompletedSection';
 import { type CardActions, CardList } from '@/screens/today/DayCardList';
 import { DayHeader } from '@/screens/today/DayHeader';
@@ -143,6 +144,7 @@ export function HabitsScreen() {
       onCheck: (habit, done) => {
         if (!isSkipped(habit)) {
           hold(habit.id, habit.completed);
+          followCheckFocus(habit.id);
           toggleHabit(habit.id, selectedDate, done).catch(() => showAlert(CHECK_OFF_NOT_SAVED));
           return;
         }

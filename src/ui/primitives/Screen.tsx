@@ -67,9 +67,7 @@ export function Screen({
   useEffect(() => {
     if (!focused || opened.current) return;
     opened.current = true;
-    // After the navigator has hidden the screen that opened this one.
-    const timer = setTimeout(() => focusHeadingIfLost(frame.current), 0);
-    return () => clearTimeout(timer);
+    return focusHeadingIfLost(frame.current);
   }, [focused]);
 
   const escape = useEffectEvent(() => onEscape?.());

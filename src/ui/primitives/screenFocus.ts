@@ -1,8 +1,15 @@
 // Phones move the screen reader to a new screen by themselves; only the web needs help.
-export function focusHeadingIfLost(_frame: unknown): void {}
+export function focusHeadingIfLost(_frame: unknown): () => void {
+  return () => undefined;
+}
 
 /** Escape is a keyboard's: a phone closes a screen by its back action instead. */
 export function listenForEscape(_onEscape: () => void): () => void {
+  return () => undefined;
+}
+
+/** A phone's screen reader keeps its place in a list that changes. */
+export function focusWhenPresent(_find: () => unknown): () => void {
   return () => undefined;
 }
 

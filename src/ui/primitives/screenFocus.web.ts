@@ -1,5 +1,5 @@
 /** Whether the focus is nowhere a user can see: on the page body, or inside a hidden screen. */
-function focusIsLost(): boolean {
+export function focusIsLost(): boolean {
   const active = document.activeElement;
   return (
     active === null ||
@@ -8,19 +8,30 @@ function focusIsLost(): boolean {
   );
 }
 
-/** Focuses the first heading inside `root`, making it focusable from script only. */
-export function focusFirstHeading(root: Element): boolean {
+/** The first heading inside `root`, made focusable from script only. */
+export function firstHeading(root: Element): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-  if (!heading) return false;
-  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus({ preventScroll: true });
-  return true;
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading;
 }
 
-/** A newly opened screen takes the focus on its heading, unless something visible holds it. */
-export function focusHeadingIfLost(frame: unknown): void {
-  if (!(frame instanceof Element) || !focusIsLost()) return;
-  focusFirstHeading(frame);
+/** Focuses the first heading inside `root`. */
+export function focusFirstHeading(root: Element): boolean {
+  const heading = firstHeading(root);
+  heading?.focus({ preventScroll: true });
+  return heading !== null;
+}
+
+/**
+ * A newly opened screen takes the focus on its heading once the focus is lost, which happens
+ * when the navigator hides the screen that had it (a moment after this one is drawn); never
+ * while something visible holds the focus, nor while this screen is itself hidden.
+ */
+export function focusHeadingIfLost(frame: unknown): () => void {
+  if (!(frame instanceof Element)) return () => undefined;
+  return focusWhenPresent(() =>
+    focusIsLost() && !frame.closest('[inert], [aria-hidden="true"]') ? firstHeading(frame) : null,
+  );
 }
 
 /**
@@ -30,7 +41,7 @@ export function focusHeadingIfLost(frame: unknown): void {
 export function listenForEscape(onEscape: () => void): () => void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (document.querySelector('[aria-modal="true"]')) return;
+    if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
     event.preventDefault();
     onEscape();
   };
@@ -42,23 +53,16 @@ const CONTROLS =
   '[tabindex="0"], a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled])';
 
 /**
- * Once an overlay's content is on the page, focuses `target` or else its first control (a
- * radio group's chosen radio, never an unchosen one). The modal draws its content a frame or
- * more after it is asked to, later still on a busy machine: it is looked for on each frame.
+ * Focuses what `find` returns as soon as it is on the page, looking on each frame for about
+ * two seconds: a list redrawn, a modal's content, both come a frame or more later, later still
+ * on a busy machine.
  */
-export function focusWhenShown(frame: () => unknown, target: () => unknown): () => void {
+export function focusWhenPresent(find: () => unknown): () => void {
   let request = 0;
   let frames = 0;
   const attempt = () => {
-    const root = frame();
-    const wanted = target();
-    const element =
-      wanted instanceof HTMLElement
-        ? wanted
-        : root instanceof Element
-          ? root.querySelector<HTMLElement>(CONTROLS)
-          : null;
-    if (element?.isConnected) {
+    const element = find();
+    if (element instanceof HTMLElement && element.isConnected) {
       element.focus();
       return;
     }
@@ -67,4 +71,17 @@ export function focusWhenShown(frame: () => unknown, target: () => unknown): () 
   };
   request = requestAnimationFrame(attempt);
   return () => cancelAnimationFrame(request);
+}
+
+/**
+ * Once an overlay's content is on the page, focuses `target` or else its first control (a
+ * radio group's chosen radio, never an unchosen one).
+ */
+export function focusWhenShown(frame: () => unknown, target: () => unknown): () => void {
+  return focusWhenPresent(() => {
+    const wanted = target();
+    if (wanted instanceof HTMLElement) return wanted;
+    const root = frame();
+    return root instanceof Element ? root.querySelector<HTMLElement>(CONTROLS) : null;
+  });
 }

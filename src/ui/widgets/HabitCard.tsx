@@ -19,7 +19,8 @@ export const CHECK_ANIMATION_MS = 450;
 /** How long a press must be held to ask for a skip. */
 export const LONG_PRESS_MS = 500;
 
-// The S key is the web's; a phone's screen reader lists the Skip action itself.
+// The card's own Skip control is in view for every pointer and reader; the long press (and
+// the S key on the web) are its shortcuts.
 const SKIP_HINT =
   Platform.OS === 'web'
     ? 'Opens the habit. Long press, or press S, to skip.'
@@ -177,7 +178,8 @@ export function HabitCard({
               { color: skipped ? palette.onSurfaceVariant : palette.onBackground },
             ]}
           >
-            {title}
+            {/* The space keeps title and "REST" two words where the web joins the texts. */}
+            {skipped ? `${title} ` : title}
           </Text>
           {skipped ? (
             <View style={[styles.restPill, { backgroundColor: palette.onSurfaceVariant }]}>
@@ -192,6 +194,22 @@ export function HabitCard({
         ) : null}
       </Pressable>
 
+      {skipAction && !shownDone ? (
+        <Pressable
+          testID={testID ? `${testID}-skip` : undefined}
+          onPress={() => runAction('skip')}
+          accessibilityRole="button"
+          accessibilityLabel={`Skip ${title}`}
+          hitSlop={4}
+          style={({ pressed }) => [
+            styles.skip,
+            { borderColor: palette.outline },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
+        </Pressable>
+      ) : null}
       {checkable ? (
         <Pressable
           testID={testID ? `${testID}-check` : undefined}
@@ -275,6 +293,17 @@ const styles = StyleSheet.create({
     ...Typography.bodySm,
     ...FontWeights.bold,
     fontWeight: '700',
+  },
+  skip: {
+    borderWidth: 1,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  skipText: {
+    ...Typography.labelCaps,
+    fontSize: FontSizes.xs,
+    lineHeight: 14,
   },
   check: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { Platform } from 'react-native';
 
@@ -202,4 +202,22 @@ describe('without a gesture', () => {
     await renderCard(aCard({ hideCheckbox: true }));
     expect(screen.getByRole('button', { name: 'Read' }).props.accessibilityActions).toBeUndefined();
   });
+});
+
+test.each<[string, Partial<HabitCardProps>, boolean]>([
+  ['a pending card', {}, true],
+  ['a done card', { completed: true }, false],
+  ['a rested card', { skip_status: 'skipped' }, false],
+  ['a read-only card', { hideCheckbox: true }, false],
+])('%s shows its own Skip control: %s', async (_, state, shown) => {
+  const props = aCard(state);
+  await renderCard(props);
+  const skip = screen.queryByRole('button', { name: 'Skip Read' });
+  expect(Boolean(skip)).toBe(shown);
+  if (!skip) return;
+  // Named by what it shows, so "tap Skip" finds it; a press asks for the skip at once.
+  expect(within(skip).getByText('Skip')).toBeOnTheScreen();
+  fireEvent.press(skip);
+  expect(props.onSkip).toHaveBeenCalledTimes(1);
+  expect(props.onToggle).not.toHaveBeenCalled();
 });
