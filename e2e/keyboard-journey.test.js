@@ -63,6 +63,8 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('Protected Skip').waitFor();
       await page.getByTestId('skip-habit-name').getByText('Run').waitFor();
       await shot('skip-sheet');
+      // The sheet takes the focus on its first reason before Tab moves on from there.
+      await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]'));
       await tabTo(page, 'button', 'Skip for Travel', 20);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: 'Run, rest day' }).waitFor();
@@ -73,7 +75,12 @@ for (const scheme of ['light', 'dark']) {
       await tabTo(page, 'button', 'Run, rest day');
       await page.keyboard.press('s');
       await page.getByText('Undo Skip?').waitFor();
-      await tabTo(page, 'button', 'Undo Skip', 20);
+      // The dialog starts on its safe choice; the undo is the one before it.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Keep Skipped',
+      );
+      await page.keyboard.press('Shift+Tab');
+      assert.equal((await focused(page)).name, 'Undo Skip');
       await page.keyboard.press('Enter');
       await page.getByRole('checkbox', { name: 'Run, not done', exact: true }).waitFor();
 
