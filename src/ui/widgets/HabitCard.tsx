@@ -194,7 +194,7 @@ export function HabitCard({
         ) : null}
       </Pressable>
 
-      {skipAction && !shownDone ? (
+      {skipAction && !completed ? (
         <Pressable
           testID={testID ? `${testID}-skip` : undefined}
           onPress={() => runAction('skip')}
