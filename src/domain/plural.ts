@@ -18,3 +18,14 @@ export function pluralWord(count: number, forms: PluralForms): string {
 export function countText(count: number, forms: PluralForms, joiner = ' '): string {
   return `${count}${joiner}${pluralWord(count, forms)}`;
 }
+
+const grouping =
+  typeof Intl !== 'undefined' && typeof Intl.NumberFormat === 'function'
+    ? new Intl.NumberFormat('en-US')
+    : null;
+
+/** A count with its digits grouped and its word: "3,402 days", "1 habit". */
+export function groupedCountText(count: number, forms: PluralForms): string {
+  const digits = grouping ? grouping.format(count) : String(count);
+  return `${digits} ${pluralWord(count, forms)}`;
+}

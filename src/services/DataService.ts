@@ -25,6 +25,7 @@ import {
   type Review,
 } from '@/storage/types';
 
+import { type ImportCounts, importMessage, isUpToDate } from './importMessage';
 import { buildLogCsv, logCsvFileName } from './logCsv';
 
 export type BackupFile = {
@@ -38,13 +39,7 @@ export type BackupFile = {
   habit_pauses?: HabitPause[];
 };
 
-/** How the rows of a file fared: written, there already (by id, or a log by its day), refused. */
-export type ImportCounts = { imported: number; alreadyHere: number; refused: number };
-
-/** A file whose every row is here already: nothing to add, and nothing wrong with it. */
-export function isUpToDate({ imported, alreadyHere, refused }: ImportCounts): boolean {
-  return imported === 0 && alreadyHere > 0 && refused === 0;
-}
+export { type ImportCounts, importMessage, isUpToDate } from './importMessage';
 
 /**
  * Why an import changed nothing: the text is no JSON or lacks a list (`unreadable`), is no
@@ -259,14 +254,29 @@ async function withLargeCache<T>(db: Db, work: () => Promise<T>): Promise<T> {
   }
 }
 
-// Inserts the rows of the four lists in one transaction. A file that writes no row leaves the
+/** How the rows of each list fared. */
+export type TableCounts = Record<TableKey, ImportCounts>;
+
+const noCounts = (): ImportCounts => ({ imported: 0, alreadyHere: 0, refused: 0 });
+
+function sumCounts(tables: TableCounts): ImportCounts {
+  const counts = noCounts();
+  for (const table of Object.values(tables)) {
+    counts.imported += table.imported;
+    counts.alreadyHere += table.alreadyHere;
+    counts.refused += table.refused;
+  }
+  return counts;
+}
+
+// Inserts the rows of the lists in one transaction. A file that writes no row leaves the
 // database as it was, since every statement then changed nothing.
 async function insertRows(
   db: Db,
   lists: Record<TableKey, unknown[]>,
   options: ImportOptions,
-): Promise<ImportCounts> {
-  const counts: ImportCounts = { imported: 0, alreadyHere: 0, refused: 0 };
+): Promise<TableCounts> {
+  const tables = Object.fromEntries(TABLES.map(({ key }) => [key, noCounts()])) as TableCounts;
   const total = TABLES.reduce((sum, table) => sum + lists[table.key].length, 0);
   let done = 0;
   const advance = (rows: number) => {
@@ -274,9 +284,11 @@ async function insertRows(
     options.onProgress?.({ done, total });
   };
   await db.withTransactionAsync(async (tx) => {
-    for (const table of TABLES) await insertTable(tx, table, lists[table.key], counts, advance);
+    for (const table of TABLES) {
+      await insertTable(tx, table, lists[table.key], tables[table.key], advance);
+    }
   });
-  return counts;
+  return tables;
 }
 
 // The four lists of a backup, or why the file is none: a version this build cannot read, or
@@ -303,35 +315,6 @@ function backupLists(
     lists[key] = rows;
   }
   return { lists: lists as Record<TableKey, unknown[]> };
-}
-
-const plural = new Intl.PluralRules('en');
-const number = new Intl.NumberFormat('en');
-
-function rows(count: number): string {
-  return `${number.format(count)} ${plural.select(count) === 'one' ? 'row' : 'rows'}`;
-}
-
-function was(count: number): string {
-  return plural.select(count) === 'one' ? 'was' : 'were';
-}
-
-/**
- * What an import did, for the user: "Imported 118 rows. 5 rows were already here and 3 rows
- * were refused.", "Nothing new to import. …" when every row is here already, or, when nothing
- * came in, "Nothing was imported. …".
- */
-export function importMessage({ imported, alreadyHere, refused }: ImportCounts): string {
-  const parts = [
-    alreadyHere > 0 ? `${rows(alreadyHere)} ${was(alreadyHere)} already here` : null,
-    refused > 0 ? `${rows(refused)} ${was(refused)} refused` : null,
-  ].filter((part): part is string => part !== null);
-  // Each part starts with its number, so the sentence needs no capital.
-  const details = parts.length > 0 ? `${parts.join(' and ')}.` : null;
-  if (imported > 0)
-    return details ? `Imported ${rows(imported)}. ${details}` : `Imported ${rows(imported)}.`;
-  if (isUpToDate({ imported, alreadyHere, refused })) return `Nothing new to import. ${details}`;
-  return `Nothing was imported. ${details ?? 'The backup holds no rows.'}`;
 }
 
 export const DataService = {
@@ -370,15 +353,25 @@ export const DataService = {
     } catch {
       return { success: false, reason: 'unreadable', message: IMPORT_UNREADABLE };
     }
+    const { tables: _tables, ...result } = await DataService.importBackup(backup, options);
+    return result;
+  },
+
+  /** The same import for a backup already read (or built from another app's file), per list. */
+  async importBackup(
+    backup: unknown,
+    options: ImportOptions = {},
+  ): Promise<ImportResult & { tables?: TableCounts }> {
     const read = backupLists(backup);
     if ('failure' in read) return { success: false, reason: read.failure, message: read.message };
     try {
       const db = await getDB();
-      const counts = await withLargeCache(db, () => insertRows(db, read.lists, options));
+      const tables = await withLargeCache(db, () => insertRows(db, read.lists, options));
+      const counts = sumCounts(tables);
       const message = importMessage(counts);
       return counts.imported > 0 || isUpToDate(counts)
-        ? { success: true, message, counts }
-        : { success: false, reason: 'nothing-imported', message, counts };
+        ? { success: true, message, counts, tables }
+        : { success: false, reason: 'nothing-imported', message, counts, tables };
     } catch (error) {
       log.error('DataService.importData error:', error);
       return {

@@ -3,6 +3,7 @@ import { saveBackupFile } from '@/platform/backupFile';
 import { DataService, type ImportOptions, type ImportResult } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
 import { remindAfterReplace } from '@/state/habitReminders';
+import { keepDataSafe } from '@/state/keepDataSafe';
 import { useHabitStore } from '@/state/useHabitStore';
 import { resetDatabase } from '@/storage/db';
 import { log } from '@/storage/log';
@@ -66,6 +67,7 @@ export async function importBackup(
   options?: ImportOptions,
 ): Promise<ImportResult & CatchUp> {
   const result = await DataService.importData(text, options);
+  if (result.success) keepDataSafe();
   // Reloaded whatever the answer: a file that stops part way may already have added rows.
   return { ...result, ...(await catchUp()) };
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
+import { BackupSection } from '@/screens/settings/BackupSection';
 import { QuotaScale } from '@/screens/settings/QuotaScale';
 import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
 import {
@@ -51,7 +52,7 @@ export function SettingsScreen() {
   const setEveningReview = useSettingsStore((s) => s.setEveningReview);
   const setMonthlySkipQuota = useSettingsStore((s) => s.setMonthlySkipQuota);
   const notifications = useNotificationSwitch();
-  const { work, exportData, exportCsv, importData, resetData } = useDataActions();
+  const { work, exportData, exportCsv, importData, restoreBackup, resetData } = useDataActions();
   const [chooserOpen, setChooserOpen] = useState(false);
   const [picker, setPicker] = useState<Reminder | null>(null);
 
@@ -240,6 +241,8 @@ export function SettingsScreen() {
         />
         {work && work.kind !== 'erase' ? <WorkInProgress work={work} /> : null}
       </SettingsSection>
+
+      <BackupSection busy={busy} onRestore={restoreBackup} onDownload={() => void exportData()} />
 
       <SettingsSection title="ARCHITECTURAL CONTROLS">
         <SettingsRow

@@ -3,7 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { pickBackupText } from '@/platform/backupFile';
 import { failedForFullStorage } from '@/platform/storageSpace';
-import type { ImportProgress, ImportResult } from '@/services/DataService';
+import { restoreQuestion } from '@/screens/settings/backupRules';
+import type { BackupEntry } from '@/services/autoBackup';
+import type { ImportOptions, ImportProgress, ImportResult } from '@/services/DataService';
 import {
   type CatchUp,
   eraseAllData,
@@ -13,6 +15,7 @@ import {
   importBackup,
   isUpToDate,
 } from '@/state/dataManagement';
+import { useBackupStore } from '@/state/useBackupStore';
 import { log } from '@/storage/log';
 import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 
@@ -83,16 +86,22 @@ export function useDataActions() {
       }),
     [exclusive, showAlert],
   );
-  const exportData = useCallback(() => exportWith(exportBackup), [exportWith]);
+  const exportData = useCallback(
+    () =>
+      exportWith(async () => {
+        await exportBackup();
+        // In the browser this is the copy that survives the browser's own storage.
+        await useBackupStore.getState().markDownloaded();
+      }),
+    [exportWith],
+  );
   const exportCsv = useCallback(() => exportWith(exportLogsCsv), [exportWith]);
 
-  const importData = useCallback(
-    () =>
+  // The import of a chosen file or of a listed backup: its progress line, then its answer.
+  const importWith = useCallback(
+    (read: (options: ImportOptions) => Promise<(ImportResult & CatchUp) | null>) =>
       exclusive(async () => {
         try {
-          const text = await pickBackupText();
-          if (text === null) return;
-          setWork({ kind: 'import', progress: null });
           let shownAt = 0;
           const onProgress = (progress: ImportProgress) => {
             const now = Date.now();
@@ -100,7 +109,8 @@ export function useDataActions() {
             shownAt = now;
             setWork({ kind: 'import', progress });
           };
-          const result = await importBackup(text, { onProgress });
+          const result = await read({ onProgress });
+          if (!result) return;
           // The browser's SQLite reports a full quota as a disk I/O error; the room left tells.
           const full =
             !result.success &&
@@ -119,6 +129,33 @@ export function useDataActions() {
         }
       }),
     [exclusive, showAlert],
+  );
+
+  const importData = useCallback(
+    () =>
+      importWith(async (options) => {
+        const text = await pickBackupText();
+        if (text === null) return null;
+        setWork({ kind: 'import', progress: null });
+        return importBackup(text, options);
+      }),
+    [importWith],
+  );
+
+  // The same import as a chosen file's, once the user has confirmed it.
+  const restoreBackup = useCallback(
+    (entry: BackupEntry) => {
+      if (running.current) return;
+      showAlert(
+        restoreQuestion(entry, () => {
+          void importWith((options) => {
+            setWork({ kind: 'import', progress: null });
+            return useBackupStore.getState().restore(entry, options);
+          });
+        }),
+      );
+    },
+    [importWith, showAlert],
   );
 
   const erase = useCallback(
@@ -173,5 +210,5 @@ export function useDataActions() {
     });
   }, [erase, showAlert]);
 
-  return { work, exportData, exportCsv, importData, resetData };
+  return { work, exportData, exportCsv, importData, restoreBackup, resetData };
 }

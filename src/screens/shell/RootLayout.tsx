@@ -3,7 +3,7 @@ import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { getStorageProblem } from '@/platform/databaseTab';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
@@ -14,6 +14,7 @@ import { NoStorageScreen } from '@/screens/shell/NoStorageScreen';
 import { OtherTabScreen } from '@/screens/shell/OtherTabScreen';
 import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
+import { scheduleDailyBackups } from '@/state/dailyBackups';
 import { listenForReminderResponses } from '@/state/reminderResponses';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -29,6 +30,8 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
 export const unstable_settings = { anchor: '(tabs)' };
 
 const MODAL = { presentation: 'modal' } as const;
+// A browser keeps no copies of its own; it offers downloads in Settings instead.
+const HAS_BACKUP_FOLDER = Platform.OS !== 'web';
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FIRST_FRAME_FONTS);
@@ -39,6 +42,19 @@ export function RootLayout() {
 
   // A "Done" chosen on a habit reminder, before or while the app runs.
   useEffect(() => listenForReminderResponses(), []);
+  // The day's backup on a phone, well after the start and never in its way.
+  useEffect(
+    () =>
+      HAS_BACKUP_FOLDER
+        ? scheduleDailyBackups((run) => {
+            const subscription = AppState.addEventListener('change', (next) => {
+              if (next === 'active') run();
+            });
+            return () => subscription.remove();
+          })
+        : undefined,
+    [],
+  );
   // A screen that is not shown takes no focus and no pointer.
   useEffect(() => keepHiddenScreensInert(), []);
 

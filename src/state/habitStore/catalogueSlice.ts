@@ -5,6 +5,7 @@ import { remindAfterDelete, remindAfterSave } from '@/state/habitReminders';
 import type { DayReader } from '@/state/habitStore/daySlice';
 import { logged, type StoreInternals } from '@/state/habitStore/shared';
 import type { CatalogueSlice, ReminderOutcome } from '@/state/habitStore/types';
+import { keepDataSafe } from '@/state/keepDataSafe';
 import { log } from '@/storage/log';
 import type { Habit } from '@/storage/types';
 
@@ -37,6 +38,7 @@ export function createCatalogueSlice({ set, get }: StoreInternals, day: DayReade
       );
       const withStats: IdentityWithStats = { ...created, consistency: 0, totalVotes: 0 };
       set({ identities: [withStats, ...get().identities] });
+      keepDataSafe();
     },
 
     async updateIdentity(id, changes) {
@@ -56,6 +58,7 @@ export function createCatalogueSlice({ set, get }: StoreInternals, day: DayReade
         HabitService.createHabit(placed ? { ...habit, sort_order: lastByHand + 1 } : habit),
       );
       set({ allHabits: [...get().allHabits, created] });
+      keepDataSafe();
       const reminder = await keepReminder('Failed to set habit reminder', () =>
         remindAfterSave(created),
       );
