@@ -1,10 +1,47 @@
+// JEST_PLATFORM=android or web runs the suite under that platform's preset, so `.android.ts`
+// and `.web.ts` files are tested on the platform they are for; the default preset is iOS.
+const platform = process.env.JEST_PLATFORM ?? 'ios';
+if (!['ios', 'android', 'web'].includes(platform)) {
+  throw new Error(`JEST_PLATFORM must be ios, android or web, not "${platform}"`);
+}
+
+const BABEL_FILES = '\\.[jt]sx?$';
+
+/**
+ * The platform's preset, whole. Its babel-jest entry keeps only the platform in the caller and
+ * drops the Expo Babel preset that the default one names (with no babel.config.js here, Flow
+ * in React Native's own setup would not parse): the default's options are kept, with the
+ * platform's caller.
+ */
+function platformPreset() {
+  if (platform === 'ios') return { preset: 'jest-expo' };
+  const base = require('jest-expo/jest-preset');
+  const preset = require(`jest-expo/${platform}/jest-preset`);
+  const [, baseOptions] = base.transform[BABEL_FILES];
+  const [babelJest, options] = preset.transform[BABEL_FILES];
+  return {
+    ...preset,
+    transform: {
+      ...preset.transform,
+      [BABEL_FILES]: [babelJest, { ...baseOptions, caller: options.caller }],
+    },
+  };
+}
+
+const preset = platformPreset();
+
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo',
+  ...preset,
   moduleNameMapper: {
+    ...preset.moduleNameMapper,
     '^@/(.*)$': '<rootDir>/src/$1',
+    // Under another Node (CI's Node 24 run), a copy of better-sqlite3 built for it.
+    ...(process.env.QUORVIA_SQLITE_MODULE
+      ? { '^better-sqlite3$': process.env.QUORVIA_SQLITE_MODULE }
+      : null),
   },
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|standard-navigation)',

@@ -2,7 +2,7 @@
 // and the device's dark appearance turns the app black.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { launch, openApp, screenshot, backgroundOf } = require('./harness');
+const { baseUrl, launch, openApp, screenshot, backgroundOf } = require('./harness');
 
 // Tab title, then the title of the top bar its screen draws.
 const TABS = [
@@ -56,3 +56,33 @@ test('the gear opens Settings as a modal over the tabs', async () => {
     await context.close();
   }
 });
+
+// Before any script of the app has run (the page held at its first byte), the page already
+// wears the scheme's background: the system's, or the appearance chosen in Settings.
+for (const [system, chosen, expected] of [
+  ['dark', null, 'rgb(0, 0, 0)'],
+  ['light', null, 'rgb(255, 255, 255)'],
+  ['light', 'dark', 'rgb(0, 0, 0)'],
+  ['dark', 'light', 'rgb(255, 255, 255)'],
+]) {
+  test(`the first byte is ${expected} with a ${system} system and ${chosen ?? 'no'} choice`, async () => {
+    const context = await browser.newContext({ colorScheme: system });
+    try {
+      if (chosen) {
+        await context.addInitScript((value) => {
+          window.localStorage.setItem('@quorvia/theme_preference', value);
+        }, chosen);
+      }
+      // The app's bundle never arrives: only the page and its small scheme script.
+      await context.route(/\/_expo\//, () => {});
+      const page = await context.newPage();
+      await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
+      const background = await page.evaluate(
+        () => getComputedStyle(document.documentElement).backgroundColor,
+      );
+      assert.equal(background, expected);
+    } finally {
+      await context.close();
+    }
+  });
+}

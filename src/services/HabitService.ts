@@ -222,15 +222,35 @@ export const HabitService = {
     );
   },
 
+  // An empty note on a day without a row writes nothing; emptying a note removes it, and the
+  // day's row with it when nothing else (a check-off, a skip, a number) is left in it.
   async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
     checkLocalDate(date);
+    const text = textOrNull(note);
+    if (text === null) {
+      const db = await getDB();
+      await db.withTransactionAsync(async (tx) => {
+        await tx.runAsync(
+          'UPDATE habit_logs SET note = NULL WHERE habit_id = ? AND log_date = ?',
+          habitId,
+          date,
+        );
+        await tx.runAsync(
+          `DELETE FROM habit_logs WHERE habit_id = ? AND log_date = ? AND completed <> 1
+             AND "status" IS NOT 'skipped' AND value IS NULL AND skip_reason IS NULL`,
+          habitId,
+          date,
+        );
+      });
+      return;
+    }
     await writeDayRow(
       `INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT (habit_id, log_date) DO UPDATE SET note = excluded.note`,
       newId(),
       habitId,
       date,
-      textOrNull(note),
+      text,
     );
   },
 

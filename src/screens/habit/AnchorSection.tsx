@@ -53,9 +53,7 @@ export function AnchorSection({
             <Text style={[styles.eventTitle, { color: palette.onBackground }]}>
               {card.title.toUpperCase()}
             </Text>
-            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-              CUSTOM EVENT ANCHOR
-            </Text>
+            <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{card.caption}</Text>
           </View>
         </View>
       )}

@@ -25,7 +25,10 @@ export function heroIcon(
   return habit.icon || identity?.icon || FALLBACK_ICON;
 }
 
-export type AnchorCard = { kind: 'habit'; anchor: Habit } | { kind: 'event'; title: string } | null;
+export type AnchorCard =
+  | { kind: 'habit'; anchor: Habit }
+  | { kind: 'event' | 'deleted'; title: string; caption: string }
+  | null;
 
 /**
  * The card the STACKED AFTER section starts with: the anchor habit when it is still kept,
@@ -40,6 +43,16 @@ export function anchorCard(
   if (habit.stack_anchor_type === 'habit' && habit.stack_anchor_id) {
     const anchor = allHabits.find((entry) => entry.id === habit.stack_anchor_id);
     if (anchor) return { kind: 'habit', anchor };
+    // It was a habit, never a custom event: say it is gone.
+    return {
+      kind: 'deleted',
+      title: habit.stack_anchor_name || 'Deleted habit',
+      caption: 'DELETED HABIT ANCHOR',
+    };
   }
-  return { kind: 'event', title: habit.stack_anchor_name || 'Deleted habit' };
+  return {
+    kind: 'event',
+    title: habit.stack_anchor_name || 'Deleted habit',
+    caption: 'CUSTOM EVENT ANCHOR',
+  };
 }

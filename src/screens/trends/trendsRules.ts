@@ -62,9 +62,12 @@ export function initialChartWidth(windowWidth: number): number {
   return windowWidth - 2 * Spacing.container - 2 * Spacing.md;
 }
 
-/** The chart's width once the card is laid out: its inner width. */
+/**
+ * The chart's width once the card is laid out: its inner width, never below 0 (a hidden tab
+ * is laid out at width 0, and an svg refuses a negative width).
+ */
 export function laidOutChartWidth(cardWidth: number): number {
-  return cardWidth - 2 * CHART_CARD_PADDING;
+  return Math.max(0, cardWidth - 2 * CHART_CARD_PADDING);
 }
 
 export type ScoreCard = { id: string; title: string; icon: string; score: number; streak: number };

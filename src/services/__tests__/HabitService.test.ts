@@ -312,6 +312,28 @@ describe('day log rows', () => {
   });
 
   test.each([
+    ['NULL', null],
+    ['an empty text', ''],
+    ['blanks', '   '],
+  ])('a note of %s on a day without a row writes nothing', async (_, note) => {
+    const habit = await insertHabit();
+    await HabitService.updateHabitLogNote(habit.id, TODAY, note);
+    expect(await allRows('habit_logs')).toEqual([]);
+  });
+
+  test.each<[string, Partial<HabitLog>, boolean]>([
+    ['a note alone goes with its row', { completed: 0, status: null }, false],
+    ['a check-off keeps its row', { completed: 1 }, true],
+    ['a skip keeps its row', { completed: 0, status: 'skipped', skip_reason: 'Sick' }, true],
+    ['a number keeps its row', { completed: 0, status: null, value: 3 }, true],
+  ])('an emptied note: %s', async (_, fields, kept) => {
+    const habit = await insertHabit();
+    const row = await insertLog({ habit_id: habit.id, log_date: TODAY, note: 'Old', ...fields });
+    await HabitService.updateHabitLogNote(habit.id, TODAY, '');
+    expect(await logsOf(habit.id, TODAY)).toEqual(kept ? [{ ...row, note: null }] : []);
+  });
+
+  test.each([
     ['toggle', () => HabitService.toggleHabitLog('gone', TODAY, true)],
     ['skip', () => HabitService.skipHabit('gone', TODAY, 'Sick')],
     ['note', () => HabitService.updateHabitLogNote('gone', TODAY, 'x')],

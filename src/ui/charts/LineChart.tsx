@@ -17,7 +17,8 @@ export type LineChartProps = {
 export function LineChart({ data, width, height, accessibilityLabel }: LineChartProps) {
   const palette = usePalette();
   const paths = linePath(data, width, height);
-  if (!paths) return null;
+  // Nothing to draw in no room (a screen laid out while hidden).
+  if (!paths || width <= 0 || height <= 0) return null;
   return (
     <View
       accessible

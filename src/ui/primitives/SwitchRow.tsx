@@ -23,6 +23,9 @@ export function ThemedSwitch({ label, value, onChange, disabled = false }: Theme
       value={value}
       onValueChange={onChange}
       disabled={disabled}
+      // Android's switch names neither its access nor its state in the element tree itself.
+      accessible
+      accessibilityState={{ checked: value, disabled }}
       accessibilityLabel={label}
       trackColor={{ false: palette.surfaceVariant, true: palette.primary }}
       thumbColor={thumb}

@@ -86,12 +86,12 @@ test('every stored field fills the form, and saving untouched keeps the row', as
   expect(screen.getByLabelText('The cue').props.value).toBe('At 7 in the park');
   expect(screen.getByRole('button', { name: 'Frequency: 3 TIMES/WEEK' })).toBeOnTheScreen();
   expect(radio('Evening')).toBeChecked();
-  expect(switchOf('Daily Reminder').props.value).toBe(true);
+  expect(switchOf('Daily Reminder')).toBeChecked();
   expect(screen.getByRole('button', { name: /^Reminder time 07:15/ })).toBeOnTheScreen();
-  expect(switchOf('Habit Stack').props.value).toBe(true);
+  expect(switchOf('Habit Stack')).toBeChecked();
   expect(radio('Custom Event')).toBeChecked();
   expect(screen.getByLabelText('Anchor event').props.value).toBe('After coffee');
-  expect(switchOf('Enable 2-Minute Rule').props.value).toBe(true);
+  expect(switchOf('Enable 2-Minute Rule')).toBeChecked();
   expect(screen.getByLabelText('Easy start').props.value).toBe('Put on shoes');
 
   await saveAndWait();
@@ -116,7 +116,7 @@ test('a habit stacked on another opens with that habit, its days and its icon ch
   await openEditor(habit.id);
 
   expect(screen.getByRole('button', { name: 'Frequency: 3 DAYS/WEEK' })).toBeOnTheScreen();
-  expect(switchOf('Daily Reminder').props.value).toBe(false);
+  expect(switchOf('Daily Reminder')).not.toBeChecked();
   expect(radio('Anytime')).toBeChecked();
   expect(radio('Existing Habit')).toBeChecked();
   expect(radio('Coffee')).toBeChecked();

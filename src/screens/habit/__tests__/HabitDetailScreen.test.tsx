@@ -170,6 +170,7 @@ describe('the anchor section', () => {
       'a custom event',
       { stack_anchor_type: 'custom' as const, stack_anchor_name: 'Morning Coffee' },
       'MORNING COFFEE',
+      'CUSTOM EVENT ANCHOR',
     ],
     [
       'a deleted habit anchor',
@@ -179,12 +180,14 @@ describe('the anchor section', () => {
         stack_anchor_name: 'Old walk',
       },
       'OLD WALK',
+      // It was a habit, never a custom event.
+      'DELETED HABIT ANCHOR',
     ],
-  ])('%s is the dashed event card with its stored name', async (_, anchor, title) => {
+  ])('%s is the dashed card with its stored name', async (_, anchor, title, caption) => {
     const habit = await insertHabit({ name: 'Journal', created_at: NOW, ...anchor });
     await openDetail(habit);
     expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText('CUSTOM EVENT ANCHOR')).toBeOnTheScreen();
+    expect(screen.getByText(caption)).toBeOnTheScreen();
   });
 
   test('a habit without an anchor has no such section', async () => {
@@ -387,7 +390,8 @@ describe('history and notes', () => {
     expect(screen.getByText('Delete Note?')).toBeOnTheScreen();
     await pressAlertButton('Delete');
     await waitFor(() => expect(screen.queryByTestId('history-2025-03-02')).toBeNull());
-    expect((await logsOf(habit.id, '2025-03-02'))[0]!.note).toBeNull();
+    // The row held only the note: it goes, leaving no hidden row behind.
+    expect(await logsOf(habit.id, '2025-03-02')).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete note of MAR 3' }));
     await pressAlertButton('Delete');

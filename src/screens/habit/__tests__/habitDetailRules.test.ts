@@ -71,17 +71,17 @@ describe('the anchor card', () => {
     [
       'after a custom event',
       { stack_anchor_type: 'custom', stack_anchor_name: 'After Shower' },
-      { kind: 'event', title: 'After Shower' },
+      { kind: 'event', title: 'After Shower', caption: 'CUSTOM EVENT ANCHOR' },
     ],
     [
       'after a deleted habit with a stored name',
       { stack_anchor_type: 'habit', stack_anchor_id: 'gone', stack_anchor_name: 'Walk' },
-      { kind: 'event', title: 'Walk' },
+      { kind: 'deleted', title: 'Walk', caption: 'DELETED HABIT ANCHOR' },
     ],
     [
       'after a deleted habit without a name',
       { stack_anchor_type: 'habit', stack_anchor_id: 'gone' },
-      { kind: 'event', title: 'Deleted habit' },
+      { kind: 'deleted', title: 'Deleted habit', caption: 'DELETED HABIT ANCHOR' },
     ],
   ] as const)('%s', (_, fields, card) => {
     expect(anchorCard(aHabit(fields), [coffee])).toEqual(card);

@@ -34,6 +34,11 @@ jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
   readAsStringAsync: jest.fn(),
   writeAsStringAsync: jest.fn(async () => undefined),
+  // Android asks for a folder first; backed out of, the export goes to the share sheet.
+  StorageAccessFramework: {
+    requestDirectoryPermissionsAsync: jest.fn(async () => ({ granted: false })),
+    createFileAsync: jest.fn(),
+  },
 }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -165,7 +170,7 @@ describe('notifications', () => {
   test('the master switch shows the stored flag', async () => {
     await AsyncStorage.setItem(NOTIFICATIONS_ENABLED_KEY, 'false');
     await openScreen();
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', false);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
   });
 
   test('a refused permission shows the dialog and leaves the switch off and the flag unstored', async () => {
@@ -179,7 +184,7 @@ describe('notifications', () => {
         'Please enable notifications in your device settings to receive your daily briefings.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', false);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
     expect(await AsyncStorage.getItem(NOTIFICATIONS_ENABLED_KEY)).toBe('false');
   });
 
@@ -190,12 +195,12 @@ describe('notifications', () => {
     await openScreen();
 
     await act(async () => flip('Notifications', false));
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', false);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
     expect(await AsyncStorage.getItem(NOTIFICATIONS_ENABLED_KEY)).toBe('false');
     expect(scheduledIds()).toEqual([]);
 
     await act(async () => flip('Notifications', true));
-    expect(screen.getByRole('switch', { name: 'Notifications' })).toHaveProp('value', true);
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toBeChecked();
     expect(await AsyncStorage.getItem(NOTIFICATIONS_ENABLED_KEY)).toBe('true');
     expect(screen.queryByText('Permission Denied')).toBeNull();
   });

@@ -47,6 +47,8 @@ test('the chart is as wide as the card’s inside, guessed from the window until
   // 390 wide phone: 24 page margin and 16 card padding on each side.
   expect(initialChartWidth(390)).toBe(310);
   expect(laidOutChartWidth(342)).toBe(310);
+  // A hidden tab is laid out at width 0.
+  expect(laidOutChartWidth(0)).toBe(0);
 });
 
 test('a score card falls back on the star icon', () => {
