@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HabitMetrics } from '@/screens/habit/habitDetailRules';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import {
+  BreakLongWords,
+  FontSizes,
+  FontWeights,
+  Radius,
+  Spacing,
+  Typography,
+} from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export function DetailHero({
@@ -202,6 +209,7 @@ const styles = StyleSheet.create({
   },
   heroName: {
     ...Typography.h1,
+    ...BreakLongWords,
     textAlign: 'center',
   },
   body: {

@@ -19,7 +19,7 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { BreakLongWords, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -235,6 +235,7 @@ const styles = StyleSheet.create({
   },
   name: {
     ...Typography.h1,
+    ...BreakLongWords,
     fontSize: FontSizes.xxl,
     lineHeight: 30,
     flexShrink: 1,
@@ -250,6 +251,7 @@ const styles = StyleSheet.create({
   },
   quote: {
     ...Typography.bodyBase,
+    ...BreakLongWords,
     fontStyle: 'italic',
   },
   figures: {

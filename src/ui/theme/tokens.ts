@@ -1,4 +1,5 @@
 // The app's design tokens. Every colour, gap, corner and text style comes from here.
+import { Platform, type TextStyle } from 'react-native';
 
 export const Colors = {
   light: {
@@ -96,6 +97,14 @@ export const FontSizes = {
   display: 28,
   hero: 32,
 } as const;
+
+/**
+ * A word longer than its line (a long compound, a link) breaks at any letter rather than
+ * running off the screen: the phones do so of themselves, the web has to be told.
+ */
+export const BreakLongWords = (
+  Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}
+) as TextStyle;
 
 export const Typography = {
   h1: {

@@ -11,7 +11,15 @@ import Animated, {
 import { log } from '@/storage/log';
 import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
-import { Durations, FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import {
+  BreakLongWords,
+  Durations,
+  FontSizes,
+  FontWeights,
+  Radius,
+  Spacing,
+  Typography,
+} from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** How long the check animation plays; a list may keep the card in place meanwhile. */
@@ -171,8 +179,9 @@ export function HabitCard({
         </View>
 
         <View style={styles.titleColumn}>
+          {/* Two lines, then an ellipsis; the card's name carries the whole title. */}
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             style={[
               styles.title,
               { color: skipped ? palette.onSurfaceVariant : palette.onBackground },
@@ -279,6 +288,7 @@ const styles = StyleSheet.create({
   title: {
     ...Typography.bodyBase,
     ...FontWeights.semiBold,
+    ...BreakLongWords,
     fontWeight: '600',
   },
   restPill: {
