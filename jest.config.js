@@ -42,7 +42,24 @@ module.exports = {
       : null),
   },
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    // Under the web preset React Native is react-native-web in jsdom, which the native test
+    // renderer the screen, widget and store suites use cannot drive (the browser journeys
+    // cover those on the web); the core, the device adapters and the scripts run there.
+    ...(platform === 'web'
+      ? [
+          '<rootDir>/src/screens/',
+          '<rootDir>/src/ui/',
+          '<rootDir>/src/state/',
+          // The phone adapters' own suites; their web twins have theirs.
+          '<rootDir>/src/platform/__tests__/backupFile.test.ts',
+          '<rootDir>/src/platform/__tests__/NotificationService.unavailable.test.ts',
+        ]
+      : []),
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand|standard-navigation)',
   ],

@@ -18,7 +18,7 @@ import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
-import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
+import { FloatingAddButton, floatingButtonClearance } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { EmptyIdentitiesIllustration } from '@/ui/widgets/illustrations/EmptyIdentitiesIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
@@ -61,7 +61,7 @@ export function IdentityScreen() {
       contentStyle={
         cards.length === 0
           ? styles.emptyContent
-          : [styles.content, { paddingBottom: insets.bottom + 64 + Spacing.xl }]
+          : [styles.content, { paddingBottom: insets.bottom + floatingButtonClearance(64) }]
       }
       overlay={
         cards.length > 0 ? (

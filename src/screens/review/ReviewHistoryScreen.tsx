@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getISOString } from '@/domain/dates';
 import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
@@ -22,7 +23,7 @@ import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { EmptyState } from '@/ui/widgets/EmptyState';
-import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
+import { FloatingAddButton, floatingButtonClearance } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyReviewsIllustration } from '@/ui/widgets/illustrations/EmptyReviewsIllustration';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
@@ -36,6 +37,7 @@ function Gap() {
 export function ReviewHistoryScreen() {
   const router = useRouter();
   const palette = usePalette();
+  const insets = useSafeAreaInsets();
   const reviews = useHabitStore((s) => s.reviews);
   const allHabits = useHabitStore((s) => s.allHabits);
   const loadReviews = useHabitStore((s) => s.loadReviews);
@@ -120,7 +122,10 @@ export function ReviewHistoryScreen() {
         data={shown}
         keyExtractor={reviewKey}
         renderItem={renderReview}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + floatingButtonClearance(64) },
+        ]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
@@ -190,7 +195,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.lg,
-    paddingBottom: 80,
   },
   header: {
     gap: Spacing.lg,

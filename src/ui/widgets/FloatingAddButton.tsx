@@ -15,6 +15,14 @@ export type FloatingAddButtonProps = {
   right?: number;
 };
 
+/**
+ * Room a list keeps free at its end (under the safe area) so that its last card, scrolled to
+ * the bottom, is not covered by a floating button of this size.
+ */
+export function floatingButtonClearance(size = 56): number {
+  return size + Spacing.lg + Spacing.md;
+}
+
 /** The round "plus" button floating over a list's bottom-right corner. */
 export function FloatingAddButton({
   label,

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -20,6 +21,9 @@ export type TopNavBarProps = {
   secondaryLabel?: string;
   onSecondaryPress?: () => void;
 };
+
+/** The bar's own height, under the status bar. */
+const BAR_HEIGHT = 50;
 
 const RIGHT_ICON_LABELS: Partial<Record<IconSymbolName, string>> = {
   'gearshape.fill': 'Settings',
@@ -47,12 +51,15 @@ export function TopNavBar({
 }: TopNavBarProps) {
   const palette = usePalette();
   const router = useRouter();
+  const insets = useSafeAreaInsets();
   const primaryPill = rightActionStyle === 'primary';
 
   return (
     <View
       style={[
         styles.bar,
+        // Room for the status bar where there is one; none on the web (a blank band there).
+        { paddingTop: insets.top, height: BAR_HEIGHT + insets.top },
         { backgroundColor: palette.background, borderBottomColor: palette.border },
       ]}
     >
@@ -129,8 +136,6 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 100,
-    paddingTop: 50,
     paddingHorizontal: Spacing.container,
     flexDirection: 'row',
     alignItems: 'center',
