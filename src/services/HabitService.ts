@@ -38,6 +38,9 @@ export type HabitLogEntry = {
 
 export type SkipAllowance = { allowed: boolean; remaining: number };
 
+const DAY = 'habit_id = ? AND log_date = ?';
+const HOLDS_ONLY_A_NOTE = `completed <> 1 AND "status" IS NOT 'skipped' AND value IS NULL AND skip_reason IS NULL`;
+
 export const HabitService = {
   async createHabit(habit: NewHabit): Promise<Habit> {
     const created: Habit = {
@@ -227,31 +230,20 @@ export const HabitService = {
   async updateHabitLogNote(habitId: string, date: LocalDate, note?: string | null): Promise<void> {
     checkLocalDate(date);
     const text = textOrNull(note);
-    if (text === null) {
-      const db = await getDB();
-      await db.withTransactionAsync(async (tx) => {
-        await tx.runAsync(
-          'UPDATE habit_logs SET note = NULL WHERE habit_id = ? AND log_date = ?',
-          habitId,
-          date,
-        );
-        await tx.runAsync(
-          `DELETE FROM habit_logs WHERE habit_id = ? AND log_date = ? AND completed <> 1
-             AND "status" IS NOT 'skipped' AND value IS NULL AND skip_reason IS NULL`,
-          habitId,
-          date,
-        );
-      });
-      return;
+    if (text !== null) {
+      const upsert = `INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET note = excluded.note`;
+      return writeDayRow(upsert, newId(), habitId, date, text);
     }
-    await writeDayRow(
-      `INSERT INTO habit_logs (id, habit_id, log_date, note, completed) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (habit_id, log_date) DO UPDATE SET note = excluded.note`,
-      newId(),
-      habitId,
-      date,
-      text,
-    );
+    const db = await getDB();
+    await db.withTransactionAsync(async (tx) => {
+      await tx.runAsync(
+        `DELETE FROM habit_logs WHERE ${DAY} AND ${HOLDS_ONLY_A_NOTE}`,
+        habitId,
+        date,
+      );
+      await tx.runAsync(`UPDATE habit_logs SET note = NULL WHERE ${DAY}`, habitId, date);
+    });
   },
 
   // Goes by the month of the skipped day, over all habits, deleted ones included.
