@@ -9,6 +9,7 @@ const {
   createIdentity,
   createHabitFromToday,
   screenshot,
+  settled,
 } = require('./harness');
 const { axeViolations, describeViolations } = require('./axe');
 
@@ -73,8 +74,8 @@ for (const scheme of ['light', 'dark']) {
         const route = pattern.replace(/\{(\w+)\}/, (_, name) => ids[name]);
         await page.goto(baseUrl + route);
         await page.getByRole('heading', { name: shows }).first().waitFor();
-        // Cards fade in and sheets slide: axe judges colours, so let them arrive.
-        await page.waitForTimeout(800);
+        // Axe judges colours: the cards must be in and drawn.
+        await settled(page);
         const violations = await axeViolations(page);
         if (violations.length > 0) {
           found.push(`${route}:\n${describeViolations(violations)}`);

@@ -2,7 +2,14 @@
 // edit and delete it, change the habit's name and schedule, see that on Today, delete it.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, chooseWeekdays, launch, screenshot, stripHiddenAtEnd } = require('./harness');
+const {
+  baseUrl,
+  chooseWeekdays,
+  launch,
+  screenshot,
+  stripHiddenAtEnd,
+  settled,
+} = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -18,6 +25,7 @@ const NOW = new Date('2026-12-23T09:30:00-05:00');
 
 async function openDevice(colorScheme) {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     colorScheme,
     timezoneId: 'America/New_York',
     viewport: { width: 390, height: 844 },
@@ -49,7 +57,7 @@ for (const scheme of ['light', 'dark']) {
   test(`a habit is opened, done, noted, edited and deleted (${scheme})`, async () => {
     const { context, page, errors, sounds } = await openDevice(scheme);
     const shot = async (name) => {
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, `detail-${name}-${scheme}`);
     };
     try {
@@ -57,7 +65,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('checkbox', { name: 'Read ten pages, not done', exact: true }).waitFor();
 
       // Open it from Today.
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.getByRole('button', { name: 'Read ten pages', exact: true }).click();
       await page.waitForURL((url) => url.pathname.includes('habit-detail'));
       await page.getByRole('heading', { name: 'Read ten pages' }).waitFor();
@@ -153,7 +161,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('checkbox', { name: 'Read twenty pages, done', exact: true }).waitFor();
 
       // Delete it from its detail: back on Today, it is gone.
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.getByRole('button', { name: 'Read twenty pages', exact: true }).click();
       await page.getByRole('heading', { name: 'Read twenty pages' }).waitFor();
       await more.click();
@@ -183,7 +191,7 @@ test('the habit detail works from the keyboard alone', async () => {
   };
   try {
     await createHabit(page, 'Stretch');
-    await page.waitForTimeout(800);
+    await settled(page);
     await page.getByRole('button', { name: 'Stretch', exact: true }).click();
     await page.getByRole('heading', { name: 'Stretch' }).waitFor();
 

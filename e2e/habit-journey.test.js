@@ -2,7 +2,7 @@
 // Monday-Wednesday-Friday schedule, find it only on those days, check it off, reload.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { chooseWeekdays, createIdentity, launch, screenshot } = require('./harness');
+const { chooseWeekdays, createIdentity, launch, screenshot, settled } = require('./harness');
 
 let browser;
 before(async () => {
@@ -17,6 +17,7 @@ const NOW = new Date('2026-12-23T09:30:00+13:00');
 
 async function openDevice(colorScheme) {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     colorScheme,
     timezoneId: 'Pacific/Auckland',
     viewport: { width: 390, height: 844 },
@@ -31,9 +32,9 @@ async function openDevice(colorScheme) {
 for (const scheme of ['light', 'dark']) {
   test(`a weekly habit is made, shown on its days, checked off and kept (${scheme})`, async () => {
     const { context, page, errors } = await openDevice(scheme);
-    // Sheets slide in and cards fade in: let them settle before a picture is taken.
+    // A picture once the app has settled.
     const shot = async (name) => {
-      await page.waitForTimeout(500);
+      await settled(page);
       await screenshot(page, `journey-${name}-${scheme}`);
     };
     try {

@@ -46,6 +46,7 @@ async function openApp(
   { colorScheme = 'light', timezoneId = 'UTC', path: route = '/', now } = {},
 ) {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     colorScheme,
     timezoneId,
     viewport: { width: 390, height: 844 },
@@ -57,6 +58,17 @@ async function openApp(
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(baseUrl + route);
   return { context, page, errors };
+}
+
+// Waits until the app marks its page settled: no database work under way and what the answers
+// changed drawn. Journeys run with reduced motion, so no fade or glide is still under way then.
+async function settled(page) {
+  await page.waitForFunction(() => document.documentElement.dataset.settled === 'true');
+}
+
+// One frame of the page, for gestures that move the pointer frame by frame.
+async function nextFrame(page) {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 // Through the forms, as a user would; each returns once the form has closed.
@@ -126,6 +138,8 @@ async function addIdentityWithHabits(page, identity, habits) {
 
 module.exports = {
   baseUrl,
+  settled,
+  nextFrame,
   stripHiddenAtEnd,
   launchOptions,
   launch,

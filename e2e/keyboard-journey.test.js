@@ -3,7 +3,14 @@
 // chip takes Space. Pictures of the card states in both appearances.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, sharedBrowser, openApp, addIdentityWithHabits, screenshot } = require('./harness');
+const {
+  baseUrl,
+  sharedBrowser,
+  openApp,
+  addIdentityWithHabits,
+  screenshot,
+  settled,
+} = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -36,7 +43,7 @@ for (const scheme of ['light', 'dark']) {
       now: NOW,
     });
     const shot = async (name) => {
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot(page, `keyboard-${name}-${scheme}`);
     };
     try {

@@ -14,6 +14,7 @@ after(async () => {
 
 test('over midnight the header follows the clock and the new day starts pending', async () => {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     timezoneId: 'Pacific/Auckland',
     viewport: { width: 390, height: 844 },
   });

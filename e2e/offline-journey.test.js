@@ -34,7 +34,10 @@ test('the app reloads and keeps working with the server stopped, and loses nothi
   let server = await serve();
   const { port } = server.address();
   const url = `http://localhost:${port}`;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    reducedMotion: 'reduce',
+    viewport: { width: 390, height: 844 },
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -82,6 +85,7 @@ test('a new version waits until the user chooses "Reload to update"', async () =
   const server = await serve(0, root);
   const url = `http://localhost:${server.address().port}`;
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     viewport: { width: 390, height: 844 },
     colorScheme: 'dark',
   });

@@ -2,7 +2,7 @@
 // another moved with the keyboard, the order kept after a reload.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot } = require('./harness');
+const { baseUrl, launch, screenshot, settled, nextFrame } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -31,6 +31,7 @@ const todayOrder = (page) =>
 for (const scheme of ['light', 'dark']) {
   test(`habits are reordered by dragging and by keyboard, and the order is kept (${scheme})`, async () => {
     const context = await browser.newContext({
+      reducedMotion: 'reduce',
       colorScheme: scheme,
       viewport: { width: 390, height: 844 },
     });
@@ -49,7 +50,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('heading', { name: 'Reorder Habits' }).waitFor();
       const handle = (name) => page.getByRole('button', { name: new RegExp(`^Reorder ${name},`) });
       await handle('Read').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `reorder-mode-${scheme}`);
       await expectNoAxeViolations(page, `reorder mode, ${scheme}`, {
         include: '[data-testid="reorder-list"]',
@@ -63,7 +64,7 @@ for (const scheme of ['light', 'dark']) {
       for (let step = 1; step <= 20; step++) {
         const y = from.y + ((to.y - 12 - from.y) * step) / 20 + from.height / 2;
         await page.mouse.move(from.x + from.width / 2, y);
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
       await page.mouse.up();
       await handle('Read')

@@ -3,7 +3,7 @@
 // review screen is pictured and checked with axe in both schemes.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { launch, openApp, screenshot } = require('./harness');
+const { launch, openApp, screenshot, settled } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -38,8 +38,8 @@ for (const scheme of ['light', 'dark']) {
       now: NOW,
       path: '/new-identity',
     });
-    // Sheets slide in and the dialog grows: let them settle before a picture or a check.
-    const settle = () => page.waitForTimeout(500);
+    // A picture or a check once the app has settled.
+    const settle = () => settled(page);
     const look = async (name) => {
       await settle();
       await screenshot(page, `review-${name}-${scheme}`);

@@ -1,7 +1,7 @@
 // A double click on a form's save button saves once: one identity, one habit.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, sharedBrowser, openApp, screenshot } = require('./harness');
+const { baseUrl, sharedBrowser, openApp, screenshot, settled } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -16,13 +16,13 @@ test('a double click on Save Identity and on Save Habit makes one of each', asyn
     await page.getByRole('button', { name: 'Save Habit' }).dblclick();
     await page.waitForURL((url) => !url.pathname.includes('new-habit'));
     await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).waitFor();
-    // Let a second save, were there one, land before counting.
-    await page.waitForTimeout(1000);
+    // A second save, were there one, would still be under way: count once nothing is.
+    await settled(page);
     assert.equal(await page.getByRole('checkbox', { name: /^Read, / }).count(), 1);
 
     await page.goto(`${baseUrl}/identity`);
     await page.getByText('I am a reader').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await page.getByText('I am a reader', { exact: true }).count(), 1);
     assert.deepEqual(errors, []);
   } catch (error) {

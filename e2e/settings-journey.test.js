@@ -6,7 +6,14 @@ const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
 const fs = require('node:fs');
 const Papa = require('papaparse');
-const { addIdentityWithHabits, baseUrl, launch, screenshot, backgroundOf } = require('./harness');
+const {
+  addIdentityWithHabits,
+  baseUrl,
+  launch,
+  screenshot,
+  backgroundOf,
+  settled,
+} = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -24,6 +31,7 @@ const WHITE = 'rgb(255, 255, 255)';
 
 async function openDevice(colorScheme) {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     colorScheme,
     timezoneId: 'America/Los_Angeles',
     viewport: { width: 390, height: 844 },
@@ -33,9 +41,9 @@ async function openDevice(colorScheme) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  // Sheets fade and slide in: let them settle before a picture is taken.
+  // A picture once the app has settled.
   const shot = async (name) => {
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, `settings-${name}-${colorScheme}`);
   };
   return { context, page, errors, shot };
@@ -53,9 +61,9 @@ async function leaveSettings(page) {
   await page.getByRole('heading', { name: 'Daily Routine' }).waitFor();
 }
 
-// Cards glide after each change, and a card moving under the pointer takes no press.
+// A card still being re-read may move under the pointer: press once the app has settled.
 async function openHabit(page, card) {
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.getByRole('button', { name: card, exact: true }).click();
   await page.waitForURL((url) => url.pathname.includes('habit-detail'));
   await page.getByText('Habit created. The journey begins.').waitFor();
@@ -141,8 +149,8 @@ for (const scheme of ['light', 'dark']) {
       await shot('quota-1');
       await leaveSettings(page);
 
-      // A long press opens the skip sheet; cards glide after each change, so let them settle.
-      await page.waitForTimeout(800);
+      // A long press opens the skip sheet, once the cards are in their places.
+      await settled(page);
       await page.getByRole('button', { name: 'Stretch', exact: true }).click({ delay: 800 });
       await page.getByText('1 skip remaining this month').waitFor();
       await page.getByRole('button', { name: 'Skip for Travel' }).click();
@@ -299,7 +307,7 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('REST — Travel', { exact: false }).waitFor();
       await leaveHabit(page);
       // The quota survived the reset, and the imported skip counts against it.
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.getByRole('button', { name: 'Swim', exact: true }).click({ delay: 800 });
       await page.getByText('Quota Exhausted').waitFor();
       await page.getByRole('button', { name: 'Architect Onward', exact: true }).click();

@@ -2,7 +2,7 @@
 // as done, undo it through the alert dialog, and meet the quota once it is used up.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { addIdentityWithHabits, launch, screenshot } = require('./harness');
+const { addIdentityWithHabits, launch, screenshot, settled } = require('./harness');
 
 let browser;
 before(async () => {
@@ -14,6 +14,7 @@ after(async () => {
 
 test('a skip is taken with a reason, undone, and refused once the quota is used', async () => {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     timezoneId: 'America/Los_Angeles',
     viewport: { width: 390, height: 844 },
   });
@@ -22,16 +23,15 @@ test('a skip is taken with a reason, undone, and refused once the quota is used'
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   const shot = async (name) => {
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, `skip-${name}`);
   };
   try {
     await addIdentityWithHabits(page, 'I am an athlete', ['Run', 'Stretch', 'Swim']);
 
-    // Cards glide to their new places after each change; a card moving under a held press
-    // is a plain press. Let them settle, then hold.
+    // A card moving under a held press is a plain press: hold once the cards are in place.
     const skip = async (name) => {
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.getByRole('button', { name, exact: true }).click({ delay: 800 });
     };
 

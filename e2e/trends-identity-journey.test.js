@@ -4,7 +4,7 @@
 // pictures and an axe check of each screen.
 const { test, before, after } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, launch, screenshot, stripHiddenAtEnd } = require('./harness');
+const { baseUrl, launch, screenshot, stripHiddenAtEnd, settled, nextFrame } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
 let browser;
@@ -20,6 +20,7 @@ const NOW = new Date('2026-12-23T09:30:00+13:00');
 
 async function openDevice(colorScheme) {
   const context = await browser.newContext({
+    reducedMotion: 'reduce',
     colorScheme,
     timezoneId: 'Pacific/Auckland',
     viewport: { width: 390, height: 844 },
@@ -71,9 +72,9 @@ async function tabTo(page, target) {
 for (const scheme of ['light', 'dark']) {
   test(`identities and trends show the practice (${scheme})`, async () => {
     const { context, page, errors } = await openDevice(scheme);
-    // Cards fade in and menus open: let them settle before a picture or a check.
+    // A picture and a check once the app has settled.
     const look = async (name, label) => {
-      await page.waitForTimeout(600);
+      await settled(page);
       await screenshot(page, `trends-identity-${name}-${scheme}`);
       await expectNoAxeViolations(page, `${label}, ${scheme}`);
     };
@@ -90,10 +91,10 @@ for (const scheme of ['light', 'dark']) {
 
       // Two check-offs, one for each identity.
       for (const name of ['Read ten pages', 'Run']) {
-        await page.waitForTimeout(600);
+        await settled(page);
         await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).click();
         await page.getByRole('button', { name: new RegExp(`^Completed`) }).waitFor();
-        await page.waitForTimeout(900);
+        await settled(page);
       }
       await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
 
@@ -176,12 +177,14 @@ for (const scheme of ['light', 'dark']) {
       await pageScroll.evaluate((node) => {
         node.scrollTop = 300;
       });
-      await page.waitForTimeout(300);
+      // The scroll is heard on the next frame.
+      await nextFrame(page);
+      await nextFrame(page);
       await page.getByRole('tab', { name: 'Habits' }).click();
       await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
       await page.getByRole('tab', { name: 'Trends' }).click();
       await page.getByText('ALL-TIME CONSISTENCY').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       assert.equal(await pageScroll.evaluate((node) => Math.round(node.scrollTop)), 300);
       await pageScroll.evaluate((node) => {
         node.scrollTop = 0;
@@ -206,12 +209,12 @@ test('the empty tabs: a manifesto to write, a peak to climb (light and dark)', a
     try {
       await page.goto(`${baseUrl}/identity`);
       await page.getByText('Architect Your Manifesto').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `trends-identity-identity-empty-${scheme}`);
       await expectNoAxeViolations(page, `empty identity tab, ${scheme}`);
       await page.getByRole('tab', { name: 'Trends' }).click();
       await page.getByText('Climbing the Peak').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `trends-identity-trends-empty-${scheme}`);
       await expectNoAxeViolations(page, `empty trends tab, ${scheme}`);
       assert.deepEqual(errors, []);

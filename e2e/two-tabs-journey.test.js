@@ -7,7 +7,7 @@ const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const { chromium } = require('playwright-core');
 
-const { addIdentityWithHabits, baseUrl, screenshot } = require('./harness');
+const { addIdentityWithHabits, baseUrl, screenshot, settled } = require('./harness');
 
 const OTHER_TAB = 'Quorvia is open in another tab';
 
@@ -46,7 +46,8 @@ test('a second tab waits, takes the app with "Use here", and hands it back with 
     assert.equal(await second.getByText('Your Canvas is Blank').count(), 0);
     await screenshot(second, 'two-tabs-waiting');
     await second.emulateMedia({ colorScheme: 'dark' });
-    await second.waitForTimeout(300);
+    await second.waitForFunction(() => document.documentElement.dataset.scheme === 'dark');
+    await settled(second);
     await screenshot(second, 'two-tabs-waiting-dark');
     await second.emulateMedia({ colorScheme: 'light' });
 

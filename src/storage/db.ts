@@ -46,6 +46,32 @@ export interface TransactionScope {
   run<T>(work: () => Promise<T>): Promise<T>;
 }
 
+// Statements and transactions under way on any connection, for whoever shows that the app
+// is still at work (the web build marks the page settled when none is).
+let underWay = 0;
+const activityListeners = new Set<(underWay: number) => void>();
+
+function changeUnderWay(by: number): void {
+  underWay += by;
+  activityListeners.forEach((listener) => listener(underWay));
+}
+
+/** Calls `listener` with the number of statements under way each time it changes. */
+export function subscribeDatabaseActivity(listener: (underWay: number) => void): () => void {
+  activityListeners.add(listener);
+  return () => activityListeners.delete(listener);
+}
+
+// Counts the work from its start (issued at once, before any await) to its end.
+async function counted<T>(work: () => Promise<T>): Promise<T> {
+  changeUnderWay(1);
+  try {
+    return await work();
+  } finally {
+    changeUnderWay(-1);
+  }
+}
+
 export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   // A chain of transactions: each BEGIN waits until the previous COMMIT or ROLLBACK is done.
   let queue: Promise<void> = Promise.resolve();
@@ -110,18 +136,19 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   };
 
   return {
-    execAsync: (script) => tracked(outside(() => tx.execAsync(script))),
-    runAsync: (sql, ...params) => tracked(outside(() => tx.runAsync(sql, ...params))),
+    execAsync: (script) => tracked(counted(() => outside(() => tx.execAsync(script)))),
+    runAsync: (sql, ...params) =>
+      tracked(counted(() => outside(() => tx.runAsync(sql, ...params)))),
     getAllAsync: <T>(sql: string, ...params: SqlValue[]) =>
-      tracked(outside(() => tx.getAllAsync<T>(sql, ...params))),
+      tracked(counted(() => outside(() => tx.getAllAsync<T>(sql, ...params)))),
     getFirstAsync: <T>(sql: string, ...params: SqlValue[]) =>
-      tracked(outside(() => tx.getFirstAsync<T>(sql, ...params))),
+      tracked(counted(() => outside(() => tx.getFirstAsync<T>(sql, ...params)))),
     withTransactionAsync(work) {
       if (scope?.isActive()) {
         return Promise.reject(new Error('A transaction cannot be started inside another one'));
       }
       const run = () => (scope ? scope.run(() => transaction(work)) : transaction(work));
-      const result = queue.then(run);
+      const result = counted(() => queue.then(run));
       queue = result.catch(() => undefined);
       return tracked(result);
     },

@@ -79,7 +79,10 @@ export function DetailScaffold({
         children
       ) : state.status === 'loading' ? (
         <View style={styles.message}>
-          <ActivityIndicator color={palette.onSurfaceVariant} />
+          <ActivityIndicator
+            color={palette.onSurfaceVariant}
+            accessibilityLabel={state.message ?? 'Loading'}
+          />
           {state.message ? <Text tone="onSurfaceVariant">{state.message}</Text> : null}
         </View>
       ) : (

@@ -6,6 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { getStorageProblem } from '@/platform/databaseTab';
+import { markPageScheme, markSettledPage } from '@/platform/pageMarkers';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { DataRemovedNotice } from '@/screens/shell/DataRemovedNotice';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
@@ -57,6 +58,10 @@ export function RootLayout() {
   );
   // A screen that is not shown takes no focus and no pointer.
   useEffect(() => keepHiddenScreensInert(), []);
+
+  // The page says when it has settled and in which scheme it draws (web only).
+  useEffect(() => (ready ? markSettledPage() : undefined), [ready]);
+  useEffect(() => markPageScheme(resolvedScheme), [resolvedScheme]);
 
   useEffect(() => {
     if (fontError) log.error('Failed to load fonts', fontError);

@@ -4,6 +4,7 @@ import Animated, { FadeIn } from 'react-native-reanimated';
 import { roundHalfUp } from '@/domain/percent';
 import { dayHeaderDate, dayHeaderLabel } from '@/screens/today/habitsRules';
 import { useCountUp } from '@/screens/today/useCountUp';
+import { motionMs } from '@/ui/theme/motion';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -22,7 +23,7 @@ export type DayHeaderProps = {
 /** The selected day's label and date, with the day's progress counting up beside them. */
 export function DayHeader({ selectedDate, today, progress }: DayHeaderProps) {
   const palette = usePalette();
-  const percent = roundHalfUp(useCountUp((progress ?? 0) * 100, COUNT_MS));
+  const percent = roundHalfUp(useCountUp((progress ?? 0) * 100, motionMs(COUNT_MS)));
   const label = dayHeaderLabel(selectedDate, today);
   const date = dayHeaderDate(selectedDate);
 

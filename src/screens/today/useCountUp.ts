@@ -13,6 +13,11 @@ export function useCountUp(target: number, durationMs: number): number {
   useEffect(() => {
     const from = current.current;
     if (from === target) return;
+    // With no time to run in (less motion asked for), the number is there at once.
+    if (durationMs <= 0) {
+      current.current = target;
+      return;
+    }
     const start = Date.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
@@ -26,5 +31,5 @@ export function useCountUp(target: number, durationMs: number): number {
     return () => clearTimeout(timer);
   }, [target, durationMs]);
 
-  return shown;
+  return durationMs <= 0 ? target : shown;
 }

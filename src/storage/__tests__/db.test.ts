@@ -14,6 +14,7 @@ import {
   isStorageFull,
   resetDatabase,
   setDatabaseOpener,
+  subscribeDatabaseActivity,
 } from '@/storage/db';
 import { log } from '@/storage/log';
 import { mergeDayRows } from '@/storage/oneRowPerDay';
@@ -799,5 +800,32 @@ describe('the Node backend', () => {
     const failure = await db.runAsync("INSERT INTO habit_logs (id) VALUES ('l1')").catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
+  });
+});
+
+describe('database activity', () => {
+  test('counts a statement and a transaction from their start to their end, failed or not', async () => {
+    const db = await getDB();
+    const seen: number[] = [];
+    const stop = subscribeDatabaseActivity((underWay) => seen.push(underWay));
+    try {
+      const read = db.getAllAsync('SELECT 1');
+      // Counted as soon as it is asked for, before any answer.
+      expect(seen).toEqual([1]);
+      const work = db.withTransactionAsync(async (tx) => {
+        await tx.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'a', 'A');
+      });
+      expect(seen).toEqual([1, 2]);
+      await Promise.all([read, work]);
+      await expect(db.runAsync('INSERT INTO nowhere VALUES (1)')).rejects.toThrow();
+      expect(seen.at(-1)).toBe(0);
+      expect(Math.min(...seen)).toBe(0);
+    } finally {
+      stop();
+    }
+    await db.getAllAsync('SELECT 1');
+    // A stopped listener hears nothing more.
+    expect(seen.at(-1)).toBe(0);
+    expect(seen).toHaveLength(6);
   });
 });

@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { focusWhenShown } from '@/ui/primitives/screenFocus';
+import { motionReduced } from '@/ui/theme/motion';
 
 export type OverlayProps = {
   visible: boolean;
@@ -43,7 +44,7 @@ export function Overlay({
     <Modal
       visible={visible}
       transparent
-      animationType={animationType}
+      animationType={motionReduced() ? 'none' : animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onClose}
       // The web draws the modal as the dialog itself: its name goes there.

@@ -1,6 +1,8 @@
 // The app's design tokens. Every colour, gap, corner and text style comes from here.
 import { Platform, type TextStyle } from 'react-native';
 
+import { motionMs } from '@/ui/theme/motion';
+
 export const Colors = {
   light: {
     primary: '#0f172a',
@@ -153,17 +155,28 @@ export const Typography = {
   },
 } as const;
 
-/** Animation lengths in ms: one fade for every overlay, so sheets, dialogs and editors move alike. */
+/**
+ * Animation lengths in ms: one fade for every overlay, so sheets, dialogs and editors move alike.
+ * Each is read when an animation starts, and is 0 while the user asks for less motion.
+ */
 export const Durations = {
   /** A card's pop step. */
-  step: 100,
+  get step() {
+    return motionMs(100);
+  },
   /** A backdrop fading in. */
-  fade: 200,
+  get fade() {
+    return motionMs(200);
+  },
   /** A dialog's box settling in. */
-  enter: 300,
+  get enter() {
+    return motionMs(300);
+  },
   /** A progress bar gliding to its new width. */
-  glide: 500,
-} as const;
+  get glide() {
+    return motionMs(500);
+  },
+};
 
 /** The dimming behind a sheet or a panel, and the lighter one behind a dialog, in both schemes. */
 export const BackdropColors = {

@@ -1,0 +1,41 @@
+import { subscribeDatabaseActivity } from '@/storage/db';
+
+// Marks on the page's root element that say what the app is doing, so a browser journey waits
+// for the app itself rather than for a guessed time: `data-settled` is "true" once no database
+// work is under way, what its answers changed has been drawn and no spinner is shown;
+// `data-scheme` is the scheme the app draws in.
+
+// An ActivityIndicator as react-native-web draws it: a progress bar from 0 to 1 with no value.
+const SPINNER = '[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"]:not([aria-valuenow])';
+
+/** Keeps the page's `data-settled` up to date; returns the stop. */
+export function markSettledPage(): () => void {
+  const root = document.documentElement;
+  let frame = 0;
+  const update = (underWay: number) => {
+    cancelAnimationFrame(frame);
+    root.dataset.settled = 'false';
+    if (underWay > 0) return;
+    // Two frames at least: React commits what the last answer changed, then the browser
+    // paints it; then as many more as a spinner stays up.
+    const check = (framesLeft: number) => {
+      frame = requestAnimationFrame(() => {
+        if (framesLeft > 0 || document.querySelector(SPINNER)) check(framesLeft - 1);
+        else root.dataset.settled = 'true';
+      });
+    };
+    check(1);
+  };
+  update(0);
+  const stop = subscribeDatabaseActivity(update);
+  return () => {
+    stop();
+    cancelAnimationFrame(frame);
+    delete root.dataset.settled;
+  };
+}
+
+/** Writes the scheme the app draws in on the page as `data-scheme`. */
+export function markPageScheme(scheme: 'light' | 'dark'): void {
+  document.documentElement.dataset.scheme = scheme;
+}
