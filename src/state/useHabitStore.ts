@@ -7,14 +7,7 @@ import { createInternals } from '@/state/habitStore/shared';
 import { createTrendsSlice, initialTrendsState } from '@/state/habitStore/trendsSlice';
 import type { HabitStoreState } from '@/state/habitStore/types';
 
-export type {
-  CatalogueSlice,
-  DaySlice,
-  HabitStoreState,
-  ReminderOutcome,
-  ReviewsSlice,
-  TrendsSlice,
-} from '@/state/habitStore/types';
+export type { HabitStoreState, ReminderOutcome } from '@/state/habitStore/types';
 
 // One store in slices: the day's list and its check-offs, the catalogue of habits and
 // identities, the reviews, the trends. Their counters are private to the store.

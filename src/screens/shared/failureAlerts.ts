@@ -12,4 +12,3 @@ export const CHECK_OFF_NOT_SAVED = notSaved('The check-off could not be saved.')
 export const SKIP_NOT_SAVED = notSaved('The skip could not be saved.');
 export const UNSKIP_NOT_SAVED = notSaved('The skip could not be undone.');
 export const ORDER_NOT_SAVED = notSaved('The new order could not be saved.');
-export const NOTE_NOT_SAVED = notSaved('The note could not be saved.');
