@@ -8,11 +8,6 @@ export function listenForEscape(_onEscape: () => void): () => void {
   return () => undefined;
 }
 
-/** A phone's screen reader keeps its place in a list that changes. */
-export function focusWhenPresent(_find: () => unknown): () => void {
-  return () => undefined;
-}
-
 /** A phone's screen reader starts an overlay where the platform puts it. */
 export function focusWhenShown(_frame: () => unknown, _target: () => unknown): () => void {
   return () => undefined;
