@@ -73,8 +73,10 @@ for (const [system, chosen, expected] of [
           window.localStorage.setItem('@quorvia/theme_preference', value);
         }, chosen);
       }
-      // The app's bundle never arrives: only the page and its small scheme script.
-      await context.route(/\/_expo\//, () => {});
+      // The app's bundle is empty: only the page and its small scheme script run.
+      await context.route(/\/_expo\//, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }),
+      );
       const page = await context.newPage();
       await page.goto(baseUrl, { waitUntil: 'domcontentloaded' });
       const background = await page.evaluate(

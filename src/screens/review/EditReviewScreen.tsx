@@ -8,9 +8,9 @@ import {
   parseJournal,
   parseWeeklyAdherence,
 } from '@/domain/reviewJournal';
-import { CentredMessage } from '@/screens/review/CentredMessage';
 import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { storedDayLabels } from '@/screens/review/reviewRules';
+import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
 import { useHabitStore } from '@/state/useHabitStore';
 import type { Habit, Review } from '@/storage/types';
@@ -44,10 +44,20 @@ export function EditReviewScreen() {
 
   const review = id ? reviews.find((entry) => entry.id === id) : undefined;
 
-  if (!review) {
-    return <CentredMessage text={reviewsReady ? 'Review not found.' : 'Loading review...'} />;
+  // Not found, the page keeps its top bar and its way back.
+  if (!review || !habitsReady) {
+    return (
+      <DetailScaffold
+        title="Edit Review"
+        preset="fixed"
+        state={
+          !review && reviewsReady
+            ? { status: 'missing', message: 'Review not found.' }
+            : { status: 'loading', message: 'Loading review...' }
+        }
+      />
+    );
   }
-  if (!habitsReady) return <CentredMessage text="Loading review..." />;
 
   const save = (journal: Journal) =>
     updateReview(review.id, { journal_json: journalJson(journal) });

@@ -95,13 +95,7 @@ export function ReviewForm({
       preset="scroll"
       onEscape={() => router.back()}
       header={
-        <FormHeader
-          title={title}
-          leading="back"
-          onLeadingPress={() => router.back()}
-          bordered
-          trailingIcon="ellipsis"
-        />
+        <FormHeader title={title} leading="back" onLeadingPress={() => router.back()} bordered />
       }
       footer={
         <FormFooter

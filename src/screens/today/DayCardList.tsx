@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { cardLink } from '@/screens/today/habitsRules';
@@ -59,6 +59,24 @@ type DayCardProps = {
   animate: boolean;
 };
 
+/**
+ * On the web a card fading out of the list lives on for its animation as a copy holding the
+ * card's own elements: they are made inert as the card leaves, so the fading card takes no
+ * tap and no focus and is out of the accessibility tree.
+ */
+function useInertWhenLeaving() {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return;
+    return () => {
+      node.setAttribute('inert', '');
+      node.style.pointerEvents = 'none';
+    };
+  }, []);
+  return ref;
+}
+
 const DayCard = memo(function DayCard({
   habit,
   actions,
@@ -67,6 +85,7 @@ const DayCard = memo(function DayCard({
   spaced,
   animate,
 }: DayCardProps) {
+  const leaving = useInertWhenLeaving();
   return (
     <Animated.View
       entering={FadeIn}
@@ -74,19 +93,21 @@ const DayCard = memo(function DayCard({
       layout={animate ? GLIDE : undefined}
       style={spaced ? styles.cardGap : undefined}
     >
-      <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />
-      <HabitCard
-        testID={`habit-card-${habit.id}`}
-        title={habit.name}
-        streak={habit.streak}
-        completed={habit.completed}
-        icon={habit.icon || FALLBACK_ICON}
-        skip_status={habit.skip_status}
-        onPress={() => actions.onOpen(habit)}
-        onToggle={(done) => actions.onCheck(habit, done)}
-        onSkip={() => actions.onSkipRequest(habit)}
-        playSuccessSound={actions.playSuccessSound}
-      />
+      <View ref={leaving}>
+        <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />
+        <HabitCard
+          testID={`habit-card-${habit.id}`}
+          title={habit.name}
+          streak={habit.streak}
+          completed={habit.completed}
+          icon={habit.icon || FALLBACK_ICON}
+          skip_status={habit.skip_status}
+          onPress={() => actions.onOpen(habit)}
+          onToggle={(done) => actions.onCheck(habit, done)}
+          onSkip={() => actions.onSkipRequest(habit)}
+          playSuccessSound={actions.playSuccessSound}
+        />
+      </View>
     </Animated.View>
   );
 });

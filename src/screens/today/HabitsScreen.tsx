@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ import { WeeklyMomentum } from '@/screens/today/WeeklyMomentum';
 import type { DayHabit } from '@/services/HabitService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { currentSkipQuota, useSettingsStore } from '@/state/useSettingsStore';
+import type { LocalDate } from '@/storage/types';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
@@ -86,6 +87,13 @@ export function HabitsScreen() {
   const reorderHabits = useHabitStore((s) => s.reorderHabits);
 
   const playSuccessSound = useSuccessSound();
+
+  // Another day opens at its top, its header in view, wherever the last one was scrolled to.
+  const dayScroll = useRef<ScrollView>(null);
+  const chooseDate = useCallback((day: LocalDate) => {
+    setSelectedDate(day);
+    dayScroll.current?.scrollTo({ y: 0, animated: false });
+  }, []);
 
   // Each day chosen is read once; the start has issued today's first read already.
   useEffect(() => {
@@ -279,12 +287,9 @@ export function HabitsScreen() {
         </>
       }
     >
-      <HorizontalDatePicker
-        today={today}
-        selectedDate={selectedDate}
-        onSelectDate={setSelectedDate}
-      />
+      <HorizontalDatePicker today={today} selectedDate={selectedDate} onSelectDate={chooseDate} />
       <ScrollView
+        ref={dayScroll}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 120 }]}
       >

@@ -176,12 +176,14 @@ export function TrendsScreen() {
 
             <ScoreSection
               title="Top Performing"
+              emptyText="No habit above 90% yet. Keep showing up."
               trends={trends.topHabits}
               testID="top-habits"
               onOpen={openHabit}
             />
             <ScoreSection
               title="Needs Attention"
+              emptyText="Nothing needs attention: every habit is above 90%."
               trends={trends.bottomHabits}
               testID="bottom-habits"
               onOpen={openHabit}
@@ -219,13 +221,15 @@ export function TrendsScreen() {
 
 type ScoreSectionProps = {
   title: string;
+  /** Said in place of the cards when there are none. */
+  emptyText: string;
   trends: readonly HabitTrend[];
   testID: string;
   onOpen: (trend: HabitTrend) => void;
 };
 
-/** A titled list of score cards; an empty list leaves the title alone. */
-function ScoreSection({ title, trends, testID, onOpen }: ScoreSectionProps) {
+/** A titled list of score cards; an empty list says why it is empty. */
+function ScoreSection({ title, emptyText, trends, testID, onOpen }: ScoreSectionProps) {
   const palette = usePalette();
   return (
     <>
@@ -233,6 +237,9 @@ function ScoreSection({ title, trends, testID, onOpen }: ScoreSectionProps) {
         {title}
       </Text>
       <View testID={testID} style={styles.list}>
+        {trends.length === 0 ? (
+          <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>{emptyText}</Text>
+        ) : null}
         {trends.map((trend) => {
           const shown = scoreCard(trend);
           return (

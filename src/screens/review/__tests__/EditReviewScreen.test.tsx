@@ -124,10 +124,12 @@ describe('EditReviewScreen', () => {
     expect(field(WIN).props.value).toBe('');
   });
 
-  test('an id no review has shows Review not found.', async () => {
+  test('an id no review has shows Review not found., with a way back', async () => {
     setRouteParams({ id: 'missing' });
     renderWithProviders(<EditReviewScreen />);
     expect(await screen.findByText('Review not found.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 
   test('a failing save is shown and keeps the typing; a double press updates once', async () => {

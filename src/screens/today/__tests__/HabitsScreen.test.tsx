@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { HabitsScreen } from '@/screens/today/HabitsScreen';
 import { HabitService, type NewHabit } from '@/services/HabitService';
@@ -364,6 +365,16 @@ describe('while a day loads', () => {
     expect(screen.getByText('No habit is due on this day.')).toBeOnTheScreen();
     expect(screen.queryByText('Your Canvas is Blank')).toBeNull();
   });
+});
+
+test('choosing another day opens it at its top', async () => {
+  await aHabit('Read');
+  await showScreen();
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+  fireEvent.press(screen.getByTestId('date-cell-2025-03-07'));
+  expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+  scrollTo.mockRestore();
+  await settle();
 });
 
 test('a habit added while another day is selected shows on the days it is due only', async () => {

@@ -159,9 +159,10 @@ test('a failed reload keeps the figures on screen', async () => {
   await doneOn(read.id, TODAY);
   const view = await showScreen();
   expect(screen.getByText('TOTAL ACTIONS')).toBeOnTheScreen();
-  // A score of 2: nothing above 90, so the top section keeps its title alone.
+  // A score below 90: nothing above it, so the top section says so under its title.
   expect(screen.getByRole('header', { name: 'Top Performing' })).toBeOnTheScreen();
   expect(within(screen.getByTestId('top-habits')).queryAllByRole('button')).toEqual([]);
+  expect(screen.getByText('No habit above 90% yet. Keep showing up.')).toBeOnTheScreen();
   expect(within(screen.getByTestId('bottom-habits')).getByRole('button')).toBeOnTheScreen();
 
   const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
