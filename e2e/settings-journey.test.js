@@ -112,6 +112,10 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('Choose Appearance').waitFor({ state: 'detached' });
       await row.focus();
       await page.keyboard.press('Enter');
+      // The panel starts on the chosen appearance; Tab or a press moves on from there.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'System Default',
+      );
       await page.getByRole('radio', { name: label[other] }).focus();
       await page.keyboard.press(' ');
       await page.getByText('Choose Appearance').waitFor({ state: 'detached' });

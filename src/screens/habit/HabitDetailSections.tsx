@@ -1,16 +1,10 @@
 // The parts of the habit detail page, drawn from what the screen hands them.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HabitMetrics } from '@/screens/habit/habitDetailRules';
+import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
-import {
-  BreakLongWords,
-  FontSizes,
-  FontWeights,
-  Radius,
-  Spacing,
-  Typography,
-} from '@/ui/theme/tokens';
+import { BreakLongWords, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 export function DetailHero({
@@ -136,51 +130,31 @@ export function DoneButton({
   busy: boolean;
   onPress: () => void;
 }) {
-  const palette = usePalette();
-  const color = done ? palette.onPrimary : palette.onBackground;
   return (
-    <Pressable
+    <Button
+      label={done ? 'Completed Today' : 'Mark as Done'}
+      variant={done ? 'primary' : 'quiet'}
+      icon={done ? 'checkmark.circle.fill' : 'checkmark.circle'}
       onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={done ? 'Completed Today' : 'Mark as Done'}
+      busy={busy}
       accessibilityHint={done ? "Undoes today's completion" : undefined}
-      aria-busy={busy}
       testID="done-button"
-      style={({ pressed }) => [
-        styles.doneButton,
-        { backgroundColor: done ? palette.primary : palette.surfaceVariant },
-        (pressed || busy) && styles.pressed,
-      ]}
-    >
-      <IconSymbol
-        name={done ? 'checkmark.circle.fill' : 'checkmark.circle'}
-        size={22}
-        color={color}
-      />
-      <Text style={[styles.doneText, { color }]}>{done ? 'Completed Today' : 'Mark as Done'}</Text>
-    </Pressable>
+      style={styles.doneButton}
+    />
   );
 }
 
 /** Waits for the day's rows, so the editor never opens empty over a note not yet read. */
 export function NoteButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
-  const palette = usePalette();
   return (
-    <Pressable
+    <Button
+      label="Log a Note For Today"
+      variant="outline"
+      icon="square.and.pencil"
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel="Log a Note For Today"
-      style={({ pressed }) => [
-        styles.noteButton,
-        { borderColor: palette.outline },
-        pressed && { backgroundColor: palette.surfaceVariant },
-      ]}
-    >
-      <IconSymbol name="square.and.pencil" size={18} color={palette.onBackground} />
-      <Text style={[styles.noteText, { color: palette.onBackground }]}>Log a Note For Today</Text>
-    </Pressable>
+      style={styles.noteButton}
+    />
   );
 }
 
@@ -278,33 +252,10 @@ const styles = StyleSheet.create({
     ...Typography.h2,
   },
   noteButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.md - 2,
     marginTop: Spacing.lg,
   },
-  noteText: {
-    ...Typography.bodyBase,
-    ...FontWeights.medium,
-    fontWeight: '500',
-  },
   doneButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.md,
     marginTop: Spacing.sm + 4,
-  },
-  doneText: {
-    ...Typography.bodyBase,
-    ...FontWeights.semiBold,
-    fontWeight: '600',
   },
   pressed: {
     opacity: 0.7,

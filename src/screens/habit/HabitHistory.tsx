@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { entryTag, type HistoryEntry } from '@/screens/habit/habitTimeline';
+import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** The section's title, and "No history yet." when there is nothing below it. */
@@ -23,20 +24,8 @@ export function HistoryTitle({ empty }: { empty: boolean }) {
 
 /** Below the entries read so far: reads the next older page (scrolling there does too). */
 export function OlderHistoryButton({ onPress }: { onPress: () => void }) {
-  const palette = usePalette();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="Show older history"
-      style={({ pressed }) => [
-        styles.older,
-        { borderColor: palette.border },
-        pressed && { backgroundColor: palette.surfaceVariant },
-      ]}
-    >
-      <Text style={[styles.olderText, { color: palette.onBackground }]}>Show older history</Text>
-    </Pressable>
+    <Button label="Show older history" variant="outline" onPress={onPress} style={styles.older} />
   );
 }
 
@@ -147,15 +136,7 @@ export const TimelineItem = memo(function TimelineItem({
 
 const styles = StyleSheet.create({
   older: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    paddingVertical: Spacing.sm + 4,
-  },
-  olderText: {
-    ...Typography.bodySm,
-    ...FontWeights.medium,
-    fontWeight: '500',
+    minHeight: 44,
   },
   section: {
     gap: Spacing.md,

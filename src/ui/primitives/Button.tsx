@@ -33,6 +33,8 @@ export type ButtonProps = {
   variant?: ButtonVariant;
   /** A symbol before the label. */
   icon?: IconSymbolName;
+  /** A symbol after the label (an arrow onwards). */
+  trailingIcon?: IconSymbolName;
   /** Takes no presses and looks faded. */
   disabled?: boolean;
   /** Work it started is running: no presses, announced as busy. */
@@ -51,6 +53,7 @@ export function Button({
   onPress,
   variant = 'primary',
   icon,
+  trailingIcon,
   disabled = false,
   busy = false,
   accessibilityHint,
@@ -87,6 +90,9 @@ export function Button({
       <Text tone={look.text} weight={look.weight}>
         {label}
       </Text>
+      {trailingIcon ? (
+        <IconSymbol name={trailingIcon} size={18} color={palette[look.text]} />
+      ) : null}
     </Pressable>
   );
 }

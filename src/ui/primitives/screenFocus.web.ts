@@ -78,10 +78,20 @@ export function focusWhenPresent(find: () => unknown): () => void {
  * radio group's chosen radio, never an unchosen one).
  */
 export function focusWhenShown(frame: () => unknown, target: () => unknown): () => void {
-  return focusWhenPresent(() => {
+  // A key or a press of the user's own comes first: the focus is then theirs.
+  const yieldToUser = () => stop();
+  const stop = () => {
+    cancel();
+    document.removeEventListener('keydown', yieldToUser, true);
+    document.removeEventListener('pointerdown', yieldToUser, true);
+  };
+  document.addEventListener('keydown', yieldToUser, true);
+  document.addEventListener('pointerdown', yieldToUser, true);
+  const cancel = focusWhenPresent(() => {
     const wanted = target();
     if (wanted instanceof HTMLElement) return wanted;
     const root = frame();
     return root instanceof Element ? root.querySelector<HTMLElement>(CONTROLS) : null;
   });
+  return stop;
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
 
 export type EmptyStateProps = {
   /** A picture, typically one of the illustrations; drawn 240 high across the full width. */
@@ -31,19 +31,12 @@ export function EmptyState({
       </Text>
       <Text style={[styles.description, { color: palette.onSurfaceVariant }]}>{description}</Text>
       {buttonText && onButtonPress ? (
-        <Pressable
+        <Button
+          label={buttonText}
           onPress={onButtonPress}
-          accessibilityRole="button"
-          accessibilityLabel={buttonText}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: palette.primary },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: palette.onPrimary }]}>{buttonText}</Text>
-          <IconSymbol name="arrow.right" size={18} color={palette.onPrimary} />
-        </Pressable>
+          trailingIcon="arrow.right"
+          style={styles.button}
+        />
       ) : null}
     </View>
   );
@@ -75,18 +68,6 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.xl,
   },
   button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
-    borderRadius: Radius.lg,
     paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.md,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  buttonText: {
-    ...Typography.bodyBase,
-    fontWeight: '600',
   },
 });

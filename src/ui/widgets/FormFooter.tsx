@@ -1,9 +1,10 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { Spacing } from '@/ui/theme/tokens';
 
 export type FormFooterProps = {
   saveLabel: string;
@@ -36,33 +37,13 @@ export function FormFooter({
         },
       ]}
     >
-      <Pressable
+      <Button
+        label="Cancel"
+        variant="outline"
         onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        style={({ pressed }) => [
-          styles.cancel,
-          { borderColor: palette[cancelBorder] },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.cancelText, { color: palette.onBackground }]}>Cancel</Text>
-      </Pressable>
-      <Pressable
-        onPress={onSave}
-        disabled={saveDisabled}
-        accessibilityRole="button"
-        accessibilityLabel={saveLabel}
-        aria-disabled={saveDisabled}
-        style={({ pressed }) => [
-          styles.save,
-          { backgroundColor: palette.primary },
-          pressed && styles.pressed,
-          saveDisabled && styles.disabled,
-        ]}
-      >
-        <Text style={[styles.saveText, { color: palette.onPrimary }]}>{saveLabel}</Text>
-      </Pressable>
+        style={[styles.cancel, { borderColor: palette[cancelBorder] }]}
+      />
+      <Button label={saveLabel} onPress={onSave} disabled={saveDisabled} style={styles.save} />
     </View>
   );
 }
@@ -75,35 +56,10 @@ const styles = StyleSheet.create({
     paddingTop: Spacing.md,
     borderTopWidth: 1,
   },
-  pressed: {
-    opacity: 0.8,
-  },
-  disabled: {
-    opacity: 0.5,
-  },
   cancel: {
     flex: 1,
-    height: 52,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: {
-    ...Typography.bodyBase,
-    ...FontWeights.semiBold,
-    fontWeight: '600',
   },
   save: {
     flex: 2,
-    height: 52,
-    borderRadius: Radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveText: {
-    ...Typography.bodyBase,
-    ...FontWeights.bold,
-    fontWeight: '700',
   },
 });

@@ -116,22 +116,10 @@ export function HabitCard({
     onSkip();
   };
 
-  // The skip without the long press: a screen reader's action, and the S key on the web.
-  const skipAction = checkable && onSkip && !skipped ? 'skip' : null;
-  const undoAction = checkable && onToggle && skipped ? 'unskip' : null;
-  const actions = [
-    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
-    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
-  ];
-  const runAction = (name: string) => {
-    if (name === 'skip' && skipAction) onSkip?.();
-    if (name === 'unskip' && undoAction) onToggle?.(false);
-  };
-  const skipKey = webKeyHandler((event) => {
-    if (event.key !== 's' && event.key !== 'S') return false;
-    if (!event.repeat) runAction(skipAction ?? undoAction ?? '');
-    return Boolean(skipAction ?? undoAction);
-  });
+  const { skipAction, actions, runAction, skipKey } = skipActions(
+    checkable && !skipped ? onSkip : undefined,
+    checkable && skipped && onToggle ? () => onToggle(false) : undefined,
+  );
 
   const stateText = skipped ? 'skipped' : completed ? 'done' : 'not done';
   const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
@@ -204,20 +192,11 @@ export function HabitCard({
       </Pressable>
 
       {skipAction && !completed ? (
-        <Pressable
-          testID={testID ? `${testID}-skip` : undefined}
+        <SkipControl
+          title={title}
           onPress={() => runAction('skip')}
-          accessibilityRole="button"
-          accessibilityLabel={`Skip ${title}`}
-          hitSlop={4}
-          style={({ pressed }) => [
-            styles.skip,
-            { borderColor: palette.outline },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
-        </Pressable>
+          testID={testID ? `${testID}-skip` : undefined}
+        />
       ) : null}
       {checkable ? (
         <Pressable
@@ -250,6 +229,58 @@ export function HabitCard({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * The skip without the long press, and its undo: a screen reader's actions, and the S key on
+ * the web. `skip` and `undo` are given only where the card offers them.
+ */
+function skipActions(skip: (() => void) | undefined, undo: (() => void) | undefined) {
+  const skipAction = skip ? 'skip' : null;
+  const undoAction = undo ? 'unskip' : null;
+  const actions = [
+    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
+    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
+  ];
+  const runAction = (name: string) => {
+    if (name === 'skip') skip?.();
+    if (name === 'unskip') undo?.();
+  };
+  const skipKey = webKeyHandler((event) => {
+    if (event.key !== 's' && event.key !== 'S') return false;
+    if (!event.repeat) runAction(skipAction ?? undoAction ?? '');
+    return Boolean(skipAction ?? undoAction);
+  });
+  return { skipAction, actions, runAction, skipKey };
+}
+
+/** The card's own way to a skip, in view for a pointer and named for a screen reader. */
+function SkipControl({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Skip ${title}`}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.skip,
+        { borderColor: palette.outline },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
+    </Pressable>
   );
 }
 
