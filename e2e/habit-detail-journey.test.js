@@ -96,7 +96,16 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText('Read on the train').waitFor();
 
       await page.getByRole('button', { name: 'Edit note of DEC 23' }).click();
-      await page.getByRole('textbox', { name: 'Note' }).fill('Read on the train, twice');
+      // The caret waits after the note, to go on writing.
+      const note = page.getByRole('textbox', { name: 'Note' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Note',
+      );
+      assert.deepEqual(
+        await note.evaluate((field) => [field.selectionStart, field.value.length]),
+        [17, 17],
+      );
+      await note.fill('Read on the train, twice');
       await page.getByRole('button', { name: 'Save Note' }).click();
       await page.getByText('Read on the train, twice').waitFor();
       await page.mouse.wheel(0, 1000);

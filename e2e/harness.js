@@ -2,7 +2,7 @@
 // pages that fail the test on a page error, and screenshots kept as artifacts.
 const fs = require('node:fs');
 const path = require('node:path');
-const { before, after } = require('node:test');
+const { before, after, afterEach } = require('node:test');
 const { chromium } = require('playwright-core');
 
 const baseUrl = process.env.E2E_BASE_URL ?? 'http://localhost:8080';
@@ -23,8 +23,44 @@ function launchOptions() {
   };
 }
 
+// Every console error and page error of every page, until the test it happened in ends.
+const problems = [];
+let allowed = [];
+
+function watchPage(page) {
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (!allowed.some((pattern) => pattern.test(text))) {
+      problems.push(`console error at ${page.url()}: ${text}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error at ${page.url()}: ${error.message}`));
+}
+
+/** For a test that makes something fail on purpose: console errors matching these are expected. */
+function allowConsoleErrors(...patterns) {
+  allowed.push(...patterns);
+}
+
+// A console error or a page error fails the test it happened in.
+afterEach(() => {
+  allowed = [];
+  if (problems.length === 0) return;
+  const found = problems.splice(0);
+  throw new Error(`The page reported errors:\n${found.join('\n')}`);
+});
+
+// Every context the journeys open is watched.
 async function launch() {
-  return chromium.launch(launchOptions());
+  const browser = await chromium.launch(launchOptions());
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.on('page', watchPage);
+    return context;
+  };
+  return browser;
 }
 
 // One browser for the calling test file, launched before its tests and closed after them.
@@ -138,6 +174,7 @@ async function addIdentityWithHabits(page, identity, habits) {
 
 module.exports = {
   baseUrl,
+  allowConsoleErrors,
   settled,
   nextFrame,
   stripHiddenAtEnd,

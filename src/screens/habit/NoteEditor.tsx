@@ -22,6 +22,12 @@ const useNativeDriver = Platform.OS !== 'web';
 const isWeb = Platform.OS === 'web';
 
 /** The centred note editor over a dimmed page; back and "Cancel" close it unsaved. */
+/** The field as each platform gives it: a DOM text area on the web, a native input elsewhere. */
+type CaretField = {
+  setSelectionRange?: (start: number, end: number) => void;
+  setSelection?: (start: number, end: number) => void;
+};
+
 export function NoteEditor({
   visible,
   title,
@@ -34,9 +40,20 @@ export function NoteEditor({
   const palette = usePalette();
   const [fade] = useState(() => new Animated.Value(0));
   const input = useRef<TextInput>(null);
+  // The first focus of each opening puts the caret after the note, to go on writing.
+  const caretPlaced = useRef(false);
+  const caretToEnd = () => {
+    if (caretPlaced.current) return;
+    caretPlaced.current = true;
+    const end = text.length;
+    const field = input.current as unknown as CaretField | null;
+    if (field?.setSelectionRange) field.setSelectionRange(end, end);
+    else field?.setSelection?.(end, end);
+  };
 
   useEffect(() => {
     if (!visible) {
+      caretPlaced.current = false;
       fade.setValue(0);
       return;
     }
@@ -63,6 +80,7 @@ export function NoteEditor({
             placeholder="What happened today?"
             placeholderTextColor={palette.onSurfaceVariant}
             accessibilityLabel="Note"
+            onFocus={caretToEnd}
             multiline
             autoFocus={!isWeb}
             textAlignVertical="top"
