@@ -27,15 +27,20 @@ function launchOptions() {
 const problems = [];
 let allowed = [];
 
+// The blank page a context starts on runs its init scripts too, before the app's origin:
+// what they do there is not the app's.
 function watchPage(page) {
+  const app = () => page.url() !== 'about:blank';
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' || !app()) return;
     const text = message.text();
     if (!allowed.some((pattern) => pattern.test(text))) {
       problems.push(`console error at ${page.url()}: ${text}`);
     }
   });
-  page.on('pageerror', (error) => problems.push(`page error at ${page.url()}: ${error.message}`));
+  page.on('pageerror', (error) => {
+    if (app()) problems.push(`page error at ${page.url()}: ${error.message}`);
+  });
 }
 
 /** For a test that makes something fail on purpose: console errors matching these are expected. */

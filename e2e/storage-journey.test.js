@@ -2,6 +2,7 @@
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const {
+  allowConsoleErrors,
   baseUrl,
   sharedBrowser,
   openApp,
@@ -39,6 +40,8 @@ function bigBackup() {
 }
 
 test('a tiny quota: saving a habit and importing a backup both say the storage is full', async (t) => {
+  // The refused writes are logged as they are shown.
+  allowConsoleErrors(/disk I\/O error/);
   const { context, page, errors } = await openApp(browser());
   try {
     await oneHabit(page);
@@ -96,6 +99,7 @@ for (const [cause, refuse] of [
   ],
 ]) {
   test(`with the private file system ${cause}, a whole-screen message says so at once`, async (t) => {
+    allowConsoleErrors(/StorageUnavailableError/);
     for (const scheme of ['light', 'dark']) {
       const context = await browser().newContext({
         colorScheme: scheme,
@@ -127,6 +131,8 @@ for (const [cause, refuse] of [
 }
 
 test('site data cleared while the app is open: the next start says the browser removed it', async (t) => {
+  // The page under the cleared files fails its reads and writes, and logs them.
+  allowConsoleErrors(/disk I\/O error|disk image is malformed|no such table/);
   const { context, page, errors } = await openApp(browser());
   try {
     await oneHabit(page);
