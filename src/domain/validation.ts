@@ -104,12 +104,24 @@ const optionalWeekdays: Check<number | undefined> = (value) => {
   return hasWeekday(value) ? pass(value) : fail(WEEKDAY_REQUIRED);
 };
 
+export const TARGET_INVALID = 'Enter a target of 0 or more';
+
+// A measurable habit's target as read from its field (null when it is no number); absent for
+// a yes/no habit.
+const optionalTarget: Check<number | undefined> = (value) => {
+  if (value === undefined) return pass(undefined);
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? pass(value)
+    : fail(TARGET_INVALID);
+};
+
 export const HabitSchema = object({
   name: requiredName('Habit name is required'),
   identity_id: requiredText('Identity is required'),
   intention: optionalText,
   easy_start: optionalText,
   weekdays: optionalWeekdays,
+  target: optionalTarget,
 });
 
 export const IdentitySchema = object({

@@ -1,11 +1,18 @@
 // The habit form's values and the record it saves, as plain functions.
+import { formatNumber, parseNumber } from '@/domain/numbers';
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
-import type { Frequency, StackAnchorType, TimeWindow } from '@/storage/types';
+import type {
+  Frequency,
+  HabitType,
+  StackAnchorType,
+  TargetDirection,
+  TimeWindow,
+} from '@/storage/types';
 import { DEFAULT_ICON } from '@/ui/pickers/IconPicker';
 
 export type AnchorType = StackAnchorType;
 
-/** The twelve habit columns a habit form writes; `undefined` means the column is left empty. */
+/** The habit columns a habit form writes; `undefined` means the column is left empty. */
 export type HabitRecord = {
   name: string;
   identity_id: string;
@@ -19,6 +26,10 @@ export type HabitRecord = {
   stack_anchor_type: AnchorType | undefined;
   stack_anchor_id: string | undefined;
   stack_anchor_name: string | undefined;
+  habit_type: HabitType;
+  unit: string | undefined;
+  target: number | undefined;
+  target_direction: TargetDirection;
 };
 
 /** The form's own values, before they become a record. */
@@ -37,6 +48,11 @@ export type HabitFormValues = {
   reminderOn: boolean;
   reminderTime: Date;
   easyStart: string;
+  habitType: HabitType;
+  unit: string;
+  /** The target as typed, in the user's language. */
+  targetText: string;
+  targetDirection: TargetDirection;
 };
 
 export function initialHabitValues(now: Date = new Date()): HabitFormValues {
@@ -55,6 +71,10 @@ export function initialHabitValues(now: Date = new Date()): HabitFormValues {
     reminderOn: false,
     reminderTime: todayAt(8, 0, now),
     easyStart: '',
+    habitType: 'yes_no',
+    unit: '',
+    targetText: '',
+    targetDirection: 'at_least',
   };
 }
 
@@ -78,6 +98,23 @@ export function habitRecordFrom(values: HabitFormValues): HabitRecord {
     stack_anchor_type: stacked ? values.anchorType : undefined,
     stack_anchor_id: stacked && values.anchorType === 'habit' ? values.anchorHabitId : undefined,
     stack_anchor_name: stacked && values.anchorType === 'custom' ? values.anchorName : undefined,
+    ...measureOf(values),
+  };
+}
+
+/** The target a form holds: a number for a measurable habit, none for a yes/no one. */
+export function formTarget(values: HabitFormValues): number | null | undefined {
+  return values.habitType === 'measurable' ? parseNumber(values.targetText) : undefined;
+}
+
+// A yes/no habit keeps no unit or target, so a switch back leaves nothing behind.
+function measureOf(values: HabitFormValues) {
+  const measurable = values.habitType === 'measurable';
+  return {
+    habit_type: values.habitType,
+    unit: measurable && values.unit.trim() !== '' ? values.unit.trim() : undefined,
+    target: measurable ? (formTarget(values) ?? undefined) : undefined,
+    target_direction: values.targetDirection,
   };
 }
 
@@ -96,6 +133,10 @@ export type HabitSource = {
   stack_anchor_type?: string | null;
   stack_anchor_id?: string | null;
   stack_anchor_name?: string | null;
+  habit_type?: string | null;
+  unit?: string | null;
+  target?: number | null;
+  target_direction?: string | null;
 };
 
 /** The form filled from a stored habit; fields that are empty there keep `current`. */
@@ -110,6 +151,10 @@ export function valuesFromHabit(habit: HabitSource, current: HabitFormValues): H
     frequencyValue: habit.frequency_day,
     // A habit without an icon of its own keeps none, so it goes on showing its identity's.
     icon: habit.icon ?? '',
+    habitType: habit.habit_type === 'measurable' ? 'measurable' : 'yes_no',
+    unit: habit.unit ?? '',
+    targetText: habit.target == null ? '' : formatNumber(habit.target),
+    targetDirection: habit.target_direction === 'at_most' ? 'at_most' : 'at_least',
   };
   if (habit.reminder_time) {
     values.reminderOn = true;
@@ -128,4 +173,18 @@ export function valuesFromHabit(habit: HabitSource, current: HabitFormValues): H
 /** The reminder time as the device locale writes a short time, e.g. "08:00" or "08:00 AM". */
 export function reminderTimeText(time: Date): string {
   return time.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}
+
+/** What a measurable habit's target counts over: a day on the day schedules, else the period. */
+export function targetPeriodText(frequency: Frequency, frequencyDay: number): string {
+  switch (frequency) {
+    case 'flexible':
+      return 'PER WEEK';
+    case 'monthly_flexible':
+      return 'PER MONTH';
+    case 'interval':
+      return `PER ${frequencyDay} DAYS`;
+    default:
+      return 'PER DAY';
+  }
 }

@@ -12,3 +12,4 @@ export const CHECK_OFF_NOT_SAVED = notSaved('The check-off could not be saved.')
 export const SKIP_NOT_SAVED = notSaved('The skip could not be saved.');
 export const UNSKIP_NOT_SAVED = notSaved('The skip could not be undone.');
 export const ORDER_NOT_SAVED = notSaved('The new order could not be saved.');
+export const VALUE_NOT_SAVED = notSaved('The number could not be saved.');

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { cardLink } from '@/screens/today/habitsRules';
+import { cardLink, cardMeasure } from '@/screens/today/habitsRules';
 import type { DayHabit } from '@/services/HabitService';
 import { FALLBACK_ICON } from '@/storage/types';
 import { Spacing } from '@/ui/theme/tokens';
@@ -15,6 +15,7 @@ const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 export type CardActions = {
   onOpen: (habit: DayHabit) => void;
   onCheck: (habit: DayHabit, done: boolean) => void;
+  onValue: (habit: DayHabit, value: number | null) => void;
   onSkipRequest: (habit: DayHabit) => void;
   playSuccessSound: () => void;
 };
@@ -86,6 +87,7 @@ const DayCard = memo(function DayCard({
   animate,
 }: DayCardProps) {
   const leaving = useInertWhenLeaving();
+  const measure = cardMeasure(habit);
   return (
     <Animated.View
       entering={FadeIn}
@@ -106,6 +108,9 @@ const DayCard = memo(function DayCard({
           onToggle={(done) => actions.onCheck(habit, done)}
           onSkip={() => actions.onSkipRequest(habit)}
           playSuccessSound={actions.playSuccessSound}
+          measure={
+            measure ? { ...measure, onValue: (value) => actions.onValue(habit, value) } : undefined
+          }
         />
       </View>
     </Animated.View>

@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentWeekDays } from '@/domain/dates';
+import { completedFlag } from '@/domain/dayStatus';
 import {
   CHECK_OFF_NOT_SAVED,
   ORDER_NOT_SAVED,
   SKIP_NOT_SAVED,
   UNSKIP_NOT_SAVED,
+  VALUE_NOT_SAVED,
 } from '@/screens/shared/failureAlerts';
 import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
@@ -82,6 +84,7 @@ export function HabitsScreen() {
   const quota = useSettingsStore((s) => s.monthlySkipQuota);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const toggleHabit = useHabitStore((s) => s.toggleHabit);
+  const setHabitValue = useHabitStore((s) => s.setHabitValue);
   const skipHabit = useHabitStore((s) => s.skipHabit);
   const unskipHabit = useHabitStore((s) => s.unskipHabit);
   const reorderHabits = useHabitStore((s) => s.reorderHabits);
@@ -171,6 +174,10 @@ export function HabitsScreen() {
           ],
         });
       },
+      onValue: (habit, value) => {
+        if (!habit.completed && completedFlag(habit, value)) playSuccessSound();
+        setHabitValue(habit.id, selectedDate, value).catch(() => showAlert(VALUE_NOT_SAVED));
+      },
       onSkipRequest: (habit) => {
         if (!allowance) {
           // Still being read, a moment after the day's list: nothing to offer yet.
@@ -197,6 +204,7 @@ export function HabitsScreen() {
       router,
       hold,
       toggleHabit,
+      setHabitValue,
       selectedDate,
       showAlert,
       unskipHabit,

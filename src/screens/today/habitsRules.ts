@@ -1,10 +1,14 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
 import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/domain/dates';
+import { isMeasurable, tallyProgress, valueCredit } from '@/domain/dayStatus';
 import { entryAt } from '@/domain/entryAt';
+import { progressText } from '@/domain/numbers';
 import { countText } from '@/domain/plural';
+import { isCounted } from '@/domain/schedule';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
+import type { DayHabit } from '@/services/HabitService';
 
 /** The fields of a day entry that the rules read. */
 export type RuleHabit = {
@@ -169,4 +173,26 @@ export function cardsAnimate(
   settledDate: string | null,
 ): boolean {
   return listDate !== null && listDate === selectedDate && settledDate === listDate;
+}
+
+/** What a measurable habit's card shows of its day: the number, "5 / 8 glasses", the share met. */
+export type MeasureShown = {
+  value: number | null;
+  unit: string | null;
+  progressText: string;
+  credit: number;
+};
+
+/**
+ * A measurable habit's card figures: the day's number against the day's target, or on a counted
+ * schedule the period's sum against the period's target; null for a yes/no habit.
+ */
+export function cardMeasure(habit: DayHabit): MeasureShown | null {
+  if (!isMeasurable(habit)) return null;
+  const counted = isCounted(habit.frequency);
+  const total = counted ? (habit.period_value ?? null) : habit.value;
+  const credit = counted
+    ? tallyProgress(habit, { done: habit.period_completions ?? 0, total }).credit
+    : valueCredit(habit, habit.value);
+  return { value: habit.value, unit: habit.unit, progressText: progressText(habit, total), credit };
 }

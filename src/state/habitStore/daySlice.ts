@@ -6,6 +6,7 @@ import {
   overlay,
   type PendingChange,
   skipped,
+  valued,
 } from '@/state/habitStore/pending';
 import { asError, loadInto, logged, type StoreInternals } from '@/state/habitStore/shared';
 import type { DaySlice } from '@/state/habitStore/types';
@@ -195,6 +196,24 @@ export function createDaySlice(store: StoreInternals): {
         await followWrite(id, date);
       }
       // Another day's list keeps that day's completion, but the streak is the habit's own.
+      await refreshStreak(store, id);
+    },
+
+    async setHabitValue(id, date, value) {
+      const { habits, habitsDate } = get();
+      if (habitsDate === date && habits.some((habit) => habit.id === id)) {
+        await changeOptimistically(id, date, valued<DayHabit>(value), () =>
+          logged('Failed to log the habit value', () =>
+            HabitService.setHabitValue(id, date, value),
+          ),
+        );
+        return;
+      }
+      // A day the list does not show (a past day from the detail): written, then followed.
+      await logged('Failed to log the habit value', () =>
+        HabitService.setHabitValue(id, date, value),
+      );
+      await followWrite(id, date);
       await refreshStreak(store, id);
     },
 

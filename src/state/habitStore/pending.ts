@@ -1,5 +1,7 @@
 // Check-offs and skips shown before their write is known to be in what a load reads: plain
 // functions over the list of them, so the store's day slice holds no rule of its own.
+import { completedFlag } from '@/domain/dayStatus';
+import type { DayHabit } from '@/services/HabitService';
 
 /** A change laid over a day's entry until a load is sure to have read it. */
 export type PendingChange<T> = {
@@ -58,4 +60,14 @@ export function skipped<T extends { completed: boolean; skip_status?: string | n
     completed: false,
     skip_status: skip ? 'skipped' : undefined,
   });
+}
+
+/** A measurable habit's day number, done as the day rule says of it. */
+export function valued<T extends DayHabit>(value: number | null) {
+  return (entry: T): T => {
+    if (entry.value === value) return entry;
+    const completed = completedFlag(entry, value);
+    const streak = Math.max(0, (entry.streak ?? 0) + Number(completed) - Number(entry.completed));
+    return { ...entry, value, completed, streak };
+  };
 }

@@ -36,6 +36,11 @@ export type DaySlice = {
    * the habit at all; the listed entry and the other lists follow.
    */
   setHabitDone(id: string, date: string, done: boolean): Promise<void>;
+  /**
+   * Logs a measurable habit's number for a day (null clears it), shown at once when the day's
+   * list holds the habit; the done flag follows the day rule.
+   */
+  setHabitValue(id: string, date: string, value: number | null): Promise<void>;
   skipHabit(id: string, date: string, reason?: string): Promise<void>;
   unskipHabit(id: string, date: string): Promise<void>;
   /** A day's note on a habit, kept exactly as given; null removes it. */

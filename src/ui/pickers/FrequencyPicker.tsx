@@ -45,6 +45,18 @@ const WEEKLY_COUNT_CHOICES = [1, 2, 3, 4, 5, 6].map((count) => ({
   accessibilityLabel: `${countText(count, TIMES)} per week`,
 }));
 
+const MONTHLY_COUNT_CHOICES = Array.from({ length: 20 }, (_, i) => ({
+  value: i + 1,
+  text: `${i + 1}x`,
+  accessibilityLabel: `${countText(i + 1, TIMES)} per month`,
+}));
+const DAYS = { one: 'day', other: 'days' };
+const INTERVAL_CHOICES = Array.from({ length: 13 }, (_, i) => ({
+  value: i + 2,
+  text: String(i + 2),
+  accessibilityLabel: `Every ${countText(i + 2, DAYS)}`,
+}));
+
 /** The square chips of every detail step: days of the week, days of the month, counts. */
 function DetailChips(props: Omit<ChoiceGroupProps<number>, 'tone' | 'chipStyle' | 'textStyle'>) {
   return (
@@ -190,6 +202,48 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             onChoose={setValue}
             style={styles.detailEnd}
           />
+        </>
+      ) : null}
+
+      {type === 'monthly_flexible' ? (
+        <>
+          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+            How many times per month?
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.detailEnd}
+          >
+            <DetailChips
+              label="Times per month"
+              choices={MONTHLY_COUNT_CHOICES}
+              isSelected={(count) => count === value}
+              onChoose={setValue}
+              style={styles.oneLine}
+            />
+          </ScrollView>
+        </>
+      ) : null}
+
+      {type === 'interval' ? (
+        <>
+          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
+            Every how many days? Counted from the habit’s start day.
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.detailEnd}
+          >
+            <DetailChips
+              label="Every how many days"
+              choices={INTERVAL_CHOICES}
+              isSelected={(days) => days === value}
+              onChoose={setValue}
+              style={styles.oneLine}
+            />
+          </ScrollView>
         </>
       ) : null}
 

@@ -34,12 +34,24 @@ const OPTIONS: readonly {
     subtext: 'A set number of times per week',
     icon: 'arrow.triangle.2.circlepath',
   },
+  {
+    type: 'monthly_flexible',
+    label: 'Times a Month',
+    subtext: 'A set number of times per month, any days',
+    icon: 'arrow.triangle.2.circlepath',
+  },
+  {
+    type: 'interval',
+    label: 'Every Few Days',
+    subtext: 'Every N days, counted from the start day',
+    icon: 'calendar.badge.clock',
+  },
 ];
 
 const TYPES = OPTIONS.map((option) => option.type);
 
 export type FrequencyTypeListProps = {
-  /** The type the sheet holds now (a stored text, so possibly none of the four). */
+  /** The type the sheet holds now (a stored text, so possibly none of the kinds). */
   selected: string;
   /** The arrows moved to a kind: shown as chosen, not yet taken. */
   onPoint: (type: Frequency) => void;
@@ -47,7 +59,7 @@ export type FrequencyTypeListProps = {
   onChoose: (type: Frequency) => void;
 };
 
-/** The four kinds of schedule, one radio each, with its icon and what it means. */
+/** The kinds of schedule, one radio each, with its icon and what it means. */
 export function FrequencyTypeList({ selected, onPoint, onChoose }: FrequencyTypeListProps) {
   const radio = useRovingRadio({
     values: TYPES,

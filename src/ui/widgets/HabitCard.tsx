@@ -20,6 +20,7 @@ import {
   Spacing,
   Typography,
 } from '@/ui/theme/tokens';
+import { type CardMeasure, MeasureControls, MeasureLine } from '@/ui/widgets/HabitCardMeasure';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** How long the check animation plays; a list may keep the card in place meanwhile. */
@@ -55,7 +56,11 @@ export type HabitCardProps = {
   score?: number | null;
   playSuccessSound?: () => void;
   testID?: string;
+  /** A measurable habit: its day's number, logged from the card instead of a check-off. */
+  measure?: CardMeasure;
 };
+
+export type { CardMeasure };
 
 // The web has no haptic engine; elsewhere a missing one must not break the tap.
 function haptic(kind: 'success' | 'medium'): void {
@@ -81,11 +86,14 @@ export function HabitCard({
   score,
   playSuccessSound,
   testID,
+  measure,
 }: HabitCardProps) {
   const palette = usePalette();
   const skipped = skip_status === 'skipped';
   const hasScore = score !== undefined && score !== null;
-  const checkable = !hideCheckbox && !hasScore;
+  // A measurable day is logged by its number; once skipped it shows the undo as others do.
+  const checkable = !hideCheckbox && !hasScore && (!measure || skipped);
+  const loggable = checkable || (!!measure && !hideCheckbox && !hasScore);
 
   const scale = useSharedValue(1);
   const rotation = useSharedValue(0);
@@ -117,7 +125,7 @@ export function HabitCard({
   };
 
   const { skipAction, actions, runAction, skipKey } = skipActions(
-    checkable && !skipped ? onSkip : undefined,
+    loggable && !skipped ? onSkip : undefined,
     checkable && skipped && onToggle ? () => onToggle(false) : undefined,
   );
 
@@ -145,7 +153,13 @@ export function HabitCard({
         accessibilityRole="button"
         // The spoken name carries what the card shows: the rest day, or the score.
         accessibilityLabel={
-          skipped ? `${title}, rest day` : hasScore ? `${title}, ${score}%` : title
+          skipped
+            ? `${title}, rest day`
+            : hasScore
+              ? `${title}, ${score}%`
+              : measure
+                ? `${title}, ${measure.progressText}`
+                : title
         }
         accessibilityHint={skipAction ? SKIP_HINT : undefined}
         accessibilityActions={actions.length > 0 ? actions : undefined}
@@ -178,6 +192,7 @@ export function HabitCard({
             {/* The space keeps title and "REST" two words where the web joins the texts. */}
             {skipped ? `${title} ` : title}
           </Text>
+          {measure && !skipped ? <MeasureLine title={title} measure={measure} /> : null}
           {skipped ? (
             <View style={[styles.restPill, { backgroundColor: palette.onSurfaceVariant }]}>
               <Text style={[styles.restText, { color: palette.background }]}>REST</Text>
@@ -191,13 +206,24 @@ export function HabitCard({
         ) : null}
       </Pressable>
 
-      {skipAction && !completed ? (
+      {skipAction && !completed && !measure ? (
         <SkipControl
           title={title}
           onPress={() => runAction('skip')}
           testID={testID ? `${testID}-skip` : undefined}
         />
       ) : null}
+
+      {measure && !hideCheckbox && !skipped ? (
+        <MeasureControls
+          testID={testID}
+          title={title}
+          measure={measure}
+          streak={streak}
+          completed={completed}
+        />
+      ) : null}
+
       {checkable ? (
         <Pressable
           testID={testID ? `${testID}-check` : undefined}

@@ -102,6 +102,7 @@ export const ICON_MAPPING = {
   'checkmark.circle': 'check-circle-outline',
   // Names the app itself passes beyond the stored set.
   'arrow.right': 'arrow-forward',
+  minus: 'remove',
   'chevron.left': 'chevron-left',
   'chevron.up': 'expand-less',
 } as const satisfies Record<string, GlyphName>;

@@ -46,6 +46,9 @@ export function ProgressBar({ progress, height = 6, accessibilityLabel }: Progre
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(target)}
       style={[styles.track, { height, backgroundColor: palette.surfaceVariant }]}
     >
       <Animated.View

@@ -17,6 +17,8 @@ export type UnderlinedInputProps = {
   multiline?: boolean;
   /** Shown under the rule, which turns to the error colour while there is one. */
   error?: string;
+  /** "decimal" offers a number pad with the decimal mark. */
+  keyboard?: 'text' | 'decimal';
 };
 
 /** A form's text field on a bottom rule, with its error message under it. */
@@ -28,6 +30,7 @@ export function UnderlinedInput({
   size = 'body',
   multiline = false,
   error,
+  keyboard = 'text',
 }: UnderlinedInputProps) {
   const palette = usePalette();
   return (
@@ -38,6 +41,8 @@ export function UnderlinedInput({
         placeholder={placeholder}
         placeholderTextColor={palette.onSurfaceVariant}
         accessibilityLabel={accessibilityLabel}
+        keyboardType={keyboard === 'decimal' ? 'decimal-pad' : undefined}
+        inputMode={keyboard === 'decimal' ? 'decimal' : undefined}
         multiline={multiline}
         numberOfLines={multiline ? 3 : undefined}
         textAlignVertical={multiline ? 'top' : undefined}

@@ -9,16 +9,19 @@ import { EasyStartPanel } from '@/screens/habit/HabitForm/EasyStartPanel';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { HabitFormSheets, type Sheet } from '@/screens/habit/HabitForm/HabitFormSheets';
 import { IdentitySection } from '@/screens/habit/HabitForm/IdentitySection';
+import { MeasureSection } from '@/screens/habit/HabitForm/MeasureSection';
 import { ReminderPanel } from '@/screens/habit/HabitForm/ReminderPanel';
 import { ScheduleSection } from '@/screens/habit/HabitForm/ScheduleSection';
 import { StackPanel } from '@/screens/habit/HabitForm/StackPanel';
 import {
+  formTarget,
   type HabitFormValues,
   type HabitRecord,
   habitRecordFrom,
   type HabitSource,
   initialHabitValues,
   reminderTimeText,
+  targetPeriodText,
   valuesFromHabit,
 } from '@/screens/habit/habitFormValues';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
@@ -124,6 +127,7 @@ export function HabitForm({
         intention: values.cue,
         easy_start: values.easyStart,
         weekdays: values.frequencyType === 'weekly' ? values.frequencyValue : undefined,
+        target: formTarget(values),
       });
       if (!checked) return 'kept';
       const outcome = await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
@@ -221,6 +225,22 @@ export function HabitForm({
         onOpenIcon={() => setSheet('icon')}
         timeWindow={values.timeWindow}
         onTimeWindow={(timeWindow) => set({ timeWindow })}
+      />
+
+      <MeasureSection
+        habitType={values.habitType}
+        onHabitType={(habitType) => set({ habitType })}
+        unit={values.unit}
+        onUnit={(unit) => set({ unit })}
+        targetText={values.targetText}
+        onTargetText={(targetText) => {
+          set({ targetText });
+          clearError('target');
+        }}
+        direction={values.targetDirection}
+        onDirection={(targetDirection) => set({ targetDirection })}
+        targetError={errors.target}
+        perText={targetPeriodText(values.frequencyType, values.frequencyValue)}
       />
 
       <StackPanel

@@ -1,5 +1,6 @@
 import {
   cardLink,
+  cardMeasure,
   cardsAnimate,
   dayHeaderDate,
   dayHeaderLabel,
@@ -11,6 +12,7 @@ import {
   type RuleHabit,
   weekMomentum,
 } from '@/screens/today/habitsRules';
+import type { DayHabit } from '@/services/HabitService';
 
 const aHabit = (id: string, overrides: Partial<RuleHabit> = {}): RuleHabit => ({
   id,
@@ -298,5 +300,53 @@ describe('cardsAnimate', () => {
     ['the other day drawn in, not settled yet', '2025-03-04', '2025-03-04', '2025-03-05', false],
   ])('%s', (_case, listDate, selectedDate, settledDate, expected) => {
     expect(cardsAnimate(listDate, selectedDate, settledDate)).toBe(expected);
+  });
+});
+
+describe('cardMeasure', () => {
+  const day = (fields: Partial<DayHabit>): DayHabit =>
+    ({
+      id: 'h',
+      name: 'Water',
+      frequency: 'daily',
+      frequency_day: 1,
+      habit_type: 'measurable',
+      unit: 'glasses',
+      target: 8,
+      target_direction: 'at_least',
+      value: null,
+      completed: false,
+      streak: 0,
+      ...fields,
+    }) as DayHabit;
+
+  test.each<[string, Partial<DayHabit>, string | null, number]>([
+    ['nothing logged', {}, '\u2013 / 8 glasses', 0],
+    ['partial', { value: 5 }, '5 / 8 glasses', 0.625],
+    ['met', { value: 9 }, '9 / 8 glasses', 1],
+    [
+      'a week of running',
+      {
+        frequency: 'flexible',
+        frequency_day: 3,
+        target: 20,
+        unit: 'km',
+        value: 5,
+        period_value: 12,
+      },
+      '12 / 20 km',
+      0.6,
+    ],
+    [
+      'at most, over',
+      { target_direction: 'at_most', target: 2, unit: 'cups', value: 3 },
+      '3 / 2 cups',
+      0,
+    ],
+    ['yes/no', { habit_type: 'yes_no' }, null, 0],
+  ])('%s', (_, fields, text, credit) => {
+    const shown = cardMeasure(day(fields));
+    expect(shown?.progressText ?? null).toBe(text);
+    expect(shown?.credit ?? 0).toBeCloseTo(credit);
   });
 });

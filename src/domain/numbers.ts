@@ -1,0 +1,65 @@
+// Numbers as the user writes and reads them: in the device's language (a decimal comma in
+// German, a point in English), never as a bare JavaScript number text.
+import type { Habit } from '@/storage/types';
+
+type Locale = string | undefined;
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatter(locale: Locale): Intl.NumberFormat {
+  const key = locale ?? '';
+  let found = formatters.get(key);
+  if (!found) {
+    found = new Intl.NumberFormat(locale, { maximumFractionDigits: 2, useGrouping: false });
+    formatters.set(key, found);
+  }
+  return found;
+}
+
+/** "7.5" in English, "7,5" in German; up to two decimals, no grouping. */
+export function formatNumber(value: number, locale?: Locale): string {
+  return formatter(locale).format(value);
+}
+
+function decimalMark(locale: Locale): string {
+  return (
+    formatter(locale)
+      .formatToParts(1.5)
+      .find((part) => part.type === 'decimal')?.value ?? '.'
+  );
+}
+
+/**
+ * The number a user typed, in their language or with a point; null for an empty field or
+ * anything that is not one plain number (no grouping, no exponent, no second mark).
+ */
+export function parseNumber(text: string, locale?: Locale): number | null {
+  const mark = decimalMark(locale);
+  const plain = text
+    .trim()
+    .replace(/[\u2212\u2013]/g, '-')
+    .split(mark)
+    .join('.');
+  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(plain)) return null;
+  const value = Number(plain);
+  return Number.isFinite(value) ? value : null;
+}
+
+type Measured = Pick<Habit, 'unit' | 'target'>;
+
+/** "5 / 8 glasses"; "– / 8 glasses" before anything is logged. */
+export function progressText(habit: Measured, value: number | null, locale?: Locale): string {
+  const shown = value === null ? '\u2013' : formatNumber(value, locale);
+  const target = habit.target === null ? '' : ` / ${formatNumber(habit.target, locale)}`;
+  return `${shown}${target}${habit.unit ? ` ${habit.unit}` : ''}`;
+}
+
+/** "at least 8 glasses", "at most 2 cups": a measurable habit's goal in words. */
+export function targetText(
+  habit: Measured & Pick<Habit, 'target_direction'>,
+  locale?: Locale,
+): string {
+  const direction = habit.target_direction === 'at_most' ? 'at most' : 'at least';
+  const target = habit.target === null ? '' : ` ${formatNumber(habit.target, locale)}`;
+  return `${direction}${target}${habit.unit ? ` ${habit.unit}` : ''}`;
+}
