@@ -34,12 +34,20 @@ export interface History {
   rows: number;
 }
 
-function planHabits(next: () => number, identities: string[], firstDay: string, days: number) {
+function planHabits(
+  next: () => number,
+  identities: string[],
+  firstDay: string,
+  days: number,
+  count: number,
+) {
   const habits: BenchHabit[] = [];
-  for (let i = 0; i < HABIT_COUNT; i++) {
-    // Mostly daily habits, some on chosen weekdays, a couple monthly, a few flexible.
+  for (let i = 0; i < count; i++) {
+    // Of every hundred: mostly daily habits, some on chosen weekdays, a couple monthly, a few
+    // flexible.
+    const k = i % 100;
     const frequency: Frequency =
-      i < 88 ? 'daily' : i < 94 ? 'weekly' : i < 96 ? 'monthly' : 'flexible';
+      k < 88 ? 'daily' : k < 94 ? 'weekly' : k < 96 ? 'monthly' : 'flexible';
     const frequencyDay =
       frequency === 'weekly'
         ? i % 2 === 0
@@ -51,7 +59,7 @@ function planHabits(next: () => number, identities: string[], firstDay: string, 
             ? 5
             : 1;
     // Most habits exist from the first day, a few are added along the way, three were deleted.
-    const createdOffset = i < 80 ? 0 : Math.floor(next() * days * 0.2);
+    const createdOffset = k < 80 ? 0 : Math.floor(next() * days * 0.2);
     habits.push({
       id: randomUUID(),
       identityId: identities[i % identities.length]!,
@@ -77,14 +85,19 @@ function isDue(habit: BenchHabit, day: string): boolean {
 }
 
 /** Creates `filename` with `days` days of history ending today, through the app's schema. */
-export async function buildHistory(filename: string, days: number, seed = 7): Promise<History> {
+export async function buildHistory(
+  filename: string,
+  days: number,
+  seed = 7,
+  habitCount = HABIT_COUNT,
+): Promise<History> {
   const next = random(seed);
   const db: NodeDb = openNodeDatabase(filename);
   await initDB(db);
   const today = getISOString(new Date());
   const firstDay = addDays(today, -(days - 1));
   const identities = Array.from({ length: 5 }, () => randomUUID());
-  const habits = planHabits(next, identities, firstDay, days);
+  const habits = planHabits(next, identities, firstDay, days, habitCount);
   const start = new Date(`${firstDay}T09:00:00`).getTime();
 
   const insertIdentity = db.raw.prepare(

@@ -306,6 +306,37 @@ function watchForSelectors(selectors) {
   });
 }
 
+/**
+ * Sets `window.__drawn` to the first animation frame in which an element whose own text is
+ * `text` is laid out (and, given `selector`, an element matching it too).
+ */
+function watchForText({ text, selector }) {
+  window.__drawn = undefined;
+  const laidOut = (el) => el.getClientRects().length > 0;
+  const shown = () => {
+    if (selector && ![...document.querySelectorAll(selector)].some(laidOut)) return false;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent.trim() === text && laidOut(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__drawn !== undefined || !shown()) return;
+    window.__drawn = null;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__drawn = performance.now();
+    });
+  });
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
 /** Whether the app has opened its database and the worker has answered everything so far. */
 function databaseOpened() {
   const probe = window.__sqlite;
@@ -338,4 +369,5 @@ module.exports = {
   watchForDayList,
   watchForCheck,
   watchForSelectors,
+  watchForText,
 };
