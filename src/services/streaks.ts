@@ -5,7 +5,7 @@ import { periodStreak, type PeriodTally, type StatusFields } from '@/domain/dayS
 import { OPEN_END, pausedDaysBetween, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { type Period, periodOf, previousPeriod } from '@/domain/schedule';
 import { IN_USE } from '@/services/successCounts';
-import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
+import { type DbStatements, getDB, type SqlValue, writesIssued } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
 
 type CountedHabit = StatusFields & { id: string; first_day: LocalDate | null };
@@ -175,7 +175,20 @@ export async function getHabitStreak(habitId: string): Promise<number> {
   return (await streaksOf('SELECT ? AS id', habitId)).get(habitId) ?? 0;
 }
 
+// The last answer of getCurrentStreaks, kept while nothing is written and the day is the same:
+// a day switch lists another day but the same current streaks, the walk most of its cost.
+let kept: { day: LocalDate; writes: number; streaks: Promise<Map<string, number>> } | null = null;
+
 /** The current streak of every habit in use; a habit without one is absent. */
 export function getCurrentStreaks(): Promise<Map<string, number>> {
-  return streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`);
+  const day = clockDay();
+  const writes = writesIssued();
+  if (kept && kept.day === day && kept.writes === writes) return kept.streaks;
+  const streaks = streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`);
+  kept = { day, writes, streaks };
+  // A failed walk is not kept.
+  streaks.catch(() => {
+    if (kept?.streaks === streaks) kept = null;
+  });
+  return streaks;
 }

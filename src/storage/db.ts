@@ -72,6 +72,15 @@ async function counted<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+// Counts the writes (and scripts) issued on every connection, so a reader can keep what it
+// derived from the rows until the next one. Reads (getAll, getFirst) never write here.
+let writes = 0;
+
+/** Grows with every write issued; equal twice, nothing was written between. */
+export function writesIssued(): number {
+  return writes;
+}
+
 export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   // A chain of transactions: each BEGIN waits until the previous COMMIT or ROLLBACK is done.
   let queue: Promise<void> = Promise.resolve();
@@ -136,14 +145,20 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
   };
 
   return {
-    execAsync: (script) => tracked(counted(() => outside(() => tx.execAsync(script)))),
-    runAsync: (sql, ...params) =>
-      tracked(counted(() => outside(() => tx.runAsync(sql, ...params)))),
+    execAsync: (script) => {
+      writes += 1;
+      return tracked(counted(() => outside(() => tx.execAsync(script))));
+    },
+    runAsync: (sql, ...params) => {
+      writes += 1;
+      return tracked(counted(() => outside(() => tx.runAsync(sql, ...params))));
+    },
     getAllAsync: <T>(sql: string, ...params: SqlValue[]) =>
       tracked(counted(() => outside(() => tx.getAllAsync<T>(sql, ...params)))),
     getFirstAsync: <T>(sql: string, ...params: SqlValue[]) =>
       tracked(counted(() => outside(() => tx.getFirstAsync<T>(sql, ...params)))),
     withTransactionAsync(work) {
+      writes += 1;
       if (scope?.isActive()) {
         return Promise.reject(new Error('A transaction cannot be started inside another one'));
       }
