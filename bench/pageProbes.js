@@ -52,13 +52,14 @@ function watchForStart({ title, list }) {
   }
   const titleShown = () =>
     document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
-  // Counted, not named: the bench's check-offs before the cold starts move cards from the
+  // Counted, not named (a card's own controls carry its id with -check, -open or -skip): the
+  // bench's check-offs before the cold starts move cards from the
   // open sections to the (folded) completed one, but the day keeps its number of habits.
   const listShown = () => {
     if (!list || document.body === null) return false;
     let cards = 0;
     for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
-      if (!/-(check|open)$/.test(el.getAttribute('data-testid'))) cards += 1;
+      if (!/-(check|open|skip)$/.test(el.getAttribute('data-testid'))) cards += 1;
     }
     const header = document.querySelector('[aria-label^="Completed ("]');
     const done = header ? Number(/\((\d+)\)/.exec(header.getAttribute('aria-label'))[1]) : 0;
