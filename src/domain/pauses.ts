@@ -74,3 +74,30 @@ export function rangesByHabit<T extends PauseRange & { habit_id: string }>(
   }
   return byHabit;
 }
+
+/** Days after a pause on which reminders are set one by one, so they return unaided. */
+export const REMINDER_DAYS_AFTER_PAUSE = 14;
+
+/**
+ * How a habit's reminder is set from today, given its pauses: every day (no pause ahead), on
+ * the listed days only (the days around a pause: before a planned one, and two weeks after
+ * one that ends, by which time the app has set the daily reminder again), or not at all
+ * (paused until resumed).
+ */
+export type ReminderPlan = { kind: 'daily' } | { kind: 'days'; days: LocalDate[] };
+
+export function reminderPlan(ranges: readonly PauseRange[], today: LocalDate): ReminderPlan {
+  const ahead = mergePauseRanges(ranges).filter((range) => lastDay(range) >= today);
+  if (ahead.length === 0) return { kind: 'daily' };
+  const open = ahead.find((range) => range.end_date === null);
+  const closedEnds = ahead.flatMap((range) => (range.end_date === null ? [] : [range.end_date]));
+  const lastPaused = closedEnds.reduce((latest, end) => (end > latest ? end : latest), today);
+  const until = open
+    ? addDays(open.start_date, -1)
+    : addDays(lastPaused, REMINDER_DAYS_AFTER_PAUSE);
+  const days: LocalDate[] = [];
+  for (let day = today; day <= until; day = addDays(day, 1)) {
+    if (!isPausedOn(ahead, day)) days.push(day);
+  }
+  return { kind: 'days', days };
+}

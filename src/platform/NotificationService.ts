@@ -3,9 +3,12 @@ import Constants from 'expo-constants';
 import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { getISOString, parseLocalDate } from '@/domain/dates';
+import { type PauseRange, type ReminderPlan, reminderPlan } from '@/domain/pauses';
 import { parseTimeText } from '@/domain/timeText';
 import { notificationsModule } from '@/platform/notificationsModule';
 import { log } from '@/storage/log';
+import type { LocalDate } from '@/storage/types';
 
 type Scheduler = typeof ExpoNotifications;
 
@@ -18,6 +21,8 @@ export type RemindableHabit = {
   id: string;
   name: string;
   reminder_time?: string | null;
+  /** Its pauses: paused days get no reminder (see reminderPlan). */
+  pauses?: readonly PauseRange[];
 };
 
 const HABIT_REMINDER_PREFIX = 'habit-';
@@ -51,6 +56,74 @@ function toReminderResponse(response: ExpoNotifications.NotificationResponse): R
 
 export function habitReminderId(habitId: string): string {
   return `${HABIT_REMINDER_PREFIX}${habitId}`;
+}
+
+/** A reminder set for one day only, around a pause. */
+export function habitDayReminderId(habitId: string, day: LocalDate): string {
+  return `${habitReminderId(habitId)}@${day}`;
+}
+
+/** The parts of expo-notifications a habit's reminder needs; tests hand in a stand-in. */
+export type ReminderScheduler = Pick<
+  Scheduler,
+  | 'SchedulableTriggerInputTypes'
+  | 'scheduleNotificationAsync'
+  | 'cancelScheduledNotificationAsync'
+  | 'getAllScheduledNotificationsAsync'
+>;
+
+/** Cancels the habit's daily reminder and every one-day reminder of it. */
+async function cancelHabitReminders(scheduler: ReminderScheduler, habitId: string): Promise<void> {
+  const daily = habitReminderId(habitId);
+  await scheduler.cancelScheduledNotificationAsync(daily);
+  for (const request of await scheduler.getAllScheduledNotificationsAsync()) {
+    if (request.identifier.startsWith(`${daily}@`)) {
+      await scheduler.cancelScheduledNotificationAsync(request.identifier);
+    }
+  }
+}
+
+/**
+ * Sets a habit's reminder at its time by its plan from `now`: one daily trigger, or one dated
+ * trigger per listed day (a day whose time has passed gets none), the others cancelled.
+ */
+export async function applyReminderPlan(
+  scheduler: ReminderScheduler,
+  habit: { id: string; name: string; reminder_time: string },
+  plan: ReminderPlan,
+  now: Date = new Date(),
+): Promise<void> {
+  await cancelHabitReminders(scheduler, habit.id);
+  const time = parseTimeText(habit.reminder_time);
+  if (!time) return;
+  const content = {
+    title: HABIT_REMINDER_TITLE,
+    body: habitReminderBody(habit.name),
+    data: { habitId: habit.id },
+    categoryIdentifier: HABIT_REMINDER_CATEGORY,
+  };
+  if (plan.kind === 'daily') {
+    await scheduler.scheduleNotificationAsync({
+      identifier: habitReminderId(habit.id),
+      content,
+      trigger: {
+        type: scheduler.SchedulableTriggerInputTypes.DAILY,
+        hour: time.hour,
+        minute: time.minute,
+      },
+    });
+    return;
+  }
+  for (const day of plan.days) {
+    const at = parseLocalDate(day);
+    at.setHours(time.hour, time.minute, 0, 0);
+    if (at.getTime() <= now.getTime()) continue;
+    await scheduler.scheduleNotificationAsync({
+      identifier: habitDayReminderId(habit.id, day),
+      content,
+      trigger: { type: scheduler.SchedulableTriggerInputTypes.DATE, date: at },
+    });
+  }
 }
 
 export function habitReminderBody(habitName: string): string {
@@ -168,22 +241,27 @@ export const NotificationService = {
     }
   },
 
-  async scheduleHabitReminder(habitId: string, habitName: string, timeText: string): Promise<void> {
-    await scheduleDaily(
-      habitReminderId(habitId),
-      {
-        title: HABIT_REMINDER_TITLE,
-        body: habitReminderBody(habitName),
-        data: { habitId },
-        categoryIdentifier: HABIT_REMINDER_CATEGORY,
-      },
-      timeText,
+  /** The habit's reminder at its time, but on none of its paused days. */
+  async scheduleHabitReminder(
+    habitId: string,
+    habitName: string,
+    timeText: string,
+    pauses: readonly PauseRange[] = [],
+  ): Promise<void> {
+    if (!scheduler) return;
+    if (!(await NotificationService.isEnabled())) return;
+    const now = new Date();
+    await applyReminderPlan(
+      scheduler,
+      { id: habitId, name: habitName, reminder_time: timeText },
+      reminderPlan(pauses, getISOString(now)),
+      now,
     );
   },
 
   async cancelHabitReminder(habitId: string): Promise<void> {
     if (!scheduler) return;
-    await scheduler.cancelScheduledNotificationAsync(habitReminderId(habitId));
+    await cancelHabitReminders(scheduler, habitId);
   },
 
   /** Cancels every habit reminder on the device, whatever habit it belonged to; the global ones stay. */
@@ -201,7 +279,12 @@ export const NotificationService = {
     if (!(await NotificationService.isEnabled())) return;
     for (const habit of habits) {
       if (habit.reminder_time) {
-        await NotificationService.scheduleHabitReminder(habit.id, habit.name, habit.reminder_time);
+        await NotificationService.scheduleHabitReminder(
+          habit.id,
+          habit.name,
+          habit.reminder_time,
+          habit.pauses,
+        );
       }
     }
   },

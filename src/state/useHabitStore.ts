@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { createCatalogueSlice, initialCatalogueState } from '@/state/habitStore/catalogueSlice';
 import { createDaySlice, initialDayState } from '@/state/habitStore/daySlice';
+import { createPauseSlice } from '@/state/habitStore/pauseSlice';
 import { createReviewsSlice, initialReviewsState } from '@/state/habitStore/reviewsSlice';
 import { createInternals } from '@/state/habitStore/shared';
 import { createTrendsSlice, initialTrendsState } from '@/state/habitStore/trendsSlice';
@@ -19,6 +20,7 @@ export const useHabitStore = create<HabitStoreState>()((set, get) => {
     ...createCatalogueSlice(internals, day.reader),
     ...createReviewsSlice(internals),
     ...createTrendsSlice(internals),
+    ...createPauseSlice(internals, day.reader),
   };
 });
 

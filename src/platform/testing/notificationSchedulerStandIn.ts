@@ -11,7 +11,7 @@ export type StandInRequest = {
     data: Record<string, string>;
     categoryIdentifier?: string;
   };
-  trigger: { type: string; hour: number; minute: number };
+  trigger: { type: string; hour: number; minute: number } | { type: string; date: Date };
 };
 
 type Handler = {
@@ -38,7 +38,7 @@ const state = {
 };
 
 export const notificationSchedulerStandIn = {
-  SchedulableTriggerInputTypes: { DAILY: 'daily' },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
   setNotificationHandler(handler: Handler | null): void {
     state.handler = handler;
   },
@@ -111,8 +111,11 @@ export function scheduledIds(): string[] {
 export function scheduledAt(identifier: string): string | undefined {
   const request = scheduled.get(identifier);
   if (!request) return undefined;
-  const { hour, minute } = request.trigger;
-  return formatTimeText({ hour, minute });
+  const { trigger } = request;
+  if ('date' in trigger) {
+    return formatTimeText({ hour: trigger.date.getHours(), minute: trigger.date.getMinutes() });
+  }
+  return formatTimeText({ hour: trigger.hour, minute: trigger.minute });
 }
 
 export function foregroundHandler(): Handler | null {

@@ -26,13 +26,17 @@ import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
+import { currentPause, pausedUntilText } from '@/screens/shared/pauseRules';
+import { PauseSheet } from '@/screens/shared/PauseSheet';
+import { StatusBanner } from '@/screens/shared/StatusBanner';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
+import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { useHabitStore } from '@/state/useHabitStore';
-import { FALLBACK_ICON } from '@/storage/types';
+import { FALLBACK_ICON, type HabitPause } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { getFrequencyShortLabel } from '@/ui/pickers/frequencyRules';
 import { Spacing } from '@/ui/theme/tokens';
@@ -41,6 +45,7 @@ import { useDialog } from '@/ui/widgets/Dialog';
 import { LoadFailed } from '@/ui/widgets/LoadFailed';
 
 const entryKey = (entry: HistoryEntry) => entry.id;
+const NO_PAUSES: HabitPause[] = [];
 
 /** One habit in full: what it is, what it is stacked after, how it went, and its history. */
 export function HabitDetailScreen() {
@@ -57,8 +62,30 @@ export function HabitDetailScreen() {
   const dayError = useHabitStore((s) => s.dayError);
   const setHabitDone = useHabitStore((s) => s.setHabitDone);
   const deleteHabit = useHabitStore((s) => s.deleteHabit);
+  const pause = useHabitStore((s) => s.pause);
+  const resume = useHabitStore((s) => s.resume);
+  const archiveHabit = useHabitStore((s) => s.archiveHabit);
+  const restoreHabit = useHabitStore((s) => s.restoreHabit);
+  const [pausing, setPausing] = useState(false);
 
-  const habit = id ? allHabits.find((entry) => entry.id === id) : undefined;
+  const listed = id ? allHabits.find((entry) => entry.id === id) : undefined;
+  // An archived habit is not among the habits in use: read on its own, again after a change.
+  const { value: stored } = useRead(
+    id && !listed ? (readers) => readers.HabitService.getHabitById(id) : null,
+    [id, listed, allHabits],
+    'Failed to load the archived habit',
+  );
+  // Only an archived one: a habit in use is known through the store (which may still be loading).
+  const habit =
+    listed ?? (stored && !stored.is_deleted && stored.archived_at !== null ? stored : undefined);
+  const archived = habit?.archived_at != null;
+  const pauses =
+    useRead(
+      id ? (readers) => readers.PauseService.getPauses(id) : null,
+      [id, allHabits],
+      'Failed to load the pauses',
+    ).value ?? NO_PAUSES;
+  const pausedNow = currentPause(pauses, today);
   const identity = habit ? identities.find((entry) => entry.id === habit.identity_id) : undefined;
 
   const {
@@ -127,12 +154,33 @@ export function HabitDetailScreen() {
     remove: removeHabit,
   });
 
+  const failed = useCallback(
+    (message: string) => showAlert({ title: 'Not Saved', message, type: 'error' }),
+    [showAlert],
+  );
+  const archive = useCallback(() => {
+    if (!id) return;
+    archiveHabit(id).then(
+      () => router.back(),
+      () => failed('The habit could not be archived. Please try again.'),
+    );
+  }, [id, archiveHabit, router, failed]);
+
   const menuItems = useMemo<MenuItem[]>(
-    () => [
-      { label: 'Edit Habit', icon: 'pencil', onPress: () => router.push(`/edit-habit/${id}`) },
-      { label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true },
-    ],
-    [id, router, confirmDelete],
+    () =>
+      archived
+        ? [{ label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true }]
+        : [
+            {
+              label: 'Edit Habit',
+              icon: 'pencil',
+              onPress: () => router.push(`/edit-habit/${id}`),
+            },
+            { label: 'Pause Habit', icon: 'pause.circle', onPress: () => setPausing(true) },
+            { label: 'Archive Habit', icon: 'archivebox.fill', onPress: archive },
+            { label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true },
+          ],
+    [id, router, confirmDelete, archive, archived],
   );
 
   const lastEntryId = timeline.at(-1)?.id;
@@ -177,7 +225,21 @@ export function HabitDetailScreen() {
       preset="list"
       state={READY}
       menuItems={menuItems}
-      overlay={<NoteEditor {...notes.editorProps} />}
+      overlay={
+        <>
+          <NoteEditor {...notes.editorProps} />
+          <PauseSheet
+            visible={pausing}
+            title={`Pause ${habit.name}`}
+            today={today}
+            onPause={async (start, end) => {
+              await pause({ habitId: habit.id }, start, end);
+              await reload();
+            }}
+            onClose={() => setPausing(false)}
+          />
+        </>
+      }
     >
       {/* One list for the page: years of history draw only the entries in view. */}
       <FlatList
@@ -199,6 +261,27 @@ export function HabitDetailScreen() {
               identityName={identity?.name ?? null}
               completedToday={doneToday}
             />
+            {archived ? (
+              <StatusBanner
+                text="Archived: not on Today, kept with its history."
+                action="Restore Habit"
+                onAction={() =>
+                  void restoreHabit(habit.id).catch(() =>
+                    failed('The habit could not be restored. Please try again.'),
+                  )
+                }
+              />
+            ) : pausedNow ? (
+              <StatusBanner
+                text={pausedUntilText(pausedNow.end_date)}
+                action="Resume"
+                onAction={() =>
+                  void resume(today, habit.id)
+                    .then(() => reload())
+                    .catch(() => failed('The habit could not be resumed. Please try again.'))
+                }
+              />
+            ) : null}
             <InfoBox
               label="IMPLEMENTATION INTENTION"
               text={habit.ritual_time || 'No specific intention set.'}

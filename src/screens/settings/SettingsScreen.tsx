@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
+import { ArchivedSection } from '@/screens/settings/ArchivedSection';
 import { BackupSection } from '@/screens/settings/BackupSection';
+import { PauseAllRow } from '@/screens/settings/PauseAllRow';
 import { QuotaScale } from '@/screens/settings/QuotaScale';
 import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
 import {
@@ -253,6 +255,10 @@ export function SettingsScreen() {
           <QuotaScale label="Monthly Skip Quota" value={quota} onChange={setMonthlySkipQuota} />
         </SettingsRow>
       </SettingsSection>
+
+      <PauseAllRow />
+
+      <ArchivedSection />
 
       <SettingsSection title="SYSTEM">
         <SettingsRow

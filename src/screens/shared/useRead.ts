@@ -1,7 +1,9 @@
 import { type DependencyList, useCallback, useEffect, useState } from 'react';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { ArchiveService } from '@/services/ArchiveService';
 import { HabitService } from '@/services/HabitService';
+import { PauseService } from '@/services/PauseService';
 import { log } from '@/storage/log';
 
 // Looked up at each call, so a service replaced later (a test's stand-in) is the one read.
@@ -19,6 +21,8 @@ function readsOf<S, K extends keyof S>(service: S, names: readonly K[]): Pick<S,
  * through a store. Lint keeps the services out of every other screen file.
  */
 export const READERS = {
+  ArchiveService: readsOf(ArchiveService, ['getArchivedHabits', 'getArchivedIdentities'] as const),
+  PauseService: readsOf(PauseService, ['getPauses'] as const),
   AnalyticsService: readsOf(AnalyticsService, [
     'getHabitStreak',
     'getHabitSuccess',

@@ -28,6 +28,7 @@ import {
   progressValue,
   weekMomentum,
 } from '@/screens/today/habitsRules';
+import { PausedList } from '@/screens/today/PausedList';
 import { ProtectedSkipSheet } from '@/screens/today/ProtectedSkipSheet';
 import { orderAfterMove, type ReorderSection, reorderSections } from '@/screens/today/reorderRules';
 import { useHeldPlacement } from '@/screens/today/useHeldPlacement';
@@ -88,6 +89,8 @@ export function HabitsScreen() {
   const skipHabit = useHabitStore((s) => s.skipHabit);
   const unskipHabit = useHabitStore((s) => s.unskipHabit);
   const reorderHabits = useHabitStore((s) => s.reorderHabits);
+  const paused = useHabitStore((s) => s.paused);
+  const resume = useHabitStore((s) => s.resume);
 
   const playSuccessSound = useSuccessSound();
 
@@ -307,6 +310,21 @@ export function HabitsScreen() {
           progress={habitsDate === null ? null : progress}
         />
 
+        {habitsDate === selectedDate ? (
+          <PausedList
+            paused={paused}
+            onResume={(habit) =>
+              void resume(today, habit.id).catch(() =>
+                showAlert({
+                  title: 'Not Saved',
+                  message: `${habit.name} could not be resumed. Please try again.`,
+                  type: 'error',
+                }),
+              )
+            }
+          />
+        ) : null}
+
         {dayError && habitsDate !== selectedDate ? (
           <LoadFailed
             description="Your habits could not be read."
@@ -315,7 +333,7 @@ export function HabitsScreen() {
         ) : habits.length === 0 && habitsDate !== selectedDate ? (
           // The day is still being read: no empty state until it is known to be empty.
           <View style={styles.placeholder} testID="day-loading" />
-        ) : habits.length === 0 ? (
+        ) : habits.length === 0 && paused.length > 0 ? null : habits.length === 0 ? (
           <EmptyState
             image={<EmptyHabitsIllustration />}
             {...emptyDayText(allHabits.length)}

@@ -1,5 +1,7 @@
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { type DayHabit, HabitService } from '@/services/HabitService';
+import { type PausedHabit, PauseService } from '@/services/PauseService';
+import { restoreHabitReminders } from '@/state/habitReminders';
 import {
   checkedOff,
   keptAfterLoad,
@@ -14,6 +16,7 @@ import { log } from '@/storage/log';
 
 export const initialDayState = {
   habits: [] as DayHabit[],
+  paused: [] as PausedHabit[],
   habitsDate: null as string | null,
   isLoading: true,
   hasLoaded: false,
@@ -51,6 +54,7 @@ export function createDaySlice(store: StoreInternals): {
 } {
   const { set, get, nextTick } = store;
   let pending: PendingChange<DayHabit>[] = [];
+  let remindersSet = false;
 
   // Strictly increasing even within one millisecond, so a later load always wins.
   const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
@@ -66,14 +70,16 @@ export function createDaySlice(store: StoreInternals): {
     });
     try {
       // Issued together, so the database answers them back to back.
-      const [identities, habits, allHabits] = await Promise.all([
+      const [identities, habits, allHabits, paused] = await Promise.all([
         withIdentities ? AnalyticsService.getAllIdentitiesWithStats() : get().identities,
         HabitService.getHabitsForDate(date),
         HabitService.getAllHabits(),
+        PauseService.getPausedOn(date),
       ]);
       if (get().lastRequestId !== requestId) return;
       set({
         identities,
+        paused,
         habits: overlay(habits, pending, date, startedAt),
         allHabits,
         habitsDate: date,
@@ -173,6 +179,13 @@ export function createDaySlice(store: StoreInternals): {
       if (!date) return;
       // readDay keeps the error itself, and only when it was the newest load.
       await loadInto('Failed to load initial data', () => readDay(date, true));
+      // Once a run: a pause may have ended since the reminders were last set.
+      if (!remindersSet) {
+        remindersSet = true;
+        restoreHabitReminders().catch((error: unknown) =>
+          log.error('Failed to set the reminders', error),
+        );
+      }
     },
 
     async toggleHabit(id, date, done) {
@@ -225,6 +238,18 @@ export function createDaySlice(store: StoreInternals): {
       changeOptimistically(id, date, skipped<DayHabit>(false), () =>
         logged('Failed to unskip habit', () => HabitService.unskipHabit(id, date)),
       ),
+
+    async setDaySkipped(id, date, wanted) {
+      const { habits, habitsDate } = get();
+      if (habitsDate === date && habits.some((habit) => habit.id === id)) {
+        await (wanted ? get().skipHabit(id, date) : get().unskipHabit(id, date));
+        return;
+      }
+      await logged('Failed to skip habit', () =>
+        wanted ? HabitService.skipHabit(id, date) : HabitService.unskipHabit(id, date),
+      );
+      await followWrite(id, date);
+    },
 
     setNote: writeNote,
   };

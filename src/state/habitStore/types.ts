@@ -1,6 +1,7 @@
 import type { IdentityWithStats, TrendsData } from '@/services/AnalyticsService';
 import type { DayHabit, HabitChanges, NewHabit } from '@/services/HabitService';
 import type { IdentityChanges, NewIdentity } from '@/services/IdentityService';
+import type { PausedHabit, PauseTarget } from '@/services/PauseService';
 import type { NewReview, ReviewChanges } from '@/services/ReviewService';
 import type { Habit, Review } from '@/storage/types';
 
@@ -16,6 +17,8 @@ export type ReminderOutcome = {
 /** The selected day's list and the check-offs and skips on it. */
 export type DaySlice = {
   habits: DayHabit[];
+  /** The habits a pause takes off the day `habits` was read for. */
+  paused: PausedHabit[];
   /** The day `habits` was read for; null until a day has been read. */
   habitsDate: string | null;
   isLoading: boolean;
@@ -43,6 +46,8 @@ export type DaySlice = {
   setHabitValue(id: string, date: string, value: number | null): Promise<void>;
   skipHabit(id: string, date: string, reason?: string): Promise<void>;
   unskipHabit(id: string, date: string): Promise<void>;
+  /** Takes or undoes a skip of any day, listed or not; the lists follow. */
+  setDaySkipped(id: string, date: string, skipped: boolean): Promise<void>;
   /** A day's note on a habit, kept exactly as given; null removes it. */
   setNote(id: string, date: string, note: string | null): Promise<void>;
 };
@@ -86,7 +91,19 @@ export type TrendsSlice = {
   watchTrends(): () => void;
 };
 
-export type HabitStoreState = DaySlice & CatalogueSlice & ReviewsSlice & TrendsSlice;
+/** Time off and second thoughts: pauses and archives, with the lists and reminders following. */
+export type PauseSlice = {
+  /** Pauses the target's habits from `start` to `end` (null: until resumed). */
+  pause(target: PauseTarget, start: string, end: string | null): Promise<void>;
+  /** Ends the pause holding `today` of one habit, or of every habit without an id. */
+  resume(today: string, habitId?: string): Promise<void>;
+  archiveHabit(id: string): Promise<void>;
+  restoreHabit(id: string): Promise<void>;
+  archiveIdentity(id: string): Promise<void>;
+  restoreIdentity(id: string): Promise<void>;
+};
+
+export type HabitStoreState = DaySlice & CatalogueSlice & ReviewsSlice & TrendsSlice & PauseSlice;
 
 export type SetState = (partial: Partial<HabitStoreState>) => void;
 export type GetState = () => HabitStoreState;

@@ -55,6 +55,7 @@ export const ICON_MAPPING = {
   'person.2.fill': 'support-agent',
   'trash.fill': 'delete',
   'archivebox.fill': 'archive',
+  'pause.circle': 'pause-circle-outline',
   'leaf.fill': 'eco',
   'bolt.fill': 'bolt',
   'heart.fill': 'favorite',

@@ -20,8 +20,8 @@ function drawn(testID: string) {
 test('every symbol name maps to a real Material Icons glyph', () => {
   const missing = Object.entries(ICON_MAPPING).filter(([, g]) => !(g in MaterialIcons.glyphMap));
   expect(missing).toEqual([]);
-  // The stored set plus the four names the app passes itself.
-  expect(Object.keys(ICON_MAPPING)).toHaveLength(95);
+  // The stored set plus the five names the app passes itself (the pause symbol among them).
+  expect(Object.keys(ICON_MAPPING)).toHaveLength(96);
 });
 
 test.each([

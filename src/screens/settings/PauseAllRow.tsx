@@ -1,0 +1,56 @@
+import { useState } from 'react';
+
+import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
+import { PauseSheet } from '@/screens/shared/PauseSheet';
+import { useToday } from '@/screens/shared/useToday';
+import { useHabitStore } from '@/state/useHabitStore';
+import { usePalette } from '@/ui/theme/palette';
+import { useDialog } from '@/ui/widgets/Dialog';
+
+/** Every habit off the schedule for a trip or an illness, and back on it. */
+export function PauseAllRow() {
+  const palette = usePalette();
+  const today = useToday();
+  const { showAlert } = useDialog();
+  const [open, setOpen] = useState(false);
+  const pause = useHabitStore((s) => s.pause);
+  const resume = useHabitStore((s) => s.resume);
+  const paused = useHabitStore((s) => s.paused);
+  const habitsDate = useHabitStore((s) => s.habitsDate);
+  const anyPaused = habitsDate === today && paused.length > 0;
+  return (
+    <SettingsSection title="TIME OFF">
+      <SettingsRow
+        icon="pause.circle"
+        title="Pause All Habits"
+        subtitle="Off the schedule for a while: no misses, streaks kept, skips untouched"
+        onPress={() => setOpen(true)}
+        trailing={<RowChevron color={palette.primary} />}
+      />
+      {anyPaused ? (
+        <SettingsRow
+          icon="arrow.counterclockwise"
+          title="Resume All Habits"
+          subtitle="Every paused habit is due again from today"
+          onPress={() =>
+            void resume(today).catch(() =>
+              showAlert({
+                title: 'Not Saved',
+                message: 'The habits could not be resumed. Please try again.',
+                type: 'error',
+              }),
+            )
+          }
+          trailing={<RowChevron color={palette.primary} />}
+        />
+      ) : null}
+      <PauseSheet
+        visible={open}
+        title="Pause all habits"
+        today={today}
+        onPause={(start, end) => pause({ all: true }, start, end)}
+        onClose={() => setOpen(false)}
+      />
+    </SettingsSection>
+  );
+}
