@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnchorSection } from '@/screens/habit/AnchorSection';
+import { DaySheet } from '@/screens/habit/DaySheet';
 import {
   anchorCard,
   habitMetrics,
@@ -22,11 +23,12 @@ import {
 import { HistoryTitle, OlderHistoryButton, TimelineItem } from '@/screens/habit/HabitHistory';
 import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
+import { useDayEditor } from '@/screens/habit/useDayEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
-import { currentPause, pausedUntilText } from '@/screens/shared/pauseRules';
+import { currentPause, pausedDaysOfYear, pausedUntilText } from '@/screens/shared/pauseRules';
 import { PauseSheet } from '@/screens/shared/PauseSheet';
 import { StatusBanner } from '@/screens/shared/StatusBanner';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
@@ -86,6 +88,7 @@ export function HabitDetailScreen() {
       'Failed to load the pauses',
     ).value ?? NO_PAUSES;
   const pausedNow = currentPause(pauses, today);
+  const pausedDays = useMemo(() => pausedDaysOfYear(pauses, today), [pauses, today]);
   const identity = habit ? identities.find((entry) => entry.id === habit.identity_id) : undefined;
 
   const {
@@ -183,6 +186,15 @@ export function HabitDetailScreen() {
     [id, router, confirmDelete, archive, archived],
   );
 
+  const dayEditor = useDayEditor({
+    habit: habit ?? null,
+    today,
+    pauses,
+    reload,
+    onWriteNote: notes.openForDay,
+    onFailure: failed,
+  });
+
   const lastEntryId = timeline.at(-1)?.id;
   const renderEntry = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item }) => (
@@ -228,6 +240,7 @@ export function HabitDetailScreen() {
       overlay={
         <>
           <NoteEditor {...notes.editorProps} />
+          <DaySheet {...dayEditor.sheetProps} />
           <PauseSheet
             visible={pausing}
             title={`Pause ${habit.name}`}
@@ -321,6 +334,8 @@ export function HabitDetailScreen() {
               <HeatMap
                 values={loaded ? completedDays : null}
                 endDay={today}
+                pausedDays={pausedDays}
+                onSelectDay={dayEditor.selectDay}
                 testID="habit-heatmap"
               />
             </View>

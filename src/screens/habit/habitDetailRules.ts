@@ -1,6 +1,7 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
+import { getISOString } from '@/domain/dates';
 import type { Success } from '@/domain/success';
-import { FALLBACK_ICON, type Habit } from '@/storage/types';
+import { FALLBACK_ICON, type Habit, type LocalDate } from '@/storage/types';
 
 export type HabitMetrics = {
   completed: number;
@@ -55,4 +56,20 @@ export function anchorCard(
     title: habit.stack_anchor_name || 'Deleted habit',
     caption: 'CUSTOM EVENT ANCHOR',
   };
+}
+
+/**
+ * Why a day of the habit cannot be marked: before the day it was made, or after today; null
+ * for a day that can.
+ */
+export function dayEditRefusal(
+  day: LocalDate,
+  createdAt: number | null,
+  today: LocalDate,
+): string | null {
+  if (day > today) return 'A day after today cannot be marked yet.';
+  if (createdAt !== null && day < getISOString(new Date(createdAt))) {
+    return 'This habit did not exist yet on that day, so there is nothing to mark.';
+  }
+  return null;
 }

@@ -29,6 +29,11 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
     setText(noteOfDay(logs, today));
   }, [logs, today]);
 
+  const openForDay = useCallback((chosen: LocalDate, note: string | null) => {
+    setDay(chosen);
+    setText(note ?? '');
+  }, []);
+
   const openForEntry = useCallback((entry: HistoryEntry) => {
     setDay(entry.rawDate);
     setText(entry.content);
@@ -92,5 +97,5 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
     saving,
   };
 
-  return { openForToday, openForEntry, confirmDelete, editorProps };
+  return { openForToday, openForDay, openForEntry, confirmDelete, editorProps };
 }

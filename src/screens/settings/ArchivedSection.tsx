@@ -26,19 +26,15 @@ function ArchivedRow({
   const what = entry.kind === 'habit' ? 'Habit' : 'Identity, with its habits';
   return (
     <View style={styles.row} testID={`archived-${entry.id}`}>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="link"
-        accessibilityLabel={`${entry.name}, ${what}`}
-        style={styles.open}
-      >
+      <Pressable onPress={onOpen} accessibilityRole="link" style={styles.open}>
         <IconSymbol name="archivebox.fill" size={20} color={palette.primary} />
         <View style={styles.texts}>
+          {/* The trailing spaces keep the two texts apart in the link's name. */}
           <Text weight="semiBold" numberOfLines={1}>
-            {entry.name}
+            {`${entry.name} `}
           </Text>
           <Text variant="bodySm" tone="onSurfaceVariant">
-            {what}
+            {`${what} `}
           </Text>
         </View>
       </Pressable>

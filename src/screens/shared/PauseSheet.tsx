@@ -90,7 +90,12 @@ function PauseForm({ today, onPause, onClose }: Omit<PauseSheetProps, 'visible' 
   const [failed, setFailed] = useState(false);
 
   const end = length === 'chosen' ? chosenEnd : pauseEnd(start, length);
-  const radio = useRovingRadio({ values: LENGTHS, selected: length, onChoose: setLength });
+  const choose = (value: Length) => {
+    // A chosen last day starts where the length shown until now ended.
+    if (value === 'chosen' && length !== 'chosen') setChosenEnd(end ?? addDays(start, 6));
+    setLength(value);
+  };
+  const radio = useRovingRadio({ values: LENGTHS, selected: length, onChoose: choose });
 
   const moveStart = (day: string) => {
     setStart(day);

@@ -1,6 +1,7 @@
 // What the screens say about a pause, as plain functions.
 import { addDays, shortDateLabel } from '@/domain/dates';
-import { pauseCovers } from '@/domain/pauses';
+import { heatmapRange, parseLocalDate } from '@/domain/dates';
+import { isPausedOn, pauseCovers } from '@/domain/pauses';
 import type { HabitPause, LocalDate } from '@/storage/types';
 
 /** The pause that holds `today`, if any. */
@@ -34,4 +35,15 @@ export function pauseEnd(start: LocalDate, length: PauseLength): LocalDate | nul
     case 'open':
       return null;
   }
+}
+
+/** The days of the heat map's year (up to today) that a pause holds. */
+export function pausedDaysOfYear(pauses: readonly HabitPause[], today: LocalDate): LocalDate[] {
+  if (pauses.length === 0) return [];
+  const { first } = heatmapRange(parseLocalDate(today));
+  const days: LocalDate[] = [];
+  for (let day = first; day <= today; day = addDays(day, 1)) {
+    if (isPausedOn(pauses, day)) days.push(day);
+  }
+  return days;
 }

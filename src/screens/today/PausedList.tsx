@@ -30,7 +30,7 @@ export function PausedList({ paused, onResume }: Props) {
             <Text variant="bodyBase" weight="semiBold" numberOfLines={1}>
               {habit.name}
             </Text>
-            <Text variant="bodySm" tone="onSurfaceVariant">
+            <Text variant="bodySm" tone="onSurface">
               {pausedUntilText(habit.until)}
             </Text>
           </View>

@@ -2,6 +2,7 @@ import { memo, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,13 +10,17 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { generateHeatmapStructure, parseLocalDate } from '@/domain/dates';
+import { generateHeatmapStructure, parseLocalDate, spokenDay } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
 import type { LocalDate } from '@/storage/types';
 import {
+  CELL_PITCH,
   CELL_RADIUS,
   CELL_SIZE,
   DAY_LABEL_ROWS,
+  dayAtPoint,
+  dayCell,
+  dayCellsPath,
   gridSize,
   heatColorRole,
   heatLevelPaths,
@@ -24,8 +29,10 @@ import {
   LEVEL_ROLES,
   MONTH_LABEL_WIDTH,
   monthLabelOffsets,
+  movedDay,
   rowTop,
 } from '@/ui/charts/heatMapRules';
+import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -39,6 +46,13 @@ export type HeatMapProps = {
   values: HeatMapValues | null;
   /** The newest day of the map, normally today; its week is the last column. */
   endDay: LocalDate;
+  /** Days drawn in the paused shade (a day with activity keeps its level). */
+  pausedDays?: readonly LocalDate[];
+  /**
+   * Makes the days choosable: a press on a cell, or the arrows and Enter on the grid, hands
+   * the day over (to edit it).
+   */
+  onSelectDay?: (day: LocalDate) => void;
   testID?: string;
 };
 
@@ -50,15 +64,33 @@ const DAY_LABEL_WIDTH = 20;
  * A year of activity as 52 week columns of 7 days, scrolled to the current week. The cells
  * are drawn as one path per colour, so a year costs five shapes whatever the history.
  */
-export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMapProps) {
+export const HeatMap = memo(function HeatMap({
+  values,
+  endDay,
+  pausedDays,
+  onSelectDay,
+  testID,
+}: HeatMapProps) {
   const palette = usePalette();
   const scroller = useRef<ScrollView>(null);
+  // The day the keyboard is on while the grid has the focus.
+  const [cursor, setCursor] = useState(endDay);
+  const [focused, setFocused] = useState(false);
 
   const structure = useMemo(
     () => (values ? generateHeatmapStructure(values, parseLocalDate(endDay)) : null),
     [values, endDay],
   );
   const paths = useMemo(() => (structure ? heatLevelPaths(structure.data) : []), [structure]);
+  const pausedPath = useMemo(() => {
+    if (!structure || !pausedDays || pausedDays.length === 0) return '';
+    // Only days without activity: a day done while paused shows as done.
+    const active = Array.isArray(values) ? new Set(values) : null;
+    const idle = pausedDays.filter((day) =>
+      active ? !active.has(day) : !(((values as Record<LocalDate, number>)[day] ?? 0) > 0),
+    );
+    return dayCellsPath(idle, endDay, structure.data.length);
+  }, [structure, pausedDays, values, endDay]);
   const summary = structure ? heatMapSummary(structure, endDay) : 'Yearly activity: loading';
   const columns = structure ? structure.data.length : 52;
   const { width, height } = gridSize(columns);
@@ -88,10 +120,57 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
           const role = entryAt(LEVEL_ROLES, level);
           return d ? <Path key={role} d={d} fill={palette[role]} /> : null;
         })}
+        {pausedPath ? <Path d={pausedPath} fill={palette.heatPaused} /> : null}
       </Svg>
     ),
-    [width, height, summary, testID, paths, palette],
+    [width, height, summary, testID, paths, pausedPath, palette],
   );
+  const cursorCell = focused ? dayCell(cursor, endDay, columns) : null;
+
+  const chooser = onSelectDay ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Edit a day: ${spokenDay(cursor)}`}
+      accessibilityHint="Arrows move by a day or a week; Enter opens the day"
+      aria-live="polite"
+      testID={testID ? `${testID}-days` : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={(event) => {
+        const { locationX, locationY } = event.nativeEvent;
+        // A key press (Enter, Space) has no point: it opens the day under the cursor.
+        const day =
+          typeof locationX === 'number' && typeof locationY === 'number'
+            ? dayAtPoint(locationX, locationY, endDay, columns)
+            : cursor;
+        if (day) {
+          setCursor(day);
+          onSelectDay(day);
+        }
+      }}
+      {...webKeyHandler((event) => {
+        const next = movedDay(cursor, event.key);
+        if (next === null) return false;
+        if (next <= endDay && dayCell(next, endDay, columns)) setCursor(next);
+        return true;
+      })}
+      style={StyleSheet.absoluteFill}
+    >
+      {cursorCell ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.cursor,
+            {
+              left: cursorCell.column * CELL_PITCH - 2,
+              top: cursorCell.row * CELL_PITCH - 2,
+              borderColor: palette.primary,
+            },
+          ]}
+        />
+      ) : null}
+    </Pressable>
+  ) : null;
 
   return (
     <View testID={testID}>
@@ -136,7 +215,10 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
                 ),
               )}
             </View>
-            {grid}
+            <View>
+              {grid}
+              {chooser}
+            </View>
           </View>
         </ScrollView>
       </View>
@@ -149,6 +231,14 @@ export const HeatMap = memo(function HeatMap({ values, endDay, testID }: HeatMap
           />
         ))}
         <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>More</Text>
+        {pausedDays && pausedDays.length > 0 ? (
+          <>
+            <View
+              style={[styles.legendCell, styles.pausedKey, { backgroundColor: palette.heatPaused }]}
+            />
+            <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>Paused</Text>
+          </>
+        ) : null}
       </View>
     </View>
   );
@@ -197,6 +287,16 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.tiny,
     lineHeight: 12,
     marginHorizontal: Spacing.xs,
+  },
+  pausedKey: {
+    marginLeft: Spacing.sm,
+  },
+  cursor: {
+    position: 'absolute',
+    width: CELL_SIZE + 4,
+    height: CELL_SIZE + 4,
+    borderWidth: 2,
+    borderRadius: CELL_RADIUS + 2,
   },
   legendCell: {
     width: CELL_SIZE,

@@ -1,6 +1,6 @@
 // The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
 // path per colour, and what a screen reader hears instead of 364 squares.
-import { addDays, getWeekday, type HeatmapStructure, spokenDay } from '@/domain/dates';
+import { addDays, dayGap, getWeekday, type HeatmapStructure, spokenDay } from '@/domain/dates';
 import { countText } from '@/domain/plural';
 import type { LocalDate } from '@/storage/types';
 import type { ColorRole } from '@/ui/theme/tokens';
@@ -149,4 +149,53 @@ export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): 
   if (lastActive === null) return 'Yearly activity: no activity yet';
   const days = countText(active, { one: 'active day', other: 'active days' });
   return `Yearly activity: ${days}, last active ${spokenDay(lastActive)}`;
+}
+
+/** The grid as one path of the given days (the paused ones), drawn over the level paths. */
+export function dayCellsPath(
+  days: readonly LocalDate[],
+  endDay: LocalDate,
+  columns: number,
+): string {
+  let path = '';
+  for (const day of days) {
+    const cell = dayCell(day, endDay, columns);
+    if (cell) path += roundedCell(cell.column * CELL_PITCH, cell.row * CELL_PITCH);
+  }
+  return path;
+}
+
+/** The column and row of a day on the grid, or null when the grid does not hold it. */
+export function dayCell(
+  day: LocalDate,
+  endDay: LocalDate,
+  columns: number,
+): { column: number; row: number } | null {
+  const endRow = (getWeekday(endDay) + 6) % 7;
+  const back = dayGap(day, endDay) + (6 - endRow);
+  if (day > endDay || back < 0) return null;
+  const column = columns - 1 - Math.floor(back / 7);
+  if (column < 0) return null;
+  return { column, row: 6 - (back % 7) };
+}
+
+/** The cell under a point of the grid, as a day; null in a gap's edge or outside. */
+export function dayAtPoint(
+  x: number,
+  y: number,
+  endDay: LocalDate,
+  columns: number,
+): LocalDate | null {
+  const column = Math.floor(x / CELL_PITCH);
+  const row = Math.floor(y / CELL_PITCH);
+  if (column < 0 || column >= columns || row < 0 || row > 6) return null;
+  const day = cellDay(endDay, columns, column, row);
+  return day > endDay ? null : day;
+}
+
+/** Where the day cursor goes for a key: a day for Up and Down, a week for Left and Right. */
+export function movedDay(day: LocalDate, key: string): LocalDate | null {
+  const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -7, ArrowRight: 7 };
+  const step = steps[key];
+  return step === undefined ? null : addDays(day, step);
 }

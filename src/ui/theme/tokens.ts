@@ -26,6 +26,8 @@ export const Colors = {
     heat2: '#94a3b8',
     heat3: '#475569',
     heat4: '#0f172a',
+    // A paused day on a heat map: off the grey scale, so it never reads as a level.
+    heatPaused: '#3b82f6',
   },
   dark: {
     primary: '#ffffff',
@@ -48,6 +50,7 @@ export const Colors = {
     heat2: '#737373',
     heat3: '#b0b0b0',
     heat4: '#ffffff',
+    heatPaused: '#2563eb',
   },
 } as const;
 

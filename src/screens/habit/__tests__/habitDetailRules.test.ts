@@ -1,4 +1,9 @@
-import { anchorCard, habitMetrics, heroIcon } from '@/screens/habit/habitDetailRules';
+import {
+  anchorCard,
+  dayEditRefusal,
+  habitMetrics,
+  heroIcon,
+} from '@/screens/habit/habitDetailRules';
 import type { Habit } from '@/storage/types';
 
 const NOW = new Date('2025-03-05T12:00:00Z').getTime();
@@ -85,5 +90,23 @@ describe('the anchor card', () => {
     ],
   ] as const)('%s', (_, fields, card) => {
     expect(anchorCard(aHabit(fields), [coffee])).toEqual(card);
+  });
+});
+
+describe('which days can be marked', () => {
+  const made = new Date(2025, 2, 3, 18, 0).getTime(); // the evening of March 3, local time
+  test.each([
+    ['the day it was made', '2025-03-03', null],
+    ['today', '2025-03-12', null],
+    ['the day before it was made', '2025-03-02', 'did not exist yet'],
+    ['tomorrow', '2025-03-13', 'after today'],
+  ])('%s', (_, day, reason) => {
+    const refusal = dayEditRefusal(day, made, '2025-03-12');
+    if (reason === null) expect(refusal).toBeNull();
+    else expect(refusal).toContain(reason);
+  });
+
+  test('a habit without a creation time can be marked on any past day', () => {
+    expect(dayEditRefusal('2020-01-01', null, '2025-03-12')).toBeNull();
   });
 });
