@@ -123,10 +123,11 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor();
       await shot('menu');
       await expectNoAxeViolations(page, `habit menu, ${scheme}`);
+      // Down goes to the next item (Pause, then Archive, then Delete).
       await page.keyboard.press('ArrowDown');
       assert.equal(
         await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        'Delete Habit',
+        'Pause Habit',
       );
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem', { name: 'Edit Habit' }).waitFor({ state: 'detached' });

@@ -11,6 +11,7 @@ const {
   createHabitFromToday,
   openApp,
   screenshot,
+  settled,
   sharedBrowser,
 } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
@@ -35,7 +36,7 @@ for (const scheme of ['light', 'dark']) {
       now: MADE,
     });
     const shot = async (name) => {
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `pause-${name}-${scheme}`);
     };
     const openDetail = async () => {
