@@ -42,6 +42,9 @@ module.exports = {
       : null),
   },
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+  // Seven runs share the cores with other work: a screen test may take far longer than Jest's
+  // 5 s on a busy machine without anything being wrong.
+  testTimeout: 60_000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '/e2e/',
