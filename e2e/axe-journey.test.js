@@ -185,12 +185,12 @@ for (const scheme of ['light', 'dark']) {
         if (pattern) route = pattern.replace(/\{(\w+)\}/, (_, key) => ids[key]);
         await page.goto(baseUrl + route);
         await page.getByRole('main').first().waitFor();
-        await page.waitForTimeout(500);
+        await settled(page);
         await open(page);
         const overlay = page.getByRole('dialog').last();
         await overlay.waitFor();
-        // A sheet slides and a dialog fades in: axe judges colours, so let them arrive.
-        await page.waitForTimeout(800);
+        // Axe judges colours: the overlay must be in and drawn (motion is reduced).
+        await settled(page);
         const violations = await axeViolations(page);
         if (violations.length > 0) {
           found.push(`${name}:\n${describeViolations(violations)}`);

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
+import { gridColumns } from '@/ui/primitives/rovingFocus';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -72,8 +74,8 @@ export type IconPickerProps = {
   onSelect: (icon: string) => void;
 };
 
-/** Cells to a row: each is 18 % of the row wide. */
-const COLUMNS = 5;
+/** Each cell's share of the row's width; as many as fit stand in a row. */
+const CELL_SHARE = 0.18;
 
 /**
  * A grid of symbols, one radio group: the arrows move the choice (focus scrolls the cell
@@ -81,12 +83,14 @@ const COLUMNS = 5;
  */
 export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPickerProps) {
   const palette = usePalette();
+  // The arrows step up and down by the row the grid wraps to at this width.
+  const [columns, setColumns] = useState(5);
   const radio = useRovingRadio<string>({
     values: ICON_CHOICES,
     selected,
     onChoose: onSelect,
     onCommit: onClose,
-    columns: COLUMNS,
+    columns,
   });
   return (
     <BottomSheet visible={isVisible} onClose={onClose} title="Select Icon" maxHeightRatio={0.8}>
@@ -94,7 +98,13 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
         Choose a visual identity for your habit.
       </Text>
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
-        <RadioGroup label="Icon" style={styles.grid}>
+        <RadioGroup
+          label="Icon"
+          style={styles.grid}
+          onLayout={(event) =>
+            setColumns(gridColumns(event.nativeEvent.layout.width, CELL_SHARE, Spacing.sm))
+          }
+        >
           {ICON_CHOICES.map((icon) => {
             const isSelected = icon === selected;
             return (
@@ -141,7 +151,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   cell: {
-    width: '18%',
+    width: `${CELL_SHARE * 100}%`,
     aspectRatio: 1,
     borderRadius: Radius.lg,
     borderWidth: 1,

@@ -1,5 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { rovingIndex, tabStopOf } from '@/ui/primitives/rovingFocus';
 import { Text } from '@/ui/primitives/Text';
@@ -81,13 +88,19 @@ export type RadioGroupProps = {
   /** What the group is a choice of, as a screen reader says it. */
   label: string;
   style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 };
 
 /** The named container of a group of radios. */
-export function RadioGroup({ label, style, children }: RadioGroupProps) {
+export function RadioGroup({ label, style, onLayout, children }: RadioGroupProps) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      style={style}
+      onLayout={onLayout}
+    >
       {children}
     </View>
   );

@@ -29,6 +29,15 @@ export function rovingIndex(count: number, index: number, key: string, columns =
   }
 }
 
+/**
+ * How many cells of `share` of the row's width, `gap` apart, a wrapping row of `width` holds:
+ * the arrows' up and down step. At least one.
+ */
+export function gridColumns(width: number, share: number, gap: number): number {
+  if (!(width > 0) || !(share > 0)) return 1;
+  return Math.max(1, Math.floor((width + gap) / (width * share + gap)));
+}
+
 /** The choice that holds the group's one Tab stop: the chosen one, or the first. */
 export function tabStopOf<T>(values: readonly T[], selected: T | null | undefined): T | undefined {
   return selected != null && values.includes(selected) ? selected : values[0];

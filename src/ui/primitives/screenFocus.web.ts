@@ -11,7 +11,11 @@ export function focusIsLost(): boolean {
 /** The first heading inside `root`, made focusable from script only. */
 export function firstHeading(root: Element): HTMLElement | null {
   const heading = root.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
-  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  if (heading && !heading.hasAttribute('tabindex')) {
+    heading.setAttribute('tabindex', '-1');
+    // A place to start reading from, not a control: no ring around it.
+    heading.style.outline = 'none';
+  }
   return heading;
 }
 

@@ -1,4 +1,4 @@
-import { rovingIndex, tabStopOf } from '@/ui/primitives/rovingFocus';
+import { gridColumns, rovingIndex, tabStopOf } from '@/ui/primitives/rovingFocus';
 
 describe('rovingIndex in a single row or column of four', () => {
   test.each([
@@ -49,4 +49,14 @@ test.each([
   ['the first when the choice is not among them', 'z', 'a'],
 ])('the Tab stop is %s', (_, selected, stop) => {
   expect(tabStopOf(['a', 'b', 'c'], selected)).toBe(stop);
+});
+
+test.each([
+  ['the icon grid on a 360 wide phone', 312, 0.18, 8, 4],
+  ['the icon grid on a 390 wide phone', 342, 0.18, 8, 5],
+  ['cells that fill the row exactly', 100, 0.25, 0, 4],
+  ['a grid not laid out yet', 0, 0.18, 8, 1],
+  ['cells wider than the row', 100, 1.5, 8, 1],
+])('gridColumns: %s', (_, width, share, gap, columns) => {
+  expect(gridColumns(width, share, gap)).toBe(columns);
 });
