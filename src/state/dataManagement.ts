@@ -2,6 +2,12 @@ import { getISOString } from '@/domain/dates';
 import { saveBackupFile } from '@/platform/backupFile';
 import { DataService, type ImportOptions, type ImportResult } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
+import {
+  type ForeignPlan,
+  type ForeignResult,
+  importPlan,
+  type ImportTarget,
+} from '@/services/switching/foreignImport';
 import { remindAfterReplace } from '@/state/habitReminders';
 import { keepDataSafe } from '@/state/keepDataSafe';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -69,6 +75,17 @@ export async function importBackup(
   const result = await DataService.importData(text, options);
   if (result.success) keepDataSafe();
   // Reloaded whatever the answer: a file that stops part way may already have added rows.
+  return { ...result, ...(await catchUp()) };
+}
+
+/** Writes what another tracker's file or a spreadsheet holds; then the store shows it. */
+export async function importForeign(
+  plan: ForeignPlan,
+  target: ImportTarget,
+  options?: ImportOptions,
+): Promise<ForeignResult & CatchUp> {
+  const result = await importPlan(plan, target, options);
+  if (result.success) keepDataSafe();
   return { ...result, ...(await catchUp()) };
 }
 

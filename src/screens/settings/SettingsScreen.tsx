@@ -17,9 +17,12 @@ import {
   importProgressText,
   versionText,
 } from '@/screens/settings/settingsRules';
+import { SwitchImportSheet } from '@/screens/settings/SwitchImportSheet';
 import { type DataWork, useDataActions } from '@/screens/settings/useDataActions';
 import { useNotificationSwitch } from '@/screens/settings/useNotificationSwitch';
+import { useSwitchImport } from '@/screens/settings/useSwitchImport';
 import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
+import { useHabitStore } from '@/state/useHabitStore';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -55,6 +58,8 @@ export function SettingsScreen() {
   const setMonthlySkipQuota = useSettingsStore((s) => s.setMonthlySkipQuota);
   const notifications = useNotificationSwitch();
   const { work, exportData, exportCsv, importData, restoreBackup, resetData } = useDataActions();
+  const switching = useSwitchImport();
+  const identities = useHabitStore((s) => s.identities);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [picker, setPicker] = useState<Reminder | null>(null);
 
@@ -116,7 +121,7 @@ export function SettingsScreen() {
   );
 
   const pickerTime = picker === 'evening' ? eveningTime : morningTime;
-  const busy = work !== null;
+  const busy = work !== null || switching.preview !== null;
 
   return (
     <Screen
@@ -136,6 +141,13 @@ export function SettingsScreen() {
       contentStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
       overlay={
         <>
+          <SwitchImportSheet
+            preview={switching.preview}
+            identities={identities}
+            progress={switching.progress}
+            onCancel={switching.cancel}
+            onImport={(target) => void switching.confirm(target)}
+          />
           <AppearanceChooser
             visible={chooserOpen}
             preference={preference}
@@ -238,6 +250,14 @@ export function SettingsScreen() {
           title="Import Data"
           subtitle="Restore from a JSON backup"
           onPress={() => void importData()}
+          disabled={busy}
+          trailing={<RowChevron color={palette.onSurfaceVariant} />}
+        />
+        <SettingsRow
+          icon="arrow.down.circle.fill"
+          title="Switch from Another Tracker"
+          subtitle="Import a Loop Habit Tracker backup (.db) or a spreadsheet (.csv)"
+          onPress={() => void switching.choose()}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
         />
