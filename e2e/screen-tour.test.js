@@ -4,7 +4,15 @@
 // window (a word that does not break runs off the screen).
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
-const { baseUrl, createHabitFromToday, openApp, screenshot, sharedBrowser } = require('./harness');
+const {
+  baseUrl,
+  createHabitFromToday,
+  openApp,
+  screenshot,
+  nextFrame,
+  settled,
+  sharedBrowser,
+} = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -30,10 +38,10 @@ async function seed(page) {
     await createHabitFromToday(page, name);
     await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
   }
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.getByRole('checkbox', { name: `${HABIT}, not done`, exact: true }).click();
   await page.getByRole('button', { name: /^Completed/ }).waitFor();
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.getByRole('tab', { name: 'Review' }).click();
   await page.getByRole('button', { name: 'Begin Review' }).click();
   await page.getByRole('heading', { name: 'Weekly Review' }).waitFor();
@@ -116,7 +124,8 @@ for (const scheme of ['light', 'dark']) {
         }
         for (const size of SIZES) {
           await page.setViewportSize(size);
-          await page.waitForTimeout(500);
+          await nextFrame(page);
+          await settled(page);
           await screenshot(page, `tour-${name}-${size.width}-${scheme}`);
           const width = await page.evaluate(() => document.documentElement.scrollWidth);
           if (width > size.width) tooWide.push(`${name} at ${size.width}: ${width}`);

@@ -9,6 +9,7 @@ const {
   screenshot,
   createIdentity,
   createHabitFromToday,
+  settled,
 } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
 
@@ -72,8 +73,8 @@ test('a tiny quota: saving a habit and importing a backup both say the storage i
     });
     await page.getByText('Import Failed').waitFor({ timeout: 60_000 });
     await page.getByText(/The storage is full, so the backup could not be imported/).waitFor();
-    // The dialog's fade-in over, its texts at full strength.
-    await page.waitForTimeout(600);
+    // The dialog drawn, its texts at full strength (no fade with reduced motion).
+    await settled(page);
     await screenshot(page, 'storage-full-import');
     await expectNoAxeViolations(page, 'storage full on import');
     t.diagnostic(`quota held at ${usage} bytes`);
@@ -102,6 +103,7 @@ for (const [cause, refuse] of [
     allowConsoleErrors(/StorageUnavailableError/);
     for (const scheme of ['light', 'dark']) {
       const context = await browser().newContext({
+        reducedMotion: 'reduce',
         colorScheme: scheme,
         viewport: { width: 390, height: 844 },
       });
@@ -140,13 +142,13 @@ test('site data cleared while the app is open: the next start says the browser r
     await cdp.send('Storage.clearDataForOrigin', { origin: baseUrl, storageTypes: 'all' });
     // The app runs on, and a check-off still seems to work.
     await page.getByRole('checkbox', { name: 'Read, not done', exact: true }).click();
-    await page.waitForTimeout(1500);
+    await settled(page);
     await screenshot(page, 'data-cleared-check');
 
     await page.reload();
     await page.getByText('Your Data Was Removed').waitFor();
     await page.getByText(/it held 1 habit and 1 identity/).waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'data-removed');
     await expectNoAxeViolations(page, 'data removed notice');
     await page.getByRole('button', { name: 'Import a Backup', exact: true }).click();
@@ -156,7 +158,7 @@ test('site data cleared while the app is open: the next start says the browser r
     // Seen once: the next start is a plain empty start.
     await page.goto(baseUrl);
     await page.getByText('Your Canvas is Blank').waitFor();
-    await page.waitForTimeout(1000);
+    await settled(page);
     assert.equal(await page.getByText('Your Data Was Removed').count(), 0);
     assert.deepEqual(errors, []);
   } finally {

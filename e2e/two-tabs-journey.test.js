@@ -19,6 +19,7 @@ test('a second tab waits, takes the app with "Use here", and hands it back with 
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    reducedMotion: 'reduce',
   });
   const errors = [];
   const open = async () => {

@@ -1,9 +1,9 @@
 import { subscribeDatabaseActivity } from '@/storage/db';
 
 // Marks on the page's root element that say what the app is doing, so a browser journey waits
-// for the app itself rather than for a guessed time: `data-settled` is "true" once no database
-// work is under way, what its answers changed has been drawn and no spinner is shown;
-// `data-scheme` is the scheme the app draws in.
+// for the app itself rather than for a guessed time. `data-settled` is "true" once no database
+// work is under way, what its answers (or a new window size) changed has been drawn, and no
+// spinner shows; `data-scheme` is the scheme the app draws in.
 
 // An ActivityIndicator as react-native-web draws it: a progress bar from 0 to 1 with no value.
 const SPINNER = '[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"]:not([aria-valuenow])';
@@ -12,7 +12,8 @@ const SPINNER = '[role="progressbar"][aria-valuemin="0"][aria-valuemax="1"]:not(
 export function markSettledPage(): () => void {
   const root = document.documentElement;
   let frame = 0;
-  const update = (underWay: number) => {
+  let underWay = 0;
+  const update = () => {
     cancelAnimationFrame(frame);
     root.dataset.settled = 'false';
     if (underWay > 0) return;
@@ -26,10 +27,15 @@ export function markSettledPage(): () => void {
     };
     check(1);
   };
-  update(0);
-  const stop = subscribeDatabaseActivity(update);
+  update();
+  const stop = subscribeDatabaseActivity((count) => {
+    underWay = count;
+    update();
+  });
+  window.addEventListener('resize', update);
   return () => {
     stop();
+    window.removeEventListener('resize', update);
     cancelAnimationFrame(frame);
     delete root.dataset.settled;
   };
