@@ -66,7 +66,7 @@ for (const [system, chosen, expected] of [
   ['dark', 'light', 'rgb(255, 255, 255)'],
 ]) {
   test(`the first byte is ${expected} with a ${system} system and ${chosen ?? 'no'} choice`, async () => {
-    const context = await browser.newContext({ reducedMotion: 'reduce', colorScheme: system });
+    const context = await browser.newContext({ colorScheme: system });
     try {
       if (chosen) {
         await context.addInitScript((value) => {

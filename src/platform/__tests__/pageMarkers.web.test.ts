@@ -28,7 +28,9 @@ beforeEach(() => {
     frames = [];
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+});
 
 const settled = () => document.documentElement.dataset.settled;
 
