@@ -551,7 +551,7 @@ describe('settled', () => {
 
     let settled = false;
     const settling = db.settled().then(() => (settled = true));
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
     release();
     await settling;
