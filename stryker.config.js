@@ -3,14 +3,21 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  // The store's own tests, as the score is theirs to earn: a mutant only a screen's test kills
+  // counts as one the store's tests miss.
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    config: { testMatch: ['<rootDir>/src/state/**/__tests__/**/*.test.ts'] },
+    enableFindRelatedTests: false,
+  },
   mutate: [
     'src/state/habitStore/*.ts',
     'src/state/useHabitStore.ts',
     'src/state/dataManagement.ts',
   ],
   coverageAnalysis: 'perTest',
-  concurrency: 4,
+  concurrency: 6,
   timeoutMS: 30000,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/store.html' },

@@ -112,9 +112,10 @@ describe('loadInitialData', () => {
   });
 
   test('no date loads nothing', async () => {
+    const read = jest.spyOn(HabitService, 'getHabitsForDate');
     await store().loadInitialData('');
-    expect(store().lastRequestId).toBe(0);
-    expect(store().isLoading).toBe(true);
+    expect(read).not.toHaveBeenCalled();
+    expect(store()).toMatchObject({ isLoading: true, hasLoaded: false, lastLoadDate: null });
   });
 
   test('a finished load is one change of the store', async () => {

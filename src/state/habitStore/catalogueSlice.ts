@@ -77,12 +77,11 @@ export function createCatalogueSlice({ set, get }: StoreInternals, day: DayReade
           habit.id === id ? ({ ...habit, ...changes } as Habit) : habit,
         ),
       });
-      const merged = get().allHabits.find((habit) => habit.id === id);
-      const reminder = await keepReminder('Failed to set habit reminder', () =>
-        remindAfterSave(
-          merged ?? { id, name: changes.name ?? '', reminder_time: changes.reminder_time },
-        ),
-      );
+      // The reminder follows the habit as saved, whether or not the store lists it.
+      const reminder = await keepReminder('Failed to set habit reminder', async () => {
+        const saved = await HabitService.getHabitById(id);
+        if (saved) await remindAfterSave(saved);
+      });
       // A new frequency may add the habit to the day shown or take it off.
       await day.rereadShownDay();
       return reminder;
@@ -117,9 +116,10 @@ export function createCatalogueSlice({ set, get }: StoreInternals, day: DayReade
       const placeOf = new Map(allHabits.map((habit) => [habit.id, habit.sort_order]));
       set({
         allHabits,
-        habits: get().habits.map((habit) =>
-          placeOf.has(habit.id) ? { ...habit, sort_order: placeOf.get(habit.id) ?? 0 } : habit,
-        ),
+        habits: get().habits.map((habit) => {
+          const order = placeOf.get(habit.id);
+          return order === undefined ? habit : { ...habit, sort_order: order };
+        }),
       });
     },
   };

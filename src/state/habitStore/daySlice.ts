@@ -21,7 +21,6 @@ export const initialDayState = {
   isLoading: true,
   hasLoaded: false,
   dayError: null as Error | null,
-  lastRequestId: 0,
   lastLoadDate: null as string | null,
 };
 
@@ -55,19 +54,14 @@ export function createDaySlice(store: StoreInternals): {
   const { set, get, nextTick } = store;
   let pending: PendingChange<DayHabit>[] = [];
   let remindersSet = false;
-
-  // Strictly increasing even within one millisecond, so a later load always wins.
-  const nextRequestId = () => Math.max(Date.now(), get().lastRequestId + 1);
+  // The newest day load's number: only its answer lands.
+  let newestRequest = 0;
 
   // A load that reads the identities too is the screen's own, whose date a full reload reads again.
   async function readDay(date: string, withIdentities: boolean): Promise<void> {
-    const requestId = nextRequestId();
+    const requestId = ++newestRequest;
     const startedAt = nextTick();
-    set({
-      isLoading: true,
-      lastRequestId: requestId,
-      ...(withIdentities ? { lastLoadDate: date } : null),
-    });
+    set({ isLoading: true, ...(withIdentities ? { lastLoadDate: date } : null) });
     try {
       // Issued together, so the database answers them back to back.
       const [identities, habits, allHabits, paused] = await Promise.all([
@@ -76,7 +70,7 @@ export function createDaySlice(store: StoreInternals): {
         HabitService.getAllHabits(),
         PauseService.getPausedOn(date),
       ]);
-      if (get().lastRequestId !== requestId) return;
+      if (newestRequest !== requestId) return;
       set({
         identities,
         paused,
@@ -89,7 +83,7 @@ export function createDaySlice(store: StoreInternals): {
       });
       pending = keptAfterLoad(pending, startedAt);
     } catch (error) {
-      if (get().lastRequestId === requestId) {
+      if (newestRequest === requestId) {
         set({ isLoading: false, hasLoaded: true, dayError: asError(error) });
       }
       throw error;

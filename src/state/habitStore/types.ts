@@ -26,7 +26,6 @@ export type DaySlice = {
   hasLoaded: boolean;
   /** Why the newest day load failed; null once one has succeeded. */
   dayError: Error | null;
-  lastRequestId: number;
   /** The date of the latest `loadInitialData` call, which a full reload reads again. */
   lastLoadDate: string | null;
 
