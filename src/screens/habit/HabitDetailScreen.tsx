@@ -123,7 +123,10 @@ export function HabitDetailScreen() {
   );
   // The creation entry is the oldest: it joins once the last page of the history is in.
   const createdAt = hasMore ? null : (habit?.created_at ?? null);
-  const timeline = useMemo(() => buildTimeline(logs, createdAt), [logs, createdAt]);
+  const timeline = useMemo(
+    () => buildTimeline(logs, createdAt, pauses, today),
+    [logs, createdAt, pauses, today],
+  );
 
   const pressDone = useCallback(async () => {
     if (!id || toggleRunning.current) return;

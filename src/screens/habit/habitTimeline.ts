@@ -1,11 +1,14 @@
 // The HISTORY timeline of a habit, built from its log rows and its creation time.
 import { getISOString, monthDayLabel } from '@/domain/dates';
+import type { PauseRange } from '@/domain/pauses';
+import { pauseRangeText } from '@/screens/shared/pauseRules';
 import type { HabitLogEntry } from '@/services/HabitService';
 import type { LocalDate, LogStatus } from '@/storage/types';
 
 export const CREATED_ENTRY_ID = 'created';
 export const CREATED_TEXT = 'Habit created. The journey begins.';
 export const COMPLETED_TEXT = 'Completed session.';
+const PAUSED_ENTRY_PREFIX = 'paused-';
 
 export type HistoryEntry = {
   /** The row's day, or "created" for the creation entry. */
@@ -53,8 +56,22 @@ export function historyEntryOf(row: LogRow): HistoryEntry {
 export function buildTimeline(
   logs: readonly LogRow[],
   createdAt: number | null | undefined,
+  pauses: readonly PauseRange[] = [],
+  today?: LocalDate,
 ): HistoryEntry[] {
   const entries = logs.map(historyEntryOf);
+  // A pause that has begun stays in the history, on its first day.
+  for (const pause of pauses) {
+    if (today !== undefined && pause.start_date > today) continue;
+    entries.push({
+      id: `${PAUSED_ENTRY_PREFIX}${pause.start_date}`,
+      date: monthDayLabel(pause.start_date),
+      content: `Paused: ${pauseRangeText(pause.start_date, pause.end_date)}`,
+      isNote: false,
+      completed: false,
+      rawDate: pause.start_date,
+    });
+  }
   if (createdAt) {
     const day = getISOString(new Date(createdAt));
     entries.push({
@@ -72,7 +89,9 @@ export function buildTimeline(
     seen.add(entry.id);
     return true;
   });
-  const isCreation = (entry: HistoryEntry) => (entry.id === CREATED_ENTRY_ID ? 1 : 0);
+  // On one day: the day's own row, then a pause begun that day, then the creation.
+  const isCreation = (entry: HistoryEntry) =>
+    entry.id === CREATED_ENTRY_ID ? 2 : entry.id.startsWith(PAUSED_ENTRY_PREFIX) ? 1 : 0;
   // Array sort is stable, so other ties keep their order.
   return unique.sort((a, b) => {
     if (a.rawDate !== b.rawDate) return a.rawDate < b.rawDate ? 1 : -1;
@@ -80,9 +99,10 @@ export function buildTimeline(
   });
 }
 
-/** The tag over an entry: "REFLECTION" for a note, none for the creation, else "LOG". */
-export function entryTag(entry: HistoryEntry): 'REFLECTION' | 'LOG' | null {
+/** The tag over an entry: "REFLECTION" for a note, none for the creation, "PAUSED", else "LOG". */
+export function entryTag(entry: HistoryEntry): 'REFLECTION' | 'LOG' | 'PAUSED' | null {
   if (entry.isNote) return 'REFLECTION';
+  if (entry.id.startsWith(PAUSED_ENTRY_PREFIX)) return 'PAUSED';
   return entry.id === CREATED_ENTRY_ID ? null : 'LOG';
 }
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import {
   streakOf,
 } from '@/screens/identity/identityRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
+import { PauseSheet } from '@/screens/shared/PauseSheet';
+import { StatusBanner } from '@/screens/shared/StatusBanner';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
 import { useIdParam } from '@/screens/shared/useIdParam';
 import { useLoadIfEmpty } from '@/screens/shared/useLoadIfEmpty';
@@ -21,6 +23,7 @@ import { HeatMap } from '@/ui/charts/HeatMap';
 import { usePalette } from '@/ui/theme/palette';
 import { BreakLongWords, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
+import { useDialog } from '@/ui/widgets/Dialog';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { LoadFailed } from '@/ui/widgets/LoadFailed';
@@ -39,8 +42,25 @@ export function IdentityDetailScreen() {
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const dayError = useHabitStore((s) => s.dayError);
   const deleteIdentity = useHabitStore((s) => s.deleteIdentity);
+  const pause = useHabitStore((s) => s.pause);
+  const archiveIdentity = useHabitStore((s) => s.archiveIdentity);
+  const restoreIdentity = useHabitStore((s) => s.restoreIdentity);
+  const { showAlert } = useDialog();
+  const [pausing, setPausing] = useState(false);
 
-  const identity = identities.find((entry) => entry.id === id);
+  const listed = identities.find((entry) => entry.id === id);
+  // An archived identity is not among those in use: read on its own, again after a change.
+  const { value: stored } = useRead(
+    id && !listed ? (readers) => readers.IdentityService.getIdentityById(id) : null,
+    [id, listed, identities],
+    'Failed to load the archived identity',
+  );
+  const identity = listed ?? (stored && stored.archived_at !== null ? stored : undefined);
+  const archived = identity?.archived_at != null;
+  const failed = useCallback(
+    (message: string) => showAlert({ title: 'Not Saved', message, type: 'error' }),
+    [showAlert],
+  );
 
   // Opened directly (a link, a reload), the store is still empty: fill it once.
   const loadStore = useCallback(
@@ -75,15 +95,28 @@ export function IdentityDetailScreen() {
   });
 
   const menuItems = useMemo<MenuItem[]>(
-    () => [
-      {
-        label: 'Edit Identity',
-        icon: 'pencil',
-        onPress: () => router.push(`/edit-identity/${id}`),
-      },
-      { label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true },
-    ],
-    [id, router, confirmDelete],
+    () =>
+      archived
+        ? [{ label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true }]
+        : [
+            {
+              label: 'Edit Identity',
+              icon: 'pencil',
+              onPress: () => router.push(`/edit-identity/${id}`),
+            },
+            { label: 'Pause Its Habits', icon: 'pause.circle', onPress: () => setPausing(true) },
+            {
+              label: 'Archive Identity',
+              icon: 'archivebox.fill',
+              onPress: () =>
+                void archiveIdentity(id).then(
+                  () => router.back(),
+                  () => failed('The identity could not be archived. Please try again.'),
+                ),
+            },
+            { label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true },
+          ],
+    [id, router, confirmDelete, archived, archiveIdentity, failed],
   );
 
   if (!identity) {
@@ -116,7 +149,27 @@ export function IdentityDetailScreen() {
       state={{ status: 'ready' }}
       menuItems={menuItems}
       contentStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
+      overlay={
+        <PauseSheet
+          visible={pausing}
+          title={`Pause the habits of ${identity.name}`}
+          today={today}
+          onPause={(start, end) => pause({ identityId: identity.id }, start, end)}
+          onClose={() => setPausing(false)}
+        />
+      }
     >
+      {archived ? (
+        <StatusBanner
+          text="Archived, with its habits: kept with their history."
+          action="Restore Identity"
+          onAction={() =>
+            void restoreIdentity(identity.id).catch(() =>
+              failed('The identity could not be restored. Please try again.'),
+            )
+          }
+        />
+      ) : null}
       <View style={styles.hero}>
         <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
           <IconSymbol name={identity.icon || FALLBACK_ICON} size={32} color={palette.onPrimary} />
@@ -156,7 +209,12 @@ export function IdentityDetailScreen() {
         <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>Yearly activity</Text>
       </View>
       <View style={box}>
-        <HeatMap values={stats?.heatmapData ?? null} endDay={today} testID="identity-heat-map" />
+        <HeatMap
+          values={stats?.heatmapData ?? null}
+          endDay={today}
+          pausedDays={stats?.pausedDays}
+          testID="identity-heat-map"
+        />
       </View>
       {statsError ? (
         <LoadFailed

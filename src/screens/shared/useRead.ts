@@ -3,6 +3,7 @@ import { type DependencyList, useCallback, useEffect, useState } from 'react';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { ArchiveService } from '@/services/ArchiveService';
 import { HabitService } from '@/services/HabitService';
+import { IdentityService } from '@/services/IdentityService';
 import { PauseService } from '@/services/PauseService';
 import { log } from '@/storage/log';
 
@@ -23,6 +24,7 @@ function readsOf<S, K extends keyof S>(service: S, names: readonly K[]): Pick<S,
 export const READERS = {
   ArchiveService: readsOf(ArchiveService, ['getArchivedHabits', 'getArchivedIdentities'] as const),
   PauseService: readsOf(PauseService, ['getPauses'] as const),
+  IdentityService: readsOf(IdentityService, ['getIdentityById'] as const),
   AnalyticsService: readsOf(AnalyticsService, [
     'getHabitStreak',
     'getHabitSuccess',

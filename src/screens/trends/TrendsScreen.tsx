@@ -209,7 +209,12 @@ export function TrendsScreen() {
               Yearly Activity
             </Text>
             <View style={card}>
-              <HeatMap values={trends.heatmapData} endDay={today} testID="trends-heat-map" />
+              <HeatMap
+                values={trends.heatmapData}
+                endDay={today}
+                pausedDays={trends.pausedDays}
+                testID="trends-heat-map"
+              />
             </View>
             <View style={styles.footer} />
           </>

@@ -139,3 +139,22 @@ test.each([
   const logs = [aRow('2025-03-05', { note: 'Kept' }), aRow('2025-03-04', { completed: true })];
   expect(noteOfDay(logs, day)).toBe(note);
 });
+
+describe('pauses in the history', () => {
+  test('a pause that has begun is an entry on its first day, one planned for later is not yet', () => {
+    const timeline = buildTimeline(
+      [],
+      null,
+      [
+        { start_date: '2025-03-03', end_date: '2025-03-09' },
+        { start_date: '2025-03-10', end_date: null },
+        { start_date: '2025-04-01', end_date: '2025-04-02' },
+      ],
+      '2025-03-12',
+    );
+    expect(timeline.map((entry) => [entry.date, entry.content, entryTag(entry)])).toEqual([
+      ['MAR 10', 'Paused: From Mar 10, until resumed', 'PAUSED'],
+      ['MAR 3', 'Paused: Mar 3 \u2013 Mar 9', 'PAUSED'],
+    ]);
+  });
+});
