@@ -192,7 +192,8 @@ test('the focus stays on what is shown and follows each action', async () => {
     await page.getByRole('button', { name: 'More options' }).focus();
     await page.keyboard.press('Enter');
     await waitForFocus(page, 'menuitem', 'Edit Habit');
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('End');
+    await waitForFocus(page, 'menuitem', 'Delete Habit');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Delete Habit?' }).waitFor();
     await waitForFocus(page, 'button', 'Keep Habit');

@@ -292,8 +292,14 @@ for (const scheme of ['light', 'dark']) {
       await page.getByText(/^Imported \d+ rows\.$/).waitFor();
       await shot('import-done');
       await expectNoAxeViolations(page, `import dialog, ${scheme}`);
-      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await page.getByRole('button', { name: 'Ok', exact: true }).press('Enter');
       await page.getByText('Import Successful').waitFor({ state: 'detached' });
+      // The result answered, the focus is back on the control that started the import.
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ===
+          'Import Data, Restore from a JSON backup',
+      );
 
       // Today shows it all again without a reload: the skip, the check-off, the pending habit.
       await leaveSettings(page);

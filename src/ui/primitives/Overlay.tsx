@@ -1,7 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { focusWhenShown } from '@/ui/primitives/screenFocus';
+import { focusWhenShown, rememberOpener } from '@/ui/primitives/screenFocus';
 import { motionReduced } from '@/ui/theme/motion';
 
 export type OverlayProps = {
@@ -35,10 +35,15 @@ export function Overlay({
   const frame = useRef<View>(null);
   useEffect(() => {
     if (!visible) return;
-    return focusWhenShown(
+    const giveBack = rememberOpener();
+    const stop = focusWhenShown(
       () => frame.current,
       () => initialFocus?.current,
     );
+    return () => {
+      stop();
+      giveBack();
+    };
   }, [visible, initialFocus]);
   return (
     <Modal

@@ -8,6 +8,11 @@ export function listenForEscape(_onEscape: () => void): () => void {
   return () => undefined;
 }
 
+/** A phone's screen reader goes back where it was when an overlay closes. */
+export function rememberOpener(): () => void {
+  return () => undefined;
+}
+
 /** A phone's screen reader starts an overlay where the platform puts it. */
 export function focusWhenShown(_frame: () => unknown, _target: () => unknown): () => void {
   return () => undefined;

@@ -99,3 +99,36 @@ export function focusWhenShown(frame: () => unknown, target: () => unknown): () 
   });
   return stop;
 }
+
+// The control that last had the focus, even when it has lost it since (a row disabled while
+// its work runs leaves the focus on the page body).
+let lastFocused: Element | null = null;
+let tracking = false;
+
+/**
+ * Notes what opened an overlay: the focused control, or the one that last had the focus when
+ * the focus is nowhere (an import's result dialog comes when the row that started it was
+ * disabled). The returned function, called as the overlay closes, gives that control the
+ * focus back if the focus was left nowhere.
+ */
+export function rememberOpener(): () => void {
+  if (!tracking) {
+    tracking = true;
+    document.addEventListener('focusin', (event) => {
+      lastFocused = event.target instanceof Element ? event.target : lastFocused;
+    });
+  }
+  const active = document.activeElement;
+  const opener = active && active !== document.body ? active : lastFocused;
+  return () => {
+    focusWhenPresent(() =>
+      focusIsLost() &&
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      opener.tabIndex >= 0 &&
+      !opener.closest('[inert]')
+        ? opener
+        : null,
+    );
+  };
+}
