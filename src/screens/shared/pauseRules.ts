@@ -1,6 +1,5 @@
 // What the screens say about a pause, as plain functions.
-import { addDays, shortDateLabel } from '@/domain/dates';
-import { heatmapRange, parseLocalDate } from '@/domain/dates';
+import { addDays, heatmapRange, parseLocalDate, shortDateLabel } from '@/domain/dates';
 import { isPausedOn, pauseCovers } from '@/domain/pauses';
 import type { HabitPause, LocalDate } from '@/storage/types';
 
