@@ -112,9 +112,12 @@ test(`a check-off followed by "Use here" in another tab is kept (${TRIES} tries)
     let lost = 0;
     try {
       for (let attempt = 0; attempt < TRIES; attempt++) {
+        // The user taps in one tab, then switches to the other and takes the app there.
+        await holder.bringToFront();
         const wanted = !(await isDone(holder));
         await tapFlip(holder, !wanted);
         await holder.waitForTimeout(pauseOf(attempt));
+        await waiting.bringToFront();
         await waiting.getByRole('button', { name: 'Use here' }).click();
         if ((await isDone(waiting)) !== wanted) lost += 1;
         // The tab that stepped back now waits; the roles swap.
@@ -122,7 +125,8 @@ test(`a check-off followed by "Use here" in another tab is kept (${TRIES} tries)
         [holder, waiting] = [waiting, holder];
       }
     } catch (error) {
-      await screenshot(holder, 'checkoff-kept-hand-over-failure');
+      await screenshot(holder, 'checkoff-kept-hand-over-failure-holder');
+      await screenshot(waiting, 'checkoff-kept-hand-over-failure-waiting');
       throw error;
     }
     console.log(`# tap then hand over: ${lost} lost of ${TRIES}`);
