@@ -26,6 +26,8 @@ export interface BenchHabit {
   adherence: number;
   createdDay: string;
   deletedDay: string | null;
+  /** A third of the habits are measurable: at least 8 glasses, or (every sixth) at most 2 cups. */
+  measure: { target: number; atMost: boolean } | null;
 }
 
 export interface History {
@@ -68,6 +70,7 @@ function planHabits(
       adherence: 0.6 + next() * 0.37,
       createdDay: addDays(firstDay, createdOffset),
       deletedDay: i % 40 === 7 ? addDays(firstDay, Math.floor(days * 0.7)) : null,
+      measure: i % 3 === 0 ? { target: i % 6 === 3 ? 2 : 8, atMost: i % 6 === 3 } : null,
     });
   }
   return habits;
@@ -82,6 +85,15 @@ function isDue(habit: BenchHabit, day: string): boolean {
     default:
       return true;
   }
+}
+
+// A measurable day's number, from the same roll as its done flag (so the yes/no habits' rows
+// stay as they were): met, partly met or over, none on a skipped day.
+function measuredValue(habit: BenchHabit, done: boolean, skipped: boolean, roll: number) {
+  if (!habit.measure || skipped) return null;
+  const { target, atMost } = habit.measure;
+  if (atMost) return done ? Math.floor(roll * (target + 1)) : target + 1 + Math.floor(roll * 2);
+  return done ? target + Math.floor(roll * 3) : Math.floor(roll * target);
 }
 
 /** Creates `filename` with `days` days of history ending today, through the app's schema. */
@@ -104,10 +116,10 @@ export async function buildHistory(
     'INSERT INTO identities (id, name, quote, icon, level, created_at) VALUES (?, ?, ?, ?, 1, ?)',
   );
   const insertHabit = db.raw.prepare(
-    'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, frequency, frequency_day, time_window, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO habits (id, identity_id, name, ritual_time, two_minute_rule, created_at, is_deleted, frequency, frequency_day, time_window, sort_order, habit_type, unit, target, target_direction, start_day) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertLog = db.raw.prepare(
-    'INSERT INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason, value) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   let rows = 0;
 
@@ -128,6 +140,11 @@ export async function buildHistory(
         habit.frequencyDay,
         ['morning', 'afternoon', 'evening', 'anytime'][i % 4],
         i,
+        habit.measure ? 'measurable' : 'yes_no',
+        habit.measure ? (habit.measure.atMost ? 'cups' : 'glasses') : null,
+        habit.measure?.target ?? null,
+        habit.measure?.atMost ? 'at_most' : 'at_least',
+        habit.createdDay,
       ),
     );
     // Day by day, as the rows arrive in real use.
@@ -148,6 +165,7 @@ export async function buildHistory(
           next() < 0.03 ? 'Felt good' : null,
           done ? 'completed' : skipped ? 'skipped' : null,
           skipped ? 'Sick' : null,
+          measuredValue(habit, done, skipped, roll),
         );
         rows++;
       }

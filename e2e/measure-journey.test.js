@@ -182,3 +182,31 @@ test('a measurable habit by keyboard alone: type, Enter, the arrow keys and the 
     await context.close();
   }
 });
+
+test('a measurable habit’s detail logs an earlier day and shows the numbers in its history', async () => {
+  const { context, page, errors } = await openApp(browser(), { now: START });
+  try {
+    await createIdentity(page, 'I am well');
+    await newMeasurableHabit(page, {
+      name: 'Water',
+      direction: 'At least',
+      target: '8',
+      unit: 'glasses',
+    });
+    const field = page.getByRole('textbox', { name: 'Water, glasses' });
+    await field.fill('6');
+    await field.press('Enter');
+    await page.getByText('6 / 8 glasses').waitFor();
+    await page.getByRole('button', { name: 'Water, 6 / 8 glasses', exact: true }).click();
+    await page.getByText('Goal: at least 8 glasses').waitFor();
+    await page.getByText('Logged 6 glasses.').waitFor();
+    await screenshot(page, 'measure-detail');
+    await expectNoAxeViolations(page, 'detail of a measurable habit');
+    assert.deepEqual(errors, []);
+  } catch (error) {
+    await screenshot(page, 'measure-detail-failure');
+    throw error;
+  } finally {
+    await context.close();
+  }
+});

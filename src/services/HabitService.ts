@@ -20,6 +20,7 @@ import {
   UPDATABLE_COLUMNS,
   WEEKLY_WITHOUT_DAY,
   writeDayRow,
+  writeHabitValue,
 } from '@/services/habitWrites';
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Habit, LocalDate, LogStatus } from '@/storage/types';
@@ -146,25 +147,7 @@ export const HabitService = {
    * Logs a measurable habit's number for a day (null clears it; 0 is a logged zero); the day
    * counts as done as the day's rule says. One statement read, one written.
    */
-  async setHabitValue(habitId: string, date: LocalDate, value: number | null): Promise<void> {
-    checkLocalDate(date);
-    if (value !== null && !Number.isFinite(value)) throw new RangeError(`Not a number: ${value}`);
-    const db = await getDB();
-    const habit = await db.getFirstAsync<StatusFields>(STATUS_FIELDS, habitId);
-    if (!habit) return;
-    const done = completedFlag(habit, value);
-    await writeDayRow(
-      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, value) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, value = excluded.value,
-         status = CASE WHEN excluded.completed = 1 THEN 'completed' WHEN status = 'skipped' THEN status ELSE NULL END`,
-      newId(),
-      habitId,
-      date,
-      done ? 1 : 0,
-      done ? 'completed' : null,
-      value,
-    );
-  },
+  setHabitValue: writeHabitValue,
 
   // Two statements whatever the number of habits: the rows and every live habit's streak.
   async getHabitsForDate(date: LocalDate): Promise<DayHabit[]> {
@@ -352,21 +335,35 @@ export const HabitService = {
   },
 
   /** How many days a habit was done in all, and which days from `since` on, oldest first. */
+  /**
+   * How many days a habit was done in all, and from `since` on (oldest first) which days were
+   * done and the number of each day that has one.
+   */
   async getCompletionSummary(
     habitId: string,
     since: LocalDate,
-  ): Promise<{ total: number; days: LocalDate[] }> {
+  ): Promise<{ total: number; days: LocalDate[]; values: Record<LocalDate, number> }> {
     const db = await getDB();
     const count = await db.getFirstAsync<{ total: number }>(
       'SELECT COUNT(*) AS total FROM habit_logs WHERE habit_id = ? AND completed = 1',
       habitId,
     );
-    const days = await db.getAllAsync<{ log_date: LocalDate }>(
-      'SELECT log_date FROM habit_logs WHERE habit_id = ? AND completed = 1 AND log_date >= ? ORDER BY log_date',
+    const rows = await db.getAllAsync<{
+      log_date: LocalDate;
+      completed: number;
+      value: number | null;
+    }>(
+      'SELECT log_date, completed, value FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR value IS NOT NULL) AND log_date >= ? ORDER BY log_date',
       habitId,
       since,
     );
-    return { total: count?.total ?? 0, days: days.map((row) => row.log_date) };
+    const values: Record<LocalDate, number> = {};
+    for (const row of rows) if (row.value !== null) values[row.log_date] = row.value;
+    return {
+      total: count?.total ?? 0,
+      days: rows.filter((row) => row.completed === 1).map((row) => row.log_date),
+      values,
+    };
   },
 
   // A deleted habit is still found, so a review can name its top habit.

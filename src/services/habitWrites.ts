@@ -1,6 +1,8 @@
 // What a habit write checks and keeps in step: the columns it sets, the rules a schedule and
 // a target meet, and the done flags of logged numbers after a target changed.
+import { checkLocalDate } from '@/domain/dates';
 import { completedFlag, type StatusFields } from '@/domain/dayStatus';
+import { newId } from '@/domain/newId';
 import { hasWeekday, isBlank } from '@/domain/validation';
 import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
 import type {
@@ -123,4 +125,32 @@ export function orDefault<T>(
   fallback: NonNullable<T>,
 ): NonNullable<T> {
   return isEmpty(value) ? fallback : (value as NonNullable<T>);
+}
+
+/**
+ * Logs a measurable habit's number for a day (null clears it; 0 is a logged zero); the day
+ * counts as done as the day's rule says. One statement read, one written.
+ */
+export async function writeHabitValue(
+  habitId: string,
+  date: LocalDate,
+  value: number | null,
+): Promise<void> {
+  checkLocalDate(date);
+  if (value !== null && !Number.isFinite(value)) throw new RangeError(`Not a number: ${value}`);
+  const db = await getDB();
+  const habit = await db.getFirstAsync<StatusFields>(STATUS_FIELDS, habitId);
+  if (!habit) return;
+  const done = completedFlag(habit, value);
+  await writeDayRow(
+    `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, value) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, value = excluded.value,
+       status = CASE WHEN excluded.completed = 1 THEN 'completed' WHEN status = 'skipped' THEN status ELSE NULL END`,
+    newId(),
+    habitId,
+    date,
+    done ? 1 : 0,
+    done ? 'completed' : null,
+    value,
+  );
 }

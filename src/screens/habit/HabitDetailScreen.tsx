@@ -3,11 +3,15 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isMeasurable } from '@/domain/dayStatus';
+import { startDayOf } from '@/domain/schedule';
 import { AnchorSection } from '@/screens/habit/AnchorSection';
 import { DaySheet } from '@/screens/habit/DaySheet';
+import { DayValueEditor } from '@/screens/habit/DayValueEditor';
 import {
   anchorCard,
   habitMetrics,
+  heatValues,
   heroIcon,
   NO_HABIT_METRICS,
 } from '@/screens/habit/habitDetailRules';
@@ -26,6 +30,7 @@ import { NoteEditor } from '@/screens/habit/NoteEditor';
 import { useDayEditor } from '@/screens/habit/useDayEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
+import { useValueLogger } from '@/screens/habit/useValueLogger';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
 import { currentPause, pausedDaysOfYear, pausedUntilText } from '@/screens/shared/pauseRules';
@@ -98,6 +103,7 @@ export function HabitDetailScreen() {
     completedTotal,
     success,
     completedDays,
+    dayValues,
     loaded,
     error: historyError,
     reload,
@@ -123,10 +129,18 @@ export function HabitDetailScreen() {
   );
   // The creation entry is the oldest: it joins once the last page of the history is in.
   const createdAt = hasMore ? null : (habit?.created_at ?? null);
+  const unit = habit?.unit ?? null;
   const timeline = useMemo(
-    () => buildTimeline(logs, createdAt, pauses, today),
-    [logs, createdAt, pauses, today],
+    () => buildTimeline(logs, createdAt, pauses, today, unit),
+    [logs, createdAt, pauses, today, unit],
   );
+  const measurable = habit ? isMeasurable(habit) : false;
+  const heat = useMemo(
+    () => (habit ? heatValues(habit, completedDays, dayValues) : completedDays),
+    [habit, completedDays, dayValues],
+  );
+
+  const logValue = useValueLogger(id, reload);
 
   const pressDone = useCallback(async () => {
     if (!id || toggleRunning.current) return;
@@ -327,15 +341,25 @@ export function HabitDetailScreen() {
             />
             <MetricsRow streak={streak} metrics={loaded ? metrics : null} />
             <NoteButton onPress={notes.openForToday} disabled={!loaded} />
-            <DoneButton
-              done={doneToday}
-              busy={toggling || !loaded}
-              onPress={() => void pressDone()}
-            />
+            {measurable ? (
+              <DayValueEditor
+                habit={habit}
+                today={today}
+                firstDay={startDayOf(habit) ?? today}
+                values={dayValues}
+                onChange={(day, value) => void logValue(day, value)}
+              />
+            ) : (
+              <DoneButton
+                done={doneToday}
+                busy={toggling || !loaded}
+                onPress={() => void pressDone()}
+              />
+            )}
             <View style={styles.heatSection}>
               <SectionLabel>YEARLY ACTIVITY</SectionLabel>
               <HeatMap
-                values={loaded ? completedDays : null}
+                values={loaded ? heat : null}
                 endDay={today}
                 pausedDays={pausedDays}
                 onSelectDay={dayEditor.selectDay}

@@ -1,5 +1,7 @@
 // What the habit detail screen shows, as plain functions of the habit and its log rows.
 import { getISOString } from '@/domain/dates';
+import { isMeasurable, type StatusFields, valueCredit } from '@/domain/dayStatus';
+import { isCounted } from '@/domain/schedule';
 import type { Success } from '@/domain/success';
 import { FALLBACK_ICON, type Habit, type LocalDate } from '@/storage/types';
 
@@ -72,4 +74,19 @@ export function dayEditRefusal(
     return 'This habit did not exist yet on that day, so there is nothing to mark.';
   }
   return null;
+}
+
+/**
+ * What the detail's heat map shades each day by: done days in full on a yes/no habit or a
+ * counted schedule; the share of the day's target on a measurable habit's day schedule.
+ */
+export function heatValues(
+  habit: StatusFields,
+  completedDays: readonly LocalDate[],
+  dayValues: Readonly<Record<LocalDate, number>>,
+): readonly LocalDate[] | Record<LocalDate, number> {
+  if (!isMeasurable(habit) || isCounted(habit.frequency)) return completedDays;
+  const shades: Record<LocalDate, number> = {};
+  for (const [day, value] of Object.entries(dayValues)) shades[day] = valueCredit(habit, value);
+  return shades;
 }

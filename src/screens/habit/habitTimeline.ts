@@ -1,5 +1,6 @@
 // The HISTORY timeline of a habit, built from its log rows and its creation time.
 import { getISOString, monthDayLabel } from '@/domain/dates';
+import { formatNumber } from '@/domain/numbers';
 import type { PauseRange } from '@/domain/pauses';
 import { pauseRangeText } from '@/screens/shared/pauseRules';
 import type { HabitLogEntry } from '@/services/HabitService';
@@ -26,16 +27,20 @@ export type HistoryEntry = {
   rawDate: LocalDate;
 };
 
-type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' | 'skip_reason'>;
+type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' | 'skip_reason'> &
+  Partial<Pick<HabitLogEntry, 'value'>>;
 
-function systemText(row: LogRow): string {
+function systemText(row: LogRow, unit: string | null): string {
   if (row.status === 'skipped') return `🌙 REST — ${row.skip_reason || 'Planned Skip'}`;
+  if (row.value !== null && row.value !== undefined) {
+    return `Logged ${formatNumber(row.value)}${unit ? ` ${unit}` : ''}.`;
+  }
   return row.completed ? COMPLETED_TEXT : '';
 }
 
 /** One timeline entry for one log row. */
-export function historyEntryOf(row: LogRow): HistoryEntry {
-  const systemContent = systemText(row);
+export function historyEntryOf(row: LogRow, unit: string | null = null): HistoryEntry {
+  const systemContent = systemText(row, unit);
   const isNote = typeof row.note === 'string' && row.note !== '';
   return {
     id: row.log_date,
@@ -58,8 +63,10 @@ export function buildTimeline(
   createdAt: number | null | undefined,
   pauses: readonly PauseRange[] = [],
   today?: LocalDate,
+  /** A measurable habit's unit, written after each day's number. */
+  unit: string | null = null,
 ): HistoryEntry[] {
-  const entries = logs.map(historyEntryOf);
+  const entries = logs.map((row) => historyEntryOf(row, unit));
   // A pause that has begun stays in the history, on its first day.
   for (const pause of pauses) {
     if (today !== undefined && pause.start_date > today) continue;

@@ -22,6 +22,8 @@ export type HabitRead = {
   success: Success | null;
   /** Days done within the heat map's year, oldest first. */
   completedDays: LocalDate[];
+  /** The numbers of a measurable habit's days within the heat map's year. */
+  dayValues: Record<LocalDate, number>;
 };
 
 export type HabitLogsState = HabitRead & {
@@ -46,6 +48,7 @@ const NOTHING: HabitRead = {
   completedTotal: 0,
   success: null,
   completedDays: [],
+  dayValues: {},
 };
 
 async function readPages(id: string, wanted: number, before?: LocalDate) {
@@ -75,6 +78,7 @@ async function readHabit(id: string, today: LocalDate, shownRows: number): Promi
     completedTotal: summary.total,
     success,
     completedDays: summary.days,
+    dayValues: summary.values,
   };
 }
 

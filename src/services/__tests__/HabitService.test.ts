@@ -465,11 +465,13 @@ describe('the history a page at a time', () => {
     expect(await HabitService.getCompletionSummary(habit.id, '2025-03-01')).toEqual({
       total: 5,
       days: ['2025-03-01', '2025-03-03', '2025-03-04'],
+      values: {},
     });
     const none = await insertHabit();
     expect(await HabitService.getCompletionSummary(none.id, '2025-01-01')).toEqual({
       total: 0,
       days: [],
+      values: {},
     });
   });
 });

@@ -366,3 +366,15 @@ describe('a day’s status', () => {
     expect(statusOn(stored, day, (date) => logs.get(date) ?? NO_ENTRY, today).state).toBe(state);
   });
 });
+
+test('the completion summary carries the numbers of the days since, done or not', async () => {
+  const habit = await insertHabit(water);
+  await HabitService.setHabitValue(habit.id, '2025-02-27', 9);
+  await HabitService.setHabitValue(habit.id, '2025-03-03', 8);
+  await HabitService.setHabitValue(habit.id, '2025-03-04', 0);
+  expect(await HabitService.getCompletionSummary(habit.id, '2025-03-01')).toEqual({
+    total: 2,
+    days: ['2025-03-03'],
+    values: { '2025-03-03': 8, '2025-03-04': 0 },
+  });
+});

@@ -2,6 +2,7 @@ import {
   anchorCard,
   dayEditRefusal,
   habitMetrics,
+  heatValues,
   heroIcon,
 } from '@/screens/habit/habitDetailRules';
 import type { Habit } from '@/storage/types';
@@ -108,5 +109,36 @@ describe('which days can be marked', () => {
 
   test('a habit without a creation time can be marked on any past day', () => {
     expect(dayEditRefusal('2020-01-01', null, '2025-03-12')).toBeNull();
+  });
+});
+
+describe('heatValues', () => {
+  const water = {
+    ...aHabit(),
+    habit_type: 'measurable' as const,
+    unit: 'glasses',
+    target: 8,
+    target_direction: 'at_least' as const,
+  };
+  test.each<[string, Partial<Habit>, Record<string, number> | string[]]>([
+    ['a yes/no habit shades its done days', {}, ['2025-03-03']],
+    [
+      'water shades by the share met',
+      water,
+      { '2025-03-03': 1, '2025-03-04': 0.5, '2025-03-05': 0 },
+    ],
+    [
+      'a counted schedule shades its logged days',
+      { ...water, frequency: 'flexible', frequency_day: 3 },
+      ['2025-03-03'],
+    ],
+  ])('%s', (_, fields, shades) => {
+    expect(
+      heatValues(aHabit(fields), ['2025-03-03'], {
+        '2025-03-03': 8,
+        '2025-03-04': 4,
+        '2025-03-05': 0,
+      }),
+    ).toEqual(shades);
   });
 });

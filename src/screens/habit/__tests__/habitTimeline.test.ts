@@ -158,3 +158,18 @@ describe('pauses in the history', () => {
     ]);
   });
 });
+
+test.each<[number, boolean, string]>([
+  [5, false, 'Logged 5 glasses.'],
+  [8, true, 'Logged 8 glasses.'],
+  [0, false, 'Logged 0 glasses.'],
+])('a measurable day of %d shows its number', (value, completed, text) => {
+  const [entry] = buildTimeline(
+    [aRow('2025-03-05', { value, completed })],
+    null,
+    [],
+    undefined,
+    'glasses',
+  );
+  expect(entry?.content).toBe(text);
+});

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+
+import { VALUE_NOT_SAVED } from '@/screens/shared/failureAlerts';
+import { useHabitStore } from '@/state/useHabitStore';
+import { useDialog } from '@/ui/widgets/Dialog';
+
+/** Logs a measurable habit's number for a day, then reads the detail again; a failure is shown. */
+export function useValueLogger(id: string | undefined, reload: () => Promise<unknown>) {
+  const setHabitValue = useHabitStore((s) => s.setHabitValue);
+  const { showAlert } = useDialog();
+  return useCallback(
+    async (day: string, value: number | null) => {
+      if (!id) return;
+      try {
+        await setHabitValue(id, day, value);
+        await reload();
+      } catch {
+        showAlert(VALUE_NOT_SAVED);
+      }
+    },
+    [id, setHabitValue, reload, showAlert],
+  );
+}
