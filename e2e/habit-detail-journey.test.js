@@ -204,6 +204,8 @@ test('the habit detail works from the keyboard alone', async () => {
     await settled(page);
     await page.getByRole('button', { name: 'Stretch', exact: true }).click();
     await page.getByRole('heading', { name: 'Stretch' }).waitFor();
+    // Mark as Done takes the focus once the habit's days are read.
+    await settled(page);
 
     await tabTo('Mark as Done');
     await page.keyboard.press('Enter');
