@@ -95,7 +95,13 @@ export function focusWhenShown(frame: () => unknown, target: () => unknown): () 
     const wanted = target();
     if (wanted instanceof HTMLElement) return wanted;
     const root = frame();
-    return root instanceof Element ? root.querySelector<HTMLElement>(CONTROLS) : null;
+    if (!(root instanceof Element)) return null;
+    // A control inside already has the focus (the modal's own trap, or the user): it stays.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && root.contains(active) && active.matches(CONTROLS)) {
+      return active;
+    }
+    return root.querySelector<HTMLElement>(CONTROLS);
   });
   return stop;
 }
