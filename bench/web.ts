@@ -298,10 +298,12 @@ async function checkOffs(seeded: Seeded, url: string) {
   const settled: number[] = [];
   const statements: number[] = [];
   let sources: string[] | null = null;
-  // Pending cards that are not skipped days; each is checked once.
+  // Pending yes/no cards that are not skipped days (a measurable one has no check); each is
+  // checked once.
   const candidates: string[] = [];
   for (const id of open) {
     const check = page.getByTestId(`habit-card-${id}-check`);
+    if ((await check.count()) === 0) continue;
     const label = (await check.getAttribute('aria-label')) ?? '';
     if (label.endsWith(', not done')) candidates.push(id);
   }
