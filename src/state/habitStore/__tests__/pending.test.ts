@@ -6,6 +6,7 @@ import {
   overlay,
   type PendingChange,
   skipped,
+  valued,
 } from '@/state/habitStore/pending';
 
 type Row = { id: string; completed: boolean; streak?: number | null; skip_status?: string | null };
@@ -151,5 +152,79 @@ describe('the changes themselves', () => {
     ],
   ])('skipped: %s', (_, entry, skip, expected) => {
     expect(skipped<Row>(skip)(entry)).toEqual(expected);
+  });
+});
+
+describe('valued', () => {
+  type Measured = Parameters<ReturnType<typeof valued>>[0];
+  const measured = (overrides: Partial<Measured> = {}): Measured =>
+    ({
+      id: 'water',
+      habit_type: 'measurable',
+      target: 8,
+      target_direction: 'at_least',
+      frequency: 'daily',
+      value: null,
+      completed: false,
+      streak: 2,
+      ...overrides,
+    }) as Measured;
+
+  test.each<[string, Partial<Measured>, number | null, Partial<Measured>]>([
+    ['a number that meets the target: done, streak up', {}, 8, { completed: true, streak: 3 }],
+    ['a number short of it: not done, streak kept', {}, 7, { completed: false, streak: 2 }],
+    [
+      'a met day brought short: not done, streak down',
+      { value: 9, completed: true },
+      3,
+      { completed: false, streak: 1 },
+    ],
+    [
+      'a met day still met: streak kept',
+      { value: 9, completed: true },
+      12,
+      { completed: true, streak: 2 },
+    ],
+    [
+      'a met day cleared with no streak: never below zero',
+      { value: 9, completed: true, streak: 0 },
+      null,
+      { completed: false, streak: 0 },
+    ],
+    [
+      'no streak read yet counts from zero',
+      { streak: undefined },
+      8,
+      { completed: true, streak: 1 },
+    ],
+    [
+      'at most: a number under the limit is done',
+      { target: 2, target_direction: 'at_most' },
+      1,
+      { completed: true, streak: 3 },
+    ],
+    [
+      'at most: a number over the limit is not',
+      { target: 2, target_direction: 'at_most' },
+      3,
+      { completed: false, streak: 2 },
+    ],
+    [
+      'a counted habit: any number logged is done',
+      { frequency: 'flexible' },
+      0,
+      { completed: true, streak: 3 },
+    ],
+  ])('%s', (_, before, value, after) => {
+    expect(valued<Measured>(value)(measured(before))).toEqual({
+      ...measured(before),
+      value,
+      ...after,
+    });
+  });
+
+  test('the same number leaves the entry as read', () => {
+    const entry = measured({ value: 8, completed: true, streak: 5 });
+    expect(valued<Measured>(8)(entry)).toBe(entry);
   });
 });

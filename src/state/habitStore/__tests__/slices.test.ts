@@ -6,9 +6,11 @@ import {
   scheduledAt,
 } from '@/platform/testing/notificationSchedulerStandIn';
 import { AnalyticsService } from '@/services/AnalyticsService';
+import { ArchiveService } from '@/services/ArchiveService';
 import { DataService } from '@/services/DataService';
 import { type DayHabit, HabitService, type NewHabit } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
+import { PauseService } from '@/services/PauseService';
 import { eraseAllData, exportBackup, exportLogsCsv } from '@/state/dataManagement';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import * as db from '@/storage/db';
@@ -326,12 +328,14 @@ test('the trends stay watched while one screen of two still shows them', async (
   const habit = await aHabit();
   await store().loadInitialData(MONDAY);
   const first = store().watchTrends();
-  store().watchTrends();
+  const second = store().watchTrends();
   first();
   first();
   const trends = jest.spyOn(AnalyticsService, 'getTrendsData');
   await store().toggleHabit(habit.id, MONDAY, true);
   expect(trends).toHaveBeenCalled();
+  // No watcher left over for the tests after this one.
+  second();
 });
 
 describe('the data-management coordinator', () => {
@@ -362,5 +366,297 @@ describe('the data-management coordinator', () => {
       'Failed to reschedule habit reminders',
       expect.any(Error),
     );
+  });
+});
+
+describe('pauses and the archive', () => {
+  const SUNDAY = '2025-03-02';
+  const idsOf = (list: readonly { id: string }[]) => list.map((entry) => entry.id);
+
+  async function twoOfAnIdentity() {
+    const identity = await IdentityService.createIdentity({ name: 'Reader', icon: 'book.fill' });
+    const read = await aHabit({ name: 'Read', identity_id: identity.id });
+    const run = await aHabit({ name: 'Run' });
+    await store().loadInitialData(MONDAY);
+    return { identity, read, run };
+  }
+
+  test.each([
+    ['a habit paused from today', ['read'], 'pause-habit'],
+    ['an identity paused from today', ['read'], 'pause-identity'],
+    ['every habit paused from today', ['read', 'run'], 'pause-all'],
+    ['a habit archived', ['read'], 'archive-habit'],
+    ['an identity archived', ['read'], 'archive-identity'],
+  ] as const)('%s leaves the day shown at once, the rest stay', async (_, gone, action) => {
+    const { identity, read, run } = await twoOfAnIdentity();
+    const ids = { read: read.id, run: run.id };
+    const actions = {
+      'pause-habit': () => store().pause({ habitId: read.id }, MONDAY, null),
+      'pause-identity': () => store().pause({ identityId: identity.id }, MONDAY, null),
+      'pause-all': () => store().pause({ all: true }, MONDAY, TUESDAY),
+      'archive-habit': () => store().archiveHabit(read.id),
+      'archive-identity': () => store().archiveIdentity(identity.id),
+    };
+    await actions[action]();
+    const left = Object.entries(ids)
+      .filter(([name]) => !(gone as readonly string[]).includes(name))
+      .map(([, id]) => id);
+    expect(idsOf(store().habits)).toEqual(left);
+    const paused = action.startsWith('pause') ? gone.map((name) => ids[name]) : [];
+    expect(idsOf(store().paused).sort()).toEqual(paused.sort());
+  });
+
+  test.each([
+    ['one habit resumed', (id: string) => store().resume(MONDAY, id)],
+    ['every habit resumed', () => store().resume(MONDAY)],
+  ])('%s is listed again on the day shown', async (_, resume) => {
+    const { read, run } = await twoOfAnIdentity();
+    await store().pause({ habitId: read.id }, SUNDAY, null);
+    expect(idsOf(store().paused)).toEqual([read.id]);
+    await resume(read.id);
+    expect(idsOf(store().habits)).toEqual([read.id, run.id]);
+    expect(store().paused).toEqual([]);
+  });
+
+  test('a resume of one habit leaves the other paused', async () => {
+    const { read, run } = await twoOfAnIdentity();
+    await store().pause({ all: true }, SUNDAY, null);
+    await store().resume(MONDAY, run.id);
+    expect(idsOf(store().habits)).toEqual([run.id]);
+    expect(idsOf(store().paused)).toEqual([read.id]);
+  });
+
+  test.each([
+    ['a habit restored', 'habit'],
+    ['an identity restored', 'identity'],
+  ] as const)('%s is back in the day shown and the live habits', async (_, kind) => {
+    const { identity, read, run } = await twoOfAnIdentity();
+    if (kind === 'habit') {
+      await store().archiveHabit(read.id);
+      await store().restoreHabit(read.id);
+    } else {
+      await store().archiveIdentity(identity.id);
+      await store().restoreIdentity(identity.id);
+    }
+    expect(idsOf(store().habits)).toEqual([read.id, run.id]);
+    expect(idsOf(store().allHabits)).toEqual([read.id, run.id]);
+    expect(idsOf(store().identities)).toEqual([identity.id]);
+  });
+
+  test("an archive reads the identities' figures again", async () => {
+    const { identity, read } = await twoOfAnIdentity();
+    await store().archiveHabit(read.id);
+    const figures = await AnalyticsService.getAllIdentitiesWithStats();
+    expect(store().identities).toEqual(figures);
+    expect(store().identities.map((entry) => entry.id)).toEqual([identity.id]);
+  });
+
+  test.each([
+    ['watched', true],
+    ['not watched', false],
+  ])('the trends are read again after a pause only while %s', async (_, watched) => {
+    const { read } = await twoOfAnIdentity();
+    const unwatch = watched ? store().watchTrends() : () => {};
+    const trends = jest.spyOn(AnalyticsService, 'getTrendsData');
+    await store().pause({ habitId: read.id }, MONDAY, null);
+    unwatch();
+    expect(trends).toHaveBeenCalledTimes(watched ? 1 : 0);
+    expect(store().trends).toEqual(watched ? await AnalyticsService.getTrendsData() : undefined);
+  });
+
+  test.each([
+    ['pause', 'Failed to pause', 'pause', () => store().pause({ all: true }, MONDAY, null)],
+    ['resume of one', 'Failed to resume', 'resumeHabit', () => store().resume(MONDAY, 'x')],
+    ['resume of all', 'Failed to resume', 'resumeAll', () => store().resume(MONDAY)],
+  ] as const)('a %s that fails rejects, logged once, the day as it was', async (...row) => {
+    const [, text, method, act] = row;
+    await twoOfAnIdentity();
+    const before = store().habits;
+    const failure = new Error('disk full');
+    jest.spyOn(PauseService, method).mockRejectedValueOnce(failure);
+    const reread = jest.spyOn(HabitService, 'getHabitsForDate');
+    await expect(act()).rejects.toBe(failure);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith(text, failure);
+    expect(reread).not.toHaveBeenCalled();
+    expect(store().habits).toBe(before);
+  });
+
+  test.each([
+    ['archive of a habit', 'archiveHabit', 'Failed to archive habit'],
+    ['restore of a habit', 'restoreHabit', 'Failed to restore habit'],
+    ['archive of an identity', 'archiveIdentity', 'Failed to archive identity'],
+    ['restore of an identity', 'restoreIdentity', 'Failed to restore identity'],
+  ] as const)('the %s that fails rejects, logged once', async (_, method, text) => {
+    const failure = new Error('disk full');
+    jest.spyOn(ArchiveService, method).mockRejectedValueOnce(failure);
+    await expect(store()[method]('x')).rejects.toBe(failure);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith(text, failure);
+  });
+
+  test('figures that cannot be read again after a pause are logged; the day still follows', async () => {
+    const { read, run } = await twoOfAnIdentity();
+    jest
+      .spyOn(AnalyticsService, 'getAllIdentitiesWithStats')
+      .mockRejectedValueOnce(new Error('busy'));
+    const identities = store().identities;
+    await expect(store().pause({ habitId: read.id }, MONDAY, null)).resolves.toBeUndefined();
+    expect(idsOf(store().habits)).toEqual([run.id]);
+    expect(store().identities).toBe(identities);
+    expect(consoleError).toHaveBeenCalledWith(
+      'Failed to re-read the figures after a pause or an archive',
+      expect.any(Error),
+    );
+  });
+
+  test('reminders that cannot be set after a pause are logged, and the pause holds', async () => {
+    await NotificationService.setEnabled(true);
+    const { read } = await twoOfAnIdentity();
+    jest.spyOn(NotificationService, 'rescheduleAll').mockRejectedValueOnce(new Error('gone'));
+    await expect(store().pause({ habitId: read.id }, MONDAY, null)).resolves.toBeUndefined();
+    expect(idsOf(store().paused)).toEqual([read.id]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith(
+      'Failed to set the reminders after a pause or an archive',
+      expect.any(Error),
+    );
+  });
+
+  test("an archived habit's reminder is cancelled; a failure to cancel is logged", async () => {
+    await NotificationService.setEnabled(true);
+    const kept = await store().addHabit({ name: 'Run', reminder_time: '07:00' });
+    const { habit } = await store().addHabit({ name: 'Read', reminder_time: '06:15' });
+    await store().archiveHabit(habit.id);
+    expect(scheduledAt(`habit-${habit.id}`)).toBeUndefined();
+    expect(scheduledAt(`habit-${kept.habit.id}`)).toBe('07:00');
+
+    jest.spyOn(NotificationService, 'cancelHabitReminder').mockRejectedValueOnce(new Error('gone'));
+    await expect(store().archiveHabit(kept.habit.id)).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith('Failed to cancel habit reminder', expect.any(Error));
+  });
+
+  test("an archived identity's habits stop reminding; a failure to set the rest is logged", async () => {
+    await NotificationService.setEnabled(true);
+    const identity = await IdentityService.createIdentity({ name: 'Reader', icon: 'book.fill' });
+    const read = await store().addHabit({
+      name: 'Read',
+      identity_id: identity.id,
+      reminder_time: '06:15',
+    });
+    const run = await store().addHabit({ name: 'Run', reminder_time: '07:00' });
+    await store().archiveIdentity(identity.id);
+    expect(scheduledAt(`habit-${read.habit.id}`)).toBeUndefined();
+    expect(scheduledAt(`habit-${run.habit.id}`)).toBe('07:00');
+
+    const other = await IdentityService.createIdentity({ name: 'Runner', icon: 'figure.run' });
+    jest
+      .spyOn(NotificationService, 'cancelAllHabitReminders')
+      .mockRejectedValueOnce(new Error('gone'));
+    await expect(store().archiveIdentity(other.id)).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith(
+      'Failed to set the reminders after archiving an identity',
+      expect.any(Error),
+    );
+  });
+});
+
+describe("a measurable habit's numbers and a day's skip", () => {
+  const glasses = () =>
+    aHabit({ name: 'Water', habit_type: 'measurable', unit: 'glasses', target: 8 });
+
+  async function listed() {
+    const water = await glasses();
+    const read = await aHabit({ name: 'Read' });
+    await store().loadInitialData(MONDAY);
+    return { water, read };
+  }
+
+  test.each([
+    ['a number that meets the target', 8, true],
+    ['a number short of it', 5, false],
+    ['the number cleared', null, false],
+  ])('%s on the day shown: shown at once, then written', async (_, value, done) => {
+    const { water, read } = await listed();
+    const readEntry = entryOf(read.id);
+    const setting = store().setHabitValue(water.id, MONDAY, value);
+    expect(entryOf(water.id)).toMatchObject({ value, completed: done });
+    await setting;
+    expect(entryOf(water.id)).toMatchObject({ value, completed: done });
+    expect(entryOf(water.id)?.streak).toBe(await AnalyticsService.getHabitStreak(water.id));
+    expect(entryOf(read.id)).toEqual(readEntry);
+    expect((await logOf(water.id, MONDAY))?.value ?? null).toBe(value);
+  });
+
+  test("a number for another day: that day's log, and the listed entry takes the streak", async () => {
+    const { water } = await listed();
+    await store().setHabitValue(water.id, MONDAY, 8);
+    const reread = jest.spyOn(HabitService, 'getDayHabit');
+    await store().setHabitValue(water.id, TUESDAY, 9);
+    expect(await logOf(water.id, TUESDAY)).toMatchObject({ value: 9, completed: true });
+    expect(reread).not.toHaveBeenCalled();
+    expect(entryOf(water.id)).toMatchObject({ value: 8, completed: true });
+    expect(entryOf(water.id)?.streak).toBe(await AnalyticsService.getHabitStreak(water.id));
+  });
+
+  test.each([
+    ['the day shown', MONDAY],
+    ['another day', TUESDAY],
+  ])('a number for %s that fails rejects, logged once, nothing shown changes', async (_, date) => {
+    const { water } = await listed();
+    const shown = store().habits;
+    const failure = new Error('disk full');
+    jest.spyOn(HabitService, 'setHabitValue').mockRejectedValueOnce(failure);
+    await expect(store().setHabitValue(water.id, date, 8)).rejects.toBe(failure);
+    expect(store().habits).toEqual(shown);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Failed to log the habit value', failure);
+    expect(await logOf(water.id, date)).toBeUndefined();
+  });
+
+  test.each([
+    ['skipped', true, 'skipped'],
+    ['the skip taken back', false, undefined],
+  ])('a day %s on the day shown is shown at once, then written', async (_, wanted, status) => {
+    const { read } = await listed();
+    if (!wanted) await store().skipHabit(read.id, MONDAY);
+    const setting = store().setDaySkipped(read.id, MONDAY, wanted);
+    expect(entryOf(read.id)).toMatchObject({ completed: false, skip_status: status });
+    await setting;
+    expect((await logOf(read.id, MONDAY))?.status).toBe(status);
+  });
+
+  test.each([
+    ['skipped', true, 'skipped'],
+    ['the skip taken back', false, undefined],
+  ])("another day %s: that day's log, the day shown as it was", async (_, wanted, status) => {
+    const { read } = await listed();
+    if (!wanted) await HabitService.skipHabit(read.id, TUESDAY);
+    const shown = store().habits;
+    await store().setDaySkipped(read.id, TUESDAY, wanted);
+    expect(store().habits).toEqual(shown);
+    expect((await logOf(read.id, TUESDAY))?.status).toBe(status);
+  });
+
+  test.each([
+    ['a skip', true, 'skipHabit'],
+    ['an undo of a skip', false, 'unskipHabit'],
+  ] as const)('%s of another day that fails rejects, logged once', async (_, wanted, method) => {
+    const { read } = await listed();
+    const failure = new Error('disk full');
+    jest.spyOn(HabitService, method).mockRejectedValueOnce(failure);
+    await expect(store().setDaySkipped(read.id, TUESDAY, wanted)).rejects.toBe(failure);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Failed to skip habit', failure);
+  });
+
+  test("a load lists the day's paused habits apart, with the day they come back", async () => {
+    const { water, read } = await listed();
+    await PauseService.pause({ habitId: water.id }, MONDAY, TUESDAY);
+    await store().loadInitialData(MONDAY);
+    expect(store().habits.map((habit) => habit.id)).toEqual([read.id]);
+    expect(store().paused).toEqual([expect.objectContaining({ id: water.id, name: 'Water' })]);
+    await store().loadInitialData('2025-03-05');
+    expect(store().paused).toEqual([]);
   });
 });
