@@ -62,6 +62,7 @@ function startServer(env = {}) {
       if (match) resolve({ child, port: Number(match[1]) });
     });
     child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    child.on('error', reject);
   });
 }
 
