@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -9,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { log } from '@/storage/log';
-import { spacePresses, webKeyHandler } from '@/ui/primitives/webKeys';
+import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import {
   BreakLongWords,
@@ -21,19 +22,13 @@ import {
   Typography,
 } from '@/ui/theme/tokens';
 import { type CardMeasure, MeasureControls, MeasureLine } from '@/ui/widgets/HabitCardMeasure';
+import { skipActions, SkipControl, skipHint, WebHint } from '@/ui/widgets/HabitCardSkip';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** How long the check animation plays; a list may keep the card in place meanwhile. */
 export const CHECK_ANIMATION_MS = 450;
 /** How long a press must be held to ask for a skip. */
 export const LONG_PRESS_MS = 500;
-
-// The card's own Skip control is in view for every pointer and reader; the long press (and
-// the S key on the web) are its shortcuts.
-const SKIP_HINT =
-  Platform.OS === 'web'
-    ? 'Opens the habit. Long press, or press S, to skip.'
-    : 'Opens the habit. Long press to skip.';
 
 const POP_SPRING = { damping: 12, stiffness: 200 };
 const STEP = { duration: Durations.step };
@@ -89,6 +84,7 @@ export function HabitCard({
   measure,
 }: HabitCardProps) {
   const palette = usePalette();
+  const hintId = useId();
   const skipped = skip_status === 'skipped';
   const hasScore = score !== undefined && score !== null;
   // A measurable day is logged by its number; once skipped it shows the undo as others do.
@@ -129,6 +125,10 @@ export function HabitCard({
     checkable && skipped && onToggle ? () => onToggle(false) : undefined,
   );
 
+  const hint = skipAction ? skipHint() : undefined;
+  // react-native-web drops the hint, so the web page reads it from hidden text instead.
+  const webHint = Platform.OS === 'web' && hint ? hint : undefined;
+
   const stateText = skipped ? 'skipped' : completed ? 'done' : 'not done';
   const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
 
@@ -139,6 +139,7 @@ export function HabitCard({
       testID={testID}
       style={[
         styles.card,
+        measure && !skipped && styles.wraps,
         {
           backgroundColor: skipped ? palette.surface : palette.background,
           borderColor: skipped ? palette.outline : palette.border,
@@ -161,11 +162,16 @@ export function HabitCard({
                 ? `${title}, ${measure.progressText}`
                 : title
         }
-        accessibilityHint={skipAction ? SKIP_HINT : undefined}
+        accessibilityHint={hint}
+        {...(webHint ? { 'aria-describedby': hintId } : {})}
         accessibilityActions={actions.length > 0 ? actions : undefined}
         onAccessibilityAction={(event) => runAction(event.nativeEvent.actionName)}
         {...skipKey}
-        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.open,
+          measure && !skipped && styles.openBeside,
+          pressed && styles.pressed,
+        ]}
       >
         <View
           style={[
@@ -206,7 +212,9 @@ export function HabitCard({
         ) : null}
       </Pressable>
 
-      {skipAction && !completed && !measure ? (
+      {webHint ? <WebHint id={hintId} text={webHint} /> : null}
+
+      {skipAction && !completed ? (
         <SkipControl
           title={title}
           onPress={() => runAction('skip')}
@@ -258,58 +266,6 @@ export function HabitCard({
   );
 }
 
-/**
- * The skip without the long press, and its undo: a screen reader's actions, and the S key on
- * the web. `skip` and `undo` are given only where the card offers them.
- */
-function skipActions(skip: (() => void) | undefined, undo: (() => void) | undefined) {
-  const skipAction = skip ? 'skip' : null;
-  const undoAction = undo ? 'unskip' : null;
-  const actions = [
-    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
-    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
-  ];
-  const runAction = (name: string) => {
-    if (name === 'skip') skip?.();
-    if (name === 'unskip') undo?.();
-  };
-  const skipKey = webKeyHandler((event) => {
-    if (event.key !== 's' && event.key !== 'S') return false;
-    if (!event.repeat) runAction(skipAction ?? undoAction ?? '');
-    return Boolean(skipAction ?? undoAction);
-  });
-  return { skipAction, actions, runAction, skipKey };
-}
-
-/** The card's own way to a skip, in view for a pointer and named for a screen reader. */
-function SkipControl({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const palette = usePalette();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Skip ${title}`}
-      hitSlop={4}
-      style={({ pressed }) => [
-        styles.skip,
-        { borderColor: palette.outline },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -326,6 +282,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.md,
     paddingVertical: Spacing.sm + Spacing.xs,
+  },
+  // A measurable card's controls move under the title where the row is too narrow for both.
+  wraps: {
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 0,
+  },
+  openBeside: {
+    flexBasis: 0,
+    minWidth: 160,
   },
   pressed: {
     opacity: 0.7,
@@ -360,17 +326,6 @@ const styles = StyleSheet.create({
     ...Typography.bodySm,
     ...FontWeights.bold,
     fontWeight: '700',
-  },
-  skip: {
-    borderWidth: 1,
-    borderRadius: Radius.full,
-    paddingHorizontal: Spacing.sm,
-    paddingVertical: Spacing.xs,
-  },
-  skipText: {
-    ...Typography.labelCaps,
-    fontSize: FontSizes.xs,
-    lineHeight: 14,
   },
   check: {
     flexDirection: 'row',

@@ -204,11 +204,23 @@ describe('without a gesture', () => {
   });
 });
 
+const aMeasure = (value: number | null): NonNullable<HabitCardProps['measure']> => ({
+  value,
+  unit: 'pages',
+  progressText: `${value ?? 0} / 8 pages`,
+  credit: (value ?? 0) / 8,
+  onValue: jest.fn(),
+});
+
 test.each<[string, Partial<HabitCardProps>, boolean]>([
   ['a pending card', {}, true],
   ['a done card', { completed: true }, false],
   ['a rested card', { skip_status: 'skipped' }, false],
   ['a read-only card', { hideCheckbox: true }, false],
+  ['a pending measurable card', { measure: aMeasure(3) }, true],
+  ['a met measurable card', { measure: aMeasure(8), completed: true }, false],
+  ['a rested measurable card', { measure: aMeasure(null), skip_status: 'skipped' }, false],
+  ['a read-only measurable card', { measure: aMeasure(3), hideCheckbox: true }, false],
 ])('%s shows its own Skip control: %s', async (_, state, shown) => {
   const props = aCard(state);
   await renderCard(props);
@@ -220,4 +232,31 @@ test.each<[string, Partial<HabitCardProps>, boolean]>([
   fireEvent.press(skip);
   expect(props.onSkip).toHaveBeenCalledTimes(1);
   expect(props.onToggle).not.toHaveBeenCalled();
+});
+
+describe('the hint on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  test.each<[string, Partial<HabitCardProps>, string]>([
+    ['yes/no', {}, 'Read'],
+    ['measurable', { measure: aMeasure(3) }, 'Read, 3 / 8 pages'],
+  ])('a pending %s card points its button at the hint as hidden text', async (_, mode, name) => {
+    await renderCard(aCard(mode));
+    const open = screen.getByRole('button', { name });
+    const id = open.props['aria-describedby'];
+    expect(id).toEqual(expect.any(String));
+    const hint = screen.getByText('Opens the habit. Long press, or press S, to skip.');
+    expect(hint.props.nativeID).toBe(id);
+    // Beside the button, not in it, so the button's name stays the habit's.
+    expect(within(open).queryByText(/Long press/)).toBeNull();
+  });
+
+  test.each<[string, Partial<HabitCardProps>, string]>([
+    ['rested', { skip_status: 'skipped' }, 'Read, rest day'],
+    ['read-only', { hideCheckbox: true }, 'Read'],
+  ])('a %s card has no skip to describe', async (_, mode, name) => {
+    await renderCard(aCard(mode));
+    expect(screen.getByRole('button', { name }).props['aria-describedby']).toBeUndefined();
+    expect(screen.queryByText(/Long press/)).toBeNull();
+  });
 });

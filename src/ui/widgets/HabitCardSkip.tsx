@@ -1,0 +1,104 @@
+// A habit card's ways to a skip: its own Skip control, a screen reader's actions, the S key
+// on the web, and the hint that tells of them.
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { webKeyHandler } from '@/ui/primitives/webKeys';
+import { usePalette } from '@/ui/theme/palette';
+import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+
+// The card's own Skip control is in view for every pointer and reader; the long press (and
+// the S key on the web) are its shortcuts.
+export const skipHint = () =>
+  Platform.OS === 'web'
+    ? 'Opens the habit. Long press, or press S, to skip.'
+    : 'Opens the habit. Long press to skip.';
+
+/**
+ * The skip without the long press, and its undo: a screen reader's actions, and the S key on
+ * the web. `skip` and `undo` are given only where the card offers them.
+ */
+export function skipActions(skip: (() => void) | undefined, undo: (() => void) | undefined) {
+  const skipAction = skip ? 'skip' : null;
+  const undoAction = undo ? 'unskip' : null;
+  const actions = [
+    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
+    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
+  ];
+  const runAction = (name: string) => {
+    if (name === 'skip') skip?.();
+    if (name === 'unskip') undo?.();
+  };
+  const skipKey = webKeyHandler((event) => {
+    if (event.key !== 's' && event.key !== 'S') return false;
+    if (!event.repeat) runAction(skipAction ?? undoAction ?? '');
+    return Boolean(skipAction ?? undoAction);
+  });
+  return { skipAction, actions, runAction, skipKey };
+}
+
+/** The card's own way to a skip, in view for a pointer and named for a screen reader. */
+export function SkipControl({
+  title,
+  onPress,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Skip ${title}`}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.skip,
+        { borderColor: palette.outline },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
+    </Pressable>
+  );
+}
+
+/** Text only assistive tech reads: the web's stand-in for a hint, found by its id. */
+export function WebHint({ id, text }: { id: string; text: string }) {
+  const palette = usePalette();
+  return (
+    <Text nativeID={id} style={[styles.visuallyHidden, { color: palette.onBackground }]}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: {
+    opacity: 0.7,
+  },
+  skip: {
+    borderWidth: 1,
+    borderRadius: Radius.full,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  skipText: {
+    ...Typography.labelCaps,
+    fontSize: FontSizes.xs,
+    lineHeight: 14,
+  },
+  // Never seen and never in the way of a tap.
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    borderWidth: 0,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+});
