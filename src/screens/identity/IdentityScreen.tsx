@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton, floatingButtonClearance } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 import { EmptyIdentitiesIllustration } from '@/ui/widgets/illustrations/EmptyIdentitiesIllustration';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const PHILOSOPHY = '"Every action you take is a vote for the type of person you wish to become."';
@@ -39,6 +40,7 @@ export function IdentityScreen() {
   // so a day chosen on the Today tab is not swapped for today's list behind its back.
   // Until that load has answered, an empty list means "not read yet", not "none".
   const [loaded, setLoaded] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     const { lastLoadDate } = useHabitStore.getState();
@@ -48,7 +50,10 @@ export function IdentityScreen() {
     return () => {
       current = false;
     };
-  }, [loadInitialData]);
+  }, [loadInitialData, attempt]);
+  // The identities are read with the day: its failure is theirs.
+  const loadError = useHabitStore((s) => s.dayError);
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
 
   const cards = useMemo(() => identityCards(identities, allHabits), [identities, allHabits]);
   const openNew = () => router.push('/new-identity');
@@ -70,7 +75,9 @@ export function IdentityScreen() {
       }
     >
       {cards.length === 0 ? (
-        loaded ? (
+        loaded && loadError ? (
+          <LoadFailed description="Your identities could not be read." onRetry={retry} />
+        ) : loaded ? (
           <EmptyState
             image={<EmptyIdentitiesIllustration />}
             title="Architect Your Manifesto"

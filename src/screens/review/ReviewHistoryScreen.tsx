@@ -26,12 +26,25 @@ import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton, floatingButtonClearance } from '@/ui/widgets/FloatingAddButton';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { EmptyReviewsIllustration } from '@/ui/widgets/illustrations/EmptyReviewsIllustration';
+import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const reviewKey = (review: Review) => review.id;
 
 function Gap() {
   return <View style={styles.gap} />;
+}
+
+function EmptyHistory({ period, onBegin }: { period: ReviewPeriod; onBegin: () => void }) {
+  return (
+    <EmptyState
+      image={<EmptyReviewsIllustration />}
+      title="A Moment of Silence"
+      description={emptyHistoryText(period)}
+      buttonText="Begin Review"
+      onButtonPress={onBegin}
+    />
+  );
 }
 
 export function ReviewHistoryScreen() {
@@ -41,6 +54,7 @@ export function ReviewHistoryScreen() {
   const reviews = useHabitStore((s) => s.reviews);
   const allHabits = useHabitStore((s) => s.allHabits);
   const loadReviews = useHabitStore((s) => s.loadReviews);
+  const reviewsError = useHabitStore((s) => s.reviewsError);
   const loadInitialData = useHabitStore((s) => s.loadInitialData);
   const [period, setPeriod] = useState<ReviewPeriod>('30');
   const [filterOpen, setFilterOpen] = useState(false);
@@ -91,6 +105,8 @@ export function ReviewHistoryScreen() {
 
   // Until the first load has answered, an empty list means "not read yet", not "none".
   const showEmpty = shown.length === 0 && (loaded || reviews.length > 0);
+  const showFailed = loaded && reviews.length === 0 && reviewsError !== null;
+  const loadAgain = () => void loadReviews();
 
   return (
     <Screen
@@ -176,14 +192,10 @@ export function ReviewHistoryScreen() {
           </View>
         }
         ListEmptyComponent={
-          showEmpty ? (
-            <EmptyState
-              image={<EmptyReviewsIllustration />}
-              title="A Moment of Silence"
-              description={emptyHistoryText(period)}
-              buttonText="Begin Review"
-              onButtonPress={begin}
-            />
+          showFailed ? (
+            <LoadFailed description="Your reviews could not be read." onRetry={loadAgain} />
+          ) : showEmpty ? (
+            <EmptyHistory period={period} onBegin={begin} />
           ) : null
         }
       />

@@ -131,17 +131,17 @@ export function HabitsScreen() {
   const skipsFailed = skips.error !== null;
 
   // The week of the clock, not of the selected day.
-  const momentum =
-    useRead(
-      dayListed
-        ? async ({ HabitService }) => {
-            const week = getCurrentWeekDays(new Date());
-            return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
-          }
-        : null,
-      [dayListed, allHabits, habits, today],
-      'Failed to compute the weekly momentum',
-    ).value ?? NO_MOMENTUM;
+  const momentumRead = useRead(
+    dayListed
+      ? async ({ HabitService }) => {
+          const week = getCurrentWeekDays(new Date());
+          return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
+        }
+      : null,
+    [dayListed, allHabits, habits, today],
+    'Failed to compute the weekly momentum',
+  );
+  const momentum = momentumRead.value ?? NO_MOMENTUM;
 
   const progress = useMemo(() => progressValue(habits, selectedDate), [habits, selectedDate]);
   const placement = useHeldPlacement(CHECK_ANIMATION_MS);
@@ -361,7 +361,11 @@ export function HabitsScreen() {
               />
             ) : null}
 
-            <WeeklyMomentum days={momentum} />
+            <WeeklyMomentum
+              days={momentum}
+              failed={momentumRead.error !== null}
+              onRetry={momentumRead.retry}
+            />
           </>
         )}
       </ScrollView>

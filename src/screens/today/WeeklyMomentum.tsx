@@ -2,12 +2,31 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toPercent } from '@/domain/percent';
 import { type MomentumDay, momentumOpacity } from '@/screens/today/habitsRules';
+import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
+type Props = {
+  days: readonly MomentumDay[];
+  /** The week's read failed: said in place of the squares, with a way to read again. */
+  failed?: boolean;
+  onRetry?: () => void;
+};
+
 /** Seven squares, Monday to Sunday, each as full as that day's adherence. */
-export function WeeklyMomentum({ days }: { days: readonly MomentumDay[] }) {
+export function WeeklyMomentum({ days, failed = false, onRetry }: Props) {
   const palette = usePalette();
+  if (failed && days.length === 0) {
+    return (
+      <View style={styles.section} testID="weekly-momentum">
+        <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
+        <Text style={[styles.failed, { color: palette.onSurfaceVariant }]}>
+          Your week could not be read. Please try again.
+        </Text>
+        {onRetry ? <Button label="Try Again" variant="outline" onPress={onRetry} /> : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.section} testID="weekly-momentum">
       <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
@@ -61,6 +80,9 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Typography.labelCaps,
+  },
+  failed: {
+    ...Typography.bodySm,
   },
   row: {
     flexDirection: 'row',

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { IdentityScreen } from '@/screens/identity/IdentityScreen';
+import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
 import { settle, useEmptyHabitStore } from '@/state/testing/useEmptyHabitStore';
 import { useHabitStore } from '@/state/useHabitStore';
+import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
@@ -122,4 +124,24 @@ test('the tab’s load keeps the day the Today tab shows', async () => {
   expect(useHabitStore.getState().lastLoadDate).toBe('2025-03-06');
   expect(useHabitStore.getState().habits.map((habit) => habit.id)).toEqual([weekly.id]);
   expect(screen.getByText('Reader')).toBeOnTheScreen();
+});
+
+test('a failed read of the identities says so, and "Try Again" reads them again', async () => {
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  await anIdentity('Reader');
+  const read = jest
+    .spyOn(AnalyticsService, 'getAllIdentitiesWithStats')
+    .mockRejectedValueOnce(new Error('disk gone'));
+  await showScreen();
+  expect(screen.getByText('Could Not Load')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Your identities could not be read. Please try again.'),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Architect Your Manifesto')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await settle();
+  expect(screen.queryByText('Could Not Load')).toBeNull();
+  expect(screen.getByText('Reader')).toBeOnTheScreen();
+  read.mockRestore();
 });

@@ -5,6 +5,7 @@ import { mockRouter } from '@/screens/testing/routerStandIn';
 import { ReviewService } from '@/services/ReviewService';
 import { aReview, insertHabit, insertRows, localTime, pinClock } from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
+import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import type { Review } from '@/storage/types';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
@@ -204,4 +205,18 @@ describe('ReviewHistoryScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Period: Last 30 Days' }));
     expect(unlabelledPressables(screen.root)).toEqual([]);
   });
+});
+
+test('a failed read of the reviews says so instead of the empty state, and "Try Again" shows them', async () => {
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  await stored(aReview({ created_at: NOW - DAY }));
+  jest.spyOn(ReviewService, 'getReviews').mockRejectedValueOnce(new Error('disk gone'));
+  await showScreen();
+  expect(screen.getByText('Your reviews could not be read. Please try again.')).toBeOnTheScreen();
+  expect(screen.queryByText('A Moment of Silence')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.queryByText('Could Not Load')).toBeNull();
+  expect(cards()).toHaveLength(1);
 });

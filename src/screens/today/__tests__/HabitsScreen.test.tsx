@@ -6,6 +6,7 @@ import { HabitService, type NewHabit } from '@/services/HabitService';
 import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { useSettingsStore } from '@/state/useSettingsStore';
+import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { unlabelledPressables } from '@/ui/testing/unlabelledPressables';
@@ -488,4 +489,21 @@ describe('when the database fails', () => {
     await settle();
     expect(screen.getByText('2 skips remaining this month')).toBeOnTheScreen();
   });
+});
+
+test('a failed read of the week says so under Weekly Momentum, and "Try Again" draws the squares', async () => {
+  jest.spyOn(log, 'error').mockImplementation(() => undefined);
+  const read = jest
+    .spyOn(HabitService, 'getWeeklyAdherence')
+    .mockRejectedValueOnce(new Error('disk gone'));
+  await aHabit('Read');
+  await showScreen();
+  expect(screen.getByText('Your week could not be read. Please try again.')).toBeOnTheScreen();
+  expect(screen.queryByTestId(`momentum-${TODAY}`)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+  await settle();
+  expect(screen.queryByText('Your week could not be read. Please try again.')).toBeNull();
+  expect(screen.getByTestId(`momentum-${TODAY}`)).toBeOnTheScreen();
+  read.mockRestore();
 });
