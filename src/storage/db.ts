@@ -56,9 +56,11 @@ function changeUnderWay(by: number): void {
   activityListeners.forEach((listener) => listener(underWay));
 }
 
-/** Calls `listener` with the number of statements under way each time it changes. */
+/** Calls `listener` with the number of statements under way now and each time it changes. */
 export function subscribeDatabaseActivity(listener: (underWay: number) => void): () => void {
   activityListeners.add(listener);
+  // A listener that comes late hears the work already under way at once.
+  listener(underWay);
   return () => activityListeners.delete(listener);
 }
 
@@ -242,11 +244,13 @@ export function setDatabaseOpener(next?: DatabaseOpener): void {
 export function getDB(): Promise<Db> {
   // The callers of a failed opening share its failure; the next caller (a screen's Try Again)
   // opens afresh instead of being answered with it for the rest of the session.
-  const attempt = (opening ??= (async () => {
+  // The opening counts as work under way: a page that mounts while the worker and the file
+  // are still opening is not settled yet.
+  const attempt = (opening ??= counted(async () => {
     const db = await opener();
     await initDB(db);
     return db;
-  })());
+  }));
   attempt.catch(() => {
     if (opening === attempt) opening = null;
   });

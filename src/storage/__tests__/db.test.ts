@@ -809,13 +809,15 @@ describe('database activity', () => {
     const seen: number[] = [];
     const stop = subscribeDatabaseActivity((underWay) => seen.push(underWay));
     try {
+      // A listener hears at once what is under way when it comes.
+      expect(seen).toEqual([0]);
       const read = db.getAllAsync('SELECT 1');
       // Counted as soon as it is asked for, before any answer.
-      expect(seen).toEqual([1]);
+      expect(seen).toEqual([0, 1]);
       const work = db.withTransactionAsync(async (tx) => {
         await tx.runAsync('INSERT INTO identities (id, name) VALUES (?, ?)', 'a', 'A');
       });
-      expect(seen).toEqual([1, 2]);
+      expect(seen).toEqual([0, 1, 2]);
       await Promise.all([read, work]);
       await expect(db.runAsync('INSERT INTO nowhere VALUES (1)')).rejects.toThrow();
       expect(seen.at(-1)).toBe(0);
@@ -826,6 +828,27 @@ describe('database activity', () => {
     await db.getAllAsync('SELECT 1');
     // A stopped listener hears nothing more.
     expect(seen.at(-1)).toBe(0);
-    expect(seen).toHaveLength(6);
+    expect(seen).toHaveLength(7);
+  });
+
+  test('the opening is work under way: a page that comes while the file opens is not settled', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    setDatabaseOpener(async () => {
+      await gate;
+      return openNodeDatabase();
+    });
+    jest.spyOn(log, 'info').mockImplementation(() => undefined);
+    const opening = getDB();
+    const seen: number[] = [];
+    const stop = subscribeDatabaseActivity((underWay) => seen.push(underWay));
+    try {
+      expect(seen).toEqual([1]);
+      release();
+      await opening;
+      expect(seen.at(-1)).toBe(0);
+    } finally {
+      stop();
+    }
   });
 });
