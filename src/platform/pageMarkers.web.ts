@@ -1,3 +1,4 @@
+import { getDatabaseTabState, subscribeDatabaseTab } from '@/platform/databaseTab';
 import { subscribeDatabaseActivity } from '@/storage/db';
 
 // Marks on the page's root element that say what the app is doing, so a browser journey waits
@@ -16,7 +17,10 @@ export function markSettledPage(): () => void {
   const update = () => {
     cancelAnimationFrame(frame);
     root.dataset.settled = 'false';
-    if (underWay > 0) return;
+    // A tab that waits for another to let the database go has drawn all it will: its opening
+    // is under way, but nothing more comes until the user acts.
+    const waiting = ['elsewhere', 'unavailable'].includes(getDatabaseTabState());
+    if (underWay > 0 && !waiting) return;
     // Two frames at least: React commits what the last answer changed, then the browser
     // paints it; then as many more as a spinner stays up.
     const check = (framesLeft: number) => {
@@ -32,9 +36,11 @@ export function markSettledPage(): () => void {
     underWay = count;
     update();
   });
+  const stopTab = subscribeDatabaseTab(update);
   window.addEventListener('resize', update);
   return () => {
     stop();
+    stopTab();
     window.removeEventListener('resize', update);
     cancelAnimationFrame(frame);
     delete root.dataset.settled;
