@@ -242,6 +242,10 @@ test('the habit detail works from the keyboard alone', async () => {
     await tabTo('Delete note of DEC 23');
     await page.keyboard.press('Enter');
     await page.getByText('Delete Note?').waitFor();
+    // The confirmation starts on its safe button; tab on only once it has.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Cancel',
+    );
     await tabTo('Delete');
     await page.keyboard.press('Enter');
     await page.getByText('Loose shoulders').waitFor({ state: 'detached' });
