@@ -68,6 +68,7 @@ export function IdentityForm({ title, source, onSubmit, loading = false }: Ident
 
   return (
     <Screen
+      column
       preset="scroll"
       onEscape={() => router.back()}
       header={<FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />}

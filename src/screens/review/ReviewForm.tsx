@@ -92,6 +92,7 @@ export function ReviewForm({
 
   return (
     <Screen
+      column
       preset="scroll"
       onEscape={() => router.back()}
       header={

@@ -27,6 +27,7 @@ import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { TimePicker } from '@/ui/pickers/TimePicker';
+import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { Screen } from '@/ui/primitives/Screen';
 import { ThemedSwitch } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
@@ -125,17 +126,20 @@ export function SettingsScreen() {
 
   return (
     <Screen
+      column
       preset="scroll"
       onEscape={() => router.back()}
       header={
-        <View style={[styles.header, { borderBottomColor: palette.border }]}>
-          <BackButton onPress={() => router.back()} />
-          <Text
-            accessibilityRole="header"
-            style={[styles.heading, { color: palette.onBackground }]}
-          >
-            Settings
-          </Text>
+        <View style={[styles.headerRule, { borderBottomColor: palette.border }]}>
+          <BarRow style={styles.header}>
+            <BackButton onPress={() => router.back()} />
+            <Text
+              accessibilityRole="header"
+              style={[styles.heading, { color: palette.onBackground }]}
+            >
+              Settings
+            </Text>
+          </BarRow>
         </View>
       }
       contentStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}
@@ -334,6 +338,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.md,
+  },
+  headerRule: {
     borderBottomWidth: 1,
   },
   heading: {

@@ -51,6 +51,7 @@ export function DetailScaffold({
   const menu = ready && menuItems && menuItems.length > 0;
   return (
     <Screen
+      column
       preset={ready ? preset : 'fixed'}
       safeTop={false}
       contentStyle={ready ? contentStyle : styles.centre}

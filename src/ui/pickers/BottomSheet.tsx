@@ -12,6 +12,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
+import { readableColumn } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -86,6 +87,8 @@ export function BottomSheet({
           testID={testID}
           style={[
             styles.sheet,
+            // On a wide window the sheet rises in the readable column, not across the window.
+            readableColumn.column,
             {
               backgroundColor: palette.background,
               borderColor: palette.border,

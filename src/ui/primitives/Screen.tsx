@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableColumn, ReadableColumnProvider } from '@/ui/primitives/ReadableColumn';
 import { focusHeadingIfLost, listenForEscape } from '@/ui/primitives/screenFocus';
 import { usePalette } from '@/ui/theme/palette';
 
@@ -33,6 +34,11 @@ export type ScreenProps = {
   safeTop?: boolean;
   /** The scrolled content's padding and gaps ("scroll"); the content's own style otherwise. */
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Lays the content out in the readable column (forms, details, settings): centred and no
+   * wider than the column on a wide window, with the bars' controls lined up over it.
+   */
+  column?: boolean;
   /** A modal screen's Cancel: Escape runs it while the screen is shown (web). */
   onEscape?: () => void;
   /** The "scroll" preset's scroller, for a screen that scrolls it itself. */
@@ -53,6 +59,7 @@ export function Screen({
   overlay,
   safeTop = true,
   contentStyle,
+  column = false,
   scrollRef,
   onEscape,
   testID,
@@ -82,17 +89,17 @@ export function Screen({
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
-        contentContainerStyle={contentStyle}
+        contentContainerStyle={column ? [readableColumn.column, contentStyle] : contentStyle}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
         {children}
       </ScrollView>
     ) : (
-      <View style={[styles.fill, contentStyle]}>{children}</View>
+      <View style={[styles.fill, column && readableColumn.column, contentStyle]}>{children}</View>
     );
 
-  return (
+  const frameContent = (
     <View
       ref={frame}
       testID={testID}
@@ -114,6 +121,7 @@ export function Screen({
       {overlay}
     </View>
   );
+  return <ReadableColumnProvider value={column}>{frameContent}</ReadableColumnProvider>;
 }
 
 const styles = StyleSheet.create({

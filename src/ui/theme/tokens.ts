@@ -69,6 +69,18 @@ export const Spacing = {
   gutter: 16,
 } as const;
 
+/**
+ * Window widths where the layout changes: below `medium` a phone, below `wide` a tablet
+ * (or a narrow window), from `wide` a laptop with the side rail. Read through `useBreakpoint`.
+ */
+export const Breakpoints = {
+  medium: 600,
+  wide: 1024,
+} as const;
+
+/** The widest a text line, a form, a detail or a card runs: the readable column. */
+export const ReadableWidth = 720;
+
 export const Radius = {
   sm: 2,
   default: 4,

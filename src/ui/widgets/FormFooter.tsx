@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/primitives/Button';
+import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing } from '@/ui/theme/tokens';
 
@@ -37,24 +38,28 @@ export function FormFooter({
         },
       ]}
     >
-      <Button
-        label="Cancel"
-        variant="outline"
-        onPress={onCancel}
-        style={[styles.cancel, { borderColor: palette[cancelBorder] }]}
-      />
-      <Button label={saveLabel} onPress={onSave} disabled={saveDisabled} style={styles.save} />
+      <BarRow style={styles.row}>
+        <Button
+          label="Cancel"
+          variant="outline"
+          onPress={onCancel}
+          style={[styles.cancel, { borderColor: palette[cancelBorder] }]}
+        />
+        <Button label={saveLabel} onPress={onSave} disabled={saveDisabled} style={styles.save} />
+      </BarRow>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   footer: {
-    flexDirection: 'row',
-    gap: Spacing.md,
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.md,
     borderTopWidth: 1,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: Spacing.md,
   },
   cancel: {
     flex: 1,

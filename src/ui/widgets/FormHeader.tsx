@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing } from '@/ui/theme/tokens';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -25,34 +26,31 @@ export function FormHeader({
 }: FormHeaderProps) {
   const palette = usePalette();
   return (
-    <View
-      style={[
-        styles.header,
-        bordered && { borderBottomWidth: 1, borderBottomColor: palette.border },
-      ]}
-    >
-      <Pressable
-        onPress={onLeadingPress}
-        accessibilityRole="button"
-        accessibilityLabel={leading === 'close' ? 'Close' : 'Go back'}
-        hitSlop={8}
-        style={styles.side}
-      >
-        <IconSymbol
-          name={leading === 'close' ? 'xmark' : 'chevron.right'}
-          size={24}
-          color={palette.onBackground}
-          style={leading === 'back' ? styles.pointLeft : undefined}
-        />
-      </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.trailing]}>
-        {trailingIcon ? (
-          <IconSymbol name={trailingIcon} size={24} color={palette.onBackground} />
-        ) : null}
-      </View>
+    <View style={bordered && { borderBottomWidth: 1, borderBottomColor: palette.border }}>
+      <BarRow style={styles.header}>
+        <Pressable
+          onPress={onLeadingPress}
+          accessibilityRole="button"
+          accessibilityLabel={leading === 'close' ? 'Close' : 'Go back'}
+          hitSlop={8}
+          style={styles.side}
+        >
+          <IconSymbol
+            name={leading === 'close' ? 'xmark' : 'chevron.right'}
+            size={24}
+            color={palette.onBackground}
+            style={leading === 'back' ? styles.pointLeft : undefined}
+          />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
+          {title}
+        </Text>
+        <View style={[styles.side, styles.trailing]}>
+          {trailingIcon ? (
+            <IconSymbol name={trailingIcon} size={24} color={palette.onBackground} />
+          ) : null}
+        </View>
+      </BarRow>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -63,63 +64,65 @@ export function TopNavBar({
         { backgroundColor: palette.background, borderBottomColor: palette.border },
       ]}
     >
-      <View style={styles.left}>
-        {showBackButton ? (
-          <BackButton onPress={() => router.back()} />
-        ) : leftIcon ? (
-          <IconSymbol name={leftIcon} size={24} color={palette.primary} />
-        ) : null}
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: palette.onBackground }]}
-        >
-          {title}
-        </Text>
-      </View>
-
-      {secondaryIcon && onSecondaryPress ? (
-        <Pressable
-          onPress={onSecondaryPress}
-          accessibilityRole="button"
-          accessibilityLabel={secondaryLabel ?? rightIconLabel(secondaryIcon)}
-          hitSlop={8}
-          style={styles.secondary}
-        >
-          <IconSymbol name={secondaryIcon} size={24} color={palette.onBackground} />
-        </Pressable>
-      ) : null}
-      {rightActionLabel ? (
-        <Pressable
-          onPress={onRightPress}
-          accessibilityRole="button"
-          accessibilityLabel={rightActionLabel}
-          style={[
-            styles.pill,
-            primaryPill
-              ? { backgroundColor: palette.primary, borderColor: palette.primary }
-              : { backgroundColor: palette.surfaceVariant, borderColor: palette.outline },
-          ]}
-        >
+      <BarRow style={styles.row}>
+        <View style={styles.left}>
+          {showBackButton ? (
+            <BackButton onPress={() => router.back()} />
+          ) : leftIcon ? (
+            <IconSymbol name={leftIcon} size={24} color={palette.primary} />
+          ) : null}
           <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: palette.onBackground }]}
+          >
+            {title}
+          </Text>
+        </View>
+
+        {secondaryIcon && onSecondaryPress ? (
+          <Pressable
+            onPress={onSecondaryPress}
+            accessibilityRole="button"
+            accessibilityLabel={secondaryLabel ?? rightIconLabel(secondaryIcon)}
+            hitSlop={8}
+            style={styles.secondary}
+          >
+            <IconSymbol name={secondaryIcon} size={24} color={palette.onBackground} />
+          </Pressable>
+        ) : null}
+        {rightActionLabel ? (
+          <Pressable
+            onPress={onRightPress}
+            accessibilityRole="button"
+            accessibilityLabel={rightActionLabel}
             style={[
-              styles.pillText,
-              { color: primaryPill ? palette.onPrimary : palette.onSurface },
+              styles.pill,
+              primaryPill
+                ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                : { backgroundColor: palette.surfaceVariant, borderColor: palette.outline },
             ]}
           >
-            {rightActionLabel}
-          </Text>
-        </Pressable>
-      ) : (
-        <Pressable
-          onPress={onRightPress ?? (() => router.push('/settings'))}
-          accessibilityRole="button"
-          accessibilityLabel={rightAccessibilityLabel ?? rightIconLabel(rightIcon)}
-          hitSlop={8}
-        >
-          <IconSymbol name={rightIcon} size={24} color={palette.onBackground} />
-        </Pressable>
-      )}
+            <Text
+              style={[
+                styles.pillText,
+                { color: primaryPill ? palette.onPrimary : palette.onSurface },
+              ]}
+            >
+              {rightActionLabel}
+            </Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={onRightPress ?? (() => router.push('/settings'))}
+            accessibilityRole="button"
+            accessibilityLabel={rightAccessibilityLabel ?? rightIconLabel(rightIcon)}
+            hitSlop={8}
+          >
+            <IconSymbol name={rightIcon} size={24} color={palette.onBackground} />
+          </Pressable>
+        )}
+      </BarRow>
     </View>
   );
 }
@@ -137,11 +140,14 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: Spacing.container,
+    borderBottomWidth: 1,
+    zIndex: 10,
+  },
+  row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    zIndex: 10,
   },
   left: {
     flex: 1,

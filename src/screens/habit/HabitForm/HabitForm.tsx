@@ -145,6 +145,7 @@ export function HabitForm({
 
   return (
     <Screen
+      column
       preset="scroll"
       onEscape={() => router.back()}
       header={
