@@ -1,0 +1,85 @@
+// The merge of synced rows: a state-based join, so the same changes in any order and any
+// number of times give the same rows. Each field keeps the value of its last writer by the
+// clock (a tie broken by the device id, then by the value, so no two devices can disagree);
+// a row's deletion is a stamp of its own that hides every field written before it.
+import type { ClockTime } from '@/domain/sync/hybridClock';
+
+/** When and where a value was written. */
+export interface Stamp {
+  readonly at: ClockTime;
+  /** The writing device's id; '' for rows written before sync began. */
+  readonly device: string;
+}
+
+/** A column's value, or a group's values in their columns' order (a day's done/skip state). */
+export type FieldValue = string | number | null | readonly (string | number | null)[];
+
+export interface FieldState {
+  readonly value: FieldValue;
+  readonly stamp: Stamp;
+}
+
+/** One synced row's whole state: its fields as last written, and its deletion. */
+export interface RowState {
+  readonly table: string;
+  readonly key: string;
+  readonly fields: Readonly<Record<string, FieldState>>;
+  /** The latest deletion seen; null when it was never deleted. */
+  readonly deleted: Stamp | null;
+}
+
+/** Orders stamps by time, then device id; 0 only for the very same stamp. */
+export function compareStamps(a: Stamp, b: Stamp): number {
+  if (a.at !== b.at) return a.at < b.at ? -1 : 1;
+  if (a.device === b.device) return 0;
+  return a.device < b.device ? -1 : 1;
+}
+
+const valueText = (value: FieldValue) => JSON.stringify(value);
+
+/** The later write of one field; a full tie (one device's replayed stamp) by the value. */
+export function mergeField(a: FieldState, b: FieldState): FieldState {
+  const order = compareStamps(a.stamp, b.stamp);
+  if (order !== 0) return order > 0 ? a : b;
+  return valueText(a.value) >= valueText(b.value) ? a : b;
+}
+
+const laterDeletion = (a: Stamp | null, b: Stamp | null): Stamp | null => {
+  if (!a) return b;
+  if (!b) return a;
+  return compareStamps(a, b) >= 0 ? a : b;
+};
+
+/** Two states of the same row, joined field by field. */
+export function mergeRow(a: RowState, b: RowState): RowState {
+  const fields: Record<string, FieldState> = { ...a.fields };
+  for (const [name, field] of Object.entries(b.fields)) {
+    const mine = fields[name];
+    fields[name] = mine ? mergeField(mine, field) : field;
+  }
+  return { table: a.table, key: a.key, fields, deleted: laterDeletion(a.deleted, b.deleted) };
+}
+
+/** The key of a row among all synced tables. */
+export const rowId = (row: Pick<RowState, 'table' | 'key'>) => `${row.table}\u0000${row.key}`;
+
+/** Joins any number of row states into one per row. */
+export function mergeRows(rows: Iterable<RowState>): Map<string, RowState> {
+  const merged = new Map<string, RowState>();
+  for (const row of rows) {
+    const id = rowId(row);
+    const seen = merged.get(id);
+    merged.set(id, seen ? mergeRow(seen, row) : row);
+  }
+  return merged;
+}
+
+/**
+ * Whether the row exists: never deleted, or written again after its latest deletion (a
+ * deletion wins over the edits it saw and loses to those made after it).
+ */
+export function isAlive(row: RowState): boolean {
+  const { deleted } = row;
+  if (!deleted) return true;
+  return Object.values(row.fields).some((field) => compareStamps(field.stamp, deleted) > 0);
+}
