@@ -1,6 +1,7 @@
 import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 import { oneRowPerDay } from '@/storage/oneRowPerDay';
+import { captureTriggers, SYNC_TABLES } from '@/storage/syncCapture';
 
 // The four tables as a new file gets them.
 const TABLES = `
@@ -280,7 +281,12 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: 'completion counts', up: (tx) => tx.execAsync(SUMMARIES) },
   { version: 5, name: 'measurable habits and start days', up: (tx) => tx.execAsync(MEASURES) },
   { version: 6, name: 'pauses and archives', up: (tx) => tx.execAsync(PAUSES_AND_ARCHIVES) },
+  { version: 7, name: 'sync change capture', up: (tx) => tx.execAsync(SYNC_TABLES) },
 ];
+
+// From this step on, the capture triggers are rebuilt from the synced columns after the last
+// step a start runs, so a column a later step adds is captured as soon as it exists.
+const CAPTURE_SINCE = 7;
 
 export const SCHEMA_VERSION = MIGRATIONS.at(-1)?.version ?? 0;
 
@@ -307,6 +313,7 @@ export async function migrate(
     try {
       await db.withTransactionAsync(async (tx) => {
         await step.up(tx);
+        if (step.version === latest && latest >= CAPTURE_SINCE) await captureTriggers(tx);
         // A whole number from the list above, never from outside.
         await tx.execAsync(`PRAGMA user_version = ${step.version}`);
       });
@@ -333,7 +340,13 @@ export async function initDB(db: Db): Promise<void> {
   await migrate(db, MIGRATIONS, version);
 }
 
+// Sync's bookkeeping goes too: the device starts again as a new one, so a sync afterwards
+// brings back what its other devices hold rather than taking the erased rows for sent.
 const DROP_TABLES = `
+DROP TABLE IF EXISTS sync_parked;
+DROP TABLE IF EXISTS sync_cursors;
+DROP TABLE IF EXISTS sync_stamps;
+DROP TABLE IF EXISTS sync_state;
 DROP TABLE IF EXISTS habit_pauses;
 DROP TABLE IF EXISTS habit_logs;
 DROP TABLE IF EXISTS reviews;
