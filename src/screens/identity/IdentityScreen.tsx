@@ -14,6 +14,7 @@ import {
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
+import { CardGrid, GridCell } from '@/ui/primitives/CardGrid';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -87,29 +88,34 @@ export function IdentityScreen() {
           />
         ) : null
       ) : (
-        <>
+        <CardGrid>
           {cards.map(({ identity, habitCount }) => (
-            <IdentityCard
-              key={identity.id}
-              identity={identity}
-              habitCount={habitCount}
-              onPress={() => router.push(`/identity-detail/${identity.id}`)}
-            />
+            <GridCell key={identity.id}>
+              <IdentityCard
+                identity={identity}
+                habitCount={habitCount}
+                onPress={() => router.push(`/identity-detail/${identity.id}`)}
+              />
+            </GridCell>
           ))}
-          <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
-            {/* The muted text colour is too faint to read on the primary panel. */}
-            <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
-              CORE PHILOSOPHY
-            </Text>
-            <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>{PHILOSOPHY}</Text>
-            <View style={styles.attribution}>
-              <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
-              <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
-                {ATTRIBUTION}
+          <GridCell>
+            <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
+              {/* The muted text colour is too faint to read on the primary panel. */}
+              <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
+                CORE PHILOSOPHY
               </Text>
+              <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>
+                {PHILOSOPHY}
+              </Text>
+              <View style={styles.attribution}>
+                <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
+                <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
+                  {ATTRIBUTION}
+                </Text>
+              </View>
             </View>
-          </View>
-        </>
+          </GridCell>
+        </CardGrid>
       )}
     </Screen>
   );

@@ -5,6 +5,7 @@ import {
 import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 
+import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
@@ -16,7 +17,10 @@ const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
   { name: 'review', title: 'Review', icon: 'arrow.triangle.2.circlepath' },
 ];
 
-/** The tab bar as the app's navigation landmark. */
+/**
+ * The tab bar as the app's navigation landmark: along the bottom on a phone or a tablet, a rail
+ * down the left side on a laptop (the navigator's own, so the tabs keep their names and order).
+ */
 function NavigationBar(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Tabs">
@@ -25,13 +29,23 @@ function NavigationBar(props: BottomTabBarProps) {
   );
 }
 
+// The navigator's own rail: icons over their names, the bar running the window's height.
+const RAIL = {
+  tabBarPosition: 'left',
+  tabBarVariant: 'material',
+  tabBarLabelPosition: 'below-icon',
+  tabBarStyle: { flex: 1 },
+} as const;
+
 export function TabLayout() {
   const palette = usePalette();
+  const wide = useIsWide();
   return (
     <Tabs
       tabBar={NavigationBar}
       screenOptions={{
         headerShown: false,
+        ...(wide ? RAIL : null),
         tabBarActiveTintColor: palette.tint,
         // The navigator's own inactive grey is too faint to read on the light tab bar.
         tabBarInactiveTintColor: palette.onSurfaceVariant,

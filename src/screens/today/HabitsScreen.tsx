@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentWeekDays } from '@/domain/dates';
@@ -16,9 +16,10 @@ import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
 import { followCheckFocus } from '@/screens/today/checkFocus';
-import { CompletedSection } from '@/screens/today/CompletedSection';
-import { type CardActions, CardList } from '@/screens/today/DayCardList';
+import type { CardActions } from '@/screens/today/DayCardList';
 import { DayHeader } from '@/screens/today/DayHeader';
+import { DayLayout } from '@/screens/today/DayLayout';
+import { DaySections } from '@/screens/today/DaySections';
 import {
   cardsAnimate,
   emptyDayText,
@@ -38,8 +39,7 @@ import { useHabitStore } from '@/state/useHabitStore';
 import { currentSkipQuota, useSettingsStore } from '@/state/useSettingsStore';
 import type { LocalDate } from '@/storage/types';
 import { Screen } from '@/ui/primitives/Screen';
-import { usePalette } from '@/ui/theme/palette';
-import { Spacing, Typography } from '@/ui/theme/tokens';
+import { Spacing } from '@/ui/theme/tokens';
 import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 import { FloatingAddButton } from '@/ui/widgets/FloatingAddButton';
@@ -66,7 +66,6 @@ const ReorderList = lazy(() =>
 
 /** The Today tab: the selected day's habits by time of day, its progress and the week's momentum. */
 export function HabitsScreen() {
-  const palette = usePalette();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { showAlert } = useDialog();
@@ -239,6 +238,8 @@ export function HabitsScreen() {
   };
 
   const newHabit = () => router.push('/new-habit');
+  // The cards are drawn (not the day's loading, its failure or its empty state).
+  const listShown = habits.length > 0 && !(dayError && habitsDate !== selectedDate);
 
   const reorderGroups = useMemo(
     () => (reordering ? reorderSections(habits, allHabits) : []),
@@ -304,70 +305,63 @@ export function HabitsScreen() {
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 120 }]}
       >
-        <DayHeader
-          selectedDate={selectedDate}
-          today={today}
-          progress={habitsDate === null ? null : progress}
-        />
-
-        {habitsDate === selectedDate ? (
-          <PausedList
-            paused={paused}
-            onResume={(habit) =>
-              void resume(today, habit.id).catch(() =>
-                showAlert({
-                  title: 'Not Saved',
-                  message: `${habit.name} could not be resumed. Please try again.`,
-                  type: 'error',
-                }),
-              )
-            }
-          />
-        ) : null}
-
-        {dayError && habitsDate !== selectedDate ? (
-          <LoadFailed
-            description="Your habits could not be read."
-            onRetry={() => void loadInitialData(selectedDate)}
-          />
-        ) : habits.length === 0 && habitsDate !== selectedDate ? (
-          // The day is still being read: no empty state until it is known to be empty.
-          <View style={styles.placeholder} testID="day-loading" />
-        ) : habits.length === 0 && paused.length > 0 ? null : habits.length === 0 ? (
-          <EmptyState
-            image={<EmptyHabitsIllustration />}
-            {...emptyDayText(allHabits.length)}
-            buttonText="Architect Habit"
-            onButtonPress={newHabit}
-          />
-        ) : (
-          <>
-            {groups.sections.map((section) => (
-              <View key={section.window} style={styles.section} testID={`window-${section.window}`}>
-                <Text style={[styles.sectionTitle, { color: palette.onSurfaceVariant }]}>
-                  {section.title}
-                </Text>
-                <CardList list={section.habits} actions={actions} animate={animate} />
-              </View>
-            ))}
-
-            {groups.completed.length > 0 ? (
-              <CompletedSection
-                habits={groups.completed}
-                actions={actions}
-                expanded={completedExpanded}
-                onToggle={() => setCompletedExpanded((open) => !open)}
-                animate={animate}
+        <DayLayout
+          aside={
+            listShown ? (
+              <WeeklyMomentum
+                days={momentum}
+                failed={momentumRead.error !== null}
+                onRetry={momentumRead.retry}
               />
-            ) : null}
+            ) : null
+          }
+        >
+          <DayHeader
+            selectedDate={selectedDate}
+            today={today}
+            progress={habitsDate === null ? null : progress}
+          />
 
-            <WeeklyMomentum
-              days={momentum}
-              failed={momentumRead.error !== null}
-              onRetry={momentumRead.retry}
+          {habitsDate === selectedDate ? (
+            <PausedList
+              paused={paused}
+              onResume={(habit) =>
+                void resume(today, habit.id).catch(() =>
+                  showAlert({
+                    title: 'Not Saved',
+                    message: `${habit.name} could not be resumed. Please try again.`,
+                    type: 'error',
+                  }),
+                )
+              }
             />
-          </>
-        )}
+          ) : null}
+
+          {dayError && habitsDate !== selectedDate ? (
+            <LoadFailed
+              description="Your habits could not be read."
+              onRetry={() => void loadInitialData(selectedDate)}
+            />
+          ) : habits.length === 0 && habitsDate !== selectedDate ? (
+            // The day is still being read: no empty state until it is known to be empty.
+            <View style={styles.placeholder} testID="day-loading" />
+          ) : habits.length === 0 && paused.length > 0 ? null : habits.length === 0 ? (
+            <EmptyState
+              image={<EmptyHabitsIllustration />}
+              {...emptyDayText(allHabits.length)}
+              buttonText="Architect Habit"
+              onButtonPress={newHabit}
+            />
+          ) : (
+            <DaySections
+              groups={groups}
+              actions={actions}
+              animate={animate}
+              completedExpanded={completedExpanded}
+              onToggleCompleted={() => setCompletedExpanded((open) => !open)}
+            />
+          )}
+        </DayLayout>
       </ScrollView>
     </Screen>
   );
@@ -380,13 +374,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: Spacing.container,
     paddingTop: Spacing.lg,
-  },
-  section: {
-    marginBottom: Spacing.lg,
-  },
-  sectionTitle: {
-    ...Typography.labelCaps,
-    marginBottom: Spacing.md,
   },
   placeholder: {
     minHeight: 240,

@@ -6,6 +6,8 @@ import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
+const MOMENTUM_SQUARE = 44;
+
 type Props = {
   days: readonly MomentumDay[];
   /** The week's read failed: said in place of the squares, with a way to read again. */
@@ -90,6 +92,8 @@ const styles = StyleSheet.create({
   },
   column: {
     flex: 1,
+    // As wide as a phone's share of the row, and no wider on a tablet or a laptop.
+    maxWidth: MOMENTUM_SQUARE,
     alignItems: 'center',
     gap: Spacing.sm,
   },

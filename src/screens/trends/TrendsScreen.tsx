@@ -27,6 +27,7 @@ import type { HabitTrend } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
 import { HeatMap } from '@/ui/charts/HeatMap';
 import { LineChart } from '@/ui/charts/LineChart';
+import { CardGrid, GridCell } from '@/ui/primitives/CardGrid';
 import { Screen } from '@/ui/primitives/Screen';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -110,114 +111,121 @@ export function TrendsScreen() {
             onButtonPress={() => router.navigate('/(tabs)')}
           />
         ) : (
-          <>
-            <Text accessibilityRole="header" style={sectionTitle}>
-              Aggregate Consistency
-            </Text>
-            <View
-              style={card}
-              onLayout={(event: LayoutChangeEvent) =>
-                setChartWidth(laidOutChartWidth(event.nativeEvent.layout.width))
-              }
-            >
-              <View style={styles.cardHeader}>
-                <View>
-                  <Text style={[styles.caps, { color: palette.onSurfaceVariant }]}>
-                    ALL-TIME CONSISTENCY
-                  </Text>
-                  <Text style={[styles.bigFigure, { color: palette.onBackground }]}>
-                    {`${trends.overallConsistency}%`}
-                  </Text>
-                </View>
-                {badge ? (
-                  <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
-                    <Text style={[styles.badgeText, { color: palette.onSurface }]}>{badge}</Text>
+          <CardGrid>
+            <GridCell>
+              <Text accessibilityRole="header" style={sectionTitle}>
+                Aggregate Consistency
+              </Text>
+              <View
+                style={card}
+                onLayout={(event: LayoutChangeEvent) =>
+                  setChartWidth(laidOutChartWidth(event.nativeEvent.layout.width))
+                }
+              >
+                <View style={styles.cardHeader}>
+                  <View>
+                    <Text style={[styles.caps, { color: palette.onSurfaceVariant }]}>
+                      ALL-TIME CONSISTENCY
+                    </Text>
+                    <Text style={[styles.bigFigure, { color: palette.onBackground }]}>
+                      {`${trends.overallConsistency}%`}
+                    </Text>
                   </View>
-                ) : null}
-              </View>
+                  {badge ? (
+                    <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
+                      <Text style={[styles.badgeText, { color: palette.onSurface }]}>{badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
 
-              <View style={[styles.chartBlock, { borderBottomColor: palette.border }]}>
-                <View style={{ height: CHART_HEIGHT }}>
-                  <LineChart
-                    data={chartData(history)}
-                    width={chartWidth}
-                    height={CHART_HEIGHT}
-                    accessibilityLabel={chartDescription(history)}
-                  />
-                  <View aria-hidden style={styles.yAxis} pointerEvents="none">
-                    {['100', '50', '0'].map((label) => (
-                      <Text
-                        key={label}
-                        style={[styles.axisText, { color: palette.onSurfaceVariant }]}
-                      >
-                        {label}
-                      </Text>
-                    ))}
+                <View style={[styles.chartBlock, { borderBottomColor: palette.border }]}>
+                  <View style={{ height: CHART_HEIGHT }}>
+                    <LineChart
+                      data={chartData(history)}
+                      width={chartWidth}
+                      height={CHART_HEIGHT}
+                      accessibilityLabel={chartDescription(history)}
+                    />
+                    <View aria-hidden style={styles.yAxis} pointerEvents="none">
+                      {['100', '50', '0'].map((label) => (
+                        <Text
+                          key={label}
+                          style={[styles.axisText, { color: palette.onSurfaceVariant }]}
+                        >
+                          {label}
+                        </Text>
+                      ))}
+                    </View>
+                  </View>
+                  <View aria-hidden style={styles.xAxis}>
+                    {axisWeekLabels(trends.weekLabels, chartWidth, CHART_HEIGHT).map(
+                      ({ label, left }) => (
+                        <Text
+                          key={label}
+                          style={[
+                            styles.axisText,
+                            styles.weekLabel,
+                            { left, color: palette.onSurfaceVariant },
+                          ]}
+                        >
+                          {label}
+                        </Text>
+                      ),
+                    )}
                   </View>
                 </View>
-                <View aria-hidden style={styles.xAxis}>
-                  {axisWeekLabels(trends.weekLabels, chartWidth, CHART_HEIGHT).map(
-                    ({ label, left }) => (
-                      <Text
-                        key={label}
-                        style={[
-                          styles.axisText,
-                          styles.weekLabel,
-                          { left, color: palette.onSurfaceVariant },
-                        ]}
-                      >
-                        {label}
-                      </Text>
-                    ),
-                  )}
-                </View>
               </View>
-            </View>
-
-            <ScoreSection
-              title="Top Performing"
-              emptyText="No habit above 90% yet. Keep showing up."
-              trends={trends.topHabits}
-              testID="top-habits"
-              onOpen={openHabit}
-            />
-            <ScoreSection
-              title="Needs Attention"
-              emptyText="Nothing needs attention: every habit is above 90%."
-              trends={trends.bottomHabits}
-              testID="bottom-habits"
-              onOpen={openHabit}
-            />
-
-            <Text accessibilityRole="header" style={sectionTitle}>
-              Milestones
-            </Text>
-            <View style={[card, styles.milestones]}>
-              <Milestone
-                icon="medal.fill"
-                label="LONGEST STREAK"
-                value={longestStreakText(trends.longestStreak)}
+            </GridCell>
+            <GridCell>
+              <ScoreSection
+                title="Top Performing"
+                emptyText="No habit above 90% yet. Keep showing up."
+                trends={trends.topHabits}
+                testID="top-habits"
+                onOpen={openHabit}
               />
-              <Milestone
-                icon="arrow.triangle.2.circlepath"
-                label="TOTAL ACTIONS"
-                value={String(trends.totalActions)}
+            </GridCell>
+            <GridCell>
+              <ScoreSection
+                title="Needs Attention"
+                emptyText="Nothing needs attention: every habit is above 90%."
+                trends={trends.bottomHabits}
+                testID="bottom-habits"
+                onOpen={openHabit}
               />
-            </View>
-
-            <Text accessibilityRole="header" style={sectionTitle}>
-              Yearly Activity
-            </Text>
-            <View style={card}>
-              <HeatMap
-                values={trends.heatmapData}
-                endDay={today}
-                pausedDays={trends.pausedDays}
-                testID="trends-heat-map"
-              />
-            </View>
+            </GridCell>
+            <GridCell>
+              <Text accessibilityRole="header" style={sectionTitle}>
+                Milestones
+              </Text>
+              <View style={[card, styles.milestones]}>
+                <Milestone
+                  icon="medal.fill"
+                  label="LONGEST STREAK"
+                  value={longestStreakText(trends.longestStreak)}
+                />
+                <Milestone
+                  icon="arrow.triangle.2.circlepath"
+                  label="TOTAL ACTIONS"
+                  value={String(trends.totalActions)}
+                />
+              </View>
+            </GridCell>
+            <GridCell span="full">
+              <Text accessibilityRole="header" style={sectionTitle}>
+                Yearly Activity
+              </Text>
+              <View style={card}>
+                <HeatMap
+                  values={trends.heatmapData}
+                  endDay={today}
+                  pausedDays={trends.pausedDays}
+                  testID="trends-heat-map"
+                />
+              </View>
+            </GridCell>
             <View style={styles.footer} />
-          </>
+          </CardGrid>
         )}
       </ScrollView>
     </Screen>

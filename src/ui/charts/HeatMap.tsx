@@ -173,7 +173,7 @@ export const HeatMap = memo(function HeatMap({
   ) : null;
 
   return (
-    <View testID={testID}>
+    <View testID={testID} style={styles.root}>
       <View style={styles.row}>
         <View aria-hidden style={[styles.dayLabels, { height }]}>
           {DAY_LABEL_ROWS.map(({ label, row }) => (
@@ -245,6 +245,12 @@ export const HeatMap = memo(function HeatMap({
 });
 
 const styles = StyleSheet.create({
+  // As wide as the year at its natural cell size, centred, with the legend under its end;
+  // where the year is wider than the room, the strip scrolls.
+  root: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+  },
   row: {
     flexDirection: 'row',
   },

@@ -81,6 +81,9 @@ export const Breakpoints = {
 /** The widest a text line, a form, a detail or a card runs: the readable column. */
 export const ReadableWidth = 720;
 
+/** The widest a grid of cards runs on a laptop: two cards of a readable size side by side. */
+export const GridWidth = 1120;
+
 export const Radius = {
   sm: 2,
   default: 4,
