@@ -196,12 +196,34 @@ export type TallyOf = (period: Period) => PeriodTally;
  * first missed period, or one before the habit's start, ends it.
  */
 export function periodStreak(habit: StatusFields, tallyFor: TallyOf, today: LocalDate): number {
-  let streak = 0;
-  for (let period = periodOf(habit, today); ; period = previousPeriod(habit, period)) {
-    const { state } = periodStatus(habit, period, tallyFor(period), today);
+  return walkPeriods(habit, startPeriodWalk(habit, today), tallyFor, today).streak;
+}
+
+/** How far a walk back through a counted schedule's periods has come: `period` is the next one. */
+export type PeriodWalk = { streak: number; period: Period; ended: boolean };
+
+export function startPeriodWalk(habit: StatusFields, today: LocalDate): PeriodWalk {
+  return { streak: 0, period: periodOf(habit, today), ended: false };
+}
+
+/**
+ * Walks on from `walk` by periodStreak's rule while `tallyFor` knows the period's tally (so a
+ * streak can be read in batches, each going on where the last one stopped); ends at the run's end.
+ */
+export function walkPeriods(
+  habit: StatusFields,
+  walk: PeriodWalk,
+  tallyFor: (period: Period) => PeriodTally | undefined,
+  today: LocalDate,
+): PeriodWalk {
+  let { streak, period } = walk;
+  for (let tally = tallyFor(period); tally !== undefined; tally = tallyFor(period)) {
+    const { state } = periodStatus(habit, period, tally, today);
     if (state === 'met') streak += 1;
-    else if (state === 'missed' || state === 'not_due') return streak;
+    else if (state === 'missed' || state === 'not_due') return { streak, period, ended: true };
+    period = previousPeriod(habit, period);
   }
+  return { streak, period, ended: false };
 }
 
 /**

@@ -100,7 +100,13 @@ export function periodOf(habit: DueFields, date: LocalDate): Period {
 
 /** The period before the one given, on the same schedule. */
 export function previousPeriod(habit: DueFields, period: Period): Period {
-  return periodOf(habit, addDays(period.first, -1));
+  // A streak walks back hundreds of periods: the fixed lengths step by days alone.
+  const last = addDays(period.first, -1);
+  if (habit.frequency === 'flexible') return { first: addDays(period.first, -7), last };
+  if (habit.frequency === 'interval' && startDayOf(habit) !== null) {
+    return { first: addDays(period.first, -intervalDays(habit)), last };
+  }
+  return periodOf(habit, last);
 }
 
 /** Done days a yes/no habit needs in a period: N a week or X a month, once every N days, else 1. */

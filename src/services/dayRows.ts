@@ -45,28 +45,31 @@ export function toDayHabit(
   date: LocalDate,
   streaks: ReadonlyMap<string, number>,
 ): DayHabit | null {
-  const { period_completions: done, period_value: total, ...habit } = row;
   const completed = row.completed === 1;
   const counted = isCounted(row.frequency);
   // Every N days is listed on its due days only; the SQL lets every such habit through.
   if (row.frequency === 'interval' && !isDueOn(row, date)) return null;
   // Once the period's target is met the habit leaves the period's other days.
   if (counted && row.frequency !== 'interval' && !completed && row.value === null) {
-    if (tallyProgress(row, { done: done ?? 0, total }).met) return null;
+    if (tallyProgress(row, { done: row.period_completions ?? 0, total: row.period_value }).met) {
+      return null;
+    }
   }
-  const entry: DayHabit = {
-    ...habit,
-    completed,
-    icon: row.icon || row.identity_icon,
-    streak: streaks.get(row.id) ?? 0,
-  };
+  // The row is this read's own and becomes the entry in place: a copy of its many columns
+  // costs more than the rest of the list together.
+  const entry: Partial<Record<keyof DayRow | keyof DayHabit, unknown>> = row;
+  entry.completed = completed;
+  entry.icon = row.icon || row.identity_icon;
+  entry.streak = streaks.get(row.id) ?? 0;
   if (row.log_status !== null) entry.skip_status = row.log_status;
   if (counted) {
-    entry.period_completions = done ?? 0;
-    entry.period_value = total;
+    entry.period_completions = row.period_completions ?? 0;
+  } else {
+    delete entry.period_completions;
+    delete entry.period_value;
   }
-  if (row.frequency === 'flexible') entry.weekly_completions = done ?? 0;
-  return entry;
+  if (row.frequency === 'flexible') entry.weekly_completions = row.period_completions ?? 0;
+  return entry as DayHabit;
 }
 
 // The due habits of a day with that day's row and, for a counted schedule, its done days and

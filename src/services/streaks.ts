@@ -1,9 +1,15 @@
 // Current streaks in a few statements for any number of habits, by the day rule: the day
 // schedules walked in SQL, the counted schedules from their periods' tallies.
 import { getISOString } from '@/domain/dates';
-import { periodStreak, type PeriodTally, type StatusFields } from '@/domain/dayStatus';
+import {
+  type PeriodTally,
+  type PeriodWalk,
+  startPeriodWalk,
+  type StatusFields,
+  walkPeriods,
+} from '@/domain/dayStatus';
 import { OPEN_END, pausedDaysBetween, type PauseRange, rangesByHabit } from '@/domain/pauses';
-import { type Period, periodOf, previousPeriod } from '@/domain/schedule';
+import { type Period, previousPeriod } from '@/domain/schedule';
 import { IN_USE } from '@/services/successCounts';
 import { type DbStatements, getDB, type SqlValue, writesIssued } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
@@ -65,26 +71,34 @@ const streakWalk = (listed: string) =>
      target_direction, first_day
    FROM bounded WHERE frequency IN ('flexible', 'monthly_flexible', 'interval')`;
 
-// Periods read at first for each counted habit; more only for a streak that reaches past them.
-const FIRST_PERIODS = 64;
+// Periods read at first for each counted habit; a run that goes on past them is read on from
+// where it stopped, in batches eight times larger, so a streak costs about its own length.
+const FIRST_PERIODS = 32;
 
-function periodsBack(habit: CountedHabit, today: LocalDate, count: number): Period[] {
+type Walking = { habit: CountedHabit & { first_day: LocalDate }; walk: PeriodWalk };
+
+// The next `count` periods of a walk, none ending before the habit's first day.
+function nextPeriods({ habit, walk }: Walking, count: number): Period[] {
   const periods: Period[] = [];
-  let period = periodOf(habit, today);
-  for (let i = 0; i < count && period.last >= (habit.first_day ?? today); i++) {
+  let period = walk.period;
+  for (let i = 0; i < count && period.last >= habit.first_day; i++) {
     periods.push(period);
     period = previousPeriod(habit, period);
   }
   return periods;
 }
 
-const TALLIES = `SELECT p.habit_id, p.first_day,
+// One row per listed period, by its place in the list: grouped by that place, no sort of the
+// periods' own columns.
+const TALLIES = `SELECT p.key,
      IFNULL(SUM(l.completed = 1), 0) AS done, SUM(l.value) AS total, IFNULL(MAX(l."status" = 'skipped'), 0) AS skipped
-   FROM (SELECT json_extract(value, '$[0]') AS habit_id, json_extract(value, '$[1]') AS first_day,
-           json_extract(value, '$[2]') AS last_day FROM json_each(?)) AS p
+   FROM (SELECT key, value ->> 0 AS habit_id, value ->> 1 AS first_day, value ->> 2 AS last_day
+         FROM json_each(?)) AS p
    LEFT JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = p.habit_id AND l.log_date BETWEEN p.first_day AND p.last_day
-   GROUP BY p.habit_id, p.first_day`;
+   GROUP BY p.key`;
+
+type TallyRow = { key: number; done: number; total: number | null; skipped: number };
 
 /** Streaks of habits on counted schedules, from the tallies of their latest periods. */
 async function periodStreaks(
@@ -93,52 +107,49 @@ async function periodStreaks(
   today: LocalDate,
 ): Promise<Map<string, number>> {
   const streaks = new Map<string, number>();
-  let waiting = habits.filter((habit) => habit.first_day !== null);
-  if (waiting.length === 0) return streaks;
+  let walking: Walking[] = [];
+  for (const habit of habits) {
+    if (habit.first_day !== null) {
+      walking.push({
+        habit: { ...habit, first_day: habit.first_day },
+        walk: startPeriodWalk(habit, today),
+      });
+    }
+  }
+  if (walking.length === 0) return streaks;
   const pauses = rangesByHabit(
     await db.getAllAsync<PauseRange & { habit_id: string }>(
       'SELECT habit_id, start_date, end_date FROM habit_pauses WHERE habit_id IN (SELECT value FROM json_each(?))',
-      JSON.stringify(waiting.map((habit) => habit.id)),
+      JSON.stringify(walking.map(({ habit }) => habit.id)),
     ),
   );
-  for (let count = FIRST_PERIODS; waiting.length > 0; count *= 8) {
-    const read = waiting.map((habit) => ({ habit, periods: periodsBack(habit, today, count) }));
-    const listed = read.flatMap(({ habit, periods }) =>
-      periods.map((period) => [habit.id, period.first, period.last]),
+  for (let count = FIRST_PERIODS; walking.length > 0; count *= 8) {
+    const listed = walking.flatMap((walker) =>
+      nextPeriods(walker, count).map((period) => [walker.habit.id, period.first, period.last]),
     );
-    const rows = await db.getAllAsync<{
-      habit_id: string;
-      first_day: LocalDate;
-      done: number;
-      total: number | null;
-      skipped: number;
-    }>(TALLIES, JSON.stringify(listed));
-    const tallies = new Map(rows.map((row) => [`${row.habit_id} ${row.first_day}`, row]));
-    const again: CountedHabit[] = [];
-    for (const { habit, periods } of read) {
-      const oldest = periods.at(-1)?.first ?? today;
-      let reachedEnd = false;
-      const streak = periodStreak(
+    const rows =
+      listed.length === 0 ? [] : await db.getAllAsync<TallyRow>(TALLIES, JSON.stringify(listed));
+    const tallies = new Map(rows.map((row) => [listed[row.key]!.slice(0, 2).join(' '), row]));
+    const goOn: Walking[] = [];
+    for (const { habit, walk } of walking) {
+      const held = pauses.get(habit.id) ?? [];
+      const next = walkPeriods(
         habit,
-        (period): PeriodTally => {
+        walk,
+        (period): PeriodTally | undefined => {
+          const pausedDays = pausedDaysBetween(held, period.first, period.last);
           const row = tallies.get(`${habit.id} ${period.first}`);
-          if (!row && period.first < oldest) reachedEnd = true;
-          const pausedDays = pausedDaysBetween(
-            pauses.get(habit.id) ?? [],
-            period.first,
-            period.last,
-          );
-          return row
-            ? { done: row.done, total: row.total, skipped: row.skipped === 1, pausedDays }
-            : { done: 0, total: null, pausedDays };
+          if (row)
+            return { done: row.done, total: row.total, skipped: row.skipped === 1, pausedDays };
+          // Before the habit's first day nothing is logged; a later period is in the next batch.
+          return period.last < habit.first_day ? { done: 0, total: null, pausedDays } : undefined;
         },
         today,
       );
-      // A run as long as the periods read may go further back.
-      if (reachedEnd && periods.length === count) again.push(habit);
-      else streaks.set(habit.id, streak);
+      if (next.ended) streaks.set(habit.id, next.streak);
+      else goOn.push({ habit, walk: next });
     }
-    waiting = again;
+    walking = goOn;
   }
   return streaks;
 }

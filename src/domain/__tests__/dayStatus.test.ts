@@ -13,7 +13,7 @@ import {
   statusOn,
   valueCredit,
 } from '@/domain/dayStatus';
-import { isDueOn, periodOf } from '@/domain/schedule';
+import { isDueOn, periodOf, previousPeriod } from '@/domain/schedule';
 import type { Frequency, LocalDate } from '@/storage/types';
 
 function habit(changes: Partial<StatusFields> = {}): StatusFields {
@@ -135,6 +135,21 @@ describe('schedules', () => {
       last,
     });
   });
+});
+
+test.each<[string, Partial<StatusFields>]>([
+  ['3 times a week', { frequency: 'flexible', frequency_day: 3 }],
+  ['4 times a month', { frequency: 'monthly_flexible', frequency_day: 4 }],
+  ['every 3 days', { frequency: 'interval', frequency_day: 3, start_day: '2023-11-29' }],
+  ['every 10 days, before its start', { frequency: 'interval', frequency_day: 10 }],
+])('the period before, %s, is the one of the day before, over two years', (_, changes) => {
+  const schedule = habit(changes);
+  let period = periodOf(schedule, '2025-03-05');
+  while (period.first > '2023-03-01') {
+    const before = previousPeriod(schedule, period);
+    expect(before).toEqual(periodOf(schedule, addDays(period.first, -1)));
+    period = before;
+  }
 });
 
 // A history given as the days done (d), logged (a number) and skipped (s).
