@@ -6,12 +6,23 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Each layer may import only the layers listed after it.
-const ORDER = ['app', 'screens', 'ui', 'state', 'platform', 'services', 'domain', 'storage'];
+const ORDER = [
+  'app',
+  'screens',
+  'ui',
+  'state',
+  'platform',
+  'services',
+  'domain',
+  'i18n',
+  'storage',
+];
 const LAYERS_ABOVE = (layer) =>
   ORDER.slice(0, ORDER.indexOf(layer)).map((above) => `./src/${above}`);
 const STORAGE_RULE =
   'storage/ is the connection, the schema and the types: it imports no other layer.';
-const DOMAIN_RULE = 'domain/ holds rules of plain values: it imports storage types only.';
+const DOMAIN_RULE = 'domain/ holds rules of plain values: it imports texts and storage types only.';
+const I18N_RULE = 'i18n/ is the catalogues and their formats: every layer reads it, it reads none.';
 const SERVICES_RULE =
   'A service imports domain and storage only: hand it a platform adapter or a setting as a parameter.';
 const PLATFORM_RULE =
@@ -32,7 +43,8 @@ const NODE_ONLY = {
         'react-native-*',
         '@react-native*/**',
       ],
-      message: 'domain/, storage/ and services/ run in plain Node: no React or React Native.',
+      message:
+        'domain/, i18n/, storage/ and services/ run in plain Node: no React or React Native.',
     },
     { group: ['zustand', 'zustand/*'], message: 'Stores live in state/.' },
     {
@@ -68,6 +80,11 @@ module.exports = defineConfig([
           zones: [
             { target: './src/storage', from: LAYERS_ABOVE('storage'), message: STORAGE_RULE },
             { target: './src/domain', from: LAYERS_ABOVE('domain'), message: DOMAIN_RULE },
+            {
+              target: './src/i18n',
+              from: [...LAYERS_ABOVE('i18n'), './src/storage'],
+              message: I18N_RULE,
+            },
             { target: './src/services', from: LAYERS_ABOVE('services'), message: SERVICES_RULE },
             {
               target: './src/platform',
@@ -116,7 +133,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/domain/**', 'src/storage/**', 'src/services/**'],
+    files: ['src/domain/**', 'src/i18n/**', 'src/storage/**', 'src/services/**'],
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', NODE_ONLY] },
   },

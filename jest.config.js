@@ -14,7 +14,7 @@ const BABEL_FILES = '\\.[jt]sx?$';
  * platform's caller.
  */
 function platformPreset() {
-  if (platform === 'ios') return { preset: 'jest-expo' };
+  if (platform === 'ios') return require('jest-expo/jest-preset');
   const base = require('jest-expo/jest-preset');
   const preset = require(`jest-expo/${platform}/jest-preset`);
   const [, baseOptions] = base.transform[BABEL_FILES];
@@ -28,7 +28,20 @@ function platformPreset() {
   };
 }
 
-const preset = platformPreset();
+/**
+ * The preset with `import()` turned into a promised `require`, as Metro splits it off in a
+ * bundle (Jest runs no ES modules without a Node flag).
+ */
+function withDynamicImport(base) {
+  const [babelJest, options] = base.transform[BABEL_FILES];
+  const plugins = [...(options.plugins ?? []), '@babel/plugin-transform-dynamic-import'];
+  return {
+    ...base,
+    transform: { ...base.transform, [BABEL_FILES]: [babelJest, { ...options, plugins }] },
+  };
+}
+
+const preset = withDynamicImport(platformPreset());
 
 /** @type {import('jest').Config} */
 module.exports = {

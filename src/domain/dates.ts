@@ -1,41 +1,8 @@
-import { entryAt } from '@/domain/entryAt';
+import { formatLocale } from '@/i18n/i18n';
 import type { LocalDate } from '@/storage/types';
 
 // Every step below is taken on the calendar (year, month, day + k), never by adding
 // 86,400,000 ms, so a day that is 23 or 25 hours long is neither skipped nor repeated.
-
-// Calendar names in English whatever the device language; every label below is made of them.
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** Indexed as `getWeekday` counts: 0 = Sunday … 6 = Saturday. */
-export const WEEKDAY_NAMES = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-
-/** "Jan" … "Dec", "Sun" … "Sat": the first three letters. */
-export const shortName = (name: string): string => name.slice(0, 3);
-
-/** "JAN" … "DEC". */
-export const MONTH_ABBREVIATIONS = MONTH_NAMES.map((name) => shortName(name).toUpperCase());
 
 export interface HeatmapMonthLabel {
   label: string;
@@ -76,33 +43,70 @@ function shiftDate(reference: Date, days: number): Date {
   return calendarDay(reference.getFullYear(), reference.getMonth(), reference.getDate() + days);
 }
 
-/** "MAR 5": the month abbreviation and the day of the month, without a leading zero. */
+// Every label names the calendar day itself, so it is formatted at noon UTC in UTC: no zone
+// or clock change can move it to a neighbouring day.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function format(day: LocalDate | Date, options: Intl.DateTimeFormatOptions): string {
+  const locale = formatLocale();
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' });
+    formatters.set(key, formatter);
+  }
+  const [year, month, date] =
+    typeof day === 'string'
+      ? splitLocalDate(day)
+      : [day.getFullYear(), day.getMonth() + 1, day.getDate()];
+  return formatter.format(new Date(Date.UTC(year, month - 1, date, 12)));
+}
+
+const upper = (text: string) => text.toLocaleUpperCase(formatLocale());
+
+/** "MAR 5": the month's short name in capitals and the day of the month. */
 export function monthDayLabel(day: LocalDate): string {
-  const [, month, date] = splitLocalDate(day);
-  return `${entryAt(MONTH_ABBREVIATIONS, month - 1)} ${date}`;
+  return upper(format(day, { month: 'short', day: 'numeric' }));
 }
 
 /** "Mar 5": the month's short name and the day of the month. */
 export function shortDateLabel(day: LocalDate): string {
-  const [, month, date] = splitLocalDate(day);
-  return `${shortName(entryAt(MONTH_NAMES, month - 1))} ${date}`;
+  return format(day, { month: 'short', day: 'numeric' });
 }
 
-/** "DEC 20, 2026": the month abbreviation, the day of the month and the year. */
+/** "Mar 5, 2025": the short date with its year. */
+export function shortDateWithYear(day: LocalDate): string {
+  return format(day, { month: 'short', day: 'numeric', year: 'numeric' });
+}
+
+/** "DEC 20, 2026": the month's short name in capitals, the day of the month and the year. */
 export function dateLabel(day: LocalDate): string {
-  const [year, month, date] = splitLocalDate(day);
-  return `${entryAt(MONTH_ABBREVIATIONS, month - 1)} ${date}, ${year}`;
+  return upper(shortDateWithYear(day));
 }
 
 /** "Monday, March 3": the day as a screen reader says it. */
 export function spokenDay(day: LocalDate): string {
-  const [, month, date] = splitLocalDate(day);
-  return `${entryAt(WEEKDAY_NAMES, getWeekday(day))}, ${entryAt(MONTH_NAMES, month - 1)} ${date}`;
+  return format(day, { weekday: 'long', month: 'long', day: 'numeric' });
+}
+
+/** "Monday": the day's weekday name. */
+export function weekdayName(day: LocalDate): string {
+  return format(day, { weekday: 'long' });
 }
 
 /** "MON" for a Monday. */
 export function weekdayAbbreviation(day: LocalDate): string {
-  return shortName(entryAt(WEEKDAY_NAMES, getWeekday(day))).toUpperCase();
+  return upper(format(day, { weekday: 'short' }));
+}
+
+/** "M" for a Monday: the narrowest name, for a row of the week's days. */
+export function weekdayLetter(day: LocalDate): string {
+  return format(day, { weekday: 'narrow' });
+}
+
+/** "JAN" … "DEC": the month's short name in capitals. */
+export function monthAbbreviation(day: LocalDate | Date): string {
+  return upper(format(day, { month: 'short' }));
 }
 
 const LOCAL_DATE_FORM = /^\d{4}-\d{2}-\d{2}$/;
@@ -232,7 +236,7 @@ export function getWeekNumber(date: Date): number {
 export function getDateRangeString(reference: Date = new Date()): string {
   const monday = mondayOf(reference);
   const sunday = shiftDate(monday, 6);
-  const label = (date: Date) => `${MONTH_ABBREVIATIONS[date.getMonth()]} ${pad2(date.getDate())}`;
+  const label = (date: Date) => upper(format(date, { month: 'short', day: '2-digit' }));
   return `${label(monday)} \u2014 ${label(sunday)}`;
 }
 
@@ -267,7 +271,7 @@ export function generateHeatmapStructure(
       data[column]![row] = typeof value === 'number' && value > 0 ? Math.max(0.2, value) : 0.1;
       // A month is named over the week that holds its first day.
       if (cell.getDate() === 1) {
-        months.push({ label: entryAt(MONTH_ABBREVIATIONS, cell.getMonth()), colIndex: column });
+        months.push({ label: monthAbbreviation(cell), colIndex: column });
       }
     }
   }
@@ -276,7 +280,7 @@ export function generateHeatmapStructure(
   // the next one.
   const firstMonday = shiftDate(reference, -(51 * 7 + todayIndex));
   if (months[0]?.colIndex !== 0 && (months[0]?.colIndex ?? 52) >= MONTH_LABEL_COLUMNS) {
-    months.unshift({ label: entryAt(MONTH_ABBREVIATIONS, firstMonday.getMonth()), colIndex: 0 });
+    months.unshift({ label: monthAbbreviation(firstMonday), colIndex: 0 });
   }
   return { data, months };
 }

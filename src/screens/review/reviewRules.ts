@@ -6,7 +6,7 @@ import {
   getWeekday,
   monthDayLabel,
   spokenDay,
-  WEEKDAY_NAMES,
+  weekdayLetter,
 } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
@@ -114,12 +114,8 @@ export function findThisWeeksReview<R extends Pick<Review, 'date_range' | 'creat
   });
 }
 
-const WEEKDAY_LETTERS = WEEKDAY_NAMES.map((name) => name.charAt(0));
-const MONDAY_FIRST_LETTERS = [...WEEKDAY_LETTERS.slice(1), entryAt(WEEKDAY_LETTERS, 0)];
-
-export function weekdayLetter(day: LocalDate): string {
-  return entryAt(WEEKDAY_LETTERS, getWeekday(day));
-}
+// A week that starts on a Monday, for the letters of days known by position only.
+const A_MONDAY = '2024-01-01';
 
 /** One labelled day of a week row: the letter over it and what a screen reader says. */
 export type DayLabel = { letter: string; spoken: string };
@@ -137,7 +133,7 @@ export function dayLabels(days: readonly LocalDate[]): DayLabel[] {
 export function storedDayLabels(createdAt: number | null, count: number): DayLabel[] {
   if (createdAt === null) {
     return Array.from({ length: count }, (_, index) => ({
-      letter: entryAt(MONDAY_FIRST_LETTERS, index % 7),
+      letter: weekdayLetter(addDays(A_MONDAY, index % 7)),
       spoken: `Day ${index + 1}`,
     }));
   }

@@ -109,7 +109,26 @@ export function RowChevron({ color, faded = false }: { color: string; faded?: bo
   );
 }
 
+/** A row's value at the right and the chevron that says the row opens a choice. */
+export function RowValue({ value }: { value: string }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.valueLine}>
+      <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>{value}</Text>
+      <RowChevron color={palette.onSurfaceVariant} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  valueLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+  },
+  value: {
+    ...Typography.bodySm,
+  },
   section: {
     gap: Spacing.sm,
   },

@@ -5,13 +5,15 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
-import { AppearanceChooser } from '@/screens/settings/AppearanceChooser';
 import { ArchivedSection } from '@/screens/settings/ArchivedSection';
 import { BackupSection } from '@/screens/settings/BackupSection';
+import { ChoiceChooser } from '@/screens/settings/ChoiceChooser';
+import { LanguageChooser, LanguageRow } from '@/screens/settings/LanguageSetting';
 import { PauseAllRow } from '@/screens/settings/PauseAllRow';
 import { QuotaScale } from '@/screens/settings/QuotaScale';
-import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
+import { RowChevron, RowValue, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
 import {
+  APPEARANCE_OPTIONS,
   appearanceLabel,
   importFraction,
   importProgressText,
@@ -62,6 +64,7 @@ export function SettingsScreen() {
   const switching = useSwitchImport();
   const identities = useHabitStore((s) => s.identities);
   const [chooserOpen, setChooserOpen] = useState(false);
+  const [languageOpen, setLanguageOpen] = useState(false);
   const [picker, setPicker] = useState<Reminder | null>(null);
 
   // The setting is stored before the scheduler is asked; a refusal must not pass unseen.
@@ -152,12 +155,16 @@ export function SettingsScreen() {
             onCancel={switching.cancel}
             onImport={(target) => void switching.confirm(target)}
           />
-          <AppearanceChooser
+          <ChoiceChooser
             visible={chooserOpen}
-            preference={preference}
+            title="Choose Appearance"
+            groupLabel="Appearance"
+            options={APPEARANCE_OPTIONS}
+            selected={preference}
             onChoose={choosePreference}
             onClose={() => setChooserOpen(false)}
           />
+          <LanguageChooser visible={languageOpen} onClose={() => setLanguageOpen(false)} />
           <TimePicker
             isVisible={picker !== null}
             value={fromTimeText(pickerTime, todayAt(9, 0))}
@@ -175,15 +182,9 @@ export function SettingsScreen() {
           title="Appearance"
           accessibilityLabel={`Appearance, ${appearanceLabel(preference)}`}
           onPress={() => setChooserOpen(true)}
-          trailing={
-            <View style={styles.trailing}>
-              <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>
-                {appearanceLabel(preference)}
-              </Text>
-              <RowChevron color={palette.onSurfaceVariant} />
-            </View>
-          }
+          trailing={<RowValue value={appearanceLabel(preference)} />}
         />
+        <LanguageRow onPress={() => setLanguageOpen(true)} />
         {HAS_REMINDERS ? (
           <SettingsRow
             icon="bell.fill"
@@ -349,11 +350,6 @@ const styles = StyleSheet.create({
   content: {
     padding: Spacing.md,
     gap: Spacing.lg,
-  },
-  trailing: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.xs,
   },
   value: {
     ...Typography.bodySm,

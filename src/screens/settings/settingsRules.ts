@@ -1,9 +1,12 @@
 import { entryAt } from '@/domain/entryAt';
 import { countText, pluralWord } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
+import { LANGUAGE_NAMES, type LanguagePreference, LANGUAGES } from '@/i18n/languages';
+import type { ChoiceOption } from '@/screens/settings/ChoiceChooser';
 import type { ImportProgress } from '@/services/DataService';
 import type { ThemePreference } from '@/state/useThemeStore';
 
-export type AppearanceOption = { label: string; value: ThemePreference };
+export type AppearanceOption = ChoiceOption<ThemePreference>;
 
 export const APPEARANCE_OPTIONS: readonly AppearanceOption[] = [
   { label: 'System Default', value: 'system' },
@@ -15,6 +18,19 @@ export const APPEARANCE_OPTIONS: readonly AppearanceOption[] = [
 export function appearanceLabel(preference: unknown): string {
   const option = APPEARANCE_OPTIONS.find((candidate) => candidate.value === preference);
   return (option ?? entryAt(APPEARANCE_OPTIONS, 0)).label;
+}
+
+/** "System", then each language by its own name. */
+export function languageOptions(): ChoiceOption<LanguagePreference>[] {
+  return [
+    { label: t('settings.languageSystem'), value: 'system' },
+    ...LANGUAGES.map((language) => ({ label: LANGUAGE_NAMES[language], value: language })),
+  ];
+}
+
+/** The label the Language row shows. */
+export function languageLabel(preference: LanguagePreference): string {
+  return preference === 'system' ? t('settings.languageSystem') : LANGUAGE_NAMES[preference];
 }
 
 export const QUOTA_STEPS = [0, 1, 2, 3, 4, 5] as const;

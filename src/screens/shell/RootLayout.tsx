@@ -17,6 +17,7 @@ import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { scheduleDailyBackups } from '@/state/dailyBackups';
 import { listenForReminderResponses } from '@/state/reminderResponses';
+import { useActiveLanguage } from '@/state/useLanguageStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { PaletteProvider } from '@/ui/theme/palette';
@@ -37,9 +38,10 @@ const HAS_BACKUP_FOLDER = Platform.OS !== 'web';
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FIRST_FRAME_FONTS);
   const { resolvedScheme, isLoaded } = useThemePreference();
+  const language = useActiveLanguage();
   // A face that fails to load falls back to the system font rather than a blank app.
   const fontsSettled = fontsLoaded || fontError != null;
-  const ready = fontsSettled && isLoaded;
+  const ready = fontsSettled && isLoaded && language !== null;
 
   // A "Done" chosen on a habit reminder, before or while the app runs.
   useEffect(() => listenForReminderResponses(), []);
@@ -88,8 +90,9 @@ export function RootLayout() {
   if (!ready) return null;
 
   return (
-    // No gesture-handler root here: only the reorder list drags, and it brings its own.
-    <View style={styles.root}>
+    // No gesture-handler root here: only the reorder list drags, and it brings its own. A new
+    // language draws everything again, so no text is left in the one before.
+    <View key={language} style={styles.root}>
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
           <DialogProvider>

@@ -1,6 +1,6 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
-import { getWeekday, shortDateLabel, WEEKDAY_NAMES, weekdayAbbreviation } from '@/domain/dates';
+import { getWeekday, shortDateLabel, weekdayAbbreviation, weekdayName } from '@/domain/dates';
 import { isMeasurable, tallyProgress, valueCredit } from '@/domain/dayStatus';
 import { entryAt } from '@/domain/entryAt';
 import { progressText } from '@/domain/numbers';
@@ -113,7 +113,7 @@ export function cardLink(habit: RuleHabit, predecessor: RuleHabit | undefined): 
 
 /** "TODAY" on today, otherwise the weekday's English name in capitals. */
 export function dayHeaderLabel(selected: string, today: string): string {
-  return selected === today ? 'TODAY' : entryAt(WEEKDAY_NAMES, getWeekday(selected)).toUpperCase();
+  return selected === today ? 'TODAY' : weekdayName(selected).toLocaleUpperCase();
 }
 
 /** "Mar 5" for 2025-03-05, in English whatever the device language. */

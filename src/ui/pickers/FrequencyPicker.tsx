@@ -6,7 +6,7 @@ import { hasWeekday } from '@/domain/validation';
 import type { Frequency } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import {
-  DAY_CHIPS,
+  dayChips,
   DEFAULT_FREQUENCY_VALUE,
   isDayChipSelected,
   toggleDayChip,
@@ -28,11 +28,12 @@ export type FrequencyPickerProps = {
   onSave: (frequency: Frequency, frequencyDay: number) => void;
 };
 
-const DAY_CHOICES = DAY_CHIPS.map((day, position) => ({
-  value: position,
-  text: day.label,
-  accessibilityLabel: day.name,
-}));
+const dayChoices = () =>
+  dayChips().map((day, position) => ({
+    value: position,
+    text: day.label,
+    accessibilityLabel: day.name,
+  }));
 const MONTH_DAY_CHOICES = Array.from({ length: 31 }, (_, i) => ({
   value: i + 1,
   text: String(i + 1),
@@ -158,7 +159,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           </Text>
           <DetailChips
             role="checkbox"
-            choices={DAY_CHOICES}
+            choices={dayChoices()}
             isSelected={(position) => isDayChipSelected(value, position)}
             onChoose={(position) => setValue((mask) => toggleDayChip(mask, position))}
             style={styles.dayRow}

@@ -1,6 +1,5 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
-import { WEEKDAY_NAMES } from '@/domain/dates';
-import { entryAt } from '@/domain/entryAt';
+import { addDays, weekdayLetter, weekdayName } from '@/domain/dates';
 import { countText } from '@/domain/plural';
 import type { Frequency } from '@/storage/types';
 
@@ -16,11 +15,16 @@ export const DEFAULT_FREQUENCY_VALUE: Record<Frequency, number> = {
   monthly_flexible: 4,
 };
 
+// A week that starts on a Monday, for the names of weekdays by position.
+const A_MONDAY = '2024-01-01';
+
 /** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
-export const DAY_CHIPS = [1, 2, 3, 4, 5, 6, 0].map((weekday) => {
-  const name = entryAt(WEEKDAY_NAMES, weekday);
-  return { label: name.charAt(0), name };
-});
+export function dayChips(): { label: string; name: string }[] {
+  return Array.from({ length: 7 }, (_, position) => {
+    const day = addDays(A_MONDAY, position);
+    return { label: weekdayLetter(day), name: weekdayName(day) };
+  });
+}
 
 /** The weekday bit that the chip in position p (0 = Monday … 6 = Sunday) stands for. */
 export function dayChipBit(position: number): number {

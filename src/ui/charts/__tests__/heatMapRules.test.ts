@@ -2,8 +2,7 @@ import {
   generateHeatmapStructure,
   getWeekday,
   parseLocalDate,
-  shortName,
-  WEEKDAY_NAMES,
+  weekdayAbbreviation,
 } from '@/domain/dates';
 import {
   CELL_PITCH,
@@ -61,7 +60,7 @@ describe('weekday labels', () => {
     (label, row) => {
       expect(rowTop(row)).toBe((row as number) * CELL_PITCH);
       const day = cellDay('2025-03-09', 52, 51, row);
-      expect(shortName(WEEKDAY_NAMES[getWeekday(day)]!)).toBe(label);
+      expect(weekdayAbbreviation(day)).toBe(label.toUpperCase());
     },
   );
 });

@@ -1,39 +1,45 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { APPEARANCE_OPTIONS } from '@/screens/settings/settingsRules';
-import type { ThemePreference } from '@/state/useThemeStore';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { OptionRow, RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
-const VALUES = APPEARANCE_OPTIONS.map((option) => option.value);
+export type ChoiceOption<V extends string> = { label: string; value: V };
 
-export type AppearanceChooserProps = {
+export type ChoiceChooserProps<V extends string> = {
   visible: boolean;
-  preference: ThemePreference;
-  /** An appearance chosen: by a press, or by the arrows (which leave the panel open). */
-  onChoose: (preference: ThemePreference) => void;
+  /** "Choose Appearance": the panel's title and name. */
+  title: string;
+  /** "Appearance": the name of its group of options. */
+  groupLabel: string;
+  options: readonly ChoiceOption<V>[];
+  selected: V;
+  /** An option chosen: by a press, or by the arrows (which leave the panel open). */
+  onChoose: (value: V) => void;
   onClose: () => void;
 };
 
-/** The centred panel of the three appearance options over the dimmed screen. */
-export function AppearanceChooser({
+/** The centred panel of a setting's options over the dimmed screen (appearance, language). */
+export function ChoiceChooser<V extends string>({
   visible,
-  preference,
+  title,
+  groupLabel,
+  options,
+  selected,
   onChoose,
   onClose,
-}: AppearanceChooserProps) {
+}: ChoiceChooserProps<V>) {
   const palette = usePalette();
   const radio = useRovingRadio({
-    values: VALUES,
-    selected: preference,
+    values: options.map((option) => option.value),
+    selected,
     onChoose,
     onCommit: onClose,
   });
   return (
-    <Overlay visible={visible} label="Choose Appearance" onClose={onClose} animationType="fade">
+    <Overlay visible={visible} label={title} onClose={onClose} animationType="fade">
       <Backdrop onPress={onClose} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -43,10 +49,10 @@ export function AppearanceChooser({
           ]}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-            Choose Appearance
+            {title}
           </Text>
-          <RadioGroup label="Appearance" style={styles.options}>
-            {APPEARANCE_OPTIONS.map((option) => (
+          <RadioGroup label={groupLabel} style={styles.options}>
+            {options.map((option) => (
               <OptionRow key={option.value} label={option.label} radio={radio(option.value)} />
             ))}
           </RadioGroup>

@@ -1,0 +1,84 @@
+// The one way a text reaches the user: `t` with a key of the English catalogue. Plurals go by
+// the language's own rules (i18next asks Intl.PluralRules), dates and numbers by `formatLocale`.
+import { createInstance, type TOptions } from 'i18next';
+
+import { isRightToLeft, type Language, matchLanguage } from '@/i18n/languages';
+import type { Catalogue } from '@/i18n/locales/catalogue';
+import en from '@/i18n/locales/en';
+
+type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type WithoutPlural<K extends string> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;
+type Keys<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${WithoutPlural<K>}`
+    : Keys<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** A text of the catalogue, named by its path: "common.cancel", "today.skipsLeft". */
+export type TextKey = Keys<typeof en>;
+/** What a text's placeholders are filled with; `count` also picks the plural form. */
+export type TextValues = Record<string, string | number>;
+
+const instance = createInstance();
+void instance.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en } },
+  // English is bundled, so the first text is ready before anything draws.
+  initAsync: false,
+  // Texts go to native text views, never into HTML.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+});
+
+/** The text of a key in the active language, its placeholders filled. */
+export function t(key: TextKey, values?: TextValues): string {
+  return instance.t(key, values as TOptions);
+}
+
+let deviceTags: readonly string[] = [];
+
+/**
+ * The locale dates and numbers are formatted in: the device's own tag where it speaks the
+ * active language (so "de-AT" keeps Austria's forms), else the language itself.
+ */
+export function formatLocale(): string {
+  const language = instance.language;
+  const regional = deviceTags.find((tag) => tag.split(/[-_]/)[0]?.toLowerCase() === language);
+  if (regional) return regional.replace('_', '-');
+  return language === 'en' ? 'en-US' : language;
+}
+
+/** Whether the active language is written right to left. */
+export function isActiveRightToLeft(): boolean {
+  return isRightToLeft(instance.language);
+}
+
+type Loader = () => Promise<{ default: Catalogue }>;
+
+// Each catalogue but English is its own script, fetched when its language is chosen.
+const LOADERS: Readonly<Record<Exclude<Language, 'en'>, Loader>> = {
+  de: () => import('@/i18n/locales/de'),
+  es: () => import('@/i18n/locales/es'),
+  ja: () => import('@/i18n/locales/ja'),
+  ar: () => import('@/i18n/locales/ar'),
+};
+
+/**
+ * Makes a language active, its catalogue loaded first; `null` follows the device's languages.
+ * Resolves with the language now active; rejects, with the one before still active, when
+ * its catalogue cannot be loaded.
+ */
+export async function switchLanguage(
+  chosen: Language | null,
+  device: readonly string[],
+): Promise<string> {
+  deviceTags = device;
+  const language = chosen ?? matchLanguage(device);
+  if (language !== 'en' && !instance.hasResourceBundle(language, 'translation')) {
+    const catalogue = await LOADERS[language]();
+    instance.addResourceBundle(language, 'translation', catalogue.default, true, true);
+  }
+  await instance.changeLanguage(language);
+  return instance.language;
+}

@@ -1,0 +1,17 @@
+import { getLocales } from 'expo-localization';
+import { I18nManager } from 'react-native';
+
+/** The device's languages and regions, most preferred first ("de-AT", "en-US"). */
+export function deviceLanguages(): string[] {
+  return getLocales().map((locale) => locale.languageTag);
+}
+
+/**
+ * Lays the app out in the language's direction. A phone turns its layout around only at the
+ * next start, so this answers whether a restart is needed for the direction to show.
+ */
+export function applyLanguageDirection(_tag: string, rightToLeft: boolean): boolean {
+  I18nManager.allowRTL(rightToLeft);
+  I18nManager.forceRTL(rightToLeft);
+  return I18nManager.isRTL !== rightToLeft;
+}
