@@ -74,9 +74,20 @@ const tombstone = (table: SyncedTable, key: string) => `
   DELETE FROM sync_stamps WHERE tbl = '${table.table}' AND row_key = ${key} AND field <> '${DELETED_FIELD}';
   ${stampFields(table, key, `SELECT '${DELETED_FIELD}' AS field`)}`;
 
-const allFields = (table: SyncedTable) =>
-  Object.keys(table.fields)
-    .map((field) => `SELECT '${field}' AS field`)
+// A column's default as SQL; the list's values are fixed texts and numbers.
+const defaultSql = (table: SyncedTable, column: string) => {
+  const value = table.defaults[column];
+  if (value === undefined) return 'NULL';
+  return typeof value === 'number' ? String(value) : `'${value.replace(/'/g, "''")}'`;
+};
+
+// A new row's fields that hold something other than their defaults.
+const filledFields = (table: SyncedTable) =>
+  Object.entries(table.fields)
+    .map(([field, columns]) => {
+      const filled = columns.map((column) => `NEW.${column} IS NOT ${defaultSql(table, column)}`);
+      return `SELECT '${field}' AS field WHERE ${filled.join(' OR ')}`;
+    })
     .join(' UNION ALL ');
 
 const changedFields = (table: SyncedTable) =>
@@ -98,7 +109,7 @@ DROP TRIGGER IF EXISTS sync_${name}_delete;
 CREATE TRIGGER sync_${name}_insert AFTER INSERT ON ${name} WHEN ${NOT_APPLYING}
 BEGIN
   ${TICK}
-  ${stampFields(table, newKey, allFields(table))}
+  ${stampFields(table, newKey, filledFields(table))}
 END;
 CREATE TRIGGER sync_${name}_update AFTER UPDATE ON ${name}
   WHEN ${NOT_APPLYING} AND NOT (${keyChanged}) AND (${anyField})
@@ -111,7 +122,7 @@ CREATE TRIGGER sync_${name}_rekey AFTER UPDATE ON ${name} WHEN ${NOT_APPLYING} A
 BEGIN
   ${TICK}
   ${tombstone(table, oldKey)}
-  ${stampFields(table, newKey, allFields(table))}
+  ${stampFields(table, newKey, filledFields(table))}
 END;
 CREATE TRIGGER sync_${name}_delete AFTER DELETE ON ${name} WHEN ${NOT_APPLYING}
 BEGIN

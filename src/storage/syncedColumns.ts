@@ -14,6 +14,12 @@ export interface SyncedTable {
   /** Columns each device keeps for itself. */
   readonly local: readonly string[];
   /**
+   * The columns' defaults other than NULL, as the table declares them. A new row's field that
+   * holds its default is not written by the new row (a day made for its note leaves the day's
+   * check-off, written elsewhere, alone), and a field never written reads as its default.
+   */
+  readonly defaults: Readonly<Record<string, string | number>>;
+  /**
    * A column naming a row of another synced table: a row whose owner is missing is held back
    * until it comes (`cascade`), or written without the reference (`setNull`).
    */
@@ -34,6 +40,7 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
     key: ['id'],
     fields: each('name', 'quote', 'icon', 'level', 'created_at', 'archived_at'),
     local: [],
+    defaults: { level: 0 },
   },
   {
     table: 'habits',
@@ -62,6 +69,15 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
       'archived_at',
     ),
     local: [],
+    defaults: {
+      is_deleted: 0,
+      frequency: 'daily',
+      frequency_day: 1,
+      time_window: 'anytime',
+      sort_order: 0,
+      habit_type: 'yes_no',
+      target_direction: 'at_least',
+    },
     references: [{ column: 'identity_id', table: 'identities', onMissing: 'cascade' }],
   },
   {
@@ -69,6 +85,7 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
     key: ['id'],
     fields: each('habit_id', 'start_date', 'end_date', 'created_at'),
     local: [],
+    defaults: {},
     references: [{ column: 'habit_id', table: 'habits', onMissing: 'cascade' }],
   },
   {
@@ -77,6 +94,7 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
     key: ['habit_id', 'log_date'],
     fields: { state: ['completed', 'status', 'skip_reason'], value: ['value'], note: ['note'] },
     local: ['id'],
+    defaults: { completed: 0, status: 'completed' },
     references: [{ column: 'habit_id', table: 'habits', onMissing: 'cascade' }],
   },
   {
@@ -93,6 +111,7 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
       'created_at',
     ),
     local: [],
+    defaults: {},
     references: [{ column: 'top_habit_id', table: 'habits', onMissing: 'setNull' }],
   },
 ];

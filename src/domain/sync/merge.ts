@@ -83,3 +83,27 @@ export function isAlive(row: RowState): boolean {
   if (!deleted) return true;
   return Object.values(row.fields).some((field) => compareStamps(field.stamp, deleted) > 0);
 }
+/** Whether joining `incoming` into `local` would change anything in it. */
+export function changes(local: RowState, incoming: RowState): boolean {
+  const merged = mergeRow(local, incoming);
+  if (merged.deleted !== local.deleted) {
+    if (!merged.deleted || !local.deleted || compareStamps(merged.deleted, local.deleted) !== 0) {
+      return true;
+    }
+  }
+  return Object.entries(merged.fields).some(([name, field]) => {
+    const mine = local.fields[name];
+    return (
+      !mine ||
+      compareStamps(mine.stamp, field.stamp) !== 0 ||
+      valueText(mine.value) !== valueText(field.value)
+    );
+  });
+}
+
+/** The latest stamp a row holds, for the clock to catch up with. */
+export function latestStamp(row: RowState): ClockTime {
+  let latest = row.deleted?.at ?? 0;
+  for (const field of Object.values(row.fields)) latest = Math.max(latest, field.stamp.at);
+  return latest;
+}

@@ -28,6 +28,21 @@ const fieldsOf = async (table: string, key: string) =>
   (await stampsOf(table, key)).map((row) => row.field);
 const dayKey = (habitId: string, day: string) => JSON.stringify([habitId, day]);
 
+test("the list's defaults are the tables' own", async () => {
+  const db = await getDB();
+  for (const table of SYNCED_TABLES) {
+    const columns = await db.getAllAsync<{ name: string; dflt_value: string | null }>(
+      `PRAGMA table_info(${table.table})`,
+    );
+    const declared = Object.fromEntries(
+      columns
+        .filter((column) => column.dflt_value !== null && column.dflt_value !== 'NULL')
+        .map((column) => [column.name, JSON.parse(column.dflt_value!.replace(/^'(.*)'$/, '"$1"'))]),
+    );
+    expect(table.defaults).toEqual(declared);
+  }
+});
+
 test('every column of every table is synced, part of a key, or named local', async () => {
   const db = await getDB();
   const tables = await db.getAllAsync<{ name: string }>(
@@ -61,15 +76,18 @@ test('a device id is made once and kept', async () => {
   expect(await db.getFirstAsync('SELECT device_id FROM sync_state')).toEqual({ device_id });
 });
 
-test('a new habit stamps every field, waiting to be sent; an edit restamps only what changed', async () => {
-  const habit = await insertHabit({ name: 'Run' });
+test('a new habit stamps the fields it fills, waiting to be sent; an edit restamps only what changed', async () => {
+  const habit = await insertHabit({ name: 'Run', unit: 'km', frequency: 'daily', icon: null });
   const created = await stampsOf('habits', habit.id);
-  const everyField = Object.keys(SYNCED_TABLES.find((t) => t.table === 'habits')!.fields);
-  expect(created.map((row) => row.field).sort()).toEqual([...everyField].sort());
+  const stamped = created.map((row) => row.field);
+  expect(stamped).toEqual(expect.arrayContaining(['name', 'unit']));
+  // A default or an empty column says nothing another device's edit should lose to.
+  expect(stamped).not.toContain('frequency');
+  expect(stamped).not.toContain('icon');
   expect(new Set(created.map((row) => row.pending))).toEqual(new Set([1]));
   const before = created.find((row) => row.field === 'name')!.stamp;
 
-  await HabitService.updateHabit(habit.id, { name: 'Run far', unit: null });
+  await HabitService.updateHabit(habit.id, { name: 'Run far', unit: 'km' });
   const edited = await stampsOf('habits', habit.id);
   const restamped = edited.filter((row) => row.stamp > before).map((row) => row.field);
   expect(restamped).toEqual(['name']);
@@ -86,7 +104,7 @@ test("a day's check-off, value and note are stamped as separate fields of one re
     .filter((row) => row.stamp !== afterCheck.find((old) => old.field === row.field)?.stamp)
     .map((row) => row.field);
   expect(changed).toEqual(['note']);
-  expect(afterNote.map((row) => row.field)).toEqual(['note', 'state', 'value']);
+  expect(afterNote.map((row) => row.field)).toEqual(['note', 'state']);
 });
 
 test.each([
