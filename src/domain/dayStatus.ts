@@ -72,6 +72,42 @@ export function valueCredit(habit: MeasureFields, value: number | null): number 
   return Math.max(0, Math.min(1, value / target));
 }
 
+/**
+ * The share of the day's target one entry reaches, as the votes and the heat maps weigh a day:
+ * its number ÷ target on a measurable habit's day schedule (valueCredit); a check-off in full
+ * otherwise (on a counted schedule the target is the period's, so a logged day counts whole).
+ */
+export function entryCredit(habit: StatusFields, entry: DayEntry): number {
+  if (isMeasurable(habit) && !isCounted(habit.frequency)) return valueCredit(habit, entry.value);
+  return entry.completed ? 1 : 0;
+}
+
+/**
+ * What a day or a period counts for in a success rate or a weekly figure: 1 when met, the share
+ * of its target on a measurable habit (partial only on at-least ones), nothing otherwise (a
+ * yes/no week two runs short of three is not two thirds kept).
+ */
+export function statusCredit(habit: MeasureFields, status: DayStatus): number {
+  if (status.state === 'met') return 1;
+  return isMeasurable(habit) ? status.credit : 0;
+}
+
+/**
+ * How one day counts in a figure of days (the weekly charts, the review's week): due and its
+ * credit when met or missed, and today on a day schedule while it is open; a running period of
+ * a counted schedule not met yet is left out until it is, as it is in the success rate.
+ */
+export function dayFigure(
+  habit: StatusFields,
+  status: DayStatus,
+): { due: boolean; credit: number } {
+  const due =
+    status.state === 'met' ||
+    status.state === 'missed' ||
+    (status.state === 'open' && !isCounted(habit.frequency));
+  return { due, credit: due ? statusCredit(habit, status) : 0 };
+}
+
 /** Whether one day's entry meets the day's target (a check-off on a yes/no habit). */
 export function entryMet(habit: MeasureFields, entry: DayEntry): boolean {
   return isMeasurable(habit) ? meetsTarget(habit, entry.value) : entry.completed;
@@ -133,7 +169,7 @@ export function dayStatus(
 ): DayStatus {
   if (day > today) return { state: 'upcoming', credit: 0 };
   if (!isDueOn(habit, day)) return { state: 'not_due', credit: 0 };
-  const credit = isMeasurable(habit) ? valueCredit(habit, entry.value) : entry.completed ? 1 : 0;
+  const credit = entryCredit(habit, entry);
   if (entryMet(habit, entry)) return { state: 'met', credit: 1 };
   if (entry.paused) return { state: 'paused', credit };
   if (entry.skipped) return { state: 'skipped', credit };

@@ -8,6 +8,7 @@ import {
   type DayEntry,
   type EntryOf,
   periodStatus,
+  statusCredit,
   type StatusFields,
   tallyOf,
 } from '@/domain/dayStatus';
@@ -26,12 +27,17 @@ export type SuccessCounts = {
   doneToday: boolean;
   /** Due days before today that are done or skipped although paused. */
   pausedKept?: number;
+  /** The credit of the missed due days before today, not paused: a measurable habit's part. */
+  partial?: number;
 };
 
 export type Success = {
   done: number;
   missed: number;
-  /** Whole percent done of the days counted; null while no day counts yet. */
+  /**
+   * Whole percent of the days counted that was kept, a missed day's part of its target
+   * included (statusCredit); null while no day counts yet.
+   */
   rate: number | null;
 };
 
@@ -101,10 +107,11 @@ export function pausedDueDays(
   return days;
 }
 
-const success = (done: number, missed: number): Success => ({
+const success = (done: number, missed: number, partial = 0): Success => ({
   done,
   missed,
-  rate: done + missed === 0 ? null : toPercent(done / (done + missed)),
+  rate:
+    done + missed === 0 ? null : toPercent((done + Math.min(partial, missed)) / (done + missed)),
 });
 
 /**
@@ -127,7 +134,7 @@ export function habitSuccess(
   const counted =
     Math.max(0, dueBefore - counts.skipped + (counts.pausedKept ?? 0)) + (counts.doneToday ? 1 : 0);
   const done = Math.min(counts.done, counted);
-  return success(done, counted - done);
+  return success(done, counted - done, counts.partial);
 }
 
 /**
@@ -138,6 +145,7 @@ export function habitSuccess(
 export function periodSuccess(habit: StatusFields, entryOf: EntryOf, today: LocalDate): Success {
   let done = 0;
   let missed = 0;
+  let partial = 0;
   for (
     let period = periodOf(habit, firstCountedDay(habit, today));
     period.first <= today;
@@ -147,11 +155,14 @@ export function periodSuccess(habit: StatusFields, entryOf: EntryOf, today: Loca
     for (let day = period.first; day <= period.last; day = addDays(day, 1)) {
       entries.push(entryOf(day));
     }
-    const { state } = periodStatus(habit, period, tallyOf(entries), today);
-    if (state === 'met') done += 1;
-    else if (state === 'missed') missed += 1;
+    const status = periodStatus(habit, period, tallyOf(entries), today);
+    if (status.state === 'met') done += 1;
+    else if (status.state === 'missed') {
+      missed += 1;
+      partial += statusCredit(habit, status);
+    }
   }
-  return success(done, missed);
+  return success(done, missed, partial);
 }
 
 /** The mean of the rates that exist, as a whole percent; 0 when none does. */

@@ -1,8 +1,13 @@
 import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
-import { isPausedOn } from '@/domain/pauses';
 import { toPercent } from '@/domain/percent';
 import { averageRate } from '@/domain/success';
+import {
+  type DayFigure,
+  dayFiguresOf,
+  partialCreditsByDay,
+  partialVotes,
+} from '@/services/dayFigures';
 import { clockDay, getCurrentStreaks, getHabitStreak, streaksOf } from '@/services/streaks';
 import {
   allPausedDays,
@@ -10,7 +15,6 @@ import {
   IN_USE,
   pausesByHabit,
   placeholders,
-  scheduledHabitDays,
   SUCCESS_COLUMNS,
   successesOf,
   type SuccessHabit,
@@ -76,6 +80,49 @@ export type IdentityWithStats = Identity & {
   totalVotes: number;
 };
 
+/**
+ * A heat map's shade of each day: its completions and the parts of the targets its missed
+ * numbers reached, over the habits it draws, capped at 1.
+ */
+function shades(
+  completions: readonly { log_date: LocalDate; count: number }[],
+  parts: ReadonlyMap<LocalDate, number>,
+  divisor: number,
+): Record<LocalDate, number> {
+  const sums = new Map(parts);
+  for (const { log_date, count } of completions) {
+    sums.set(log_date, (sums.get(log_date) ?? 0) + count);
+  }
+  const heatmapData: Record<LocalDate, number> = {};
+  for (const [day, sum] of sums) if (sum > 0) heatmapData[day] = Math.min(1, sum / divisor);
+  return heatmapData;
+}
+
+/** The due days and their credit from `first` to `last`. */
+function sumFigures(
+  figures: ReadonlyMap<LocalDate, DayFigure>,
+  first: LocalDate,
+  last: LocalDate,
+): DayFigure {
+  const sum = { due: 0, credit: 0 };
+  for (const [day, figure] of figures) {
+    if (day < first || day > last) continue;
+    sum.due += figure.due;
+    sum.credit += figure.credit;
+  }
+  return sum;
+}
+
+/** Votes: each completion, and each missed day's part of its target; shown whole. */
+function votesOf(
+  habits: readonly { id: string; completions: number }[],
+  parts: ReadonlyMap<string, number>,
+): number {
+  return Math.round(
+    habits.reduce((sum, habit) => sum + habit.completions + (parts.get(habit.id) ?? 0), 0),
+  );
+}
+
 async function getTrendsData(): Promise<TrendsData> {
   const db = await getDB();
   const reference = new Date();
@@ -100,11 +147,6 @@ async function getTrendsData(): Promise<TrendsData> {
     heatmap.first,
     heatmap.last,
   );
-  const heatmapData: Record<LocalDate, number> = {};
-  for (const { log_date, completions } of perDay) {
-    heatmapData[log_date] = Math.min(1, completions / heatmapDivisor);
-  }
-
   const habits = await db.getAllAsync<
     SuccessHabit & { name: string; icon: string; completions: number }
   >(
@@ -121,6 +163,11 @@ async function getTrendsData(): Promise<TrendsData> {
   const successes = await successesOf(habits, today);
   const pauses = await pausesByHabit();
   const habitIds = habits.map((habit) => habit.id);
+  const heatmapData = shades(
+    perDay.map(({ log_date, completions }) => ({ log_date, count: completions })),
+    await partialCreditsByDay(habits, heatmap.first, heatmap.last),
+    heatmapDivisor,
+  );
 
   // A habit with no day counted yet has no score: it is in neither list nor the mean.
   const entries: HabitTrend[] = habits.flatMap((habit) => {
@@ -144,18 +191,15 @@ async function getTrendsData(): Promise<TrendsData> {
     .sort((a, b) => a.score - b.score)
     .slice(0, 3);
 
+  // Each window's kept share of the days its habits were due, by the day rule.
+  const figures = await dayFiguresOf(habits, pauses, addDays(today, -7 * 8 + 1), today, today);
   const weeklyConsistencyHistory: number[] = [];
   const weekLabels: string[] = [];
   for (let weeksBack = 7; weeksBack >= 0; weeksBack--) {
     const end = addDays(today, -7 * weeksBack);
-    const start = addDays(end, -6);
-    let count = 0;
-    for (const row of perDay) {
-      if (row.log_date >= start && row.log_date <= end) count += row.completions;
-    }
-    const scheduled = scheduledHabitDays(habitIds, pauses, start, end);
+    const week = sumFigures(figures, addDays(end, -6), end);
     weeklyConsistencyHistory.push(
-      scheduled === 0 ? 0 : Math.min(100, toPercent(count / scheduled)),
+      week.due === 0 ? 0 : Math.min(100, toPercent(week.credit / week.due)),
     );
     weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
   }
@@ -190,25 +234,29 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
     `SELECT habit_id, log_date FROM habit_logs WHERE log_date IN (${placeholders(days.length)}) AND completed = 1 ORDER BY rowid`,
     ...days,
   );
-  const habits = await db.getAllAsync<{ id: string; name: string }>(
-    `SELECT id, name FROM habits WHERE ${IN_USE}`,
+  const habits = await db.getAllAsync<SuccessHabit & { name: string }>(
+    `SELECT ${SUCCESS_COLUMNS}, h.name FROM habits h
+     WHERE h.is_deleted = 0 AND h.archived_at IS NULL ORDER BY h.rowid`,
   );
   const names = new Map(habits.map((habit) => [habit.id, habit.name]));
-  const pauses = await pausesByHabit();
-  // The habits on the schedule of each day: a paused habit is neither done nor missed.
-  const scheduled = days.map(
-    (day) => habits.filter((habit) => !isPausedOn(pauses.get(habit.id) ?? [], day)).length,
+  // The days each habit was due, by the day rule: a paused or skipped day is neither kept nor
+  // missed, a day off its schedule is not asked of it.
+  const sorted = [...days].sort();
+  const figures = await dayFiguresOf(
+    habits,
+    await pausesByHabit(),
+    entryAt(sorted, 0),
+    entryAt(sorted, sorted.length - 1),
+    clockDay(),
   );
-  // A week is seven days even when fewer are given (a review written mid-week).
-  const scheduledTotal =
-    scheduled.reduce((sum, count) => sum + count, 0) + habits.length * Math.max(0, 7 - days.length);
-
-  // Only habits in use count towards the week's figures, on days they were not paused: the
-  // divisor counts those only, so other completions would push a week above 100 %.
-  const liveRows = rows.filter(
-    (row) => names.has(row.habit_id) && !isPausedOn(pauses.get(row.habit_id) ?? [], row.log_date),
+  const week = days.reduce(
+    (sum, day) => {
+      const figure = figures.get(day);
+      return figure ? { due: sum.due + figure.due, credit: sum.credit + figure.credit } : sum;
+    },
+    { due: 0, credit: 0 },
   );
-  const consistency = scheduledTotal > 0 ? liveRows.length / scheduledTotal : 0;
+  const consistency = week.due > 0 ? week.credit / week.due : 0;
 
   // The first habit to reach a count that no earlier habit reached wins a tie.
   const counts = new Map<string, number>();
@@ -222,18 +270,15 @@ async function getWeeklyReviewStats(days: LocalDate[]): Promise<WeeklyReviewStat
     }
   }
 
-  const perDay = new Map<LocalDate, number>();
-  for (const row of liveRows) perDay.set(row.log_date, (perDay.get(row.log_date) ?? 0) + 1);
-
   return {
     consistency,
     topHabitId,
     topHabitName: names.get(topHabitId) ?? '',
     topHabitDays,
     topHabitTotalStreak: topHabitId ? await getHabitStreak(topHabitId) : 0,
-    dailyAdherence: days.map((day, index) => {
-      const due = entryAt(scheduled, index);
-      return due > 0 ? (perDay.get(day) ?? 0) / due : 0;
+    dailyAdherence: days.map((day) => {
+      const figure = figures.get(day);
+      return figure && figure.due > 0 ? figure.credit / figure.due : 0;
     }),
   };
 }
@@ -280,12 +325,15 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
     streak: streaks.get(habit.id) ?? 0,
     score: successes.get(habit.id)?.rate ?? null,
   }));
-  const divisor = shown.length || 1;
-  const heatmapData: Record<LocalDate, number> = {};
-  for (const { log_date, count } of perDay) heatmapData[log_date] = Math.min(1, count / divisor);
+  const heatmapData = shades(
+    perDay,
+    await partialCreditsByDay(habits, heatmap.first, heatmap.last),
+    shown.length || 1,
+  );
+  const parts = await partialVotes(habits);
 
   return {
-    totalVotes: habits.reduce((sum, habit) => sum + habit.completions, 0),
+    totalVotes: votesOf(habits, parts),
     avgConsistency: averageRate(habitStats.map((stat) => stat.score)),
     heatmapData,
     pausedDays: allPausedDays(
@@ -317,11 +365,12 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
     habits.filter((habit) => habit.archived === 0),
     clockDay(),
   );
+  const parts = await partialVotes(habits);
 
   const byIdentity = new Map<string, { votes: number; scores: (number | null)[] }>();
   for (const habit of habits) {
     const entry = byIdentity.get(habit.identity_id) ?? { votes: 0, scores: [] };
-    entry.votes += habit.completions;
+    entry.votes += habit.completions + (parts.get(habit.id) ?? 0);
     if (habit.archived === 0) entry.scores.push(successes.get(habit.id)?.rate ?? null);
     byIdentity.set(habit.identity_id, entry);
   }
@@ -331,7 +380,7 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
     return {
       ...identity,
       consistency: averageRate(entry?.scores ?? []) / 100,
-      totalVotes: entry?.votes ?? 0,
+      totalVotes: Math.round(entry?.votes ?? 0),
     };
   });
 }

@@ -1,10 +1,9 @@
 // What the figures are counted from: each habit's done and skipped due days, and its paused days.
-import { addDays, dayGap } from '@/domain/dates';
-import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
+import { addDays } from '@/domain/dates';
+import { type DayEntry, entryCredit, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
 import {
   isPausedOn,
   OPEN_END,
-  pausedDaysBetween,
   type PauseRange,
   rangesByHabit,
 } from '@/domain/pauses';
@@ -34,24 +33,32 @@ const LISTED = `WITH listed(id, first_day, frequency, frequency_day) AS (
    )`;
 
 // Completions and skips on each day-schedule habit's due days, in one statement. The schedule
-// test is isDueOn's rule for the day schedules, written for a range of days.
+// test is isDueOn's rule for the day schedules, written for a range of days. The numbers of
+// missed days before today (not skipped, not paused) come back one group per number, for the
+// day rule to weigh: a habit has few distinct numbers however long its history.
 const SUCCESS_COUNTS = `${LISTED}
    SELECT listed.id AS habit_id,
      SUM(l.completed = 1) AS done,
      SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
      MAX(l.completed = 1 AND l.log_date = ?) AS done_today,
      SUM(l.log_date < ? AND EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
-       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept
+       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept,
+     CASE WHEN l.completed <> 1 AND l.value > 0 AND l.log_date < ?
+       AND l."status" IS NOT 'skipped'
+       AND NOT EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
+         AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)
+       THEN l.value END AS missed_value,
+     COUNT(*) AS days
    FROM listed
    CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
-   WHERE (l.completed = 1 OR l."status" = 'skipped')
+   WHERE (l.completed = 1 OR l."status" = 'skipped' OR l.value > 0)
      AND (listed.frequency IS NULL OR listed.frequency = 'daily'
        OR (listed.frequency = 'weekly'
          AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
        OR (listed.frequency = 'monthly'
          AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))
-   GROUP BY listed.id`;
+   GROUP BY listed.id, missed_value`;
 
 // The rows of the counted-schedule habits, whose periods are judged one by one: every row from
 // the first day of the first period, since a period counts all of its days.
@@ -92,18 +99,41 @@ export async function successesOf(
       skipped: number;
       done_today: number;
       paused_kept: number;
-    }>(SUCCESS_COUNTS, listedJson(byDay, today), today, today, today, OPEN_END, today);
-    const found = new Map(rows.map((row) => [row.habit_id, row]));
+      missed_value: number | null;
+      days: number;
+    }>(
+      SUCCESS_COUNTS,
+      listedJson(byDay, today),
+      today,
+      today,
+      today,
+      OPEN_END,
+      today,
+      OPEN_END,
+      today,
+    );
+    const found = new Map<string, { rows: typeof rows }>();
+    for (const row of rows) {
+      const entry = found.get(row.habit_id) ?? { rows: [] };
+      entry.rows.push(row);
+      found.set(row.habit_id, entry);
+    }
     for (const habit of byDay) {
-      const row = found.get(habit.id);
-      const counts = row
-        ? {
-            done: row.done,
-            skipped: row.skipped,
-            doneToday: row.done_today === 1,
-            pausedKept: row.paused_kept,
-          }
-        : NO_COUNTS;
+      const groups = found.get(habit.id)?.rows ?? [];
+      const counts = groups.reduce(
+        (sum, row) => ({
+          done: sum.done + row.done,
+          skipped: sum.skipped + row.skipped,
+          doneToday: sum.doneToday || row.done_today === 1,
+          pausedKept: (sum.pausedKept ?? 0) + row.paused_kept,
+          partial:
+            (sum.partial ?? 0) +
+            (row.missed_value === null
+              ? 0
+              : row.days * entryCredit(habit, { ...NO_ENTRY, value: row.missed_value })),
+        }),
+        { ...NO_COUNTS, pausedKept: 0, partial: 0 },
+      );
       successes.set(habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id)));
     }
   }
@@ -163,20 +193,6 @@ export async function pausesByHabit(): Promise<Map<string, PauseRange[]>> {
     await db.getAllAsync<PauseRange & { habit_id: string }>(
       'SELECT habit_id, start_date, end_date FROM habit_pauses',
     ),
-  );
-}
-
-// Habit-days of the habits from `from` to `to` that were not paused.
-export function scheduledHabitDays(
-  habitIds: readonly string[],
-  pauses: ReadonlyMap<string, readonly PauseRange[]>,
-  from: LocalDate,
-  to: LocalDate,
-): number {
-  const days = dayGap(from, to) + 1;
-  return habitIds.reduce(
-    (sum, id) => sum + days - pausedDaysBetween(pauses.get(id) ?? [], from, to),
-    0,
   );
 }
 

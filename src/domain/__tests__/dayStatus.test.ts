@@ -5,11 +5,14 @@ import { addDays } from '@/domain/dates';
 import {
   currentStreak,
   type DayEntry,
+  dayFigure,
   dayStatus,
+  entryCredit,
   meetsTarget,
   NO_ENTRY,
   periodStatus,
   type StatusFields,
+  statusCredit,
   statusOn,
   valueCredit,
 } from '@/domain/dayStatus';
@@ -347,5 +350,51 @@ describe('periods', () => {
       state: 'upcoming',
       credit: 0,
     });
+  });
+});
+
+describe('what a day counts for in the figures', () => {
+  const today = '2025-03-12';
+  const thriceWeekly = habit({ frequency: 'flexible', frequency_day: 3 });
+  const runningWater = { ...water, frequency: 'flexible' as Frequency, frequency_day: 1 };
+  test.each<[string, StatusFields, LocalDate, DayEntry, number, boolean, number]>([
+    ['water, 5 of 8 yesterday', water, '2025-03-11', entry({ value: 5 }), 0.625, true, 0.625],
+    ['water, 5 of 8 today, open', water, today, entry({ value: 5 }), 0.625, true, 0.625],
+    [
+      'water, 5 of 8 on a skipped day',
+      water,
+      '2025-03-11',
+      entry({ value: 5, skipped: true }),
+      0.625,
+      false,
+      0,
+    ],
+    ['water, met', water, '2025-03-11', entry({ value: 9, completed: true }), 1, true, 1],
+    ['coffee, over', coffee, '2025-03-11', entry({ value: 3 }), 0, true, 0],
+    ['yes/no, missed', habit(), '2025-03-11', NO_ENTRY, 0, true, 0],
+    ['yes/no, done', habit(), '2025-03-11', entry({ completed: true }), 1, true, 1],
+    [
+      'a week of three, running and not met',
+      thriceWeekly,
+      today,
+      entry({ completed: true }),
+      1,
+      false,
+      0,
+    ],
+    [
+      'a week of water, running, counts a logged day whole',
+      runningWater,
+      today,
+      entry({ completed: true, value: 3 }),
+      1,
+      false,
+      0,
+    ],
+  ])('%s', (_, subject, day, dayEntry, credit, due, figure) => {
+    expect(entryCredit(subject, dayEntry)).toBeCloseTo(credit);
+    const status = statusOn(subject, day, (other) => (other === day ? dayEntry : NO_ENTRY), today);
+    expect(dayFigure(subject, status)).toEqual({ due, credit: expect.closeTo(figure) });
+    if (status.state === 'met') expect(statusCredit(subject, status)).toBe(1);
   });
 });

@@ -158,6 +158,19 @@ describe('success over due days', () => {
       {},
       { done: 0, missed: 0, rate: null },
     ],
+    // A measurable habit's missed days bring their part of the target: 6 done, 1.5 in parts.
+    [
+      'missed days count their part',
+      { created_at: madeOn('2025-02-28') },
+      { done: 6, skipped: 2, partial: 1.5 },
+      { done: 6, missed: 2, rate: 94 },
+    ],
+    [
+      'the parts never pass the days missed',
+      { created_at: madeOn('2025-02-28') },
+      { done: 6, skipped: 2, partial: 5 },
+      { done: 6, missed: 2, rate: 100 },
+    ],
     [
       'a monthly habit before its first day comes',
       { created_at: madeOn('2025-03-02'), frequency: 'monthly', frequency_day: 15 },

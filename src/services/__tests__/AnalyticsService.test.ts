@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { addDays } from '@/domain/dates';
+import { completedFlag } from '@/domain/dayStatus';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import {
@@ -353,13 +354,14 @@ describe('getWeeklyReviewStats', () => {
 
     const stats = await AnalyticsService.getWeeklyReviewStats(week);
 
+    // Late's skip takes its day out of the week: 8 kept of 13 due.
     expect(stats).toEqual({
-      consistency: 8 / 14,
+      consistency: 8 / 13,
       topHabitId: early.id,
       topHabitName: 'Early',
       topHabitDays: 4,
       topHabitTotalStreak: 3,
-      dailyAdherence: [0.5, 0.5, 0.5, 0.5, 1, 0.5, 0.5],
+      dailyAdherence: [0.5, 0.5, 0.5, 0.5, 1, 1, 0.5],
     });
   });
 
@@ -389,12 +391,101 @@ describe('getWeeklyReviewStats', () => {
     expect(stats.dailyAdherence).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 
-  test('the divisor is seven days whatever the number of days given', async () => {
+  test('the days given are all there is: two days done of two due', async () => {
+    pinClock(new Date(localTime(TODAY, 20)));
     const habit = await insertHabit();
     await logDays(habit, doneOn(-1, 0));
     const stats = await AnalyticsService.getWeeklyReviewStats([day(-1), day(0)]);
-    expect(stats.consistency).toBe(2 / 7);
+    expect(stats.consistency).toBe(1);
     expect(stats.dailyAdherence).toEqual([1, 1]);
+  });
+});
+
+describe('the week over the days each habit was due, a number in part', () => {
+  const week = Array.from({ length: 7 }, (_, i) => day(i - 6)); // Thursday to Wednesday
+  const water: Partial<Habit> = {
+    habit_type: 'measurable',
+    unit: 'glasses',
+    target: 8,
+    target_direction: 'at_least',
+  };
+  const coffee: Partial<Habit> = { ...water, unit: 'cups', target: 2, target_direction: 'at_most' };
+
+  test.each<[string, Partial<Habit>, [number, number | 'done'][], number, number[]]>([
+    [
+      'Monday, Wednesday and Friday, done on each',
+      { frequency: 'weekly', frequency_day: 0b0101010 },
+      [
+        [-5, 'done'],
+        [-2, 'done'],
+        [0, 'done'],
+      ],
+      1,
+      [0, 1, 0, 0, 1, 0, 1],
+    ],
+    [
+      'at least 8 glasses, 4 a day',
+      water,
+      week.map((_, i) => [i - 6, 4]),
+      0.5,
+      [0.5, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5],
+    ],
+    [
+      'at most 2 cups, 3 on one day and nothing logged today',
+      coffee,
+      [-6, -5, -4, -3, -2, -1].map((offset) => [offset, offset === -4 ? 3 : 1]),
+      5 / 7,
+      [1, 1, 0, 1, 1, 1, 0],
+    ],
+    [
+      // The last full week met counts its four days here; the running one is not held yet.
+      'three times a week, met in the week before',
+      { frequency: 'flexible', frequency_day: 3 },
+      [
+        [-9, 'done'],
+        [-8, 'done'],
+        [-7, 'done'],
+        [-1, 'done'],
+      ],
+      1,
+      [1, 1, 1, 1, 0, 0, 0],
+    ],
+  ])('%s', async (_, fields, entries, consistency, adherence) => {
+    pinClock(new Date(localTime(TODAY, 20)));
+    const habit = await insertHabit(fields);
+    await insertRows<HabitLog>(
+      'habit_logs',
+      ...entries.map(([offset, entry]) =>
+        entry === 'done'
+          ? aLog({ habit_id: habit.id, log_date: day(offset) })
+          : aMeasuredLog(habit, day(offset), entry),
+      ),
+    );
+    const stats = await AnalyticsService.getWeeklyReviewStats(week);
+    expect(stats.consistency).toBeCloseTo(consistency);
+    expect(stats.dailyAdherence.map((share) => Math.round(share * 100) / 100)).toEqual(adherence);
+    const trends = await AnalyticsService.getTrendsData();
+    expect(trends.weeklyConsistencyHistory.at(-1)).toBe(Math.round(consistency * 100));
+  });
+
+  test('a part of the target shades the heat maps and weighs the votes', async () => {
+    pinClock(new Date(localTime(TODAY, 20)));
+    const [identity] = await insertRows('identities', anIdentity());
+    const habit = await insertHabit({ ...water, identity_id: identity!.id });
+    await insertHabit({ identity_id: identity!.id });
+    await insertRows<HabitLog>(
+      'habit_logs',
+      aMeasuredLog(habit, day(-2), 2),
+      aMeasuredLog(habit, day(-1), 6),
+      aMeasuredLog(habit, day(0), 8),
+    );
+    const shades = { [day(-2)]: 0.125, [day(-1)]: 0.375, [day(0)]: 0.5 };
+    expect((await AnalyticsService.getTrendsData()).heatmapData).toEqual(shades);
+    const stats = await AnalyticsService.getIdentityStats(identity!.id);
+    expect(stats.heatmapData).toEqual(shades);
+    // 1 + 6/8 + 2/8 = 2 votes.
+    expect(stats.totalVotes).toBe(2);
+    expect((await AnalyticsService.getAllIdentitiesWithStats())[0]!.totalVotes).toBe(2);
   });
 });
 
@@ -528,6 +619,30 @@ describe('success over due days, the same on the detail and in Trends', () => {
 });
 
 /** A schedule of each kind in turn, with a weekday mask or a day of the month drawn at random. */
+// Every third habit is measurable: at least 8, or at most 2.
+function aMeasure(index: number): Partial<Habit> {
+  if (index % 3 !== 0) return {};
+  const atMost = index % 6 === 3;
+  return {
+    habit_type: 'measurable',
+    unit: atMost ? 'cups' : 'glasses',
+    target: atMost ? 2 : 8,
+    target_direction: atMost ? 'at_most' : 'at_least',
+  };
+}
+
+/** A measurable day's row as the app writes it: its number decides its done flag. */
+function aMeasuredLog(habit: Habit, log_date: string, value: number): HabitLog {
+  const completed = completedFlag(habit, value);
+  return aLog({
+    habit_id: habit.id,
+    log_date,
+    value,
+    completed: completed ? 1 : 0,
+    status: completed ? 'completed' : null,
+  });
+}
+
 function aSchedule(roll: number): Pick<Habit, 'frequency' | 'frequency_day'> {
   const kind = Math.floor(roll * 4);
   const value = Math.floor(roll * 10_000);
@@ -556,6 +671,7 @@ describe('agrees with the whole-history computation', () => {
           is_deleted: next() < 0.15 ? 1 : 0,
           icon: next() < 0.5 ? null : 'bolt.fill',
           ...aSchedule(next()),
+          ...aMeasure(i),
         }),
       );
     }
@@ -564,7 +680,11 @@ describe('agrees with the whole-history computation', () => {
       const adherence = 0.5 + next() * 0.5;
       for (let offset = -400; offset <= 1; offset++) {
         const roll = next();
-        if (roll < adherence) rows.push(aLog({ habit_id: habit.id, log_date: day(offset) }));
+        if (habit.habit_type === 'measurable') {
+          if (roll < adherence + 0.1) {
+            rows.push(aMeasuredLog(habit, day(offset), Math.floor(next() * (habit.target! + 3))));
+          }
+        } else if (roll < adherence) rows.push(aLog({ habit_id: habit.id, log_date: day(offset) }));
         else if (roll < adherence + 0.05) {
           rows.push(
             aLog({ habit_id: habit.id, log_date: day(offset), completed: 0, status: 'skipped' }),
@@ -585,7 +705,7 @@ describe('agrees with the whole-history computation', () => {
     await insertRows<HabitLog>('habit_logs', ...rows);
     // Later toggles and un-skips move the counts after the fact.
     const db = await getDB();
-    for (const row of rows.filter(() => next() < 0.05)) {
+    for (const row of rows.filter((row) => row.value === null && next() < 0.05)) {
       await db.runAsync(
         'UPDATE habit_logs SET completed = 1 - completed, status = NULL WHERE id = ?',
         row.id,

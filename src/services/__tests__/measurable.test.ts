@@ -378,3 +378,25 @@ test('the completion summary carries the numbers of the days since, done or not'
     values: { '2025-03-03': 8, '2025-03-04': 0 },
   });
 });
+
+describe('the success rate counts a missed day’s part of its target', () => {
+  test.each<[string, Partial<Habit>, (number | null)[], number]>([
+    ['at least 8: 8 and 4', water, [8, 4], 75],
+    ['at least 8: 12 and 0', water, [12, 0], 50],
+    ['at least 8: nothing logged on either', water, [null, null], 0],
+    ['at most 2: 1 and 3 (over is no part)', coffee, [1, 3], 50],
+    [
+      'every 2 days, at least 8 a period: 3 and 3, then 8 (the running period not yet)',
+      { ...water, frequency: 'interval', frequency_day: 2 },
+      [3, 3, 8, null],
+      88,
+    ],
+  ])('%s', async (_, kind, values, rate) => {
+    const start = addDays(TODAY, -values.length);
+    const habit = await insertHabit({ ...kind, start_day: start });
+    for (const [index, value] of values.entries()) {
+      if (value !== null) await HabitService.setHabitValue(habit.id, addDays(start, index), value);
+    }
+    expect((await AnalyticsService.getHabitSuccess(habit.id, TODAY))?.rate).toBe(rate);
+  });
+});

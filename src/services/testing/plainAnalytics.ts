@@ -15,8 +15,11 @@ import {
 import {
   currentStreak,
   type DayEntry,
+  dayFigure,
+  entryCredit,
   NO_ENTRY,
   type StatusFields,
+  statusCredit,
   statusOn,
 } from '@/domain/dayStatus';
 import { toPercent } from '@/domain/percent';
@@ -53,34 +56,63 @@ async function plainSuccessRate(
   db: Db,
   habit: StatusFields & { id: string },
 ): Promise<number | null> {
-  const rows = await db.getAllAsync<{
-    log_date: LocalDate;
-    completed: number;
-    value: number | null;
-    status: string | null;
-  }>('SELECT log_date, completed, value, status FROM habit_logs WHERE habit_id = ?', habit.id);
-  const byDay = new Map(rows.map((row) => [row.log_date, row]));
-  const entryOf = (day: LocalDate) => {
-    const row = byDay.get(day);
-    return row
-      ? { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' }
-      : NO_ENTRY;
-  };
+  const entryOf = await entriesOf(db, habit.id);
   const today = getISOString(new Date());
   const seen = new Set<LocalDate>();
   let done = 0;
   let missed = 0;
+  let kept = 0;
   for (let day = firstCountedDay(habit, today); day <= today; day = addDays(day, 1)) {
     if (isCounted(habit.frequency)) {
       const { first } = periodOf(habit, day);
       if (seen.has(first)) continue;
       seen.add(first);
     }
-    const { state } = statusOn(habit, day, entryOf, today);
-    if (state === 'met') done += 1;
-    else if (state === 'missed') missed += 1;
+    const status = statusOn(habit, day, entryOf, today);
+    if (status.state !== 'met' && status.state !== 'missed') continue;
+    if (status.state === 'met') done += 1;
+    else missed += 1;
+    kept += statusCredit(habit, status);
   }
-  return done + missed === 0 ? null : toPercent(done / (done + missed));
+  return done + missed === 0 ? null : toPercent(kept / (done + missed));
+}
+
+/** Every row of a habit, read as each day's entry. */
+async function entriesOf(db: Db, habitId: string): Promise<(day: LocalDate) => DayEntry> {
+  const rows = await db.getAllAsync<{
+    log_date: LocalDate;
+    completed: number;
+    value: number | null;
+    status: string | null;
+  }>('SELECT log_date, completed, value, status FROM habit_logs WHERE habit_id = ?', habitId);
+  const byDay = new Map(rows.map((row) => [row.log_date, row]));
+  return (day) => {
+    const row = byDay.get(day);
+    return row
+      ? { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' }
+      : NO_ENTRY;
+  };
+}
+
+/** Each day's share of the habits' targets that their numbers reached on days not done. */
+async function plainParts(
+  db: Db,
+  habits: readonly (StatusFields & { id: string })[],
+): Promise<{ byDay: Record<LocalDate, number>; byHabit: Record<string, number> }> {
+  const byDay: Record<LocalDate, number> = {};
+  const byHabit: Record<string, number> = {};
+  for (const habit of habits) {
+    const rows = await db.getAllAsync<{ log_date: LocalDate; value: number | null }>(
+      'SELECT log_date, value FROM habit_logs WHERE habit_id = ? AND completed = 0',
+      habit.id,
+    );
+    for (const row of rows) {
+      const credit = entryCredit(habit, { ...NO_ENTRY, value: row.value });
+      byDay[row.log_date] = (byDay[row.log_date] ?? 0) + credit;
+      byHabit[habit.id] = (byHabit[habit.id] ?? 0) + credit;
+    }
+  }
+  return { byDay, byHabit };
 }
 
 const averageOf = (values: (number | null)[]): number => {
@@ -128,10 +160,6 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   const perDay = await db.getAllAsync<{ log_date: LocalDate; count: number }>(
     'SELECT log_date, COUNT(*) as count FROM habit_logs WHERE completed = 1 GROUP BY log_date',
   );
-  const heatmapData: Record<LocalDate, number> = {};
-  for (const row of perDay) heatmapData[row.log_date] = Math.min(1, row.count / divisor);
-  clipToHeatmap(heatmapData);
-
   const distinct = [...new Set(dates.map((row) => row.log_date))];
   let longestStreak = distinct.length > 0 ? 1 : 0;
   let run = 1;
@@ -143,6 +171,15 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   const habits = await db.getAllAsync<StatusFields & { id: string; name: string; icon: string }>(
     "SELECT h.id, h.name, COALESCE(h.icon, i.icon, 'star.fill') as icon, h.created_at, h.frequency, h.frequency_day, h.start_day, h.habit_type, h.target, h.target_direction FROM habits h LEFT JOIN identities i ON h.identity_id = i.id WHERE h.is_deleted = 0",
   );
+  const parts = await plainParts(db, habits);
+  const sums: Record<LocalDate, number> = { ...parts.byDay };
+  for (const row of perDay) sums[row.log_date] = (sums[row.log_date] ?? 0) + row.count;
+  const heatmapData: Record<LocalDate, number> = {};
+  for (const [day, sum] of Object.entries(sums)) {
+    if (sum > 0) heatmapData[day] = Math.min(1, sum / divisor);
+  }
+  clipToHeatmap(heatmapData);
+
   const entries: HabitTrend[] = [];
   for (const habit of habits) {
     const score = await plainSuccessRate(db, habit);
@@ -160,17 +197,19 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   const today = getISOString(new Date());
   const weeklyConsistencyHistory: number[] = [];
   const weekLabels: string[] = [];
+  const entryOfs = await Promise.all(habits.map((habit) => entriesOf(db, habit.id)));
   for (let i = 7; i >= 0; i--) {
     const end = addDays(today, -7 * i);
-    const row = await db.getFirstAsync<{ count: number }>(
-      'SELECT COUNT(*) as count FROM habit_logs WHERE log_date >= ? AND log_date <= ? AND completed = 1',
-      addDays(end, -6),
-      end,
-    );
-    const count = row?.count ?? 0;
-    weeklyConsistencyHistory.push(
-      habits.length === 0 ? 0 : Math.min(100, Math.round((count / (habits.length * 7)) * 100)),
-    );
+    let due = 0;
+    let credit = 0;
+    habits.forEach((habit, index) => {
+      for (let day = addDays(end, -6); day <= end; day = addDays(day, 1)) {
+        const figure = dayFigure(habit, statusOn(habit, day, entryOfs[index]!, today));
+        if (figure.due) due += 1;
+        credit += figure.credit;
+      }
+    });
+    weeklyConsistencyHistory.push(due === 0 ? 0 : Math.min(100, toPercent(credit / due)));
     weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
   }
 
@@ -215,16 +254,24 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
       };
     }),
   );
-  const counts: Record<LocalDate, number> = {};
+  const parts = await plainParts(db, habits);
+  const counts: Record<LocalDate, number> = { ...parts.byDay };
   for (const stat of habitStats) {
     for (const day of stat.logDates) counts[day] = (counts[day] ?? 0) + 1;
   }
   const divisor = habitStats.length || 1;
   const heatmapData: Record<LocalDate, number> = {};
-  for (const day of Object.keys(counts)) heatmapData[day] = counts[day]! / divisor;
+  for (const day of Object.keys(counts)) {
+    if (counts[day]! > 0) heatmapData[day] = Math.min(1, counts[day]! / divisor);
+  }
   clipToHeatmap(heatmapData);
   return {
-    totalVotes: habitStats.reduce((sum, stat) => sum + stat.logDates.length, 0),
+    totalVotes: Math.round(
+      habitStats.reduce(
+        (sum, stat) => sum + stat.logDates.length + (parts.byHabit[stat.id] ?? 0),
+        0,
+      ),
+    ),
     avgConsistency: averageOf(habitStats.map((stat) => stat.score)),
     heatmapData,
     pausedDays: [],
