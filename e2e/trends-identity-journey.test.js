@@ -153,13 +153,14 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('tab', { name: 'Habits' }).click();
       await page.getByRole('button', { name: 'Completed (2)' }).waitFor();
 
-      // Trends: the all-time figure, the weekly curve, the best habits, the year.
+      // Trends: the all-time figure, the weekly curve, the best habits, the year. The three
+      // habits were made today, so this week asks today of them: two of three kept.
       await page.getByRole('tab', { name: 'Trends' }).click();
       await page.getByText('ALL-TIME CONSISTENCY').waitFor();
       await page
-        .getByRole('img', { name: 'Weekly consistency, last 8 weeks: 0% to 10%' })
+        .getByRole('img', { name: 'Weekly consistency, last 8 weeks: 0% to 67%' })
         .waitFor();
-      await page.getByText('+10% vs last wk.').waitFor();
+      await page.getByText('+67% vs last wk.').waitFor();
       await page.getByText('Top Performing').waitFor();
       await page.getByRole('button', { name: 'Read ten pages, 100%' }).waitFor();
       await page

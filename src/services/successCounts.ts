@@ -1,12 +1,7 @@
 // What the figures are counted from: each habit's done and skipped due days, and its paused days.
 import { addDays } from '@/domain/dates';
 import { type DayEntry, entryCredit, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
-import {
-  isPausedOn,
-  OPEN_END,
-  type PauseRange,
-  rangesByHabit,
-} from '@/domain/pauses';
+import { isPausedOn, OPEN_END, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { isCounted, periodOf } from '@/domain/schedule';
 import {
   firstCountedDay,

@@ -11,8 +11,8 @@ import {
   meetsTarget,
   NO_ENTRY,
   periodStatus,
-  type StatusFields,
   statusCredit,
+  type StatusFields,
   statusOn,
   valueCredit,
 } from '@/domain/dayStatus';

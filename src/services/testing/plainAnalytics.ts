@@ -18,8 +18,8 @@ import {
   dayFigure,
   entryCredit,
   NO_ENTRY,
-  type StatusFields,
   statusCredit,
+  type StatusFields,
   statusOn,
 } from '@/domain/dayStatus';
 import { toPercent } from '@/domain/percent';
