@@ -77,12 +77,13 @@ for (const scheme of ['light', 'dark']) {
       await page.getByRole('button', { name: 'Complete Review' }).dblclick();
       await page.waitForURL((url) => !url.pathname.includes('new-review'));
 
-      // Back in the history: the new review is listed once, with its figures and status.
+      // Back in the history: the new review is listed once, with its figures and status. The
+      // habit was made today, so the week asked one day of it, and that day was kept.
       const card = page.getByRole('button', { name: new RegExp(`^${WEEK} Week 52`) });
       await card.waitFor();
       assert.equal(await card.count(), 1);
-      await page.getByText('NEEDS WORK').waitFor();
-      await page.getByText('14.3%').waitFor();
+      await page.getByText('EXCEPTIONAL').waitFor();
+      await page.getByText('100.0%').waitFor();
       await look('history');
 
       // This week's review exists now: the floating button opens it instead of a new one.
