@@ -94,6 +94,11 @@ export function weekdayName(day: LocalDate): string {
   return format(day, { weekday: 'long' });
 }
 
+/** "Mon" for a Monday. */
+export function weekdayShort(day: LocalDate): string {
+  return format(day, { weekday: 'short' });
+}
+
 /** "MON" for a Monday. */
 export function weekdayAbbreviation(day: LocalDate): string {
   return upper(format(day, { weekday: 'short' }));

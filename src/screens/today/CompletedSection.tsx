@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { type CardActions, CardList } from '@/screens/today/DayCardList';
 import type { DayHabit } from '@/services/HabitService';
 import { usePalette } from '@/ui/theme/palette';
@@ -23,7 +24,7 @@ export function CompletedSection({
   animate,
 }: CompletedSectionProps) {
   const palette = usePalette();
-  const label = `Completed (${habits.length})`;
+  const label = t('today.completedCount', { count: habits.length });
   return (
     <View style={styles.section} testID="completed-section">
       <Pressable

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { roundHalfUp } from '@/domain/percent';
+import { t } from '@/i18n/i18n';
 import { dayHeaderDate, dayHeaderLabel } from '@/screens/today/habitsRules';
 import { useCountUp } from '@/screens/today/useCountUp';
 import { motionMs } from '@/ui/theme/motion';
@@ -50,7 +51,7 @@ export function DayHeader({ selectedDate, today, progress }: DayHeaderProps) {
                 style={[styles.progressText, { color: palette.onBackground }]}
               >{`${percent}% Complete`}</Text>
             </View>
-            <ProgressBar progress={progress} accessibilityLabel="Day progress" />
+            <ProgressBar progress={progress} accessibilityLabel={t('today.dayProgress')} />
           </>
         )}
       </View>

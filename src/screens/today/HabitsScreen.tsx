@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCurrentWeekDays } from '@/domain/dates';
 import { completedFlag } from '@/domain/dayStatus';
+import { t } from '@/i18n/i18n';
 import {
   CHECK_OFF_NOT_SAVED,
   ORDER_NOT_SAVED,
@@ -49,11 +50,11 @@ import { EmptyHabitsIllustration } from '@/ui/widgets/illustrations/EmptyHabitsI
 import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-const SKIPS_UNREAD: AlertOptions = {
-  title: 'Could Not Load',
-  message: "This month's skips could not be read. Please try again.",
+const skipsUnread = (): AlertOptions => ({
+  title: t('today.couldNotLoad'),
+  message: t('today.thisMonthSSkips'),
   type: 'error',
-};
+});
 const NO_MOMENTUM: MomentumDay[] = [];
 // Long enough for the new day's first frame, well before anyone can check a card off.
 const SETTLE_MS = 100;
@@ -162,13 +163,13 @@ export function HabitsScreen() {
           return;
         }
         showAlert({
-          title: 'Undo Skip?',
-          message: 'This will restore your monthly protected skip credit.',
+          title: t('today.undoSkip'),
+          message: t('today.thisWillRestoreYour'),
           type: 'info',
           buttons: [
-            { text: 'Keep Skipped', style: 'cancel' },
+            { text: t('today.keepSkipped'), style: 'cancel' },
             {
-              text: 'Undo Skip',
+              text: t('today.undoSkip2'),
               style: 'destructive',
               onPress: () =>
                 unskipHabit(habit.id, selectedDate).catch(() => showAlert(UNSKIP_NOT_SAVED)),
@@ -184,7 +185,7 @@ export function HabitsScreen() {
         if (!allowance) {
           // Still being read, a moment after the day's list: nothing to offer yet.
           if (!skipsFailed) return;
-          showAlert(SKIPS_UNREAD);
+          showAlert(skipsUnread());
           retrySkips();
           return;
         }
@@ -193,11 +194,10 @@ export function HabitsScreen() {
           return;
         }
         showAlert({
-          title: 'Quota Exhausted',
-          message:
-            'You\'ve used all your skips this month. Try the "Two-Minute Rule" instead — can you do it for just 2 minutes?',
+          title: t('today.quotaExhausted'),
+          message: t('today.youVeUsedAll'),
           type: 'warning',
-          buttons: [{ text: 'Architect Onward', style: 'default' }],
+          buttons: [{ text: t('today.architectOnward'), style: 'default' }],
         });
       },
       playSuccessSound,
@@ -259,9 +259,9 @@ export function HabitsScreen() {
         safeTop={false}
         header={
           <TopNavBar
-            title="Reorder Habits"
+            title={t('today.reorderHabits')}
             leftIcon="line.3.horizontal"
-            rightActionLabel="Done"
+            rightActionLabel={t('today.done')}
             onRightPress={() => setReordering(false)}
           />
         }
@@ -279,10 +279,10 @@ export function HabitsScreen() {
       safeTop={false}
       header={
         <TopNavBar
-          title="Daily Routine"
+          title={t('today.dailyRoutine')}
           leftIcon="calendar.badge.clock"
           secondaryIcon="line.3.horizontal"
-          secondaryLabel="Reorder habits"
+          secondaryLabel={t('today.reorderHabits2')}
           onSecondaryPress={habits.length > 0 ? () => setReordering(true) : undefined}
         />
       }
@@ -295,7 +295,7 @@ export function HabitsScreen() {
             onSelectReason={(reason) => void takeSkip(reason)}
             onClose={() => setSkipTarget(null)}
           />
-          <FloatingAddButton label="New habit" onPress={newHabit} />
+          <FloatingAddButton label={t('today.newHabit')} onPress={newHabit} />
         </>
       }
     >
@@ -328,8 +328,8 @@ export function HabitsScreen() {
               onResume={(habit) =>
                 void resume(today, habit.id).catch(() =>
                   showAlert({
-                    title: 'Not Saved',
-                    message: `${habit.name} could not be resumed. Please try again.`,
+                    title: t('today.notSaved'),
+                    message: t('today.couldNotBeResumed', { name: habit.name }),
                     type: 'error',
                   }),
                 )
@@ -339,7 +339,7 @@ export function HabitsScreen() {
 
           {dayError && habitsDate !== selectedDate ? (
             <LoadFailed
-              description="Your habits could not be read."
+              description={t('today.yourHabitsCouldNot')}
               onRetry={() => void loadInitialData(selectedDate)}
             />
           ) : habits.length === 0 && habitsDate !== selectedDate ? (
@@ -349,7 +349,7 @@ export function HabitsScreen() {
             <EmptyState
               image={<EmptyHabitsIllustration />}
               {...emptyDayText(allHabits.length)}
-              buttonText="Architect Habit"
+              buttonText={t('today.architectHabit')}
               onButtonPress={newHabit}
             />
           ) : (

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { pausedUntilText } from '@/screens/shared/pauseRules';
 import type { PausedHabit } from '@/services/PauseService';
 import { Button } from '@/ui/primitives/Button';
@@ -35,9 +36,9 @@ export function PausedList({ paused, onResume }: Props) {
             </Text>
           </View>
           <Button
-            label="Resume"
+            label={t('today.resume')}
             variant="outline"
-            accessibilityHint={`Puts ${habit.name} back on the schedule from today`}
+            accessibilityHint={t('today.putsBackOnThe', { name: habit.name })}
             onPress={() => onResume(habit)}
             style={styles.resume}
           />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { quotaLine, SKIP_REASONS } from '@/screens/today/habitsRules';
+import { t } from '@/i18n/i18n';
+import { quotaLine, SKIP_REASONS, skipReasonLabel } from '@/screens/today/habitsRules';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
@@ -27,7 +28,12 @@ export function ProtectedSkipSheet({
 }: ProtectedSkipSheetProps) {
   const palette = usePalette();
   return (
-    <Overlay visible={visible} label="Protected Skip" onClose={onClose} animationType="fade">
+    <Overlay
+      visible={visible}
+      label={t('today.protectedSkip')}
+      onClose={onClose}
+      animationType="fade"
+    >
       <Backdrop style={styles.backdrop}>
         <View
           testID="protected-skip-sheet"
@@ -43,7 +49,7 @@ export function ProtectedSkipSheet({
               accessibilityRole="header"
               style={[styles.title, { color: palette.onBackground }]}
             >
-              Protected Skip
+              {t('today.protectedSkip')}
             </Text>
           </View>
           <Text
@@ -54,18 +60,20 @@ export function ProtectedSkipSheet({
             {habitName}
           </Text>
           <Text style={[styles.nudge, { color: palette.onSurfaceVariant }]}>
-            Can you do it for just 2 minutes instead?
+            {t('today.canYouDoIt')}
           </Text>
           <Text style={[styles.quota, { color: palette.primary }]}>{quotaLine(remaining)}</Text>
 
-          <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>SELECT REASON</Text>
+          <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>
+            {t('today.selectReason')}
+          </Text>
           <View style={styles.reasons}>
             {SKIP_REASONS.map((reason) => (
               <Pressable
                 key={reason}
                 onPress={() => onSelectReason(reason)}
                 accessibilityRole="button"
-                accessibilityLabel={`Skip for ${reason}`}
+                accessibilityLabel={t('today.skipFor', { reason: skipReasonLabel(reason) })}
                 style={({ pressed }) => [
                   styles.chip,
                   {
@@ -75,7 +83,9 @@ export function ProtectedSkipSheet({
                   },
                 ]}
               >
-                <Text style={[styles.chipText, { color: palette.onSurface }]}>{reason}</Text>
+                <Text style={[styles.chipText, { color: palette.onSurface }]}>
+                  {skipReasonLabel(reason)}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -83,14 +93,14 @@ export function ProtectedSkipSheet({
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="I'll do it instead"
+            accessibilityLabel={t('today.iLlDoIt')}
             style={({ pressed }) => [
               styles.instead,
               { backgroundColor: palette.primary, opacity: pressed ? 0.8 : 1 },
             ]}
           >
             <Text style={[styles.insteadText, { color: palette.onPrimary }]}>
-              I&apos;ll do it instead
+              {t('today.iLlDoIt')}
             </Text>
           </Pressable>
         </View>

@@ -14,6 +14,7 @@ import {
   useReorderableDrag,
 } from 'react-native-reorderable-list';
 
+import { t } from '@/i18n/i18n';
 import {
   MOVE_ACTIONS,
   type MoveAction,
@@ -46,8 +47,7 @@ export function ReorderList({ sections, onMove, bottomInset }: Props) {
         contentContainerStyle={[styles.content, { paddingBottom: bottomInset + 120 }]}
       >
         <Text style={[styles.hint, { color: palette.onSurfaceVariant }]}>
-          Drag a habit by its handle to put your day in order. Stacked habits move with the habit
-          they follow.
+          {t('today.dragAHabitBy')}
         </Text>
         {sections.map((section) => (
           <View key={section.window} style={styles.section}>
@@ -112,8 +112,8 @@ const ReorderRow = memo(function ReorderRow({ unit, index, count, onMoveTo }: Ro
     <View style={[styles.row, { backgroundColor: palette.surface, borderColor: palette.border }]}>
       <Pressable
         role="button"
-        aria-label={`Reorder ${names}, ${index + 1} of ${count}`}
-        accessibilityHint="Drag to move, or use the arrow keys"
+        aria-label={t('today.reorderOf', { names, value: index + 1, count })}
+        accessibilityHint={t('today.dragToMoveOr')}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
         onPressIn={drag}

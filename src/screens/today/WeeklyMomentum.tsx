@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toPercent } from '@/domain/percent';
+import { t } from '@/i18n/i18n';
 import { type MomentumDay, momentumOpacity } from '@/screens/today/habitsRules';
 import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
@@ -21,17 +22,23 @@ export function WeeklyMomentum({ days, failed = false, onRetry }: Props) {
   if (failed && days.length === 0) {
     return (
       <View style={styles.section} testID="weekly-momentum">
-        <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
-        <Text style={[styles.failed, { color: palette.onSurfaceVariant }]}>
-          Your week could not be read. Please try again.
+        <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>
+          {t('today.weeklyMomentum')}
         </Text>
-        {onRetry ? <Button label="Try Again" variant="outline" onPress={onRetry} /> : null}
+        <Text style={[styles.failed, { color: palette.onSurfaceVariant }]}>
+          {t('today.yourWeekCouldNot')}
+        </Text>
+        {onRetry ? (
+          <Button label={t('common.tryAgain')} variant="outline" onPress={onRetry} />
+        ) : null}
       </View>
     );
   }
   return (
     <View style={styles.section} testID="weekly-momentum">
-      <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>Weekly Momentum</Text>
+      <Text style={[styles.title, { color: palette.onSurfaceVariant }]}>
+        {t('today.weeklyMomentum')}
+      </Text>
       <View style={styles.row}>
         {days.map((day) => (
           <View key={day.date} style={styles.column}>

@@ -4,9 +4,9 @@ import { getWeekday, shortDateLabel, weekdayAbbreviation, weekdayName } from '@/
 import { isMeasurable, tallyProgress, valueCredit } from '@/domain/dayStatus';
 import { entryAt } from '@/domain/entryAt';
 import { progressText } from '@/domain/numbers';
-import { countText } from '@/domain/plural';
 import { isCounted } from '@/domain/schedule';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
+import { t, type TextKey } from '@/i18n/i18n';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 import type { DayHabit } from '@/services/HabitService';
 
@@ -27,6 +27,22 @@ export type RuleHabit = {
 };
 
 export const SKIP_REASONS = ['Sick', 'Travel', 'Emergency', 'Rest Day', 'Other'] as const;
+
+// A skip keeps its reason as the English word it was given with; it is shown in the user's
+// language, and a reason from elsewhere (an import) as it was written.
+const REASON_TEXTS: Readonly<Record<string, TextKey>> = {
+  Sick: 'today.reasonSick',
+  Travel: 'today.reasonTravel',
+  Emergency: 'today.reasonEmergency',
+  'Rest Day': 'today.reasonRestDay',
+  Other: 'today.reasonOther',
+};
+
+/** A skip's reason in the user's language. */
+export function skipReasonLabel(reason: string): string {
+  const key = REASON_TEXTS[reason];
+  return key ? t(key) : reason;
+}
 
 export const isSkipped = (habit: Pick<RuleHabit, 'skip_status'>) => habit.skip_status === 'skipped';
 
@@ -113,10 +129,10 @@ export function cardLink(habit: RuleHabit, predecessor: RuleHabit | undefined): 
 
 /** "TODAY" on today, otherwise the weekday's English name in capitals. */
 export function dayHeaderLabel(selected: string, today: string): string {
-  return selected === today ? 'TODAY' : weekdayName(selected).toLocaleUpperCase();
+  return selected === today ? t('today.todayCaps') : weekdayName(selected).toLocaleUpperCase();
 }
 
-/** "Mar 5" for 2025-03-05, in English whatever the device language. */
+/** "Mar 5" for 2025-03-05, in the user's language. */
 export function dayHeaderDate(selected: string): string {
   return shortDateLabel(selected);
 }
@@ -128,16 +144,16 @@ export function dayHeaderDate(selected: string): string {
 export function emptyDayText(habitCount: number): { title: string; description: string } {
   if (habitCount === 0) {
     return {
-      title: 'Your Canvas is Blank',
-      description: 'Every masterpiece begins with a single stroke. Start defining your habits.',
+      title: t('today.yourCanvasIsBlank'),
+      description: t('today.everyMasterpieceBeginsWith'),
     };
   }
-  return { title: 'Nothing Due', description: 'No habit is due on this day.' };
+  return { title: t('today.nothingDue'), description: t('today.noHabitIsDue') };
 }
 
 /** "2 skips remaining this month", "1 skip remaining this month". */
 export function quotaLine(remaining: number): string {
-  return `${countText(Math.max(0, remaining), { one: 'skip', other: 'skips' })} remaining this month`;
+  return t('today.skipsRemaining', { count: Math.max(0, remaining) });
 }
 
 export type MomentumDay = { date: string; label: string; adherence: number; isCurrent: boolean };

@@ -1,5 +1,6 @@
 import { entryAt } from '@/domain/entryAt';
 import { groupByTimeWindow } from '@/domain/timeWindows';
+import { t } from '@/i18n/i18n';
 import { stackComparator, type StackHabit, stackRootId } from '@/screens/shared/stackOrder';
 import type { TimeWindow } from '@/storage/types';
 
@@ -62,8 +63,22 @@ export function orderAfterMove(
 
 /** The two moves a handle offers screen readers ("Move up", "Move down") and the keyboard. */
 export const MOVE_ACTIONS = [
-  { name: 'moveUp', label: 'Move up', key: 'ArrowUp', step: -1 },
-  { name: 'moveDown', label: 'Move down', key: 'ArrowDown', step: 1 },
+  {
+    name: 'moveUp',
+    get label() {
+      return t('today.moveUp');
+    },
+    key: 'ArrowUp',
+    step: -1,
+  },
+  {
+    name: 'moveDown',
+    get label() {
+      return t('today.moveDown');
+    },
+    key: 'ArrowDown',
+    step: 1,
+  },
 ] as const;
 
 export type MoveAction = (typeof MOVE_ACTIONS)[number];

@@ -12,6 +12,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { generateHeatmapStructure, parseLocalDate, spokenDay } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
+import { t } from '@/i18n/i18n';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_PITCH,
@@ -130,8 +131,8 @@ export const HeatMap = memo(function HeatMap({
   const chooser = onSelectDay ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Edit a day: ${spokenDay(cursor)}`}
-      accessibilityHint="Arrows move by a day or a week; Enter opens the day"
+      accessibilityLabel={t('ui.editADay', { value: spokenDay(cursor) })}
+      accessibilityHint={t('ui.arrowsMoveByA')}
       aria-live="polite"
       testID={testID ? `${testID}-days` : undefined}
       onFocus={() => setFocused(true)}
@@ -223,20 +224,26 @@ export const HeatMap = memo(function HeatMap({
         </ScrollView>
       </View>
       <View aria-hidden style={styles.legend}>
-        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>Less</Text>
+        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>
+          {t('ui.less2')}
+        </Text>
         {LEGEND_VALUES.map((value) => (
           <View
             key={value}
             style={[styles.legendCell, { backgroundColor: palette[heatColorRole(value)] }]}
           />
         ))}
-        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>More</Text>
+        <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>
+          {t('ui.more2')}
+        </Text>
         {pausedDays && pausedDays.length > 0 ? (
           <>
             <View
               style={[styles.legendCell, styles.pausedKey, { backgroundColor: palette.heatPaused }]}
             />
-            <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>Paused</Text>
+            <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>
+              {t('ui.paused')}
+            </Text>
           </>
         ) : null}
       </View>

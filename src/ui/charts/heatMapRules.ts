@@ -1,7 +1,14 @@
 // The yearly heat map's rules: which colour a cell takes, the legend, the cells drawn as one
 // path per colour, and what a screen reader hears instead of 364 squares.
-import { addDays, dayGap, getWeekday, type HeatmapStructure, spokenDay } from '@/domain/dates';
-import { countText } from '@/domain/plural';
+import {
+  addDays,
+  dayGap,
+  getWeekday,
+  type HeatmapStructure,
+  spokenDay,
+  weekdayShort,
+} from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import type { LocalDate } from '@/storage/types';
 import type { ColorRole } from '@/ui/theme/tokens';
 
@@ -75,11 +82,13 @@ export function gridSize(columns: number): { width: number; height: number } {
 }
 
 /** The weekday labels beside the grid, each on its own row (row 0 Monday … row 6 Sunday). */
-export const DAY_LABEL_ROWS = [
-  { label: 'Mon', row: 0 },
-  { label: 'Wed', row: 2 },
-  { label: 'Fri', row: 4 },
-] as const;
+export const DAY_LABEL_ROWS = [0, 2, 4].map((row) => ({
+  // Row 0 is a Monday: 2024-01-01 was one.
+  get label() {
+    return weekdayShort(addDays('2024-01-01', row));
+  },
+  row,
+}));
 
 /** Top offset of a row in the grid, for a label that stands beside it. */
 export function rowTop(row: number): number {
@@ -146,9 +155,8 @@ export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): 
       lastActive = cellDay(endDay, data.length, c, r);
     });
   });
-  if (lastActive === null) return 'Yearly activity: no activity yet';
-  const days = countText(active, { one: 'active day', other: 'active days' });
-  return `Yearly activity: ${days}, last active ${spokenDay(lastActive)}`;
+  if (lastActive === null) return t('ui.yearlyActivityNoActivity');
+  return t('ui.yearlyActivity', { count: active, day: spokenDay(lastActive) });
 }
 
 /** The grid as one path of the given days (the paused ones), drawn over the level paths. */

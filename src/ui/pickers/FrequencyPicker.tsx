@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { countText } from '@/domain/plural';
 import { hasWeekday } from '@/domain/validation';
+import { t, type TextKey } from '@/i18n/i18n';
 import type { Frequency } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import {
@@ -34,29 +34,17 @@ const dayChoices = () =>
     text: day.label,
     accessibilityLabel: day.name,
   }));
-const MONTH_DAY_CHOICES = Array.from({ length: 31 }, (_, i) => ({
-  value: i + 1,
-  text: String(i + 1),
-  accessibilityLabel: `Day ${i + 1}`,
-}));
-const TIMES = { one: 'time', other: 'times' };
-const WEEKLY_COUNT_CHOICES = [1, 2, 3, 4, 5, 6].map((count) => ({
-  value: count,
-  text: `${count}x`,
-  accessibilityLabel: `${countText(count, TIMES)} per week`,
-}));
-
-const MONTHLY_COUNT_CHOICES = Array.from({ length: 20 }, (_, i) => ({
-  value: i + 1,
-  text: `${i + 1}x`,
-  accessibilityLabel: `${countText(i + 1, TIMES)} per month`,
-}));
-const DAYS = { one: 'day', other: 'days' };
-const INTERVAL_CHOICES = Array.from({ length: 13 }, (_, i) => ({
-  value: i + 2,
-  text: String(i + 2),
-  accessibilityLabel: `Every ${countText(i + 2, DAYS)}`,
-}));
+// Built where they are drawn, so they speak the language of the moment.
+const numberChoices = (from: number, to: number, text: TextKey, spoken: TextKey) =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({
+    value: from + i,
+    text: t(text, { count: from + i }),
+    accessibilityLabel: t(spoken, { count: from + i }),
+  }));
+const monthDayChoices = () => numberChoices(1, 31, 'ui.number', 'ui.dayNumber');
+const weeklyCountChoices = () => numberChoices(1, 6, 'ui.timesShort', 'ui.timesPerWeekCount');
+const monthlyCountChoices = () => numberChoices(1, 20, 'ui.timesShort', 'ui.timesPerMonthCount');
+const intervalChoices = () => numberChoices(2, 14, 'ui.number', 'ui.everyDays');
 
 /** The square chips of every detail step: days of the week, days of the month, counts. */
 function DetailChips(props: Omit<ChoiceGroupProps<number>, 'tone' | 'chipStyle' | 'textStyle'>) {
@@ -74,7 +62,12 @@ export function FrequencyPicker({
   onSave,
 }: FrequencyPickerProps) {
   return (
-    <BottomSheet visible={isVisible} onClose={onClose} label="Frequency" testID="frequency-picker">
+    <BottomSheet
+      visible={isVisible}
+      onClose={onClose}
+      label={t('ui.frequency')}
+      testID="frequency-picker"
+    >
       {/* Mounted only while shown and keyed by the caller's pair, so every opening and every
           change of the pair starts again from the caller's values. */}
       {isVisible ? (
@@ -124,13 +117,13 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
     return (
       <View>
         <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-          Frequency
+          {t('ui.frequency')}
         </Text>
         <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-          How often will you architect this habit?
+          {t('ui.howOftenWillYou')}
         </Text>
         <FrequencyTypeList selected={pointed ?? type} onPoint={setPointed} onChoose={chooseType} />
-        <Button variant="quiet" label="Cancel" onPress={onClose} />
+        <Button variant="quiet" label={t('common.cancel')} onPress={onClose} />
       </View>
     );
   }
@@ -141,21 +134,21 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         <Pressable
           onPress={() => setStep('type')}
           accessibilityRole="button"
-          accessibilityLabel="Back to frequency types"
+          accessibilityLabel={t('ui.backToFrequencyTypes')}
           hitSlop={12}
           style={styles.back}
         >
           <IconSymbol name="chevron.left" size={20} color={palette.primary} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-          Schedule Details
+          {t('ui.scheduleDetails')}
         </Text>
       </View>
 
       {type === 'weekly' ? (
         <>
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            Which days of the week?
+            {t('ui.whichDaysOfThe')}
           </Text>
           <DetailChips
             role="checkbox"
@@ -165,7 +158,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             style={styles.dayRow}
           />
           {noWeekday ? (
-            <Text style={[styles.hint, { color: palette.error }]}>Choose at least one day</Text>
+            <Text style={[styles.hint, { color: palette.error }]}>{t('ui.chooseAtLeastOne')}</Text>
           ) : null}
         </>
       ) : null}
@@ -173,7 +166,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
       {type === 'monthly' ? (
         <>
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            Which day of the month?
+            {t('ui.whichDayOfThe')}
           </Text>
           <ScrollView
             horizontal
@@ -181,8 +174,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             contentContainerStyle={styles.detailEnd}
           >
             <DetailChips
-              label="Day of the month"
-              choices={MONTH_DAY_CHOICES}
+              label={t('ui.dayOfTheMonth')}
+              choices={monthDayChoices()}
               isSelected={(day) => day === value}
               onChoose={setValue}
               style={styles.oneLine}
@@ -194,11 +187,11 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
       {type === 'flexible' ? (
         <>
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            How many times per week?
+            {t('ui.howManyTimesPer')}
           </Text>
           <DetailChips
-            label="Times per week"
-            choices={WEEKLY_COUNT_CHOICES}
+            label={t('ui.timesPerWeek')}
+            choices={weeklyCountChoices()}
             isSelected={(count) => count === value}
             onChoose={setValue}
             style={styles.detailEnd}
@@ -209,7 +202,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
       {type === 'monthly_flexible' ? (
         <>
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            How many times per month?
+            {t('ui.howManyTimesPer2')}
           </Text>
           <ScrollView
             horizontal
@@ -217,8 +210,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             contentContainerStyle={styles.detailEnd}
           >
             <DetailChips
-              label="Times per month"
-              choices={MONTHLY_COUNT_CHOICES}
+              label={t('ui.timesPerMonth')}
+              choices={monthlyCountChoices()}
               isSelected={(count) => count === value}
               onChoose={setValue}
               style={styles.oneLine}
@@ -230,7 +223,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
       {type === 'interval' ? (
         <>
           <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            Every how many days? Counted from the habit’s start day.
+            {t('ui.everyHowManyDays')}
           </Text>
           <ScrollView
             horizontal
@@ -238,8 +231,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
             contentContainerStyle={styles.detailEnd}
           >
             <DetailChips
-              label="Every how many days"
-              choices={INTERVAL_CHOICES}
+              label={t('ui.everyHowManyDays2')}
+              choices={intervalChoices()}
               isSelected={(days) => days === value}
               onChoose={setValue}
               style={styles.oneLine}
@@ -249,7 +242,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
       ) : null}
 
       <Button
-        label="Set Frequency"
+        label={t('ui.setFrequency')}
         variant="primary"
         style={styles.setButton}
         // A weekly schedule without a day would never be due.
@@ -259,7 +252,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
           onClose();
         }}
       />
-      <Button variant="quiet" label="Cancel" onPress={onClose} />
+      <Button variant="quiet" label={t('common.cancel')} onPress={onClose} />
     </View>
   );
 }

@@ -1,49 +1,50 @@
 import { StyleSheet } from 'react-native';
 
+import { t, type TextKey } from '@/i18n/i18n';
 import type { Frequency } from '@/storage/types';
 import { OptionRow, RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
 import { Spacing } from '@/ui/theme/tokens';
 
 const OPTIONS: readonly {
   type: Frequency;
-  label: string;
-  subtext: string;
+  label: TextKey;
+  subtext: TextKey;
   icon: string;
 }[] = [
   {
     type: 'daily',
-    label: 'Daily',
-    subtext: 'Every day of the week',
+    label: 'ui.freqDaily',
+    subtext: 'ui.freqDailyHint',
     icon: 'calendar.badge.clock',
   },
   {
     type: 'weekly',
-    label: 'Specific Days',
-    subtext: 'Pick which days you repeat',
+    label: 'ui.freqWeekly',
+    subtext: 'ui.freqWeeklyHint',
     icon: 'checkmark.circle.fill',
   },
   {
     type: 'monthly',
-    label: 'Monthly',
-    subtext: 'Once a month on a specific date',
+    label: 'ui.freqMonthly',
+    subtext: 'ui.freqMonthlyHint',
     icon: 'calendar.badge.clock',
   },
   {
     type: 'flexible',
-    label: 'Flexible',
-    subtext: 'A set number of times per week',
+    label: 'ui.freqFlexible',
+    subtext: 'ui.freqFlexibleHint',
     icon: 'arrow.triangle.2.circlepath',
   },
   {
     type: 'monthly_flexible',
-    label: 'Times a Month',
-    subtext: 'A set number of times per month, any days',
+    label: 'ui.freqMonthlyFlexible',
+    subtext: 'ui.freqMonthlyFlexibleHint',
     icon: 'arrow.triangle.2.circlepath',
   },
   {
     type: 'interval',
-    label: 'Every Few Days',
-    subtext: 'Every N days, counted from the start day',
+    label: 'ui.freqInterval',
+    subtext: 'ui.freqIntervalHint',
     icon: 'calendar.badge.clock',
   },
 ];
@@ -68,12 +69,12 @@ export function FrequencyTypeList({ selected, onPoint, onChoose }: FrequencyType
     onCommit: onChoose,
   });
   return (
-    <RadioGroup label="Kind of schedule" style={styles.options}>
+    <RadioGroup label={t('ui.kindOfSchedule')} style={styles.options}>
       {OPTIONS.map((option) => (
         <OptionRow
           key={option.type}
-          label={option.label}
-          description={option.subtext}
+          label={t(option.label)}
+          description={t(option.subtext)}
           icon={option.icon}
           radio={radio(option.type)}
         />

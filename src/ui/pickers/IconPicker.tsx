@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
@@ -93,13 +94,18 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
     columns,
   });
   return (
-    <BottomSheet visible={isVisible} onClose={onClose} title="Select Icon" maxHeightRatio={0.8}>
+    <BottomSheet
+      visible={isVisible}
+      onClose={onClose}
+      title={t('ui.selectIcon')}
+      maxHeightRatio={0.8}
+    >
       <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-        Choose a visual identity for your habit.
+        {t('ui.chooseAVisualIdentity')}
       </Text>
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
         <RadioGroup
-          label="Icon"
+          label={t('ui.icon')}
           style={styles.grid}
           onLayout={(event) =>
             setColumns(gridColumns(event.nativeEvent.layout.width, CELL_SHARE, Spacing.sm))
@@ -130,7 +136,7 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
           })}
         </RadioGroup>
       </ScrollView>
-      <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.cancel} />
+      <Button variant="quiet" label={t('common.cancel')} onPress={onClose} style={styles.cancel} />
     </BottomSheet>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { FALLBACK_ICON } from '@/storage/types';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
@@ -156,7 +157,7 @@ export function SearchPickerSheet({
         )}
       </ScrollView>
 
-      <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.cancel} />
+      <Button variant="quiet" label={t('common.cancel')} onPress={onClose} style={styles.cancel} />
     </BottomSheet>
   );
 }
@@ -181,8 +182,8 @@ export function IdentityPicker({ identities, ...rest }: IdentityPickerProps) {
   return (
     <SearchPickerSheet
       {...rest}
-      title="Select Identity"
-      searchPlaceholder="Search identities..."
+      title={t('ui.selectIdentity')}
+      searchPlaceholder={t('ui.searchIdentities')}
       noMatchText={(search) => `No identities found matching "${search}"`}
       items={identities.map((identity) => ({
         id: identity.id,
@@ -214,8 +215,8 @@ export function HabitPicker({ habits, ...rest }: HabitPickerProps) {
   return (
     <SearchPickerSheet
       {...rest}
-      title="Select Habit Anchor"
-      searchPlaceholder="Search habits..."
+      title={t('ui.selectHabitAnchor')}
+      searchPlaceholder={t('ui.searchHabits')}
       noMatchText={(search) => `No habits found matching "${search}"`}
       items={habits.map((habit) => ({
         id: habit.id,

@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { todayAt, twoDigits } from '@/domain/timeText';
+import { t } from '@/i18n/i18n';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { spacePresses } from '@/ui/primitives/webKeys';
@@ -98,9 +99,14 @@ export function TimePickerFallback({
   );
 
   return (
-    <BottomSheet visible={isVisible} onClose={onClose} label="Select Time" testID="time-picker">
+    <BottomSheet
+      visible={isVisible}
+      onClose={onClose}
+      label={t('ui.selectTime')}
+      testID="time-picker"
+    >
       <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
-        Select Time
+        {t('ui.selectTime')}
       </Text>
       <View style={styles.wheels}>
         {column('Hour', HOURS, hour, setHour, hourWheel)}
@@ -108,9 +114,14 @@ export function TimePickerFallback({
         {column('Minute', MINUTES, minute, setMinute, minuteWheel)}
       </View>
       <View style={styles.footer}>
-        <Button variant="quiet" label="Cancel" onPress={onClose} style={styles.footerButton} />
         <Button
-          label="Set Time"
+          variant="quiet"
+          label={t('common.cancel')}
+          onPress={onClose}
+          style={styles.footerButton}
+        />
+        <Button
+          label={t('ui.setTime')}
           variant="primary"
           style={styles.footerButton}
           onPress={() => {

@@ -1,6 +1,6 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
 import { addDays, weekdayLetter, weekdayName } from '@/domain/dates';
-import { countText } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
 import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;
@@ -51,33 +51,26 @@ export function weekdayCount(mask: number): number {
 type Pair = { frequency: string | null | undefined; frequencyDay: number | null | undefined };
 
 function wording({ frequency, frequencyDay }: Pair, short: boolean): string {
+  const count = frequencyDay ?? 0;
   switch (frequency) {
     case 'daily':
-      return short ? 'DAILY' : 'Daily';
+      return short ? t('ui.scheduleDailyShort') : t('ui.freqDaily');
     case 'weekly': {
-      const n = weekdayCount(frequencyDay ?? 0);
-      if (n === 7) return short ? 'EVERY DAY' : 'Every Day';
-      return short
-        ? `${countText(n, { one: 'DAY', other: 'DAYS' })}/WK`
-        : `${countText(n, { one: 'day', other: 'days' })}/week`;
+      const n = weekdayCount(count);
+      if (n === 7) return short ? t('ui.scheduleEveryDayShort') : t('ui.scheduleEveryDay');
+      return t(short ? 'ui.scheduleDaysWeekShort' : 'ui.scheduleDaysWeek', { count: n });
     }
     case 'monthly':
-      return short ? `MONTHLY (DAY ${frequencyDay})` : `Monthly (Day ${frequencyDay})`;
+      return t(short ? 'ui.scheduleMonthlyShort' : 'ui.scheduleMonthly', { day: count });
     case 'flexible':
-      return short
-        ? `${countText(frequencyDay ?? 0, { one: 'TIME', other: 'TIMES' })}/WK`
-        : `${countText(frequencyDay ?? 0, { one: 'time', other: 'times' })}/week`;
+      return t(short ? 'ui.scheduleTimesWeekShort' : 'ui.scheduleTimesWeek', { count });
     case 'interval':
-      return short
-        ? `EVERY ${countText(frequencyDay ?? 0, { one: 'DAY', other: 'DAYS' })}`
-        : `Every ${countText(frequencyDay ?? 0, { one: 'day', other: 'days' })}`;
+      return t(short ? 'ui.scheduleIntervalShort' : 'ui.everyDays', { count });
     case 'monthly_flexible':
-      return short
-        ? `${countText(frequencyDay ?? 0, { one: 'TIME', other: 'TIMES' })}/MO`
-        : `${countText(frequencyDay ?? 0, { one: 'time', other: 'times' })}/month`;
+      return t(short ? 'ui.scheduleTimesMonthShort' : 'ui.scheduleTimesMonth', { count });
     default:
-      if (!short) return 'Daily';
-      return frequency ? frequency.toUpperCase() : 'DAILY';
+      if (!short) return t('ui.freqDaily');
+      return frequency ? frequency.toUpperCase() : t('ui.scheduleDailyShort');
   }
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { PressLayer } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
@@ -125,7 +126,7 @@ export function ContextualMenu({
           })}
         </View>
         {/* After the menu, so a phone's screen reader reaches the items first. */}
-        <PressLayer onPress={onClose} label="Close menu" testID="menu-backdrop" />
+        <PressLayer onPress={onClose} label={t('ui.closeMenu')} testID="menu-backdrop" />
       </View>
     </Overlay>
   );

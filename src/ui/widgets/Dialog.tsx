@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
@@ -51,7 +52,11 @@ export type DialogApi = {
   hideAlert: () => void;
 };
 
-const OK_BUTTON: AlertButton = { text: 'Ok' };
+const OK_BUTTON: AlertButton = {
+  get text() {
+    return t('common.okButton');
+  },
+};
 /**
  * The buttons as drawn: "Ok" when none are given, cancel buttons moved behind the rest
  * (callers list cancel first, it is shown at the bottom), the others in their given order.

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/i18n';
 import { Button } from '@/ui/primitives/Button';
 import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
@@ -40,7 +41,7 @@ export function FormFooter({
     >
       <BarRow style={styles.row}>
         <Button
-          label="Cancel"
+          label={t('common.cancel')}
           variant="outline"
           onPress={onCancel}
           style={[styles.cancel, { borderColor: palette[cancelBorder] }]}

@@ -9,6 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { t } from '@/i18n/i18n';
 import { log } from '@/storage/log';
 import { spacePresses } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
@@ -201,7 +202,7 @@ export function HabitCard({
           {measure && !skipped ? <MeasureLine title={title} measure={measure} /> : null}
           {skipped ? (
             <View style={[styles.restPill, { backgroundColor: palette.onSurfaceVariant }]}>
-              <Text style={[styles.restText, { color: palette.background }]}>REST</Text>
+              <Text style={[styles.restText, { color: palette.background }]}>{t('ui.rest')}</Text>
             </View>
           ) : null}
         </View>

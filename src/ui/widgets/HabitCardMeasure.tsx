@@ -1,6 +1,7 @@
 // The parts of a habit card that a measurable habit has instead of a check-off.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -30,7 +31,7 @@ export function MeasureLine({ title, measure }: { title: string; measure: CardMe
         <ProgressBar
           progress={measure.credit}
           height={4}
-          accessibilityLabel={`${title} progress`}
+          accessibilityLabel={t('ui.progress', { title })}
         />
       </View>
     </View>

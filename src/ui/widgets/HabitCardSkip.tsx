@@ -2,6 +2,7 @@
 // on the web, and the hint that tells of them.
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -21,8 +22,8 @@ export function skipActions(skip: (() => void) | undefined, undo: (() => void) |
   const skipAction = skip ? 'skip' : null;
   const undoAction = undo ? 'unskip' : null;
   const actions = [
-    ...(skipAction ? [{ name: 'skip', label: 'Skip' }] : []),
-    ...(undoAction ? [{ name: 'unskip', label: 'Undo skip' }] : []),
+    ...(skipAction ? [{ name: 'skip', label: t('ui.skip') }] : []),
+    ...(undoAction ? [{ name: 'unskip', label: t('ui.undoSkip') }] : []),
   ];
   const runAction = (name: string) => {
     if (name === 'skip') skip?.();
@@ -52,7 +53,7 @@ export function SkipControl({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Skip ${title}`}
+      accessibilityLabel={t('ui.skip2', { title })}
       hitSlop={4}
       style={({ pressed }) => [
         styles.skip,
@@ -60,7 +61,7 @@ export function SkipControl({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>Skip</Text>
+      <Text style={[styles.skipText, { color: palette.onSurfaceVariant }]}>{t('ui.skip')}</Text>
     </Pressable>
   );
 }

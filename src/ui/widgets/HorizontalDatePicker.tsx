@@ -15,6 +15,7 @@ import {
   spokenDay,
   weekdayAbbreviation,
 } from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -100,7 +101,7 @@ export function HorizontalDatePicker({
       contentContainerStyle={styles.row}
       testID="date-strip"
       accessibilityRole="radiogroup"
-      accessibilityLabel="Day"
+      accessibilityLabel={t('ui.day2')}
     >
       {days.map((day) => {
         const selected = day === selectedDate;

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { EmptyState } from '@/ui/widgets/EmptyState';
 
 type Props = {
@@ -14,9 +15,9 @@ export function LoadFailed({ description, onRetry, testID = 'load-failed' }: Pro
   return (
     <View testID={testID} style={styles.panel}>
       <EmptyState
-        title="Could Not Load"
-        description={`${description} Please try again.`}
-        buttonText="Try Again"
+        title={t('today.couldNotLoad')}
+        description={t('ui.pleaseTryAgain', { description })}
+        buttonText={t('common.tryAgain')}
         onButtonPress={onRetry}
       />
     </View>

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/i18n';
 import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -131,7 +132,12 @@ export function TopNavBar({
 export function BackButton({ onPress }: { onPress: () => void }) {
   const palette = usePalette();
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('ui.back')}
+      hitSlop={8}
+    >
       <IconSymbol name="chevron.right" size={24} color={palette.primary} style={styles.turned} />
     </Pressable>
   );

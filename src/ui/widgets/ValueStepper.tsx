@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { formatNumber } from '@/domain/numbers';
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
@@ -58,7 +59,7 @@ export function ValueStepper({ title, unit, value, onChange, testID }: ValueStep
         testID={testID ? `${testID}-less` : undefined}
         onPress={() => step(-1)}
         accessibilityRole="button"
-        accessibilityLabel={`Less ${title}`}
+        accessibilityLabel={t('ui.less', { title })}
         hitSlop={4}
         style={[styles.step, { backgroundColor: palette.surfaceVariant }]}
       >
@@ -87,7 +88,7 @@ export function ValueStepper({ title, unit, value, onChange, testID }: ValueStep
         testID={testID ? `${testID}-more` : undefined}
         onPress={() => step(1)}
         accessibilityRole="button"
-        accessibilityLabel={`More ${title}`}
+        accessibilityLabel={t('ui.more', { title })}
         hitSlop={4}
         style={[styles.step, { backgroundColor: palette.surfaceVariant }]}
       >

@@ -58,7 +58,7 @@ describe('weekday labels', () => {
   test.each(DAY_LABEL_ROWS.map(({ label, row }) => [label, row]))(
     '%s stands level with the row of its own day',
     (label, row) => {
-      expect(rowTop(row)).toBe((row as number) * CELL_PITCH);
+      expect(rowTop(row)).toBe(row * CELL_PITCH);
       const day = cellDay('2025-03-09', 52, 51, row);
       expect(weekdayAbbreviation(day)).toBe(label.toUpperCase());
     },

@@ -1,5 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { IllustrationFrame } from '@/ui/widgets/illustrations/IllustrationFrame';
 
@@ -8,7 +9,7 @@ export function EmptyHabitsIllustration() {
   const p = usePalette();
   const rows = [72, 112, 152];
   return (
-    <IllustrationFrame label="A checklist waiting for its first habit">
+    <IllustrationFrame label={t('ui.aChecklistWaitingFor')}>
       <Circle cx={120} cy={120} r={104} fill={p.surface} />
       <Rect
         x={52}

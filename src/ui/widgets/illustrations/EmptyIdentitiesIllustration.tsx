@@ -1,5 +1,6 @@
 import { Circle, Path } from 'react-native-svg';
 
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { IllustrationFrame } from '@/ui/widgets/illustrations/IllustrationFrame';
 
@@ -8,7 +9,7 @@ export function EmptyIdentitiesIllustration() {
   const p = usePalette();
   const marks = Array.from({ length: 12 }, (_, i) => (i * Math.PI * 2) / 12);
   return (
-    <IllustrationFrame label="A person surrounded by the votes of their habits">
+    <IllustrationFrame label={t('ui.aPersonSurroundedBy')}>
       <Circle cx={120} cy={120} r={104} fill={p.surface} />
       <Circle
         cx={120}

@@ -1,5 +1,6 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { IllustrationFrame } from '@/ui/widgets/illustrations/IllustrationFrame';
 
@@ -8,7 +9,7 @@ export function EmptyReviewsIllustration() {
   const p = usePalette();
   const lines = [92, 110, 128, 146];
   return (
-    <IllustrationFrame label="An open journal ready for a weekly review">
+    <IllustrationFrame label={t('ui.anOpenJournalReady')}>
       <Circle cx={120} cy={120} r={104} fill={p.surface} />
       <Path
         d="M40 68 q40 -12 80 4 v112 q-40 -16 -80 -4 z"

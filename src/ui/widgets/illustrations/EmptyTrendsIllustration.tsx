@@ -1,5 +1,6 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { IllustrationFrame } from '@/ui/widgets/illustrations/IllustrationFrame';
 
@@ -13,7 +14,7 @@ export function EmptyTrendsIllustration() {
     { x: 152, h: 84 },
   ];
   return (
-    <IllustrationFrame label="A chart whose bars and line rise over time">
+    <IllustrationFrame label={t('ui.aChartWhoseBars')}>
       <Circle cx={120} cy={120} r={104} fill={p.surface} />
       <Path d="M44 180 h152" stroke={p.outline} strokeWidth={2} strokeLinecap="round" />
       {bars.map((b, i) => (
