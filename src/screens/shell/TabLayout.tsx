@@ -5,6 +5,8 @@ import {
 import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 
+import { ShortcutsSheet } from '@/screens/shell/ShortcutsSheet';
+import { useShortcuts } from '@/screens/shell/useShortcuts';
 import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
@@ -40,30 +42,35 @@ const RAIL = {
 export function TabLayout() {
   const palette = usePalette();
   const wide = useIsWide();
+  const shortcuts = useShortcuts();
   return (
-    <Tabs
-      tabBar={NavigationBar}
-      screenOptions={{
-        headerShown: false,
-        ...(wide ? RAIL : null),
-        tabBarActiveTintColor: palette.tint,
-        // The navigator's own inactive grey is too faint to read on the light tab bar.
-        tabBarInactiveTintColor: palette.onSurfaceVariant,
-        tabBarButton: HapticTab,
-      }}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: tab.title,
-            tabBarAccessibilityLabel: tab.title,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color }) => <IconSymbol name={tab.icon} size={24} color={color} />,
-          }}
-        />
-      ))}
-    </Tabs>
+    <>
+      <Tabs
+        tabBar={NavigationBar}
+        screenOptions={{
+          headerShown: false,
+          ...(wide ? RAIL : null),
+          tabBarActiveTintColor: palette.tint,
+          // The navigator's own inactive grey is too faint to read on the light tab bar; on the
+          // rail the names are smaller and sit on a shade under the pointer, so darker still.
+          tabBarInactiveTintColor: wide ? palette.onSurface : palette.onSurfaceVariant,
+          tabBarButton: HapticTab,
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarButtonTestID: `tab-${tab.name}`,
+              tabBarIcon: ({ color }) => <IconSymbol name={tab.icon} size={24} color={color} />,
+            }}
+          />
+        ))}
+      </Tabs>
+      <ShortcutsSheet visible={shortcuts.helpOpen} onClose={shortcuts.closeHelp} />
+    </>
   );
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCurrentWeekDays } from '@/domain/dates';
 import { completedFlag } from '@/domain/dayStatus';
 import { t } from '@/i18n/i18n';
+import { onDayRequest, requestedDay } from '@/screens/shared/dayRequests';
 import {
   CHECK_OFF_NOT_SAVED,
   ORDER_NOT_SAVED,
@@ -100,6 +101,16 @@ export function HabitsScreen() {
     setSelectedDate(day);
     dayScroll.current?.scrollTo({ y: 0, animated: false });
   }, []);
+
+  // The T key and the arrows on the web.
+  useEffect(
+    () =>
+      onDayRequest((request) => {
+        setSelectedDate((day) => requestedDay(request, day, today));
+        dayScroll.current?.scrollTo({ y: 0, animated: false });
+      }),
+    [today],
+  );
 
   // Each day chosen is read once; the start has issued today's first read already.
   useEffect(() => {

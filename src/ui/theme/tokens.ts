@@ -201,3 +201,15 @@ export const BackdropColors = {
   sheet: 'rgba(0,0,0,0.5)',
   dialog: 'rgba(0,0,0,0.4)',
 } as const;
+
+/** Text a screen reader reads and nobody sees: never drawn and never in the way of a tap. */
+export const VisuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  borderWidth: 0,
+  overflow: 'hidden',
+  pointerEvents: 'none',
+} as const;

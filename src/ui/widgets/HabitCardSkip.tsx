@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '@/i18n/i18n';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
-import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
+import { FontSizes, Radius, Spacing, Typography, VisuallyHidden } from '@/ui/theme/tokens';
 
 // The card's own Skip control is in view for every pointer and reader; the long press (and
 // the S key on the web) are its shortcuts.
@@ -91,15 +91,5 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.xs,
     lineHeight: 14,
   },
-  // Never seen and never in the way of a tap.
-  visuallyHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    borderWidth: 0,
-    overflow: 'hidden',
-    pointerEvents: 'none',
-  },
+  visuallyHidden: VisuallyHidden,
 });

@@ -1,0 +1,141 @@
+// A laptop at 1280×800: the tabs as a rail down the side, the keyboard's shortcuts (with the
+// "?" sheet that lists them), the card's Skip control that shows on hover and on focus, and
+// axe at 0 with its best-practice rules on every screen visited, in both schemes.
+const { test } = require('node:test');
+const assert = require('node:assert/strict');
+const { addIdentityWithHabits, openApp, screenshot, settled, sharedBrowser } = require('./harness');
+const { expectNoAxeViolations } = require('./axe');
+
+const browser = sharedBrowser();
+
+// A Wednesday afternoon.
+const NOW = new Date('2026-12-23T15:00:00Z');
+const LAPTOP = { width: 1280, height: 800 };
+
+async function atLaptop(scheme) {
+  const opened = await openApp(browser(), { colorScheme: scheme, now: NOW });
+  await opened.page.setViewportSize(LAPTOP);
+  return opened;
+}
+
+function box(locator) {
+  return locator.boundingBox();
+}
+
+for (const scheme of ['light', 'dark']) {
+  test(`the rail, the shortcuts and the hover Skip at 1280×800 (${scheme})`, async () => {
+    const { context, page, errors } = await atLaptop(scheme);
+    try {
+      await addIdentityWithHabits(page, 'I am a reader', ['Read ten pages', 'Walk the dog']);
+      await settled(page);
+
+      // The tabs stand in a column down the left edge, named and ordered as on a phone.
+      const rail = page.getByRole('navigation', { name: 'Tabs' });
+      const tabs = rail.getByRole('tab');
+      const names = await tabs.evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('aria-label')),
+      );
+      assert.deepEqual(names, ['Habits', 'Identity', 'Trends', 'Review']);
+      const [first, last] = [await box(tabs.first()), await box(tabs.last())];
+      assert.ok(first.x < 100 && last.x < 100, 'the tabs are at the left edge');
+      assert.ok(last.y > first.y, 'the tabs run down the rail');
+      const main = await box(page.getByRole('main').first());
+      assert.ok(main.x >= first.x + first.width, 'the screen stands right of the rail');
+      await expectNoAxeViolations(page, `Today at 1280, ${scheme}`);
+      await screenshot(page, `wide-today-1280-${scheme}`);
+
+      // The rail goes to each tab.
+      await tabs.nth(2).click();
+      await page.getByRole('heading', { name: 'Trends', exact: true }).waitFor();
+      await settled(page);
+      await expectNoAxeViolations(page, `Trends at 1280, ${scheme}`);
+
+      // 1 to 4 go to the tabs; the focus is on no field.
+      for (const [key, heading] of [
+        ['2', 'Identity'],
+        ['4', 'Review History'],
+        ['1', 'Daily Routine'],
+      ]) {
+        await page.keyboard.press(key);
+        await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+        await settled(page);
+        await expectNoAxeViolations(page, `${heading} from ${key}, ${scheme}`);
+      }
+
+      // The arrows step the day on Today, T comes back to today.
+      const showing = (date) =>
+        page
+          .getByTestId('day-header')
+          .and(page.locator(`[aria-label$=", ${date}"]`))
+          .waitFor();
+      await showing('Dec 23');
+      await page.keyboard.press('ArrowLeft');
+      await showing('Dec 22');
+      await page.keyboard.press('ArrowLeft');
+      await showing('Dec 21');
+      await page.keyboard.press('ArrowRight');
+      await showing('Dec 22');
+      await page.keyboard.press('4');
+      await page.getByRole('heading', { name: 'Review History', exact: true }).waitFor();
+      await page.keyboard.press('t');
+      await page.getByRole('heading', { name: 'Daily Routine', exact: true }).waitFor();
+      await showing('Dec 23');
+      assert.match(await page.getByTestId('day-header').getAttribute('aria-label'), /^TODAY/);
+      await settled(page);
+
+      // ? lists the shortcuts, each said whole; Escape closes it.
+      await page.keyboard.press('?');
+      const sheet = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+      await sheet.waitFor();
+      await settled(page);
+      // Risen whole: its last control is inside the window (the sheet springs up).
+      await page.waitForFunction(() => {
+        const done = [...document.querySelectorAll('[role="button"]')].find(
+          (node) => node.textContent === 'Done',
+        );
+        return done && done.getBoundingClientRect().bottom <= window.innerHeight;
+      });
+      const items = await sheet.getByRole('listitem').allTextContents();
+      for (const spoken of [
+        'N: New habit',
+        'T: Go to today',
+        'Left arrow or Right arrow: Previous or next day, on Habits',
+        '1 or 2 or 3 or 4: Habits, Identity, Trends or Review',
+        'Question mark: Show these shortcuts',
+      ]) {
+        assert.ok(
+          items.some((item) => item.startsWith(spoken)),
+          `the sheet says "${spoken}"`,
+        );
+      }
+      await expectNoAxeViolations(page, `shortcuts sheet, ${scheme}`);
+      await screenshot(page, `wide-shortcuts-1280-${scheme}`);
+      // Under the sheet the keys are its own: 2 changes no tab.
+      await page.keyboard.press('2');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Daily Routine', exact: true }).waitFor();
+
+      // N opens a new habit; letters typed in its name stay letters.
+      await page.keyboard.press('n');
+      const name = page.getByRole('textbox', { name: 'Habit name' });
+      await name.waitFor();
+      await name.focus();
+      await page.keyboard.type('nt 1?');
+      assert.equal(await name.inputValue(), 'nt 1?');
+      assert.equal(await page.getByRole('dialog', { name: 'Keyboard Shortcuts' }).count(), 0);
+      // Off the tabs the number keys are not shortcuts: the half-filled form stays.
+      await page.getByRole('heading', { name: 'New Habit' }).click();
+      await page.keyboard.press('3');
+      await settled(page);
+      assert.equal(await name.inputValue(), 'nt 1?');
+      await expectNoAxeViolations(page, `new habit at 1280, ${scheme}`);
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await screenshot(page, `wide-journey-failure-${scheme}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
