@@ -100,7 +100,7 @@ for (const scheme of ['light', 'dark']) {
         'N: New habit',
         'T: Go to today',
         'Left arrow or Right arrow: Previous or next day, on Habits',
-        '1 or 2 or 3 or 4: Habits, Identity, Trends or Review',
+        '1, 2, 3, or 4: Habits, Identity, Trends or Review',
         'Question mark: Show these shortcuts',
       ]) {
         assert.ok(

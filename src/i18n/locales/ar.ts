@@ -208,6 +208,20 @@ const ar: Catalogue = {
     scheduleTimesMonthShort_many: '{{count}} مرة/شهر',
     scheduleTimesMonthShort_other: '{{count}} مرة/شهر',
   },
+  shortcuts: {
+    title: 'اختصارات لوحة المفاتيح',
+    note: 'تعمل في أي وقت لا تكتب فيه داخل حقل.',
+    newHabit: 'عادة جديدة',
+    goToToday: 'الانتقال إلى اليوم',
+    dayStep: 'اليوم السابق أو التالي، في العادات',
+    tabs: 'العادات أو الهوية أو الاتجاهات أو المراجعة',
+    help: 'عرض هذه الاختصارات',
+    leftArrow: 'السهم الأيسر',
+    rightArrow: 'السهم الأيمن',
+    questionMark: 'علامة الاستفهام',
+    spoken: '{{keys}}: {{action}}',
+    done: 'تم',
+  },
 };
 
 export default ar;

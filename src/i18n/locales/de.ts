@@ -163,6 +163,20 @@ const de: Catalogue = {
     scheduleTimesMonthShort_one: '{{count}}×/MON',
     scheduleTimesMonthShort_other: '{{count}}×/MON',
   },
+  shortcuts: {
+    title: 'Tastenkürzel',
+    note: 'Sie wirken immer, wenn du nicht gerade in ein Feld tippst.',
+    newHabit: 'Neue Gewohnheit',
+    goToToday: 'Zu heute',
+    dayStep: 'Voriger oder nächster Tag, unter Gewohnheiten',
+    tabs: 'Gewohnheiten, Identität, Trends oder Rückblick',
+    help: 'Diese Tastenkürzel zeigen',
+    leftArrow: 'Pfeil nach links',
+    rightArrow: 'Pfeil nach rechts',
+    questionMark: 'Fragezeichen',
+    spoken: '{{keys}}: {{action}}',
+    done: 'Fertig',
+  },
 };
 
 export default de;

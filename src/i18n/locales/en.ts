@@ -161,6 +161,20 @@ const en = {
     scheduleTimesMonthShort_one: '{{count}} TIME/MO',
     scheduleTimesMonthShort_other: '{{count}} TIMES/MO',
   },
+  shortcuts: {
+    title: 'Keyboard Shortcuts',
+    note: 'They work whenever you are not typing in a field.',
+    newHabit: 'New habit',
+    goToToday: 'Go to today',
+    dayStep: 'Previous or next day, on Habits',
+    tabs: 'Habits, Identity, Trends or Review',
+    help: 'Show these shortcuts',
+    leftArrow: 'Left arrow',
+    rightArrow: 'Right arrow',
+    questionMark: 'Question mark',
+    spoken: '{{keys}}: {{action}}',
+    done: 'Done',
+  },
 } as const;
 
 export default en;

@@ -173,6 +173,20 @@ const es: Catalogue = {
     scheduleTimesMonthShort_many: '{{count}} VECES/MES',
     scheduleTimesMonthShort_other: '{{count}} VECES/MES',
   },
+  shortcuts: {
+    title: 'Atajos de teclado',
+    note: 'Funcionan siempre que no estés escribiendo en un campo.',
+    newHabit: 'Nuevo hábito',
+    goToToday: 'Ir a hoy',
+    dayStep: 'Día anterior o siguiente, en Hábitos',
+    tabs: 'Hábitos, Identidad, Tendencias o Revisión',
+    help: 'Mostrar estos atajos',
+    leftArrow: 'Flecha izquierda',
+    rightArrow: 'Flecha derecha',
+    questionMark: 'Signo de interrogación',
+    spoken: '{{keys}}: {{action}}',
+    done: 'Listo',
+  },
 };
 
 export default es;

@@ -148,6 +148,20 @@ const ja: Catalogue = {
     scheduleTimesMonth_other: '月{{count}}回',
     scheduleTimesMonthShort_other: '月{{count}}回',
   },
+  shortcuts: {
+    title: 'キーボードショートカット',
+    note: '入力欄で入力中でなければ、いつでも使えます。',
+    newHabit: '新しい習慣',
+    goToToday: '今日へ移動',
+    dayStep: '前の日・次の日（習慣タブ）',
+    tabs: '習慣、アイデンティティ、トレンド、振り返り',
+    help: 'このショートカット一覧を表示',
+    leftArrow: '左矢印',
+    rightArrow: '右矢印',
+    questionMark: '疑問符',
+    spoken: '{{keys}}：{{action}}',
+    done: '完了',
+  },
 };
 
 export default ja;

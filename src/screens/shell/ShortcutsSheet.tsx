@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SHORTCUT_LIST, spokenKeys } from '@/screens/shell/shortcutRules';
+import { t } from '@/i18n/i18n';
+import { shortcutList, spokenKeys } from '@/screens/shell/shortcutRules';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
@@ -20,17 +21,17 @@ export function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose
     <BottomSheet
       visible={visible}
       onClose={onClose}
-      title="Keyboard Shortcuts"
+      title={t('shortcuts.title')}
       testID="shortcuts-sheet"
     >
-      <Text style={[styles.note, { color: palette.onSurfaceVariant }]}>
-        They work whenever you are not typing in a field.
-      </Text>
+      <Text style={[styles.note, { color: palette.onSurfaceVariant }]}>{t('shortcuts.note')}</Text>
       <View role="list" style={styles.list}>
-        {SHORTCUT_LIST.map(({ keys, action }) => (
+        {shortcutList().map(({ keys, action }) => (
           <View key={action} role="listitem" style={styles.row}>
             {/* Read as one sentence; the key caps beside it are for the eye. */}
-            <Text style={styles.spoken}>{`${spokenKeys(keys)}: ${action}`}</Text>
+            <Text style={styles.spoken}>
+              {t('shortcuts.spoken', { keys: spokenKeys(keys), action })}
+            </Text>
             <View aria-hidden style={styles.keys}>
               {keys.map((key) => (
                 <Text
@@ -54,7 +55,7 @@ export function ShortcutsSheet({ visible, onClose }: { visible: boolean; onClose
           </View>
         ))}
       </View>
-      <Button label="Done" variant="outline" onPress={onClose} />
+      <Button label={t('shortcuts.done')} variant="outline" onPress={onClose} />
     </BottomSheet>
   );
 }

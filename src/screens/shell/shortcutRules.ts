@@ -1,4 +1,5 @@
 // The web's keyboard shortcuts: which key does what, and when a key is the user's own.
+import { formatLocale, t } from '@/i18n/i18n';
 
 export type ShortcutCommand =
   | { kind: 'newHabit' }
@@ -27,24 +28,27 @@ export type ShortcutPress = {
   path: string;
 };
 
-/** The shortcuts as the "?" sheet lists them, in its order. */
-export const SHORTCUT_LIST: readonly { keys: readonly string[]; action: string }[] = [
-  { keys: ['N'], action: 'New habit' },
-  { keys: ['T'], action: 'Go to today' },
-  { keys: ['←', '→'], action: 'Previous or next day, on Habits' },
-  { keys: ['1', '2', '3', '4'], action: 'Habits, Identity, Trends or Review' },
-  { keys: ['?'], action: 'Show these shortcuts' },
-];
+/** The shortcuts as the "?" sheet lists them, in its order, in the active language. */
+export function shortcutList(): { keys: readonly string[]; action: string }[] {
+  return [
+    { keys: ['N'], action: t('shortcuts.newHabit') },
+    { keys: ['T'], action: t('shortcuts.goToToday') },
+    { keys: ['←', '→'], action: t('shortcuts.dayStep') },
+    { keys: ['1', '2', '3', '4'], action: t('shortcuts.tabs') },
+    { keys: ['?'], action: t('shortcuts.help') },
+  ];
+}
 
-const KEY_NAMES: Record<string, string> = {
-  '←': 'Left arrow',
-  '→': 'Right arrow',
-  '?': 'Question mark',
+const KEY_NAMES: Record<string, () => string> = {
+  '←': () => t('shortcuts.leftArrow'),
+  '→': () => t('shortcuts.rightArrow'),
+  '?': () => t('shortcuts.questionMark'),
 };
 
-/** Keys as a screen reader says them: "Left arrow or Right arrow". */
+/** Keys as a screen reader says them, as alternatives: "Left arrow or Right arrow". */
 export function spokenKeys(keys: readonly string[]): string {
-  return keys.map((key) => KEY_NAMES[key] ?? key).join(' or ');
+  const names = keys.map((key) => KEY_NAMES[key]?.() ?? key);
+  return new Intl.ListFormat(formatLocale(), { type: 'disjunction' }).format(names);
 }
 
 /** The command a key press asks for, or null where the key is not a shortcut there. */

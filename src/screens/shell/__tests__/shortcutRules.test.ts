@@ -49,7 +49,7 @@ test.each([
   [['N'], 'N'],
   [['←', '→'], 'Left arrow or Right arrow'],
   [['?'], 'Question mark'],
-  [['1', '2', '3', '4'], '1 or 2 or 3 or 4'],
+  [['1', '2', '3', '4'], '1, 2, 3, or 4'],
 ])('the keys %j are said as "%s"', (keys, spoken) => {
   expect(spokenKeys(keys)).toBe(spoken);
 });
