@@ -50,14 +50,22 @@ const laterDeletion = (a: Stamp | null, b: Stamp | null): Stamp | null => {
   return compareStamps(a, b) >= 0 ? a : b;
 };
 
-/** Two states of the same row, joined field by field. */
+/**
+ * Two states of the same row, joined field by field. A field written before the row's latest
+ * deletion went with it: a row written again after a deletion starts from its defaults, not
+ * from what it held before.
+ */
 export function mergeRow(a: RowState, b: RowState): RowState {
-  const fields: Record<string, FieldState> = { ...a.fields };
-  for (const [name, field] of Object.entries(b.fields)) {
-    const mine = fields[name];
-    fields[name] = mine ? mergeField(mine, field) : field;
+  const deleted = laterDeletion(a.deleted, b.deleted);
+  const fields: Record<string, FieldState> = {};
+  for (const source of [a.fields, b.fields]) {
+    for (const [name, field] of Object.entries(source)) {
+      if (deleted && compareStamps(field.stamp, deleted) <= 0) continue;
+      const seen = fields[name];
+      fields[name] = seen ? mergeField(seen, field) : field;
+    }
   }
-  return { table: a.table, key: a.key, fields, deleted: laterDeletion(a.deleted, b.deleted) };
+  return { table: a.table, key: a.key, fields, deleted };
 }
 
 /** The key of a row among all synced tables. */

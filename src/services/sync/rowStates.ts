@@ -250,6 +250,34 @@ async function writeStamps(
   }
 }
 
+const park = (tx: DbStatements, state: RowState) =>
+  tx.runAsync(
+    `INSERT INTO sync_parked (tbl, row_key, state) VALUES (?, ?, ?)
+       ON CONFLICT (tbl, row_key) DO UPDATE SET state = excluded.state`,
+    state.table,
+    state.key,
+    JSON.stringify(state),
+  );
+
+// The rows the database's cascade is about to take with a row another device deleted are
+// held back as they are, not lost: one edited after that deletion comes back if its owner does.
+async function parkChildren(tx: DbStatements, table: SyncedTable, key: string): Promise<void> {
+  for (const child of SYNCED_TABLES) {
+    for (const reference of child.references ?? []) {
+      if (reference.table !== table.table || reference.onMissing !== 'cascade') continue;
+      const rows = await tx.getAllAsync<Row>(
+        `SELECT * FROM ${child.table} WHERE ${reference.column} = ?`,
+        key,
+      );
+      const keys = rows.map((row) => keyOf(child, row));
+      for (const state of (await readStates(tx, child, keys)).values()) {
+        await park(tx, state);
+        await parkChildren(tx, child, state.key);
+      }
+    }
+  }
+}
+
 async function ownersPresent(tx: DbStatements, table: SyncedTable, state: RowState) {
   const missing: string[] = [];
   const key = keyValues(table, state.key);
@@ -296,13 +324,7 @@ export async function applyStates(
           .map((ref) => ref.column),
       );
       if (missing.some((column) => cascade.has(column))) {
-        await tx.runAsync(
-          `INSERT INTO sync_parked (tbl, row_key, state) VALUES (?, ?, ?)
-             ON CONFLICT (tbl, row_key) DO UPDATE SET state = excluded.state`,
-          table.table,
-          key,
-          JSON.stringify(merged),
-        );
+        await park(tx, merged);
         changed += wasParked.has(key) && !theirs ? 0 : 1;
         continue;
       }
@@ -314,6 +336,7 @@ export async function applyStates(
       }
       await writeRow(tx, table, { ...merged, fields });
     } else {
+      await parkChildren(tx, table, key);
       await tx.runAsync(
         `DELETE FROM ${table.table} WHERE ${keyMatch(table, 1)}`,
         ...keyValues(table, key),

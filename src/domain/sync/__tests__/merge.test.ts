@@ -44,6 +44,13 @@ test.each([
   expect(merged.fields.note?.value).toBe(winner);
 });
 
+test('a row written again after its deletion starts afresh: older fields went with it', () => {
+  const before = aRow({ note: ['old', stamp(5)], value: [3, stamp(5)] });
+  const again = aRow({ value: [1, stamp(20, 'b')] }, stamp(10, 'c'));
+  expect(values(mergeRow(before, again))).toEqual({ value: 1 });
+  expect(values(mergeRow(again, before))).toEqual({ value: 1 });
+});
+
 test.each([
   ['a deletion after every edit removes the row', 20, false],
   ['an edit after the deletion brings the row back', 5, true],
@@ -153,7 +160,10 @@ test("a day's fields merge independently: each keeps its own last writer", () =>
             return JSON.stringify(write.value) >= JSON.stringify(best.value) ? write : best;
           }, undefined);
           const row = merged.get(`habit_logs\u0000${key}`);
-          expect(row?.fields[field]?.value).toEqual(last?.value);
+          // Unless a later deletion of the day took it.
+          const deletedAfter =
+            last && row?.deleted && compareStamps(row.deleted, stamp(last.at, last.device)) >= 0;
+          expect(row?.fields[field]?.value).toEqual(deletedAfter ? undefined : last?.value);
         }
       }
     }),

@@ -1,8 +1,14 @@
 import { afterEach, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { type MemoryRemote, memoryRemote, type SyncRemote } from '@/services/sync/remote';
-import { aDevice, type Device, syncAll, tablesOf } from '@/services/sync/testing/devices';
+import { memoryRemote } from '@/services/sync/remote';
+import {
+  aDevice,
+  type Device,
+  flakyRemote,
+  syncAll,
+  tablesOf,
+} from '@/services/sync/testing/devices';
 import { randomEdit } from '@/services/sync/testing/randomEdits';
 import { seededRandom } from '@/services/testing/rows';
 
@@ -15,27 +21,6 @@ const pool = {
   habits: ['h1', 'h2', 'h3'],
   days: ['2027-01-01', '2027-01-02', '2027-01-03'],
 };
-
-// A flaky connection: any request may fail, so some devices' files are read and others not,
-// and the listing comes in any order.
-function flaky(remote: MemoryRemote, random: () => number): SyncRemote {
-  const lost = { ok: false as const, error: { kind: 'unreachable' as const } };
-  const until =
-    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
-    (...args: A) =>
-      random() < 0.3 ? Promise.resolve(lost) : call(...args);
-  return {
-    list: until(async (folder: string) => {
-      const listed = await remote.list(folder);
-      if (!listed.ok) return listed;
-      const shuffled = [...listed.value].sort(() => random() - 0.5);
-      return { ok: true as const, value: shuffled };
-    }),
-    read: until(remote.read),
-    write: until(remote.write),
-    remove: until(remote.remove),
-  };
-}
 
 test('devices editing offline and syncing at random times all end with the same rows', async () => {
   await fc.assert(
@@ -55,7 +40,7 @@ test('devices editing offline and syncing at random times all end with the same 
           const device = devices[Math.floor(random() * devices.length)]!;
           if (step === 'edit') randomEdit(device, random, pool);
           else if (step === 'sync') await device.sync(remote);
-          else await device.sync(flaky(remote, random));
+          else await device.sync(flakyRemote(remote, random, 0.3));
         }
         await syncAll(devices, remote);
         const first = tablesOf(devices[0]!);

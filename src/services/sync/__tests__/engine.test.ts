@@ -100,7 +100,7 @@ test("a conflict on one habit's name goes to the later edit, whichever device sy
   expect(nameOf(laptop!, 'h1')).toBe('Sprint');
 });
 
-test('a deleted habit goes from every device with its days; an edit made after a deletion brings a day back', async () => {
+test('a deleted habit goes from every device with its days; a note written after a day was cleared brings back the note alone', async () => {
   const remote = memoryRemote();
   const [phone, laptop] = await devices(2);
   addHabit(phone!, 'h1');
@@ -115,7 +115,7 @@ test('a deleted habit goes from every device with its days; an edit made after a
   await syncAll([phone!, laptop!], remote);
   expect(nameOf(laptop!, 'h1')).toBeUndefined();
   expect(dayOf(laptop!, 'h1', '2027-01-01')).toBeUndefined();
-  expect(dayOf(phone!, 'h2', '2027-01-01')).toEqual({ completed: 1, note: 'Later' });
+  expect(dayOf(phone!, 'h2', '2027-01-01')).toEqual({ completed: 0, note: 'Later' });
   expect(tablesOf(laptop!)).toEqual(tablesOf(phone!));
 });
 

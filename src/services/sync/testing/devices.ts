@@ -2,7 +2,7 @@
 // with plain SQL (the triggers capture every path alike), and its synced tables as a
 // comparable picture.
 import { syncOnce } from '@/services/sync/engine';
-import type { SyncRemote, SyncReport } from '@/services/sync/remote';
+import type { MemoryRemote, SyncRemote, SyncReport } from '@/services/sync/remote';
 import { initDB } from '@/storage/schema';
 import { SYNCED_TABLES } from '@/storage/syncedColumns';
 import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
@@ -52,4 +52,30 @@ export async function syncAll(devices: readonly Device[], remote: SyncRemote, ro
         throw new Error(`Sync failed: ${report.error.kind} ${report.error.detail ?? ''}`);
     }
   }
+}
+
+/**
+ * A flaky connection to `remote`: each request fails as unreachable with the chance given, so
+ * some devices' files are read and others not; the listing comes in any order.
+ */
+export function flakyRemote(
+  remote: MemoryRemote,
+  random: () => number,
+  chance: number,
+): SyncRemote {
+  const lost = { ok: false as const, error: { kind: 'unreachable' as const } };
+  const until =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    (...args: A) =>
+      random() < chance ? Promise.resolve(lost) : call(...args);
+  return {
+    list: until(async (folder: string) => {
+      const listed = await remote.list(folder);
+      if (!listed.ok) return listed;
+      return { ok: true as const, value: [...listed.value].sort(() => random() - 0.5) };
+    }),
+    read: until(remote.read),
+    write: until(remote.write),
+    remove: until(remote.remove),
+  };
 }

@@ -15,6 +15,10 @@ export interface EditPool {
 
 type Edit = (device: Device, random: Random, pool: EditPool) => void;
 
+// Row ids each device makes for itself, never twice.
+let made = 0;
+const newRowId = (device: Device) => `${device.id}-${(made += 1)}`;
+
 const dayRow = `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason, value, note)
   SELECT ?, id, ?, ?, ?, ?, ?, ? FROM habits WHERE id = ?
   ON CONFLICT (habit_id, log_date) DO UPDATE SET`;
@@ -51,7 +55,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
     (device, random, pool) =>
       device.run(
         `${dayRow} completed = 1, status = 'completed'`,
-        `${device.id}-${random()}`,
+        newRowId(device),
         pick(random, pool.days),
         1,
         'completed',
@@ -75,7 +79,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
     (device, random, pool) =>
       device.run(
         `${dayRow} completed = 0, status = 'skipped', skip_reason = excluded.skip_reason`,
-        `${device.id}-${random()}`,
+        newRowId(device),
         pick(random, pool.days),
         0,
         'skipped',
@@ -90,7 +94,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
     (device, random, pool) =>
       device.run(
         `${dayRow} note = excluded.note`,
-        `${device.id}-${random()}`,
+        newRowId(device),
         pick(random, pool.days),
         0,
         'completed',
@@ -105,7 +109,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
     (device, random, pool) =>
       device.run(
         `${dayRow} value = excluded.value`,
-        `${device.id}-${random()}`,
+        newRowId(device),
         pick(random, pool.days),
         0,
         'completed',
@@ -121,7 +125,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
       device.run(
         `INSERT INTO habit_pauses (id, habit_id, start_date, end_date)
            SELECT ?, id, ?, NULL FROM habits WHERE id = ?`,
-        `pause-${device.id}-${Math.floor(random() * 1e9)}`,
+        newRowId(device),
         pick(random, pool.days),
         pick(random, pool.habits),
       ),
@@ -132,7 +136,7 @@ const EDITS: readonly [weight: number, edit: Edit][] = [
       device.run(
         `INSERT INTO reviews (id, week_number, top_habit_id, journal_json, created_at)
            VALUES (?, ?, (SELECT id FROM habits WHERE id = ?), ?, 1)`,
-        `review-${device.id}-${Math.floor(random() * 1e9)}`,
+        newRowId(device),
         Math.floor(random() * 52),
         pick(random, pool.habits),
         '{"win":"A good week"}',
