@@ -2,8 +2,9 @@
 // at-most habit, and one due every third day as the clock moves on.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
+const path = require('node:path');
 const { expectNoAxeViolations } = require('./axe');
-const { createIdentity, openApp, screenshot, sharedBrowser } = require('./harness');
+const { createIdentity, openApp, screenshot, settled, sharedBrowser } = require('./harness');
 
 const browser = sharedBrowser();
 
@@ -19,6 +20,17 @@ async function newMeasurableHabit(page, { name, direction, target, unit }) {
   await page.getByRole('textbox', { name: 'Unit' }).fill(unit);
   await page.getByRole('button', { name: 'Save Habit' }).click();
   await page.waitForURL((url) => !url.pathname.includes('new-habit'));
+}
+
+// An identity and "Water, at least 8 glasses a day".
+async function newWater(page) {
+  await createIdentity(page, 'I am well');
+  await newMeasurableHabit(page, {
+    name: 'Water',
+    direction: 'At least',
+    target: '8',
+    unit: 'glasses',
+  });
 }
 
 // The card whose open button has this name.
@@ -41,13 +53,7 @@ for (const scheme of ['light', 'dark']) {
       now: START,
     });
     try {
-      await createIdentity(page, 'I am well');
-      await newMeasurableHabit(page, {
-        name: 'Water',
-        direction: 'At least',
-        target: '8',
-        unit: 'glasses',
-      });
+      await newWater(page);
       await page.getByText('– / 8 glasses').waitFor();
 
       const field = page.getByRole('textbox', { name: 'Water, glasses' });
@@ -183,30 +189,40 @@ test('a measurable habit by keyboard alone: type, Enter, the arrow keys and the 
   }
 });
 
-test('a measurable habit’s detail logs an earlier day and shows the numbers in its history', async () => {
-  const { context, page, errors } = await openApp(browser(), { now: START });
-  try {
-    await createIdentity(page, 'I am well');
-    await newMeasurableHabit(page, {
-      name: 'Water',
-      direction: 'At least',
-      target: '8',
-      unit: 'glasses',
-    });
-    const field = page.getByRole('textbox', { name: 'Water, glasses' });
-    await field.fill('6');
-    await field.press('Enter');
-    await page.getByText('6 / 8 glasses').waitFor();
-    await page.getByRole('button', { name: 'Water, 6 / 8 glasses', exact: true }).click();
-    await page.getByText('Goal: at least 8 glasses').waitFor();
-    await page.getByText('Logged 6 glasses.').waitFor();
-    await screenshot(page, 'measure-detail');
-    await expectNoAxeViolations(page, 'detail of a measurable habit');
-    assert.deepEqual(errors, []);
-  } catch (error) {
-    await screenshot(page, 'measure-detail-failure');
-    throw error;
-  } finally {
-    await context.close();
-  }
-});
+for (const scheme of ['light', 'dark']) {
+  test(`a measurable habit’s detail logs an earlier day and shows the numbers in its history and chart (${scheme})`, async () => {
+    const { context, page, errors } = await openApp(browser(), { now: START, colorScheme: scheme });
+    try {
+      await newWater(page);
+      const field = page.getByRole('textbox', { name: 'Water, glasses' });
+      await field.fill('6');
+      await field.press('Enter');
+      await page.getByText('6 / 8 glasses').waitFor();
+      await page.getByRole('button', { name: 'Water, 6 / 8 glasses', exact: true }).click();
+      await page.getByText('Goal: at least 8 glasses').waitFor();
+      await page.getByText('Logged 6 glasses.').waitFor();
+      // The bars of the last four weeks against the target line, told in words too.
+      await page
+        .getByRole('img', {
+          name: 'Numbers by day over the last 4 weeks against the goal of at least 8 glasses: met on 0 of 1 due day',
+        })
+        .waitFor();
+      await page.getByText('Target line: at least 8 glasses').waitFor();
+      for (const width of [360, 1280]) {
+        await page.setViewportSize({ width, height: 900 });
+        await settled(page);
+        await screenshot(page, `measure-detail-${width}-${scheme}`);
+        await page.getByTestId('value-chart').screenshot({
+          path: path.join(__dirname, '..', 'e2e-artifacts', `measure-chart-${width}-${scheme}.png`),
+        });
+      }
+      await expectNoAxeViolations(page, `detail of a measurable habit, ${scheme}`);
+      assert.deepEqual(errors, []);
+    } catch (error) {
+      await screenshot(page, `measure-detail-failure-${scheme}`);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}

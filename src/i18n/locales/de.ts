@@ -177,6 +177,29 @@ const de: Catalogue = {
     spoken: '{{keys}}: {{action}}',
     done: 'Fertig',
   },
+  habitChart: {
+    targetLine: 'Ziellinie: {{goal}}',
+    days: 'LETZTE 4 WOCHEN',
+    weeks: 'LETZTE 8 WOCHEN',
+    months: 'LETZTE 8 MONATE',
+    periods: 'LETZTE 8 ZEITRÄUME',
+    daySummary_one:
+      'Werte pro Tag der letzten 4 Wochen, Ziel {{goal}}: erreicht an {{met}} von {{count}} fälligen Tag',
+    daySummary_other:
+      'Werte pro Tag der letzten 4 Wochen, Ziel {{goal}}: erreicht an {{met}} von {{count}} fälligen Tagen',
+    weekSummary_one:
+      'Summen pro Woche, Ziel {{goal}} pro Woche: erreicht in {{met}} von der letzten {{count}} Woche',
+    weekSummary_other:
+      'Summen pro Woche, Ziel {{goal}} pro Woche: erreicht in {{met}} der letzten {{count}} Wochen',
+    monthSummary_one:
+      'Summen pro Monat, Ziel {{goal}} pro Monat: erreicht in {{met}} von dem letzten {{count}} Monat',
+    monthSummary_other:
+      'Summen pro Monat, Ziel {{goal}} pro Monat: erreicht in {{met}} der letzten {{count}} Monate',
+    periodSummary_one:
+      'Summen je {{days}} Tage, Ziel {{goal}}: erreicht in {{met}} von dem letzten {{count}} Zeitraum',
+    periodSummary_other:
+      'Summen je {{days}} Tage, Ziel {{goal}}: erreicht in {{met}} der letzten {{count}} Zeiträume',
+  },
 };
 
 export default de;

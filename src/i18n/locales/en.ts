@@ -175,6 +175,29 @@ const en = {
     spoken: '{{keys}}: {{action}}',
     done: 'Done',
   },
+  habitChart: {
+    targetLine: 'Target line: {{goal}}',
+    days: 'LAST 4 WEEKS',
+    weeks: 'LAST 8 WEEKS',
+    months: 'LAST 8 MONTHS',
+    periods: 'LAST 8 PERIODS',
+    daySummary_one:
+      'Numbers by day over the last 4 weeks against the goal of {{goal}}: met on {{met}} of {{count}} due day',
+    daySummary_other:
+      'Numbers by day over the last 4 weeks against the goal of {{goal}}: met on {{met}} of {{count}} due days',
+    weekSummary_one:
+      'Totals by week against the goal of {{goal}} a week: met in {{met}} of the last {{count}} week',
+    weekSummary_other:
+      'Totals by week against the goal of {{goal}} a week: met in {{met}} of the last {{count}} weeks',
+    monthSummary_one:
+      'Totals by month against the goal of {{goal}} a month: met in {{met}} of the last {{count}} month',
+    monthSummary_other:
+      'Totals by month against the goal of {{goal}} a month: met in {{met}} of the last {{count}} months',
+    periodSummary_one:
+      'Totals of every {{days}} days against the goal of {{goal}}: met in {{met}} of the last {{count}} period',
+    periodSummary_other:
+      'Totals of every {{days}} days against the goal of {{goal}}: met in {{met}} of the last {{count}} periods',
+  },
 } as const;
 
 export default en;

@@ -187,6 +187,37 @@ const es: Catalogue = {
     spoken: '{{keys}}: {{action}}',
     done: 'Listo',
   },
+  habitChart: {
+    targetLine: 'Línea de meta: {{goal}}',
+    days: 'ÚLTIMAS 4 SEMANAS',
+    weeks: 'ÚLTIMAS 8 SEMANAS',
+    months: 'ÚLTIMOS 8 MESES',
+    periods: 'ÚLTIMOS 8 PERIODOS',
+    daySummary_one:
+      'Valores por día de las últimas 4 semanas, meta {{goal}}: cumplida {{met}} de {{count}} día previsto',
+    daySummary_many:
+      'Valores por día de las últimas 4 semanas, meta {{goal}}: cumplida {{met}} de {{count}} días previstos',
+    daySummary_other:
+      'Valores por día de las últimas 4 semanas, meta {{goal}}: cumplida {{met}} de {{count}} días previstos',
+    weekSummary_one:
+      'Totales por semana, meta {{goal}} por semana: cumplida en {{met}} de la última {{count}} semana',
+    weekSummary_many:
+      'Totales por semana, meta {{goal}} por semana: cumplida en {{met}} de las últimas {{count}} semanas',
+    weekSummary_other:
+      'Totales por semana, meta {{goal}} por semana: cumplida en {{met}} de las últimas {{count}} semanas',
+    monthSummary_one:
+      'Totales por mes, meta {{goal}} por mes: cumplida en {{met}} del último {{count}} mes',
+    monthSummary_many:
+      'Totales por mes, meta {{goal}} por mes: cumplida en {{met}} de los últimos {{count}} meses',
+    monthSummary_other:
+      'Totales por mes, meta {{goal}} por mes: cumplida en {{met}} de los últimos {{count}} meses',
+    periodSummary_one:
+      'Totales cada {{days}} días, meta {{goal}}: cumplida en {{met}} del último {{count}} periodo',
+    periodSummary_many:
+      'Totales cada {{days}} días, meta {{goal}}: cumplida en {{met}} de los últimos {{count}} periodos',
+    periodSummary_other:
+      'Totales cada {{days}} días, meta {{goal}}: cumplida en {{met}} de los últimos {{count}} periodos',
+  },
 };
 
 export default es;

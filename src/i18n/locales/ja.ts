@@ -162,6 +162,20 @@ const ja: Catalogue = {
     spoken: '{{keys}}：{{action}}',
     done: '完了',
   },
+  habitChart: {
+    targetLine: '目標ライン：{{goal}}',
+    days: '過去4週間',
+    weeks: '過去8週間',
+    months: '過去8か月',
+    periods: '過去8期間',
+    daySummary_other:
+      '過去4週間の日ごとの数値、目標 {{goal}}：予定日 {{count}} 日のうち {{met}} 日達成',
+    weekSummary_other: '週ごとの合計、目標 週 {{goal}}：過去 {{count}} 週のうち {{met}} 週達成',
+    monthSummary_other:
+      '月ごとの合計、目標 月 {{goal}}：過去 {{count}} か月のうち {{met}} か月達成',
+    periodSummary_other:
+      '{{days}} 日ごとの合計、目標 {{goal}}：過去 {{count}} 期間のうち {{met}} 期間達成',
+  },
 };
 
 export default ja;

@@ -31,6 +31,7 @@ import { useDayEditor } from '@/screens/habit/useDayEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { useValueLogger } from '@/screens/habit/useValueLogger';
+import { ValueChartSection } from '@/screens/habit/ValueChartSection';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
 import { currentPause, pausedDaysOfYear, pausedUntilText } from '@/screens/shared/pauseRules';
@@ -342,13 +343,16 @@ export function HabitDetailScreen() {
             <MetricsRow streak={streak} metrics={loaded ? metrics : null} />
             <NoteButton onPress={notes.openForToday} disabled={!loaded} />
             {measurable ? (
-              <DayValueEditor
-                habit={habit}
-                today={today}
-                firstDay={startDayOf(habit) ?? today}
-                values={dayValues}
-                onChange={(day, value) => void logValue(day, value)}
-              />
+              <>
+                <DayValueEditor
+                  habit={habit}
+                  today={today}
+                  firstDay={startDayOf(habit) ?? today}
+                  values={dayValues}
+                  onChange={(day, value) => void logValue(day, value)}
+                />
+                <ValueChartSection habit={habit} values={loaded ? dayValues : null} today={today} />
+              </>
             ) : (
               <DoneButton
                 done={doneToday}

@@ -416,6 +416,32 @@ describe('history and notes', () => {
   });
 });
 
+test('a measurable habit charts its last weeks against the target; a yes/no habit has no chart', async () => {
+  const water = await insertHabit({
+    habit_type: 'measurable',
+    unit: 'glasses',
+    target: 8,
+    target_direction: 'at_least',
+    start_day: addDays(TODAY, -3),
+  });
+  await HabitService.setHabitValue(water.id, YESTERDAY, 9);
+  await HabitService.setHabitValue(water.id, TODAY, 5);
+  await openDetail(water);
+  fireEvent(screen.getByTestId('value-chart-frame'), 'layout', {
+    nativeEvent: { layout: { width: 280, height: 120 } },
+  });
+  expect(
+    await screen.findByRole('image', {
+      name: 'Numbers by day over the last 4 weeks against the goal of at least 8 glasses: met on 1 of 4 due days',
+    }),
+  ).toBeTruthy();
+  expect(screen.getByText('LAST 4 WEEKS')).toBeTruthy();
+  screen.unmount();
+
+  await openDetail(await insertHabit());
+  expect(screen.queryByTestId('value-chart')).toBeNull();
+});
+
 describe('the menu', () => {
   test('"Edit Habit" opens the edit screen', async () => {
     const habit = await insertHabit({ created_at: NOW });
