@@ -83,6 +83,53 @@ for (const scheme of ['light', 'dark']) {
       assert.match(await page.getByTestId('day-header').getAttribute('aria-label'), /^TODAY/);
       await settled(page);
 
+      // The pointer: a hand and a shade over what is pressable.
+      const walk = page.getByRole('button', { name: 'Walk the dog', exact: true });
+      const skip = page.getByRole('button', { name: 'Skip Walk the dog' });
+      const opacity = (locator) => locator.evaluate((node) => getComputedStyle(node).opacity);
+      await page.mouse.move(LAPTOP.width - 10, LAPTOP.height / 2);
+      assert.equal(await opacity(skip), '0', 'Skip rests out of sight on a laptop');
+      await walk.hover();
+      assert.equal(await walk.evaluate((node) => getComputedStyle(node).cursor), 'pointer');
+      assert.notEqual(
+        await walk.evaluate((node) => getComputedStyle(node).backgroundImage),
+        'none',
+        'a shade under the pointer',
+      );
+      assert.equal(await opacity(skip), '1', 'Skip shows while the card is under the pointer');
+      await screenshot(page, `wide-hover-1280-${scheme}`);
+      await skip.click();
+      await page.getByRole('dialog', { name: 'Protected Skip' }).waitFor();
+      await settled(page);
+      await expectNoAxeViolations(page, `skip sheet at 1280, ${scheme}`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Protected Skip' }).waitFor({ state: 'detached' });
+      // And on focus, for the keyboard.
+      await page.mouse.move(LAPTOP.width - 10, LAPTOP.height / 2);
+      await walk.focus();
+      assert.equal(await opacity(skip), '1', 'Skip shows while the card has the focus');
+
+      // The card's menu: from the Menu keys on the card, and from a right-click.
+      await page.keyboard.press('Shift+F10');
+      const menu = page.getByRole('dialog', { name: 'Actions for Walk the dog' });
+      await menu.waitFor();
+      const choices = await menu
+        .getByRole('menuitem')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      assert.deepEqual(choices, ['Open Habit', 'Mark as Done', 'Skip', 'Edit Habit']);
+      await settled(page);
+      await expectNoAxeViolations(page, `card menu, ${scheme}`);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await walk.click({ button: 'right' });
+      await menu.waitFor();
+      await screenshot(page, `wide-card-menu-1280-${scheme}`);
+      await menu.getByRole('menuitem', { name: 'Mark as Done' }).click();
+      await page.getByRole('checkbox', { name: 'Walk the dog, done', exact: true }).waitFor({
+        state: 'attached',
+      });
+      await settled(page);
+
       // ? lists the shortcuts, each said whole; Escape closes it.
       await page.keyboard.press('?');
       const sheet = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });

@@ -21,6 +21,13 @@ const ar: Catalogue = {
       'أغلق Quorvia وافتحه من جديد لتُعرض شاشاته في اتجاه قراءة {{language}}.',
   },
   today: {
+    cardMenu: 'إجراءات {{name}}',
+    menuOpen: 'فتح العادة',
+    menuDone: 'وضع علامة كمنجزة',
+    menuNotDone: 'وضع علامة كغير منجزة',
+    menuSkip: 'تخطٍّ',
+    menuUndoSkip: 'التراجع عن التخطي',
+    menuEdit: 'تعديل العادة',
     dayProgress: 'تقدّم اليوم',
     couldNotLoad: 'تعذّر التحميل',
     thisMonthSSkips: 'تعذّرت قراءة تخطّيات هذا الشهر. يُرجى المحاولة مرة أخرى.',

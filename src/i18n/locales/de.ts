@@ -21,6 +21,13 @@ const de: Catalogue = {
       'Schließe Quorvia und öffne es erneut, damit die Bildschirme in der Leserichtung von {{language}} angeordnet werden.',
   },
   today: {
+    cardMenu: 'Aktionen für {{name}}',
+    menuOpen: 'Gewohnheit öffnen',
+    menuDone: 'Als erledigt markieren',
+    menuNotDone: 'Als nicht erledigt markieren',
+    menuSkip: 'Überspringen',
+    menuUndoSkip: 'Überspringen rückgängig machen',
+    menuEdit: 'Gewohnheit bearbeiten',
     dayProgress: 'Tagesfortschritt',
     couldNotLoad: 'Laden fehlgeschlagen',
     thisMonthSSkips:

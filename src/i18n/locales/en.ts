@@ -21,6 +21,13 @@ const en = {
       'Close and open Quorvia again to lay out its screens in the direction {{language}} is read.',
   },
   today: {
+    cardMenu: 'Actions for {{name}}',
+    menuOpen: 'Open Habit',
+    menuDone: 'Mark as Done',
+    menuNotDone: 'Mark as Not Done',
+    menuSkip: 'Skip',
+    menuUndoSkip: 'Undo Skip',
+    menuEdit: 'Edit Habit',
     dayProgress: 'Day progress',
     couldNotLoad: 'Could Not Load',
     thisMonthSSkips: "This month's skips could not be read. Please try again.",

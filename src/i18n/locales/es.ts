@@ -21,6 +21,13 @@ const es: Catalogue = {
       'Cierra Quorvia y vuelve a abrirla para que sus pantallas sigan la dirección de lectura de {{language}}.',
   },
   today: {
+    cardMenu: 'Acciones de {{name}}',
+    menuOpen: 'Abrir hábito',
+    menuDone: 'Marcar como hecho',
+    menuNotDone: 'Marcar como no hecho',
+    menuSkip: 'Saltar',
+    menuUndoSkip: 'Deshacer salto',
+    menuEdit: 'Editar hábito',
     dayProgress: 'Progreso del día',
     couldNotLoad: 'No se pudo cargar',
     thisMonthSSkips: 'No se pudieron leer los saltos de este mes. Inténtalo de nuevo.',

@@ -21,6 +21,13 @@ const ja: Catalogue = {
       '{{language}}の読む方向に画面を合わせるには、Quorvia を閉じてもう一度開いてください。',
   },
   today: {
+    cardMenu: '{{name}}の操作',
+    menuOpen: '習慣を開く',
+    menuDone: '完了にする',
+    menuNotDone: '未完了に戻す',
+    menuSkip: 'スキップ',
+    menuUndoSkip: 'スキップを取り消す',
+    menuEdit: '習慣を編集',
     dayProgress: '今日の進み具合',
     couldNotLoad: '読み込めませんでした',
     thisMonthSSkips: '今月のスキップを読み込めませんでした。もう一度お試しください。',

@@ -7,6 +7,7 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { getStorageProblem } from '@/platform/databaseTab';
 import { markPageScheme, markSettledPage } from '@/platform/pageMarkers';
+import { installPointerStyles } from '@/platform/pointerStyles';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { DataRemovedNotice } from '@/screens/shell/DataRemovedNotice';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
@@ -21,6 +22,7 @@ import { useActiveLanguage } from '@/state/useLanguageStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
 import { PaletteProvider } from '@/ui/theme/palette';
+import { Breakpoints } from '@/ui/theme/tokens';
 import { DialogProvider } from '@/ui/widgets/Dialog';
 
 // Keep the splash up until the faces and the appearance choice are ready.
@@ -60,6 +62,8 @@ export function RootLayout() {
   );
   // A screen that is not shown takes no focus and no pointer.
   useEffect(() => keepHiddenScreensInert(), []);
+  // Hover, press and the pointer cursor for a mouse (web).
+  useEffect(() => installPointerStyles(Breakpoints.wide), []);
 
   // The page says when it has settled and in which scheme it draws (web only).
   useEffect(() => (ready ? markSettledPage() : undefined), [ready]);

@@ -1,11 +1,13 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { cardLink, cardMeasure } from '@/screens/today/habitsRules';
+import { t } from '@/i18n/i18n';
+import { cardLink, cardMeasure, cardMenuChoices } from '@/screens/today/habitsRules';
 import type { DayHabit } from '@/services/HabitService';
 import { FALLBACK_ICON } from '@/storage/types';
 import { Spacing } from '@/ui/theme/tokens';
+import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 
@@ -14,6 +16,7 @@ const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
 /** What a card of the day does; kept by the screen between renders so cards stay memoised. */
 export type CardActions = {
   onOpen: (habit: DayHabit) => void;
+  onEdit: (habit: DayHabit) => void;
   onCheck: (habit: DayHabit, done: boolean) => void;
   onValue: (habit: DayHabit, value: number | null) => void;
   onSkipRequest: (habit: DayHabit) => void;
@@ -88,6 +91,15 @@ const DayCard = memo(function DayCard({
 }: DayCardProps) {
   const leaving = useInertWhenLeaving();
   const measure = cardMeasure(habit);
+  // The card's menu on the web, at a right-click's point or under the card from the keyboard.
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const openMenu = (at: { x: number; y: number } | null) => {
+    if (at) {
+      setMenuAt(at);
+      return;
+    }
+    leaving.current?.measureInWindow((x, y, _width, height) => setMenuAt({ x, y: y + height }));
+  };
   return (
     <Animated.View
       entering={FadeIn}
@@ -111,11 +123,63 @@ const DayCard = memo(function DayCard({
           measure={
             measure ? { ...measure, onValue: (value) => actions.onValue(habit, value) } : undefined
           }
+          onMenu={openMenu}
         />
       </View>
+      <ContextualMenu
+        visible={menuAt !== null}
+        onClose={() => setMenuAt(null)}
+        items={cardMenuItems(habit, actions)}
+        label={t('today.cardMenu', { name: habit.name })}
+        anchorPoint={menuAt ?? undefined}
+      />
     </Animated.View>
   );
 });
+
+/** The card's actions as its menu offers them. */
+function cardMenuItems(habit: DayHabit, actions: CardActions): MenuItem[] {
+  return cardMenuChoices(habit).map((choice): MenuItem => {
+    switch (choice) {
+      case 'open':
+        return {
+          label: t('today.menuOpen'),
+          icon: 'arrow.right',
+          onPress: () => actions.onOpen(habit),
+        };
+      case 'done':
+        return {
+          label: t('today.menuDone'),
+          icon: 'checkmark.circle',
+          onPress: () => actions.onCheck(habit, true),
+        };
+      case 'notDone':
+        return {
+          label: t('today.menuNotDone'),
+          icon: 'arrow.counterclockwise',
+          onPress: () => actions.onCheck(habit, false),
+        };
+      case 'skip':
+        return {
+          label: t('today.menuSkip'),
+          icon: 'moon.fill',
+          onPress: () => actions.onSkipRequest(habit),
+        };
+      case 'undoSkip':
+        return {
+          label: t('today.menuUndoSkip'),
+          icon: 'arrow.counterclockwise',
+          onPress: () => actions.onCheck(habit, false),
+        };
+      case 'edit':
+        return {
+          label: t('today.menuEdit'),
+          icon: 'square.and.pencil',
+          onPress: () => actions.onEdit(habit),
+        };
+    }
+  });
+}
 
 const styles = StyleSheet.create({
   cardGap: {

@@ -166,6 +166,7 @@ export function HabitsScreen() {
   const actions = useMemo<CardActions>(
     () => ({
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
+      onEdit: (habit) => router.push(`/edit-habit/${habit.id}`),
       onCheck: (habit, done) => {
         if (!isSkipped(habit)) {
           hold(habit.id, habit.completed);

@@ -212,3 +212,16 @@ export function cardMeasure(habit: DayHabit): MeasureShown | null {
     : valueCredit(habit, habit.value);
   return { value: habit.value, unit: habit.unit, progressText: progressText(habit, total), credit };
 }
+
+export type CardMenuChoice = 'open' | 'done' | 'notDone' | 'skip' | 'undoSkip' | 'edit';
+
+/**
+ * What a day card's menu offers, in order: open it, its check-off or the skip's undo (a
+ * measurable day is logged by its number instead), a skip while it is still to do, its edit.
+ */
+export function cardMenuChoices(habit: DayHabit): CardMenuChoice[] {
+  if (isSkipped(habit)) return ['open', 'undoSkip', 'edit'];
+  const check: CardMenuChoice[] = isMeasurable(habit) ? [] : [habit.completed ? 'notDone' : 'done'];
+  const skip: CardMenuChoice[] = habit.completed ? [] : ['skip'];
+  return ['open', ...check, ...skip, 'edit'];
+}

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 /** The part of a DOM keydown event that react-native-web hands a pressable's `onKeyDown`. */
 export type WebKeyEvent = {
   key: string;
+  shiftKey?: boolean;
   repeat?: boolean;
   preventDefault(): void;
   stopPropagation(): void;
@@ -35,4 +36,28 @@ export function spacePresses(onPress: () => void): object {
     if (!event.repeat) onPress();
     return true;
   });
+}
+
+/** The keys that ask for a context menu: the Menu key, and Shift+F10. */
+export function isMenuKey(event: WebKeyEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
+}
+
+/**
+ * Props that open a view's own menu on the web: a right-click (at its point, in the window)
+ * and the menu keys from anything focused inside (at no point); nothing elsewhere.
+ */
+export function webContextMenu(open: (at: { x: number; y: number } | null) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onContextMenu: (event: { clientX: number; clientY: number; preventDefault(): void }) => {
+      event.preventDefault();
+      open({ x: event.clientX, y: event.clientY });
+    },
+    ...webKeyHandler((event) => {
+      if (!isMenuKey(event)) return false;
+      open(null);
+      return true;
+    }),
+  };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n/i18n';
 import { PressLayer } from '@/ui/primitives/Backdrop';
@@ -23,7 +23,12 @@ export type ContextualMenuProps = {
   label?: string;
   /** Distances of the menu's top-right corner from the screen's top and right edges. */
   anchorPosition?: { top?: number; right?: number };
+  /** A point in the window (a right-click's) for the menu's top-left corner, kept on screen. */
+  anchorPoint?: { x: number; y: number };
 };
+
+// Room the menu keeps from the window's edges when it opens at a point: its widest and an item.
+const MENU_ROOM = { width: 220, item: 48 };
 
 const DEFAULT_TOP = 80;
 const DEFAULT_RIGHT = 16;
@@ -58,8 +63,10 @@ export function ContextualMenu({
   items,
   label = 'More options',
   anchorPosition,
+  anchorPoint,
 }: ContextualMenuProps) {
   const palette = usePalette();
+  const window = useWindowDimensions();
   const itemRefs = useRef<(View | null)[]>([]);
 
   useEffect(() => {
@@ -80,8 +87,18 @@ export function ContextualMenu({
 
   if (!visible) return null;
 
-  const top = anchorPosition?.top ?? DEFAULT_TOP;
-  const right = anchorPosition?.right ?? DEFAULT_RIGHT;
+  const place = anchorPoint
+    ? {
+        left: Math.max(0, Math.min(anchorPoint.x, window.width - MENU_ROOM.width)),
+        top: Math.max(
+          0,
+          Math.min(anchorPoint.y, window.height - MENU_ROOM.item * items.length - Spacing.md),
+        ),
+      }
+    : {
+        top: anchorPosition?.top ?? DEFAULT_TOP,
+        right: anchorPosition?.right ?? DEFAULT_RIGHT,
+      };
 
   return (
     <Overlay visible label={label} onClose={onClose}>
@@ -93,7 +110,8 @@ export function ContextualMenu({
           onAccessibilityEscape={onClose}
           style={[
             styles.box,
-            { top, right, backgroundColor: palette.surface, borderColor: palette.border },
+            place,
+            { backgroundColor: palette.surface, borderColor: palette.border },
           ]}
         >
           {items.map((item, index) => {

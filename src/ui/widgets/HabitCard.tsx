@@ -11,7 +11,8 @@ import Animated, {
 
 import { t } from '@/i18n/i18n';
 import { log } from '@/storage/log';
-import { spacePresses } from '@/ui/primitives/webKeys';
+import { webData } from '@/ui/primitives/webData';
+import { spacePresses, webContextMenu } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import {
   BreakLongWords,
@@ -54,6 +55,11 @@ export type HabitCardProps = {
   testID?: string;
   /** A measurable habit: its day's number, logged from the card instead of a check-off. */
   measure?: CardMeasure;
+  /**
+   * The card's menu is asked for: a right-click at its point in the window, or the Menu key
+   * (or Shift+F10) from the card, at no point (web).
+   */
+  onMenu?: (at: { x: number; y: number } | null) => void;
 };
 
 export type { CardMeasure };
@@ -83,6 +89,7 @@ export function HabitCard({
   playSuccessSound,
   testID,
   measure,
+  onMenu,
 }: HabitCardProps) {
   const palette = usePalette();
   const hintId = useId();
@@ -138,6 +145,8 @@ export function HabitCard({
   return (
     <View
       testID={testID}
+      {...webData('card')}
+      {...(onMenu ? webContextMenu(onMenu) : null)}
       style={[
         styles.card,
         measure && !skipped && styles.wraps,

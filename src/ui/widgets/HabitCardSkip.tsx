@@ -3,6 +3,7 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '@/i18n/i18n';
+import { webData } from '@/ui/primitives/webData';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography, VisuallyHidden } from '@/ui/theme/tokens';
@@ -55,6 +56,8 @@ export function SkipControl({
       accessibilityRole="button"
       accessibilityLabel={t('ui.skip2', { title })}
       hitSlop={4}
+      // On a laptop it shows under the pointer and on focus only.
+      {...webData('card-skip')}
       style={({ pressed }) => [
         styles.skip,
         { borderColor: palette.outline },

@@ -1,6 +1,7 @@
 import {
   cardLink,
   cardMeasure,
+  cardMenuChoices,
   cardsAnimate,
   dayHeaderDate,
   dayHeaderLabel,
@@ -348,5 +349,46 @@ describe('cardMeasure', () => {
     const shown = cardMeasure(day(fields));
     expect(shown?.progressText ?? null).toBe(text);
     expect(shown?.credit ?? 0).toBeCloseTo(credit);
+  });
+});
+
+describe('cardMenuChoices', () => {
+  const day = (fields: Partial<DayHabit>): DayHabit =>
+    ({
+      id: 'h',
+      name: 'Read',
+      frequency: 'daily',
+      frequency_day: 1,
+      habit_type: 'yes_no',
+      value: null,
+      completed: false,
+      skip_status: null,
+      streak: 0,
+      ...fields,
+    }) as DayHabit;
+
+  test.each<[string, Partial<DayHabit>, string[]]>([
+    ['a habit still to do', {}, ['open', 'done', 'skip', 'edit']],
+    ['a habit done', { completed: true }, ['open', 'notDone', 'edit']],
+    ['a habit skipped', { skip_status: 'skipped' }, ['open', 'undoSkip', 'edit']],
+    [
+      'a measurable habit still to do',
+      { habit_type: 'measurable', unit: 'glasses', target: 8, target_direction: 'at_least' },
+      ['open', 'skip', 'edit'],
+    ],
+    [
+      'a measurable habit met',
+      {
+        habit_type: 'measurable',
+        unit: 'glasses',
+        target: 8,
+        target_direction: 'at_least',
+        value: 8,
+        completed: true,
+      },
+      ['open', 'edit'],
+    ],
+  ])('%s offers %j', (_, fields, choices) => {
+    expect(cardMenuChoices(day(fields))).toEqual(choices);
   });
 });
