@@ -125,8 +125,9 @@ module.exports = defineConfig([
   {
     // A source file a reader can hold in mind: over 400 lines it is split by what it answers.
     // A function over 150 lines is flagged to be cut into named parts when next touched.
+    // The catalogues are tables of texts, as long as the app has texts.
     files: ['src/**'],
-    ignores: ['**/__tests__/**', '**/testing/**'],
+    ignores: ['**/__tests__/**', '**/testing/**', 'src/i18n/locales/**'],
     rules: {
       'max-lines': ['error', { max: 400 }],
       'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],

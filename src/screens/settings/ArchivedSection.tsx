@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { SettingsSection } from '@/screens/settings/SettingsRow';
 import { useRead } from '@/screens/shared/useRead';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -23,7 +24,8 @@ function ArchivedRow({
   onRestore: () => void;
 }) {
   const palette = usePalette();
-  const what = entry.kind === 'habit' ? 'Habit' : 'Identity, with its habits';
+  const what =
+    entry.kind === 'habit' ? t('settings.archivedKindHabit') : t('settings.archivedKindIdentity');
   return (
     <View style={styles.row} testID={`archived-${entry.id}`}>
       <Pressable onPress={onOpen} accessibilityRole="link" style={styles.open}>
@@ -39,9 +41,9 @@ function ArchivedRow({
         </View>
       </Pressable>
       <Button
-        label="Restore"
+        label={t('settings.restore')}
         variant="outline"
-        accessibilityHint={`Brings ${entry.name} back into use`}
+        accessibilityHint={t('settings.bringsBackIntoUse', { name: entry.name })}
         onPress={onRestore}
         style={styles.restore}
       />
@@ -81,14 +83,14 @@ export function ArchivedSection() {
   const restore = (entry: Entry) =>
     (entry.kind === 'habit' ? restoreHabit(entry.id) : restoreIdentity(entry.id)).catch(() =>
       showAlert({
-        title: 'Not Saved',
-        message: `${entry.name} could not be restored. Please try again.`,
+        title: t('today.notSaved'),
+        message: t('settings.couldNotBeRestored', { name: entry.name }),
         type: 'error',
       }),
     );
 
   return (
-    <SettingsSection title="ARCHIVED">
+    <SettingsSection title={t('settings.archived')}>
       {entries.map((entry) => (
         <ArchivedRow
           key={entry.id}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { type StorageState, storageState } from '@/platform/persistentStorage';
 import {
   backupDetails,
@@ -55,11 +56,15 @@ export function BackupSection({ busy, onRestore, onDownload }: Props) {
   if (!available) {
     const reminder = downloadReminder(lastDownloadAt, hasData, openedAt);
     return (
-      <SettingsSection title="BACKUPS">
+      <SettingsSection title={t('settings.backups')}>
         {storage ? (
           <SettingsRow
             icon="lock.fill"
-            title={storage.persisted ? 'Persistent Storage: On' : 'Persistent Storage: Off'}
+            title={
+              storage.persisted
+                ? t('settings.persistentStorageOn')
+                : t('settings.persistentStorageOff')
+            }
             subtitle={[persistenceText(storage.persisted), usageText(storage.usage, storage.quota)]
               .filter(Boolean)
               .join(' ')}
@@ -69,7 +74,9 @@ export function BackupSection({ busy, onRestore, onDownload }: Props) {
           <View style={styles.quiet}>
             <Text style={[styles.quietText, { color: palette.onSurfaceVariant }]}>{reminder}</Text>
             <Pressable accessibilityRole="button" onPress={onDownload} disabled={busy} hitSlop={8}>
-              <Text style={[styles.link, { color: palette.primary }]}>Download Backup</Text>
+              <Text style={[styles.link, { color: palette.primary }]}>
+                {t('settings.downloadBackup')}
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -78,14 +85,14 @@ export function BackupSection({ busy, onRestore, onDownload }: Props) {
   }
 
   return (
-    <SettingsSection title="BACKUPS">
+    <SettingsSection title={t('settings.backups')}>
       <SettingsRow
         icon="folder.fill"
-        title="Daily Backup"
-        subtitle="A copy a day in the app's folder: the last 7 days and 4 weeks"
+        title={t('settings.dailyBackup')}
+        subtitle={t('settings.aCopyADay')}
         trailing={
           <ThemedSwitch
-            label="Daily Backup"
+            label={t('settings.dailyBackup')}
             value={enabled}
             onChange={(next) => {
               setEnabled(next).catch((error: unknown) =>
@@ -107,7 +114,10 @@ export function BackupSection({ busy, onRestore, onDownload }: Props) {
           key={entry.name}
           title={backupTitle(entry)}
           subtitle={backupDetails(entry)}
-          accessibilityLabel={`Restore the backup of ${backupTitle(entry)}, ${backupDetails(entry)}`}
+          accessibilityLabel={t('settings.restoreTheBackupOf', {
+            value: backupTitle(entry),
+            value2: backupDetails(entry),
+          })}
           onPress={() => onRestore(entry)}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
@@ -116,7 +126,7 @@ export function BackupSection({ busy, onRestore, onDownload }: Props) {
       {entries.length === 0 && enabled ? (
         <View style={styles.quiet}>
           <Text style={[styles.quietText, { color: palette.onSurfaceVariant }]}>
-            The first copy is written shortly after the app starts.
+            {t('settings.theFirstCopyIs')}
           </Text>
         </View>
       ) : null}

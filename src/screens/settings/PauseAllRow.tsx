@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { RowChevron, SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
 import { PauseSheet } from '@/screens/shared/PauseSheet';
 import { useToday } from '@/screens/shared/useToday';
@@ -19,24 +20,24 @@ export function PauseAllRow() {
   const habitsDate = useHabitStore((s) => s.habitsDate);
   const anyPaused = habitsDate === today && paused.length > 0;
   return (
-    <SettingsSection title="TIME OFF">
+    <SettingsSection title={t('settings.timeOff')}>
       <SettingsRow
         icon="pause.circle"
-        title="Pause All Habits"
-        subtitle="Off the schedule for a while: no misses, streaks kept, skips untouched"
+        title={t('settings.pauseAllHabits')}
+        subtitle={t('settings.offTheScheduleFor')}
         onPress={() => setOpen(true)}
         trailing={<RowChevron color={palette.primary} />}
       />
       {anyPaused ? (
         <SettingsRow
           icon="arrow.counterclockwise"
-          title="Resume All Habits"
-          subtitle="Every paused habit is due again from today"
+          title={t('settings.resumeAllHabits')}
+          subtitle={t('settings.everyPausedHabitIs')}
           onPress={() =>
             void resume(today).catch(() =>
               showAlert({
-                title: 'Not Saved',
-                message: 'The habits could not be resumed. Please try again.',
+                title: t('today.notSaved'),
+                message: t('settings.theHabitsCouldNot'),
                 type: 'error',
               }),
             )
@@ -46,7 +47,7 @@ export function PauseAllRow() {
       ) : null}
       <PauseSheet
         visible={open}
-        title="Pause all habits"
+        title={t('settings.pauseAllHabits2')}
         today={today}
         onPause={(start, end) => pause({ all: true }, start, end)}
         onClose={() => setOpen(false)}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
+import { t } from '@/i18n/i18n';
 import { ArchivedSection } from '@/screens/settings/ArchivedSection';
 import { BackupSection } from '@/screens/settings/BackupSection';
 import { ChoiceChooser } from '@/screens/settings/ChoiceChooser';
@@ -23,7 +24,7 @@ import { SwitchImportSheet } from '@/screens/settings/SwitchImportSheet';
 import { type DataWork, useDataActions } from '@/screens/settings/useDataActions';
 import { useNotificationSwitch } from '@/screens/settings/useNotificationSwitch';
 import { useSwitchImport } from '@/screens/settings/useSwitchImport';
-import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
+import { remindersNeedTheApp } from '@/screens/shared/useReminderPermission';
 import { useHabitStore } from '@/state/useHabitStore';
 import { useSettingsStore } from '@/state/useSettingsStore';
 import { useThemePreference } from '@/state/useThemeStore';
@@ -73,8 +74,8 @@ export function SettingsScreen() {
     set(on, time).catch((error: unknown) => {
       log.error('Failed to schedule reminder', error);
       showAlert({
-        title: 'Reminder Not Set',
-        message: 'Could not schedule the reminder. Please try again.',
+        title: t('settings.reminderNotSet'),
+        message: t('settings.couldNotScheduleThe'),
         type: 'error',
       });
     });
@@ -85,9 +86,8 @@ export function SettingsScreen() {
     savePreference(next).catch((error: unknown) => {
       log.error('Failed to save theme preference', error);
       showAlert({
-        title: 'Appearance Not Saved',
-        message:
-          'The app looks this way now, but it will be back as before after a restart. Please try again.',
+        title: t('settings.appearanceNotSaved'),
+        message: t('settings.theAppLooksThis'),
         type: 'error',
       });
     });
@@ -113,7 +113,7 @@ export function SettingsScreen() {
         <Pressable
           onPress={() => setPicker(reminder)}
           accessibilityRole="button"
-          accessibilityLabel={`${title} time, ${time}`}
+          accessibilityLabel={t('settings.time', { title, time })}
           hitSlop={8}
           style={styles.timeLine}
         >
@@ -140,7 +140,7 @@ export function SettingsScreen() {
               accessibilityRole="header"
               style={[styles.heading, { color: palette.onBackground }]}
             >
-              Settings
+              {t('settings.settings')}
             </Text>
           </BarRow>
         </View>
@@ -157,8 +157,8 @@ export function SettingsScreen() {
           />
           <ChoiceChooser
             visible={chooserOpen}
-            title="Choose Appearance"
-            groupLabel="Appearance"
+            title={t('settings.chooseAppearance')}
+            groupLabel={t('settings.appearance')}
             options={APPEARANCE_OPTIONS}
             selected={preference}
             onChoose={choosePreference}
@@ -176,11 +176,11 @@ export function SettingsScreen() {
         </>
       }
     >
-      <SettingsSection title="GENERAL PREFERENCES">
+      <SettingsSection title={t('settings.generalPreferences')}>
         <SettingsRow
           icon="moon.fill"
-          title="Appearance"
-          accessibilityLabel={`Appearance, ${appearanceLabel(preference)}`}
+          title={t('settings.appearance')}
+          accessibilityLabel={t('settings.appearance2', { value: appearanceLabel(preference) })}
           onPress={() => setChooserOpen(true)}
           trailing={<RowValue value={appearanceLabel(preference)} />}
         />
@@ -188,11 +188,11 @@ export function SettingsScreen() {
         {HAS_REMINDERS ? (
           <SettingsRow
             icon="bell.fill"
-            title="Notifications"
-            subtitle="Master toggle for all alerts"
+            title={t('settings.notifications')}
+            subtitle={t('settings.masterToggleForAll')}
             trailing={
               <ThemedSwitch
-                label="Notifications"
+                label={t('settings.notifications')}
                 value={notifications.enabled}
                 disabled={notifications.changing}
                 onChange={(next) => void notifications.change(next)}
@@ -200,25 +200,29 @@ export function SettingsScreen() {
             }
           />
         ) : (
-          <SettingsRow icon="bell.fill" title="Notifications" subtitle={REMINDERS_NEED_THE_APP} />
+          <SettingsRow
+            icon="bell.fill"
+            title={t('settings.notifications')}
+            subtitle={remindersNeedTheApp()}
+          />
         )}
       </SettingsSection>
 
-      <SettingsSection title="GLOBAL REMINDERS">
+      <SettingsSection title={t('settings.globalReminders')}>
         {HAS_REMINDERS ? (
           [
             reminderRow(
               'morning',
-              'Morning Briefing',
-              'Prepare your intentions for the day.',
+              t('settings.morningBriefing'),
+              t('settings.morningBriefingHint'),
               'sun.max.fill',
               morningOn,
               morningTime,
             ),
             reminderRow(
               'evening',
-              'Evening Review',
-              'Log your votes and reflect on progress.',
+              t('settings.eveningReview'),
+              t('settings.eveningReviewHint'),
               'moon.stars.fill',
               eveningOn,
               eveningTime,
@@ -227,41 +231,41 @@ export function SettingsScreen() {
         ) : (
           <SettingsRow
             icon="sun.max.fill"
-            title="Morning Briefing and Evening Review"
-            subtitle="Install Quorvia on your phone to be reminded in the morning and the evening."
+            title={t('settings.morningBriefingAndEvening')}
+            subtitle={t('settings.installQuorviaOnYour')}
           />
         )}
       </SettingsSection>
 
-      <SettingsSection title="DATA MANAGEMENT">
+      <SettingsSection title={t('settings.dataManagement')}>
         <SettingsRow
           icon="arrow.up.circle.fill"
-          title="Export Habit Data"
-          subtitle="Save a JSON backup"
+          title={t('settings.exportHabitData')}
+          subtitle={t('settings.saveAJsonBackup')}
           onPress={() => void exportData()}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
         />
         <SettingsRow
           icon="doc.fill"
-          title="Export as CSV"
-          subtitle="Every check-off, skip and note, for spreadsheets"
+          title={t('settings.exportAsCsv')}
+          subtitle={t('settings.everyCheckOffSkip')}
           onPress={() => void exportCsv()}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
         />
         <SettingsRow
           icon="arrow.down.circle.fill"
-          title="Import Data"
-          subtitle="Restore from a JSON backup"
+          title={t('settings.importData')}
+          subtitle={t('settings.restoreFromAJson')}
           onPress={() => void importData()}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
         />
         <SettingsRow
           icon="arrow.down.circle.fill"
-          title="Switch from Another Tracker"
-          subtitle="Import a Loop Habit Tracker backup (.db) or a spreadsheet (.csv)"
+          title={t('settings.switchFromAnotherTracker')}
+          subtitle={t('settings.importALoopHabit')}
           onPress={() => void switching.choose()}
           disabled={busy}
           trailing={<RowChevron color={palette.onSurfaceVariant} />}
@@ -271,13 +275,17 @@ export function SettingsScreen() {
 
       <BackupSection busy={busy} onRestore={restoreBackup} onDownload={() => void exportData()} />
 
-      <SettingsSection title="ARCHITECTURAL CONTROLS">
+      <SettingsSection title={t('settings.architecturalControls')}>
         <SettingsRow
-          title="Monthly Skip Quota"
-          subtitle="How many 'Protected Skips' you get per month."
+          title={t('settings.monthlySkipQuota')}
+          subtitle={t('settings.howManyProtectedSkips')}
           trailing={<Text style={[styles.quota, { color: palette.primary }]}>{quota}</Text>}
         >
-          <QuotaScale label="Monthly Skip Quota" value={quota} onChange={setMonthlySkipQuota} />
+          <QuotaScale
+            label={t('settings.monthlySkipQuota')}
+            value={quota}
+            onChange={setMonthlySkipQuota}
+          />
         </SettingsRow>
       </SettingsSection>
 
@@ -285,24 +293,24 @@ export function SettingsScreen() {
 
       <ArchivedSection />
 
-      <SettingsSection title="SYSTEM">
+      <SettingsSection title={t('settings.system')}>
         <SettingsRow
           icon="info.circle.fill"
-          title="About Version"
+          title={t('settings.aboutVersion')}
           trailing={
             <Text style={[styles.value, { color: palette.onSurfaceVariant }]}>{VERSION}</Text>
           }
         />
         <SettingsRow
           icon="arrow.counterclockwise"
-          title="Reset Application Data"
-          subtitle="Permanently erase all data"
+          title={t('settings.resetApplicationData')}
+          subtitle={t('settings.permanentlyEraseAllData')}
           danger
           onPress={resetData}
           disabled={busy}
           trailing={
             work?.kind === 'erase' ? (
-              <ActivityIndicator color={palette.error} accessibilityLabel="Erasing" />
+              <ActivityIndicator color={palette.error} accessibilityLabel={t('settings.erasing')} />
             ) : (
               <RowChevron color={palette.error} faded />
             )
@@ -326,7 +334,7 @@ function WorkInProgress({ work }: { work: Exclude<DataWork, { kind: 'erase' }> }
         <Text style={[styles.progressText, { color: palette.onSurfaceVariant }]}>{text}</Text>
       </View>
       {fraction !== null ? (
-        <ProgressBar progress={fraction} accessibilityLabel="Import progress" />
+        <ProgressBar progress={fraction} accessibilityLabel={t('settings.importProgress')} />
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import {
   approximationLine,
   columnLine,
@@ -49,7 +50,7 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
   const { plan } = preview;
   const close = progress ? () => undefined : onCancel;
   return (
-    <Overlay visible label="Import Preview" onClose={close}>
+    <Overlay visible label={t('settings.importPreview')} onClose={close}>
       <Backdrop onPress={close} style={styles.backdrop}>
         <View
           accessibilityViewIsModal
@@ -60,7 +61,7 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
         >
           <ScrollView contentContainerStyle={styles.content}>
             <Text variant="h2" accessibilityRole="header">
-              Import Preview
+              {t('settings.importPreview')}
             </Text>
             <Text tone="onSurfaceVariant">{previewSummary(preview)}</Text>
             <Text variant="bodySm" tone="onSurfaceVariant">
@@ -68,7 +69,7 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
             </Text>
 
             <Text variant="labelCaps" accessibilityRole="header">
-              HABITS TO CREATE
+              {t('settings.habitsToCreate')}
             </Text>
             {plan.habits.map((habit) => (
               <View key={habit.key} style={styles.item}>
@@ -82,7 +83,7 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
             {preview.columns ? (
               <>
                 <Text variant="labelCaps" accessibilityRole="header">
-                  COLUMNS
+                  {t('settings.columns')}
                 </Text>
                 {preview.columns.map((column, index) => (
                   <Text key={index} variant="bodySm" tone="onSurfaceVariant">
@@ -95,7 +96,7 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
             {plan.approximated.length > 0 ? (
               <>
                 <Text variant="labelCaps" accessibilityRole="header">
-                  SCHEDULES APPROXIMATED
+                  {t('settings.schedulesApproximated')}
                 </Text>
                 {plan.approximated.map((note) => (
                   <Text key={note.habit} variant="bodySm" tone="onSurfaceVariant">
@@ -106,20 +107,24 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
             ) : null}
 
             <Text variant="labelCaps" accessibilityRole="header">
-              IDENTITY
+              {t('settings.identity')}
             </Text>
-            <RadioGroup label="Identity for the imported habits" style={styles.options}>
+            <RadioGroup label={t('settings.identityForTheImported')} style={styles.options}>
               {identities.map((identity) => (
                 <OptionRow key={identity.id} label={identity.name} radio={radio(identity.id)} />
               ))}
-              <OptionRow label="A new identity" description={newName} radio={radio(NEW)} />
+              <OptionRow
+                label={t('settings.aNewIdentity')}
+                description={newName}
+                radio={radio(NEW)}
+              />
             </RadioGroup>
             {chosen === NEW ? (
               <UnderlinedInput
                 value={name}
                 onChangeText={setName}
                 placeholder={defaultIdentityName(preview.source)}
-                accessibilityLabel="Name of the new identity"
+                accessibilityLabel={t('settings.nameOfTheNew')}
                 size="body"
               />
             ) : null}
@@ -132,13 +137,13 @@ export function SwitchImportSheet({ preview, identities, progress, onCancel, onI
           <View style={styles.buttons}>
             <Button
               variant="quiet"
-              label="Cancel"
+              label={t('common.cancel')}
               onPress={onCancel}
               disabled={progress !== null}
             />
             <Button
               variant="primary"
-              label="Import"
+              label={t('settings.import')}
               busy={progress !== null}
               disabled={progress !== null}
               onPress={() =>

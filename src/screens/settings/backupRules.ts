@@ -1,5 +1,5 @@
 import { dateLabel } from '@/domain/dates';
-import { groupedCountText } from '@/domain/plural';
+import { t, type TextKey } from '@/i18n/i18n';
 import type { BackupEntry, BackupFailure } from '@/services/autoBackup';
 import type { AlertOptions } from '@/ui/widgets/Dialog';
 
@@ -26,21 +26,19 @@ export function backupDetails(entry: BackupEntry): string {
   const { habits, days } = entry.counts;
   return [
     sizeText(entry.size),
-    groupedCountText(habits, { one: 'habit', other: 'habits' }),
-    groupedCountText(days, { one: 'day', other: 'days' }),
+    t('common.habitCount', { count: habits }),
+    t('common.dayCount', { count: days }),
   ].join(' · ');
 }
 
-const FAILURES: Record<BackupFailure, string> = {
-  full: "Today's backup could not be written: the storage is full. Free up space; your earlier copies are kept.",
-  check:
-    "Today's backup did not read back whole, so it was not kept. Your earlier copies are kept; the app tries again at its next start.",
-  failed:
-    "Today's backup could not be written. Your earlier copies are kept; the app tries again at its next start.",
+const FAILURES: Record<BackupFailure, TextKey> = {
+  full: 'settings.todaySBackupCould',
+  check: 'settings.todaySBackupDid',
+  failed: 'settings.todaySBackupCould2',
 };
 
 export function backupProblemText(reason: BackupFailure): string {
-  return FAILURES[reason];
+  return t(FAILURES[reason]);
 }
 
 const WEEK_MS = 7 * 86_400_000;
@@ -56,33 +54,33 @@ export function downloadReminder(
   now: number,
 ): string | null {
   if (!hasData) return null;
-  if (lastDownloadAt === null) return 'You have not downloaded a backup yet.';
+  if (lastDownloadAt === null) return t('settings.youHaveNotDownloaded');
   if (now - lastDownloadAt < WEEK_MS) return null;
   const days = Math.floor((now - lastDownloadAt) / DAY_MS);
-  return `Your last backup download was ${groupedCountText(days, { one: 'day', other: 'days' })} ago.`;
+  return t('settings.lastDownload', { count: days });
 }
 
 /** Whether the browser keeps the data, and how much room it takes. */
 export function persistenceText(persisted: boolean): string {
-  return persisted
-    ? 'The browser keeps your data even when space runs low.'
-    : 'The browser may clear your data when space runs low. Download a backup now and then.';
+  return persisted ? t('settings.theBrowserKeepsYour') : t('settings.theBrowserMayClear');
 }
 
 export function usageText(usage: number | null, quota: number | null): string | null {
   if (usage === null) return null;
-  return quota ? `Using ${sizeText(usage)} of ${sizeText(quota)}` : `Using ${sizeText(usage)}`;
+  return quota
+    ? t('settings.usingOf', { value: sizeText(usage), value2: sizeText(quota) })
+    : t('settings.using', { value: sizeText(usage) });
 }
 
 /** The confirmation before a listed backup is read in; `restore` runs on "Restore". */
 export function restoreQuestion(entry: BackupEntry, restore: () => void): AlertOptions {
   return {
-    title: 'Restore This Backup?',
-    message: `The habits, days and reviews of the backup of ${backupTitle(entry)} that are not here are added. Nothing here is changed or removed.`,
+    title: t('settings.restoreThisBackup'),
+    message: t('settings.theHabitsDaysAnd', { value: backupTitle(entry) }),
     type: 'warning',
     buttons: [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Restore', onPress: restore },
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('settings.restore'), onPress: restore },
     ],
   };
 }

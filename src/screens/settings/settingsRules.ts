@@ -1,6 +1,5 @@
 import { entryAt } from '@/domain/entryAt';
-import { countText, pluralWord } from '@/domain/plural';
-import { t } from '@/i18n/i18n';
+import { t, type TextKey } from '@/i18n/i18n';
 import { LANGUAGE_NAMES, type LanguagePreference, LANGUAGES } from '@/i18n/languages';
 import type { ChoiceOption } from '@/screens/settings/ChoiceChooser';
 import type { ImportProgress } from '@/services/DataService';
@@ -8,10 +7,17 @@ import type { ThemePreference } from '@/state/useThemeStore';
 
 export type AppearanceOption = ChoiceOption<ThemePreference>;
 
+const option = (value: ThemePreference, label: TextKey): AppearanceOption => ({
+  get label() {
+    return t(label);
+  },
+  value,
+});
+
 export const APPEARANCE_OPTIONS: readonly AppearanceOption[] = [
-  { label: 'System Default', value: 'system' },
-  { label: 'Dark', value: 'dark' },
-  { label: 'Light', value: 'light' },
+  option('system', 'settings.systemDefault'),
+  option('dark', 'settings.dark'),
+  option('light', 'settings.light'),
 ];
 
 /** The label the Appearance row shows; anything that is not an option reads as the default. */
@@ -42,11 +48,9 @@ export function quotaFraction(quota: number): number {
   return Math.min(1, Math.max(0, quota / MAX_QUOTA));
 }
 
-const SKIPS = { one: 'skip', other: 'skips' };
-
 /** The spoken name of one step of the quota scale. */
 export function quotaStepLabel(step: number): string {
-  return `${countText(step, SKIPS)} per month`;
+  return t('settings.skipsPerMonth', { count: step });
 }
 
 /** "v" and the build's version, "v1.0.0" when the build names none. */
@@ -61,9 +65,8 @@ export function groupDigits(count: number): string {
 
 /** The line shown while a backup is read in: the rows done once the service has counted them. */
 export function importProgressText(progress: ImportProgress | null): string {
-  if (!progress || progress.total === 0) return 'Importing…';
-  const rows = pluralWord(progress.total, { one: 'row', other: 'rows' });
-  return `Importing ${groupDigits(progress.done)} of ${groupDigits(progress.total)} ${rows}`;
+  if (!progress || progress.total === 0) return t('settings.importing');
+  return t('settings.importingRows', { count: progress.total, done: progress.done });
 }
 
 /** The share of the import done, 0 to 1; none while the rows are still uncounted. */

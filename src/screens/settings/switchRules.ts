@@ -1,23 +1,27 @@
-import { shortDateLabel } from '@/domain/dates';
-import { groupedCountText } from '@/domain/plural';
+import { shortDateWithYear } from '@/domain/dates';
+import { targetText } from '@/domain/numbers';
+import { t } from '@/i18n/i18n';
 import type { CsvColumn } from '@/services/switching/csvImport';
 import type { ApproximatedSchedule, ForeignHabit } from '@/services/switching/foreignImport';
 import type { SwitchPreview, SwitchSource } from '@/state/switchImport';
 import { getFrequencyLabel } from '@/ui/pickers/frequencyRules';
 
 export function defaultIdentityName(source: SwitchSource): string {
-  return source === 'loop' ? 'From Loop Habit Tracker' : 'From a spreadsheet';
+  return source === 'loop' ? t('settings.fromLoopHabitTracker') : t('settings.fromASpreadsheet');
 }
-
-const withYear = (day: string) => `${shortDateLabel(day)}, ${day.slice(0, 4)}`;
 
 /** "Loop Habit Tracker backup · 8 habits · 1,204 days · Jan 1, 2020 to Jan 2, 2027" */
 export function previewSummary({ source, plan, range }: SwitchPreview): string {
   return [
-    source === 'loop' ? 'Loop Habit Tracker backup' : 'Spreadsheet',
-    groupedCountText(plan.habits.length, { one: 'habit', other: 'habits' }),
-    groupedCountText(plan.days.length, { one: 'day', other: 'days' }),
-    range ? `${withYear(range.first)} to ${withYear(range.last)}` : null,
+    source === 'loop' ? t('settings.loopBackup') : t('settings.spreadsheet'),
+    t('common.habitCount', { count: plan.habits.length }),
+    t('common.dayCount', { count: plan.days.length }),
+    range
+      ? t('settings.dateRange', {
+          first: shortDateWithYear(range.first),
+          last: shortDateWithYear(range.last),
+        })
+      : null,
   ]
     .filter(Boolean)
     .join(' · ');
@@ -27,11 +31,9 @@ export function previewSummary({ source, plan, range }: SwitchPreview): string {
 export function habitLine(habit: ForeignHabit): string {
   return [
     getFrequencyLabel(habit.frequency, habit.frequency_day),
-    habit.habit_type === 'measurable'
-      ? `target ${habit.target_direction === 'at_most' ? 'at most' : 'at least'} ${habit.target}${habit.unit ? ` ${habit.unit}` : ''}`
-      : null,
-    habit.archived ? 'archived' : null,
-    habit.existingId ? 'adds to your habit of this name' : 'new',
+    habit.habit_type === 'measurable' ? t('settings.target', { goal: targetText(habit) }) : null,
+    habit.archived ? t('settings.archivedHabit') : null,
+    habit.existingId ? t('settings.addsToYours') : t('settings.newHabit'),
   ]
     .filter(Boolean)
     .join(' · ');
@@ -39,20 +41,25 @@ export function habitLine(habit: ForeignHabit): string {
 
 /** "Swim: 3 times in 14 days becomes 2 times/week" */
 export function approximationLine(note: ApproximatedSchedule): string {
-  return `${note.habit}: ${note.times} ${note.times === 1 ? 'time' : 'times'} in ${groupedCountText(note.days, { one: 'day', other: 'days' })} becomes ${getFrequencyLabel(note.frequency, note.frequency_day)}`;
+  return t('settings.approximation', {
+    habit: note.habit,
+    times: t('settings.timesIn', { count: note.times }),
+    days: t('common.dayCount', { count: note.days }),
+    schedule: getFrequencyLabel(note.frequency, note.frequency_day),
+  });
 }
 
 /** What a spreadsheet column became: "Date: the days", "Read: habit Read", "Mood: left out, …". */
 export function columnLine(column: CsvColumn): string {
-  const header = column.header.trim() || '(no name)';
+  const header = column.header.trim() || t('settings.noName');
   switch (column.role) {
     case 'date':
-      return `${header}: the days`;
+      return t('settings.theDays', { header });
     case 'habit':
-      return `${header}: habit “${column.habit}”`;
+      return t('settings.habit', { header, habit: column.habit });
     case 'detail':
-      return `${header}: read with each day`;
+      return t('settings.readWithEachDay', { header });
     case 'ignored':
-      return `${header}: left out. ${column.reason}`;
+      return t('settings.leftOut', { header, reason: column.reason });
   }
 }

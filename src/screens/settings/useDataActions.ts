@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { pickBackupText } from '@/platform/backupFile';
 import { failedForFullStorage } from '@/platform/storageSpace';
 import { restoreQuestion } from '@/screens/settings/backupRules';
@@ -25,26 +26,23 @@ export type DataWork =
 // Progress is drawn at most this often: a large file reports after every few dozen rows.
 const PROGRESS_INTERVAL_MS = 100;
 
-const READ_FAILED = 'Could not read the selected file or data format is invalid.';
-
 /** A file that was all here already is told as information: nothing went wrong. */
 export function importAnswer(result: ImportResult): AlertOptions {
-  if (!result.success) return { title: 'Import Failed', message: result.message, type: 'error' };
+  if (!result.success)
+    return { title: t('settings.importFailed'), message: result.message, type: 'error' };
   if (isUpToDate(result.counts))
-    return { title: 'Already Up to Date', message: result.message, type: 'info' };
-  return { title: 'Import Successful', message: result.message, type: 'success' };
+    return { title: t('settings.alreadyUpToDate'), message: result.message, type: 'info' };
+  return { title: t('settings.importSuccessful'), message: result.message, type: 'success' };
 }
 
 /** What did not follow an import or a reset, said after its own answer; null when all did. */
 export function leftBehind({ reloadFailed, remindersFailed }: CatchUp): AlertOptions | null {
   const parts = [
-    reloadFailed ? 'The screens could not read your data again: open Today and try again.' : null,
-    remindersFailed
-      ? 'Reminders could not be set again: turn reminders off and on in Settings.'
-      : null,
+    reloadFailed ? t('settings.reloadFailed') : null,
+    remindersFailed ? t('settings.remindersNotSetAgain') : null,
   ].filter((part): part is string => part !== null);
   if (parts.length === 0) return null;
-  return { title: 'Not Everything Followed', message: parts.join(' '), type: 'warning' };
+  return { title: t('settings.notEverythingFollowed'), message: parts.join(' '), type: 'warning' };
 }
 
 /**
@@ -78,8 +76,8 @@ export function useDataActions() {
         } catch {
           // The service has logged the failure.
           showAlert({
-            title: 'Export Failed',
-            message: 'Could not export data. Please try again.',
+            title: t('settings.exportFailed'),
+            message: t('settings.couldNotExportData'),
             type: 'error',
           });
         }
@@ -118,14 +116,18 @@ export function useDataActions() {
             (await failedForFullStorage(result.error));
           showAlert(
             full
-              ? { title: 'Import Failed', message: IMPORT_STORAGE_FULL, type: 'error' }
+              ? { title: t('settings.importFailed'), message: IMPORT_STORAGE_FULL, type: 'error' }
               : importAnswer(result),
           );
           const left = leftBehind(result);
           if (left) showAlert(left);
         } catch (error) {
           log.error('Failed to import backup', error);
-          showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });
+          showAlert({
+            title: t('settings.importFailed'),
+            message: t('settings.backupNotRead'),
+            type: 'error',
+          });
         }
       }),
     [exclusive, showAlert],
@@ -168,8 +170,8 @@ export function useDataActions() {
         } catch (error) {
           log.error('Failed to reset data', error);
           showAlert({
-            title: 'Reset Failed',
-            message: 'Could not erase your data. Please try again.',
+            title: t('settings.resetFailed'),
+            message: t('settings.couldNotEraseYour'),
             type: 'error',
           });
           return;
@@ -185,24 +187,23 @@ export function useDataActions() {
   const resetData = useCallback(() => {
     if (running.current) return;
     showAlert({
-      title: 'Reset All Data?',
-      message:
-        'This will permanently delete ALL your habits, logs, reviews, and identities. This action is irreversible.',
+      title: t('settings.resetAllData'),
+      message: t('settings.thisWillPermanentlyDelete'),
       type: 'destructive',
       buttons: [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: 'Reset Everything',
+          text: t('settings.resetEverything'),
           style: 'destructive',
           // Shown once the first has closed: the dialogs queue.
           onPress: () =>
             showAlert({
-              title: 'Final Warning',
-              message: 'Are you absolutely sure? All progress will be lost forever.',
+              title: t('settings.finalWarning'),
+              message: t('settings.areYouAbsolutelySure'),
               type: 'destructive',
               buttons: [
-                { text: 'Cancel', style: 'cancel' },
-                { text: 'Erase All', style: 'destructive', onPress: erase },
+                { text: t('common.cancel'), style: 'cancel' },
+                { text: t('settings.eraseAll'), style: 'destructive', onPress: erase },
               ],
             }),
         },

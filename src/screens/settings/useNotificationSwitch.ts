@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { NotificationService } from '@/platform/NotificationService';
 import { PERMISSION_DENIED_ALERT } from '@/screens/shared/useReminderPermission';
 import { log } from '@/storage/log';
@@ -45,8 +46,8 @@ export function useNotificationSwitch() {
         log.error('Failed to switch notifications', error);
         setEnabled(await NotificationService.isEnabled().catch(() => !next));
         showAlert({
-          title: 'Notifications Not Changed',
-          message: 'Could not change the notification setting. Please try again.',
+          title: t('settings.notificationsNotChanged'),
+          message: t('settings.couldNotChangeThe'),
           type: 'error',
         });
       } finally {

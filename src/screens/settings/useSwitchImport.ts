@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { importProgressText } from '@/screens/settings/settingsRules';
 import type { ImportProgress } from '@/services/DataService';
 import type { ImportTarget } from '@/services/switching/foreignImport';
@@ -26,8 +27,8 @@ export function useSwitchImport() {
       if (read === null) return;
       if (typeof read === 'string') {
         showAlert({
-          title: 'Import Failed',
-          message: `${read} Nothing was changed.`,
+          title: t('settings.importFailed'),
+          message: t('settings.nothingWasChanged', { read }),
           type: 'error',
         });
         return;
@@ -35,7 +36,7 @@ export function useSwitchImport() {
       setPreview(read);
     } catch (error) {
       log.error('Failed to read the file to import', error);
-      showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });
+      showAlert({ title: t('settings.importFailed'), message: READ_FAILED, type: 'error' });
     } finally {
       running.current = false;
     }
@@ -58,15 +59,15 @@ export function useSwitchImport() {
         setPreview(null);
         showAlert(
           !result.success
-            ? { title: 'Import Failed', message: result.message, type: 'error' }
+            ? { title: t('settings.importFailed'), message: result.message, type: 'error' }
             : result.upToDate
-              ? { title: 'Already Up to Date', message: result.message, type: 'info' }
-              : { title: 'Import Successful', message: result.message, type: 'success' },
+              ? { title: t('settings.alreadyUpToDate'), message: result.message, type: 'info' }
+              : { title: t('settings.importSuccessful'), message: result.message, type: 'success' },
         );
       } catch (error) {
         log.error('Failed to import the file', error);
         setPreview(null);
-        showAlert({ title: 'Import Failed', message: READ_FAILED, type: 'error' });
+        showAlert({ title: t('settings.importFailed'), message: READ_FAILED, type: 'error' });
       } finally {
         setProgress(null);
         running.current = false;

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { Button } from '@/ui/primitives/Button';
 import { Screen, type ScreenPreset, type ScreenProps } from '@/ui/primitives/Screen';
 import { Text } from '@/ui/primitives/Text';
@@ -92,7 +93,7 @@ export function DetailScaffold({
             {state.message}
           </Text>
           {state.status === 'error' ? (
-            <Button label="Try Again" variant="outline" onPress={state.retry} />
+            <Button label={t('common.tryAgain')} variant="outline" onPress={state.retry} />
           ) : null}
         </View>
       )}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addDays, spokenDay } from '@/domain/dates';
+import { t, type TextKey } from '@/i18n/i18n';
 import { pauseEnd, type PauseLength, pauseRangeText } from '@/screens/shared/pauseRules';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
@@ -13,12 +14,12 @@ import { Spacing } from '@/ui/theme/tokens';
 type Length = PauseLength | 'chosen';
 
 const LENGTHS: readonly Length[] = ['week', 'two-weeks', 'month', 'chosen', 'open'];
-const LENGTH_NAMES: Record<Length, string> = {
-  week: 'A week',
-  'two-weeks': 'Two weeks',
-  month: 'A month',
-  chosen: 'Until a chosen day',
-  open: 'Until I resume',
+const LENGTH_NAMES: Record<Length, TextKey> = {
+  week: 'shared.aWeek',
+  'two-weeks': 'shared.twoWeeks',
+  month: 'shared.aMonth',
+  chosen: 'shared.untilAChosenDay',
+  open: 'shared.untilIResume',
 };
 
 export type PauseSheetProps = {
@@ -54,17 +55,17 @@ function DayStepper({
         </Text>
       </View>
       <Button
-        label="Earlier"
+        label={t('shared.earlier')}
         variant="quiet"
-        accessibilityHint={`${label}: one day earlier`}
+        accessibilityHint={t('shared.oneDayEarlier', { label })}
         disabled={earliest !== undefined && day <= earliest}
         onPress={() => onChange(addDays(day, -1))}
         style={styles.step}
       />
       <Button
-        label="Later"
+        label={t('shared.later')}
         variant="quiet"
-        accessibilityHint={`${label}: one day later`}
+        accessibilityHint={t('shared.oneDayLater', { label })}
         onPress={() => onChange(addDays(day, 1))}
         style={styles.step}
       />
@@ -119,12 +120,12 @@ function PauseForm({ today, onPause, onClose }: Omit<PauseSheetProps, 'visible' 
 
   return (
     <View style={styles.body}>
-      <DayStepper label="First day" day={start} onChange={moveStart} />
-      <RadioGroup label="How long" style={styles.lengths}>
+      <DayStepper label={t('shared.firstDay')} day={start} onChange={moveStart} />
+      <RadioGroup label={t('shared.howLong')} style={styles.lengths}>
         {LENGTHS.map((value) => (
           <Chip
             key={value}
-            text={LENGTH_NAMES[value]}
+            text={t(LENGTH_NAMES[value])}
             selected={value === length}
             onPress={() => setLength(value)}
             radio={radio(value)}
@@ -132,20 +133,30 @@ function PauseForm({ today, onPause, onClose }: Omit<PauseSheetProps, 'visible' 
         ))}
       </RadioGroup>
       {length === 'chosen' ? (
-        <DayStepper label="Last day" day={chosenEnd} earliest={start} onChange={setChosenEnd} />
+        <DayStepper
+          label={t('shared.lastDay')}
+          day={chosenEnd}
+          earliest={start}
+          onChange={setChosenEnd}
+        />
       ) : null}
       <Text tone="onSurfaceVariant" testID="pause-summary">
         {pauseRangeText(start, end)}
       </Text>
       {failed ? (
         <Text tone="error" accessibilityRole="alert">
-          The pause could not be saved. Please try again.
+          {t('shared.thePauseCouldNot')}
         </Text>
       ) : null}
       <View style={styles.actions}>
-        <Button label="Cancel" variant="outline" onPress={onClose} style={styles.action} />
         <Button
-          label="Pause"
+          label={t('common.cancel')}
+          variant="outline"
+          onPress={onClose}
+          style={styles.action}
+        />
+        <Button
+          label={t('shared.pause')}
           icon="pause.circle"
           busy={saving}
           onPress={() => void save()}

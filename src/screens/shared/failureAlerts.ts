@@ -1,10 +1,11 @@
+import { t } from '@/i18n/i18n';
 import type { AlertOptions } from '@/ui/widgets/Dialog';
 
 // One answer for a write to a day's log that failed, wherever it was asked for: the screen
 // shows the day as it was and says so.
 const notSaved = (message: string): AlertOptions => ({
-  title: 'Not Saved',
-  message: `${message} Please try again.`,
+  title: t('today.notSaved'),
+  message: t('shared.pleaseTryAgain', { message }),
   type: 'error',
 });
 

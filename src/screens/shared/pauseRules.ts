@@ -1,6 +1,7 @@
 // What the screens say about a pause, as plain functions.
 import { addDays, heatmapRange, parseLocalDate, shortDateLabel } from '@/domain/dates';
 import { isPausedOn, pauseCovers } from '@/domain/pauses';
+import { t } from '@/i18n/i18n';
 import type { HabitPause, LocalDate } from '@/storage/types';
 
 /** The pause that holds `today`, if any. */
@@ -10,12 +11,14 @@ export function currentPause(pauses: readonly HabitPause[], today: LocalDate): H
 
 /** "Paused until Mar 19" (its last day), or "Paused until you resume". */
 export function pausedUntilText(until: LocalDate | null): string {
-  return until === null ? 'Paused until you resume' : `Paused until ${shortDateLabel(until)}`;
+  return until === null
+    ? t('shared.pausedUntilYouResume')
+    : t('shared.pausedUntil', { value: shortDateLabel(until) });
 }
 
 /** "Mar 12 – Mar 18", or "From Mar 12" while it runs until resumed. */
 export function pauseRangeText(start: LocalDate, end: LocalDate | null): string {
-  if (end === null) return `From ${shortDateLabel(start)}, until resumed`;
+  if (end === null) return t('shared.fromUntilResumed', { value: shortDateLabel(start) });
   if (end === start) return shortDateLabel(start);
   return `${shortDateLabel(start)} \u2013 ${shortDateLabel(end)}`;
 }

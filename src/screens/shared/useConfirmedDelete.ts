@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { t } from '@/i18n/i18n';
 import type { ReminderOutcome } from '@/state/useHabitStore';
 import { type AlertOptions, useDialog } from '@/ui/widgets/Dialog';
 
@@ -15,12 +16,11 @@ type Options = {
   remove: () => Promise<ReminderOutcome | void>;
 };
 
-const REMINDER_LEFT: AlertOptions = {
-  title: 'Deleted, reminder not cancelled',
-  message:
-    'The habit is deleted, but its reminder could not be cancelled and may still ring. Turning reminders off and on again in Settings clears it.',
+const reminderLeft = (): AlertOptions => ({
+  title: t('shared.deletedReminderNotCancelled'),
+  message: t('shared.theHabitIsDeleted'),
   type: 'warning',
-};
+});
 
 /**
  * Asks first, then deletes and goes back; a delete that fails is shown, and the page stays so
@@ -52,11 +52,11 @@ export function useConfirmedDelete({
               outcome = await remove();
             } catch {
               // The store has logged it; the user must see that the record is still there.
-              showAlert({ title: 'Not Deleted', message: failure, type: 'error' });
+              showAlert({ title: t('shared.notDeleted'), message: failure, type: 'error' });
               return;
             }
             router.back();
-            if (outcome?.reminderFailed) showAlert(REMINDER_LEFT);
+            if (outcome?.reminderFailed) showAlert(reminderLeft());
           },
         },
       ],

@@ -1,19 +1,25 @@
 import { useCallback, useRef } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { NotificationService } from '@/platform/NotificationService';
 import { log } from '@/storage/log';
 import { useDialog } from '@/ui/widgets/Dialog';
 
 /** The dialog for a refused notification permission, the same wherever a reminder is turned on. */
 export const PERMISSION_DENIED_ALERT = {
-  title: 'Permission Denied',
-  message: 'Please enable notifications in your device settings to receive your daily briefings.',
+  get title() {
+    return t('shared.permissionDenied');
+  },
+  get message() {
+    return t('shared.pleaseEnableNotificationsIn');
+  },
   type: 'warning',
 } as const;
 
 /** What a screen without local notifications (the web) says in place of reminder controls. */
-export const REMINDERS_NEED_THE_APP =
-  'Reminders need the phone app: a browser tab cannot show notifications.';
+export function remindersNeedTheApp(): string {
+  return t('shared.remindersNeedTheApp');
+}
 
 /**
  * Turning a reminder on asks the platform for permission first (it prompts only the first

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { failedForFullStorage } from '@/platform/storageSpace';
 import { useDialog } from '@/ui/widgets/Dialog';
 
@@ -40,7 +41,7 @@ export function useSaveGuard(failureMessage: string) {
       } catch (failure) {
         const full = await failedForFullStorage(failure);
         showAlert({
-          title: 'Save Failed',
+          title: t('shared.saveFailed'),
           message: full ? SAVE_STORAGE_FULL : failureMessage,
           type: 'error',
         });

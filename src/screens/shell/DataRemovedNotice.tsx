@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { countText } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
 import { type DataMarker, useDataRemoved } from '@/state/dataMarker';
 import { useDialog } from '@/ui/widgets/Dialog';
 
@@ -27,13 +28,13 @@ export function DataRemovedNotice() {
   useEffect(() => {
     if (!removed) return;
     showAlert({
-      title: 'Your Data Was Removed',
+      title: t('shell.yourDataWasRemoved'),
       message: dataRemovedText(removed),
       type: 'warning',
       buttons: [
-        { text: 'Not Now', style: 'cancel', onPress: acknowledge },
+        { text: t('shell.notNow'), style: 'cancel', onPress: acknowledge },
         {
-          text: 'Import a Backup',
+          text: t('shell.importABackup'),
           onPress: () => {
             acknowledge();
             router.push('/settings');

@@ -1,6 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { Screen } from '@/ui/primitives/Screen';
 import { Text } from '@/ui/primitives/Text';
 import { Spacing } from '@/ui/theme/tokens';
@@ -12,15 +13,15 @@ export function ModalScreen() {
       contentStyle={styles.centre}
       header={
         <Text variant="h2" accessibilityRole="header" style={styles.title}>
-          Modal
+          {t('shell.modal')}
         </Text>
       }
     >
-      <Text variant="h1">This is a modal</Text>
+      <Text variant="h1">{t('shell.thisIsAModal')}</Text>
       {/* Back to the root by dismissing, not by pushing another screen. */}
       <Link href="/" dismissTo style={styles.link} accessibilityRole="link">
         <Text tone="primary" weight="semiBold" style={styles.underline}>
-          Go to home screen
+          {t('shell.goToHomeScreen')}
         </Text>
       </Link>
     </Screen>

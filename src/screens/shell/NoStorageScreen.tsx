@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
+import { t, type TextKey } from '@/i18n/i18n';
 import type { StorageProblem } from '@/platform/databaseTab';
 import { MessageScreen } from '@/screens/shell/MessageScreen';
 
-const DESCRIPTIONS: Record<StorageProblem, string> = {
-  refused:
-    'The browser is not letting Quorvia keep anything on this device, so nothing you enter could be saved. This happens in a private window, or when site data is blocked for this site. Open Quorvia in a regular window, or allow site data for it in the browser’s settings, then reload.',
-  unsupported:
-    'This browser has no private file system for web apps, which Quorvia keeps your habits in, so nothing you enter could be saved. Open Quorvia in a current version of Chrome, Edge, Firefox or Safari.',
+const DESCRIPTIONS: Record<StorageProblem, TextKey> = {
+  refused: 'shell.theBrowserIsNot',
+  unsupported: 'shell.thisBrowserHasNo',
 };
 
 /**
@@ -20,10 +19,10 @@ export function NoStorageScreen({ problem }: { problem: StorageProblem }) {
     <MessageScreen
       testID="no-storage-screen"
       style={StyleSheet.absoluteFill}
-      title="No Storage for Your Habits"
-      description={DESCRIPTIONS[problem]}
+      title={t('shell.noStorageForYour')}
+      description={t(DESCRIPTIONS[problem])}
       {...(problem === 'refused'
-        ? { buttonText: 'Reload', onButtonPress: () => window.location.reload() }
+        ? { buttonText: t('shell.reload'), onButtonPress: () => window.location.reload() }
         : null)}
     />
   );

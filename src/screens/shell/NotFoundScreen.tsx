@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 
+import { t } from '@/i18n/i18n';
 import { MessageScreen } from '@/screens/shell/MessageScreen';
 
 /** An address the app has no screen for: said plainly, in the app's own look, with a way home. */
@@ -7,9 +8,9 @@ export function NotFoundScreen() {
   const router = useRouter();
   return (
     <MessageScreen
-      title="Page Not Found"
-      description="There is nothing at this address."
-      buttonText="Go to Today"
+      title={t('shell.pageNotFound')}
+      description={t('shell.thereIsNothingAt')}
+      buttonText={t('shell.goToToday')}
       onButtonPress={() => router.replace('/')}
     />
   );

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { takeDatabaseHere } from '@/platform/databaseTab';
 import { MessageScreen } from '@/screens/shell/MessageScreen';
 
@@ -9,9 +10,9 @@ export function OtherTabScreen() {
     <MessageScreen
       testID="other-tab-screen"
       style={StyleSheet.absoluteFill}
-      title="Quorvia is open in another tab"
-      description="Your habits can be open in one tab at a time. This tab takes over by itself when the other one closes."
-      buttonText="Use here"
+      title={t('shell.quorviaIsOpenIn')}
+      description={t('shell.yourHabitsCanBe')}
+      buttonText={t('shell.useHere')}
       onButtonPress={takeDatabaseHere}
     />
   );

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { getStorageProblem } from '@/platform/databaseTab';
 import { markPageScheme, markSettledPage } from '@/platform/pageMarkers';
 import { installPointerStyles } from '@/platform/pointerStyles';
@@ -116,7 +117,7 @@ export function RootLayout() {
                   <Stack.Screen name="edit-habit/[id]" />
                   <Stack.Screen name="edit-identity/[id]" />
                   <Stack.Screen name="edit-review/[id]" />
-                  <Stack.Screen name="modal" options={{ ...MODAL, title: 'Modal' }} />
+                  <Stack.Screen name="modal" options={{ ...MODAL, title: t('shell.modal') }} />
                 </Stack>
               </View>
             )}

@@ -5,6 +5,7 @@ import {
 import { Tabs } from 'expo-router/js-tabs';
 import { View } from 'react-native';
 
+import { t, type TextKey } from '@/i18n/i18n';
 import { ShortcutsSheet } from '@/screens/shell/ShortcutsSheet';
 import { useShortcuts } from '@/screens/shell/useShortcuts';
 import { useIsWide } from '@/ui/theme/breakpoints';
@@ -12,11 +13,11 @@ import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/widgets/IconSymbol';
 
-const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
-  { name: 'index', title: 'Habits', icon: 'checkmark.circle.fill' },
-  { name: 'identity', title: 'Identity', icon: 'person.fill' },
-  { name: 'trends', title: 'Trends', icon: 'chart.line.uptrend.xyaxis' },
-  { name: 'review', title: 'Review', icon: 'arrow.triangle.2.circlepath' },
+const TABS: { name: string; title: TextKey; icon: IconSymbolName }[] = [
+  { name: 'index', title: 'shell.habits', icon: 'checkmark.circle.fill' },
+  { name: 'identity', title: 'shell.identity', icon: 'person.fill' },
+  { name: 'trends', title: 'shell.trends', icon: 'chart.line.uptrend.xyaxis' },
+  { name: 'review', title: 'shell.review', icon: 'arrow.triangle.2.circlepath' },
 ];
 
 /**
@@ -25,7 +26,7 @@ const TABS: { name: string; title: string; icon: IconSymbolName }[] = [
  */
 function NavigationBar(props: BottomTabBarProps) {
   return (
-    <View role="navigation" aria-label="Tabs">
+    <View role="navigation" aria-label={t('shell.tabs')}>
       <BottomTabBar {...props} />
     </View>
   );
@@ -62,8 +63,8 @@ export function TabLayout() {
             key={tab.name}
             name={tab.name}
             options={{
-              title: tab.title,
-              tabBarAccessibilityLabel: tab.title,
+              title: t(tab.title),
+              tabBarAccessibilityLabel: t(tab.title),
               tabBarButtonTestID: `tab-${tab.name}`,
               tabBarIcon: ({ color }) => <IconSymbol name={tab.icon} size={24} color={color} />,
             }}

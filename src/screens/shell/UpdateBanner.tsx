@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/i18n';
 import {
   applyWebAppUpdate,
   startWebAppUpdates,
@@ -25,17 +26,19 @@ export function UpdateBanner() {
       aria-live="polite"
       testID="update-banner"
     >
-      <Text style={[styles.text, { color: palette.onPrimary }]}>A new version is ready.</Text>
+      <Text style={[styles.text, { color: palette.onPrimary }]}>{t('shell.aNewVersionIs')}</Text>
       <Pressable
         role="button"
-        aria-label="Reload to update"
+        aria-label={t('shell.reloadToUpdate')}
         onPress={applyWebAppUpdate}
         style={({ pressed }) => [
           styles.button,
           { borderColor: palette.onPrimary, opacity: pressed ? 0.7 : 1 },
         ]}
       >
-        <Text style={[styles.action, { color: palette.onPrimary }]}>Reload to update</Text>
+        <Text style={[styles.action, { color: palette.onPrimary }]}>
+          {t('shell.reloadToUpdate')}
+        </Text>
       </Pressable>
     </View>
   );

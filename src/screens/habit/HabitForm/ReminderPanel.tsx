@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
-import { REMINDERS_NEED_THE_APP } from '@/screens/shared/useReminderPermission';
+import { remindersNeedTheApp } from '@/screens/shared/useReminderPermission';
 import { SwitchRow } from '@/ui/primitives/SwitchRow';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -31,7 +31,7 @@ export function ReminderPanel({
     // Said plainly, and a stored time is kept.
     return (
       <View style={[formStyles.panel, { borderColor: palette.border }]}>
-        <SwitchRow title="Daily Reminder" subtitle={REMINDERS_NEED_THE_APP} />
+        <SwitchRow title="Daily Reminder" subtitle={remindersNeedTheApp()} />
       </View>
     );
   }
