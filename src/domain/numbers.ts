@@ -45,6 +45,17 @@ export function parseNumber(text: string, locale?: Locale): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * The value a typed text commits, wherever a day's number is typed (the card, the reminder):
+ * null for an empty field (no entry, not a zero), the number it names, or `undefined` when it
+ * names none or a negative one.
+ */
+export function committedValue(text: string, locale?: Locale): number | null | undefined {
+  if (text.trim() === '') return null;
+  const value = parseNumber(text, locale);
+  return value === null || value < 0 ? undefined : value;
+}
+
 type Measured = Pick<Habit, 'unit' | 'target'>;
 
 /** "5 / 8 glasses"; "– / 8 glasses" before anything is logged. */

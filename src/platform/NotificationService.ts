@@ -4,11 +4,13 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { getISOString, parseLocalDate } from '@/domain/dates';
+import { isMeasurable } from '@/domain/dayStatus';
 import { type PauseRange, type ReminderPlan, reminderPlan } from '@/domain/pauses';
 import { parseTimeText } from '@/domain/timeText';
+import { t } from '@/i18n/i18n';
 import { notificationsModule } from '@/platform/notificationsModule';
 import { log } from '@/storage/log';
-import type { LocalDate } from '@/storage/types';
+import type { HabitType, LocalDate } from '@/storage/types';
 
 type Scheduler = typeof ExpoNotifications;
 
@@ -21,6 +23,9 @@ export type RemindableHabit = {
   id: string;
   name: string;
   reminder_time?: string | null;
+  /** A measurable habit's reminder takes a number (see HABIT_VALUE_CATEGORY). */
+  habit_type?: HabitType | null;
+  target?: number | null;
   /** Its pauses: paused days get no reminder (see reminderPlan). */
   pauses?: readonly PauseRange[];
 };
@@ -30,6 +35,18 @@ const HABIT_REMINDER_PREFIX = 'habit-';
 // Habit reminders carry a "Done" button, so a habit can be checked off from the reminder itself.
 export const HABIT_REMINDER_CATEGORY = 'habit-reminder';
 export const REMINDER_DONE_ACTION = 'done';
+// A measurable habit's reminder asks for the day's number instead, typed into the notification.
+export const HABIT_VALUE_CATEGORY = 'habit-value-reminder';
+export const REMINDER_VALUE_ACTION = 'log-value';
+
+/** Whether a habit's reminder asks for a number rather than offering "Done". */
+export function remindsForNumber(habit: Pick<RemindableHabit, 'habit_type' | 'target'>): boolean {
+  return isMeasurable({
+    habit_type: habit.habit_type ?? null,
+    target: habit.target ?? null,
+    target_direction: null,
+  });
+}
 
 /** What the user chose on a delivered notification, reduced to what the app acts on. */
 export type ReminderResponse = {
@@ -40,6 +57,8 @@ export type ReminderResponse = {
   key: string;
   /** When the notification was delivered, in milliseconds since the epoch. */
   deliveredAt: number;
+  /** What was typed into the notification's text field; null when it had none. */
+  userText: string | null;
 };
 
 function toReminderResponse(response: ExpoNotifications.NotificationResponse): ReminderResponse {
@@ -51,6 +70,7 @@ function toReminderResponse(response: ExpoNotifications.NotificationResponse): R
     notificationId: request.identifier,
     key: `${request.identifier}@${date}`,
     deliveredAt: date,
+    userText: typeof response.userText === 'string' ? response.userText : null,
   };
 }
 
@@ -89,7 +109,7 @@ async function cancelHabitReminders(scheduler: ReminderScheduler, habitId: strin
  */
 export async function applyReminderPlan(
   scheduler: ReminderScheduler,
-  habit: { id: string; name: string; reminder_time: string },
+  habit: { id: string; name: string; reminder_time: string; forNumber?: boolean },
   plan: ReminderPlan,
   now: Date = new Date(),
 ): Promise<void> {
@@ -100,7 +120,7 @@ export async function applyReminderPlan(
     title: HABIT_REMINDER_TITLE,
     body: habitReminderBody(habit.name),
     data: { habitId: habit.id },
-    categoryIdentifier: HABIT_REMINDER_CATEGORY,
+    categoryIdentifier: habit.forNumber ? HABIT_VALUE_CATEGORY : HABIT_REMINDER_CATEGORY,
   };
   if (plan.kind === 'daily') {
     await scheduler.scheduleNotificationAsync({
@@ -135,21 +155,37 @@ export function globalReminderTitle(identifier: string): string {
 }
 
 // iOS can run the action without bringing the app up; Android needs a background task
-// runner for that, so there the button opens the app, which then writes the check-off.
-// Reminders without their button are still reminders, so a failure here is only logged.
+// runner for that, so there the button opens the app, which then writes the check-off or the
+// number. Both platforms take typed text from a notification's action (iOS's text input,
+// Android's remote input). Reminders without their buttons are still reminders, so a failure
+// here is only logged.
 function registerReminderActions(scheduler: Scheduler): void {
-  try {
-    scheduler
-      .setNotificationCategoryAsync(HABIT_REMINDER_CATEGORY, [
+  const options = { opensAppToForeground: Platform.OS !== 'ios' };
+  const categories: [string, ExpoNotifications.NotificationAction[]][] = [
+    [HABIT_REMINDER_CATEGORY, [{ identifier: REMINDER_DONE_ACTION, buttonTitle: 'Done', options }]],
+    [
+      HABIT_VALUE_CATEGORY,
+      [
         {
-          identifier: REMINDER_DONE_ACTION,
-          buttonTitle: 'Done',
-          options: { opensAppToForeground: Platform.OS !== 'ios' },
+          identifier: REMINDER_VALUE_ACTION,
+          buttonTitle: t('reminder.logNumber'),
+          textInput: {
+            submitButtonTitle: t('reminder.logNumberSubmit'),
+            placeholder: t('reminder.logNumberPlaceholder'),
+          },
+          options,
         },
-      ])
-      .catch((error: unknown) => log.warn('Could not register the reminder actions', error));
-  } catch (error) {
-    log.warn('Could not register the reminder actions', error);
+      ],
+    ],
+  ];
+  for (const [identifier, actions] of categories) {
+    try {
+      scheduler
+        .setNotificationCategoryAsync(identifier, actions)
+        .catch((error: unknown) => log.warn('Could not register the reminder actions', error));
+    } catch (error) {
+      log.warn('Could not register the reminder actions', error);
+    }
   }
 }
 
@@ -247,13 +283,14 @@ export const NotificationService = {
     habitName: string,
     timeText: string,
     pauses: readonly PauseRange[] = [],
+    forNumber = false,
   ): Promise<void> {
     if (!scheduler) return;
     if (!(await NotificationService.isEnabled())) return;
     const now = new Date();
     await applyReminderPlan(
       scheduler,
-      { id: habitId, name: habitName, reminder_time: timeText },
+      { id: habitId, name: habitName, reminder_time: timeText, forNumber },
       reminderPlan(pauses, getISOString(now)),
       now,
     );
@@ -284,6 +321,7 @@ export const NotificationService = {
           habit.name,
           habit.reminder_time,
           habit.pauses,
+          remindsForNumber(habit),
         );
       }
     }

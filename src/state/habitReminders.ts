@@ -1,5 +1,9 @@
 import { rangesByHabit } from '@/domain/pauses';
-import { NotificationService, type RemindableHabit } from '@/platform/NotificationService';
+import {
+  NotificationService,
+  type RemindableHabit,
+  remindsForNumber,
+} from '@/platform/NotificationService';
 import { HabitService } from '@/services/HabitService';
 import { PauseService } from '@/services/PauseService';
 
@@ -23,6 +27,7 @@ export async function remindAfterSave(habit: RemindableHabit): Promise<void> {
       habit.name,
       habit.reminder_time,
       pauses,
+      remindsForNumber(habit),
     );
   } else {
     await NotificationService.cancelHabitReminder(habit.id);

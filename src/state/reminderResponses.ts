@@ -1,7 +1,11 @@
 import { getISOString } from '@/domain/dates';
+import { isMeasurable } from '@/domain/dayStatus';
+import { committedValue } from '@/domain/numbers';
+import { formatLocale } from '@/i18n/i18n';
 import {
   NotificationService,
   REMINDER_DONE_ACTION,
+  REMINDER_VALUE_ACTION,
   type ReminderResponse,
 } from '@/platform/NotificationService';
 import { HabitService } from '@/services/HabitService';
@@ -13,17 +17,35 @@ import { log } from '@/storage/log';
 const handled = new Set<string>();
 
 /**
- * "Done" on a habit reminder: the habit is completed on the day the reminder was delivered,
- * and the store re-reads so that an open app shows it. Anything else (a plain tap, a habit
- * deleted since) changes nothing. Resolves to whether a completion was written.
+ * "Done" on a habit reminder: the habit is completed on the day the reminder was delivered;
+ * a number typed into a measurable habit's reminder is that day's number, read as the card
+ * reads it (decimals in the user's language, 0 a logged zero, an empty field nothing). The
+ * store re-reads so that an open app shows it. Anything else (a plain tap, a habit deleted
+ * since, a text that is no number) changes nothing. Resolves to whether anything was written.
  */
 export async function completeFromReminder(response: ReminderResponse): Promise<boolean> {
-  if (response.actionIdentifier !== REMINDER_DONE_ACTION || !response.habitId) return false;
+  const { actionIdentifier, habitId } = response;
+  if (!habitId) return false;
+  if (actionIdentifier !== REMINDER_DONE_ACTION && actionIdentifier !== REMINDER_VALUE_ACTION) {
+    return false;
+  }
   if (handled.has(response.key)) return false;
   handled.add(response.key);
-  const habit = await HabitService.getHabitById(response.habitId);
+  const habit = await HabitService.getHabitById(habitId);
   if (!habit || habit.is_deleted) return false;
-  await HabitService.toggleHabitLog(habit.id, getISOString(new Date(response.deliveredAt)), true);
+  const day = getISOString(new Date(response.deliveredAt));
+  if (actionIdentifier === REMINDER_DONE_ACTION) {
+    await HabitService.toggleHabitLog(habit.id, day, true);
+  } else {
+    const value = committedValue(response.userText ?? '', formatLocale());
+    if (value === null) return false;
+    if (value === undefined || !isMeasurable(habit)) {
+      // Typed on the lock screen, where no dialog can answer: the day stays as it was.
+      log.warn('A number from a reminder was not logged', response.userText);
+      return false;
+    }
+    await HabitService.setHabitValue(habit.id, day, value);
+  }
   await NotificationService.dismissDelivered(response);
   // Written: an open app that cannot read it again shows its own load error.
   await reloadAll().catch(() => undefined);

@@ -1,6 +1,12 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { formatNumber, parseNumber, progressText, targetText } from '@/domain/numbers';
+import {
+  committedValue,
+  formatNumber,
+  parseNumber,
+  progressText,
+  targetText,
+} from '@/domain/numbers';
 
 describe('numbers in the user’s language', () => {
   test.each([
@@ -53,5 +59,24 @@ describe('a measurable habit in words', () => {
     expect(targetText({ unit: 'cups', target: 1.5, target_direction: 'at_most' }, 'de-DE')).toBe(
       'at most 1,5 cups',
     );
+  });
+});
+
+describe('a typed number, on the card or in a reminder', () => {
+  test.each<[string, number | null | undefined]>([
+    ['', null],
+    ['  ', null],
+    ['0', 0],
+    ['5', 5],
+    ['7.5', 7.5],
+    ['-1', undefined],
+    ['lots', undefined],
+    ['7,5', undefined],
+  ])('typed %j commits %p', (text, value) => {
+    expect(committedValue(text, 'en-US')).toBe(value);
+  });
+
+  test('in German a comma is the decimal mark', () => {
+    expect(committedValue('7,5', 'de-DE')).toBe(7.5);
   });
 });

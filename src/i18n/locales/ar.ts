@@ -500,6 +500,11 @@ const ar: Catalogue = {
     periodSummary_other:
       'مجاميع كل {{days}} أيام مقابل الهدف {{goal}}: تحقق في {{met}} من آخر {{count}} من الفترات',
   },
+  reminder: {
+    logNumber: 'سجّل رقمًا',
+    logNumberSubmit: 'سجّل',
+    logNumberPlaceholder: 'رقم',
+  },
 };
 
 export default ar;

@@ -410,6 +410,11 @@ const de: Catalogue = {
     periodSummary_other:
       'Summen je {{days}} Tage, Ziel {{goal}}: erreicht in {{met}} der letzten {{count}} Zeiträume',
   },
+  reminder: {
+    logNumber: 'Zahl eintragen',
+    logNumberSubmit: 'Eintragen',
+    logNumberPlaceholder: 'Zahl',
+  },
 };
 
 export default de;

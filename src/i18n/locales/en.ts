@@ -400,6 +400,11 @@ const en = {
     periodSummary_other:
       'Totals of every {{days}} days against the goal of {{goal}}: met in {{met}} of the last {{count}} periods',
   },
+  reminder: {
+    logNumber: 'Log a Number',
+    logNumberSubmit: 'Log',
+    logNumberPlaceholder: 'Number',
+  },
 } as const;
 
 export default en;

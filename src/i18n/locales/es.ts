@@ -429,6 +429,11 @@ const es: Catalogue = {
     periodSummary_other:
       'Totales cada {{days}} días, meta {{goal}}: cumplida en {{met}} de los últimos {{count}} periodos',
   },
+  reminder: {
+    logNumber: 'Anotar un número',
+    logNumberSubmit: 'Anotar',
+    logNumberPlaceholder: 'Número',
+  },
 };
 
 export default es;

@@ -373,6 +373,11 @@ const ja: Catalogue = {
     periodSummary_other:
       '{{days}} 日ごとの合計、目標 {{goal}}：過去 {{count}} 期間のうち {{met}} 期間達成',
   },
+  reminder: {
+    logNumber: '数値を記録',
+    logNumberSubmit: '記録',
+    logNumberPlaceholder: '数値',
+  },
 };
 
 export default ja;

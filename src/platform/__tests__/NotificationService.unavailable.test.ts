@@ -95,6 +95,7 @@ test('an installed build loads the scheduler and registers the foreground handle
     }));
   });
   expect(service.isAvailable()).toBe(true);
-  // The foreground handler and the category of the reminders' "Done" button.
-  expect(scheduler).toHaveBeenCalledTimes(2);
+  // The foreground handler, the category of the reminders' "Done" button and that of a
+  // measurable habit's typed number.
+  expect(scheduler).toHaveBeenCalledTimes(3);
 });

@@ -18,11 +18,18 @@ type Handler = {
   handleNotification: (notification: unknown) => Promise<Record<string, boolean>>;
 };
 
-type StandInAction = { identifier: string; buttonTitle: string; options?: object };
+type StandInAction = {
+  identifier: string;
+  buttonTitle: string;
+  textInput?: { submitButtonTitle: string; placeholder: string };
+  options?: object;
+};
 
 /** The shape of an answer to a delivered notification, as the platform reports it. */
 export type StandInResponse = {
   actionIdentifier: string;
+  /** What was typed into the action's text field, when it has one. */
+  userText?: string;
   notification: { date: number; request: StandInRequest };
 };
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { formatNumber } from '@/domain/numbers';
+import { committedValue, formatNumber } from '@/domain/numbers';
 import { t } from '@/i18n/i18n';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
-import { committedValue, stepValue } from '@/ui/widgets/valueStepperRules';
+import { stepValue } from '@/ui/widgets/valueStepperRules';
 
 export type ValueStepperProps = {
   /** The habit's name, which the controls' names start with. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { committedValue, stepValue } from '@/ui/widgets/valueStepperRules';
+import { stepValue } from '@/ui/widgets/valueStepperRules';
 
 describe('the number field of a measurable habit', () => {
   test.each<[number | null, 1 | -1, number]>([
@@ -13,17 +13,5 @@ describe('the number field of a measurable habit', () => {
     [7.5, 1, 8.5],
   ])('from %p a step of %i gives %p', (value, direction, next) => {
     expect(stepValue(value, direction)).toBe(next);
-  });
-
-  test.each<[string, number | null | undefined]>([
-    ['', null],
-    ['  ', null],
-    ['0', 0],
-    ['5', 5],
-    ['7.5', 7.5],
-    ['-1', undefined],
-    ['lots', undefined],
-  ])('typed %j commits %p', (text, value) => {
-    expect(committedValue(text, 'en-US')).toBe(value);
   });
 });
