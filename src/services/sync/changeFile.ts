@@ -1,8 +1,10 @@
 // The files sync writes: a device's change files (`changes/<device>.<seq>`, numbered from 1
 // without gaps) and snapshots of a device's whole state (`snapshots/<device>.<seq>`, its
-// last change file's number). Both hold rows as merged states in compact JSON; a name shows
-// neither habit names nor dates. A file is checked whole when read: one that does not decode
-// to this layout is refused as `tampered`, whatever the encryption around it let through.
+// last change file's number). Both hold rows as merged states in compact JSON, deflated; a
+// name shows neither habit names nor dates. A file is checked whole when read: one that does
+// not decode to this layout is refused as `tampered`, whatever encryption let through.
+import { deflateSync, inflateSync } from 'fflate';
+
 import type { FieldState, FieldValue, RowState, Stamp } from '@/domain/sync/merge';
 import { SYNCED_TABLES } from '@/storage/syncedColumns';
 
@@ -71,7 +73,8 @@ export function encodeFile(file: SyncFile): Uint8Array {
     rows,
   };
   const text = new TextEncoder().encode(JSON.stringify(body));
-  return concat(text, new TextEncoder().encode(`\n${checksum(text)}`));
+  // Rows repeat their habits, fields and stamps: deflate takes a snapshot to a small part.
+  return deflateSync(concat(text, new TextEncoder().encode(`\n${checksum(text)}`)));
 }
 
 // FNV-1a over the body: every step is a bijection of the running hash, so any one byte
@@ -92,7 +95,13 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 const SUM_LENGTH = 9;
 
-function checkedBody(bytes: Uint8Array): Uint8Array | null {
+function checkedBody(file: Uint8Array): Uint8Array | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = inflateSync(file);
+  } catch {
+    return null;
+  }
   const at = bytes.length - SUM_LENGTH;
   if (at < 0 || bytes[at] !== 0x0a) return null;
   const text = bytes.subarray(0, at);

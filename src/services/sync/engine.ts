@@ -5,6 +5,7 @@
 // move with what was applied, and what was not sent stays pending.
 import { TICKS_PER_MS } from '@/domain/sync/hybridClock';
 import { latestStamp, mergeRows, type RowState } from '@/domain/sync/merge';
+import { applyStates } from '@/services/sync/applyStates';
 import {
   decodeFile,
   encodeFile,
@@ -20,7 +21,7 @@ import type {
   SyncOptions,
   SyncReport,
 } from '@/services/sync/remote';
-import { applyStates, readAllStates, readStates, syncedTable } from '@/services/sync/rowStates';
+import { readAllStates, readStates, syncedTable } from '@/services/sync/rowStates';
 import type { Db, DbStatements } from '@/storage/db';
 import { SYNCED_TABLES } from '@/storage/syncedColumns';
 
@@ -55,6 +56,11 @@ interface Run {
 }
 
 const TAMPERED: RemoteError = { kind: 'tampered' };
+
+// A snapshot holds hundreds of thousands of rows: more than a call's arguments may be.
+function append<T>(list: T[], items: Iterable<T>): void {
+  for (const item of items) list.push(item);
+}
 
 function unwrap<T>(result: RemoteResult<T>): T {
   if (!result.ok) throw new Stop(result.error);
@@ -147,7 +153,7 @@ const clearPending = (db: Db, upTo: number) =>
 async function allStates(db: Db): Promise<RowState[]> {
   const rows: RowState[] = [];
   await db.withTransactionAsync(async (tx) => {
-    for (const table of SYNCED_TABLES) rows.push(...(await readAllStates(tx, table)));
+    for (const table of SYNCED_TABLES) append(rows, await readAllStates(tx, table));
   });
   return rows;
 }
@@ -176,7 +182,7 @@ async function pushPending(run: Run): Promise<void> {
     );
     for (const table of SYNCED_TABLES) {
       const own = keys.filter((key) => key.tbl === table.table).map((key) => key.row_key);
-      if (own.length > 0) rows.push(...(await readStates(tx, table, own)).values());
+      if (own.length > 0) append(rows, (await readStates(tx, table, own)).values());
     }
   });
   run.total += Math.ceil(rows.length / ROWS_PER_FILE);
@@ -216,7 +222,8 @@ async function readCursors(db: Db): Promise<Map<string, number>> {
 
 async function apply(run: Run, rows: RowState[], reach: Map<string, number>): Promise<void> {
   const merged = mergeRows(rows);
-  const latest = Math.max(0, ...[...merged.values()].map(latestStamp));
+  let latest = 0;
+  for (const row of merged.values()) latest = Math.max(latest, latestStamp(row));
   await run.db.withTransactionAsync(async (tx) => {
     await tx.runAsync('UPDATE sync_state SET applying = 1 WHERE id = 1');
     for (const table of SYNCED_TABLES) {
@@ -255,7 +262,7 @@ async function pull(
   const others = seqsByDevice(listing.changes.filter((name) => name.device !== run.device));
   const behind = (device: string, seqs: Set<number>) => {
     const at = reach.get(device) ?? 0;
-    return Math.max(...seqs) > at && !seqs.has(at + 1);
+    return [...seqs].some((seq) => seq > at) && !seqs.has(at + 1);
   };
   const rows: RowState[] = [];
   let failure: SyncError | null = null;
@@ -276,7 +283,7 @@ async function pull(
   for (const name of snapshots) {
     const snapshot = await read(name);
     if (!snapshot) continue;
-    rows.push(...snapshot.rows);
+    append(rows, snapshot.rows);
     run.counts.pulledFiles += 1;
     for (const [device, seq] of Object.entries(snapshot.covers)) {
       if (device !== run.device && seq > (reach.get(device) ?? 0)) reach.set(device, seq);
@@ -289,7 +296,7 @@ async function pull(
     for (let seq = (reach.get(device) ?? 0) + 1; seqs.has(seq); seq += 1) {
       const file = await read({ kind: 'changes', device, seq });
       if (!file) break;
-      rows.push(...file.rows);
+      append(rows, file.rows);
       run.counts.pulledFiles += 1;
       reach.set(device, seq);
     }
