@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { syncOnce } from '@/services/sync/engine';
-import { memoryRemote, type MemoryRemote, type SyncReport } from '@/services/sync/remote';
+import { type MemoryRemote, memoryRemote, type SyncReport } from '@/services/sync/remote';
 import { initDB } from '@/storage/schema';
 import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
