@@ -13,8 +13,8 @@
 // the count reached; a step is w due days of one result, m^w the same as w steps of m.
 import { addDays } from '@/domain/dates';
 import {
-  dayStatus,
   type DayEntry,
+  dayStatus,
   entryMet,
   type EntryOf,
   periodStatus,

@@ -1,6 +1,6 @@
 // The words beside a strength: its figure, why it moved, and where it goes if every due day is
 // done. The habit detail, the identity screens, Trends and reviews all say it this way.
-import { WEEKDAY_NAMES, getWeekday } from '@/domain/dates';
+import { getWeekday, WEEKDAY_NAMES } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
 import { countText, type PluralForms } from '@/domain/plural';

@@ -1,6 +1,7 @@
 import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 import { oneRowPerDay } from '@/storage/oneRowPerDay';
+import { STRENGTHS } from '@/storage/strengthSchema';
 import { captureTriggers, SYNC_TABLES } from '@/storage/syncCapture';
 
 // The four tables as a new file gets them.
@@ -282,6 +283,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: 'measurable habits and start days', up: (tx) => tx.execAsync(MEASURES) },
   { version: 6, name: 'pauses and archives', up: (tx) => tx.execAsync(PAUSES_AND_ARCHIVES) },
   { version: 7, name: 'sync change capture', up: (tx) => tx.execAsync(SYNC_TABLES) },
+  { version: 8, name: 'habit strengths', up: (tx) => tx.execAsync(STRENGTHS) },
 ];
 
 // From this step on, the capture triggers are rebuilt from the synced columns after the last
@@ -347,6 +349,8 @@ DROP TABLE IF EXISTS sync_parked;
 DROP TABLE IF EXISTS sync_cursors;
 DROP TABLE IF EXISTS sync_stamps;
 DROP TABLE IF EXISTS sync_state;
+DROP TABLE IF EXISTS habit_strength;
+DROP TABLE IF EXISTS habit_strength_changed;
 DROP TABLE IF EXISTS habit_pauses;
 DROP TABLE IF EXISTS habit_logs;
 DROP TABLE IF EXISTS reviews;

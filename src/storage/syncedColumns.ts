@@ -124,6 +124,8 @@ export const LOCAL_TABLES: readonly string[] = [
   'habit_completion_totals',
   'daily_completion_totals',
   'completion_runs',
+  'habit_strength',
+  'habit_strength_changed',
   'sync_state',
   'sync_stamps',
   'sync_cursors',

@@ -10,6 +10,7 @@ import {
   movesSince,
   projectStrength,
   type StrengthEntry,
+  type StrengthMoves,
   walkStrength,
 } from '@/domain/strength';
 import { changeText, projectionText, signedPoints } from '@/domain/strengthText';
@@ -241,9 +242,12 @@ describe('why it moved', () => {
       monday,
       '−10 since last Monday: 3 missed',
     ],
-  ] as const)('%s → %s with %j since %s', (before, after, change, since, text) => {
-    expect(changeText(before, after, change, since, days)).toBe(text);
-  });
+  ] as [number, number, StrengthMoves, string, string][])(
+    '%s → %s with %j since %s',
+    (before, after, change, since, text) => {
+      expect(changeText(before, after, change, since, days)).toBe(text);
+    },
+  );
 
   test('an identity counts its habits together and names no step', () => {
     const together = addMoves([moves(3, [thursday]), moves(2, [thursday])]);
@@ -279,25 +283,15 @@ describe('why it moved', () => {
 
 describe('the projection', () => {
   test.each([
+    ['from 0, every day from today on done: 15 days', history(''), 1 - 0.5 ** (15 / 14)],
     [
-      'a daily habit at 0, every day from today done',
-      habit(),
-      0,
-      history(''),
-      0.5 ** (0 / 14),
-      1 - 0.5 ** (15 / 14),
-    ],
-    [
-      'today done already: the 14 days ahead',
-      habit(),
-      0,
+      'today done already, and the 14 days ahead',
       history(times('-', 14) + 'd'),
-      0,
       1 - 0.5 ** (15 / 14),
     ],
-  ])('%s', (_, subject, yesterday, entries, _unused, expected) => {
+  ])('%s', (_, entries, expected) => {
     const today = addDays(START, 14);
-    expect(projectStrength(subject, yesterday, entries, today)).toBeCloseTo(expected, 4);
+    expect(projectStrength(habit(), 0, entries, today)).toBeCloseTo(expected, 4);
   });
 
   test('a paused stretch ahead stays paused', () => {

@@ -1,0 +1,48 @@
+// The plain day-by-day strength, walked from a habit's first day over all of its rows on
+// every call: what the stored and incremental one is checked against. Not used by the app.
+import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
+import { isPausedOn, type PauseRange } from '@/domain/pauses';
+import { type StrengthDay, walkStrength } from '@/domain/strength';
+import { firstCountedDay } from '@/domain/success';
+import { getDB } from '@/storage/db';
+import type { LocalDate } from '@/storage/types';
+
+/** A habit's strength at the end of each day from `from` to `to`, 0 before it started. */
+export async function plainStrengths(
+  habit: StatusFields & { id: string },
+  from: LocalDate,
+  to: LocalDate,
+  today: LocalDate,
+): Promise<number[]> {
+  const db = await getDB();
+  const rows = await db.getAllAsync<{
+    log_date: LocalDate;
+    completed: number;
+    value: number | null;
+    status: string | null;
+  }>('SELECT log_date, completed, value, "status" FROM habit_logs WHERE habit_id = ?', habit.id);
+  const pauses = await db.getAllAsync<PauseRange>(
+    'SELECT start_date, end_date FROM habit_pauses WHERE habit_id = ?',
+    habit.id,
+  );
+  const entries = new Map<LocalDate, DayEntry>(
+    rows.map((row) => [
+      row.log_date,
+      { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' },
+    ]),
+  );
+  const entryOf = (day: LocalDate): DayEntry => ({
+    ...(entries.get(day) ?? NO_ENTRY),
+    paused: isPausedOn(pauses, day),
+  });
+  const first = firstCountedDay(habit, today);
+  const walked: StrengthDay[] = walkStrength(
+    habit,
+    first < from ? first : from,
+    to,
+    0,
+    entryOf,
+    today,
+  );
+  return walked.filter(({ day }) => day >= from).map(({ strength }) => strength);
+}
