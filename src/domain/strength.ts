@@ -201,3 +201,35 @@ export function addMoves(moves: readonly StrengthMoves[]): StrengthMoves {
     NO_MOVES,
   );
 }
+
+/** The strength at the end of a day of a walked span; 0 before it. */
+export function strengthOn(days: readonly StrengthDay[], day: LocalDate): number {
+  let strength = 0;
+  for (const each of days) {
+    if (each.day > day) break;
+    strength = each.strength;
+  }
+  return strength;
+}
+
+/** A strength now, a day and a week before, and what moved it since each. */
+export type StrengthFigures = {
+  now: number;
+  yesterday: number;
+  weekAgo: number;
+  sinceYesterday: StrengthMoves;
+  sinceWeekAgo: StrengthMoves;
+};
+
+/** The figures of a span walked up to today that starts a week ago or earlier. */
+export function strengthFigures(days: readonly StrengthDay[], today: LocalDate): StrengthFigures {
+  const yesterday = addDays(today, -1);
+  const weekAgo = addDays(today, -7);
+  return {
+    now: strengthOn(days, today),
+    yesterday: strengthOn(days, yesterday),
+    weekAgo: strengthOn(days, weekAgo),
+    sinceYesterday: movesSince(days, yesterday),
+    sinceWeekAgo: movesSince(days, weekAgo),
+  };
+}

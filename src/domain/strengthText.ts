@@ -1,7 +1,6 @@
 // The words beside a strength: its figure, why it moved, and where it goes if every due day is
 // done. The habit detail, the identity screens, Trends and reviews all say it this way.
-import { getWeekday, WEEKDAY_NAMES } from '@/domain/dates';
-import { entryAt } from '@/domain/entryAt';
+import { weekdayName } from '@/domain/dates';
 import { toPercent } from '@/domain/percent';
 import { countText, type PluralForms } from '@/domain/plural';
 import { isCounted } from '@/domain/schedule';
@@ -28,7 +27,7 @@ export function stepNouns(habit: Pick<Habit, 'frequency'>): PluralForms {
   return { one: 'stretch', other: 'stretches' };
 }
 
-const weekday = (day: LocalDate) => entryAt(WEEKDAY_NAMES, getWeekday(day));
+const weekday = weekdayName;
 
 /** "1 missed on Thursday", "2 missed on Tuesday and Thursday", "4 missed". */
 function missedText(missed: readonly LocalDate[]): string {

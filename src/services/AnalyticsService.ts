@@ -1,6 +1,7 @@
 import { addDays, getISOString, getWeekNumber, heatmapRange, parseLocalDate } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
+import type { StrengthFigures } from '@/domain/strength';
 import { averageRate } from '@/domain/success';
 import {
   type DayFigure,
@@ -9,6 +10,7 @@ import {
   partialVotes,
 } from '@/services/dayFigures';
 import { clockDay, getCurrentStreaks, getHabitStreak, streaksOf } from '@/services/streaks';
+import { identityFigures, identityOn, type Walked, walkedHabits } from '@/services/StrengthService';
 import {
   allPausedDays,
   getHabitSuccess,
@@ -29,6 +31,8 @@ export interface HabitTrend {
   icon: string;
   score: number;
   streak: number;
+  /** Its strength today, 0..1. */
+  strength: number;
 }
 
 export interface TrendsData {
@@ -72,12 +76,16 @@ export interface IdentityStats {
   /** The heat map's days on which each of the identity's habits was paused. */
   pausedDays: LocalDate[];
   habitStats: HabitStat[];
+  /** Its strength now, a day and a week before; null while none of its habits has started. */
+  strength: StrengthFigures | null;
 }
 
 export type IdentityWithStats = Identity & {
   /** avgConsistency / 100, a fraction 0..1. */
   consistency: number;
   totalVotes: number;
+  /** Its habits' strengths weighted by their due days, 0..1; null with none started. */
+  strength: number | null;
 };
 
 /**
@@ -161,6 +169,7 @@ async function getTrendsData(): Promise<TrendsData> {
   );
   const streaks = await getCurrentStreaks();
   const successes = await successesOf(habits, today);
+  const strengths = await walkedHabits(habits, today, today);
   const pauses = await pausesByHabit();
   const habitIds = habits.map((habit) => habit.id);
   const heatmapData = shades(
@@ -170,9 +179,10 @@ async function getTrendsData(): Promise<TrendsData> {
   );
 
   // A habit with no day counted yet has no score: it is in neither list nor the mean.
-  const entries: HabitTrend[] = habits.flatMap((habit) => {
+  const entries: HabitTrend[] = habits.flatMap((habit, index) => {
     const rate = successes.get(habit.id)?.rate ?? null;
     if (rate === null) return [];
+    const strength = strengths[index]?.days.at(-1)?.strength ?? 0;
     return [
       {
         id: habit.id,
@@ -180,6 +190,7 @@ async function getTrendsData(): Promise<TrendsData> {
         icon: habit.icon,
         score: rate,
         streak: streaks.get(habit.id) ?? 0,
+        strength,
       },
     ];
   });
@@ -317,7 +328,9 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
   );
 
   const shown = habits.filter((habit) => habit.shown === 1);
-  const successes = await successesOf(shown, clockDay());
+  const today = clockDay();
+  const successes = await successesOf(shown, today);
+  const walked = await walkedHabits(shown, addDays(today, -7), today);
   const habitStats: HabitStat[] = shown.map((habit) => ({
     id: habit.id,
     name: habit.name,
@@ -342,6 +355,7 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
       heatmap,
     ),
     habitStats,
+    strength: identityFigures(walked, today),
   };
 }
 
@@ -361,17 +375,24 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
      WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL`,
   );
-  const successes = await successesOf(
-    habits.filter((habit) => habit.archived === 0),
-    clockDay(),
+  const inUse = habits.filter((habit) => habit.archived === 0);
+  const today = clockDay();
+  const successes = await successesOf(inUse, today);
+  const walked = new Map(
+    (await walkedHabits(inUse, today, today)).map((each) => [each.habit.id, each]),
   );
   const parts = await partialVotes(habits);
 
-  const byIdentity = new Map<string, { votes: number; scores: (number | null)[] }>();
+  const byIdentity = new Map<
+    string,
+    { votes: number; scores: (number | null)[]; walked: Walked[] }
+  >();
   for (const habit of habits) {
-    const entry = byIdentity.get(habit.identity_id) ?? { votes: 0, scores: [] };
+    const entry = byIdentity.get(habit.identity_id) ?? { votes: 0, scores: [], walked: [] };
     entry.votes += habit.completions + (parts.get(habit.id) ?? 0);
     if (habit.archived === 0) entry.scores.push(successes.get(habit.id)?.rate ?? null);
+    const own = walked.get(habit.id);
+    if (own) entry.walked.push(own);
     byIdentity.set(habit.identity_id, entry);
   }
 
@@ -381,6 +402,7 @@ async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
       ...identity,
       consistency: averageRate(entry?.scores ?? []) / 100,
       totalVotes: Math.round(entry?.votes ?? 0),
+      strength: identityOn(entry?.walked ?? [], today),
     };
   });
 }

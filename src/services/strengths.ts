@@ -4,12 +4,12 @@
 // few days per habit, and an edit of a past day, an import or a restore (which the triggers
 // mark) costs one walk from that day on.
 import { addDays, getWeekday } from '@/domain/dates';
-import { type DayEntry, NO_ENTRY } from '@/domain/dayStatus';
-import { isPausedOn, type PauseRange } from '@/domain/pauses';
+import { type DayEntry, type EntryOf, NO_ENTRY } from '@/domain/dayStatus';
+import { isPausedOn, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { isCounted } from '@/domain/schedule';
 import { type StrengthDay, walkStrength } from '@/domain/strength';
 import { firstCountedDay } from '@/domain/success';
-import { pausesByHabit, type SuccessHabit } from '@/services/successCounts';
+import { type SuccessHabit } from '@/services/successCounts';
 import { getDB } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
 
@@ -23,7 +23,8 @@ function periodLead(habit: SuccessHabit): number {
 
 // Per habit: the stored strength to walk on from (the last before the span and before any
 // changed day), the last one still good, whether some are no longer, and the change mark;
-// then the rows from the walk's first day (less a period's lead) to the span's end.
+// then the rows from the walk's first day to the span's end, widened by a period's length on
+// counted schedules (a period counts every one of its days); then the habits' pauses.
 const READ = `WITH listed(id, first_day, lead) AS (
      SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]')
      FROM json_each(?)
@@ -43,17 +44,21 @@ const READ = `WITH listed(id, first_day, lead) AS (
    )
    SELECT 0 AS row_kind, id AS habit_id, base_day AS log_date,
      (SELECT strength FROM habit_strength s WHERE s.habit_id = based.id AND s.day = based.base_day) AS strength,
-     kept_day, good_before, stale, stamp, NULL AS completed, NULL AS value, NULL AS "status"
+     kept_day, good_before, stale, stamp, NULL AS completed, NULL AS value, NULL AS "status",
+     NULL AS end_date
    FROM based
    UNION ALL
-   SELECT 1, l.habit_id, l.log_date, NULL, NULL, NULL, NULL, NULL, l.completed, l.value, l."status"
+   SELECT 1, l.habit_id, l.log_date, NULL, NULL, NULL, NULL, NULL, l.completed, l.value, l."status", NULL
    FROM based CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = based.id
      AND l.log_date >= date(IFNULL(date(based.base_day, '+1 day'), based.first_day), '-' || based.lead || ' days')
-     AND l.log_date <= ?`;
+     AND l.log_date <= date(?, '+' || based.lead || ' days')
+   UNION ALL
+   SELECT 2, p.habit_id, p.start_date, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, p.end_date
+   FROM listed CROSS JOIN habit_pauses AS p ON p.habit_id = listed.id`;
 
 type ReadRow = {
-  row_kind: 0 | 1;
+  row_kind: 0 | 1 | 2;
   habit_id: string;
   log_date: LocalDate | null;
   strength: number | null;
@@ -64,25 +69,28 @@ type ReadRow = {
   completed: number | null;
   value: number | null;
   status: string | null;
+  end_date: LocalDate | null;
 };
 
 type Base = Pick<ReadRow, 'log_date' | 'strength' | 'kept_day' | 'good_before' | 'stale' | 'stamp'>;
+
+/** A habit's strength each day of a span, and the entries it was walked over. */
+export type StrengthSpan = { days: StrengthDay[]; entryOf: EntryOf };
 
 type Store = { habitId: string; goodBefore: LocalDate; stale: boolean; stamp: number | null };
 
 /**
  * Each habit's strength day by day from `from` to `to` (to no later than `today`), every day
  * of the span: 0 before the habit started. Stores the week ends it passed that were not yet
- * stored. `pauses` saves a read when the caller has them.
+ * stored. One statement, and a transaction when there are week ends to store.
  */
 export async function strengthsOf(
   habits: readonly SuccessHabit[],
   from: LocalDate,
   to: LocalDate,
   today: LocalDate,
-  pauses?: ReadonlyMap<string, readonly PauseRange[]>,
-): Promise<Map<string, StrengthDay[]>> {
-  const result = new Map<string, StrengthDay[]>();
+): Promise<Map<string, StrengthSpan>> {
+  const result = new Map<string, StrengthSpan>();
   if (habits.length === 0) return result;
   const db = await getDB();
   const listed = habits.map((habit) => [
@@ -90,15 +98,21 @@ export async function strengthsOf(
     firstCountedDay(habit, today),
     periodLead(habit),
   ]);
-  const [rows, ranges] = await Promise.all([
-    db.getAllAsync<ReadRow>(READ, JSON.stringify(listed), today, today, from, to),
-    pauses ?? pausesByHabit(),
-  ]);
+  const rows = await db.getAllAsync<ReadRow>(READ, JSON.stringify(listed), today, today, from, to);
   const bases = new Map<string, Base>();
+  const pauses: (PauseRange & { habit_id: string })[] = [];
   const entries = new Map<string, Map<LocalDate, DayEntry>>();
   for (const row of rows) {
     if (row.row_kind === 0) {
       bases.set(row.habit_id, row);
+      continue;
+    }
+    if (row.row_kind === 2) {
+      pauses.push({
+        habit_id: row.habit_id,
+        start_date: row.log_date ?? '',
+        end_date: row.end_date,
+      });
       continue;
     }
     const days = entries.get(row.habit_id) ?? new Map<LocalDate, DayEntry>();
@@ -110,6 +124,7 @@ export async function strengthsOf(
     entries.set(row.habit_id, days);
   }
 
+  const ranges = rangesByHabit(pauses);
   const stores: Store[] = [];
   const weekEnds: [string, LocalDate, number][] = [];
   for (const habit of habits) {
@@ -135,7 +150,7 @@ export async function strengthsOf(
         stamp: base?.stamp ?? null,
       });
     }
-    result.set(habit.id, spanOf(walked, from, to));
+    result.set(habit.id, { days: spanOf(walked, from, to), entryOf });
   }
   if (stores.length > 0) await store(stores, weekEnds);
   return result;

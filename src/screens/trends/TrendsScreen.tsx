@@ -261,6 +261,7 @@ function ScoreSection({ title, emptyText, trends, testID, onOpen }: ScoreSection
               title={shown.title}
               icon={shown.icon}
               score={shown.score}
+              strength={shown.strength}
               streak={shown.streak}
               completed={false}
               onPress={() => onOpen(trend)}

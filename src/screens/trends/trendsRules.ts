@@ -1,6 +1,7 @@
 import { entryAt } from '@/domain/entryAt';
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
+import { toPercent } from '@/domain/percent';
 import { countText } from '@/domain/plural';
 import type { HabitTrend } from '@/services/AnalyticsService';
 import { FALLBACK_ICON } from '@/storage/types';
@@ -70,7 +71,15 @@ export function laidOutChartWidth(cardWidth: number): number {
   return Math.max(0, cardWidth - 2 * CHART_CARD_PADDING);
 }
 
-export type ScoreCard = { id: string; title: string; icon: string; score: number; streak: number };
+export type ScoreCard = {
+  id: string;
+  title: string;
+  icon: string;
+  score: number;
+  streak: number;
+  /** Whole percent. */
+  strength: number;
+};
 
 /** A habit of the top or weak list as a score card. */
 export function scoreCard(trend: HabitTrend): ScoreCard {
@@ -80,6 +89,7 @@ export function scoreCard(trend: HabitTrend): ScoreCard {
     icon: trend.icon || FALLBACK_ICON,
     score: trend.score,
     streak: trend.streak,
+    strength: toPercent(trend.strength),
   };
 }
 

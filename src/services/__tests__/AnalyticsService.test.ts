@@ -4,6 +4,7 @@ import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { addDays } from '@/domain/dates';
 import { completedFlag } from '@/domain/dayStatus';
+import { KEEP } from '@/domain/strength';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';
 import {
@@ -235,7 +236,15 @@ describe('getTrendsData', () => {
     await logDays(habit, doneOn(0));
     const trends = await AnalyticsService.getTrendsData();
     expect(trends.topHabits).toEqual([
-      { id: habit.id, name: 'Run', icon: 'heart.fill', score: 100, streak: 1 },
+      {
+        id: habit.id,
+        name: 'Run',
+        icon: 'heart.fill',
+        score: 100,
+        streak: 1,
+        // One done day from nothing.
+        strength: expect.closeTo(1 - KEEP),
+      },
     ]);
   });
 
@@ -498,9 +507,10 @@ describe('identity statistics', () => {
       heatmapData: {},
       pausedDays: [],
       habitStats: [],
+      strength: null,
     });
     expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual([
-      { ...identity, consistency: 0, totalVotes: 0 },
+      { ...identity, consistency: 0, totalVotes: 0, strength: null },
     ]);
   });
 
@@ -544,10 +554,34 @@ describe('identity statistics', () => {
           score: 10,
         },
       ],
+      // Two daily habits weigh alike: their mean. Read is 3 days done after misses (1 − m³),
+      // skim 1 done yesterday (1 − m) with today still open.
+      strength: {
+        now: expect.closeTo((1 - KEEP ** 3 + (1 - KEEP)) / 2),
+        yesterday: expect.closeTo((1 - KEEP ** 2 + (1 - KEEP)) / 2),
+        weekAgo: 0,
+        sinceYesterday: { done: 1, partly: 0, missed: [] },
+        sinceWeekAgo: {
+          done: 4,
+          partly: 0,
+          missed: [-6, -6, -5, -5, -4, -4, -3, -2].map(day),
+        },
+      },
     });
     expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual([
-      { ...identity, consistency: 0.2, totalVotes: 4 },
-      { ...other, consistency: 0.1, totalVotes: 1 },
+      {
+        ...identity,
+        consistency: 0.2,
+        totalVotes: 4,
+        strength: expect.closeTo((1 - KEEP ** 3 + (1 - KEEP)) / 2),
+      },
+      // Done 5 days ago after misses, and missed since.
+      {
+        ...other,
+        consistency: 0.1,
+        totalVotes: 1,
+        strength: expect.closeTo((1 - KEEP) * KEEP ** 4),
+      },
     ]);
   });
 });

@@ -73,7 +73,8 @@ async function generatedHistory(random: () => number, today: string): Promise<Ha
   await insertRows('habits', ...habits);
   for (const habit of habits) {
     const logs: HabitLog[] = [];
-    for (let back = 0; back < 220; back++) {
+    // A row or two after today, as a clock set back leaves them.
+    for (let back = -2; back < 220; back++) {
       if (random() < 0.55) logs.push(aGeneratedLog(random, habit, addDays(today, -back)));
     }
     await insertRows('habit_logs', ...logs);
@@ -165,7 +166,7 @@ async function expectSameAsPlain(
   const stored = await strengthsOf(fresh, from, today, today);
   for (const habit of fresh) {
     const plain = await plainStrengths(habit, from, today, today);
-    const walked = stored.get(habit.id)?.map(({ strength }) => strength) ?? [];
+    const walked = stored.get(habit.id)?.days.map(({ strength }) => strength) ?? [];
     expect(walked).toHaveLength(plain.length);
     walked.forEach((strength, index) => expect(strength).toBeCloseTo(plain[index]!, 9));
   }

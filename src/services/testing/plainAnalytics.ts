@@ -32,6 +32,8 @@ import {
   type TrendsData,
 } from '@/services/AnalyticsService';
 import type { DayHabit } from '@/services/HabitService';
+import { identityFigures, type Walked } from '@/services/StrengthService';
+import { plainStrengthDays, plainStrengths } from '@/services/testing/plainStrength';
 import type { Db } from '@/storage/db';
 import type { Habit, Identity, LocalDate, LogStatus } from '@/storage/types';
 
@@ -180,6 +182,7 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
   }
   clipToHeatmap(heatmapData);
 
+  const today = getISOString(new Date());
   const entries: HabitTrend[] = [];
   for (const habit of habits) {
     const score = await plainSuccessRate(db, habit);
@@ -190,11 +193,11 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
       icon: habit.icon,
       score,
       streak: await plainHabitStreak(db, habit.id),
+      strength: (await plainStrengths(habit, today, today, today))[0] ?? 0,
     });
   }
   const byScore = [...entries].sort((a, b) => b.score - a.score);
 
-  const today = getISOString(new Date());
   const weeklyConsistencyHistory: number[] = [];
   const weekLabels: string[] = [];
   const entryOfs = await Promise.all(habits.map((habit) => entriesOf(db, habit.id)));
@@ -276,7 +279,20 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
     heatmapData,
     pausedDays: [],
     habitStats: habitStats.map(({ logDates: _, ...stat }) => stat),
+    strength: identityFigures(await plainWalked(habits), getISOString(new Date())),
   };
+}
+
+// Each habit's strength over the last eight days, walked from its first day.
+async function plainWalked(habits: readonly (StatusFields & { id: string })[]): Promise<Walked[]> {
+  const today = getISOString(new Date());
+  return Promise.all(
+    habits.map(async (habit) => ({
+      habit,
+      first: firstCountedDay(habit, today),
+      days: await plainStrengthDays(habit, addDays(today, -7), today, today),
+    })),
+  );
 }
 
 export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithStats[]> {
@@ -288,6 +304,7 @@ export async function plainAllIdentitiesWithStats(db: Db): Promise<IdentityWithS
     ...identity,
     consistency: stats[i]!.avgConsistency / 100,
     totalVotes: stats[i]!.totalVotes,
+    strength: stats[i]!.strength?.now ?? null,
   }));
 }
 

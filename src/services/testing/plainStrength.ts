@@ -1,5 +1,6 @@
 // The plain day-by-day strength, walked from a habit's first day over all of its rows on
 // every call: what the stored and incremental one is checked against. Not used by the app.
+import { addDays } from '@/domain/dates';
 import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
 import { isPausedOn, type PauseRange } from '@/domain/pauses';
 import { type StrengthDay, walkStrength } from '@/domain/strength';
@@ -14,6 +15,16 @@ export async function plainStrengths(
   to: LocalDate,
   today: LocalDate,
 ): Promise<number[]> {
+  return (await plainStrengthDays(habit, from, to, today)).map(({ strength }) => strength);
+}
+
+/** The same days with the step each took. */
+export async function plainStrengthDays(
+  habit: StatusFields & { id: string },
+  from: LocalDate,
+  to: LocalDate,
+  today: LocalDate,
+): Promise<StrengthDay[]> {
   const db = await getDB();
   const rows = await db.getAllAsync<{
     log_date: LocalDate;
@@ -35,14 +46,12 @@ export async function plainStrengths(
     ...(entries.get(day) ?? NO_ENTRY),
     paused: isPausedOn(pauses, day),
   });
+  // The habit counts from its first counted day (today when it has no start).
   const first = firstCountedDay(habit, today);
-  const walked: StrengthDay[] = walkStrength(
-    habit,
-    first < from ? first : from,
-    to,
-    0,
-    entryOf,
-    today,
-  );
-  return walked.filter(({ day }) => day >= from).map(({ strength }) => strength);
+  const walked = walkStrength(habit, first, to, 0, entryOf, today);
+  const before: StrengthDay[] = [];
+  for (let day = from; day < first && day <= to; day = addDays(day, 1)) {
+    before.push({ day, strength: 0, step: null });
+  }
+  return [...before, ...walked.filter(({ day }) => day >= from)];
 }

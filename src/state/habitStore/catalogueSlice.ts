@@ -36,7 +36,12 @@ export function createCatalogueSlice({ set, get }: StoreInternals, day: DayReade
       const created = await logged('Failed to add identity', () =>
         IdentityService.createIdentity(identity),
       );
-      const withStats: IdentityWithStats = { ...created, consistency: 0, totalVotes: 0 };
+      const withStats: IdentityWithStats = {
+        ...created,
+        consistency: 0,
+        totalVotes: 0,
+        strength: null,
+      };
       set({ identities: [withStats, ...get().identities] });
       keepDataSafe();
     },

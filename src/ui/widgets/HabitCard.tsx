@@ -51,6 +51,8 @@ export type HabitCardProps = {
   onSkip?: () => void;
   hideCheckbox?: boolean;
   score?: number | null;
+  /** Beside the score: the habit's strength, a whole percent. */
+  strength?: number | null;
   playSuccessSound?: () => void;
   testID?: string;
   /** A measurable habit: its day's number, logged from the card instead of a check-off. */
@@ -86,6 +88,7 @@ export function HabitCard({
   onSkip,
   hideCheckbox = false,
   score,
+  strength,
   playSuccessSound,
   testID,
   measure,
@@ -167,7 +170,9 @@ export function HabitCard({
           skipped
             ? `${title}, rest day`
             : hasScore
-              ? `${title}, ${score}%`
+              ? strength != null
+                ? `${title}, ${score}% consistency, ${strength}% strength`
+                : `${title}, ${score}%`
               : measure
                 ? `${title}, ${measure.progressText}`
                 : title
@@ -217,8 +222,15 @@ export function HabitCard({
         </View>
 
         {hasScore ? (
-          // The leading space keeps title and score two words for tools that join the texts.
-          <Text style={[styles.score, { color: palette.primary }]}>{` ${score}%`}</Text>
+          <View style={styles.scoreColumn}>
+            {/* The leading space keeps title and score two words for tools that join the texts. */}
+            <Text style={[styles.score, { color: palette.primary }]}>{` ${score}%`}</Text>
+            {strength != null ? (
+              <Text style={[styles.strength, { color: palette.onSurfaceVariant }]}>
+                {` ${strength}% strength`}
+              </Text>
+            ) : null}
+          </View>
         ) : null}
       </Pressable>
 
@@ -332,10 +344,16 @@ const styles = StyleSheet.create({
   restText: {
     ...Typography.streakBadge,
   },
+  scoreColumn: {
+    alignItems: 'flex-end',
+  },
   score: {
     ...Typography.bodySm,
     ...FontWeights.bold,
     fontWeight: '700',
+  },
+  strength: {
+    ...Typography.streakBadge,
   },
   check: {
     flexDirection: 'row',

@@ -43,7 +43,7 @@ async function aStoredIdentity(overrides: Partial<NewIdentity> = {}): Promise<Id
     ...overrides,
   });
   useHabitStore.setState({
-    identities: [{ ...created, consistency: 0, totalVotes: 0 }],
+    identities: [{ ...created, consistency: 0, totalVotes: 0, strength: null }],
   });
   return created;
 }

@@ -52,13 +52,14 @@ test('the chart is as wide as the card’s inside, guessed from the window until
 });
 
 test('a score card falls back on the star icon', () => {
-  const trend = { id: 'h', name: 'Read', icon: '', score: 95, streak: 3 };
+  const trend = { id: 'h', name: 'Read', icon: '', score: 95, streak: 3, strength: 0.625 };
   expect(scoreCard(trend)).toEqual({
     id: 'h',
     title: 'Read',
     icon: 'star.fill',
     score: 95,
     streak: 3,
+    strength: 63,
   });
   expect(scoreCard({ ...trend, icon: 'book.fill' }).icon).toBe('book.fill');
 });
