@@ -4,7 +4,7 @@ import { weekdayName } from '@/domain/dates';
 import { toPercent } from '@/domain/percent';
 import { countText, type PluralForms } from '@/domain/plural';
 import { isCounted } from '@/domain/schedule';
-import { PROJECTION_DAYS, type StrengthMoves } from '@/domain/strength';
+import { PROJECTION_DAYS, type StrengthFigures, type StrengthMoves } from '@/domain/strength';
 import type { Habit, LocalDate } from '@/storage/types';
 
 /** "62%". */
@@ -61,6 +61,22 @@ export function changeText(
   if (moves.missed.length > 0) parts.push(missedText(moves.missed));
   const reason = parts.length > 0 ? parts.join(', ') : 'nothing counted yet';
   return `${head} ${from}: ${reason}`;
+}
+
+export type StrengthWhy = { figure: string; sinceYesterday: string; sinceWeekAgo: string };
+
+/** A strength's figure and why it moved since yesterday and since `weekAgoDay`. */
+export function strengthWhy(
+  figures: StrengthFigures,
+  weekAgoDay: LocalDate,
+  nouns: PluralForms | null,
+): StrengthWhy {
+  const { now, yesterday, weekAgo } = figures;
+  return {
+    figure: strengthText(now),
+    sinceYesterday: changeText(yesterday, now, figures.sinceYesterday, 'yesterday', nouns),
+    sinceWeekAgo: changeText(weekAgo, now, figures.sinceWeekAgo, weekAgoDay, nouns),
+  };
 }
 
 /** "In 14 days: 82% if every due day is done". */

@@ -27,6 +27,7 @@ import {
 import { HistoryTitle, OlderHistoryButton, TimelineItem } from '@/screens/habit/HabitHistory';
 import { buildTimeline, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { NoteEditor } from '@/screens/habit/NoteEditor';
+import { StrengthSection } from '@/screens/habit/StrengthSection';
 import { useDayEditor } from '@/screens/habit/useDayEditor';
 import { useHabitLogs } from '@/screens/habit/useHabitLogs';
 import { useHabitNotes } from '@/screens/habit/useHabitNotes';
@@ -360,6 +361,7 @@ export function HabitDetailScreen() {
                 onPress={() => void pressDone()}
               />
             )}
+            <StrengthSection habit={habit} today={today} history={logs} />
             <View style={styles.heatSection}>
               <SectionLabel>YEARLY ACTIVITY</SectionLabel>
               <HeatMap

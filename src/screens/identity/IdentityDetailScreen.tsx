@@ -9,6 +9,7 @@ import {
   quoted,
   streakOf,
 } from '@/screens/identity/identityRules';
+import { IdentityStrength } from '@/screens/identity/IdentityStrength';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { PauseSheet } from '@/screens/shared/PauseSheet';
 import { StatusBanner } from '@/screens/shared/StatusBanner';
@@ -201,6 +202,8 @@ export function IdentityDetailScreen() {
           </Text>
         </View>
       </View>
+
+      <IdentityStrength figures={stats?.strength} today={today} />
 
       <View style={styles.sectionHeader}>
         <Text accessibilityRole="header" style={caps}>

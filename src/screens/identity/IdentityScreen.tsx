@@ -10,6 +10,7 @@ import {
   habitCountLabel,
   identityCards,
   quoted,
+  strengthLabel,
 } from '@/screens/identity/identityRules';
 import type { IdentityWithStats } from '@/services/AnalyticsService';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -131,13 +132,16 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
   const palette = usePalette();
   const habits = habitCountLabel(habitCount);
   const consistency = consistencyLabel(identity.consistency);
+  const strength = strengthLabel(identity.strength);
   const quote = quoted(identity.quote);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       // Everything the card shows, in its order, so the spoken name matches what is seen.
-      accessibilityLabel={`${identity.name}, ${quote}, ${habits}, ${consistency}`}
+      accessibilityLabel={[identity.name, quote, habits, consistency, strength]
+        .filter(Boolean)
+        .join(', ')}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.surface, borderColor: palette.border },
@@ -153,6 +157,7 @@ function IdentityCard({ identity, habitCount, onPress }: IdentityCardProps) {
         <View style={styles.chips}>
           <Chip icon="list.bullet" text={habits} />
           <Chip icon="chart.bar.fill" text={consistency} />
+          {strength ? <Chip icon="bolt.fill" text={strength} /> : null}
         </View>
       </View>
       <View style={[styles.track, { backgroundColor: palette.surfaceVariant }]}>

@@ -2,8 +2,11 @@
 // the linked habits grouped by time of day in stack order with their anchor lines.
 import { toPercent } from '@/domain/percent';
 import { countText } from '@/domain/plural';
+import type { StrengthFigures } from '@/domain/strength';
+import { strengthText, type StrengthWhy, strengthWhy } from '@/domain/strengthText';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
+import type { LocalDate } from '@/storage/types';
 
 /** The fields of a live habit that the identity rules read. */
 export type LinkedHabit = StackHabit & {
@@ -35,6 +38,19 @@ export function habitCountLabel(count: number): string {
 /** "7% Consistency" for 0.07. */
 export function consistencyLabel(consistency: number): string {
   return `${toPercent(consistency)}% Consistency`;
+}
+
+/** "62% Strength"; null while none of its habits has started. */
+export function strengthLabel(strength: number | null): string | null {
+  return strength === null ? null : `${strengthText(strength)} Strength`;
+}
+
+/** The identity's strength and why it moved, its habits' days counted together. */
+export function identityStrengthTexts(
+  figures: StrengthFigures,
+  weekAgoDay: LocalDate,
+): StrengthWhy {
+  return strengthWhy(figures, weekAgoDay, null);
 }
 
 /** The filled share of the card's bar: the exact percentage, not the whole one shown. */

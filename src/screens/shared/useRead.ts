@@ -5,6 +5,7 @@ import { ArchiveService } from '@/services/ArchiveService';
 import { HabitService } from '@/services/HabitService';
 import { IdentityService } from '@/services/IdentityService';
 import { PauseService } from '@/services/PauseService';
+import { StrengthService } from '@/services/StrengthService';
 import { log } from '@/storage/log';
 
 // Looked up at each call, so a service replaced later (a test's stand-in) is the one read.
@@ -31,6 +32,7 @@ export const READERS = {
     'getIdentityStats',
     'getWeeklyReviewStats',
   ] as const),
+  StrengthService: readsOf(StrengthService, ['getHabitStrength', 'getIdentityChanges'] as const),
   HabitService: readsOf(HabitService, [
     'canSkip',
     'getCompletionSummary',

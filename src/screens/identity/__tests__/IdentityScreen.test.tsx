@@ -66,14 +66,18 @@ test('each card counts its live habits only, with the singular for one', async (
   await showScreen();
 
   expect(
-    screen.getByRole('button', { name: 'Reader, "I show up", 1 Habit, 0% Consistency' }),
+    screen.getByRole('button', {
+      name: 'Reader, "I show up", 1 Habit, 0% Consistency, 0% Strength',
+    }),
   ).toBeOnTheScreen();
   expect(
-    screen.getByRole('button', { name: 'Runner, "", 2 Habits, 0% Consistency' }),
+    screen.getByRole('button', { name: 'Runner, "", 2 Habits, 0% Consistency, 0% Strength' }),
   ).toBeOnTheScreen();
   expect(
     screen.getByRole('button', { name: 'Sleeper, "I show up", 0 Habits, 0% Consistency' }),
   ).toBeOnTheScreen();
+  // Habits begun today start from nothing; one with none has no strength to show.
+  expect(screen.getAllByText('0% Strength')).toHaveLength(2);
   // No quote leaves the two marks alone.
   expect(screen.getByText('""')).toBeOnTheScreen();
   expect(screen.getAllByText('"I show up"')).toHaveLength(2);

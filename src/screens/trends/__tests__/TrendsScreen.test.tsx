@@ -129,8 +129,12 @@ test('score cards list the best and the weakest habits and open the habit', asyn
   const weak = within(screen.getByTestId('bottom-habits'));
   expect(top.getByText('100%')).toBeOnTheScreen();
   expect(weak.getByText('3%')).toBeOnTheScreen();
-  fireEvent.press(top.getByRole('button', { name: 'Stretch, 100%' }));
-  fireEvent.press(weak.getByRole('button', { name: 'Journal, 3%' }));
+  // Strength beside consistency: one day done from nothing (1 − m), and a done day three days
+  // back followed by two misses (today is still open).
+  expect(top.getByText(' 5% strength')).toBeOnTheScreen();
+  expect(weak.getByText(' 4% strength')).toBeOnTheScreen();
+  fireEvent.press(top.getByRole('button', { name: 'Stretch, 100% consistency, 5% strength' }));
+  fireEvent.press(weak.getByRole('button', { name: 'Journal, 3% consistency, 4% strength' }));
   expect(mockRouter.push.mock.calls).toEqual([
     [`/habit-detail/${fresh.id}`],
     [`/habit-detail/${old.id}`],
