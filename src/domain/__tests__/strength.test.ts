@@ -216,7 +216,7 @@ describe('why it moved', () => {
   const thursday = '2025-03-06';
   const monday = '2025-03-03';
   const moves = (done: number, missed: LocalDate[] = [], partly = 0) => ({ done, partly, missed });
-  const days = { one: 'day', other: 'days' };
+  const days = 'daysDone' as const;
   test.each([
     [
       0.5,
@@ -251,7 +251,7 @@ describe('why it moved', () => {
 
   test('an identity counts its habits together and names no step', () => {
     const together = addMoves([moves(3, [thursday]), moves(2, [thursday])]);
-    expect(changeText(0.5, 0.55, together, monday, null)).toBe(
+    expect(changeText(0.5, 0.55, together, monday, 'done')).toBe(
       '+5 since last Monday: 5 done, 2 missed',
     );
   });

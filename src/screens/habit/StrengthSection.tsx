@@ -3,11 +3,12 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { addDays } from '@/domain/dates';
 import type { StatusFields } from '@/domain/dayStatus';
+import { t } from '@/i18n/i18n';
 import { SectionLabel } from '@/screens/habit/HabitDetailSections';
 import {
   curveDescription,
   curvePoints,
-  SPAN_NAMES,
+  spanName,
   STRENGTH_SPANS,
   strengthCard,
   type StrengthSpan,
@@ -47,7 +48,7 @@ export function StrengthSection({ habit, today, history }: StrengthSectionProps)
 
   return (
     <View style={styles.section} testID="strength-section">
-      <SectionLabel>STRENGTH</SectionLabel>
+      <SectionLabel>{t('strength.title')}</SectionLabel>
       <View
         style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
         onLayout={(event: LayoutChangeEvent) =>
@@ -70,11 +71,11 @@ export function StrengthSection({ habit, today, history }: StrengthSectionProps)
             </Text>
           </View>
         ) : null}
-        <RadioGroup label="Strength over" style={styles.spans}>
+        <RadioGroup label={t('strength.over')} style={styles.spans}>
           {STRENGTH_SPANS.map((value) => (
             <Chip
               key={value}
-              text={SPAN_NAMES[value]}
+              text={spanName(value)}
               selected={value === span}
               onPress={() => setSpan(value)}
               radio={radio(value)}

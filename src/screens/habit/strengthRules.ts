@@ -3,18 +3,22 @@
 import type { StatusFields } from '@/domain/dayStatus';
 import {
   projectionText,
-  stepNouns,
+  stepWord,
   strengthText,
   type StrengthWhy,
   strengthWhy,
 } from '@/domain/strengthText';
+import { t } from '@/i18n/i18n';
 import type { HabitStrength } from '@/services/StrengthService';
 
 export const STRENGTH_SPANS = ['months', 'year'] as const;
 
 export type StrengthSpan = (typeof STRENGTH_SPANS)[number];
 
-export const SPAN_NAMES: Record<StrengthSpan, string> = { months: '3 Months', year: 'Year' };
+/** The span's name on its chip. */
+export function spanName(span: StrengthSpan): string {
+  return span === 'months' ? t('strength.spanMonths') : t('strength.spanYear');
+}
 
 const SPAN_DAYS: Record<StrengthSpan, number> = { months: 91, year: 365 };
 
@@ -32,9 +36,13 @@ export function curvePoints(curve: readonly number[], span: StrengthSpan): numbe
 export function curveDescription(points: readonly number[], span: StrengthSpan): string {
   const first = points[0];
   const last = points.at(-1);
-  const over = span === 'months' ? 'last 3 months' : 'last year';
-  if (first === undefined || last === undefined) return `Strength, ${over}: no days yet`;
-  return `Strength, ${over}: ${strengthText(first)} to ${strengthText(last)}`;
+  const over = span === 'months' ? t('strength.lastMonths') : t('strength.lastYear');
+  if (first === undefined || last === undefined) return t('strength.curveEmpty', { span: over });
+  return t('strength.curve', {
+    span: over,
+    first: strengthText(first),
+    last: strengthText(last),
+  });
 }
 
 export type StrengthCard = StrengthWhy & { projection: string };
@@ -46,7 +54,7 @@ export function strengthCard(
   weekAgoDay: string,
 ): StrengthCard {
   return {
-    ...strengthWhy(strength.figures, weekAgoDay, stepNouns(habit)),
+    ...strengthWhy(strength.figures, weekAgoDay, stepWord(habit)),
     projection: projectionText(strength.projected),
   };
 }

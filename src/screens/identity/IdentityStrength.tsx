@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { addDays } from '@/domain/dates';
 import type { StrengthFigures } from '@/domain/strength';
+import { t } from '@/i18n/i18n';
 import { identityStrengthTexts } from '@/screens/identity/identityRules';
 import type { LocalDate } from '@/storage/types';
 import { Text } from '@/ui/primitives/Text';
@@ -24,7 +25,7 @@ export function IdentityStrength({ figures, today }: IdentityStrengthProps) {
       style={[styles.box, { backgroundColor: palette.surface, borderColor: palette.border }]}
     >
       <Text variant="labelCaps" tone="onSurfaceVariant">
-        STRENGTH
+        {t('strength.title')}
       </Text>
       <Text variant="h1" tone="primary" testID="identity-strength-figure">
         {texts?.figure ?? '–'}
@@ -40,7 +41,7 @@ export function IdentityStrength({ figures, today }: IdentityStrengthProps) {
         </>
       ) : figures === null ? (
         <Text variant="bodySm" tone="onSurfaceVariant">
-          Its habits have not started yet.
+          {t('strength.notStarted')}
         </Text>
       ) : null}
     </View>

@@ -5,6 +5,7 @@ import { countText } from '@/domain/plural';
 import type { StrengthFigures } from '@/domain/strength';
 import { strengthText, type StrengthWhy, strengthWhy } from '@/domain/strengthText';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
+import { t } from '@/i18n/i18n';
 import { stackComparator, type StackHabit } from '@/screens/shared/stackOrder';
 import type { LocalDate } from '@/storage/types';
 
@@ -42,7 +43,7 @@ export function consistencyLabel(consistency: number): string {
 
 /** "62% Strength"; null while none of its habits has started. */
 export function strengthLabel(strength: number | null): string | null {
-  return strength === null ? null : `${strengthText(strength)} Strength`;
+  return strength === null ? null : t('strength.identityChip', { percent: strengthText(strength) });
 }
 
 /** The identity's strength and why it moved, its habits' days counted together. */
@@ -50,7 +51,7 @@ export function identityStrengthTexts(
   figures: StrengthFigures,
   weekAgoDay: LocalDate,
 ): StrengthWhy {
-  return strengthWhy(figures, weekAgoDay, null);
+  return strengthWhy(figures, weekAgoDay, 'done');
 }
 
 /** The filled share of the card's bar: the exact percentage, not the whole one shown. */

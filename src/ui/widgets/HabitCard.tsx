@@ -171,7 +171,11 @@ export function HabitCard({
             ? `${title}, rest day`
             : hasScore
               ? strength != null
-                ? `${title}, ${score}% consistency, ${strength}% strength`
+                ? t('strength.scoreCard', {
+                    title,
+                    score: t('strength.percent', { value: score }),
+                    strength: t('strength.percent', { value: strength }),
+                  })
                 : `${title}, ${score}%`
               : measure
                 ? `${title}, ${measure.progressText}`
@@ -227,7 +231,7 @@ export function HabitCard({
             <Text style={[styles.score, { color: palette.primary }]}>{` ${score}%`}</Text>
             {strength != null ? (
               <Text style={[styles.strength, { color: palette.onSurfaceVariant }]}>
-                {` ${strength}% strength`}
+                {` ${t('strength.beside', { percent: t('strength.percent', { value: strength }) })}`}
               </Text>
             ) : null}
           </View>
