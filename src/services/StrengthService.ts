@@ -64,7 +64,7 @@ export function identityOn(walked: readonly Walked[], day: LocalDate): number | 
   );
 }
 
-/** The identity's figures from its habits' walks; null while it has none that started. */
+/** The identity's figures from its habits' walks (0 on a day none had started); null while none has. */
 export function identityFigures(
   walked: readonly Walked[],
   today: LocalDate,
@@ -75,8 +75,8 @@ export function identityFigures(
   const weekAgo = addDays(today, -7);
   return {
     now,
-    yesterday: identityOn(walked, yesterday) ?? now,
-    weekAgo: identityOn(walked, weekAgo) ?? now,
+    yesterday: identityOn(walked, yesterday) ?? 0,
+    weekAgo: identityOn(walked, weekAgo) ?? 0,
     sinceYesterday: addMoves(walked.map((each) => movesSince(each.days, yesterday))),
     sinceWeekAgo: addMoves(walked.map((each) => movesSince(each.days, weekAgo))),
   };

@@ -580,6 +580,10 @@ const ar: Catalogue = {
     scoreCard: '{{title}}، الثبات {{score}}، القوة {{strength}}',
     identityChip: 'القوة {{percent}}',
     notStarted: 'لم تبدأ عاداتها بعد.',
+    weekTitle: 'قوة الهويات هذا الأسبوع',
+    weekChange: '{{from}} ← {{to}} ({{change}})',
+    weekSpoken: '{{name}}: من {{from}} إلى {{to}}، {{change}}',
+    weekNone: 'لم تكن لأي هوية عادة جارية في ذلك الأسبوع.',
   },
 };
 

@@ -454,6 +454,10 @@ const de: Catalogue = {
     scoreCard: '{{title}}, {{score}} Beständigkeit, {{strength}} Stärke',
     identityChip: '{{percent}} Stärke',
     notStarted: 'Ihre Gewohnheiten haben noch nicht begonnen.',
+    weekTitle: 'STÄRKE DER IDENTITÄTEN IN DIESER WOCHE',
+    weekChange: '{{from}} → {{to}} ({{change}})',
+    weekSpoken: '{{name}}: {{from}} bis {{to}}, {{change}}',
+    weekNone: 'In dieser Woche hatte keine Identität eine laufende Gewohnheit.',
   },
 };
 

@@ -444,6 +444,10 @@ const en = {
     scoreCard: '{{title}}, {{score}} consistency, {{strength}} strength',
     identityChip: '{{percent}} Strength',
     notStarted: 'Its habits have not started yet.',
+    weekTitle: 'IDENTITY STRENGTH THIS WEEK',
+    weekChange: '{{from}} → {{to}} ({{change}})',
+    weekSpoken: '{{name}}: {{from}} to {{to}}, {{change}}',
+    weekNone: 'No identity had a habit under way that week.',
   },
 } as const;
 

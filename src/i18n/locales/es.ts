@@ -482,6 +482,10 @@ const es: Catalogue = {
     scoreCard: '{{title}}, {{score}} de constancia, {{strength}} de fuerza',
     identityChip: '{{percent}} de fuerza',
     notStarted: 'Sus hábitos aún no han empezado.',
+    weekTitle: 'FUERZA DE LAS IDENTIDADES ESTA SEMANA',
+    weekChange: '{{from}} → {{to}} ({{change}})',
+    weekSpoken: '{{name}}: de {{from}} a {{to}}, {{change}}',
+    weekNone: 'Ninguna identidad tenía un hábito en marcha esa semana.',
   },
 };
 

@@ -408,6 +408,10 @@ const ja: Catalogue = {
     scoreCard: '{{title}}、継続率{{score}}、強さ{{strength}}',
     identityChip: '強さ{{percent}}',
     notStarted: 'まだ始まった習慣がありません。',
+    weekTitle: '今週のアイデンティティの強さ',
+    weekChange: '{{from}} → {{to}}（{{change}}）',
+    weekSpoken: '{{name}}：{{from}}から{{to}}、{{change}}',
+    weekNone: 'この週に進行中の習慣があるアイデンティティはありません。',
   },
 };
 

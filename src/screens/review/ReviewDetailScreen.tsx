@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { entryAt } from '@/domain/entryAt';
 import { type Journal, parseJournal, parseWeeklyAdherence } from '@/domain/reviewJournal';
+import { ReviewIdentityChanges } from '@/screens/review/ReviewIdentityChanges';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
 import { useConfirmedDelete } from '@/screens/shared/useConfirmedDelete';
@@ -188,6 +189,13 @@ export function ReviewDetailScreen() {
           </Text>
         </View>
       </View>
+
+      {review.created_at !== null ? (
+        <>
+          <View style={rule} />
+          <ReviewIdentityChanges createdAt={review.created_at} />
+        </>
+      ) : null}
 
       <View style={rule} />
 
