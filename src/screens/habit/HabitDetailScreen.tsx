@@ -254,7 +254,7 @@ export function HabitDetailScreen() {
     <DetailScaffold
       title="Habit Detail"
       preset="list"
-      state={READY}
+      state={{ status: 'ready' }}
       menuItems={menuItems}
       overlay={
         <>
@@ -387,8 +387,6 @@ export function HabitDetailScreen() {
     </DetailScaffold>
   );
 }
-
-const READY = { status: 'ready' } as const;
 
 const styles = StyleSheet.create({
   content: {
