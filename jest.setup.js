@@ -11,3 +11,9 @@ jest.mock(
 
 // React Native's components load on first use; load them before any test's clock starts.
 require('@/ui/testing/loadReactNative');
+
+// The keychain has no native module under Jest either: an in-memory one.
+jest.mock(
+  'expo-secure-store',
+  () => require('@/platform/testing/secureStoreStandIn').secureStoreStandIn,
+);

@@ -21,6 +21,7 @@ import {
   versionText,
 } from '@/screens/settings/settingsRules';
 import { SwitchImportSheet } from '@/screens/settings/SwitchImportSheet';
+import { SyncSection } from '@/screens/settings/SyncSection';
 import { type DataWork, useDataActions } from '@/screens/settings/useDataActions';
 import { useNotificationSwitch } from '@/screens/settings/useNotificationSwitch';
 import { useSwitchImport } from '@/screens/settings/useSwitchImport';
@@ -272,6 +273,8 @@ export function SettingsScreen() {
         />
         {work && work.kind !== 'erase' ? <WorkInProgress work={work} /> : null}
       </SettingsSection>
+
+      <SyncSection />
 
       <BackupSection busy={busy} onRestore={restoreBackup} onDownload={() => void exportData()} />
 

@@ -19,6 +19,7 @@ import { UpdateBanner } from '@/screens/shell/UpdateBanner';
 import { useDatabaseTab } from '@/screens/shell/useDatabaseTab';
 import { scheduleDailyBackups } from '@/state/dailyBackups';
 import { listenForReminderResponses } from '@/state/reminderResponses';
+import { scheduleSync } from '@/state/syncSchedule';
 import { useActiveLanguage } from '@/state/useLanguageStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
@@ -38,6 +39,14 @@ const MODAL = { presentation: 'modal' } as const;
 // A browser keeps no copies of its own; it offers downloads in Settings instead.
 const HAS_BACKUP_FOLDER = Platform.OS !== 'web';
 
+// Runs `run` each time the app comes back to the front; gives back the cancel.
+function onAppActive(run: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active') run();
+  });
+  return () => subscription.remove();
+}
+
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FIRST_FRAME_FONTS);
   const { resolvedScheme, isLoaded } = useThemePreference();
@@ -49,18 +58,9 @@ export function RootLayout() {
   // A "Done" chosen on a habit reminder, before or while the app runs.
   useEffect(() => listenForReminderResponses(), []);
   // The day's backup on a phone, well after the start and never in its way.
-  useEffect(
-    () =>
-      HAS_BACKUP_FOLDER
-        ? scheduleDailyBackups((run) => {
-            const subscription = AppState.addEventListener('change', (next) => {
-              if (next === 'active') run();
-            });
-            return () => subscription.remove();
-          })
-        : undefined,
-    [],
-  );
+  useEffect(() => (HAS_BACKUP_FOLDER ? scheduleDailyBackups(onAppActive) : undefined), []);
+  // Sync with the user's folder, when there is one: after the start, changes and returns.
+  useEffect(() => scheduleSync(onAppActive), []);
   // A screen that is not shown takes no focus and no pointer.
   useEffect(() => keepHiddenScreensInert(), []);
   // Hover, press and the pointer cursor for a mouse (web).

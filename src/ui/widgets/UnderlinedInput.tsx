@@ -19,7 +19,19 @@ export type UnderlinedInputProps = {
   error?: string;
   /** "decimal" offers a number pad with the decimal mark. */
   keyboard?: 'text' | 'decimal';
+  /**
+   * A field for an address, a user name or a password: no capitals or corrections, the
+   * platform's autofill, and a password's characters hidden.
+   */
+  credential?: 'url' | 'username' | 'password' | 'new-password';
 };
+
+const AUTOFILL = {
+  url: 'url',
+  username: 'username',
+  password: 'current-password',
+  'new-password': 'new-password',
+} as const;
 
 /** A form's text field on a bottom rule, with its error message under it. */
 export function UnderlinedInput({
@@ -31,6 +43,7 @@ export function UnderlinedInput({
   multiline = false,
   error,
   keyboard = 'text',
+  credential,
 }: UnderlinedInputProps) {
   const palette = usePalette();
   return (
@@ -44,6 +57,15 @@ export function UnderlinedInput({
         keyboardType={keyboard === 'decimal' ? 'decimal-pad' : undefined}
         inputMode={keyboard === 'decimal' ? 'decimal' : undefined}
         multiline={multiline}
+        {...(credential
+          ? {
+              autoCapitalize: 'none',
+              autoCorrect: false,
+              autoComplete: AUTOFILL[credential],
+              secureTextEntry: credential === 'password' || credential === 'new-password',
+              keyboardType: credential === 'url' ? 'url' : undefined,
+            }
+          : null)}
         numberOfLines={multiline ? 3 : undefined}
         textAlignVertical={multiline ? 'top' : undefined}
         style={[
