@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the web export (dist/) on 127.0.0.1 only, as a single-page app, with a
-// Content-Security-Policy that lets the page reach nothing but its own origin. The files are
+// Content-Security-Policy that lets the page reach its own origin and, for sync, the user's
+// WebDAV folder: any https server, or plain http on this machine only. The files are
 // served by sirv, compressed ones as the brotli or gzip copies the build wrote beside them
 // (nothing is compressed per request); this file adds the headers and the app-shell fallback,
 // turns away requests that cannot name a file, and ties each file read to its response, so an
@@ -22,7 +23,7 @@ const CSP = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "media-src 'self' data: blob:",
-  "connect-src 'self'",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'none'",

@@ -146,7 +146,7 @@ async function startWebDavServer({ user = 'quorvia', password = 'app-password' }
  */
 async function startFaultProxy(target) {
   const upstream = new URL(target);
-  const state = { fault: null, requests: 0, bytesSent: 0, bytesReceived: 0, cutDone: null };
+  const state = { fault: null, requests: 0, bytesSent: 0, bytesReceived: 0, cutPath: null };
   const server = http.createServer((req, res) => {
     state.requests += 1;
     if (state.fault === 'down') {
@@ -160,7 +160,10 @@ async function startFaultProxy(target) {
       return;
     }
     const cut = state.fault === 'cut-upload' && req.method === 'PUT';
-    if (cut) state.fault = null;
+    if (cut) {
+      state.fault = null;
+      state.cutPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    }
     const forward = http.request(
       {
         host: upstream.hostname,
@@ -188,7 +191,6 @@ async function startFaultProxy(target) {
         setTimeout(() => {
           forward.destroy();
           req.socket.destroy();
-          state.cutDone?.();
         }, 100);
         sent = length;
         return;

@@ -14,8 +14,6 @@ import type { SyncAccount } from '@/state/syncRun';
 import { loadSyncRun } from '@/state/syncRunLoader';
 import { log } from '@/storage/log';
 
-export type { SyncAccount } from '@/state/syncRun';
-
 /** The folder and user name, and how the last sync went; the secrets are kept apart. */
 export const SYNC_SETTINGS_KEY = '@quorvia/sync';
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { SettingsRow, SettingsSection } from '@/screens/settings/SettingsRow';
 import {
   corsHeaders,
@@ -18,6 +19,14 @@ import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 import { useDialog } from '@/ui/widgets/Dialog';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
+
+// The account's fields, in order, each with the autofill it asks for.
+const FIELDS = [
+  { key: 'folderUrl', credential: 'url' },
+  { key: 'user', credential: 'username' },
+  { key: 'password', credential: 'password' },
+  { key: 'passphrase', credential: 'new-password' },
+] as const satisfies readonly { key: keyof SyncForm; credential: string }[];
 
 // Problems the user solves by entering the account again.
 const ASK_AGAIN = new Set(['unauthorized', 'wrongPassphrase']);
@@ -39,9 +48,10 @@ export function SyncSection() {
   if (!loaded) return null;
   const asking = !account || needsSecrets || (lastError !== null && ASK_AGAIN.has(lastError));
   return (
-    <SettingsSection title="SYNC">
+    <SettingsSection title={t('sync.section')}>
       {asking ? <SyncAccountForm /> : <SyncStatus />}
-      {Platform.OS === 'web' ? <CorsNote /> : null}
+      {/* What a browser needs of the server: while setting up, or when it is refused. */}
+      {Platform.OS === 'web' && (asking || lastError === 'blocked') ? <CorsNote /> : null}
     </SettingsSection>
   );
 }
@@ -70,8 +80,8 @@ function SyncStatus() {
     );
   const status = running
     ? progress && progress.total > 0
-      ? `Syncing… ${progress.done} of ${progress.total} files`
-      : 'Syncing…'
+      ? t('sync.syncingFiles', { done: progress.done, total: progress.total })
+      : t('sync.syncing')
     : [lastSyncText(lastSyncAt, Math.max(openedAt, lastSyncAt ?? 0)), pendingText(pending)]
         .filter(Boolean)
         .join(' · ');
@@ -80,9 +90,9 @@ function SyncStatus() {
     <>
       <SettingsRow
         icon="icloud.fill"
-        title="Sync Now"
+        title={t('sync.syncNow')}
         subtitle={status}
-        accessibilityLabel={`Sync Now, ${status}`}
+        accessibilityLabel={t('sync.syncNowName', { status })}
         onPress={syncNow}
         disabled={running}
         trailing={running ? <ActivityIndicator color={palette.primary} /> : null}
@@ -95,8 +105,8 @@ function SyncStatus() {
       <SettingsRow icon="folder.fill" title={account?.folderUrl ?? ''} subtitle={account?.user} />
       <SettingsRow
         icon="lock.fill"
-        title="Stop Syncing on This Device"
-        subtitle="Your data stays here and in the folder"
+        title={t('sync.stop')}
+        subtitle={t('sync.stopSubtitle')}
         danger
         onPress={stop}
         disabled={running}
@@ -117,11 +127,6 @@ function SyncAccountForm() {
   }));
   const [errors, setErrors] = useState<ReturnType<typeof syncFormErrors>>(null);
   const [connecting, setConnecting] = useState(false);
-  const field = (key: keyof SyncForm) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-    error: errors?.[key],
-  });
 
   const connect = () => {
     const found = syncFormErrors(form);
@@ -140,48 +145,29 @@ function SyncAccountForm() {
 
   return (
     <View style={styles.form}>
-      <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
-        Keep your devices in step through a WebDAV folder you own (Nextcloud, ownCloud, a NAS).
-        Everything is encrypted on this device with your sync passphrase before it leaves.
-      </Text>
+      <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>{t('sync.intro')}</Text>
       {lastError ? (
         <Text accessibilityRole="alert" style={[styles.small, { color: palette.error }]}>
           {syncProblemText(lastError)}
         </Text>
       ) : null}
-      <FormLabel text="FOLDER URL" />
-      <UnderlinedInput
-        {...field('folderUrl')}
-        placeholder="https://cloud.example.com/remote.php/dav/files/me/Quorvia"
-        accessibilityLabel="Folder URL"
-        credential="url"
-      />
-      <FormLabel text="USER NAME" />
-      <UnderlinedInput
-        {...field('user')}
-        placeholder="me"
-        accessibilityLabel="User name"
-        credential="username"
-      />
-      <FormLabel text="APP PASSWORD" />
-      <UnderlinedInput
-        {...field('password')}
-        placeholder="An app password made for Quorvia"
-        accessibilityLabel="App password"
-        credential="password"
-      />
-      <FormLabel text="SYNC PASSPHRASE" />
-      <UnderlinedInput
-        {...field('passphrase')}
-        placeholder="The same on every device"
-        accessibilityLabel="Sync passphrase"
-        credential="new-password"
-      />
+      {FIELDS.map(({ key, credential }) => (
+        <View key={key} style={styles.field}>
+          <FormLabel text={t(`sync.${key}Label`)} />
+          <UnderlinedInput
+            value={form[key]}
+            onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
+            error={errors?.[key]}
+            placeholder={t(`sync.${key}Placeholder`)}
+            accessibilityLabel={t(`sync.${key}`)}
+            credential={credential}
+          />
+        </View>
+      ))}
       <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
-        The passphrase never leaves this device. Without it nobody, you included, can read the
-        folder: keep it somewhere safe.
+        {t('sync.passphraseNote')}
       </Text>
-      <Button label="Connect" onPress={connect} busy={connecting} />
+      <Button label={t('sync.connect')} onPress={connect} busy={connecting} />
     </View>
   );
 }
@@ -191,9 +177,7 @@ function CorsNote() {
   const origin = globalThis.location?.origin ?? '';
   return (
     <View style={styles.block}>
-      <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
-        In a browser, the server must allow this app&apos;s address. It answers with:
-      </Text>
+      <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>{t('sync.corsNote')}</Text>
       {corsHeaders(origin).map((line) => (
         <Text key={line} selectable style={[styles.code, { color: palette.onSurface }]}>
           {line}
@@ -206,7 +190,10 @@ function CorsNote() {
 const styles = StyleSheet.create({
   form: {
     padding: Spacing.md,
-    gap: Spacing.sm,
+    gap: Spacing.md,
+  },
+  field: {
+    gap: Spacing.xs,
   },
   block: {
     padding: Spacing.md,

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureItems } from '@/platform/testing/secureStoreStandIn';
 import type { SyncReport } from '@/services/sync/remote';
+import { aReport } from '@/services/sync/testing/reports';
 import { reloadAll } from '@/state/dataManagement';
 import { runSync } from '@/state/syncRun';
 import { SYNC_SETTINGS_KEY, useSyncStore } from '@/state/useSyncStore';
@@ -25,20 +26,6 @@ jest.mock('@/state/dataManagement', () => ({ reloadAll: jest.fn(async () => unde
 const run = jest.mocked(runSync);
 const account = { folderUrl: 'https://dav.example/Quorvia', user: 'me' };
 const secrets = { password: 'app-pass-1234', passphrase: 'correct horse battery' };
-
-function aReport(overrides: Partial<SyncReport> = {}): SyncReport {
-  return {
-    pushedChanges: 0,
-    pushedFiles: 0,
-    pulledChanges: 0,
-    pulledFiles: 0,
-    bytesSent: 0,
-    bytesReceived: 0,
-    pending: 0,
-    error: null,
-    ...overrides,
-  };
-}
 
 beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);

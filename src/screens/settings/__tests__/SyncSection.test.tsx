@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SyncSection } from '@/screens/settings/SyncSection';
 import type { SyncReport } from '@/services/sync/remote';
+import { aReport } from '@/services/sync/testing/reports';
 import { runSync } from '@/state/syncRun';
 import { useSyncStore } from '@/state/useSyncStore';
 import { log } from '@/storage/log';
@@ -18,20 +19,6 @@ jest.mock('@/state/syncRunLoader', () => ({
 }));
 
 const run = jest.mocked(runSync);
-
-function aReport(overrides: Partial<SyncReport> = {}): SyncReport {
-  return {
-    pushedChanges: 0,
-    pushedFiles: 0,
-    pulledChanges: 0,
-    pulledFiles: 0,
-    bytesSent: 0,
-    bytesReceived: 0,
-    pending: 0,
-    error: null,
-    ...overrides,
-  };
-}
 
 beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);

@@ -5,17 +5,13 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { afterAll, beforeAll, beforeEach, expect, test } from '@jest/globals';
+import { beforeEach, expect, test } from '@jest/globals';
 
 import type { SyncRemote } from '@/services/sync/remote';
-import {
-  type DavServer,
-  type FaultProxy,
-  startFaultProxy,
-  startWebDavServer,
-} from '@/services/sync/testing/davServer';
+import type { DavServer, FaultProxy } from '@/services/sync/testing/davServer';
 import { nodeFetch } from '@/services/sync/testing/nodeFetch';
 import { describeRemoteContract } from '@/services/sync/testing/remoteContract';
+import { useDavServer } from '@/services/sync/testing/useDavServer';
 import {
   createWebDavRemote,
   type WebDavAccount,
@@ -34,18 +30,11 @@ const davRemote = (account: WebDavAccount, options: WebDavOptions = {}) =>
 const text = (value: string) => new TextEncoder().encode(value);
 const failure = (kind: string) => ({ ok: false, error: expect.objectContaining({ kind }) });
 
-beforeAll(async () => {
-  server = await startWebDavServer();
-  proxy = await startFaultProxy(server.url);
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await server.close();
-});
+const dav = useDavServer();
 
 beforeEach(() => {
-  proxy.setFault(null);
+  server = dav.server();
+  proxy = dav.proxy();
   folder += 1;
   folderUrl = `${proxy.url}Sync ${folder}/Quorvia`;
   remote = davRemote({ folderUrl, user: server.user, password: server.password });

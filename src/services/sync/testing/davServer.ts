@@ -21,7 +21,14 @@ export type Fault = null | 'full' | 'cut-upload' | 'down';
 
 export interface FaultProxy {
   url: string;
-  state: { fault: Fault; requests: number; bytesSent: number; bytesReceived: number };
+  state: {
+    fault: Fault;
+    requests: number;
+    bytesSent: number;
+    bytesReceived: number;
+    /** The URL path of the last upload cut half way. */
+    cutPath: string | null;
+  };
   setFault(fault: Fault): void;
   resetCounts(): void;
   close(): Promise<void>;
