@@ -46,7 +46,8 @@ async function openDevice(name, colorScheme, width = 390) {
     await settled(page);
     // The sync section in view when Settings is open.
     const section = page.getByRole('heading', { name: 'SYNC', exact: true });
-    if (await section.isVisible()) await section.scrollIntoViewIfNeeded();
+    if (await section.isVisible())
+      await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, `sync-${label}-${name}-${colorScheme}`);
   };
   const close = async () => {
@@ -82,13 +83,19 @@ async function connect(device, folderUrl) {
   });
 }
 
-// "Sync Now", then waits until the row says everything went out.
+// "Sync Now", then waits for that sync to end: its listing of the folder is answered while it
+// runs, and the row takes presses again once it is over.
 async function syncNow(page) {
   await openSettings(page);
-  await syncRow(page, '').click();
-  await syncRow(page, 'Last synced at \\d\\d:\\d\\d · All changes sent').waitFor({
-    timeout: 60_000,
-  });
+  const row = syncRow(page, '');
+  await row.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 60_000 });
+  const listed = page.waitForResponse(
+    (response) => response.request().method() === 'PROPFIND' && response.url().includes('/dav/'),
+  );
+  await row.click();
+  await listed;
+  await row.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 60_000 });
+  await syncRow(page, 'Last synced at \\d\\d:\\d\\d · All changes sent').waitFor();
   await settled(page);
 }
 
@@ -97,6 +104,15 @@ async function checkOff(page, habit) {
   await page.getByRole('checkbox', { name: `${habit}, not done`, exact: true }).click();
   await page.getByRole('checkbox', { name: `${habit}, done`, exact: true }).waitFor();
   await settled(page);
+}
+
+// Done habits gather under "Completed (n)", folded: unfolded to find the habit there.
+async function expectDone(page, habit, count) {
+  await goToday(page);
+  const completed = page.getByRole('button', { name: `Completed (${count})` });
+  await completed.waitFor();
+  if ((await completed.getAttribute('aria-expanded')) !== 'true') await completed.click();
+  await page.getByRole('checkbox', { name: `${habit}, done`, exact: true }).waitFor();
 }
 
 async function writeNote(page, habit, note) {
@@ -171,8 +187,7 @@ test('two profiles sync a check-off and a day edited on both while offline', asy
     await checkOff(laptop.page, 'Read');
     await syncNow(laptop.page);
     await syncNow(phone.page);
-    await goToday(phone.page);
-    await phone.page.getByRole('checkbox', { name: 'Read, done', exact: true }).waitFor();
+    await expectDone(phone.page, 'Read', 1);
 
     // Both offline: a note on one, a check-off of the same day on the other.
     await laptop.context.setOffline(true);
@@ -193,8 +208,7 @@ test('two profiles sync a check-off and a day edited on both while offline', asy
     await syncNow(phone.page);
     await syncNow(laptop.page);
     for (const device of [laptop, phone]) {
-      await goToday(device.page);
-      await device.page.getByRole('checkbox', { name: 'Walk, done', exact: true }).waitFor();
+      await expectDone(device.page, 'Walk', 2);
       await device.page.getByRole('button', { name: 'Walk', exact: true }).click();
       await device.page.getByText('Along the river').waitFor();
       await device.shot('merged');

@@ -74,6 +74,7 @@ export const useSyncStore = create<SyncState>()((set, get) => {
   async function afterReport(report: SyncReport): Promise<SyncProblem | null> {
     const problem = report.error?.kind ?? null;
     if (report.error) log.warn('Sync stopped early', report.error);
+    else log.info('Synced', { sent: report.pushedChanges, received: report.pulledChanges });
     const kept: Kept = {
       account: get().account,
       lastSyncAt: problem ? get().lastSyncAt : Date.now(),
