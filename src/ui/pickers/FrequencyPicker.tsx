@@ -53,6 +53,90 @@ function DetailChips(props: Omit<ChoiceGroupProps<number>, 'tone' | 'chipStyle' 
   );
 }
 
+type Choice = { value: number; text: string; accessibilityLabel: string };
+
+/** A detail step that picks one number: its question, the group's name and its chips. */
+type OneChoice = {
+  question: TextKey;
+  label: TextKey;
+  choices: () => Choice[];
+  /** A row too long for a phone scrolls sideways rather than wrapping. */
+  scrolls: boolean;
+};
+
+const ONE_CHOICE_STEPS = {
+  monthly: {
+    question: 'ui.whichDayOfThe',
+    label: 'ui.dayOfTheMonth',
+    choices: monthDayChoices,
+    scrolls: true,
+  },
+  flexible: {
+    question: 'ui.howManyTimesPer',
+    label: 'ui.timesPerWeek',
+    choices: weeklyCountChoices,
+    scrolls: false,
+  },
+  monthly_flexible: {
+    question: 'ui.howManyTimesPer2',
+    label: 'ui.timesPerMonth',
+    choices: monthlyCountChoices,
+    scrolls: true,
+  },
+  interval: {
+    question: 'ui.everyHowManyDays',
+    label: 'ui.everyHowManyDays2',
+    choices: intervalChoices,
+    scrolls: true,
+  },
+} as const satisfies Partial<Record<Frequency, OneChoice>>;
+
+const isOneChoiceType = (type: string): type is keyof typeof ONE_CHOICE_STEPS =>
+  type in ONE_CHOICE_STEPS;
+
+/** A detail step's question over its row of chips, one of which is the value. */
+function OneChoiceStep({
+  step,
+  value,
+  onChoose,
+}: {
+  step: OneChoice;
+  value: number;
+  onChoose: (value: number) => void;
+}) {
+  const chips = (
+    <DetailChips
+      label={t(step.label)}
+      choices={step.choices()}
+      isSelected={(choice) => choice === value}
+      onChoose={onChoose}
+      style={step.scrolls ? styles.oneLine : styles.detailEnd}
+    />
+  );
+  return (
+    <>
+      <Question text={t(step.question)} />
+      {step.scrolls ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.detailEnd}
+        >
+          {chips}
+        </ScrollView>
+      ) : (
+        chips
+      )}
+    </>
+  );
+}
+
+/** The line under a step's title asking what it chooses. */
+function Question({ text }: { text: string }) {
+  const palette = usePalette();
+  return <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>{text}</Text>;
+}
+
 /** The sheet in which the user chooses a schedule pair; it hands the pair back through `onSave`. */
 export function FrequencyPicker({
   isVisible,
@@ -119,9 +203,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         <Text accessibilityRole="header" style={[styles.title, { color: palette.onBackground }]}>
           {t('ui.frequency')}
         </Text>
-        <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-          {t('ui.howOftenWillYou')}
-        </Text>
+        <Question text={t('ui.howOftenWillYou')} />
         <FrequencyTypeList selected={pointed ?? type} onPoint={setPointed} onChoose={chooseType} />
         <Button variant="quiet" label={t('common.cancel')} onPress={onClose} />
       </View>
@@ -147,9 +229,7 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
 
       {type === 'weekly' ? (
         <>
-          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            {t('ui.whichDaysOfThe')}
-          </Text>
+          <Question text={t('ui.whichDaysOfThe')} />
           <DetailChips
             role="checkbox"
             choices={dayChoices()}
@@ -163,82 +243,8 @@ function FrequencySteps({ initialType, initialValue, onClose, onSave }: StepsPro
         </>
       ) : null}
 
-      {type === 'monthly' ? (
-        <>
-          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            {t('ui.whichDayOfThe')}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.detailEnd}
-          >
-            <DetailChips
-              label={t('ui.dayOfTheMonth')}
-              choices={monthDayChoices()}
-              isSelected={(day) => day === value}
-              onChoose={setValue}
-              style={styles.oneLine}
-            />
-          </ScrollView>
-        </>
-      ) : null}
-
-      {type === 'flexible' ? (
-        <>
-          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            {t('ui.howManyTimesPer')}
-          </Text>
-          <DetailChips
-            label={t('ui.timesPerWeek')}
-            choices={weeklyCountChoices()}
-            isSelected={(count) => count === value}
-            onChoose={setValue}
-            style={styles.detailEnd}
-          />
-        </>
-      ) : null}
-
-      {type === 'monthly_flexible' ? (
-        <>
-          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            {t('ui.howManyTimesPer2')}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.detailEnd}
-          >
-            <DetailChips
-              label={t('ui.timesPerMonth')}
-              choices={monthlyCountChoices()}
-              isSelected={(count) => count === value}
-              onChoose={setValue}
-              style={styles.oneLine}
-            />
-          </ScrollView>
-        </>
-      ) : null}
-
-      {type === 'interval' ? (
-        <>
-          <Text style={[styles.subtitle, { color: palette.onSurfaceVariant }]}>
-            {t('ui.everyHowManyDays')}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.detailEnd}
-          >
-            <DetailChips
-              label={t('ui.everyHowManyDays2')}
-              choices={intervalChoices()}
-              isSelected={(days) => days === value}
-              onChoose={setValue}
-              style={styles.oneLine}
-            />
-          </ScrollView>
-        </>
+      {isOneChoiceType(type) ? (
+        <OneChoiceStep step={ONE_CHOICE_STEPS[type]} value={value} onChoose={setValue} />
       ) : null}
 
       <Button

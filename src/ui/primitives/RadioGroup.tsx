@@ -110,26 +110,61 @@ export type OptionRowProps = {
   label: string;
   /** A line under the label saying what the choice means. */
   description?: string;
+  /** A small line above the label saying what the row holds ("Selected Identity"). */
+  caption?: string;
   /** A symbol in a box before the texts; the box fills in when the row is chosen. */
   icon?: string;
-  radio: RadioProps;
   testID?: string;
-};
+} & (
+  | { radio: RadioProps; opener?: never }
+  | {
+      /** A row that opens a picker rather than a choice of a group: a chevron, no tick. */
+      opener: {
+        onPress: () => void;
+        accessibilityLabel?: string;
+        /** The icon box filled as a chosen row's is. */
+        filledIcon?: boolean;
+        /** The label in `primary` rather than `onBackground`. */
+        accentLabel?: boolean;
+      };
+      radio?: never;
+    }
+);
 
-/** One choice of a group drawn as a full-width row: icon, label over description, a tick when chosen. */
-export function OptionRow({ label, description, icon, radio, testID }: OptionRowProps) {
+/**
+ * One full-width row: icon, label over description (under a caption), and a tick when chosen,
+ * as a choice of a group; or, as a row that opens a picker, a chevron.
+ */
+export function OptionRow({
+  label,
+  description,
+  caption,
+  icon,
+  radio,
+  opener,
+  testID,
+}: OptionRowProps) {
   const palette = usePalette();
-  const chosen = radio['aria-checked'];
+  const chosen = radio ? radio['aria-checked'] : false;
+  const filled = chosen || (opener?.filledIcon ?? false);
+  // The name is the row's own texts, so a voice command of what is shown finds it.
+  const spoken = [caption, label, description].filter(Boolean).join(' ');
+  const press = radio ?? {
+    onPress: opener.onPress,
+    accessibilityRole: 'button' as const,
+  };
   return (
     <Pressable
-      {...radio}
-      // The name is the row's own texts, so a voice command of what is shown finds it.
-      accessibilityLabel={description ? `${label} ${description}` : label}
+      {...press}
+      accessibilityLabel={opener?.accessibilityLabel ?? spoken}
       testID={testID}
       style={({ pressed }) => [
         styles.row,
-        chosen
-          ? { borderColor: palette.primary, backgroundColor: palette.surface }
+        chosen || opener
+          ? {
+              borderColor: chosen ? palette.primary : palette.border,
+              backgroundColor: palette.surface,
+            }
           : { borderColor: palette.border },
         pressed && styles.pressed,
       ]}
@@ -138,18 +173,29 @@ export function OptionRow({ label, description, icon, radio, testID }: OptionRow
         <View
           style={[
             styles.iconBox,
-            { backgroundColor: chosen ? palette.primary : palette.surfaceVariant },
+            { backgroundColor: filled ? palette.primary : palette.surfaceVariant },
           ]}
         >
           <IconSymbol
             name={icon}
             size={20}
-            color={chosen ? palette.onPrimary : palette.onSurfaceVariant}
+            color={filled ? palette.onPrimary : opener ? palette.primary : palette.onSurfaceVariant}
           />
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text weight={chosen || description ? 'bold' : 'regular'}>
+        {/* A trailing space keeps two texts two words where the web joins them (axe reads
+            "LabelValue" otherwise, and finds the visible text missing from the name). */}
+        {caption ? (
+          <Text variant="bodySm" tone="onSurfaceVariant">
+            {`${caption} `}
+          </Text>
+        ) : null}
+        <Text
+          weight={chosen || description || opener ? 'bold' : 'regular'}
+          tone={opener?.accentLabel ? 'primary' : 'onBackground'}
+          numberOfLines={opener ? 2 : undefined}
+        >
           {description ? `${label} ` : label}
         </Text>
         {description ? (
@@ -158,7 +204,11 @@ export function OptionRow({ label, description, icon, radio, testID }: OptionRow
           </Text>
         ) : null}
       </View>
-      <IconSymbol name="checkmark" size={18} color={chosen ? palette.primary : 'transparent'} />
+      {opener ? (
+        <IconSymbol name="chevron.right" size={20} color={palette.onSurfaceVariant} />
+      ) : (
+        <IconSymbol name="checkmark" size={18} color={chosen ? palette.primary : 'transparent'} />
+      )}
     </Pressable>
   );
 }

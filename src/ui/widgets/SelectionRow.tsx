@@ -1,8 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { usePalette } from '@/ui/theme/palette';
-import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { IconSymbol } from '@/ui/widgets/IconSymbol';
+import { OptionRow } from '@/ui/primitives/RadioGroup';
 
 export type SelectionRowProps = {
   icon: string;
@@ -29,75 +25,18 @@ export function SelectionRow({
   accessibilityLabel,
   testID,
 }: SelectionRowProps) {
-  const palette = usePalette();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? `${label}: ${value}`}
+    <OptionRow
+      icon={icon}
+      caption={label}
+      label={value}
       testID={testID}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: palette.surface, borderColor: palette.border },
-        pressed && styles.pressed,
-      ]}
-    >
-      <View
-        style={[
-          styles.iconBox,
-          { backgroundColor: filledIcon ? palette.primary : palette.surfaceVariant },
-        ]}
-      >
-        <IconSymbol
-          name={icon}
-          size={20}
-          color={filledIcon ? palette.onPrimary : palette.primary}
-        />
-      </View>
-      <View style={styles.text}>
-        {/* The trailing space keeps label and value two words where the web joins their text
-            (axe reads "LabelValue" otherwise, and finds the visible text missing from the name). */}
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{`${label} `}</Text>
-        <Text
-          numberOfLines={2}
-          style={[styles.value, { color: accentValue ? palette.primary : palette.onBackground }]}
-        >
-          {value}
-        </Text>
-      </View>
-      <IconSymbol name="chevron.right" size={20} color={palette.onSurfaceVariant} />
-    </Pressable>
+      opener={{
+        onPress,
+        accessibilityLabel: accessibilityLabel ?? `${label}: ${value}`,
+        filledIcon,
+        accentLabel: accentValue,
+      }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderWidth: 1,
-    borderRadius: Radius.lg,
-  },
-  pressed: {
-    opacity: 0.8,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    flex: 1,
-  },
-  label: {
-    ...Typography.bodySm,
-  },
-  value: {
-    ...Typography.bodyBase,
-    ...FontWeights.bold,
-    fontWeight: '700',
-  },
-});
