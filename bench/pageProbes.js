@@ -52,14 +52,16 @@ function watchForStart({ title, list }) {
   }
   const titleShown = () =>
     document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
-  // Counted, not named (a card's own controls carry its id with -check, -open or -skip): the
-  // bench's check-offs before the cold starts move cards from the
-  // open sections to the (folded) completed one, but the day keeps its number of habits.
+  // A card's own test id is its habit's id alone; its controls add a suffix to it (-check,
+  // -open, -skip, and a measurable card's -value, -value-less, -value-field …).
+  const cardId = /^habit-card-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+  // Counted, not named: the bench's check-offs before the cold starts move cards from the open
+  // sections to the (folded) completed one, but the day keeps its number of habits.
   const listShown = () => {
     if (!list || document.body === null) return false;
     let cards = 0;
     for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
-      if (!/-(check|open|skip)$/.test(el.getAttribute('data-testid'))) cards += 1;
+      if (cardId.test(el.getAttribute('data-testid'))) cards += 1;
     }
     const header = document.querySelector('[aria-label^="Completed ("]');
     const done = header ? Number(/\((\d+)\)/.exec(header.getAttribute('aria-label'))[1]) : 0;

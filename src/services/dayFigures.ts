@@ -5,6 +5,8 @@ import { addDays } from '@/domain/dates';
 import {
   type DayEntry,
   dayFigure,
+  type DayStatus,
+  dayStatus,
   entryCredit,
   isMeasurable,
   NO_ENTRY,
@@ -77,8 +79,19 @@ export async function dayFiguresOf(
       const entry = days?.get(day) ?? NO_ENTRY;
       return isPausedOn(paused, day) ? { ...entry, paused: true } : entry;
     };
+    // A counted schedule's days read as their period: each period is judged once.
+    const byPeriod = new Map<LocalDate, DayStatus>();
+    const counted = isCounted(habit.frequency);
     for (const [day, figure] of figures) {
-      const { due, credit } = dayFigure(habit, statusOn(habit, day, entryOf, today));
+      let status: DayStatus;
+      if (counted) {
+        const { first: periodFirst } = periodOf(habit, day);
+        status = byPeriod.get(periodFirst) ?? statusOn(habit, day, entryOf, today);
+        byPeriod.set(periodFirst, status);
+      } else {
+        status = dayStatus(habit, day, entryOf(day), today);
+      }
+      const { due, credit } = dayFigure(habit, status);
       if (!due) continue;
       figure.due += 1;
       figure.credit += credit;
