@@ -140,14 +140,15 @@ async function presentOwners(tx: DbStatements, table: SyncedTable, states: reado
 }
 
 /**
- * Joins `incoming` into the local rows of its table and writes what changed. Runs inside the
- * caller's transaction, with capture stood aside, table by table with owners first.
+ * Joins `incoming` into the local rows of its table and writes what changed; answers how many
+ * rows of the table changed. Runs inside the caller's transaction, with capture stood aside,
+ * table by table with owners first.
  */
 export async function applyStates(
   tx: DbStatements,
   table: SyncedTable,
   incoming: ReadonlyMap<string, RowState>,
-): Promise<void> {
+): Promise<number> {
   const parked = await tx.getAllAsync<{ row_key: string }>(
     'SELECT row_key FROM sync_parked WHERE tbl = ?',
     table.table,
@@ -170,6 +171,7 @@ export async function applyStates(
   );
   const rows = rowWriter(tx, table);
   const stamps = stampWriter(tx);
+  let changed = 0;
   for (const { key, local, merged } of work) {
     const alive = isAlive(merged);
     const missing = (table.references ?? []).filter((reference) => {
@@ -177,9 +179,12 @@ export async function applyStates(
       return alive && owner !== null && !owners.get(reference.column)?.has(owner);
     });
     if (missing.some((reference) => reference.onMissing === 'cascade')) {
+      // A row that was here goes until its owner comes back.
+      if (!wasParked.has(key) && Object.keys(local.fields).length > 0) changed += 1;
       await park(tx, merged);
       continue;
     }
+    changed += 1;
     if (alive) {
       // A review's top habit that is gone reads as none, as the database's own rule has it.
       const fields = { ...merged.fields };
@@ -208,4 +213,5 @@ export async function applyStates(
   }
   await rows.flush();
   await stamps.flush();
+  return changed;
 }

@@ -6,71 +6,28 @@
 import { TICKS_PER_MS } from '@/domain/sync/hybridClock';
 import { latestStamp, mergeRows, type RowState } from '@/domain/sync/merge';
 import { applyStates } from '@/services/sync/applyStates';
+import { encodeFile, type FileName, fileName } from '@/services/sync/changeFile';
 import {
-  decodeFile,
-  encodeFile,
-  type FileName,
-  fileName,
-  parseFileName,
-  type SyncFile,
-} from '@/services/sync/changeFile';
-import type {
-  RemoteError,
-  RemoteResult,
-  SyncError,
-  SyncOptions,
-  SyncReport,
-} from '@/services/sync/remote';
-import { readAllStates, readStates, syncedTable } from '@/services/sync/rowStates';
+  allStates,
+  append,
+  type Counts,
+  list,
+  type Listing,
+  pushRows,
+  readFile,
+  ROWS_PER_FILE,
+  type Run,
+  seqsByDevice,
+  Stop,
+  unwrap,
+} from '@/services/sync/folder';
+import type { SyncError, SyncOptions, SyncReport } from '@/services/sync/remote';
+import { readStates, syncedTable } from '@/services/sync/rowStates';
 import type { Db, DbStatements } from '@/storage/db';
 import { SYNCED_TABLES } from '@/storage/syncedColumns';
 
-/** Rows per change file: a check-off is a file of one row; a first sync of years, many files. */
-export const ROWS_PER_FILE = 2000;
 /** Change files in the folder at which a device that is up to date writes a snapshot. */
 export const COMPACT_AT = 100;
-
-interface Counts {
-  pushedChanges: number;
-  pushedFiles: number;
-  pulledChanges: number;
-  pulledFiles: number;
-  bytesSent: number;
-  bytesReceived: number;
-}
-
-class Stop extends Error {
-  constructor(readonly error: SyncError) {
-    super(error.kind);
-  }
-}
-
-interface Run {
-  readonly db: Db;
-  readonly options: SyncOptions;
-  readonly device: string;
-  readonly counts: Counts;
-  nextSeq: number;
-  done: number;
-  total: number;
-}
-
-const TAMPERED: RemoteError = { kind: 'tampered' };
-
-// A snapshot holds hundreds of thousands of rows: more than a call's arguments may be.
-function append<T>(list: T[], items: Iterable<T>): void {
-  for (const item of items) list.push(item);
-}
-
-function unwrap<T>(result: RemoteResult<T>): T {
-  if (!result.ok) throw new Stop(result.error);
-  return result.value;
-}
-
-function progress(run: Run, files = 1): void {
-  run.done += files;
-  run.options.onProgress?.(Math.min(run.done, run.total), run.total);
-}
 
 /** Rows waiting to be sent: every row before this device's first sync, then each one edited. */
 export async function pendingChanges(db: Db): Promise<number> {
@@ -93,53 +50,6 @@ export async function pendingChanges(db: Db): Promise<number> {
   return pending?.n ?? 0;
 }
 
-async function readFile(run: Run, name: FileName): Promise<SyncFile> {
-  const { bytes } = unwrap(await run.options.remote.read(fileName(name)));
-  run.counts.bytesReceived += bytes.length;
-  const file = decodeFile(name, bytes);
-  if (!file) throw new Stop(TAMPERED);
-  progress(run);
-  return file;
-}
-
-// Writes this device's next file under create-only. A name already taken is an earlier try
-// whose answer was lost: kept when it reads whole (its rows go again in this one), replaced
-// when it was cut short.
-async function writeOwn(run: Run, rows: readonly RowState[]): Promise<void> {
-  const { remote } = run.options;
-  for (;;) {
-    const name: FileName = { kind: 'changes', device: run.device, seq: run.nextSeq };
-    const bytes = encodeFile({ ...name, rows, covers: {} });
-    const written = await remote.write(fileName(name), bytes, { kind: 'create' });
-    if (!written.ok && written.error.kind === 'conflict') {
-      const earlier = unwrap(await remote.read(fileName(name)));
-      if (decodeFile(name, earlier.bytes)) {
-        run.nextSeq += 1;
-        await run.db.runAsync('UPDATE sync_state SET next_seq = ? WHERE id = 1', run.nextSeq);
-        continue;
-      }
-      unwrap(
-        await remote.write(fileName(name), bytes, { kind: 'replace', version: earlier.version }),
-      );
-    } else if (!written.ok) {
-      throw new Stop(written.error);
-    }
-    run.counts.bytesSent += bytes.length;
-    run.counts.pushedFiles += 1;
-    run.counts.pushedChanges += rows.length;
-    run.nextSeq += 1;
-    await run.db.runAsync('UPDATE sync_state SET next_seq = ? WHERE id = 1', run.nextSeq);
-    progress(run);
-    return;
-  }
-}
-
-async function pushRows(run: Run, rows: readonly RowState[]): Promise<void> {
-  for (let start = 0; start < rows.length; start += ROWS_PER_FILE) {
-    await writeOwn(run, rows.slice(start, start + ROWS_PER_FILE));
-  }
-}
-
 const maxPendingStamp = async (tx: DbStatements) =>
   (
     await tx.getFirstAsync<{ stamp: number | null }>(
@@ -150,27 +60,31 @@ const maxPendingStamp = async (tx: DbStatements) =>
 const clearPending = (db: Db, upTo: number) =>
   db.runAsync('UPDATE sync_stamps SET pending = 0 WHERE pending = 1 AND stamp <= ?', upTo);
 
-async function allStates(db: Db): Promise<RowState[]> {
-  const rows: RowState[] = [];
-  await db.withTransactionAsync(async (tx) => {
-    for (const table of SYNCED_TABLES) append(rows, await readAllStates(tx, table));
-  });
-  return rows;
+interface Baseline {
+  readonly rows: RowState[];
+  readonly upTo: number;
 }
 
-// Before its first pull a device holds only its own rows: all of them go, once.
-async function pushBaseline(run: Run): Promise<void> {
+// Before its first pull a device holds only its own rows: they are read then, and all go
+// once the pull has shown the folder can be read (a wrong passphrase writes nothing).
+async function readBaseline(run: Run): Promise<Baseline> {
   let upTo = 0;
-  let rows: RowState[] = [];
   await run.db.withTransactionAsync(async (tx) => {
     upTo = await maxPendingStamp(tx);
   });
-  rows = await allStates(run.db);
+  return { rows: await allStates(run.db), upTo };
+}
+
+async function pushBaseline(run: Run, { rows, upTo }: Baseline): Promise<void> {
   run.total += Math.ceil(rows.length / ROWS_PER_FILE);
   await pushRows(run, rows);
   await clearPending(run.db, upTo);
   await run.db.runAsync('UPDATE sync_state SET baseline_sent = 1 WHERE id = 1');
 }
+
+// Failures after which nothing is written: files sealed with a key the others do not share,
+// or requests the server or the browser will refuse anyway.
+const WRITES_NOTHING = new Set<SyncError['kind']>(['wrongPassphrase', 'unauthorized', 'blocked']);
 
 async function pushPending(run: Run): Promise<void> {
   let upTo = 0;
@@ -189,29 +103,6 @@ async function pushPending(run: Run): Promise<void> {
   await pushRows(run, rows);
   await clearPending(run.db, upTo);
 }
-
-interface Listing {
-  readonly changes: FileName[];
-  readonly snapshots: FileName[];
-}
-
-async function list(run: Run): Promise<Listing> {
-  const names = async (folder: 'changes' | 'snapshots') =>
-    unwrap(await run.options.remote.list(folder))
-      .map((entry) => parseFileName(entry.name))
-      .filter((name): name is FileName => name?.kind === folder);
-  return { changes: await names('changes'), snapshots: await names('snapshots') };
-}
-
-const seqsByDevice = (names: readonly FileName[]) => {
-  const byDevice = new Map<string, Set<number>>();
-  for (const name of names) {
-    const seqs = byDevice.get(name.device) ?? new Set<number>();
-    seqs.add(name.seq);
-    byDevice.set(name.device, seqs);
-  }
-  return byDevice;
-};
 
 async function readCursors(db: Db): Promise<Map<string, number>> {
   const rows = await db.getAllAsync<{ device_id: string; seq: number }>(
@@ -232,7 +123,7 @@ async function apply(run: Run, rows: RowState[], reach: Map<string, number>): Pr
           .filter((row) => row.table === table.table)
           .map((row) => [row.key, row]),
       );
-      await applyStates(tx, syncedTable(table.table), incoming);
+      run.counts.changedRows += await applyStates(tx, syncedTable(table.table), incoming);
     }
     for (const [device, seq] of reach) {
       await tx.runAsync(
@@ -345,6 +236,7 @@ async function syncRun(options: SyncOptions): Promise<SyncReport> {
     pushedFiles: 0,
     pulledChanges: 0,
     pulledFiles: 0,
+    changedRows: 0,
     bytesSent: 0,
     bytesReceived: 0,
   };
@@ -369,9 +261,11 @@ async function syncRun(options: SyncOptions): Promise<SyncReport> {
       done: 0,
       total: 0,
     };
-    if (state.baseline_sent === 0) await pushBaseline(run);
+    const baseline = state.baseline_sent === 0 ? await readBaseline(run) : null;
     const listing = await list(run);
     const { reach, failure } = await pull(run, listing);
+    if (failure && WRITES_NOTHING.has(failure.kind)) throw new Stop(failure);
+    if (baseline) await pushBaseline(run, baseline);
     await pushPending(run);
     if (failure) throw new Stop(failure);
     await compact(run, listing, reach);

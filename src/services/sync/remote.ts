@@ -95,6 +95,11 @@ export interface SyncReport {
   /** Row changes read from other devices' files and snapshots, and those files. */
   readonly pulledChanges: number;
   readonly pulledFiles: number;
+  /**
+   * Rows this sync changed here (written, removed, or held back until their habit comes):
+   * when more than 0, what the screens show and the reminders are read again.
+   */
+  readonly changedRows: number;
   /** Bytes handed to and received from the remote (as the engine sees them). */
   readonly bytesSent: number;
   readonly bytesReceived: number;

@@ -234,3 +234,38 @@ test('a day whose habit is in a file that could not be read waits, and is writte
   expect((await tablet!.sync(remote)).error).toBeNull();
   expect(dayOf(tablet!, 'h1', '2027-01-03')).toEqual({ completed: 1, note: null });
 });
+
+test('a wrong passphrase writes nothing to the folder and changes nothing here; the right one then syncs', async () => {
+  const remote = memoryRemote();
+  const [phone, laptop] = await devices(2);
+  addHabit(phone!, 'h1');
+  await phone!.sync(remote);
+  addHabit(laptop!, 'mine');
+  const files = new Map(remote.files);
+  // The encrypting remote answers every read it cannot open so.
+  const wrongKey = {
+    ...remote,
+    read: async () => ({ ok: false as const, error: { kind: 'wrongPassphrase' as const } }),
+  };
+  const before = tablesOf(laptop!);
+  expect(await laptop!.sync(wrongKey)).toMatchObject({
+    error: { kind: 'wrongPassphrase' },
+    pushedFiles: 0,
+  });
+  expect(remote.files).toEqual(files);
+  expect(tablesOf(laptop!)).toEqual(before);
+  await syncAll([laptop!, phone!], remote);
+  expect(nameOf(phone!, 'mine')).toBe('Run');
+  expect(nameOf(laptop!, 'h1')).toBe('Run');
+});
+
+test('a sync tells how many rows it changed here, so the screens read again only then', async () => {
+  const remote = memoryRemote();
+  const [phone, laptop] = await devices(2);
+  addHabit(phone!, 'h1');
+  checkOff(phone!, 'h1', '2027-01-03');
+  await phone!.sync(remote);
+  expect((await laptop!.sync(remote)).changedRows).toBe(2);
+  expect((await laptop!.sync(remote)).changedRows).toBe(0);
+  expect((await phone!.sync(remote)).changedRows).toBe(0);
+});
