@@ -27,6 +27,7 @@ export const NOTHING_MOVED = {
   pushedFiles: 0,
   pulledChanges: 0,
   pulledFiles: 0,
+  changedRows: 0,
   bytesSent: 0,
   bytesReceived: 0,
 } as const;
