@@ -67,9 +67,8 @@ for (const scheme of ['light', 'dark']) {
       await shot('form-stack-on');
       await page.getByRole('switch', { name: 'Habit Stack' }).click();
 
-      // A browser tab has no local notifications: the form says so rather than offer a switch.
-      await page.getByText('Reminders need the phone app').waitFor();
-      assert.equal(await page.getByRole('switch', { name: 'Daily Reminder' }).count(), 0);
+      // A browser shows reminders while a tab is open: the form offers one, off at first.
+      assert.equal(await page.getByRole('switch', { name: 'Daily Reminder' }).isChecked(), false);
 
       await page.getByRole('radio', { name: 'Morning' }).click();
       await page.getByRole('button', { name: 'Save Habit' }).click();

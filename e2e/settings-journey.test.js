@@ -88,9 +88,9 @@ for (const scheme of ['light', 'dark']) {
     try {
       await page.goto(`${baseUrl}/settings`);
       await settingsHeading(page).waitFor();
-      // A browser tab has no local notifications: the page says so instead of offering switches.
-      await page.getByText('Reminders need the phone app', { exact: false }).waitFor();
-      assert.equal(await page.getByRole('switch').count(), 0);
+      // A browser shows reminders while a tab is open, and the page says so beside the switch.
+      await page.getByText('Reminders appear while Quorvia is open in a tab').waitFor();
+      await page.getByRole('switch', { name: 'Notifications' }).waitFor();
       await page.getByText('v1.0.0', { exact: true }).waitFor();
       await shot('screen');
       await expectNoAxeViolations(page, `settings, ${scheme}`);

@@ -22,6 +22,8 @@ async function buildServiceWorker(dist) {
     globPatterns: ['**/*.{html,js,wasm,css,json,png,ico,svg,ttf,otf,woff,woff2,wav,mp3}'],
     globIgnores: ['sw.js', 'metadata.json'],
     swDest: path.join(dist, 'sw.js'),
+    // A pressed reminder brings the app's tab to the front (public/reminder-sw.js).
+    importScripts: ['/reminder-sw.js'],
     // SQLite's WebAssembly and the main bundle are megabytes each.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Every route is the one page; the app draws the route itself.

@@ -189,11 +189,10 @@ function registerReminderActions(scheduler: Scheduler): void {
   }
 }
 
-// Decided once per run: the web has no scheduler, the general-purpose preview client
-// does not carry this app's notification setup, and a module that fails to load
-// simply means no reminders.
+// Decided once per run: the web's reminders show while a tab is open (where the browser can
+// show them), the general-purpose preview client does not carry this app's notification
+// setup, and a module that fails to load simply means no reminders.
 function loadScheduler(): Scheduler | null {
-  if (Platform.OS === 'web') return null;
   if (Constants.executionEnvironment === 'storeClient') return null;
   try {
     const scheduler = notificationsModule();

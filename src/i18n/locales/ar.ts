@@ -80,6 +80,7 @@ const ar: Catalogue = {
     local: 'تعذّرت قراءة بيانات هذا الجهاز أو كتابتها للمزامنة.',
   },
   settings: {
+    remindersInTab: 'تظهر التذكيرات ما دام Quorvia مفتوحًا في علامة تبويب',
     language: 'اللغة',
     languageSystem: 'النظام',
     chooseLanguage: 'اختر اللغة',

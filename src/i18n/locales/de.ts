@@ -70,6 +70,7 @@ const de: Catalogue = {
       'Die Daten dieses Geräts konnten für die Synchronisierung nicht gelesen oder geschrieben werden.',
   },
   settings: {
+    remindersInTab: 'Erinnerungen erscheinen, solange Quorvia in einem Tab geöffnet ist',
     language: 'Sprache',
     languageSystem: 'System',
     chooseLanguage: 'Sprache wählen',

@@ -65,6 +65,7 @@ const en = {
     local: "This device's data could not be read or written for sync.",
   },
   settings: {
+    remindersInTab: 'Reminders appear while Quorvia is open in a tab',
     language: 'Language',
     languageSystem: 'System',
     chooseLanguage: 'Choose Language',

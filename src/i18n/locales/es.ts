@@ -72,6 +72,7 @@ const es: Catalogue = {
     local: 'No se pudieron leer ni escribir los datos de este dispositivo para sincronizar.',
   },
   settings: {
+    remindersInTab: 'Los recordatorios aparecen mientras Quorvia está abierto en una pestaña',
     language: 'Idioma',
     languageSystem: 'Sistema',
     chooseLanguage: 'Elegir idioma',

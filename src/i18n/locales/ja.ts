@@ -64,6 +64,7 @@ const ja: Catalogue = {
     local: 'このデバイスのデータを同期のために読み書きできませんでした。',
   },
   settings: {
+    remindersInTab: 'リマインダーは Quorvia をタブで開いている間に表示されます',
     language: '言語',
     languageSystem: 'システム',
     chooseLanguage: '言語を選択',

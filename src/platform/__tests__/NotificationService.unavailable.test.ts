@@ -25,10 +25,10 @@ function loadService(prepare: () => void): { service: typeof Service; scheduler:
 
 const environments: [string, () => void][] = [
   [
-    'on the web',
+    'in a browser that cannot show notifications',
     () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
+      // The browser's module is none where there is no Notification API or service worker.
+      jest.doMock('@/platform/notificationsModule', () => ({ notificationsModule: () => null }));
     },
   ],
   [
@@ -57,6 +57,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
   jest.dontMock('expo-constants');
+  jest.dontMock('@/platform/notificationsModule');
 });
 
 test.each(environments)(

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
 import { t } from '@/i18n/i18n';
+import { NotificationService } from '@/platform/NotificationService';
 import { ArchivedSection } from '@/screens/settings/ArchivedSection';
 import { BackupSection } from '@/screens/settings/BackupSection';
 import { ChoiceChooser } from '@/screens/settings/ChoiceChooser';
@@ -41,8 +42,11 @@ import { IconSymbol } from '@/ui/widgets/IconSymbol';
 import { ProgressBar } from '@/ui/widgets/ProgressBar';
 import { BackButton } from '@/ui/widgets/TopNavBar';
 
-// A browser tab cannot post local notifications, so the web offers no switches for them.
-const HAS_REMINDERS = Platform.OS !== 'web';
+// A browser shows reminders only while a tab is open, and says so; one that cannot show
+// notifications at all offers no switches for them.
+const HAS_REMINDERS = NotificationService.isAvailable();
+const notificationsNote = () =>
+  Platform.OS === 'web' ? t('settings.remindersInTab') : t('settings.masterToggleForAll');
 const VERSION = versionText(Constants.expoConfig?.version);
 
 type Reminder = 'morning' | 'evening';
@@ -190,7 +194,7 @@ export function SettingsScreen() {
           <SettingsRow
             icon="bell.fill"
             title={t('settings.notifications')}
-            subtitle={t('settings.masterToggleForAll')}
+            subtitle={notificationsNote()}
             trailing={
               <ThemedSwitch
                 label={t('settings.notifications')}
