@@ -141,8 +141,9 @@ async function startWebDavServer({ user = 'quorvia', password = 'app-password' }
 
 /**
  * A proxy in front of `target` (a base URL). `fault` is `null` (pass through), `'full'`
- * (every PUT answers 507), `'cut-upload'` (the next PUT's body is half sent, then the
- * connection dies) or `'down'` (every connection is dropped). Counts requests and bytes.
+ * (every PUT answers 507), `'cut-upload'` (each PUT's body is half sent, then the
+ * connection dies; the last one's path is kept as `state.cutPath`) or `'down'` (every
+ * connection is dropped). Counts requests and bytes.
  */
 async function startFaultProxy(target) {
   const upstream = new URL(target);
@@ -161,7 +162,6 @@ async function startFaultProxy(target) {
     }
     const cut = state.fault === 'cut-upload' && req.method === 'PUT';
     if (cut) {
-      state.fault = null;
       state.cutPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     }
     const forward = http.request(

@@ -83,11 +83,11 @@ export function createWebDavRemote(
   const authorization = basicAuth(account.user, account.password);
   const urlOf = (name: string) => root + name.split('/').map(encodeURIComponent).join('/');
 
-  async function request(
+  async function attempt(
     method: string,
     url: string,
-    init: { headers?: Record<string, string>; body?: Uint8Array | string } = {},
-  ): Promise<Answer> {
+    init: { headers?: Record<string, string>; body?: Uint8Array | string },
+  ): Promise<Answer | { ok: false; error: RemoteError; failedToConnect: true }> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -103,11 +103,25 @@ export function createWebDavRemote(
       if (controller.signal.aborted) {
         return { ok: false, error: { kind: 'unreachable', detail: `${method} timed out` } };
       }
-      const kind = (await options.explainNetworkFailure?.(root)) ?? 'unreachable';
-      return { ok: false, error: { kind, detail: `${method} ${String(error)}` } };
+      const detail = `${method} ${String(error)}`;
+      return { ok: false, error: { kind: 'unreachable', detail }, failedToConnect: true };
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  async function request(
+    method: string,
+    url: string,
+    init: { headers?: Record<string, string>; body?: Uint8Array | string } = {},
+  ): Promise<Answer> {
+    let answer = await attempt(method, url, init);
+    // A kept-alive connection the server has just closed fails at once: once more on a new
+    // one. Every request here is safe to repeat (the writes are conditional or whole).
+    if (!answer.ok && 'failedToConnect' in answer) answer = await attempt(method, url, init);
+    if (answer.ok || !('failedToConnect' in answer)) return answer;
+    const kind = (await options.explainNetworkFailure?.(root)) ?? 'unreachable';
+    return { ok: false, error: { kind, detail: answer.error.detail } };
   }
 
   // MKCOL makes one level; 409 means its parent is missing too, 405 that it is there already.

@@ -114,6 +114,7 @@ test('an upload cut half way leaves no file behind, and the retry lands', async 
   expect(await remote.write('changes/a-1', big, { kind: 'create' })).toEqual(
     failure('unreachable'),
   );
+  proxy.setFault(null);
   const listed = await remote.list('changes');
   expect(listed.ok && listed.value.map((entry) => entry.name)).toEqual(['changes/a-0']);
   expect((await remote.write('changes/a-1', big, { kind: 'create' })).ok).toBe(true);
@@ -147,4 +148,26 @@ describeRemoteContract('The WebDAV remote on Apache', async () => {
     user: server.user,
     password: server.password,
   });
+});
+
+test('a connection the server closed as the request went out is tried once more, then reported', async () => {
+  let calls = 0;
+  const flaky =
+    (failures: number): typeof fetch =>
+    async (input, init) => {
+      calls += 1;
+      if (calls <= failures) throw new TypeError('other side closed');
+      return nodeFetch(input, init);
+    };
+  const once = davRemote(
+    { folderUrl, user: server.user, password: server.password },
+    { fetch: flaky(1) },
+  );
+  expect(await once.list('changes')).toEqual({ ok: true, value: [] });
+  calls = 0;
+  const twice = davRemote(
+    { folderUrl, user: server.user, password: server.password },
+    { fetch: flaky(2) },
+  );
+  expect(await twice.list('changes')).toEqual(failure('unreachable'));
 });

@@ -230,6 +230,7 @@ test('a half-written file the server kept is replaced by its writer at the next 
   await a.use(() => HabitService.toggleHabitLog(habit.id, DAY, true));
   proxy.setFault('cut-upload');
   expect((await a.sync()).error?.kind).toBe('unreachable');
+  proxy.setFault(null);
   // As if the server had kept what came of the upload before it stopped.
   const cut = proxy.state.cutPath!.replace(/^\/dav\//, '');
   fs.writeFileSync(path.join(server.root, cut), randomBytes(100));
