@@ -1,23 +1,27 @@
 // npm run bench: times the day list, a toggle with the re-reads that follow it, the trends,
-// one identity's statistics and a 100,000-row import, over 3 months and 10 years of history,
+// one identity's statistics, a habit's strength over a year, a past day changed with the
+// identities' strengths read again, and a 100,000-row import, over 3 months and 10 years of history,
 // against the same operations run statement by statement on a database without speed-ups.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { getISOString } from '@/domain/dates';
+import { addDays, getISOString } from '@/domain/dates';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
+import { StrengthService } from '@/services/StrengthService';
 import {
   plainAllIdentitiesWithStats,
   plainDayList,
   plainIdentityStats,
   plainTrendsData,
 } from '@/services/testing/plainAnalytics';
+import { plainStrengths } from '@/services/testing/plainStrength';
 import { getDB, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
 import { type NodeDb, openNodeDatabase } from '@/storage/testing/nodeDatabase';
+import type { Habit } from '@/storage/types';
 
 import { baselineAllHabits, baselineImport, baselineToggle } from './baseline';
 import { backupText, buildHistory, type History, stripSpeedups } from './history';
@@ -31,7 +35,8 @@ const IMPORT_ROWS = 100_000;
 // One commit per row costs about a millisecond on disk; a slice is timed and scaled up.
 const BASELINE_IMPORT_SLICE = 10_000;
 
-type Operation = 'dayList' | 'toggle' | 'trends' | 'identityStats' | 'import';
+type Operation =
+  'dayList' | 'toggle' | 'trends' | 'identityStats' | 'habitStrength' | 'pastEdit' | 'import';
 type Figures = Record<Operation, number>;
 
 const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
@@ -39,6 +44,8 @@ const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
   { key: 'toggle', label: "toggle + identities, habits, the habit's day entry", flat: 2 },
   { key: 'trends', label: 'trends (getTrendsData)', flat: 2 },
   { key: 'identityStats', label: 'identity stats (getIdentityStats)', flat: 2 },
+  { key: 'habitStrength', label: "a habit's strength over a year (getHabitStrength)", flat: 1.5 },
+  { key: 'pastEdit', label: 'a day 40 days back changed + identities with strength', flat: 1.5 },
   { key: 'import', label: `import of ${IMPORT_ROWS.toLocaleString('en')} rows`, flat: null },
 ];
 
@@ -98,6 +105,18 @@ async function measureApp(
     11,
     2,
   );
+  figures.habitStrength = await time(() => StrengthService.getHabitStrength(habit), 21, 3);
+  const past = addDays(today, -40);
+  let pastDone = false;
+  figures.pastEdit = await time(
+    async () => {
+      pastDone = !pastDone;
+      await HabitService.toggleHabitLog(habit, past, pastDone);
+      await AnalyticsService.getAllIdentitiesWithStats();
+    },
+    21,
+    3,
+  );
   close();
 
   const imports: number[] = [];
@@ -153,6 +172,21 @@ async function measureBaseline(
   );
   figures.trends = await time(() => plainTrendsData(db), runs, 0);
   figures.identityStats = await time(() => plainIdentityStats(db, history.identities[0]!), runs, 0);
+  const row = await db.getFirstAsync<Habit>('SELECT * FROM habits WHERE id = ?', habit);
+  figures.habitStrength = await time(
+    () => plainStrengths(row!, addDays(today, -364), today, today, db),
+    runs,
+    0,
+  );
+  figures.pastEdit = await time(
+    async () => {
+      done = !done;
+      await baselineToggle(db, habit, addDays(today, -40), done, `bench-${++ids}`);
+      await plainAllIdentitiesWithStats(db);
+    },
+    runs,
+    0,
+  );
   db.close();
 
   const copy = path.join(dir, 'import-plain.db');

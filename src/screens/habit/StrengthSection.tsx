@@ -50,6 +50,7 @@ export function StrengthSection({ habit, today, history }: StrengthSectionProps)
     <View style={styles.section} testID="strength-section">
       <SectionLabel>{t('strength.title')}</SectionLabel>
       <View
+        testID="strength-card"
         style={[styles.card, { borderColor: palette.border, backgroundColor: palette.surface }]}
         onLayout={(event: LayoutChangeEvent) =>
           setWidth(Math.max(0, event.nativeEvent.layout.width - 2 * Spacing.md))

@@ -193,7 +193,7 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
       icon: habit.icon,
       score,
       streak: await plainHabitStreak(db, habit.id),
-      strength: (await plainStrengths(habit, today, today, today))[0] ?? 0,
+      strength: (await plainStrengths(habit, today, today, today, db))[0] ?? 0,
     });
   }
   const byScore = [...entries].sort((a, b) => b.score - a.score);
@@ -279,18 +279,21 @@ export async function plainIdentityStats(db: Db, identityId: string): Promise<Id
     heatmapData,
     pausedDays: [],
     habitStats: habitStats.map(({ logDates: _, ...stat }) => stat),
-    strength: identityFigures(await plainWalked(habits), getISOString(new Date())),
+    strength: identityFigures(await plainWalked(db, habits), getISOString(new Date())),
   };
 }
 
 // Each habit's strength over the last eight days, walked from its first day.
-async function plainWalked(habits: readonly (StatusFields & { id: string })[]): Promise<Walked[]> {
+async function plainWalked(
+  db: Db,
+  habits: readonly (StatusFields & { id: string })[],
+): Promise<Walked[]> {
   const today = getISOString(new Date());
   return Promise.all(
     habits.map(async (habit) => ({
       habit,
       first: firstCountedDay(habit, today),
-      days: await plainStrengthDays(habit, addDays(today, -7), today, today),
+      days: await plainStrengthDays(habit, addDays(today, -7), today, today, db),
     })),
   );
 }

@@ -5,7 +5,7 @@ import { type DayEntry, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
 import { isPausedOn, type PauseRange } from '@/domain/pauses';
 import { type StrengthDay, walkStrength } from '@/domain/strength';
 import { firstCountedDay } from '@/domain/success';
-import { getDB } from '@/storage/db';
+import { type Db, getDB } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
 
 /** A habit's strength at the end of each day from `from` to `to`, 0 before it started. */
@@ -14,8 +14,9 @@ export async function plainStrengths(
   from: LocalDate,
   to: LocalDate,
   today: LocalDate,
+  db?: Db,
 ): Promise<number[]> {
-  return (await plainStrengthDays(habit, from, to, today)).map(({ strength }) => strength);
+  return (await plainStrengthDays(habit, from, to, today, db)).map(({ strength }) => strength);
 }
 
 /** The same days with the step each took. */
@@ -24,8 +25,9 @@ export async function plainStrengthDays(
   from: LocalDate,
   to: LocalDate,
   today: LocalDate,
+  given?: Db,
 ): Promise<StrengthDay[]> {
-  const db = await getDB();
+  const db = given ?? (await getDB());
   const rows = await db.getAllAsync<{
     log_date: LocalDate;
     completed: number;

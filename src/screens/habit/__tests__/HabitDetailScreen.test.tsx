@@ -507,3 +507,38 @@ describe('the menu', () => {
     expect(screen.getByRole('header', { name: 'Read' })).toBeOnTheScreen();
   });
 });
+
+describe('the strength', () => {
+  test('reads its figure, why it moved and where it goes, and moves with a check-off', async () => {
+    // Made four days ago, done the last two days: two misses, then two done days.
+    const habit = await insertHabit({ name: 'Read', created_at: NOW - 4 * 24 * HOUR });
+    await insertRows(
+      'habit_logs',
+      aLog({ habit_id: habit.id, log_date: addDays(TODAY, -2) }),
+      aLog({ habit_id: habit.id, log_date: YESTERDAY }),
+    );
+    await openDetail(habit);
+    const section = within(await screen.findByTestId('strength-section'));
+    expect(await section.findByText('9%')).toBeOnTheScreen();
+    expect(section.getByText('No change since yesterday: nothing counted yet')).toBeOnTheScreen();
+    expect(
+      section.getByText('+9 since last Wednesday: 2 days done, 2 missed on Saturday and Sunday'),
+    ).toBeOnTheScreen();
+    expect(section.getByText('In 14 days: 57% if every due day is done')).toBeOnTheScreen();
+    fireEvent(section.getByTestId('strength-card'), 'layout', {
+      nativeEvent: { layout: { width: 340, height: 300, x: 0, y: 0 } },
+    });
+    expect(
+      screen.getByRole('image', { name: 'Strength, last 3 months: 0% to 9%' }),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mark as Done' }));
+    expect(await section.findByText('+5 since yesterday: 1 day done')).toBeOnTheScreen();
+    expect(section.getByText('14%')).toBeOnTheScreen();
+
+    // The year: one point a week back from today.
+    fireEvent.press(screen.getByRole('radio', { name: 'Year' }));
+    expect(screen.getByRole('radio', { name: 'Year', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Strength, last year: 0% to 14%' })).toBeOnTheScreen();
+  });
+});

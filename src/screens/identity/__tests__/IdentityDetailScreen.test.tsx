@@ -225,3 +225,24 @@ test('opened directly on an empty store: no false "not found" while the store fi
   expect(screen.getByRole('header', { name: 'Reader' })).toBeOnTheScreen();
   expect(useHabitStore.getState().lastLoadDate).toBe(TODAY);
 });
+
+test("the identity's strength: its habits' weighted by how often each is due, and why it moved", async () => {
+  const reader = await anIdentity();
+  const none = await anIdentity('Idle');
+  const daily = await aHabit(reader.id, 'Read');
+  const weekly = await aHabit(reader.id, 'Library', { frequency: 'weekly', frequency_day: 0b1000 });
+  await HabitService.toggleHabitLog(daily.id, TODAY, true);
+  await HabitService.toggleHabitLog(weekly.id, TODAY, true);
+  await showScreen(reader.id);
+  const strength = within(screen.getByTestId('identity-strength'));
+  // Both done today from nothing: each 1 − m, whatever the weights.
+  expect(strength.getByTestId('identity-strength-figure')).toHaveTextContent('5%');
+  expect(strength.getByText('+5 since yesterday: 2 done')).toBeOnTheScreen();
+  expect(strength.getByText('+5 since last Wednesday: 2 done')).toBeOnTheScreen();
+
+  screen.unmount();
+  await showScreen(none.id);
+  expect(
+    within(screen.getByTestId('identity-strength')).getByText('Its habits have not started yet.'),
+  ).toBeOnTheScreen();
+});

@@ -4,7 +4,16 @@ import { ReviewDetailScreen } from '@/screens/review/ReviewDetailScreen';
 import { mockRouter, setRouteParams } from '@/screens/testing/routerStandIn';
 import { HabitService } from '@/services/HabitService';
 import { ReviewService } from '@/services/ReviewService';
-import { allRows, aReview, insertHabit, insertRows, localTime } from '@/services/testing/rows';
+import {
+  allRows,
+  aLog,
+  anIdentity,
+  aReview,
+  insertHabit,
+  insertRows,
+  localTime,
+  pinClock,
+} from '@/services/testing/rows';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
 import { log } from '@/storage/log';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -166,5 +175,29 @@ describe('ReviewDetailScreen', () => {
   test('every control has a role and a label', async () => {
     await openStored();
     expect(unlabelledPressables(screen.root)).toEqual([]);
+  });
+
+  test("each identity's strength over the reviewed week", async () => {
+    pinClock(new Date(localTime('2027-01-03', 12)));
+    const [reader, idle] = await insertRows(
+      'identities',
+      anIdentity({ name: 'Reader' }),
+      anIdentity({ name: 'Idle' }),
+    );
+    const read = await insertHabit({ identity_id: reader!.id, start_day: '2026-12-01' });
+    await insertHabit({ identity_id: idle!.id, start_day: '2026-12-01' });
+    // Done every day of the week written on Sunday 20 December, nothing before.
+    const week = ['14', '15', '16', '17', '18', '19', '20'].map((date) =>
+      aLog({ habit_id: read.id, log_date: `2026-12-${date}` }),
+    );
+    await insertRows('habit_logs', ...week);
+    await openStored({ created_at: localTime('2026-12-20', 21) });
+
+    const changes = within(await screen.findByTestId('review-identity-changes'));
+    expect(changes.getByText('IDENTITY STRENGTH THIS WEEK')).toBeOnTheScreen();
+    expect(changes.getByLabelText('Reader: 0% to 29%, +29')).toBeOnTheScreen();
+    expect(changes.getByText('0% → 29% (+29)')).toBeOnTheScreen();
+    expect(changes.getByLabelText('Idle: 0% to 0%, ±0')).toBeOnTheScreen();
+    jest.useRealTimers();
   });
 });
