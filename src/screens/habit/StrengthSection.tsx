@@ -90,6 +90,13 @@ export function StrengthSection({ habit, today, history }: StrengthSectionProps)
             height={CHART_HEIGHT}
             accessibilityLabel={curveDescription(points, span)}
           />
+          <View aria-hidden style={styles.yAxis} pointerEvents="none">
+            {['100', '50', '0'].map((label) => (
+              <Text key={label} variant="streakBadge" tone="onSurfaceVariant">
+                {label}
+              </Text>
+            ))}
+          </View>
         </View>
       </View>
     </View>
@@ -109,6 +116,14 @@ const styles = StyleSheet.create({
   },
   why: {
     gap: Spacing.xs,
+  },
+  // Beside the curve's inset, as on the Trends chart.
+  yAxis: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'space-between',
   },
   spans: {
     flexDirection: 'row',
