@@ -47,7 +47,18 @@ export function markSettledPage(): () => void {
   };
 }
 
-/** Writes the scheme the app draws in on the page as `data-scheme`. */
+/**
+ * Writes the scheme the app draws in on the page as `data-scheme`, and puts the browser's bars
+ * and the manifest an install would read in the same scheme (as the page's head does before
+ * the first frame).
+ */
 export function markPageScheme(scheme: 'light' | 'dark'): void {
   document.documentElement.dataset.scheme = scheme;
+  const background = scheme === 'dark' ? '#000000' : '#ffffff';
+  for (const meta of document.querySelectorAll('meta[name="theme-color"]')) {
+    meta.setAttribute('content', background);
+  }
+  document
+    .querySelector('link[rel="manifest"]')
+    ?.setAttribute('href', scheme === 'dark' ? '/manifest-dark.json' : '/manifest.json');
 }

@@ -3,7 +3,7 @@
  */
 import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 
-import { markSettledPage } from '@/platform/pageMarkers.web';
+import { markPageScheme, markSettledPage } from '@/platform/pageMarkers.web';
 import { getDB } from '@/storage/db';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -68,3 +68,21 @@ test('settled two frames after the database work ends, never while it runs or a 
   }
   expect(settled()).toBeUndefined();
 });
+
+test.each([
+  ['dark', '#000000', '/manifest-dark.json'],
+  ['light', '#ffffff', '/manifest.json'],
+] as const)(
+  'a page drawn %s has the browser bars and the manifest an install reads in that scheme',
+  (scheme, colour, manifest) => {
+    document.head.innerHTML = `
+      <link rel="manifest" href="/manifest.json" />
+      <meta name="theme-color" media="(prefers-color-scheme: light)" content="#ffffff" />
+      <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000000" />`;
+    markPageScheme(scheme);
+    const metas = [...document.querySelectorAll('meta[name="theme-color"]')];
+    expect(metas.map((meta) => meta.getAttribute('content'))).toEqual([colour, colour]);
+    expect(document.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(manifest);
+    expect(document.documentElement.dataset.scheme).toBe(scheme);
+  },
+);
