@@ -82,3 +82,17 @@ export async function switchLanguage(
   await instance.changeLanguage(language);
   return instance.language;
 }
+
+type Read<K extends string> = { readonly [key in K]: string };
+
+// A table built once (options, questions) keeps its rows' words as keys and reads them in the
+// language of the moment.
+function withTextOf<K extends string>(name: K) {
+  return <T extends object>(row: T, key: TextKey): T & Read<K> =>
+    Object.defineProperty(row, name, { get: () => t(key), enumerable: true }) as T & Read<K>;
+}
+
+/** The row with a `text` read from the catalogue whenever it is shown. */
+export const withText = withTextOf('text');
+/** The row with a `label` read from the catalogue whenever it is shown. */
+export const withLabel = withTextOf('label');

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import type { AnchorCard } from '@/screens/habit/habitDetailRules';
 import { FALLBACK_ICON } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
@@ -28,7 +29,7 @@ export function AnchorSection({
   return (
     <View style={styles.section}>
       <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-        STACKED AFTER (ANCHOR)
+        {t('habit.stackedAfterAnchor')}
       </Text>
       {card.kind === 'habit' ? (
         <HabitCard

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spokenDay } from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { Text } from '@/ui/primitives/Text';
@@ -28,10 +29,10 @@ export type DaySheetProps = {
 };
 
 function stateText(facts: DayFacts): string {
-  if (facts.done) return 'Done';
-  if (facts.skipped) return 'Skipped (a protected skip)';
-  if (facts.paused) return 'Paused: neither done nor missed';
-  return 'Not done';
+  if (facts.done) return t('shortcuts.done');
+  if (facts.skipped) return t('habit.skippedAProtectedSkip');
+  if (facts.paused) return t('habit.pausedNeitherDoneNor');
+  return t('habit.notDone');
 }
 
 /** One past day of a habit, from its heat map: mark it done or not, skip it, write its note. */
@@ -69,21 +70,21 @@ export function DaySheet({ facts, onClose, onSetDone, onSetSkipped, onWriteNote 
                 {stateText(facts)}
               </Text>
               <Button
-                label={facts.done ? 'Mark as Not Done' : 'Mark as Done'}
+                label={facts.done ? t('today.menuNotDone') : t('today.menuDone')}
                 icon="checkmark.circle.fill"
                 busy={busy}
                 onPress={() => void run(() => onSetDone(!facts.done))}
               />
               {!facts.done ? (
                 <Button
-                  label={facts.skipped ? 'Undo Skip' : 'Take a Skip'}
+                  label={facts.skipped ? t('today.menuUndoSkip') : t('habit.takeASkip')}
                   variant="outline"
                   busy={busy}
                   onPress={() => void run(() => onSetSkipped(!facts.skipped))}
                 />
               ) : null}
               <Button
-                label={facts.note ? 'Edit Note' : 'Write a Note'}
+                label={facts.note ? t('habit.editNote') : t('habit.writeANote')}
                 icon="square.and.pencil"
                 variant="outline"
                 onPress={onWriteNote}
@@ -92,10 +93,10 @@ export function DaySheet({ facts, onClose, onSetDone, onSetSkipped, onWriteNote 
           )}
           {failed ? (
             <Text tone="error" accessibilityRole="alert">
-              The day could not be saved. Please try again.
+              {t('habit.theDayCouldNot')}
             </Text>
           ) : null}
-          <Button label="Close" variant="quiet" onPress={onClose} />
+          <Button label={t('habit.close')} variant="quiet" onPress={onClose} />
         </View>
       ) : null}
     </BottomSheet>

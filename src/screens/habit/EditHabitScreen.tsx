@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import { HabitForm } from '@/screens/habit/HabitForm/HabitForm';
 import type { HabitRecord, HabitSource } from '@/screens/habit/habitFormValues';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -43,7 +44,7 @@ export function EditHabitScreen() {
     <HabitForm
       // Another habit's id starts a fresh form.
       key={id}
-      title="Edit Habit"
+      title={t('today.menuEdit')}
       onSubmit={save}
       frequencyText={longFrequencyText}
       anchorChooser="inline"

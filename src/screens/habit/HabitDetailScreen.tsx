@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMeasurable } from '@/domain/dayStatus';
 import { startDayOf } from '@/domain/schedule';
+import { t } from '@/i18n/i18n';
 import { AnchorSection } from '@/screens/habit/AnchorSection';
 import { DaySheet } from '@/screens/habit/DaySheet';
 import { DayValueEditor } from '@/screens/habit/DayValueEditor';
@@ -167,43 +168,42 @@ export function HabitDetailScreen() {
     [id, deleteHabit],
   );
   const confirmDelete = useConfirmedDelete({
-    title: 'Delete Habit?',
-    message:
-      'Are you sure you want to delete this habit? All progress, logs, and streaks will be permanently erased.',
-    keepText: 'Keep Habit',
-    deleteText: 'Delete Permanently',
-    failure: 'The habit could not be deleted. Please try again.',
+    title: t('habit.deleteHabit'),
+    message: t('habit.areYouSureYou'),
+    keepText: t('habit.keepHabit'),
+    deleteText: t('habit.deletePermanently'),
+    failure: t('habit.theHabitCouldNot'),
     remove: removeHabit,
   });
 
   const failed = useCallback(
-    (message: string) => showAlert({ title: 'Not Saved', message, type: 'error' }),
+    (message: string) => showAlert({ title: t('today.notSaved'), message, type: 'error' }),
     [showAlert],
   );
   const archive = useCallback(() => {
     if (!id) return;
     archiveHabit(id).then(
       () => router.back(),
-      () => failed('The habit could not be archived. Please try again.'),
+      () => failed(t('habit.notArchived')),
     );
   }, [id, archiveHabit, router, failed]);
 
-  const menuItems = useMemo<MenuItem[]>(
-    () =>
-      archived
-        ? [{ label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true }]
-        : [
-            {
-              label: 'Edit Habit',
-              icon: 'pencil',
-              onPress: () => router.push(`/edit-habit/${id}`),
-            },
-            { label: 'Pause Habit', icon: 'pause.circle', onPress: () => setPausing(true) },
-            { label: 'Archive Habit', icon: 'archivebox.fill', onPress: archive },
-            { label: 'Delete Habit', icon: 'trash', onPress: confirmDelete, destructive: true },
-          ],
-    [id, router, confirmDelete, archive, archived],
-  );
+  const menuItems = useMemo<MenuItem[]>(() => {
+    const remove: MenuItem = {
+      label: t('habit.deleteHabit2'),
+      icon: 'trash',
+      onPress: confirmDelete,
+      destructive: true,
+    };
+    if (archived) return [remove];
+    const edit = () => router.push(`/edit-habit/${id}`);
+    return [
+      { label: t('today.menuEdit'), icon: 'pencil', onPress: edit },
+      { label: t('habit.pauseHabit'), icon: 'pause.circle', onPress: () => setPausing(true) },
+      { label: t('habit.archiveHabit'), icon: 'archivebox.fill', onPress: archive },
+      remove,
+    ];
+  }, [id, router, confirmDelete, archive, archived]);
 
   const dayEditor = useDayEditor({
     habit: habit ?? null,
@@ -230,7 +230,7 @@ export function HabitDetailScreen() {
   if (!habit) {
     return (
       <DetailScaffold
-        title="Habit Detail"
+        title={t('habit.habitDetail')}
         preset="list"
         state={
           !storeReady
@@ -238,10 +238,10 @@ export function HabitDetailScreen() {
             : dayError
               ? {
                   status: 'error',
-                  message: 'This habit could not be read.',
+                  message: t('habit.thisHabitCouldNot'),
                   retry: () => void loadStore(),
                 }
-              : { status: 'missing', message: 'Habit not found' }
+              : { status: 'missing', message: t('habit.habitNotFound') }
         }
       />
     );
@@ -252,7 +252,7 @@ export function HabitDetailScreen() {
 
   return (
     <DetailScaffold
-      title="Habit Detail"
+      title={t('habit.habitDetail')}
       preset="list"
       state={{ status: 'ready' }}
       menuItems={menuItems}
@@ -262,7 +262,7 @@ export function HabitDetailScreen() {
           <DaySheet {...dayEditor.sheetProps} />
           <PauseSheet
             visible={pausing}
-            title={`Pause ${habit.name}`}
+            title={t('habit.pause', { name: habit.name })}
             today={today}
             onPause={async (start, end) => {
               await pause({ habitId: habit.id }, start, end);
@@ -295,7 +295,7 @@ export function HabitDetailScreen() {
             />
             {archived ? (
               <StatusBanner
-                text="Archived: not on Today, kept with its history."
+                text={t('habit.archivedNotOnToday')}
                 action="Restore Habit"
                 onAction={() =>
                   void restoreHabit(habit.id).catch(() =>
@@ -315,11 +315,11 @@ export function HabitDetailScreen() {
               />
             ) : null}
             <InfoBox
-              label="IMPLEMENTATION INTENTION"
+              label={t('habit.implementationIntention')}
               text={habit.ritual_time || 'No specific intention set.'}
             />
             <InfoBox
-              label="EASY START (2-MINUTE RULE)"
+              label={t('habit.easyStart2Minute')}
               text={habit.two_minute_rule || 'No easy start configured.'}
               tight
             />
@@ -363,7 +363,7 @@ export function HabitDetailScreen() {
             )}
             <StrengthSection habit={habit} today={today} history={logs} />
             <View style={styles.heatSection}>
-              <SectionLabel>YEARLY ACTIVITY</SectionLabel>
+              <SectionLabel>{t('habit.yearlyActivity')}</SectionLabel>
               <HeatMap
                 values={loaded ? heat : null}
                 endDay={today}
@@ -375,7 +375,7 @@ export function HabitDetailScreen() {
             {historyError && !loaded ? (
               <LoadFailed
                 testID="history-load-failed"
-                description="This habit's history could not be read."
+                description={t('habit.thisHabitSHistory')}
                 onRetry={() => void reload()}
               />
             ) : loaded ? (

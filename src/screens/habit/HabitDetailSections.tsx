@@ -1,6 +1,7 @@
 // The parts of the habit detail page, drawn from what the screen hands them.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import type { HabitMetrics } from '@/screens/habit/habitDetailRules';
 import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
@@ -33,7 +34,9 @@ export function DetailHero({
       {completedToday ? (
         <View style={[styles.donePill, { backgroundColor: `${palette.primary}20` }]}>
           <IconSymbol name="checkmark.circle.fill" size={14} color={palette.primary} />
-          <Text style={[styles.donePillText, { color: palette.primary }]}>COMPLETED TODAY</Text>
+          <Text style={[styles.donePillText, { color: palette.primary }]}>
+            {t('habit.completedToday')}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -93,14 +96,20 @@ export function MetricsRow({ streak, metrics }: { streak: number; metrics: Habit
     [shown(String(metrics?.completed)), 'SESSIONS', palette.primary],
     [shown(String(metrics?.missed)), 'MISSED', palette.error || '#ff4444'],
     [
-      shown(metrics?.successRate === null ? '–' : `${metrics?.successRate}%`),
+      shown(
+        metrics?.successRate === null
+          ? '–'
+          : t('common.percent', { percent: metrics?.successRate ?? 0 }),
+      ),
       'SUCCESS',
       palette.primary,
     ],
   ];
   return (
     <View style={styles.section}>
-      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>SUCCESS METRICS</Text>
+      <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+        {t('habit.successMetrics')}
+      </Text>
       <View style={[styles.metrics, { borderColor: palette.border }]}>
         {cells.map(([value, label, color], index) => (
           <View
@@ -132,12 +141,12 @@ export function DoneButton({
 }) {
   return (
     <Button
-      label={done ? 'Completed Today' : 'Mark as Done'}
+      label={done ? t('habit.completedToday2') : t('today.menuDone')}
       variant={done ? 'primary' : 'quiet'}
       icon={done ? 'checkmark.circle.fill' : 'checkmark.circle'}
       onPress={onPress}
       busy={busy}
-      accessibilityHint={done ? "Undoes today's completion" : undefined}
+      accessibilityHint={done ? t('habit.undoesTodaySCompletion') : undefined}
       testID="done-button"
       style={styles.doneButton}
     />
@@ -148,7 +157,7 @@ export function DoneButton({
 export function NoteButton({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
   return (
     <Button
-      label="Log a Note For Today"
+      label={t('habit.logANoteFor')}
       variant="outline"
       icon="square.and.pencil"
       onPress={onPress}

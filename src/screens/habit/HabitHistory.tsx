@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { entryTag, type HistoryEntry } from '@/screens/habit/habitTimeline';
+import { t } from '@/i18n/i18n';
+import { entryTag, entryTagText, type HistoryEntry } from '@/screens/habit/habitTimeline';
 import { Button } from '@/ui/primitives/Button';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -13,10 +14,12 @@ export function HistoryTitle({ empty }: { empty: boolean }) {
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={[styles.label, { color: palette.onSurfaceVariant }]}>
-        HISTORY
+        {t('habit.history')}
       </Text>
       {empty ? (
-        <Text style={[styles.empty, { color: palette.onSurfaceVariant }]}>No history yet.</Text>
+        <Text style={[styles.empty, { color: palette.onSurfaceVariant }]}>
+          {t('habit.noHistoryYet')}
+        </Text>
       ) : null}
     </View>
   );
@@ -25,7 +28,12 @@ export function HistoryTitle({ empty }: { empty: boolean }) {
 /** Below the entries read so far: reads the next older page (scrolling there does too). */
 export function OlderHistoryButton({ onPress }: { onPress: () => void }) {
   return (
-    <Button label="Show older history" variant="outline" onPress={onPress} style={styles.older} />
+    <Button
+      label={t('habit.showOlderHistory')}
+      variant="outline"
+      onPress={onPress}
+      style={styles.older}
+    />
   );
 }
 
@@ -67,7 +75,7 @@ export const TimelineItem = memo(function TimelineItem({
                 { color: tag === 'REFLECTION' ? palette.primary : palette.onSurface },
               ]}
             >
-              {tag}
+              {entryTagText(tag)}
             </Text>
           </View>
         ) : null}
@@ -95,8 +103,11 @@ export const TimelineItem = memo(function TimelineItem({
             <Pressable
               onPress={() => onEditNote(entry)}
               accessibilityRole="button"
-              accessibilityLabel={`${entry.date}, reflection: ${entry.content}`}
-              accessibilityHint="Edits the note"
+              accessibilityLabel={t('habit.reflection2', {
+                date: entry.date,
+                content: entry.content,
+              })}
+              accessibilityHint={t('habit.editsTheNote')}
               style={({ pressed }) => [
                 styles.noteBody,
                 pressed && { backgroundColor: palette.surfaceVariant },
@@ -109,7 +120,7 @@ export const TimelineItem = memo(function TimelineItem({
               <Pressable
                 onPress={() => onEditNote(entry)}
                 accessibilityRole="button"
-                accessibilityLabel={`Edit note of ${entry.date}`}
+                accessibilityLabel={t('habit.editNoteOf', { date: entry.date })}
                 hitSlop={6}
                 style={styles.iconButton}
               >
@@ -118,7 +129,7 @@ export const TimelineItem = memo(function TimelineItem({
               <Pressable
                 onPress={() => onDeleteNote(entry)}
                 accessibilityRole="button"
-                accessibilityLabel={`Delete note of ${entry.date}`}
+                accessibilityLabel={t('habit.deleteNoteOf', { date: entry.date })}
                 hitSlop={6}
                 style={styles.iconButton}
               >

@@ -1,3 +1,4 @@
+import { t } from '@/i18n/i18n';
 import { HabitForm } from '@/screens/habit/HabitForm/HabitForm';
 import type { HabitRecord } from '@/screens/habit/habitFormValues';
 import { useHabitStore } from '@/state/useHabitStore';
@@ -8,7 +9,7 @@ const createHabit = (record: HabitRecord) => useHabitStore.getState().addHabit(r
 export function NewHabitScreen() {
   return (
     <HabitForm
-      title="New Habit"
+      title={t('habit.newHabit')}
       onSubmit={createHabit}
       pickFirstIdentity
       offerFirstIdentity

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
@@ -77,9 +78,9 @@ export function NoteEditor({
             ref={input}
             value={text}
             onChangeText={onChangeText}
-            placeholder="What happened today?"
+            placeholder={t('habit.whatHappenedToday')}
             placeholderTextColor={palette.onSurfaceVariant}
-            accessibilityLabel="Note"
+            accessibilityLabel={t('habit.note')}
             onFocus={caretToEnd}
             multiline
             autoFocus={!isWeb}
@@ -97,20 +98,22 @@ export function NoteEditor({
             <Pressable
               onPress={onCancel}
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t('common.cancel')}
               style={({ pressed }) => [
                 styles.button,
                 { backgroundColor: palette.surfaceVariant },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.buttonText, { color: palette.onSurface }]}>Cancel</Text>
+              <Text style={[styles.buttonText, { color: palette.onSurface }]}>
+                {t('common.cancel')}
+              </Text>
             </Pressable>
             <Pressable
               onPress={onSave}
               disabled={saving}
               accessibilityRole="button"
-              accessibilityLabel="Save Note"
+              accessibilityLabel={t('habit.saveNote')}
               aria-busy={saving}
               style={({ pressed }) => [
                 styles.button,
@@ -118,7 +121,9 @@ export function NoteEditor({
                 (pressed || saving) && styles.pressed,
               ]}
             >
-              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Save Note</Text>
+              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>
+                {t('habit.saveNote')}
+              </Text>
             </Pressable>
           </View>
         </View>

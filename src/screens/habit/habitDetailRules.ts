@@ -3,6 +3,7 @@ import { getISOString } from '@/domain/dates';
 import { isMeasurable, type StatusFields, valueCredit } from '@/domain/dayStatus';
 import { isCounted } from '@/domain/schedule';
 import type { Success } from '@/domain/success';
+import { t } from '@/i18n/i18n';
 import { FALLBACK_ICON, type Habit, type LocalDate } from '@/storage/types';
 
 export type HabitMetrics = {
@@ -50,13 +51,13 @@ export function anchorCard(
     return {
       kind: 'deleted',
       title: habit.stack_anchor_name || 'Deleted habit',
-      caption: 'DELETED HABIT ANCHOR',
+      caption: t('habit.deletedHabitAnchor'),
     };
   }
   return {
     kind: 'event',
     title: habit.stack_anchor_name || 'Deleted habit',
-    caption: 'CUSTOM EVENT ANCHOR',
+    caption: t('habit.customEventAnchor'),
   };
 }
 
@@ -69,9 +70,9 @@ export function dayEditRefusal(
   createdAt: number | null,
   today: LocalDate,
 ): string | null {
-  if (day > today) return 'A day after today cannot be marked yet.';
+  if (day > today) return t('habit.aDayAfterToday');
   if (createdAt !== null && day < getISOString(new Date(createdAt))) {
-    return 'This habit did not exist yet on that day, so there is nothing to mark.';
+    return t('habit.thisHabitDidNot');
   }
   return null;
 }

@@ -1,6 +1,7 @@
 // The habit form's values and the record it saves, as plain functions.
 import { formatNumber, parseNumber } from '@/domain/numbers';
 import { fromTimeText, todayAt, toTimeText } from '@/domain/timeText';
+import { t } from '@/i18n/i18n';
 import type {
   Frequency,
   HabitType,
@@ -179,12 +180,12 @@ export function reminderTimeText(time: Date): string {
 export function targetPeriodText(frequency: Frequency, frequencyDay: number): string {
   switch (frequency) {
     case 'flexible':
-      return 'PER WEEK';
+      return t('habit.perWeek');
     case 'monthly_flexible':
-      return 'PER MONTH';
+      return t('habit.perMonth');
     case 'interval':
-      return `PER ${frequencyDay} DAYS`;
+      return t('habit.perDays', { frequencyDay });
     default:
-      return 'PER DAY';
+      return t('habit.perDay');
   }
 }

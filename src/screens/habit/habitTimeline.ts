@@ -2,13 +2,12 @@
 import { getISOString, monthDayLabel } from '@/domain/dates';
 import { formatNumber } from '@/domain/numbers';
 import type { PauseRange } from '@/domain/pauses';
+import { t } from '@/i18n/i18n';
 import { pauseRangeText } from '@/screens/shared/pauseRules';
 import type { HabitLogEntry } from '@/services/HabitService';
 import type { LocalDate, LogStatus } from '@/storage/types';
 
 export const CREATED_ENTRY_ID = 'created';
-export const CREATED_TEXT = 'Habit created. The journey begins.';
-export const COMPLETED_TEXT = 'Completed session.';
 const PAUSED_ENTRY_PREFIX = 'paused-';
 
 export type HistoryEntry = {
@@ -33,9 +32,9 @@ type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' |
 function systemText(row: LogRow, unit: string | null): string {
   if (row.status === 'skipped') return `🌙 REST — ${row.skip_reason || 'Planned Skip'}`;
   if (row.value !== null && row.value !== undefined) {
-    return `Logged ${formatNumber(row.value)}${unit ? ` ${unit}` : ''}.`;
+    return t('habit.logged', { value: formatNumber(row.value), value2: unit ? ` ${unit}` : '' });
   }
-  return row.completed ? COMPLETED_TEXT : '';
+  return row.completed ? t('habit.completedSession') : '';
 }
 
 /** One timeline entry for one log row. */
@@ -84,7 +83,7 @@ export function buildTimeline(
     entries.push({
       id: CREATED_ENTRY_ID,
       date: monthDayLabel(day),
-      content: CREATED_TEXT,
+      content: t('habit.habitCreatedTheJourney'),
       isNote: false,
       completed: false,
       rawDate: day,
@@ -113,9 +112,20 @@ export function entryTag(entry: HistoryEntry): 'REFLECTION' | 'LOG' | 'PAUSED' |
   return entry.id === CREATED_ENTRY_ID ? null : 'LOG';
 }
 
+const TAG_TEXTS = {
+  REFLECTION: 'habit.reflection',
+  PAUSED: 'habit.paused',
+  LOG: 'habit.log',
+} as const;
+
+/** The tag as the user reads it. */
+export function entryTagText(tag: keyof typeof TAG_TEXTS): string {
+  return t(TAG_TEXTS[tag]);
+}
+
 /** The note editor's title for a day. */
 export function noteEditorTitle(day: LocalDate, today: LocalDate): string {
-  return day === today ? "Today's Reflection" : 'Edit Log';
+  return day === today ? t('habit.todaySReflection') : t('habit.editLog');
 }
 
 /** The note already written for a day, or an empty text. */

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { addDays } from '@/domain/dates';
 import { isPausedOn } from '@/domain/pauses';
+import { t } from '@/i18n/i18n';
 import type { DayFacts, DaySheetProps } from '@/screens/habit/DaySheet';
 import { dayEditRefusal } from '@/screens/habit/habitDetailRules';
 import { READERS } from '@/screens/shared/useRead';
@@ -74,8 +75,8 @@ export function useDayEditor({ habit, today, pauses, reload, onWriteNote, onFail
         const allowance = await READERS.HabitService.canSkip(facts.day, currentSkipQuota());
         if (!allowance.allowed) {
           showAlert({
-            title: 'Quota Exhausted',
-            message: 'All protected skips of that month are used.',
+            title: t('today.quotaExhausted'),
+            message: t('habit.allProtectedSkipsOf'),
             type: 'warning',
           });
           return;

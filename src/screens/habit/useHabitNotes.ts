@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { t } from '@/i18n/i18n';
 import type { HistoryEntry } from '@/screens/habit/habitTimeline';
 import { noteEditorTitle, noteOfDay } from '@/screens/habit/habitTimeline';
 import type { NoteEditorProps } from '@/screens/habit/NoteEditor';
@@ -59,14 +60,13 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
     (entry: HistoryEntry) => {
       if (!habitId) return;
       showAlert({
-        title: 'Delete Note?',
-        message:
-          'This reflection will be removed. Your completion status for this day will remain.',
+        title: t('habit.deleteNote'),
+        message: t('habit.thisReflectionWillBe'),
         type: 'destructive',
         buttons: [
-          { text: 'Cancel', style: 'cancel' },
+          { text: t('common.cancel'), style: 'cancel' },
           {
-            text: 'Delete',
+            text: t('habit.delete'),
             style: 'destructive',
             onPress: async () => {
               try {
@@ -74,8 +74,8 @@ export function useHabitNotes({ habitId, logs, today, reload }: Options) {
                 await reload();
               } catch {
                 showAlert({
-                  title: 'Note Not Deleted',
-                  message: 'The note could not be deleted. Please try again.',
+                  title: t('habit.noteNotDeleted'),
+                  message: t('habit.theNoteCouldNot'),
                   type: 'error',
                 });
               }

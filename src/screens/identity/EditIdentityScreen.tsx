@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
 import { getISOString } from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import { type IdentityFields, IdentityForm } from '@/screens/identity/IdentityForm';
 import { useHabitStore } from '@/state/useHabitStore';
 
@@ -26,7 +27,7 @@ export function EditIdentityScreen() {
 
   return (
     <IdentityForm
-      title="Edit Identity"
+      title={t('identity.editIdentity')}
       source={stored}
       onSubmit={save}
       loading={!stored && !hasLoaded && identities.length === 0}

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '@/i18n/i18n';
 import {
   linkedHabitGroups,
   linkedHabitLink,
@@ -59,7 +60,7 @@ export function IdentityDetailScreen() {
   const identity = listed ?? (stored && stored.archived_at !== null ? stored : undefined);
   const archived = identity?.archived_at != null;
   const failed = useCallback(
-    (message: string) => showAlert({ title: 'Not Saved', message, type: 'error' }),
+    (message: string) => showAlert({ title: t('today.notSaved'), message, type: 'error' }),
     [showAlert],
   );
 
@@ -86,28 +87,38 @@ export function IdentityDetailScreen() {
 
   const removeIdentity = useCallback(() => deleteIdentity(id), [id, deleteIdentity]);
   const confirmDelete = useConfirmedDelete({
-    title: 'Delete Identity?',
-    message:
-      'This will permanently delete the identity. Linked habits will NOT be deleted but will no longer be associated with this identity.',
-    keepText: 'Cancel',
-    deleteText: 'Delete Permanent',
-    failure: 'The identity could not be deleted. Please try again.',
+    title: t('identity.deleteIdentity'),
+    message: t('identity.thisWillPermanentlyDelete'),
+    keepText: t('common.cancel'),
+    deleteText: t('identity.deletePermanent'),
+    failure: t('identity.theIdentityCouldNot'),
     remove: removeIdentity,
   });
 
   const menuItems = useMemo<MenuItem[]>(
     () =>
       archived
-        ? [{ label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true }]
+        ? [
+            {
+              label: t('identity.deleteIdentity2'),
+              icon: 'trash',
+              onPress: confirmDelete,
+              destructive: true,
+            },
+          ]
         : [
             {
-              label: 'Edit Identity',
+              label: t('identity.editIdentity'),
               icon: 'pencil',
               onPress: () => router.push(`/edit-identity/${id}`),
             },
-            { label: 'Pause Its Habits', icon: 'pause.circle', onPress: () => setPausing(true) },
             {
-              label: 'Archive Identity',
+              label: t('identity.pauseItsHabits'),
+              icon: 'pause.circle',
+              onPress: () => setPausing(true),
+            },
+            {
+              label: t('identity.archiveIdentity'),
               icon: 'archivebox.fill',
               onPress: () =>
                 void archiveIdentity(id).then(
@@ -115,7 +126,12 @@ export function IdentityDetailScreen() {
                   () => failed('The identity could not be archived. Please try again.'),
                 ),
             },
-            { label: 'Delete Identity', icon: 'trash', onPress: confirmDelete, destructive: true },
+            {
+              label: t('identity.deleteIdentity2'),
+              icon: 'trash',
+              onPress: confirmDelete,
+              destructive: true,
+            },
           ],
     [id, router, confirmDelete, archived, archiveIdentity, failed],
   );
@@ -123,7 +139,7 @@ export function IdentityDetailScreen() {
   if (!identity) {
     return (
       <DetailScaffold
-        title="Identity Detail"
+        title={t('identity.identityDetail')}
         preset="scroll"
         state={
           !ready
@@ -131,10 +147,10 @@ export function IdentityDetailScreen() {
             : dayError
               ? {
                   status: 'error',
-                  message: 'This identity could not be read.',
+                  message: t('identity.thisIdentityCouldNot'),
                   retry: () => void loadStore(),
                 }
-              : { status: 'missing', message: 'Identity not found' }
+              : { status: 'missing', message: t('identity.identityNotFound') }
         }
       />
     );
@@ -145,7 +161,7 @@ export function IdentityDetailScreen() {
 
   return (
     <DetailScaffold
-      title="Identity Detail"
+      title={t('identity.identityDetail')}
       preset="scroll"
       state={{ status: 'ready' }}
       menuItems={menuItems}
@@ -153,7 +169,7 @@ export function IdentityDetailScreen() {
       overlay={
         <PauseSheet
           visible={pausing}
-          title={`Pause the habits of ${identity.name}`}
+          title={t('identity.pauseTheHabitsOf', { name: identity.name })}
           today={today}
           onPause={(start, end) => pause({ identityId: identity.id }, start, end)}
           onClose={() => setPausing(false)}
@@ -162,7 +178,7 @@ export function IdentityDetailScreen() {
     >
       {archived ? (
         <StatusBanner
-          text="Archived, with its habits: kept with their history."
+          text={t('identity.archivedWithItsHabits')}
           action="Restore Identity"
           onAction={() =>
             void restoreIdentity(identity.id).catch(() =>
@@ -181,24 +197,24 @@ export function IdentityDetailScreen() {
       </View>
 
       <View style={box}>
-        <Text style={caps}>MANIFESTO</Text>
+        <Text style={caps}>{t('identity.manifesto')}</Text>
         <Text style={[styles.quote, { color: palette.onSurface }]}>{quoted(identity.quote)}</Text>
       </View>
 
       <View style={styles.figures}>
         <View style={[box, styles.figure]}>
-          <Text style={caps}>TOTAL VOTES</Text>
+          <Text style={caps}>{t('identity.totalVotes')}</Text>
           <Text testID="identity-votes" style={[styles.figureValue, { color: palette.primary }]}>
             {String(stats?.totalVotes ?? 0)}
           </Text>
         </View>
         <View style={[box, styles.figure]}>
-          <Text style={caps}>CONSISTENCY</Text>
+          <Text style={caps}>{t('identity.consistency')}</Text>
           <Text
             testID="identity-consistency"
             style={[styles.figureValue, { color: palette.primary }]}
           >
-            {`${stats?.avgConsistency ?? 0}%`}
+            {t('common.percent', { percent: stats?.avgConsistency ?? 0 })}
           </Text>
         </View>
       </View>
@@ -207,9 +223,11 @@ export function IdentityDetailScreen() {
 
       <View style={styles.sectionHeader}>
         <Text accessibilityRole="header" style={caps}>
-          MOMENTUM
+          {t('identity.momentum')}
         </Text>
-        <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>Yearly activity</Text>
+        <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
+          {t('identity.yearlyActivity')}
+        </Text>
       </View>
       <View style={box}>
         <HeatMap
@@ -222,17 +240,17 @@ export function IdentityDetailScreen() {
       {statsError ? (
         <LoadFailed
           testID="identity-stats-failed"
-          description="This identity's figures could not be read."
+          description={t('identity.thisIdentitySFigures')}
           onRetry={retryStats}
         />
       ) : null}
 
       <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
-        LINKED HABITS
+        {t('identity.linkedHabits')}
       </Text>
       {groups.length === 0 ? (
         <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
-          No habits linked to this identity yet.
+          {t('identity.noHabitsLinkedTo')}
         </Text>
       ) : (
         groups.map((group) => (

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IdentitySchema } from '@/domain/validation';
+import { t } from '@/i18n/i18n';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
 import { DEFAULT_ICON, IconPicker } from '@/ui/pickers/IconPicker';
@@ -74,7 +75,7 @@ export function IdentityForm({ title, source, onSubmit, loading = false }: Ident
       header={<FormHeader title={title} leading="back" onLeadingPress={() => router.back()} />}
       footer={
         <FormFooter
-          saveLabel="Save Identity"
+          saveLabel={t('identity.saveIdentity')}
           onSave={() => void save()}
           onCancel={() => router.back()}
           saveDisabled={saving || loading}
@@ -92,37 +93,39 @@ export function IdentityForm({ title, source, onSubmit, loading = false }: Ident
     >
       <View style={styles.fields}>
         <View style={styles.section}>
-          <FormLabel text="IDENTITY" />
+          <FormLabel text={t('settings.identity')} />
           <UnderlinedInput
             value={fields.name}
             onChangeText={(name) => {
               setFields((current) => ({ ...current, name }));
               clearError('name');
             }}
-            placeholder="I am a person who..."
-            accessibilityLabel="Identity"
+            placeholder={t('identity.iAmAPerson')}
+            accessibilityLabel={t('shell.identity')}
             size="heading"
             error={errors.name}
           />
         </View>
         <View style={styles.section}>
-          <FormLabel text="MANIFESTO" />
+          <FormLabel text={t('identity.manifesto')} />
           <UnderlinedInput
             value={fields.quote}
             onChangeText={(quote) => setFields((current) => ({ ...current, quote }))}
-            placeholder="Why this matters to me..."
-            accessibilityLabel="Manifesto"
+            placeholder={t('identity.whyThisMattersTo')}
+            accessibilityLabel={t('identity.manifesto2')}
             multiline
           />
         </View>
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.sectionTitle, { color: palette.onBackground }]}>Visual Identity</Text>
+        <Text style={[styles.sectionTitle, { color: palette.onBackground }]}>
+          {t('habit.visualIdentity')}
+        </Text>
         <SelectionRow
           icon={fields.icon}
           filledIcon
-          label="Identity Icon"
+          label={t('identity.identityIcon')}
           value="Select a symbol for this persona"
           onPress={() => setPickerOpen(true)}
         />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getISOString } from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import {
   consistencyBarWidth,
   consistencyLabel,
@@ -64,7 +65,7 @@ export function IdentityScreen() {
     <Screen
       preset="scroll"
       safeTop={false}
-      header={<TopNavBar title="Identity" leftIcon="person.fill" />}
+      header={<TopNavBar title={t('shell.identity')} leftIcon="person.fill" />}
       contentStyle={
         cards.length === 0
           ? styles.emptyContent
@@ -72,19 +73,24 @@ export function IdentityScreen() {
       }
       overlay={
         cards.length > 0 ? (
-          <FloatingAddButton label="New identity" onPress={openNew} size={64} right={Spacing.lg} />
+          <FloatingAddButton
+            label={t('identity.newIdentity2')}
+            onPress={openNew}
+            size={64}
+            right={Spacing.lg}
+          />
         ) : null
       }
     >
       {cards.length === 0 ? (
         loaded && loadError ? (
-          <LoadFailed description="Your identities could not be read." onRetry={retry} />
+          <LoadFailed description={t('identity.yourIdentitiesCouldNot')} onRetry={retry} />
         ) : loaded ? (
           <EmptyState
             image={<EmptyIdentitiesIllustration />}
-            title="Architect Your Manifesto"
-            description="Define the person you wish to become. Every habit is a vote for that person."
-            buttonText="Create Identity"
+            title={t('identity.architectYourManifesto')}
+            description={t('identity.defineThePersonYou')}
+            buttonText={t('identity.createIdentity')}
             onButtonPress={openNew}
           />
         ) : null
@@ -103,7 +109,7 @@ export function IdentityScreen() {
             <View style={[styles.philosophy, { backgroundColor: palette.primary }]}>
               {/* The muted text colour is too faint to read on the primary panel. */}
               <Text style={[styles.caps, styles.muted, { color: palette.onPrimary }]}>
-                CORE PHILOSOPHY
+                {t('identity.corePhilosophy')}
               </Text>
               <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>
                 {PHILOSOPHY}

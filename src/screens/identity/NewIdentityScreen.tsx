@@ -1,3 +1,4 @@
+import { t } from '@/i18n/i18n';
 import { type IdentityFields, IdentityForm } from '@/screens/identity/IdentityForm';
 import { useHabitStore } from '@/state/useHabitStore';
 
@@ -6,5 +7,5 @@ function createIdentity(fields: IdentityFields): Promise<void> {
 }
 
 export function NewIdentityScreen() {
-  return <IdentityForm title="New Identity" onSubmit={createIdentity} />;
+  return <IdentityForm title={t('identity.newIdentity')} onSubmit={createIdentity} />;
 }

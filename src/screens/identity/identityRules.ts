@@ -1,7 +1,6 @@
 // The rules the Identity tab and the identity detail apply: the cards' counts and texts, and
 // the linked habits grouped by time of day in stack order with their anchor lines.
 import { toPercent } from '@/domain/percent';
-import { countText } from '@/domain/plural';
 import type { StrengthFigures } from '@/domain/strength';
 import { strengthText, type StrengthWhy, strengthWhy } from '@/domain/strengthText';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
@@ -33,7 +32,7 @@ export function identityCards<I extends { id: string }>(
 
 /** "0 Habits", "1 Habit", "2 Habits". */
 export function habitCountLabel(count: number): string {
-  return countText(count, { one: 'Habit', other: 'Habits' });
+  return t('identity.habitCount', { count });
 }
 
 /** "7% Consistency" for 0.07. */

@@ -8,6 +8,7 @@ import {
   parseJournal,
   parseWeeklyAdherence,
 } from '@/domain/reviewJournal';
+import { t } from '@/i18n/i18n';
 import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { storedDayLabels } from '@/screens/review/reviewRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
@@ -23,7 +24,7 @@ function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigur
     consistency: review.consistency ?? 0,
     topHabitName: topHabit?.name ?? 'Archived Habit',
     // The row keeps the habit's streak, not its days in that week: shown as what it is.
-    topHabitBadge: `${review.top_habit_streak ?? 0}-DAY STREAK`,
+    topHabitBadge: t('review.dayStreak', { value: review.top_habit_streak ?? 0 }),
     days: values.map((value, index) => ({ label: entryAt(labels, index), value })),
   };
 }
@@ -48,12 +49,12 @@ export function EditReviewScreen() {
   if (!review || !habitsReady) {
     return (
       <DetailScaffold
-        title="Edit Review"
+        title={t('review.editReview')}
         preset="fixed"
         state={
           !review && reviewsReady
-            ? { status: 'missing', message: 'Review not found.' }
-            : { status: 'loading', message: 'Loading review...' }
+            ? { status: 'missing', message: t('review.reviewNotFound') }
+            : { status: 'loading', message: t('review.loadingReview') }
         }
       />
     );
@@ -64,8 +65,8 @@ export function EditReviewScreen() {
 
   return (
     <ReviewForm
-      title="Edit Review"
-      saveLabel="Update Review"
+      title={t('review.editReview')}
+      saveLabel={t('review.updateReview')}
       dateRange={review.date_range ?? ''}
       figures={storedFigures(review, allHabits)}
       stored={{ key: review.id, journal: parseJournal(review.journal_json) }}

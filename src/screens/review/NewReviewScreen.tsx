@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { getDateRangeString, getPastNDays, getWeekNumber } from '@/domain/dates';
 import { type Journal, journalJson, weeklyAdherenceJson } from '@/domain/reviewJournal';
+import { t } from '@/i18n/i18n';
 import { type ReviewFigures, ReviewForm } from '@/screens/review/ReviewForm';
 import { dayLabels } from '@/screens/review/reviewRules';
 import { READERS } from '@/screens/shared/useRead';
@@ -84,8 +85,8 @@ export function NewReviewScreen() {
 
   return (
     <ReviewForm
-      title="Weekly Review"
-      saveLabel="Complete Review"
+      title={t('review.weeklyReview')}
+      saveLabel={t('review.completeReview')}
       dateRange={week.dateRange}
       figures={figures}
       onSubmit={submit}

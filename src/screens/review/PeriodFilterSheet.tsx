@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { REVIEW_PERIODS, type ReviewPeriod } from '@/screens/review/reviewRules';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { OptionRow, RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
@@ -23,8 +24,8 @@ export function PeriodFilterSheet({ visible, period, onSelect, onClose }: Period
     onCommit: onClose,
   });
   return (
-    <BottomSheet visible={visible} onClose={onClose} title="Filter Review History">
-      <RadioGroup label="Period" style={styles.rows}>
+    <BottomSheet visible={visible} onClose={onClose} title={t('review.filterReviewHistory')}>
+      <RadioGroup label={t('review.period')} style={styles.rows}>
         {REVIEW_PERIODS.map((entry) => (
           <OptionRow key={entry.value} label={entry.label} radio={radio(entry.value)} />
         ))}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countText } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
 import { consistencyPercent, fillWidth, reviewStatus } from '@/screens/review/reviewRules';
 import type { Review } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
@@ -17,11 +17,11 @@ export type ReviewCardProps = {
 export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
   const palette = usePalette();
   const range = review.date_range ?? '';
-  const week = `Week ${review.week_number ?? ''}`;
-  const percent = `${consistencyPercent(review.consistency)}%`;
+  const week = t('review.weekNumber', { week: review.week_number ?? '' });
+  const percent = t('common.percent', { percent: consistencyPercent(review.consistency) });
   const status = reviewStatus(review.consistency);
-  const streak = countText(review.top_habit_streak ?? 0, { one: 'DAY', other: 'DAYS' });
-  const habit = topHabitName ?? 'None';
+  const streak = t('review.streakDays', { count: review.top_habit_streak ?? 0 });
+  const habit = topHabitName ?? t('review.noTopHabit');
   // Checks of a button's name against what it shows join its texts into one string on the
   // web; a zero-width space after each keeps their words apart there and draws nothing.
   const word = (text: string) => `${text}\u200B`;
@@ -30,7 +30,14 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${range} ${week} ${percent} ${status} STREAK ${streak} TOP HABIT ${habit}`}
+      accessibilityLabel={t('review.streakTopHabit', {
+        range,
+        week,
+        percent,
+        status,
+        streak,
+        habit,
+      })}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: palette.background, borderColor: palette.border },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { entryAt } from '@/domain/entryAt';
 import { type Journal, parseJournal, parseWeeklyAdherence } from '@/domain/reviewJournal';
+import { t, withText } from '@/i18n/i18n';
 import { ReviewIdentityChanges } from '@/screens/review/ReviewIdentityChanges';
 import { consistencyPercent, creationLabel, storedDayLabels } from '@/screens/review/reviewRules';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
@@ -20,9 +21,9 @@ import type { MenuItem } from '@/ui/widgets/ContextualMenu';
 import { HabitCard } from '@/ui/widgets/HabitCard';
 
 const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
-  { key: 'win', text: 'WHAT WAS YOUR BIGGEST WIN THIS WEEK?' },
-  { key: 'resistance', text: 'WHERE DID YOU FEEL MOST RESISTANCE?' },
-  { key: 'adjustment', text: 'ONE ADJUSTMENT FOR NEXT WEEK' },
+  withText({ key: 'win' }, 'review.whatWasYourBiggest'),
+  withText({ key: 'resistance' }, 'review.whereDidYouFeel'),
+  withText({ key: 'adjustment' }, 'review.oneAdjustmentForNext'),
 ];
 
 /** The top habit's row, looked up again whenever the review names another one. */
@@ -73,11 +74,11 @@ export function ReviewDetailScreen() {
     }
   }, [found, deleteReview]);
   const confirmDelete = useConfirmedDelete({
-    title: 'Delete Review?',
-    message: 'Are you sure you want to delete this weekly review? This action cannot be undone.',
-    keepText: 'Cancel',
-    deleteText: 'Delete Permanently',
-    failure: 'Could not delete the review. Please try again.',
+    title: t('review.deleteReview'),
+    message: t('review.areYouSureYou'),
+    keepText: t('common.cancel'),
+    deleteText: t('habit.deletePermanently'),
+    failure: t('review.couldNotDeleteThe'),
     remove: removeReview,
   });
 
@@ -85,11 +86,16 @@ export function ReviewDetailScreen() {
   const menuItems = useMemo<MenuItem[]>(
     () => [
       {
-        label: 'Edit Review',
+        label: t('review.editReview'),
         icon: 'pencil',
         onPress: () => router.push(`/edit-review/${reviewId}`),
       },
-      { label: 'Delete Review', icon: 'trash', destructive: true, onPress: confirmDelete },
+      {
+        label: t('review.deleteReview2'),
+        icon: 'trash',
+        destructive: true,
+        onPress: confirmDelete,
+      },
     ],
     [reviewId, router, confirmDelete],
   );
@@ -97,18 +103,18 @@ export function ReviewDetailScreen() {
   if (!review || topHabit.loading) {
     return (
       <DetailScaffold
-        title="Review Detail"
+        title={t('review.reviewDetail')}
         preset="scroll"
         state={
           review || !reviewsReady
-            ? { status: 'loading', message: 'Loading review...' }
+            ? { status: 'loading', message: t('review.loadingReview') }
             : reviewsError
               ? {
                   status: 'error',
-                  message: 'This review could not be read.',
+                  message: t('review.thisReviewCouldNot'),
                   retry: () => void loadReviews(),
                 }
-              : { status: 'missing', message: 'Review not found.' }
+              : { status: 'missing', message: t('review.reviewNotFound') }
         }
       />
     );
@@ -122,7 +128,7 @@ export function ReviewDetailScreen() {
 
   return (
     <DetailScaffold
-      title="Review Detail"
+      title={t('review.reviewDetail')}
       preset="scroll"
       state={{ status: 'ready' }}
       menuItems={menuItems}
@@ -133,7 +139,7 @@ export function ReviewDetailScreen() {
           {`ARCHIVED REVIEW \u2022 ${creationLabel(review.created_at)}`}
         </Text>
         <Text accessibilityRole="header" style={[styles.heading, { color: palette.onBackground }]}>
-          {`Week ${review.week_number ?? ''} Review`}
+          {t('review.weekReview', { week: review.week_number ?? '' })}
         </Text>
         <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
           {review.date_range ?? ''}
@@ -143,7 +149,9 @@ export function ReviewDetailScreen() {
       <View style={rule} />
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>TOP HABIT</Text>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+          {t('review.topHabit')}
+        </Text>
         <HabitCard
           title={habit?.name ?? 'Unknown Habit'}
           streak={review.top_habit_streak ?? 0}
@@ -157,14 +165,19 @@ export function ReviewDetailScreen() {
       <View style={rule} />
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>CONSISTENCY</Text>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+          {t('identity.consistency')}
+        </Text>
         <View style={styles.bars}>
           {values.map((value, index) => (
             <View
               key={index}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${entryAt(labels, index).spoken}: ${consistencyPercent(value)}%`}
+              accessibilityLabel={t('common.labelPercent', {
+                label: entryAt(labels, index).spoken,
+                percent: consistencyPercent(value),
+              })}
               style={styles.barColumn}
             >
               <Text style={[styles.barLetter, { color: palette.onSurfaceVariant }]}>
@@ -182,10 +195,10 @@ export function ReviewDetailScreen() {
         </View>
         <View style={styles.rateRow}>
           <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
-            Weekly Adherence Rate
+            {t('review.weeklyAdherenceRate')}
           </Text>
           <Text style={[styles.rate, { color: palette.onBackground }]}>
-            {`${consistencyPercent(review.consistency)}%`}
+            {t('common.percent', { percent: consistencyPercent(review.consistency) })}
           </Text>
         </View>
       </View>
@@ -200,7 +213,9 @@ export function ReviewDetailScreen() {
       <View style={rule} />
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>JOURNAL ENTRIES</Text>
+        <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+          {t('review.journalEntries')}
+        </Text>
         {QUESTIONS.map((question) => (
           <View key={question.key} style={styles.entry}>
             <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{question.text}</Text>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Journal } from '@/domain/reviewJournal';
 import { ReviewSchema } from '@/domain/validation';
+import { t, withText } from '@/i18n/i18n';
 import { consistencyPercent, type DayLabel, fillWidth } from '@/screens/review/reviewRules';
 import { useFormErrors } from '@/screens/shared/useFormErrors';
 import { useSaveGuard } from '@/screens/shared/useSaveGuard';
@@ -47,9 +48,9 @@ export type ReviewFormProps = {
 const EMPTY_JOURNAL: Journal = { win: '', resistance: '', adjustment: '' };
 
 const QUESTIONS: readonly { key: keyof Journal; text: string }[] = [
-  { key: 'win', text: 'What was your biggest win this week?' },
-  { key: 'resistance', text: 'Where did you feel most resistance?' },
-  { key: 'adjustment', text: 'One adjustment for next week' },
+  withText({ key: 'win' }, 'review.whatWasYourBiggest2'),
+  withText({ key: 'resistance' }, 'review.whereDidYouFeel2'),
+  withText({ key: 'adjustment' }, 'review.oneAdjustmentForNext2'),
 ];
 
 /** The one weekly-review form behind the new-review and edit-review screens. */
@@ -111,14 +112,14 @@ export function ReviewForm({
       <Text style={[styles.dateRange, { color: palette.onSurfaceVariant }]}>{dateRange}</Text>
 
       <View style={styles.section}>
-        <SectionTitle text="Top Habit" />
+        <SectionTitle text={t('review.topHabit2')} />
         <View style={styles.topHabitRow}>
           <View style={styles.topHabitText}>
             <Text style={[styles.topHabitName, { color: palette.primary }]}>
               {figures.topHabitName ?? 'No Habit Logged'}
             </Text>
             <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>
-              Highest consistency this week
+              {t('review.highestConsistencyThisWeek')}
             </Text>
           </View>
           <View style={[styles.badge, { backgroundColor: palette.surfaceVariant }]}>
@@ -140,7 +141,7 @@ export function ReviewForm({
       </View>
 
       <View style={styles.section}>
-        <SectionTitle text="Consistency" />
+        <SectionTitle text={t('review.consistency2')} />
         <View style={[styles.card, { borderColor: palette.border }]}>
           <View style={styles.days}>
             {figures.days.map((day, index) => (
@@ -148,7 +149,10 @@ export function ReviewForm({
                 key={index}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={`${day.label.spoken}: ${consistencyPercent(day.value)}%`}
+                accessibilityLabel={t('common.labelPercent', {
+                  label: day.label.spoken,
+                  percent: consistencyPercent(day.value),
+                })}
                 style={styles.day}
               >
                 <Text style={[styles.dayLetter, { color: palette.onSurfaceVariant }]}>
@@ -167,17 +171,17 @@ export function ReviewForm({
           </View>
           <View style={[styles.cardFooter, { borderTopColor: palette.border }]}>
             <Text style={[styles.footerText, { color: palette.onSurfaceVariant }]}>
-              Overall adherence
+              {t('review.overallAdherence')}
             </Text>
             <Text style={[styles.footerValue, { color: palette.onBackground }]}>
-              {`${percent}%`}
+              {t('common.percent', { percent: percent })}
             </Text>
           </View>
         </View>
       </View>
 
       <View style={styles.section}>
-        <SectionTitle text="Weekly Reflection" />
+        <SectionTitle text={t('review.weeklyReflection')} />
         {QUESTIONS.map((question) => (
           <View key={question.key} style={styles.question}>
             <FormLabel text={question.text} />
@@ -186,7 +190,7 @@ export function ReviewForm({
               onChangeText={(text) =>
                 setAnswers((current) => ({ ...current, [question.key]: text }))
               }
-              placeholder="Start typing..."
+              placeholder={t('review.startTyping')}
               accessibilityLabel={question.text}
               multiline
               error={errors[question.key]}
@@ -195,7 +199,7 @@ export function ReviewForm({
         ))}
         {Object.keys(errors).length > 0 ? (
           <Text style={[styles.caption, { color: palette.error }]}>
-            Please fill in valid responses.
+            {t('review.pleaseFillInValid')}
           </Text>
         ) : null}
       </View>

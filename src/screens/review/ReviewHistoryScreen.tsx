@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getISOString } from '@/domain/dates';
+import { t } from '@/i18n/i18n';
 import { PeriodFilterSheet } from '@/screens/review/PeriodFilterSheet';
 import { ReviewCard } from '@/screens/review/ReviewCard';
 import {
@@ -39,9 +40,9 @@ function EmptyHistory({ period, onBegin }: { period: ReviewPeriod; onBegin: () =
   return (
     <EmptyState
       image={<EmptyReviewsIllustration />}
-      title="A Moment of Silence"
+      title={t('review.aMomentOfSilence')}
       description={emptyHistoryText(period)}
-      buttonText="Begin Review"
+      buttonText={t('review.beginReview')}
       onButtonPress={onBegin}
     />
   );
@@ -112,11 +113,11 @@ export function ReviewHistoryScreen() {
     <Screen
       preset="list"
       safeTop={false}
-      header={<TopNavBar title="Review History" leftIcon="moon.stars.fill" />}
+      header={<TopNavBar title={t('review.reviewHistory')} leftIcon="moon.stars.fill" />}
       overlay={
         <>
           <FloatingAddButton
-            label="Begin weekly review"
+            label={t('review.beginWeeklyReview')}
             onPress={begin}
             size={64}
             right={Spacing.lg}
@@ -155,7 +156,7 @@ export function ReviewHistoryScreen() {
               </Text>
               <View style={styles.insightRow}>
                 <Text style={[styles.average, { color: palette.onBackground }]}>
-                  {`${averageConsistencyText(shown)}%`}
+                  {t('common.percent', { percent: averageConsistencyText(shown) })}
                 </Text>
                 {change !== null ? (
                   <View style={styles.change}>
@@ -165,7 +166,7 @@ export function ReviewHistoryScreen() {
                       color={palette.onSurfaceVariant}
                     />
                     <Text style={[styles.changeText, { color: palette.onSurfaceVariant }]}>
-                      {`${change}% vs last`}
+                      {t('review.changeVsLast', { change })}
                     </Text>
                   </View>
                 ) : null}
@@ -175,7 +176,7 @@ export function ReviewHistoryScreen() {
             <Pressable
               onPress={() => setFilterOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={`Period: ${periodLabel(period)}`}
+              accessibilityLabel={t('review.period2', { value: periodLabel(period) })}
               aria-expanded={filterOpen}
               style={({ pressed }) => [
                 styles.filter,
@@ -193,7 +194,7 @@ export function ReviewHistoryScreen() {
         }
         ListEmptyComponent={
           showFailed ? (
-            <LoadFailed description="Your reviews could not be read." onRetry={loadAgain} />
+            <LoadFailed description={t('review.yourReviewsCouldNot')} onRetry={loadAgain} />
           ) : showEmpty ? (
             <EmptyHistory period={period} onBegin={begin} />
           ) : null

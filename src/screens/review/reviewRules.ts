@@ -10,14 +10,15 @@ import {
 } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
+import { t, withLabel } from '@/i18n/i18n';
 import type { LocalDate, Review } from '@/storage/types';
 
 export type ReviewPeriod = '30' | '90' | 'all';
 
 export const REVIEW_PERIODS: readonly { value: ReviewPeriod; label: string }[] = [
-  { value: '30', label: 'Last 30 Days' },
-  { value: '90', label: 'Last 90 Days' },
-  { value: 'all', label: 'All Time' },
+  withLabel({ value: '30' }, 'review.last30Days'),
+  withLabel({ value: '90' }, 'review.last90Days'),
+  withLabel({ value: 'all' }, 'review.allTime'),
 ];
 
 const PERIOD_DAYS: Record<Exclude<ReviewPeriod, 'all'>, number> = { '30': 30, '90': 90 };
@@ -30,13 +31,13 @@ export function periodLabel(period: ReviewPeriod): string {
 /** "LAST 30 DAYS CONSISTENCY", or "LIFETIME CONSISTENCY" for all time. */
 export function insightLabel(period: ReviewPeriod): string {
   const name = period === 'all' ? 'LIFETIME' : periodLabel(period).toUpperCase();
-  return `${name} CONSISTENCY`;
+  return t('review.consistency', { name });
 }
 
 export function emptyHistoryText(period: ReviewPeriod): string {
   return period === 'all'
-    ? 'Your review history is empty.'
-    : `No reviews found for ${periodLabel(period)}.`;
+    ? t('review.yourReviewHistoryIs')
+    : t('review.noReviewsFoundFor', { value: periodLabel(period) });
 }
 
 /** The reviews written within the period before `now`, in the order given. */
@@ -74,14 +75,13 @@ export function consistencyChangeText(
   return oneDecimal(((newest.consistency ?? 0) - (previous.consistency ?? 0)) * 100);
 }
 
-export type ReviewStatus = 'EXCEPTIONAL' | 'CONSISTENT' | 'STABLE' | 'NEEDS WORK';
-
-export function reviewStatus(consistency: number | null): ReviewStatus {
+/** "EXCEPTIONAL" … "NEEDS WORK": a week's consistency in a word. */
+export function reviewStatus(consistency: number | null): string {
   const value = consistency ?? 0;
-  if (value >= 0.9) return 'EXCEPTIONAL';
-  if (value >= 0.7) return 'CONSISTENT';
-  if (value >= 0.5) return 'STABLE';
-  return 'NEEDS WORK';
+  if (value >= 0.9) return t('review.exceptional');
+  if (value >= 0.7) return t('review.consistent');
+  if (value >= 0.5) return t('review.stable');
+  return t('review.needsWork');
 }
 
 /** A stored consistency as a whole percentage, halves up. */
@@ -134,7 +134,7 @@ export function storedDayLabels(createdAt: number | null, count: number): DayLab
   if (createdAt === null) {
     return Array.from({ length: count }, (_, index) => ({
       letter: weekdayLetter(addDays(A_MONDAY, index % 7)),
-      spoken: `Day ${index + 1}`,
+      spoken: t('review.day', { value: index + 1 }),
     }));
   }
   const written = getISOString(new Date(createdAt));

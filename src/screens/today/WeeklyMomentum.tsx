@@ -57,7 +57,10 @@ export function WeeklyMomentum({ days, failed = false, onRetry }: Props) {
               accessible
               // A picture of the day's adherence; without a role its label would be dropped.
               accessibilityRole="image"
-              accessibilityLabel={`${day.label}: ${toPercent(day.adherence)}%`}
+              accessibilityLabel={t('common.labelPercent', {
+                label: day.label,
+                percent: toPercent(day.adherence),
+              })}
               style={[
                 styles.square,
                 day.adherence > 0 ? null : { backgroundColor: palette.surfaceVariant },

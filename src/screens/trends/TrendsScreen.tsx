@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { useKeptScroll } from '@/screens/shared/useKeptScroll';
 import { useToday } from '@/screens/shared/useToday';
 import {
@@ -67,10 +68,10 @@ export function TrendsScreen() {
       <Screen
         preset="fixed"
         safeTop={false}
-        header={<TopNavBar title="Trends" leftIcon="chart.bar.fill" />}
+        header={<TopNavBar title={t('shell.trends')} leftIcon="chart.bar.fill" />}
       >
         <LoadFailed
-          description="Your trends could not be read."
+          description={t('trends.yourTrendsCouldNot')}
           onRetry={() => void loadTrends()}
         />
       </Screen>
@@ -79,7 +80,9 @@ export function TrendsScreen() {
   if (!trends) {
     return (
       <Screen preset="fixed" contentStyle={styles.loading}>
-        <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>Loading insights...</Text>
+        <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
+          {t('trends.loadingInsights')}
+        </Text>
       </Screen>
     );
   }
@@ -94,7 +97,7 @@ export function TrendsScreen() {
     <Screen
       preset="list"
       safeTop={false}
-      header={<TopNavBar title="Trends" leftIcon="chart.bar.fill" />}
+      header={<TopNavBar title={t('shell.trends')} leftIcon="chart.bar.fill" />}
     >
       <ScrollView
         {...keptScroll}
@@ -105,16 +108,16 @@ export function TrendsScreen() {
         {empty ? (
           <EmptyState
             image={<EmptyTrendsIllustration />}
-            title="Climbing the Peak"
-            description="Your trends are waiting for your first step. Log a habit today to see your momentum grow."
-            buttonText="Start Logging"
+            title={t('trends.climbingThePeak')}
+            description={t('trends.yourTrendsAreWaiting')}
+            buttonText={t('trends.startLogging')}
             onButtonPress={() => router.navigate('/(tabs)')}
           />
         ) : (
           <CardGrid>
             <GridCell>
               <Text accessibilityRole="header" style={sectionTitle}>
-                Aggregate Consistency
+                {t('trends.aggregateConsistency')}
               </Text>
               <View
                 style={card}
@@ -125,10 +128,10 @@ export function TrendsScreen() {
                 <View style={styles.cardHeader}>
                   <View>
                     <Text style={[styles.caps, { color: palette.onSurfaceVariant }]}>
-                      ALL-TIME CONSISTENCY
+                      {t('trends.allTimeConsistency')}
                     </Text>
                     <Text style={[styles.bigFigure, { color: palette.onBackground }]}>
-                      {`${trends.overallConsistency}%`}
+                      {t('common.percent', { percent: trends.overallConsistency })}
                     </Text>
                   </View>
                   {badge ? (
@@ -178,8 +181,8 @@ export function TrendsScreen() {
             </GridCell>
             <GridCell>
               <ScoreSection
-                title="Top Performing"
-                emptyText="No habit above 90% yet. Keep showing up."
+                title={t('trends.topPerforming')}
+                emptyText={t('trends.noHabitAbove90')}
                 trends={trends.topHabits}
                 testID="top-habits"
                 onOpen={openHabit}
@@ -187,8 +190,8 @@ export function TrendsScreen() {
             </GridCell>
             <GridCell>
               <ScoreSection
-                title="Needs Attention"
-                emptyText="Nothing needs attention: every habit is above 90%."
+                title={t('trends.needsAttention')}
+                emptyText={t('trends.nothingNeedsAttentionEvery')}
                 trends={trends.bottomHabits}
                 testID="bottom-habits"
                 onOpen={openHabit}
@@ -196,24 +199,24 @@ export function TrendsScreen() {
             </GridCell>
             <GridCell>
               <Text accessibilityRole="header" style={sectionTitle}>
-                Milestones
+                {t('trends.milestones')}
               </Text>
               <View style={[card, styles.milestones]}>
                 <Milestone
                   icon="medal.fill"
-                  label="LONGEST STREAK"
+                  label={t('trends.longestStreak')}
                   value={longestStreakText(trends.longestStreak)}
                 />
                 <Milestone
                   icon="arrow.triangle.2.circlepath"
-                  label="TOTAL ACTIONS"
+                  label={t('trends.totalActions')}
                   value={String(trends.totalActions)}
                 />
               </View>
             </GridCell>
             <GridCell span="full">
               <Text accessibilityRole="header" style={sectionTitle}>
-                Yearly Activity
+                {t('trends.yearlyActivity')}
               </Text>
               <View style={card}>
                 <HeatMap

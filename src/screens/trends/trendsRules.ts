@@ -2,7 +2,7 @@ import { entryAt } from '@/domain/entryAt';
 // The rules the Trends tab applies to the trends figures: the week-on-week badge, the chart's
 // data, words and width, the axis labels, the score cards and the milestone texts.
 import { toPercent } from '@/domain/percent';
-import { countText } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
 import type { HabitTrend } from '@/services/AnalyticsService';
 import { FALLBACK_ICON } from '@/storage/types';
 import { chartPoints } from '@/ui/charts/linePath';
@@ -14,7 +14,7 @@ export function consistencyBadge(history: readonly number[]): string | null {
   if (before === undefined || latest === undefined) return null;
   const change = latest - before;
   // A fall carries its own minus sign.
-  return `${change >= 0 ? '+' : ''}${change}% vs last wk.`;
+  return t('trends.vsLastWk', { value: change >= 0 ? '+' : '', change });
 }
 
 /** Weekly percentages as the chart's 0..1 values, oldest first. */
@@ -24,11 +24,14 @@ export function chartData(history: readonly number[]): number[] {
 
 /** What a screen reader says for the curve: how many weeks, from where to where. */
 export function chartDescription(history: readonly number[]): string {
-  if (history.length === 0) return 'Weekly consistency: no weeks yet';
+  if (history.length === 0) return t('trends.weeklyConsistencyNoWeeks');
   const first = history[0];
   const last = history[history.length - 1];
-  const weeks = countText(history.length, { one: 'week', other: 'weeks' });
-  return `Weekly consistency, last ${weeks}: ${first}% to ${last}%`;
+  return t('trends.weeklyConsistencyLastTo', {
+    count: history.length,
+    first: first ?? 0,
+    last: last ?? 0,
+  });
 }
 
 /** Room one week label takes under the chart; each is centred on its point. */
@@ -95,5 +98,5 @@ export function scoreCard(trend: HabitTrend): ScoreCard {
 
 /** "1 Day", "12 Days". */
 export function longestStreakText(days: number): string {
-  return countText(days, { one: 'Day', other: 'Days' });
+  return t('trends.dayCount', { count: days });
 }

@@ -176,7 +176,7 @@ export function HabitCard({
                     score: t('strength.percent', { value: score }),
                     strength: t('strength.percent', { value: strength }),
                   })
-                : `${title}, ${score}%`
+                : t('common.titleScore', { title, percent: score })
               : measure
                 ? `${title}, ${measure.progressText}`
                 : title
@@ -228,7 +228,9 @@ export function HabitCard({
         {hasScore ? (
           <View style={styles.scoreColumn}>
             {/* The leading space keeps title and score two words for tools that join the texts. */}
-            <Text style={[styles.score, { color: palette.primary }]}>{` ${score}%`}</Text>
+            <Text
+              style={[styles.score, { color: palette.primary }]}
+            >{` ${t('common.percent', { percent: score })}`}</Text>
             {strength != null ? (
               <Text style={[styles.strength, { color: palette.onSurfaceVariant }]}>
                 {` ${t('strength.beside', { percent: t('strength.percent', { value: strength }) })}`}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
@@ -15,18 +16,18 @@ export type EasyStartPanelProps = {
 export function EasyStartPanel({ on, onToggle, text, onChangeText }: EasyStartPanelProps) {
   return (
     <SwitchPanel
-      title="Enable 2-Minute Rule"
-      subtitle="Scale down to start small."
+      title={t('habit.enable2MinuteRule')}
+      subtitle={t('habit.scaleDownToStart')}
       on={on}
       onToggle={onToggle}
     >
       <View style={formStyles.panelBody}>
-        <FormLabel text="EASY START" />
+        <FormLabel text={t('habit.easyStart')} />
         <UnderlinedInput
           value={text}
           onChangeText={onChangeText}
-          placeholder="The 2-minute version of this habit..."
-          accessibilityLabel="Easy start"
+          placeholder={t('habit.the2MinuteVersion')}
+          accessibilityLabel={t('habit.easyStart2')}
         />
       </View>
     </SwitchPanel>

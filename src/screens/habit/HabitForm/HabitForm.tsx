@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { getISOString } from '@/domain/dates';
 import { HabitSchema } from '@/domain/validation';
+import { t } from '@/i18n/i18n';
 import { NotificationService } from '@/platform/NotificationService';
 import { EasyStartPanel } from '@/screens/habit/HabitForm/EasyStartPanel';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
@@ -36,12 +37,11 @@ import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 import { FormLabel, UnderlinedInput } from '@/ui/widgets/UnderlinedInput';
 
-const REMINDER_NOT_SET: AlertOptions = {
-  title: 'Saved, reminder not set',
-  message:
-    'Your habit is saved, but its reminder could not be set. Edit the habit and save it again to set the reminder.',
+const reminderNotSet = (): AlertOptions => ({
+  title: t('habit.savedReminderNotSet'),
+  message: t('habit.yourHabitIsSaved'),
   type: 'warning',
-};
+});
 
 export type HabitFormProps = {
   title: string;
@@ -133,7 +133,7 @@ export function HabitForm({
       const outcome = await onSubmit(habitRecordFrom({ ...values, name: checked.name }));
       router.back();
       // Saved all the same: the form must not offer a second save of the same habit.
-      if (outcome?.reminderFailed) showAlert(REMINDER_NOT_SET);
+      if (outcome?.reminderFailed) showAlert(reminderNotSet());
       return 'saved';
     });
 
@@ -153,7 +153,7 @@ export function HabitForm({
       }
       footer={
         <FormFooter
-          saveLabel="Save Habit"
+          saveLabel={t('habit.saveHabit')}
           onSave={() => void save()}
           saveDisabled={saving || loading}
           onCancel={() => router.back()}
@@ -176,15 +176,15 @@ export function HabitForm({
       }
     >
       <View style={formStyles.section}>
-        <FormLabel text="HABIT NAME" />
+        <FormLabel text={t('habit.habitName')} />
         <UnderlinedInput
           value={values.name}
           onChangeText={(name) => {
             set({ name });
             clearError('name');
           }}
-          placeholder="e.g., Deep Work"
-          accessibilityLabel="Habit name"
+          placeholder={t('habit.eGDeepWork')}
+          accessibilityLabel={t('habit.habitName2')}
           size="heading"
           error={errors.name}
         />
@@ -201,13 +201,13 @@ export function HabitForm({
       />
 
       <View style={formStyles.section}>
-        <FormLabel text="THE CUE" />
+        <FormLabel text={t('habit.theCue')} />
         <TextInput
           value={values.cue}
           onChangeText={(cue) => set({ cue })}
-          placeholder="I will [Behavior] at [Time] in [Location]"
+          placeholder={t('habit.iWillBehaviorAt')}
           placeholderTextColor={palette.onSurfaceVariant}
-          accessibilityLabel="The cue"
+          accessibilityLabel={t('habit.theCue2')}
           multiline
           numberOfLines={3}
           textAlignVertical="top"

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -30,34 +31,32 @@ export function IdentitySection({
   const palette = usePalette();
   return (
     <View style={formStyles.section}>
-      <FormLabel text="IDENTITY TRANSFORMATION" />
+      <FormLabel text={t('habit.identityTransformation')} />
       {loading ? (
         <Text style={[formStyles.body, { color: palette.onSurfaceVariant }]}>
-          Loading identities…
+          {t('habit.loadingIdentities')}
         </Text>
       ) : hasIdentities ? (
         <SelectionRow
           icon={identity?.icon || 'person.fill'}
-          label="Selected Identity"
+          label={t('habit.selectedIdentity')}
           value={identity?.name ?? 'Select Identity'}
           onPress={onChoose}
         />
       ) : (
         <View style={styles.noIdentity}>
           <Text style={[formStyles.body, { color: palette.onSurfaceVariant }]}>
-            {offerFirstIdentity
-              ? 'No identities found. You need an identity to architect a habit.'
-              : 'No identities found.'}
+            {offerFirstIdentity ? t('habit.noIdentitiesFoundYou') : t('habit.noIdentitiesFound')}
           </Text>
           {offerFirstIdentity ? (
             <Pressable
               onPress={onCreateFirst}
               accessibilityRole="button"
-              accessibilityLabel="Create first identity"
+              accessibilityLabel={t('habit.createFirstIdentity')}
               style={[styles.createIdentity, { borderColor: palette.primary }]}
             >
               <Text style={[styles.createIdentityText, { color: palette.primary }]}>
-                + CREATE FIRST IDENTITY
+                {t('habit.createFirstIdentity2')}
               </Text>
             </Pressable>
           ) : null}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t, withText } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import type { HabitType, TargetDirection } from '@/storage/types';
 import { ChoiceGroup } from '@/ui/primitives/ChoiceGroup';
@@ -21,12 +22,12 @@ export type MeasureSectionProps = {
 };
 
 const TYPE_CHOICES = [
-  { value: 'yes_no' as const, text: 'Yes or no' },
-  { value: 'measurable' as const, text: 'Measurable' },
+  withText({ value: 'yes_no' as const }, 'habit.yesOrNo'),
+  withText({ value: 'measurable' as const }, 'habit.measurable'),
 ];
 const DIRECTION_CHOICES = [
-  { value: 'at_least' as const, text: 'At least' },
-  { value: 'at_most' as const, text: 'At most' },
+  withText({ value: 'at_least' as const }, 'habit.atLeast'),
+  withText({ value: 'at_most' as const }, 'habit.atMost'),
 ];
 
 /** Whether the habit is checked off or logged as a number, and the number it aims at. */
@@ -34,9 +35,9 @@ export function MeasureSection(props: MeasureSectionProps) {
   const measurable = props.habitType === 'measurable';
   return (
     <View style={formStyles.section}>
-      <FormLabel text="TRACKING" />
+      <FormLabel text={t('habit.tracking')} />
       <ChoiceGroup
-        label="Tracking"
+        label={t('habit.tracking2')}
         choices={TYPE_CHOICES}
         isSelected={(type) => type === props.habitType}
         onChoose={props.onHabitType}
@@ -44,30 +45,30 @@ export function MeasureSection(props: MeasureSectionProps) {
       {measurable ? (
         <>
           <ChoiceGroup
-            label="Target"
+            label={t('habit.target')}
             choices={DIRECTION_CHOICES}
             isSelected={(direction) => direction === props.direction}
             onChoose={props.onDirection}
           />
           <View style={styles.fields}>
             <View style={styles.target}>
-              <FormLabel text={`TARGET ${props.perText}`} />
+              <FormLabel text={t('habit.target2', { perText: props.perText })} />
               <UnderlinedInput
                 value={props.targetText}
                 onChangeText={props.onTargetText}
                 placeholder="e.g., 8"
-                accessibilityLabel="Target"
+                accessibilityLabel={t('habit.target')}
                 keyboard="decimal"
                 error={props.targetError}
               />
             </View>
             <View style={styles.unit}>
-              <FormLabel text="UNIT" />
+              <FormLabel text={t('habit.unit')} />
               <UnderlinedInput
                 value={props.unit}
                 onChangeText={props.onUnit}
-                placeholder="e.g., glasses"
-                accessibilityLabel="Unit"
+                placeholder={t('habit.eGGlasses')}
+                accessibilityLabel={t('habit.unit2')}
               />
             </View>
           </View>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
 import { remindersNeedTheApp } from '@/screens/shared/useReminderPermission';
@@ -31,21 +32,21 @@ export function ReminderPanel({
     // Said plainly, and a stored time is kept.
     return (
       <View style={[formStyles.panel, { borderColor: palette.border }]}>
-        <SwitchRow title="Daily Reminder" subtitle={remindersNeedTheApp()} />
+        <SwitchRow title={t('habit.dailyReminder')} subtitle={remindersNeedTheApp()} />
       </View>
     );
   }
   return (
     <SwitchPanel
-      title="Daily Reminder"
-      subtitle="Get notified to stay consistent."
+      title={t('habit.dailyReminder')}
+      subtitle={t('habit.getNotifiedToStay')}
       on={on}
       onToggle={onToggle}
     >
       <Pressable
         onPress={onOpenTime}
         accessibilityRole="button"
-        accessibilityLabel={`Reminder time ${timeText}`}
+        accessibilityLabel={t('habit.reminderTime', { timeText })}
         style={[styles.row, { backgroundColor: palette.surfaceVariant }]}
       >
         <IconSymbol name="bell.fill" size={20} color={palette.primary} />

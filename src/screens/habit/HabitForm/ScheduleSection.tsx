@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { TIME_WINDOWS, windowTitle } from '@/domain/timeWindows';
+import { t } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import type { TimeWindow } from '@/storage/types';
 import { ChoiceGroup } from '@/ui/primitives/ChoiceGroup';
@@ -31,12 +32,12 @@ export function ScheduleSection(props: ScheduleSectionProps) {
   return (
     <>
       <View style={formStyles.section}>
-        <FormLabel text="SCHEDULE & STYLE" />
+        <FormLabel text={t('habit.scheduleStyle')} />
         <SelectionRow
           icon="calendar.badge.clock"
           filledIcon
           accentValue
-          label="Frequency"
+          label={t('ui.frequency')}
           value={props.frequencyText}
           onPress={props.onOpenFrequency}
         />
@@ -45,16 +46,16 @@ export function ScheduleSection(props: ScheduleSectionProps) {
         ) : null}
         <SelectionRow
           icon={props.icon}
-          label="Visual Identity"
+          label={t('habit.visualIdentity')}
           value="Choose a symbol for this habit"
           onPress={props.onOpenIcon}
         />
       </View>
 
       <View style={formStyles.section}>
-        <FormLabel text="TIME OF DAY" />
+        <FormLabel text={t('habit.timeOfDay')} />
         <ChoiceGroup
-          label="Time of day"
+          label={t('habit.timeOfDay2')}
           choices={WINDOW_CHOICES}
           isSelected={(key) => key === props.timeWindow}
           onChoose={props.onTimeWindow}

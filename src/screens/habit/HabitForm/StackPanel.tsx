@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t, withText } from '@/i18n/i18n';
 import { formStyles } from '@/screens/habit/HabitForm/formStyles';
 import { SwitchPanel } from '@/screens/habit/HabitForm/SwitchPanel';
 import type { AnchorType } from '@/screens/habit/habitFormValues';
@@ -31,8 +32,8 @@ export type StackPanelProps = {
 };
 
 const ANCHOR_TYPES: readonly { value: AnchorType; text: string }[] = [
-  { value: 'custom', text: 'Custom Event' },
-  { value: 'habit', text: 'Existing Habit' },
+  withText({ value: 'custom' }, 'habit.customEvent'),
+  withText({ value: 'habit' }, 'habit.existingHabit'),
 ];
 
 /** The habit stack: off, or the cue it follows (an event of the day or another habit). */
@@ -42,14 +43,14 @@ export function StackPanel(props: StackPanelProps) {
   const anchorHabit = allHabits.find((habit) => habit.id === props.anchorHabitId);
   return (
     <SwitchPanel
-      title="Habit Stack"
-      subtitle="Link to an anchor cue."
+      title={t('habit.habitStack')}
+      subtitle={t('habit.linkToAnAnchor')}
       on={on}
       onToggle={props.onToggle}
     >
       <View style={formStyles.panelBody}>
         <ChoiceGroup
-          label="Anchor"
+          label={t('habit.anchor')}
           choices={ANCHOR_TYPES}
           isSelected={(type) => type === anchorType}
           onChoose={props.onAnchorType}
@@ -60,29 +61,29 @@ export function StackPanel(props: StackPanelProps) {
           <UnderlinedInput
             value={props.anchorName}
             onChangeText={props.onAnchorName}
-            placeholder={'e.g. "Morning Coffee", "After Shower"'}
-            accessibilityLabel="Anchor event"
+            placeholder={t('habit.eGMorningCoffee')}
+            accessibilityLabel={t('habit.anchorEvent')}
             size="subheading"
           />
         ) : anchorChooser === 'sheet' ? (
           <>
-            <FormLabel text="SELECT HABIT ANCHOR" />
+            <FormLabel text={t('habit.selectHabitAnchor')} />
             {allHabits.length > 0 ? (
               <SelectionRow
                 icon={anchorHabit?.icon || FALLBACK_ICON}
-                label="Anchor Habit"
+                label={t('habit.anchorHabit')}
                 value={anchorHabit?.name ?? 'Select Habit'}
                 onPress={props.onOpenAnchorSheet}
               />
             ) : (
               <Text style={[formStyles.hint, { color: palette.onSurfaceVariant }]}>
-                No existing habits to link. Create one first.
+                {t('habit.noExistingHabitsTo')}
               </Text>
             )}
           </>
         ) : otherHabits.length > 0 ? (
           <ChoiceGroup
-            label="Habit to stack after"
+            label={t('habit.habitToStackAfter')}
             choices={otherHabits.map((habit) => ({ value: habit.id, text: habit.name }))}
             isSelected={(id) => id === props.anchorHabitId}
             onChoose={props.onAnchorHabit}
@@ -92,7 +93,7 @@ export function StackPanel(props: StackPanelProps) {
           />
         ) : (
           <Text style={[formStyles.hint, { color: palette.onSurfaceVariant }]}>
-            No other habits to link.
+            {t('habit.noOtherHabitsTo')}
           </Text>
         )}
       </View>
