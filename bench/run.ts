@@ -10,6 +10,7 @@ import { addDays, getISOString } from '@/domain/dates';
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
+import { strengthsOf } from '@/services/strengths';
 import { StrengthService } from '@/services/StrengthService';
 import {
   plainAllIdentitiesWithStats,
@@ -36,7 +37,14 @@ const IMPORT_ROWS = 100_000;
 const BASELINE_IMPORT_SLICE = 10_000;
 
 type Operation =
-  'dayList' | 'toggle' | 'trends' | 'identityStats' | 'habitStrength' | 'pastEdit' | 'import';
+  | 'dayList'
+  | 'toggle'
+  | 'trends'
+  | 'identityStats'
+  | 'strengths'
+  | 'habitStrength'
+  | 'pastEdit'
+  | 'import';
 type Figures = Record<Operation, number>;
 
 const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
@@ -44,8 +52,14 @@ const OPERATIONS: { key: Operation; label: string; flat: number | null }[] = [
   { key: 'toggle', label: "toggle + identities, habits, the habit's day entry", flat: 2 },
   { key: 'trends', label: 'trends (getTrendsData)', flat: 2 },
   { key: 'identityStats', label: 'identity stats (getIdentityStats)', flat: 2 },
-  { key: 'habitStrength', label: "a habit's strength over a year (getHabitStrength)", flat: 1.5 },
-  { key: 'pastEdit', label: 'a day 40 days back changed + identities with strength', flat: 1.5 },
+  {
+    key: 'strengths',
+    label: "every habit's strength over a week (a check-off's re-read)",
+    flat: 1.5,
+  },
+  { key: 'pastEdit', label: 'a day 40 days back changed + every strength read again', flat: 1.5 },
+  // At 3 months there are only 92 days to walk for the year's curve, at 10 years 365.
+  { key: 'habitStrength', label: "a habit's strength over a year (getHabitStrength)", flat: null },
   { key: 'import', label: `import of ${IMPORT_ROWS.toLocaleString('en')} rows`, flat: null },
 ];
 
@@ -106,13 +120,18 @@ async function measureApp(
     2,
   );
   figures.habitStrength = await time(() => StrengthService.getHabitStrength(habit), 21, 3);
+  const inUse = await (
+    await getDB()
+  ).getAllAsync<Habit>('SELECT * FROM habits WHERE is_deleted = 0 AND archived_at IS NULL');
+  const weekAgo = addDays(today, -7);
+  figures.strengths = await time(() => strengthsOf(inUse, weekAgo, today, today), 21, 3);
   const past = addDays(today, -40);
   let pastDone = false;
   figures.pastEdit = await time(
     async () => {
       pastDone = !pastDone;
       await HabitService.toggleHabitLog(habit, past, pastDone);
-      await AnalyticsService.getAllIdentitiesWithStats();
+      await strengthsOf(inUse, weekAgo, today, today);
     },
     21,
     3,
@@ -178,11 +197,17 @@ async function measureBaseline(
     runs,
     0,
   );
+  const inUse = await db.getAllAsync<Habit>(
+    'SELECT * FROM habits WHERE is_deleted = 0 AND archived_at IS NULL',
+  );
+  const everyStrength = () =>
+    Promise.all(inUse.map((each) => plainStrengths(each, addDays(today, -7), today, today, db)));
+  figures.strengths = await time(everyStrength, runs, 0);
   figures.pastEdit = await time(
     async () => {
       done = !done;
       await baselineToggle(db, habit, addDays(today, -40), done, `bench-${++ids}`);
-      await plainAllIdentitiesWithStats(db);
+      await everyStrength();
     },
     runs,
     0,

@@ -10,6 +10,7 @@ import { addDays } from '@/domain/dates';
 import { KEEP } from '@/domain/strength';
 import { buildBackup, DataService } from '@/services/DataService';
 import { HabitService } from '@/services/HabitService';
+import { strengthsOf } from '@/services/strengths';
 import { CURVE_DAYS, StrengthService } from '@/services/StrengthService';
 import {
   aLog,
@@ -19,9 +20,10 @@ import {
   localTime,
   pinClock,
 } from '@/services/testing/rows';
-import { getDB, resetDatabase } from '@/storage/db';
+import { getDB, resetDatabase, setDatabaseOpener } from '@/storage/db';
 import { log } from '@/storage/log';
 import { migrateTo } from '@/storage/testing/olderLayout';
+import { type IssuedStatement, recordStatements } from '@/storage/testing/statementLog';
 import {
   openNodeDatabase,
   setTestDatabaseFile,
@@ -143,5 +145,28 @@ describe('the stored strengths', () => {
     const second = await StrengthService.getHabitStrength(habit.id);
     expect(first?.figures.now).toBeGreaterThan(0);
     expect(second?.figures.now).toBe(0);
+  });
+});
+
+describe('what a read costs', () => {
+  test("a check-off's re-read of every habit's strength is one statement, and writes nothing", async () => {
+    pinClock(new Date(localTime(TODAY, 10)));
+    const issued: IssuedStatement[] = [];
+    setDatabaseOpener(async () => recordStatements(openNodeDatabase(), issued));
+    const habits = await Promise.all(
+      [0, 1, 2].map(() => insertHabit({ start_day: day(-60), identity_id: null })),
+    );
+    for (const habit of habits) await doneOn(habit.id, -50, -20, -2);
+    const walk = () => strengthsOf(habits, day(-7), TODAY, TODAY);
+    // The first read works the weeks out and stores them.
+    await walk();
+    expect(issued.some(({ sql }) => sql.includes('INSERT OR REPLACE INTO habit_strength'))).toBe(
+      true,
+    );
+
+    await HabitService.toggleHabitLog(habits[0]!.id, TODAY, true);
+    issued.length = 0;
+    await walk();
+    expect(issued.map(({ sql }) => sql.trim().split(/\s+/)[0])).toEqual(['WITH']);
   });
 });
