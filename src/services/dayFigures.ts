@@ -108,7 +108,7 @@ const weighed = (habits: readonly SuccessHabit[]) =>
 const PARTS = `WITH listed(id) AS (SELECT value FROM json_each(?))
    SELECT l.habit_id, l.log_date, l.value
    FROM listed
-   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_missed_number
      ON l.habit_id = listed.id AND l.log_date >= ? AND l.log_date <= ?
    WHERE l.completed <> 1 AND l.value > 0`;
 
@@ -142,7 +142,7 @@ export async function partialCreditsByDay(
 const PARTS_BY_NUMBER = `WITH listed(id) AS (SELECT value FROM json_each(?))
    SELECT l.habit_id, l.value, COUNT(*) AS days
    FROM listed
-   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day ON l.habit_id = listed.id
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_missed_number ON l.habit_id = listed.id
    WHERE l.completed <> 1 AND l.value > 0
    GROUP BY l.habit_id, l.value`;
 

@@ -1,6 +1,12 @@
 // What the figures are counted from: each habit's done and skipped due days, and its paused days.
 import { addDays } from '@/domain/dates';
-import { type DayEntry, entryCredit, NO_ENTRY, type StatusFields } from '@/domain/dayStatus';
+import {
+  type DayEntry,
+  entryCredit,
+  isMeasurable,
+  NO_ENTRY,
+  type StatusFields,
+} from '@/domain/dayStatus';
 import { isPausedOn, OPEN_END, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { isCounted, periodOf } from '@/domain/schedule';
 import {
@@ -28,32 +34,40 @@ const LISTED = `WITH listed(id, first_day, frequency, frequency_day) AS (
    )`;
 
 // Completions and skips on each day-schedule habit's due days, in one statement. The schedule
-// test is isDueOn's rule for the day schedules, written for a range of days. The numbers of
-// missed days before today (not skipped, not paused) come back one group per number, for the
-// day rule to weigh: a habit has few distinct numbers however long its history.
+// test is isDueOn's rule for the day schedules, written for a range of days.
+const DUE_DAYS = `(listed.frequency IS NULL OR listed.frequency = 'daily'
+       OR (listed.frequency = 'weekly'
+         AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
+       OR (listed.frequency = 'monthly'
+         AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))`;
+
 const SUCCESS_COUNTS = `${LISTED}
    SELECT listed.id AS habit_id,
      SUM(l.completed = 1) AS done,
      SUM(l.completed <> 1 AND l."status" = 'skipped' AND l.log_date < ?) AS skipped,
      MAX(l.completed = 1 AND l.log_date = ?) AS done_today,
      SUM(l.log_date < ? AND EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
-       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept,
-     CASE WHEN l.completed <> 1 AND l.value > 0 AND l.log_date < ?
-       AND l."status" IS NOT 'skipped'
-       AND NOT EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
-         AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)
-       THEN l.value END AS missed_value,
-     COUNT(*) AS days
+       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)) AS paused_kept
    FROM listed
    CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date <= ?
-   WHERE (l.completed = 1 OR l."status" = 'skipped' OR l.value > 0)
-     AND (listed.frequency IS NULL OR listed.frequency = 'daily'
-       OR (listed.frequency = 'weekly'
-         AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
-       OR (listed.frequency = 'monthly'
-         AND CAST(strftime('%d', l.log_date) AS INTEGER) = listed.frequency_day))
-   GROUP BY listed.id, missed_value`;
+   WHERE (l.completed = 1 OR l."status" = 'skipped')
+     AND ${DUE_DAYS}
+   GROUP BY listed.id`;
+
+// The numbers of missed due days before today (not skipped, not paused) of the measurable
+// habits among them, one group per number, for the day rule to weigh: a habit has few
+// distinct numbers however long its history.
+const MISSED_NUMBERS = `${LISTED}
+   SELECT listed.id AS habit_id, l.value, COUNT(*) AS days
+   FROM listed
+   CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_missed_number
+     ON l.habit_id = listed.id AND l.log_date >= listed.first_day AND l.log_date < ?
+   WHERE l.completed <> 1 AND l.value > 0 AND l."status" IS NOT 'skipped'
+     AND ${DUE_DAYS}
+     AND NOT EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
+       AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date)
+   GROUP BY listed.id, l.value`;
 
 // The rows of the counted-schedule habits, whose periods are judged one by one: every row from
 // the first day of the first period, since a period counts all of its days.
@@ -77,7 +91,32 @@ const listedJson = (
     ]),
   );
 
-/** Each habit's success on `today` (habitSuccess, periodSuccess): two statements for them all. */
+/** The credit of each measurable day-schedule habit's missed due days before today. */
+async function missedParts(
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+): Promise<Map<string, number>> {
+  const parts = new Map<string, number>();
+  const measured = habits.filter(isMeasurable);
+  if (measured.length === 0) return parts;
+  const db = await getDB();
+  const rows = await db.getAllAsync<{ habit_id: string; value: number; days: number }>(
+    MISSED_NUMBERS,
+    listedJson(measured, today),
+    today,
+    OPEN_END,
+  );
+  const byId = new Map(measured.map((habit) => [habit.id, habit]));
+  for (const row of rows) {
+    const habit = byId.get(row.habit_id);
+    if (!habit) continue;
+    const credit = row.days * entryCredit(habit, { ...NO_ENTRY, value: row.value });
+    parts.set(row.habit_id, (parts.get(row.habit_id) ?? 0) + credit);
+  }
+  return parts;
+}
+
+/** Each habit's success on `today` (habitSuccess, periodSuccess): a few statements for them all. */
 export async function successesOf(
   habits: readonly SuccessHabit[],
   today: LocalDate,
@@ -94,41 +133,21 @@ export async function successesOf(
       skipped: number;
       done_today: number;
       paused_kept: number;
-      missed_value: number | null;
-      days: number;
-    }>(
-      SUCCESS_COUNTS,
-      listedJson(byDay, today),
-      today,
-      today,
-      today,
-      OPEN_END,
-      today,
-      OPEN_END,
-      today,
-    );
-    const found = new Map<string, { rows: typeof rows }>();
-    for (const row of rows) {
-      const entry = found.get(row.habit_id) ?? { rows: [] };
-      entry.rows.push(row);
-      found.set(row.habit_id, entry);
-    }
+    }>(SUCCESS_COUNTS, listedJson(byDay, today), today, today, today, OPEN_END, today);
+    const found = new Map(rows.map((row) => [row.habit_id, row]));
+    const parts = await missedParts(byDay, today);
     for (const habit of byDay) {
-      const groups = found.get(habit.id)?.rows ?? [];
-      const counts = groups.reduce(
-        (sum, row) => ({
-          done: sum.done + row.done,
-          skipped: sum.skipped + row.skipped,
-          doneToday: sum.doneToday || row.done_today === 1,
-          pausedKept: (sum.pausedKept ?? 0) + row.paused_kept,
-          partial:
-            (sum.partial ?? 0) +
-            (row.missed_value === null
-              ? 0
-              : row.days * entryCredit(habit, { ...NO_ENTRY, value: row.missed_value })),
-        }),
-        { ...NO_COUNTS, pausedKept: 0, partial: 0 },
-      );
+      const row = found.get(habit.id);
+      const partial = parts.get(habit.id) ?? 0;
+      const counts = row
+        ? {
+            done: row.done,
+            skipped: row.skipped,
+            doneToday: row.done_today === 1,
+            pausedKept: row.paused_kept,
+            partial,
+          }
+        : { ...NO_COUNTS, partial };
       successes.set(habit.id, habitSuccess(habit, counts, today, pauses.get(habit.id)));
     }
   }

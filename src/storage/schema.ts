@@ -259,6 +259,14 @@ ALTER TABLE habits ADD COLUMN archived_at INTEGER;
 ALTER TABLE identities ADD COLUMN archived_at INTEGER;
 `;
 
+// A day's number that missed its target (short of an at-least one, over an at-most one): the
+// rows the completion counts leave out, read for their part of the target, so the figures do
+// not walk a measurable habit's whole history for them.
+const MISSED_NUMBERS = `
+CREATE INDEX IF NOT EXISTS idx_habit_logs_missed_number ON habit_logs (habit_id, log_date, value)
+  WHERE completed <> 1 AND value > 0;
+`;
+
 export interface Migration {
   /** The file's `user_version` once the step has run. */
   readonly version: number;
@@ -284,6 +292,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 6, name: 'pauses and archives', up: (tx) => tx.execAsync(PAUSES_AND_ARCHIVES) },
   { version: 7, name: 'sync change capture', up: (tx) => tx.execAsync(SYNC_TABLES) },
   { version: 8, name: 'habit strengths', up: (tx) => tx.execAsync(STRENGTHS) },
+  { version: 9, name: 'missed numbers', up: (tx) => tx.execAsync(MISSED_NUMBERS) },
 ];
 
 // From this step on, the capture triggers are rebuilt from the synced columns after the last
