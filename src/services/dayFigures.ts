@@ -14,7 +14,7 @@ import {
 } from '@/domain/dayStatus';
 import { isPausedOn, type PauseRange } from '@/domain/pauses';
 import { isCounted, periodOf } from '@/domain/schedule';
-import { type SuccessHabit } from '@/services/successCounts';
+import { creditsOfNumbers, type NumberDays, type SuccessHabit } from '@/services/successCounts';
 import { getDB } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
 
@@ -148,20 +148,12 @@ const PARTS_BY_NUMBER = `WITH listed(id) AS (SELECT value FROM json_each(?))
 
 /** Each habit's votes beyond its completions: the parts of its missed days' targets. */
 export async function partialVotes(habits: readonly SuccessHabit[]): Promise<Map<string, number>> {
-  const votes = new Map<string, number>();
   const listed = weighed(habits);
-  if (listed.length === 0) return votes;
-  const byId = new Map(listed.map((habit) => [habit.id, habit]));
+  if (listed.length === 0) return new Map();
   const db = await getDB();
-  const rows = await db.getAllAsync<{ habit_id: string; value: number; days: number }>(
+  const rows = await db.getAllAsync<NumberDays>(
     PARTS_BY_NUMBER,
     JSON.stringify(listed.map((habit) => habit.id)),
   );
-  for (const row of rows) {
-    const habit = byId.get(row.habit_id);
-    if (!habit) continue;
-    const credit = row.days * entryCredit(habit, { ...NO_ENTRY, value: row.value });
-    votes.set(row.habit_id, (votes.get(row.habit_id) ?? 0) + credit);
-  }
-  return votes;
+  return creditsOfNumbers(listed, rows);
 }

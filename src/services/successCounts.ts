@@ -96,24 +96,35 @@ async function missedParts(
   habits: readonly SuccessHabit[],
   today: LocalDate,
 ): Promise<Map<string, number>> {
-  const parts = new Map<string, number>();
   const measured = habits.filter(isMeasurable);
-  if (measured.length === 0) return parts;
+  if (measured.length === 0) return new Map();
   const db = await getDB();
-  const rows = await db.getAllAsync<{ habit_id: string; value: number; days: number }>(
+  const rows = await db.getAllAsync<NumberDays>(
     MISSED_NUMBERS,
     listedJson(measured, today),
     today,
     OPEN_END,
   );
-  const byId = new Map(measured.map((habit) => [habit.id, habit]));
+  return creditsOfNumbers(measured, rows);
+}
+
+/** Days of a number, per habit and number, as a statement groups them. */
+export type NumberDays = { habit_id: string; value: number; days: number };
+
+/** Each habit's credit from its groups of days by number: days × the number's part (entryCredit). */
+export function creditsOfNumbers(
+  habits: readonly SuccessHabit[],
+  rows: readonly NumberDays[],
+): Map<string, number> {
+  const byId = new Map(habits.map((habit) => [habit.id, habit]));
+  const credits = new Map<string, number>();
   for (const row of rows) {
     const habit = byId.get(row.habit_id);
     if (!habit) continue;
     const credit = row.days * entryCredit(habit, { ...NO_ENTRY, value: row.value });
-    parts.set(row.habit_id, (parts.get(row.habit_id) ?? 0) + credit);
+    credits.set(row.habit_id, (credits.get(row.habit_id) ?? 0) + credit);
   }
-  return parts;
+  return credits;
 }
 
 /** Each habit's success on `today` (habitSuccess, periodSuccess): a few statements for them all. */
