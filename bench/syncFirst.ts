@@ -13,7 +13,7 @@ import { openNodeDatabase } from '@/storage/testing/nodeDatabase';
 
 import { buildHistory } from './history';
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes: number) => (bytes < 10_240 ? `${bytes} B` : `${(bytes / 1024).toFixed(0)} KB`);
 
 async function timed(label: string, remote: MemoryRemote, sync: () => Promise<SyncReport>) {
   const requests = remote.stats.requests;
@@ -41,10 +41,8 @@ async function main() {
   await timed('first sync of the device holding them', remote, () =>
     syncOnce({ db: old, remote, now }),
   );
-  // A second sync finds the folder past the compaction mark and writes the snapshot.
-  await timed('its next sync (snapshot and compaction)', remote, () =>
-    syncOnce({ db: old, remote, now }),
-  );
+  // The first sync went past the compaction mark and wrote a snapshot; the next has nothing to do.
+  await timed('its next sync, with nothing new', remote, () => syncOnce({ db: old, remote, now }));
   const fresh = openNodeDatabase();
   await initDB(fresh);
   await timed('a new device joins (first sync)', remote, () =>
