@@ -2,7 +2,7 @@ import { expect, test } from '@jest/globals';
 
 import { HabitService } from '@/services/HabitService';
 import { insertHabit, insertIdentity, insertLog } from '@/services/testing/rows';
-import { getDB } from '@/storage/db';
+import { getDB, resetDatabase } from '@/storage/db';
 import { migrate, MIGRATIONS } from '@/storage/schema';
 import { DELETED_FIELD, LOCAL_TABLES, SYNCED_TABLES } from '@/storage/syncedColumns';
 import { openNodeDatabase, useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -155,6 +155,19 @@ test('stamps grow with every write, however fast they come', async () => {
   expect(clock).toBe(stamps[2]!.stamp);
   // Milliseconds times 2048, close to now.
   expect(Math.abs(clock / 2048 - Date.now())).toBeLessThan(60_000);
+});
+
+test('erasing all data makes the device a new one to sync, with nothing left to send', async () => {
+  const db = await getDB();
+  await insertHabit();
+  const before = await db.getFirstAsync<{ device_id: string }>('SELECT device_id FROM sync_state');
+  await resetDatabase();
+  const after = await db.getFirstAsync<{ device_id: string }>('SELECT device_id FROM sync_state');
+  expect(after?.device_id).not.toBe(before?.device_id);
+  expect(await db.getAllAsync('SELECT * FROM sync_stamps')).toEqual([]);
+  // Capture works on the tables built afresh.
+  const habit = await insertHabit();
+  expect(await fieldsOf('habits', habit.id)).toContain('name');
 });
 
 test('writes made while sync applies changes are not captured', async () => {
