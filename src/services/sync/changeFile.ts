@@ -3,7 +3,8 @@
 // last change file's number). Both hold rows as merged states in compact JSON, deflated; a
 // name shows neither habit names nor dates. A file is checked whole when read: one that does
 // not decode to this layout is refused as `tampered`, whatever encryption let through.
-import { deflateSync, inflateSync } from 'fflate';
+// fflate's UTF-8 codec, as every JavaScript engine the app runs on may not carry TextDecoder.
+import { deflateSync, inflateSync, strFromU8, strToU8 } from 'fflate';
 
 import type { FieldState, FieldValue, RowState, Stamp } from '@/domain/sync/merge';
 import { SYNCED_TABLES } from '@/storage/syncedColumns';
@@ -72,9 +73,9 @@ export function encodeFile(file: SyncFile): Uint8Array {
     devices,
     rows,
   };
-  const text = new TextEncoder().encode(JSON.stringify(body));
+  const text = strToU8(JSON.stringify(body));
   // Rows repeat their habits, fields and stamps: deflate takes a snapshot to a small part.
-  return deflateSync(concat(text, new TextEncoder().encode(`\n${checksum(text)}`)));
+  return deflateSync(concat(text, strToU8(`\n${checksum(text)}`)));
 }
 
 // FNV-1a over the body: every step is a bijection of the running hash, so any one byte
@@ -105,7 +106,7 @@ function checkedBody(file: Uint8Array): Uint8Array | null {
   const at = bytes.length - SUM_LENGTH;
   if (at < 0 || bytes[at] !== 0x0a) return null;
   const text = bytes.subarray(0, at);
-  const sum = new TextDecoder().decode(bytes.subarray(at + 1));
+  const sum = strFromU8(bytes.subarray(at + 1));
   return sum === checksum(text) ? text : null;
 }
 
@@ -175,10 +176,7 @@ export function decodeFile(name: FileName, bytes: Uint8Array): SyncFile | null {
   const text = checkedBody(bytes);
   if (!text) return null;
   try {
-    const content = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(text)) as Record<
-      string,
-      unknown
-    >;
+    const content = JSON.parse(strFromU8(text)) as Record<string, unknown>;
     if (content.app !== APP || content.layout !== LAYOUT) return null;
     // A file copied under another device's name or number is not what its name says.
     const { kind, device, seq, devices, rows, covers } = content;

@@ -1,4 +1,5 @@
 import { afterEach, expect, test } from '@jest/globals';
+import { strToU8 } from 'fflate';
 
 import { COMPACT_AT, pendingChanges } from '@/services/sync/engine';
 import { memoryRemote } from '@/services/sync/remote';
@@ -184,7 +185,7 @@ test('a file cut short under the next name (the server stopped mid-upload) is wr
   await phone!.sync(remote);
   checkOff(phone!, 'h1', '2027-01-03');
   remote.files.set(`changes/${phone!.id}.2`, {
-    bytes: new TextEncoder().encode('{"app":"quo'),
+    bytes: strToU8('{"app":"quo'),
     version: 'cut',
   });
   expect((await phone!.sync(remote)).error).toBeNull();

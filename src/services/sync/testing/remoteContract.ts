@@ -1,9 +1,11 @@
 // The behaviour every SyncRemote owes the engine, as one suite any implementation runs
 // (the in-memory one here, the WebDAV and the encrypting ones beside their own code).
+import { strFromU8, strToU8 } from 'fflate';
+
 import type { SyncRemote } from '@/services/sync/remote';
 
-const bytes = (text: string) => new TextEncoder().encode(text);
-const text = (data: Uint8Array) => new TextDecoder().decode(data);
+const bytes = (text: string) => strToU8(text);
+const text = (data: Uint8Array) => strFromU8(data);
 
 export function describeRemoteContract(name: string, makeRemote: () => Promise<SyncRemote>): void {
   describe(`${name} keeps the remote's contract`, () => {
