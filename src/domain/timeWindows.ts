@@ -1,11 +1,12 @@
+import { withLabel } from '@/i18n/i18n';
 import type { TimeWindow } from '@/storage/types';
 
 /** The times of day a habit can belong to, in the order the screens list them. */
 export const TIME_WINDOWS: readonly { key: TimeWindow; label: string; emoji: string }[] = [
-  { key: 'morning', label: 'Morning', emoji: '☀️' },
-  { key: 'afternoon', label: 'Afternoon', emoji: '🌤️' },
-  { key: 'evening', label: 'Evening', emoji: '🌙' },
-  { key: 'anytime', label: 'Anytime', emoji: '⚡' },
+  withLabel({ key: 'morning' as const, emoji: '☀️' }, 'common.morning'),
+  withLabel({ key: 'afternoon' as const, emoji: '🌤️' }, 'common.afternoon'),
+  withLabel({ key: 'evening' as const, emoji: '🌙' }, 'common.evening'),
+  withLabel({ key: 'anytime' as const, emoji: '⚡' }, 'common.anytime'),
 ];
 
 export const WINDOW_ORDER: readonly TimeWindow[] = TIME_WINDOWS.map((window) => window.key);

@@ -15,9 +15,6 @@ import type { HabitType, LocalDate } from '@/storage/types';
 type Scheduler = typeof ExpoNotifications;
 
 export const NOTIFICATIONS_ENABLED_KEY = '@quorvia/notifications_enabled';
-export const HABIT_REMINDER_TITLE = '\u23F1 Time for your ritual';
-export const MORNING_BRIEFING_TITLE = '\u2600\uFE0F Rise and Architect';
-export const EVENING_REVIEW_TITLE = '\u{1F319} Identity Audit';
 
 export type RemindableHabit = {
   id: string;
@@ -117,7 +114,7 @@ export async function applyReminderPlan(
   const time = parseTimeText(habit.reminder_time);
   if (!time) return;
   const content = {
-    title: HABIT_REMINDER_TITLE,
+    title: `\u23F1 ${t('notifications.habitTitle')}`,
     body: habitReminderBody(habit.name),
     data: { habitId: habit.id },
     categoryIdentifier: habit.forNumber ? HABIT_VALUE_CATEGORY : HABIT_REMINDER_CATEGORY,
@@ -147,11 +144,13 @@ export async function applyReminderPlan(
 }
 
 export function habitReminderBody(habitName: string): string {
-  return `${habitName} \u2014 stay consistent, stay atomic.`;
+  return t('notifications.habitBody', { name: habitName });
 }
 
 export function globalReminderTitle(identifier: string): string {
-  return identifier === 'morning-briefing' ? MORNING_BRIEFING_TITLE : EVENING_REVIEW_TITLE;
+  return identifier === 'morning-briefing'
+    ? `\u2600\uFE0F ${t('notifications.morningTitle')}`
+    : `\u{1F319} ${t('notifications.eveningTitle')}`;
 }
 
 // iOS can run the action without bringing the app up; Android needs a background task

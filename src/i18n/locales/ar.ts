@@ -21,6 +21,10 @@ const ar: Catalogue = {
     percent: '{{percent}}٪',
     labelPercent: '{{label}}: {{percent}}٪',
     titleScore: '{{title}}، {{percent}}٪',
+    morning: 'الصباح',
+    afternoon: 'بعد الظهر',
+    evening: 'المساء',
+    anytime: 'أي وقت',
   },
   sync: {
     section: 'المزامنة',
@@ -303,6 +307,7 @@ const ar: Catalogue = {
     reasonEmergency: 'طارئ',
     reasonRestDay: 'يوم راحة',
     reasonOther: 'أخرى',
+    percentComplete: '{{percent}}٪ مكتمل',
   },
   ui: {
     frequency: 'التكرار',
@@ -766,6 +771,12 @@ const ar: Catalogue = {
     editNoteOf: 'تعديل ملاحظة {{date}}',
     deleteNoteOf: 'حذف ملاحظة {{date}}',
     notArchived: 'تعذّرت أرشفة العادة. يُرجى المحاولة مرة أخرى.',
+    metricStreak: 'السلسلة',
+    metricSessions: 'الجلسات',
+    metricMissed: 'الفائتة',
+    metricSuccess: 'النجاح',
+    noIntention: 'لم تُحدَّد نية بعد.',
+    noEasyStart: 'لم تُضبط بداية سهلة.',
   },
   identity: {
     newIdentity: 'هوية جديدة',
@@ -870,6 +881,7 @@ const ar: Catalogue = {
     noTopHabit: 'لا شيء',
     weekReview: 'مراجعة الأسبوع {{week}}',
     changeVsLast: '{{change}}٪ مقارنة بالسابق',
+    streakLabel: 'السلسلة',
   },
   trends: {
     yourTrendsCouldNot: 'تعذّرت قراءة اتجاهاتك.',
@@ -905,6 +917,12 @@ const ar: Catalogue = {
     dayCount_few: '{{count}} أيام',
     dayCount_many: '{{count}} يومًا',
     dayCount_other: '{{count}} يوم',
+  },
+  notifications: {
+    habitTitle: 'حان وقت طقسك',
+    habitBody: '{{name}} — ابقَ منتظمًا، خطوة بخطوة.',
+    morningTitle: 'انهض وابنِ يومك',
+    eveningTitle: 'مراجعة الهوية',
   },
 };
 

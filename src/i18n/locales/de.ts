@@ -13,6 +13,10 @@ const de: Catalogue = {
     percent: '{{percent}} %',
     labelPercent: '{{label}}: {{percent}} %',
     titleScore: '{{title}}, {{percent}} %',
+    morning: 'Morgens',
+    afternoon: 'Nachmittags',
+    evening: 'Abends',
+    anytime: 'Jederzeit',
   },
   sync: {
     section: 'SYNCHRONISIERUNG',
@@ -285,6 +289,7 @@ const de: Catalogue = {
     reasonEmergency: 'Notfall',
     reasonRestDay: 'Ruhetag',
     reasonOther: 'Sonstiges',
+    percentComplete: '{{percent}} % erledigt',
   },
   ui: {
     frequency: 'Häufigkeit',
@@ -642,6 +647,12 @@ const de: Catalogue = {
     editNoteOf: 'Notiz vom {{date}} bearbeiten',
     deleteNoteOf: 'Notiz vom {{date}} löschen',
     notArchived: 'Die Gewohnheit konnte nicht archiviert werden. Bitte versuche es erneut.',
+    metricStreak: 'SERIE',
+    metricSessions: 'EINHEITEN',
+    metricMissed: 'VERSÄUMT',
+    metricSuccess: 'ERFOLG',
+    noIntention: 'Keine Umsetzungsabsicht festgelegt.',
+    noEasyStart: 'Kein leichter Start festgelegt.',
   },
   identity: {
     newIdentity: 'Neue Identität',
@@ -740,6 +751,7 @@ const de: Catalogue = {
     noTopHabit: 'Keine',
     weekReview: 'Rückblick Woche {{week}}',
     changeVsLast: '{{change}} % ggü. vorher',
+    streakLabel: 'SERIE',
   },
   trends: {
     yourTrendsCouldNot: 'Deine Trends konnten nicht gelesen werden.',
@@ -766,6 +778,12 @@ const de: Catalogue = {
       'Wöchentliche Beständigkeit, letzte {{count}} Wochen: {{first}} % bis {{last}} %',
     dayCount_one: '{{count}} Tag',
     dayCount_other: '{{count}} Tage',
+  },
+  notifications: {
+    habitTitle: 'Zeit für dein Ritual',
+    habitBody: '{{name}} – bleib beständig, bleib dran.',
+    morningTitle: 'Aufstehen und gestalten',
+    eveningTitle: 'Identitäts-Check',
   },
 };
 

@@ -13,6 +13,10 @@ const en = {
     percent: '{{percent}}%',
     labelPercent: '{{label}}: {{percent}}%',
     titleScore: '{{title}}, {{percent}}%',
+    morning: 'Morning',
+    afternoon: 'Afternoon',
+    evening: 'Evening',
+    anytime: 'Anytime',
   },
   sync: {
     section: 'SYNC',
@@ -272,6 +276,7 @@ const en = {
     reasonEmergency: 'Emergency',
     reasonRestDay: 'Rest Day',
     reasonOther: 'Other',
+    percentComplete: '{{percent}}% Complete',
   },
   ui: {
     frequency: 'Frequency',
@@ -626,6 +631,12 @@ const en = {
     editNoteOf: 'Edit note of {{date}}',
     deleteNoteOf: 'Delete note of {{date}}',
     notArchived: 'The habit could not be archived. Please try again.',
+    metricStreak: 'STREAK',
+    metricSessions: 'SESSIONS',
+    metricMissed: 'MISSED',
+    metricSuccess: 'SUCCESS',
+    noIntention: 'No specific intention set.',
+    noEasyStart: 'No easy start configured.',
   },
   identity: {
     newIdentity: 'New Identity',
@@ -724,6 +735,7 @@ const en = {
     noTopHabit: 'None',
     weekReview: 'Week {{week}} Review',
     changeVsLast: '{{change}}% vs last',
+    streakLabel: 'STREAK',
   },
   trends: {
     yourTrendsCouldNot: 'Your trends could not be read.',
@@ -749,6 +761,12 @@ const en = {
       'Weekly consistency, last {{count}} weeks: {{first}}% to {{last}}%',
     dayCount_one: '{{count}} Day',
     dayCount_other: '{{count}} Days',
+  },
+  notifications: {
+    habitTitle: 'Time for your ritual',
+    habitBody: '{{name}} — stay consistent, stay atomic.',
+    morningTitle: 'Rise and Architect',
+    eveningTitle: 'Identity Audit',
   },
 } as const;
 

@@ -15,6 +15,10 @@ const es: Catalogue = {
     percent: '{{percent}} %',
     labelPercent: '{{label}}: {{percent}} %',
     titleScore: '{{title}}, {{percent}} %',
+    morning: 'Mañana',
+    afternoon: 'Tarde',
+    evening: 'Noche',
+    anytime: 'Cuando sea',
   },
   sync: {
     section: 'SINCRONIZACIÓN',
@@ -286,6 +290,7 @@ const es: Catalogue = {
     reasonEmergency: 'Emergencia',
     reasonRestDay: 'Día de descanso',
     reasonOther: 'Otro',
+    percentComplete: '{{percent}} % completado',
   },
   ui: {
     frequency: 'Frecuencia',
@@ -668,6 +673,12 @@ const es: Catalogue = {
     editNoteOf: 'Editar la nota del {{date}}',
     deleteNoteOf: 'Eliminar la nota del {{date}}',
     notArchived: 'No se pudo archivar el hábito. Inténtalo de nuevo.',
+    metricStreak: 'RACHA',
+    metricSessions: 'SESIONES',
+    metricMissed: 'FALLOS',
+    metricSuccess: 'ÉXITO',
+    noIntention: 'Sin intención concreta.',
+    noEasyStart: 'Sin inicio fácil configurado.',
   },
   identity: {
     newIdentity: 'Nueva identidad',
@@ -767,6 +778,7 @@ const es: Catalogue = {
     noTopHabit: 'Ninguno',
     weekReview: 'Revisión de la semana {{week}}',
     changeVsLast: '{{change}} % vs. el anterior',
+    streakLabel: 'RACHA',
   },
   trends: {
     yourTrendsCouldNot: 'No se pudieron leer tus tendencias.',
@@ -795,6 +807,12 @@ const es: Catalogue = {
     dayCount_one: '{{count}} día',
     dayCount_many: '{{count}} días',
     dayCount_other: '{{count}} días',
+  },
+  notifications: {
+    habitTitle: 'Hora de tu ritual',
+    habitBody: '{{name}}: sé constante, paso a paso.',
+    morningTitle: 'Arriba y a construir',
+    eveningTitle: 'Repaso de identidad',
   },
 };
 

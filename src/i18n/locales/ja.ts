@@ -11,6 +11,10 @@ const ja: Catalogue = {
     percent: '{{percent}}%',
     labelPercent: '{{label}}：{{percent}}%',
     titleScore: '{{title}}、{{percent}}%',
+    morning: '朝',
+    afternoon: '昼',
+    evening: '夜',
+    anytime: 'いつでも',
   },
   sync: {
     section: '同期',
@@ -265,6 +269,7 @@ const ja: Catalogue = {
     reasonEmergency: '緊急',
     reasonRestDay: '休息日',
     reasonOther: 'その他',
+    percentComplete: '{{percent}}%完了',
   },
   ui: {
     frequency: '頻度',
@@ -590,6 +595,12 @@ const ja: Catalogue = {
     editNoteOf: '{{date}}のメモを編集',
     deleteNoteOf: '{{date}}のメモを削除',
     notArchived: '習慣をアーカイブできませんでした。もう一度お試しください。',
+    metricStreak: '連続',
+    metricSessions: '回数',
+    metricMissed: '未達',
+    metricSuccess: '達成率',
+    noIntention: '実行の意図は設定されていません。',
+    noEasyStart: '簡単なスタートは設定されていません。',
   },
   identity: {
     newIdentity: '新しいアイデンティティ',
@@ -684,6 +695,7 @@ const ja: Catalogue = {
     noTopHabit: 'なし',
     weekReview: '第{{week}}週の振り返り',
     changeVsLast: '前回比 {{change}}%',
+    streakLabel: '連続',
   },
   trends: {
     yourTrendsCouldNot: '傾向を読み込めませんでした。',
@@ -706,6 +718,12 @@ const ja: Catalogue = {
     weeklyConsistencyNoWeeks: '週ごとの継続率：まだ記録がありません',
     weeklyConsistencyLastTo_other: '週ごとの継続率（過去{{count}}週）：{{first}}%から{{last}}%',
     dayCount_other: '{{count}}日',
+  },
+  notifications: {
+    habitTitle: '習慣の時間です',
+    habitBody: '{{name}}：コツコツ続けましょう。',
+    morningTitle: 'さあ、1日をつくろう',
+    eveningTitle: 'アイデンティティの振り返り',
   },
 };
 

@@ -316,11 +316,11 @@ export function HabitDetailScreen() {
             ) : null}
             <InfoBox
               label={t('habit.implementationIntention')}
-              text={habit.ritual_time || 'No specific intention set.'}
+              text={habit.ritual_time || t('habit.noIntention')}
             />
             <InfoBox
               label={t('habit.easyStart2Minute')}
-              text={habit.two_minute_rule || 'No easy start configured.'}
+              text={habit.two_minute_rule || t('habit.noEasyStart')}
               tight
             />
             {card ? (

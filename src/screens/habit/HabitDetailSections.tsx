@@ -92,16 +92,16 @@ export function MetricsRow({ streak, metrics }: { streak: number; metrics: Habit
   const palette = usePalette();
   const shown = (value: string) => (metrics ? value : '–');
   const cells: [string, string, string][] = [
-    [shown(String(streak)), 'STREAK', palette.primary],
-    [shown(String(metrics?.completed)), 'SESSIONS', palette.primary],
-    [shown(String(metrics?.missed)), 'MISSED', palette.error || '#ff4444'],
+    [shown(String(streak)), t('habit.metricStreak'), palette.primary],
+    [shown(String(metrics?.completed)), t('habit.metricSessions'), palette.primary],
+    [shown(String(metrics?.missed)), t('habit.metricMissed'), palette.error || '#ff4444'],
     [
       shown(
         metrics?.successRate === null
           ? '–'
           : t('common.percent', { percent: metrics?.successRate ?? 0 }),
       ),
-      'SUCCESS',
+      t('habit.metricSuccess'),
       palette.primary,
     ],
   ];

@@ -59,7 +59,9 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
 
       <View style={styles.boxes}>
         <View style={[styles.box, { backgroundColor: palette.surface }]}>
-          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{word('STREAK')}</Text>
+          <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
+            {word(t('review.streakLabel'))}
+          </Text>
           <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
             {word(streak)}
           </Text>

@@ -49,7 +49,9 @@ export function DayHeader({ selectedDate, today, progress }: DayHeaderProps) {
               <Text
                 testID="day-progress"
                 style={[styles.progressText, { color: palette.onBackground }]}
-              >{`${percent}% Complete`}</Text>
+              >
+                {t('today.percentComplete', { percent })}
+              </Text>
             </View>
             <ProgressBar progress={progress} accessibilityLabel={t('today.dayProgress')} />
           </>
