@@ -91,22 +91,30 @@ async function daySwitches(
   await page.evaluate(watchForDayList, expected[today]!);
   await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
   const times: number[] = [];
+  const whole: number[] = [];
+  const statements = new Set<number>();
   for (let i = 0; i < RUNS; i++) {
     for (const day of [yesterday, today]) {
       await page.evaluate(resetCounts, false);
       await page.evaluate(watchForDayList, expected[day]!);
       await page.getByTestId(`date-cell-${day}`).click();
       await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
-      const counted: { tap: number } = await page.evaluate(untilQuiet, {
+      await page.waitForFunction(hasTime, '__allDrawn', { timeout: 120_000 });
+      const counted: { tap: number; statements: number } = await page.evaluate(untilQuiet, {
         afterMs: 0,
         quietMs: 600,
       });
       const drawn = (await page.evaluate(probeValue, '__drawn')) as number;
-      if (i > 0) times.push(drawn - counted.tap);
+      const all = (await page.evaluate(probeValue, '__allDrawn')) as number;
+      if (i > 0) {
+        times.push(drawn - counted.tap);
+        whole.push(all - counted.tap);
+        statements.add(counted.statements);
+      }
     }
   }
   await page.close();
-  return times;
+  return { times, whole, statements: [...statements] };
 }
 
 async function main() {
@@ -145,6 +153,8 @@ async function main() {
   const app = await serve(dist, pages);
   const browser = await launch();
   const switches: number[][] = [];
+  const wholes: number[][] = [];
+  const statementCounts: number[][] = [];
   try {
     const contexts: BrowserContext[] = [];
     for (const { count } of sizes) {
@@ -154,12 +164,24 @@ async function main() {
     }
     // Interleaved, so a busy moment of the machine falls on both counts alike.
     const runs = sizes.map(() => [] as number[]);
+    const allRuns = sizes.map(() => [] as number[]);
+    const counts = sizes.map(() => new Set<number>());
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < sizes.length; i++) {
-        runs[i]!.push(...(await daySwitches(contexts[i]!, app.url, sizes[i]!.expected, today)));
+        const { times, whole, statements } = await daySwitches(
+          contexts[i]!,
+          app.url,
+          sizes[i]!.expected,
+          today,
+        );
+        runs[i]!.push(...times);
+        allRuns[i]!.push(...whole);
+        statements.forEach((n) => counts[i]!.add(n));
       }
     }
     switches.push(...runs);
+    wholes.push(...allRuns);
+    statementCounts.push(...counts.map((set) => [...set]));
   } finally {
     await closeAppContexts();
     await browser.close();
@@ -176,12 +198,22 @@ async function main() {
   );
   const nodeRatio = median(sizes[1]!.node) / median(sizes[0]!.node);
   console.log(`  500 / 100: ${nodeRatio.toFixed(2)} (target <= 5.5 ${verdict(nodeRatio <= 5.5)})`);
-  console.log("Chromium, day switch (tap on the date strip -> the other day's list drawn):");
+  console.log(
+    "Chromium, day switch (tap on the date strip -> the other day's list drawn on the screen; the cards below it follow):",
+  );
   sizes.forEach(({ count }, i) =>
-    console.log(`  ${String(count).padStart(3)} habits ${spread(switches[i]!)}`),
+    console.log(
+      `  ${String(count).padStart(3)} habits ${spread(switches[i]!)}; statements ${statementCounts[i]!.join(', ')}`,
+    ),
   );
   const webRatio = median(switches[1]!) / median(switches[0]!);
   console.log(`  500 / 100: ${webRatio.toFixed(2)}x (target <= 1.5x ${verdict(webRatio <= 1.5)})`);
+  console.log('  to every open card drawn, below the screen too:');
+  sizes.forEach(({ count }, i) =>
+    console.log(`  ${String(count).padStart(3)} habits ${spread(wholes[i]!)}`),
+  );
+  const wholeRatio = median(wholes[1]!) / median(wholes[0]!);
+  console.log(`  500 / 100: ${wholeRatio.toFixed(2)}x`);
 }
 
 main().catch((error) => {

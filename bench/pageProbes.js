@@ -54,18 +54,23 @@ function watchForStart({ title, list }) {
     document.body !== null && flat(document.body.textContent ?? '').includes(wanted);
   // A card's own test id is its habit's id alone; its controls add a suffix to it (-check,
   // -open, -skip, and a measurable card's -value, -value-less, -value-field …).
-  const cardId = /^habit-card-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+  const card = /^habit-card-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
   // Counted, not named: the bench's check-offs before the cold starts move cards from the open
-  // sections to the (folded) completed one, but the day keeps its number of habits.
+  // sections to the (folded) completed one, but the day keeps its number of habits. The list
+  // is drawn once the screen is full of open cards, or all of them are there, and the
+  // completed count makes up the rest (the cards below the screen come in the frames after).
   const listShown = () => {
     if (!list || document.body === null) return false;
-    let cards = 0;
-    for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
-      if (cardId.test(el.getAttribute('data-testid'))) cards += 1;
-    }
+    const cards = [...document.querySelectorAll('[data-testid^="habit-card-"]')].filter((el) =>
+      card.test(el.getAttribute('data-testid')),
+    );
     const header = document.querySelector('[aria-label^="Completed ("]');
     const done = header ? Number(/\((\d+)\)/.exec(header.getAttribute('aria-label'))[1]) : 0;
-    return cards > 0 && cards + done === list.open.length + list.completed;
+    const open = list.open.length + list.completed - done;
+    if (cards.length === 0 || cards.length > open) return false;
+    return (
+      cards.length === open || cards.at(-1).getBoundingClientRect().bottom >= window.innerHeight
+    );
   };
   const atNextFrame = (name) => {
     window[name] = null;
@@ -223,44 +228,61 @@ function untilQuiet({ afterMs, quietMs }) {
 }
 
 /**
- * Sets `window.__drawn` to the first animation frame in which the Today list shows the
- * expected open cards and the expected "Completed (n)" header.
+ * Sets `window.__drawn` to the first animation frame in which the Today screen shows the day
+ * as expected: the expected "Completed (n)" header, and every card drawn one of the day's open
+ * cards, either all of them or running past the bottom of the screen (the cards below it come
+ * in the frames after, see useDrawnCards). `window.__allDrawn` is the first frame with every
+ * open card drawn.
  */
 function watchForDayList({ open, completed }) {
   window.__drawn = undefined;
-  const shown = () => {
-    const ids = new Set();
-    for (const el of document.querySelectorAll('[data-testid^="habit-card-"]')) {
-      ids.add(el.getAttribute('data-testid'));
-    }
-    if (!open.every((id) => ids.has(`habit-card-${id}`))) return false;
+  window.__allDrawn = undefined;
+  const expected = new Set(open.map((id) => `habit-card-${id}`));
+  // A card's own controls carry its id with a suffix (-check, -open, -skip, -value).
+  const card = /^habit-card-[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+  const cards = () =>
+    [...document.querySelectorAll('[data-testid^="habit-card-"]')].filter((el) =>
+      card.test(el.getAttribute('data-testid')),
+    );
+  const headerRight = () => {
     const header = document.querySelector('[aria-label^="Completed ("]');
     const label = header ? header.getAttribute('aria-label') : null;
     return completed === 0 ? label === null : label === `Completed (${completed})`;
   };
-  const done = () => {
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__drawn = performance.now();
-    });
+  const state = () => {
+    if (!headerRight()) return null;
+    const drawn = cards();
+    if (!drawn.every((el) => expected.has(el.getAttribute('data-testid')))) return null;
+    const ids = new Set(drawn.map((el) => el.getAttribute('data-testid')));
+    if (ids.size === expected.size) return 'all';
+    const last = drawn.at(-1);
+    return last && last.getBoundingClientRect().bottom >= window.innerHeight ? 'screen' : null;
+  };
+  // Looked at in the frame's own animation callback, after the page's changes and before the
+  // frame is drawn: the layout it reads is the one the frame draws, and costs nothing extra.
+  let looking = false;
+  const look = () => {
+    looking = false;
+    const shown = state();
+    if (shown === null) return;
+    if (window.__drawn === undefined) window.__drawn = performance.now();
+    if (shown === 'all') {
+      window.__allDrawn = performance.now();
+      observer.disconnect();
+    }
   };
   const observer = new MutationObserver(() => {
-    if (window.__drawn === undefined && shown()) {
-      window.__drawn = null;
-      done();
-    }
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
   });
-  if (shown()) {
-    window.__drawn = null;
-    done();
-    return;
-  }
   observer.observe(document.body, {
     childList: true,
     subtree: true,
     characterData: true,
     attributes: true,
   });
+  look();
 }
 
 /** Sets `window.__checked` to the first frame in which the card's check shows as done. */

@@ -17,7 +17,8 @@ import {
   partialCreditsByDay,
   partialVotes,
 } from '@/services/dayFigures';
-import { clockDay, getCurrentStreaks, getHabitStreak, streaksOf } from '@/services/streaks';
+import { clockDay, keptUntilWritten } from '@/services/keptReads';
+import { getCurrentStreaks, getHabitStreak, streaksOf } from '@/services/streaks';
 import { identityFigures, identityOn, type Walked, walkedHabits } from '@/services/StrengthService';
 import {
   allPausedDays,
@@ -315,7 +316,7 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
 // The list needs only each identity's votes and mean score: the votes from the per-habit
 // totals, the scores from the due-day counts, one statement each. Archived identities are not
 // listed; an archived habit's votes stay with its identity, its score does not.
-async function getAllIdentitiesWithStats(): Promise<IdentityWithStats[]> {
+async function readIdentitiesWithStats(): Promise<IdentityWithStats[]> {
   const db = await getDB();
   const identities = await db.getAllAsync<Identity>(
     'SELECT * FROM identities WHERE archived_at IS NULL ORDER BY rowid',
@@ -367,5 +368,6 @@ export const AnalyticsService = {
   getCurrentStreaks,
   getWeeklyReviewStats,
   getIdentityStats,
-  getAllIdentitiesWithStats,
+  /** Kept while nothing is written: each day switch reads them, and they cost more than the day. */
+  getAllIdentitiesWithStats: keptUntilWritten(readIdentitiesWithStats),
 };

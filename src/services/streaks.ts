@@ -1,6 +1,5 @@
 // Current streaks in a few statements for any number of habits, by the day rule: the day
 // schedules walked in SQL, the counted schedules from their periods' tallies.
-import { getISOString } from '@/domain/dates';
 import {
   type PeriodTally,
   type PeriodWalk,
@@ -10,9 +9,13 @@ import {
 } from '@/domain/dayStatus';
 import { OPEN_END, pausedDaysBetween, type PauseRange, rangesByHabit } from '@/domain/pauses';
 import { type Period, previousPeriod } from '@/domain/schedule';
+import { clockDay, keptUntilWritten } from '@/services/keptReads';
 import { IN_USE } from '@/services/successCounts';
-import { type DbStatements, getDB, type SqlValue, writesIssued } from '@/storage/db';
+import { type DbStatements, getDB, type SqlValue } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
+
+// The clock's day, where the streak walk and the figures beside it read it.
+export { clockDay };
 
 type CountedHabit = StatusFields & { id: string; first_day: LocalDate | null };
 
@@ -154,9 +157,6 @@ async function periodStreaks(
   return streaks;
 }
 
-// Done yesterday but not yet today still counts.
-export const clockDay = () => getISOString(new Date());
-
 /** The current streaks of the habits `listed` selects; a habit without one may be absent. */
 export async function streaksOf(
   listed: string,
@@ -186,20 +186,7 @@ export async function getHabitStreak(habitId: string): Promise<number> {
   return (await streaksOf('SELECT ? AS id', habitId)).get(habitId) ?? 0;
 }
 
-// The last answer of getCurrentStreaks, kept while nothing is written and the day is the same:
-// a day switch lists another day but the same current streaks, the walk most of its cost.
-let kept: { day: LocalDate; writes: number; streaks: Promise<Map<string, number>> } | null = null;
-
 /** The current streak of every habit in use; a habit without one is absent. */
-export function getCurrentStreaks(): Promise<Map<string, number>> {
-  const day = clockDay();
-  const writes = writesIssued();
-  if (kept && kept.day === day && kept.writes === writes) return kept.streaks;
-  const streaks = streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`);
-  kept = { day, writes, streaks };
-  // A failed walk is not kept.
-  streaks.catch(() => {
-    if (kept?.streaks === streaks) kept = null;
-  });
-  return streaks;
-}
+export const getCurrentStreaks = keptUntilWritten(() =>
+  streaksOf(`SELECT id FROM habits WHERE ${IN_USE}`),
+);

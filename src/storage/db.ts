@@ -229,6 +229,9 @@ export function installAppDatabase(open: DatabaseOpener): void {
 /** Drops the shared connection (another tab took the database), so the next `getDB` reopens. */
 export function forgetConnection(): void {
   opening = null;
+  // The next connection may find rows written elsewhere meanwhile (another tab held the
+  // file): nothing derived from this one is kept.
+  writes += 1;
 }
 
 /**
@@ -237,7 +240,7 @@ export function forgetConnection(): void {
  */
 export function setDatabaseOpener(next?: DatabaseOpener): void {
   opener = next ?? appOpener;
-  opening = null;
+  forgetConnection();
 }
 
 /** The shared connection: opened and initialised once, however many callers ask at once. */

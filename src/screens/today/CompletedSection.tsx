@@ -13,6 +13,8 @@ export type CompletedSectionProps = {
   expanded: boolean;
   onToggle: () => void;
   animate: boolean;
+  /** How many of its cards to draw yet (all by default). */
+  limit?: number;
 };
 
 /** The day's done and skipped habits, folded under one header until it is opened. */
@@ -22,6 +24,7 @@ export function CompletedSection({
   expanded,
   onToggle,
   animate,
+  limit,
 }: CompletedSectionProps) {
   const palette = usePalette();
   const label = t('today.completedCount', { count: habits.length });
@@ -42,7 +45,9 @@ export function CompletedSection({
           color={palette.onSurfaceVariant}
         />
       </Pressable>
-      {expanded ? <CardList list={habits} actions={actions} animate={animate} /> : null}
+      {expanded ? (
+        <CardList list={habits} actions={actions} animate={animate} limit={limit} />
+      ) : null}
     </View>
   );
 }

@@ -12,6 +12,8 @@ import { HabitCard } from '@/ui/widgets/HabitCard';
 import { StackLinks } from '@/ui/widgets/StackLinks';
 
 const GLIDE = LinearTransition.duration(400).easing(Easing.out(Easing.quad));
+// About a card and its gap: keeps the list's height while its last cards are still to come.
+const CARD_ESTIMATE = 88;
 
 /** What a card of the day does; kept by the screen between renders so cards stay memoised. */
 export type CardActions = {
@@ -28,15 +30,19 @@ export function CardList({
   list,
   actions,
   animate,
+  limit = list.length,
 }: {
   list: readonly DayHabit[];
   actions: CardActions;
   /** Off while another day is drawn in: the cards then only fade in, nothing glides. */
   animate: boolean;
+  /** How many of the cards to draw yet; the rest keep their room. */
+  limit?: number;
 }) {
+  const waiting = list.length - limit;
   return (
     <View>
-      {list.map((habit, index) => {
+      {list.slice(0, limit).map((habit, index) => {
         const { anchorLabel, connector } = cardLink(habit, list[index - 1]);
         return (
           <DayCard
@@ -50,6 +56,7 @@ export function CardList({
           />
         );
       })}
+      {waiting > 0 ? <View style={{ height: waiting * CARD_ESTIMATE }} aria-hidden /> : null}
     </View>
   );
 }
@@ -89,6 +96,31 @@ const DayCard = memo(function DayCard({
   spaced,
   animate,
 }: DayCardProps) {
+  return (
+    <Animated.View
+      entering={FadeIn}
+      exiting={animate ? FadeOut : undefined}
+      layout={animate ? GLIDE : undefined}
+      style={spaced ? styles.cardGap : undefined}
+    >
+      <CardContent
+        habit={habit}
+        actions={actions}
+        anchorLabel={anchorLabel}
+        connector={connector}
+      />
+    </Animated.View>
+  );
+});
+
+// Apart from its animated frame, so turning the animations off for another day's list (which
+// every card on screen takes at the tap) redraws the frames alone.
+const CardContent = memo(function CardContent({
+  habit,
+  actions,
+  anchorLabel,
+  connector,
+}: Omit<DayCardProps, 'spaced' | 'animate'>) {
   const leaving = useInertWhenLeaving();
   const measure = cardMeasure(habit);
   // The card's menu on the web, at a right-click's point or under the card from the keyboard.
@@ -101,12 +133,7 @@ const DayCard = memo(function DayCard({
     leaving.current?.measureInWindow((x, y, _width, height) => setMenuAt({ x, y: y + height }));
   };
   return (
-    <Animated.View
-      entering={FadeIn}
-      exiting={animate ? FadeOut : undefined}
-      layout={animate ? GLIDE : undefined}
-      style={spaced ? styles.cardGap : undefined}
-    >
+    <>
       <View ref={leaving}>
         <StackLinks habitId={habit.id} connector={connector} anchorLabel={anchorLabel} />
         <HabitCard
@@ -133,7 +160,7 @@ const DayCard = memo(function DayCard({
         label={t('today.cardMenu', { name: habit.name })}
         anchorPoint={menuAt ?? undefined}
       />
-    </Animated.View>
+    </>
   );
 });
 

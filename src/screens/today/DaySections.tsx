@@ -2,12 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CompletedSection } from '@/screens/today/CompletedSection';
 import { type CardActions, CardList } from '@/screens/today/DayCardList';
-import type { DayGroups } from '@/screens/today/habitsRules';
+import { type DayGroups, drawnPerList } from '@/screens/today/habitsRules';
+import { useDrawnCards } from '@/screens/today/useDrawnCards';
 import type { DayHabit } from '@/services/HabitService';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing, Typography } from '@/ui/theme/tokens';
 
 type DaySectionsProps = {
+  /** The day listed: another day draws its cards from the first screen again. */
+  day: string | null;
   groups: DayGroups<DayHabit>;
   actions: CardActions;
   animate: boolean;
@@ -17,6 +20,7 @@ type DaySectionsProps = {
 
 /** The day's cards under their time of day, then the done and skipped ones folded away. */
 export function DaySections({
+  day,
   groups,
   actions,
   animate,
@@ -24,14 +28,30 @@ export function DaySections({
   onToggleCompleted,
 }: DaySectionsProps) {
   const palette = usePalette();
+  const lengths = [
+    ...groups.sections.map((section) => section.habits.length),
+    completedExpanded ? groups.completed.length : 0,
+  ];
+  const drawn = drawnPerList(
+    lengths,
+    useDrawnCards(
+      lengths.reduce((sum, length) => sum + length, 0),
+      day,
+    ),
+  );
   return (
     <>
-      {groups.sections.map((section) => (
+      {groups.sections.map((section, index) => (
         <View key={section.window} style={styles.section} testID={`window-${section.window}`}>
           <Text style={[styles.sectionTitle, { color: palette.onSurfaceVariant }]}>
             {section.title}
           </Text>
-          <CardList list={section.habits} actions={actions} animate={animate} />
+          <CardList
+            list={section.habits}
+            actions={actions}
+            animate={animate}
+            limit={drawn[index]}
+          />
         </View>
       ))}
 
@@ -42,6 +62,7 @@ export function DaySections({
           expanded={completedExpanded}
           onToggle={onToggleCompleted}
           animate={animate}
+          limit={drawn.at(-1)}
         />
       ) : null}
     </>

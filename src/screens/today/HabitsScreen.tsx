@@ -1,5 +1,14 @@
 import { useRouter } from 'expo-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -162,7 +171,12 @@ export function HabitsScreen() {
     [habits, allHabits, placement.held],
   );
 
-  // Kept while nothing it reads changes, so a card whose habit did not change is not redrawn.
+  // The day and the allowance are read when a card is pressed, so the actions (and the cards)
+  // stay the same when another day is chosen: a tap on the strip redraws no card.
+  const pressed = useRef({ selectedDate, allowance, skipsFailed, retrySkips });
+  useLayoutEffect(() => {
+    pressed.current = { selectedDate, allowance, skipsFailed, retrySkips };
+  });
   const actions = useMemo<CardActions>(
     () => ({
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
@@ -171,7 +185,9 @@ export function HabitsScreen() {
         if (!isSkipped(habit)) {
           hold(habit.id, habit.completed);
           followCheckFocus(habit.id);
-          toggleHabit(habit.id, selectedDate, done).catch(() => showAlert(CHECK_OFF_NOT_SAVED));
+          toggleHabit(habit.id, pressed.current.selectedDate, done).catch(() =>
+            showAlert(CHECK_OFF_NOT_SAVED),
+          );
           return;
         }
         showAlert({
@@ -184,16 +200,21 @@ export function HabitsScreen() {
               text: t('today.undoSkip2'),
               style: 'destructive',
               onPress: () =>
-                unskipHabit(habit.id, selectedDate).catch(() => showAlert(UNSKIP_NOT_SAVED)),
+                unskipHabit(habit.id, pressed.current.selectedDate).catch(() =>
+                  showAlert(UNSKIP_NOT_SAVED),
+                ),
             },
           ],
         });
       },
       onValue: (habit, value) => {
         if (!habit.completed && completedFlag(habit, value)) playSuccessSound();
-        setHabitValue(habit.id, selectedDate, value).catch(() => showAlert(VALUE_NOT_SAVED));
+        setHabitValue(habit.id, pressed.current.selectedDate, value).catch(() =>
+          showAlert(VALUE_NOT_SAVED),
+        );
       },
       onSkipRequest: (habit) => {
+        const { allowance, skipsFailed, retrySkips } = pressed.current;
         if (!allowance) {
           // Still being read, a moment after the day's list: nothing to offer yet.
           if (!skipsFailed) return;
@@ -214,19 +235,7 @@ export function HabitsScreen() {
       },
       playSuccessSound,
     }),
-    [
-      router,
-      hold,
-      toggleHabit,
-      setHabitValue,
-      selectedDate,
-      showAlert,
-      unskipHabit,
-      allowance,
-      retrySkips,
-      skipsFailed,
-      playSuccessSound,
-    ],
+    [router, hold, toggleHabit, setHabitValue, showAlert, unskipHabit, playSuccessSound],
   );
 
   const takeSkip = async (reason: string) => {
@@ -366,6 +375,7 @@ export function HabitsScreen() {
             />
           ) : (
             <DaySections
+              day={habitsDate}
               groups={groups}
               actions={actions}
               animate={animate}

@@ -225,3 +225,16 @@ export function cardMenuChoices(habit: DayHabit): CardMenuChoice[] {
   const skip: CardMenuChoice[] = habit.completed ? [] : ['skip'];
   return ['open', ...check, ...skip, 'edit'];
 }
+
+/**
+ * How many cards each list draws when `budget` cards are drawn in all, filling the lists in
+ * the order they are shown.
+ */
+export function drawnPerList(lengths: readonly number[], budget: number): number[] {
+  let left = Math.max(0, budget);
+  return lengths.map((length) => {
+    const drawn = Math.min(length, left);
+    left -= drawn;
+    return drawn;
+  });
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 
 import { HabitsScreen } from '@/screens/today/HabitsScreen';
+import { FIRST_CARDS } from '@/screens/today/useDrawnCards';
 import { HabitService, type NewHabit } from '@/services/HabitService';
 import { holdNextDayRead } from '@/services/testing/holdNextDayRead';
 import { initialHabitStoreState, useHabitStore } from '@/state/useHabitStore';
@@ -376,6 +377,24 @@ test('choosing another day opens it at its top', async () => {
   expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   scrollTo.mockRestore();
   await settle();
+});
+
+test('a long day draws its first screen of cards at once and the rest in the frames after, the next day too', async () => {
+  for (let i = 1; i <= 60; i++) await aHabit(`Habit ${i}`);
+  renderWithProviders(<HabitsScreen />);
+  await waitFor(() => expect(useHabitStore.getState().habitsDate).toBe(TODAY));
+  const cards = () => screen.queryAllByRole('checkbox').length;
+  expect(cards()).toBe(FIRST_CARDS);
+  expect(windowNames('morning').slice(0, 2)).toEqual(['Habit 1', 'Habit 2']);
+  await waitFor(() => expect(cards()).toBe(60));
+
+  fireEvent.press(screen.getByTestId('date-cell-2025-03-06'));
+  await waitFor(() => expect(useHabitStore.getState().habitsDate).toBe('2025-03-06'));
+  expect(cards()).toBe(FIRST_CARDS);
+  await waitFor(() => expect(cards()).toBe(60));
+  // A check-off on the day drawn whole leaves every card drawn.
+  await checkOff('Habit 60');
+  expect(cards()).toBe(59);
 });
 
 test('a habit added while another day is selected shows on the days it is due only', async () => {

@@ -6,6 +6,7 @@ import {
   dayHeaderDate,
   dayHeaderLabel,
   daysLeftInWeek,
+  drawnPerList,
   groupByWindow,
   momentumOpacity,
   progressValue,
@@ -390,5 +391,17 @@ describe('cardMenuChoices', () => {
     ],
   ])('%s offers %j', (_, fields, choices) => {
     expect(cardMenuChoices(day(fields))).toEqual(choices);
+  });
+});
+
+describe('drawnPerList', () => {
+  test.each<[string, number[], number, number[]]>([
+    ['all fit', [3, 2, 0], 12, [3, 2, 0]],
+    ['the first list fills the budget', [20, 5], 12, [12, 0]],
+    ['spread over the lists in order', [5, 4, 10], 12, [5, 4, 3]],
+    ['an empty list takes nothing', [0, 15], 12, [0, 12]],
+    ['no budget', [4], 0, [0]],
+  ])('%s', (_, lengths, budget, drawn) => {
+    expect(drawnPerList(lengths, budget)).toEqual(drawn);
   });
 });
