@@ -382,7 +382,13 @@ type Target = {
   title: string;
   /** The day's list the app should draw; none for the template. */
   list: DayExpectation | null;
+  /** When its last page closed. */
+  closedAt?: number;
 };
+
+// A page that closed let go of the database a moment ago: the next page within this time
+// takes the files' probe path (a reload), not a start. A cold start waits it out.
+const FILES_LINGER_MS = 3000;
 
 type StartCounts = Counted & {
   failed: number;
@@ -396,6 +402,10 @@ type StartCounts = Counted & {
 // For the app: to the title, to the day's list, and the statements of the start until the
 // worker has been quiet a while.
 async function coldLoad(target: Target) {
+  const since = Date.now() - (target.closedAt ?? 0);
+  if (target.list && since < FILES_LINGER_MS) {
+    await new Promise((resolve) => setTimeout(resolve, FILES_LINGER_MS + 100 - since));
+  }
   const page = await target.context.newPage();
   const cdp = await target.context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
@@ -410,6 +420,7 @@ async function coldLoad(target: Target) {
     ? await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 })
     : null;
   await page.close();
+  target.closedAt = Date.now();
   return { ...details, list, counted };
 }
 

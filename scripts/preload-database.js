@@ -6,6 +6,12 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { firstScript } = require('./database-first');
+
+// Where expo-sqlite keeps the app's database on the web: its directory '.' and the name the
+// app opens (src/platform/appDatabase.ts).
+const DATABASE_PATH = './quorvia.db';
+
 const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
 // Words only expo-sqlite's web module holds (its worker's message names and its entry point).
 const SQLITE_MODULE =
@@ -48,6 +54,14 @@ function preloadDatabase(dist) {
       (name) => `<link rel="prefetch" href="/${SCRIPTS.split(path.sep).join('/')}/${name}">`,
     ),
     `<link rel="prefetch" href="${href(dist, wasm[0])}">`,
+    // Last in the head: it runs before the entry script, which is deferred. A file of its own,
+    // named after the worker it starts (the page's policy runs no inline script).
+    ...workers.map((name) => {
+      const file = `database-first-${name.replace(/^worker-/, '')}`;
+      const source = firstScript(`/${SCRIPTS.split(path.sep).join('/')}/${name}`, DATABASE_PATH);
+      fs.writeFileSync(path.join(dist, file), `${source}\n`);
+      return `<script src="/${file}"></script>`;
+    }),
   ];
   fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
   return links;

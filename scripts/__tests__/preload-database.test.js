@@ -37,8 +37,12 @@ test('names the split-off SQLite module, its worker and the WebAssembly, not the
   expect(head(dist)).toBe(
     '<link rel="preload" href="/_expo/static/js/web/index-bb.js" as="script">' +
       '<link rel="prefetch" href="/_expo/static/js/web/worker-cc.js">' +
-      `<link rel="prefetch" href="/${WASM}">`,
+      `<link rel="prefetch" href="/${WASM}">` +
+      '<script src="/database-first-cc.js"></script>',
   );
+  // The first script starts that worker on the app's database.
+  const first = fs.readFileSync(path.join(dist, 'database-first-cc.js'), 'utf8');
+  expect(first).toContain('("/_expo/static/js/web/worker-cc.js", "./quorvia.db")');
 });
 
 test('with SQLite bundled into the entry, only the worker and the WebAssembly are named', () => {
@@ -46,6 +50,7 @@ test('with SQLite bundled into the entry, only the worker and the WebAssembly ar
   preloadDatabase(dist);
   expect(head(dist)).toBe(
     '<link rel="prefetch" href="/_expo/static/js/web/worker-cc.js">' +
-      `<link rel="prefetch" href="/${WASM}">`,
+      `<link rel="prefetch" href="/${WASM}">` +
+      '<script src="/database-first-cc.js"></script>',
   );
 });

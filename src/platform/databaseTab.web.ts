@@ -79,18 +79,39 @@ function supported(): boolean {
   );
 }
 
+function held(release: () => void): void {
+  letGo = release;
+  // A reload or a closed tab lets go of the lock with the page.
+  window.addEventListener('pagehide', () => {
+    if (letGo === release) noteLetGo();
+  });
+  granted = null;
+  setState('here');
+}
+
 // The lock is held for as long as the promise its callback returns stays pending.
 function holding(onHeld: () => void): Promise<void> {
   return new Promise<void>((resolve) => {
-    letGo = resolve;
-    // A reload or a closed tab lets go of the lock with the page.
-    window.addEventListener('pagehide', () => {
-      if (letGo === resolve) noteLetGo();
-    });
-    granted = null;
-    setState('here');
+    held(resolve);
     onHeld();
   });
+}
+
+declare global {
+  interface Window {
+    /** Set by the page's first script (scripts/database-first.js): the lock it took, if free. */
+    __quorviaDatabaseLock?: Promise<(() => void) | null>;
+  }
+}
+
+// The page's first script may have taken the lock already and started opening the file; taken
+// over once.
+async function heldByFirstScript(): Promise<boolean> {
+  const early = window.__quorviaDatabaseLock;
+  window.__quorviaDatabaseLock = undefined;
+  const release = early ? await early.catch(() => null) : null;
+  if (release) held(release);
+  return release !== null;
 }
 
 function tryToHold(): Promise<boolean> {
@@ -229,7 +250,7 @@ export async function holdDatabaseTab(onRelease: () => Promise<void>): Promise<v
     return;
   }
   listen();
-  if (letGo) return;
+  if (letGo || (await heldByFirstScript())) return;
   let waited = false;
   if (granted || !(await tryToHold())) {
     setState('elsewhere');

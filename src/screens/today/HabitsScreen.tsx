@@ -1,14 +1,5 @@
 import { useRouter } from 'expo-router';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +14,7 @@ import {
   UNSKIP_NOT_SAVED,
   VALUE_NOT_SAVED,
 } from '@/screens/shared/failureAlerts';
+import { useLatest } from '@/screens/shared/useLatest';
 import { useRead } from '@/screens/shared/useRead';
 import { useSuccessSound } from '@/screens/shared/useSuccessSound';
 import { useToday } from '@/screens/shared/useToday';
@@ -173,10 +165,7 @@ export function HabitsScreen() {
 
   // The day and the allowance are read when a card is pressed, so the actions (and the cards)
   // stay the same when another day is chosen: a tap on the strip redraws no card.
-  const pressed = useRef({ selectedDate, allowance, skipsFailed, retrySkips });
-  useLayoutEffect(() => {
-    pressed.current = { selectedDate, allowance, skipsFailed, retrySkips };
-  });
+  const pressed = useLatest({ selectedDate, allowance, skipsFailed, retrySkips });
   const actions = useMemo<CardActions>(
     () => ({
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),

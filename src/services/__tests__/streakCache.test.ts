@@ -1,10 +1,10 @@
 // What a run of day switches reads once (the current streaks, the identities' figures), read
 // again after any write, on another day, or from a connection opened again.
-import { afterEach, expect, jest, test } from '@jest/globals';
-
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { afterEach, expect, jest, test } from '@jest/globals';
 
 import { AnalyticsService } from '@/services/AnalyticsService';
 import { HabitService } from '@/services/HabitService';

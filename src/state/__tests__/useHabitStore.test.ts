@@ -118,13 +118,45 @@ describe('loadInitialData', () => {
     expect(store()).toMatchObject({ isLoading: true, hasLoaded: false, lastLoadDate: null });
   });
 
-  test('a finished load is one change of the store', async () => {
+  test("the day's list lands before the identities' figures, which are asked for once the day is read", async () => {
+    await anIdentity();
+    await aHabit();
+    let answer: (() => void) | undefined;
+    const asked: string[] = [];
+    const read = AnalyticsService.getAllIdentitiesWithStats;
+    const readDay = HabitService.getHabitsForDate.bind(HabitService);
+    jest.spyOn(HabitService, 'getHabitsForDate').mockImplementation(async (date) => {
+      asked.push('day');
+      return readDay(date);
+    });
+    jest.spyOn(AnalyticsService, 'getAllIdentitiesWithStats').mockImplementation(async () => {
+      asked.push('identities');
+      await new Promise<void>((resolve) => (answer = resolve));
+      return read();
+    });
+    const load = store().loadInitialData(MONDAY);
+    while (answer === undefined) await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual(['day', 'identities']);
+    expect(store().habitsDate).toBe(MONDAY);
+    expect(store().identities).toEqual([]);
+    answer!();
+    await load;
+    expect(store().identities).toHaveLength(1);
+  });
+
+  test('a finished load is one change for the day and one for the identities, none for identities unchanged', async () => {
+    await anIdentity();
     await aHabit();
     const changes = jest.fn();
     const unsubscribe = useHabitStore.subscribe(changes);
     await store().loadInitialData(MONDAY);
+    // Loading on, the day's lists, then the identities' figures.
+    expect(changes).toHaveBeenCalledTimes(3);
+    expect(store().identities).not.toEqual([]);
+    await store().loadInitialData(TUESDAY);
     unsubscribe();
-    expect(changes).toHaveBeenCalledTimes(2); // loading on, then the results
+    // Another day, nothing written: loading on, then the day's lists.
+    expect(changes).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -63,16 +63,21 @@ export function createDaySlice(store: StoreInternals): {
     const startedAt = nextTick();
     set({ isLoading: true, ...(withIdentities ? { lastLoadDate: date } : null) });
     try {
-      // Issued together, so the database answers them back to back.
-      const [identities, habits, allHabits, paused] = await Promise.all([
-        withIdentities ? AnalyticsService.getAllIdentitiesWithStats() : get().identities,
+      // Issued together, so the database answers them back to back. The identities' figures
+      // (every habit's whole history, long on years of data) are asked for once the day's
+      // reads are in: the day's list is drawn first, with nothing queued before it.
+      const dayReads = Promise.all([
         HabitService.getHabitsForDate(date),
         HabitService.getAllHabits(),
         PauseService.getPausedOn(date),
       ]);
+      const identitiesRead = withIdentities
+        ? dayReads.then(() => AnalyticsService.getAllIdentitiesWithStats())
+        : null;
+      identitiesRead?.catch(() => undefined);
+      const [habits, allHabits, paused] = await dayReads;
       if (newestRequest !== requestId) return;
       set({
-        identities,
         paused,
         habits: overlay(habits, pending, date, startedAt),
         allHabits,
@@ -82,6 +87,11 @@ export function createDaySlice(store: StoreInternals): {
         dayError: null,
       });
       pending = keptAfterLoad(pending, startedAt);
+      if (identitiesRead) {
+        const identities = await identitiesRead;
+        // Kept from the last read while nothing was written: then no change at all.
+        if (newestRequest === requestId && identities !== get().identities) set({ identities });
+      }
     } catch (error) {
       if (newestRequest === requestId) {
         set({ isLoading: false, hasLoaded: true, dayError: asError(error) });
