@@ -139,7 +139,7 @@ describe('loadInitialData', () => {
     expect(asked).toEqual(['day', 'identities']);
     expect(store().habitsDate).toBe(MONDAY);
     expect(store().identities).toEqual([]);
-    answer!();
+    answer();
     await load;
     expect(store().identities).toHaveLength(1);
   });
