@@ -83,14 +83,16 @@ export function createDaySlice(store: StoreInternals): {
         allHabits,
         habitsDate: date,
         isLoading: false,
-        hasLoaded: true,
+        // The forms take it as the identities being in: with them, once they are.
+        ...(identitiesRead ? null : { hasLoaded: true }),
         dayError: null,
       });
       pending = keptAfterLoad(pending, startedAt);
       if (identitiesRead) {
         const identities = await identitiesRead;
         // Kept from the last read while nothing was written: then no change at all.
-        if (newestRequest === requestId && identities !== get().identities) set({ identities });
+        const changed = identities !== get().identities || !get().hasLoaded;
+        if (newestRequest === requestId && changed) set({ identities, hasLoaded: true });
       }
     } catch (error) {
       if (newestRequest === requestId) {
