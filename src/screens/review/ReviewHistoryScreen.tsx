@@ -111,6 +111,7 @@ export function ReviewHistoryScreen() {
 
   return (
     <Screen
+      column
       preset="list"
       safeTop={false}
       header={<TopNavBar title={t('review.reviewHistory')} leftIcon="moon.stars.fill" />}
