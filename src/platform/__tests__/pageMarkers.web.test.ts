@@ -69,10 +69,10 @@ test('settled two frames after the database work ends, never while it runs or a 
   expect(settled()).toBeUndefined();
 });
 
-test.each([
+test.each<['dark' | 'light', string, string]>([
   ['dark', '#000000', '/manifest-dark.json'],
   ['light', '#ffffff', '/manifest.json'],
-] as const)(
+])(
   'a page drawn %s has the browser bars and the manifest an install reads in that scheme',
   (scheme, colour, manifest) => {
     document.head.innerHTML = `
