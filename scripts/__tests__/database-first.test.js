@@ -47,7 +47,8 @@ function aPage({ lockFree = true, letGoMsAgo = null } = {}) {
   return { window, workers, FakeWorker };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+// A macrotask: the web preset's jsdom has setTimeout (not setImmediate).
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('with the lock free it opens the database at once, and expo-sqlite gets that worker, its messages after the open', async () => {
   const { window, workers } = aPage();
