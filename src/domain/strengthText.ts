@@ -9,7 +9,7 @@ import type { Habit, LocalDate } from '@/storage/types';
 
 /** "62%". */
 export function strengthText(strength: number): string {
-  return t('strength.percent', { value: toPercent(strength) });
+  return t('common.percent', { percent: toPercent(strength) });
 }
 
 /** The whole points a strength moved, as they are shown: "+4", "−3", "±0". */

@@ -576,7 +576,6 @@ const ar: Catalogue = {
   },
   strength: {
     title: 'القوة',
-    percent: '{{value}}٪',
     sinceYesterday: '{{change}} منذ أمس: {{reasons}}',
     sinceWeekday: '{{change}} منذ {{weekday}} الماضي: {{reasons}}',
     noChangeSinceYesterday: 'لا تغيير منذ أمس: {{reasons}}',

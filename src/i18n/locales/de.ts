@@ -484,7 +484,6 @@ const de: Catalogue = {
   },
   strength: {
     title: 'STÄRKE',
-    percent: '{{value}} %',
     sinceYesterday: '{{change}} seit gestern: {{reasons}}',
     sinceWeekday: '{{change}} seit letztem {{weekday}}: {{reasons}}',
     noChangeSinceYesterday: 'Keine Änderung seit gestern: {{reasons}}',

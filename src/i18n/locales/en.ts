@@ -469,7 +469,6 @@ const en = {
   },
   strength: {
     title: 'STRENGTH',
-    percent: '{{value}}%',
     sinceYesterday: '{{change}} since yesterday: {{reasons}}',
     sinceWeekday: '{{change}} since last {{weekday}}: {{reasons}}',
     noChangeSinceYesterday: 'No change since yesterday: {{reasons}}',

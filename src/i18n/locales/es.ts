@@ -503,7 +503,6 @@ const es: Catalogue = {
   },
   strength: {
     title: 'FUERZA',
-    percent: '{{value}} %',
     sinceYesterday: '{{change}} desde ayer: {{reasons}}',
     sinceWeekday: '{{change}} desde el {{weekday}} pasado: {{reasons}}',
     noChangeSinceYesterday: 'Sin cambios desde ayer: {{reasons}}',

@@ -443,7 +443,6 @@ const ja: Catalogue = {
   },
   strength: {
     title: '強さ',
-    percent: '{{value}}%',
     sinceYesterday: '昨日から{{change}}：{{reasons}}',
     sinceWeekday: '先週の{{weekday}}から{{change}}：{{reasons}}',
     noChangeSinceYesterday: '昨日から変化なし：{{reasons}}',

@@ -173,8 +173,8 @@ export function HabitCard({
               ? strength != null
                 ? t('strength.scoreCard', {
                     title,
-                    score: t('strength.percent', { value: score }),
-                    strength: t('strength.percent', { value: strength }),
+                    score: t('common.percent', { percent: score }),
+                    strength: t('common.percent', { percent: strength }),
                   })
                 : t('common.titleScore', { title, percent: score })
               : measure
@@ -233,7 +233,7 @@ export function HabitCard({
             >{` ${t('common.percent', { percent: score })}`}</Text>
             {strength != null ? (
               <Text style={[styles.strength, { color: palette.onSurfaceVariant }]}>
-                {` ${t('strength.beside', { percent: t('strength.percent', { value: strength }) })}`}
+                {` ${t('strength.beside', { percent: t('common.percent', { percent: strength }) })}`}
               </Text>
             ) : null}
           </View>
