@@ -162,7 +162,9 @@ async function pull(
       return await readFile(run, name);
     } catch (error) {
       if (!(error instanceof Stop)) throw error;
-      failure ??= error.error;
+      // A file listed and gone by the time it was read was compacted by another device
+      // meanwhile: the next sync finds its snapshot. Nothing the user must hear of.
+      if (error.error.kind !== 'notFound') failure ??= error.error;
       return null;
     }
   };

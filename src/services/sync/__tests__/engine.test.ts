@@ -270,3 +270,20 @@ test('a sync tells how many rows it changed here, so the screens read again only
   expect((await laptop!.sync(remote)).changedRows).toBe(0);
   expect((await phone!.sync(remote)).changedRows).toBe(0);
 });
+
+test('a file compacted away by another device while this one reads is no error: the next sync takes the snapshot', async () => {
+  const remote = memoryRemote();
+  const [phone, laptop] = await devices(2);
+  addHabit(phone!, 'h1', 'Run');
+  await phone!.sync(remote);
+  // Listed, then gone before the read.
+  const gone = {
+    ...remote,
+    read: async () => ({ ok: false as const, error: { kind: 'notFound' as const } }),
+  };
+  const report = await laptop!.sync(gone);
+  expect(report.error).toBeNull();
+  expect(nameOf(laptop!, 'h1')).toBeUndefined();
+  expect((await laptop!.sync(remote)).error).toBeNull();
+  expect(nameOf(laptop!, 'h1')).toBe('Run');
+});
