@@ -18,7 +18,7 @@ const {
   settled,
 } = require('./harness');
 const { expectNoAxeViolations } = require('./axe');
-const { startWebDavServer } = require('../scripts/webdavServer');
+const { startFaultProxy, startWebDavServer } = require('../scripts/webdavServer');
 
 const PASSPHRASE = 'correct horse battery staple';
 let server;
@@ -228,16 +228,43 @@ test('two profiles sync a check-off and a day edited on both while offline', asy
   }
 });
 
-test('Settings at a laptop width', async () => {
+test('the form from the keyboard alone, a server that refuses the origin, and narrow and wide pictures', async () => {
+  allowConsoleErrors(/CORS policy/, /ERR_FAILED/);
+  const proxy = await startFaultProxy(server.url);
+  proxy.setFault('no-cors');
+  const narrow = await openDevice('narrow', 'light', 360);
   const wide = await openDevice('wide', 'dark', 1280);
   try {
     await openSettings(wide.page);
-    await wide.page.getByRole('button', { name: 'Connect' }).waitFor();
     await wide.page.getByRole('button', { name: 'Connect' }).click();
     await wide.page.getByText('Enter the app password.').waitFor();
     await wide.shot('form-errors');
     await expectNoAxeViolations(wide.page, 'sync form with errors, dark, 1280');
+
+    // Field to field with Tab, then Enter on Connect.
+    const { page } = narrow;
+    await openSettings(page);
+    await page.getByRole('textbox', { name: 'Folder URL' }).focus();
+    await page.keyboard.type(`${proxy.url}refused/Quorvia`);
+    for (const value of [server.user, server.password, PASSPHRASE]) {
+      await page.keyboard.press('Tab');
+      await page.keyboard.type(value);
+    }
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Connect');
+    await page.keyboard.press('Enter');
+    await page
+      .getByText(
+        "The server does not allow this app's address. Add the headers below to the server.",
+      )
+      .first()
+      .waitFor({ timeout: 60_000 });
+    await page.getByText(/^Access-Control-Allow-Origin: http:\/\/localhost:\d+$/).waitFor();
+    await narrow.shot('refused');
+    await expectNoAxeViolations(page, 'sync refused by the server, light, 360');
   } finally {
+    await narrow.close();
     await wide.close();
+    await proxy.close();
   }
 });

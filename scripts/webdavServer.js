@@ -142,8 +142,9 @@ async function startWebDavServer({ user = 'quorvia', password = 'app-password' }
 /**
  * A proxy in front of `target` (a base URL). `fault` is `null` (pass through), `'full'`
  * (every PUT answers 507), `'cut-upload'` (each PUT's body is half sent, then the
- * connection dies; the last one's path is kept as `state.cutPath`) or `'down'` (every
- * connection is dropped). Counts requests and bytes.
+ * connection dies; the last one's path is kept as `state.cutPath`), `'no-cors'` (answers
+ * without their CORS headers) or `'down'` (every connection is dropped). Counts requests and
+ * bytes.
  */
 async function startFaultProxy(target) {
   const upstream = new URL(target);
@@ -173,7 +174,14 @@ async function startFaultProxy(target) {
         headers: req.headers,
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        const headers = { ...answer.headers };
+        // A server that does not allow other origins: the browser refuses its answers.
+        if (state.fault === 'no-cors') {
+          for (const name of Object.keys(headers)) {
+            if (name.startsWith('access-control-')) delete headers[name];
+          }
+        }
+        res.writeHead(answer.statusCode ?? 502, headers);
         answer.on('data', (chunk) => {
           state.bytesReceived += chunk.length;
         });

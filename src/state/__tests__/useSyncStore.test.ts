@@ -29,6 +29,7 @@ const secrets = { password: 'app-pass-1234', passphrase: 'correct horse battery'
 
 beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   run.mockReset();
   jest.mocked(reloadAll).mockClear();
   await useSyncStore.getState().disconnect();

@@ -22,6 +22,7 @@ const run = jest.mocked(runSync);
 
 beforeEach(async () => {
   jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'info').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   run.mockReset();
   await useSyncStore.getState().disconnect();

@@ -17,7 +17,7 @@ export interface DavServer {
   close(): Promise<void>;
 }
 
-export type Fault = null | 'full' | 'cut-upload' | 'down';
+export type Fault = null | 'full' | 'cut-upload' | 'no-cors' | 'down';
 
 export interface FaultProxy {
   url: string;
