@@ -78,6 +78,7 @@ test('a failed sync keeps the time of the last good one and says why it stopped'
 });
 
 test('"Sync now" pressed while a sync runs shares that sync', async () => {
+  run.mockResolvedValue(aReport());
   await useSyncStore.getState().connect(account, secrets);
   let finish: (report: SyncReport) => void = () => {};
   run.mockReset();
