@@ -18,10 +18,10 @@ export interface KdfParams {
 }
 
 /**
- * 64 MiB of memory: about 0.1 s in Node on a desktop, and about a second on a phone's JS
- * engine (which has no JIT). Kept in the header, so a later build can raise it.
+ * 32 MiB of memory: about 70 ms in Node on a desktop, and about a second on a phone's JS
+ * engine, which runs it without a JIT. Kept in the header, so a later build can raise it.
  */
-export const KDF_PARAMS: KdfParams = { N: 2 ** 16, r: 8, p: 1 };
+export const KDF_PARAMS: KdfParams = { N: 2 ** 15, r: 8, p: 1 };
 
 interface Header {
   format: 'quorvia-sync';
