@@ -17,3 +17,9 @@ jest.mock(
   'expo-secure-store',
   () => require('@/platform/testing/secureStoreStandIn').secureStoreStandIn,
 );
+
+// jsdom (the web preset's environment) has no TextEncoder, which browsers and Node both have.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = require('node:util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

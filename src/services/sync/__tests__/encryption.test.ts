@@ -32,7 +32,7 @@ describe('sealing', () => {
     const [short, long] = [text('Read 10 pages'), text('Read 10 pages before bed')];
     const [a, b] = [seal(key, 'changes/a', short, random), seal(key, 'changes/a', long, random)];
     expect(a.length).toBe(b.length);
-    expect(unseal(key, 'changes/a', a)).toEqual(short);
+    expect(new TextDecoder().decode(unseal(key, 'changes/a', a)!)).toBe('Read 10 pages');
     expect(Buffer.from(a).includes(Buffer.from('Read'))).toBe(false);
   });
 
