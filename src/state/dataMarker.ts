@@ -76,6 +76,8 @@ export function watchDataMarker(): () => void {
       if (useDataRemoved.getState().removed === null) write(identities, habits);
       return;
     }
+    // The identities land after the day's lists: the first check waits for them.
+    if (!state.hasLoaded) return;
     checked = true;
     void stored.then((marker) => {
       const empty = identities === 0 && habits === 0;
