@@ -162,7 +162,9 @@ for (const scheme of ['light', 'dark']) {
         .waitFor();
       await page.getByText('+67% vs last wk.').waitFor();
       await page.getByText('Top Performing').waitFor();
-      await page.getByRole('button', { name: 'Read ten pages, 100%' }).waitFor();
+      await page
+        .getByRole('button', { name: /^Read ten pages, \d+% strength, 100% consistency$/ })
+        .waitFor();
       await page
         .getByRole('img', {
           name: 'Yearly activity: 1 active day, last active Wednesday, December 23',
@@ -191,7 +193,10 @@ for (const scheme of ['light', 'dark']) {
         node.scrollTop = 0;
       });
       // A score card opens its habit from the keyboard too.
-      await tabTo(page, page.getByRole('button', { name: 'Read ten pages, 100%' }));
+      await tabTo(
+        page,
+        page.getByRole('button', { name: /^Read ten pages, \d+% strength, 100% consistency$/ }),
+      );
       await page.keyboard.press('Enter');
       await page.waitForURL((url) => url.pathname.includes('habit-detail'));
       assert.deepEqual(errors, []);

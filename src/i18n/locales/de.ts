@@ -517,7 +517,7 @@ const de: Catalogue = {
     lastMonths: 'letzte 3 Monate',
     lastYear: 'letztes Jahr',
     beside: '{{percent}} Stärke',
-    scoreCard: '{{title}}, {{score}} Beständigkeit, {{strength}} Stärke',
+    scoreCard: '{{title}}, {{strength}} Stärke, {{score}} Beständigkeit',
     identityChip: '{{percent}} Stärke',
     notStarted: 'Ihre Gewohnheiten haben noch nicht begonnen.',
     weekTitle: 'STÄRKE DER IDENTITÄTEN IN DIESER WOCHE',

@@ -502,7 +502,7 @@ const en = {
     lastMonths: 'last 3 months',
     lastYear: 'last year',
     beside: '{{percent}} strength',
-    scoreCard: '{{title}}, {{score}} consistency, {{strength}} strength',
+    scoreCard: '{{title}}, {{strength}} strength, {{score}} consistency',
     identityChip: '{{percent}} Strength',
     notStarted: 'Its habits have not started yet.',
     weekTitle: 'IDENTITY STRENGTH THIS WEEK',

@@ -545,7 +545,7 @@ const es: Catalogue = {
     lastMonths: 'últimos 3 meses',
     lastYear: 'último año',
     beside: '{{percent}} de fuerza',
-    scoreCard: '{{title}}, {{score}} de constancia, {{strength}} de fuerza',
+    scoreCard: '{{title}}, {{strength}} de fuerza, {{score}} de constancia',
     identityChip: '{{percent}} de fuerza',
     notStarted: 'Sus hábitos aún no han empezado.',
     weekTitle: 'FUERZA DE LAS IDENTIDADES ESTA SEMANA',

@@ -226,16 +226,18 @@ export function HabitCard({
         </View>
 
         {hasScore ? (
+          // Strength first in the page's order and drawn under the score, so the visible text
+          // reads in the order of the button's spoken name (title, strength, consistency).
           <View style={styles.scoreColumn}>
-            {/* The leading space keeps title and score two words for tools that join the texts. */}
-            <Text
-              style={[styles.score, { color: palette.primary }]}
-            >{` ${t('common.percent', { percent: score })}`}</Text>
             {strength != null ? (
               <Text style={[styles.strength, { color: palette.onSurfaceVariant }]}>
                 {` ${t('strength.beside', { percent: t('common.percent', { percent: strength }) })}`}
               </Text>
             ) : null}
+            {/* The leading space keeps title and score two words for tools that join the texts. */}
+            <Text
+              style={[styles.score, { color: palette.primary }]}
+            >{` ${t('common.percent', { percent: score })}`}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -351,6 +353,7 @@ const styles = StyleSheet.create({
     ...Typography.streakBadge,
   },
   scoreColumn: {
+    flexDirection: 'column-reverse',
     alignItems: 'flex-end',
   },
   score: {

@@ -133,8 +133,8 @@ test('score cards list the best and the weakest habits and open the habit', asyn
   // back followed by two misses (today is still open).
   expect(top.getByText(' 5% strength')).toBeOnTheScreen();
   expect(weak.getByText(' 4% strength')).toBeOnTheScreen();
-  fireEvent.press(top.getByRole('button', { name: 'Stretch, 100% consistency, 5% strength' }));
-  fireEvent.press(weak.getByRole('button', { name: 'Journal, 3% consistency, 4% strength' }));
+  fireEvent.press(top.getByRole('button', { name: 'Stretch, 5% strength, 100% consistency' }));
+  fireEvent.press(weak.getByRole('button', { name: 'Journal, 4% strength, 3% consistency' }));
   expect(mockRouter.push.mock.calls).toEqual([
     [`/habit-detail/${fresh.id}`],
     [`/habit-detail/${old.id}`],
