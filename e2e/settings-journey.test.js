@@ -117,6 +117,11 @@ for (const scheme of ['light', 'dark']) {
         () => document.activeElement?.getAttribute('aria-label') === 'System Default',
       );
       await page.getByRole('radio', { name: label[other] }).focus();
+      // Space only once the focus is there: a late first focus would choose what it lands on.
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        label[other],
+      );
       await page.keyboard.press(' ');
       await page.getByText('Choose Appearance').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: `Appearance, ${label[other]}` }).waitFor();

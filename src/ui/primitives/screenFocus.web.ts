@@ -98,7 +98,12 @@ export function focusWhenShown(frame: () => unknown, target: () => unknown): () 
     if (!(root instanceof Element)) return null;
     // A control inside already has the focus (the modal's own trap, or the user): it stays.
     const active = document.activeElement;
-    if (active instanceof HTMLElement && root.contains(active) && active.matches(CONTROLS)) {
+    // (An unchosen radio counts: it is out of the Tab order, yet the user or a tool put it there.)
+    if (
+      active instanceof HTMLElement &&
+      root.contains(active) &&
+      active.matches(`${CONTROLS}, [role="radio"]`)
+    ) {
       return active;
     }
     return root.querySelector<HTMLElement>(CONTROLS);
