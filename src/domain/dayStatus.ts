@@ -19,14 +19,16 @@ export type MeasureFields = Pick<Habit, 'habit_type' | 'target' | 'target_direct
 export type StatusFields = DueFields & MeasureFields;
 
 /**
- * What one day holds: a check-off, a number (null is no entry), a skip, and whether a pause
- * holds the day (from the habit's pauses, not its row).
+ * What one day holds: a check-off, a number (null is no entry), a skip, whether a pause
+ * holds the day (from the habit's pauses, not its row), and whether the check-off was the
+ * habit's two-minute version.
  */
 export type DayEntry = {
   completed: boolean;
   value: number | null;
   skipped: boolean;
   paused?: boolean;
+  twoMinute?: boolean;
 };
 
 export const NO_ENTRY: DayEntry = { completed: false, value: null, skipped: false };
@@ -43,6 +45,26 @@ export type DayState = 'not_due' | 'upcoming' | 'open' | 'met' | 'missed' | 'ski
 
 /** The state and the share of the target reached, 0..1 (partial only on at-least habits). */
 export type DayStatus = { state: DayState; credit: number };
+
+/**
+ * Whether a habit offers to mark a day done by its two-minute version: a yes/no habit that has
+ * a two-minute text. A measurable habit's number already says how much of it was done.
+ *
+ * Such a day is met, as a full one is, for the day's state, the streak, the votes and the
+ * consistency: the two-minute version is the habit kept on a hard day, and the consistency
+ * answers "did I show up". Only the strength weighs it less (`TWO_MINUTE_RESULT`), the one
+ * figure that tells a practice kept up in full from one kept alive.
+ */
+export function offersTwoMinute(
+  habit: MeasureFields & { two_minute_rule?: string | null },
+): boolean {
+  return habit.habit_type !== 'measurable' && (habit.two_minute_rule ?? '').trim() !== '';
+}
+
+/** Whether a day was done by its two-minute version: a check-off so marked. */
+export function isTwoMinuteDay(entry: DayEntry): boolean {
+  return entry.completed && entry.twoMinute === true;
+}
 
 /** A habit logged by number, with a usable target. */
 export function isMeasurable(habit: MeasureFields): boolean {
@@ -120,11 +142,13 @@ export function completedFlag(habit: StatusFields, value: number | null): boolea
 }
 
 /**
- * What a period holds: days done, the sum of its numbers (null when none was logged), whether
- * a day of it was skipped, and how many of its days a pause held.
+ * What a period holds: days done (and how many of them by the two-minute version), the sum of
+ * its numbers (null when none was logged), whether a day of it was skipped, and how many of its
+ * days a pause held.
  */
 export type PeriodTally = {
   done: number;
+  twoMinute?: number;
   total: number | null;
   skipped?: boolean;
   pausedDays?: number;
@@ -145,16 +169,18 @@ export function tallyProgress(
 /** The tally of a period's entries. */
 export function tallyOf(entries: readonly DayEntry[]): PeriodTally {
   let done = 0;
+  let twoMinute = 0;
   let total: number | null = null;
   let skipped = false;
   let pausedDays = 0;
   for (const entry of entries) {
     if (entry.completed) done += 1;
+    if (isTwoMinuteDay(entry)) twoMinute += 1;
     if (entry.value !== null) total = (total ?? 0) + entry.value;
     if (entry.skipped) skipped = true;
     if (entry.paused) pausedDays += 1;
   }
-  return { done, total, skipped, pausedDays };
+  return { done, twoMinute, total, skipped, pausedDays };
 }
 
 /**

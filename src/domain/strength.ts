@@ -11,13 +11,18 @@
 // On a counted schedule (N times a week, X a month, every N days) a period is one step of
 // weight w = the number of days it asks for (3 for three times a week), taken with its share of
 // the count reached; a step is w due days of one result, m^w the same as w steps of m.
+// A day done by the two-minute version is met with a result of TWO_MINUTE_RESULT; in a counted
+// period it counts as that part of a day towards the period's result (never beyond 1).
 import { addDays } from '@/domain/dates';
 import {
   type DayEntry,
   dayStatus,
   entryMet,
   type EntryOf,
+  isMeasurable,
+  isTwoMinuteDay,
   periodStatus,
+  type PeriodTally,
   type StatusFields,
   tallyOf,
 } from '@/domain/dayStatus';
@@ -36,8 +41,8 @@ export const KEEP = 0.5 ** (1 / HALF_LIFE);
  */
 export const TWO_MINUTE_RESULT = 0.5;
 
-/** A day's entry, and whether it was done by the two-minute version. */
-export type StrengthEntry = DayEntry & { twoMinute?: boolean };
+/** A day's entry, with whether it was done by the two-minute version. */
+export type StrengthEntry = DayEntry;
 
 /** What a day does to the strength: a result 0..1 taken with a weight of due days. */
 export type StrengthStep = { result: number; weight: number; met: boolean };
@@ -64,7 +69,7 @@ export function stepOn(
     const entry = entryOf(day);
     const { state, credit } = dayStatus(habit, day, entry, today);
     if (state === 'met') {
-      return { result: entry.twoMinute ? TWO_MINUTE_RESULT : credit, weight: 1, met: true };
+      return { result: isTwoMinuteDay(entry) ? TWO_MINUTE_RESULT : credit, weight: 1, met: true };
     }
     return state === 'missed' ? { result: credit, weight: 1, met: false } : null;
   }
@@ -74,11 +79,26 @@ export function stepOn(
   for (let each = period.first; each <= period.last; each = addDays(each, 1)) {
     entries.push(entryOf(each));
   }
-  const { state, credit } = periodStatus(habit, period, tallyOf(entries), today);
+  const tally = tallyOf(entries);
+  const { state, credit } = periodStatus(habit, period, tally, today);
   // A running period met today steps today; once it is over it steps on its last day.
   if (day !== period.last && !(state === 'met' && period.last > today)) return null;
   if (state !== 'met' && state !== 'missed') return null;
-  return { result: credit, weight: timesPerPeriod(habit), met: state === 'met' };
+  const weight = timesPerPeriod(habit);
+  return { result: periodResult(habit, tally, credit, weight), weight, met: state === 'met' };
+}
+
+// A yes/no period's days done, each two-minute one as its part of a day, over the days it asks
+// for; a measurable period's share of its target as the day-status rule gives it.
+function periodResult(
+  habit: StatusFields,
+  tally: PeriodTally,
+  credit: number,
+  needed: number,
+): number {
+  if (isMeasurable(habit) || !tally.twoMinute) return credit;
+  const days = tally.done - tally.twoMinute * (1 - TWO_MINUTE_RESULT);
+  return Math.min(1, days / needed);
 }
 
 /** A day of the walk: the strength at its end, and the step it took (if any). */

@@ -140,7 +140,7 @@ const TABLES: Table[] = [
   {
     key: 'habit_logs',
     values: habitLogValues,
-    statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason, value) SELECT * FROM ${jsonRows(8)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
+    statement: `INSERT OR IGNORE INTO habit_logs (id, habit_id, log_date, completed, note, status, skip_reason, value, two_minute) SELECT * FROM ${jsonRows(9)} AS v WHERE EXISTS (SELECT 1 FROM habits WHERE id = v.column2)`,
     present: `SELECT COUNT(*) AS count FROM ${jsonRows(3)} AS v WHERE EXISTS (SELECT 1 FROM habit_logs WHERE id = v.column1) OR EXISTS (SELECT 1 FROM habit_logs WHERE habit_id = v.column2 AND log_date = v.column3)`,
   },
   {

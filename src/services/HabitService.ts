@@ -22,20 +22,13 @@ import {
   writeDayRow,
   writeHabitValue,
 } from '@/services/habitWrites';
+import { type HabitLogEntry, LOG_COLUMNS, logEntry, type LogRow } from '@/services/logEntries';
 import { getDB, type SqlValue } from '@/storage/db';
 import type { Habit, LocalDate, LogStatus } from '@/storage/types';
 
 export type { DayHabit } from '@/services/dayRows';
 export type { HabitChanges, NewHabit } from '@/services/habitWrites';
-
-export type HabitLogEntry = {
-  log_date: LocalDate;
-  note: string | null;
-  completed: boolean;
-  status: LogStatus | null;
-  skip_reason: string | null;
-  value: number | null;
-};
+export type { HabitLogEntry } from '@/services/logEntries';
 
 export type SkipAllowance = { allowed: boolean; remaining: number };
 
@@ -171,16 +164,23 @@ export const HabitService = {
     return row ? toDayHabit(row, date, new Map([[habitId, streak]])) : null;
   },
 
-  async toggleHabitLog(habitId: string, date: LocalDate, done: boolean): Promise<void> {
+  /** Done in full, done by the two-minute version (`twoMinute`), or not done. */
+  async toggleHabitLog(
+    habitId: string,
+    date: LocalDate,
+    done: boolean,
+    twoMinute = false,
+  ): Promise<void> {
     checkLocalDate(date);
     await writeDayRow(
-      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, status = excluded.status`,
+      `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, two_minute) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = excluded.completed, status = excluded.status, two_minute = excluded.two_minute`,
       newId(),
       habitId,
       date,
       done ? 1 : 0,
       done ? 'completed' : null,
+      done && twoMinute ? 1 : 0,
     );
   },
 
@@ -189,7 +189,7 @@ export const HabitService = {
     checkLocalDate(date);
     await writeDayRow(
       `INSERT INTO habit_logs (id, habit_id, log_date, completed, status, skip_reason) VALUES (?, ?, ?, 0, ?, ?)
-       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = 0, status = excluded.status, skip_reason = excluded.skip_reason`,
+       ON CONFLICT (habit_id, log_date) DO UPDATE SET completed = 0, two_minute = 0, status = excluded.status, skip_reason = excluded.skip_reason`,
       newId(),
       habitId,
       date,
@@ -308,11 +308,11 @@ export const HabitService = {
 
   async getHabitLogs(habitId: string): Promise<HabitLogEntry[]> {
     const db = await getDB();
-    const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
-      "SELECT log_date, note, completed, status, skip_reason, value FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) ORDER BY log_date DESC",
+    const rows = await db.getAllAsync<LogRow>(
+      `SELECT ${LOG_COLUMNS} FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) ORDER BY log_date DESC`,
       habitId,
     );
-    return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
+    return rows.map(logEntry);
   },
 
   /**
@@ -325,13 +325,13 @@ export const HabitService = {
     before?: LocalDate,
   ): Promise<HabitLogEntry[]> {
     const db = await getDB();
-    const rows = await db.getAllAsync<Omit<HabitLogEntry, 'completed'> & { completed: number }>(
-      "SELECT log_date, note, completed, status, skip_reason, value FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) AND log_date < ? ORDER BY log_date DESC LIMIT ?",
+    const rows = await db.getAllAsync<LogRow>(
+      `SELECT ${LOG_COLUMNS} FROM habit_logs WHERE habit_id = ? AND (completed = 1 OR note IS NOT NULL OR status = 'skipped' OR value IS NOT NULL) AND log_date < ? ORDER BY log_date DESC LIMIT ?`,
       habitId,
       before ?? '9999-12-31',
       limit,
     );
-    return rows.map((row) => ({ ...row, completed: row.completed === 1 }));
+    return rows.map(logEntry);
   },
 
   /** How many days a habit was done in all, and which days from `since` on, oldest first. */

@@ -211,9 +211,14 @@ export function habitLogValues(row: Row): SqlValue[] | null {
     oneOf(row, 'status', LOG_STATUSES, 'completed'),
     note(row, 'skip_reason'),
     real(row, 'value'),
+    // An older backup has no mark: its days were done in full.
+    flag(row, 'two_minute', 0),
   ]);
   // A day both done and skipped has no one reading.
-  return values && values[3] === 1 && values[5] === 'skipped' ? null : values;
+  if (!values || (values[3] === 1 && values[5] === 'skipped')) return null;
+  // The mark belongs to a done day alone.
+  if (values[3] !== 1) values[8] = 0;
+  return values;
 }
 
 export function reviewValues(row: Row): SqlValue[] | null {

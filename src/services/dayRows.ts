@@ -21,6 +21,8 @@ export type DayHabit = Habit & {
   log_status: LogStatus | null;
   /** The day's number of a measurable habit; null when none is logged. */
   value: number | null;
+  /** Done by the habit's two-minute version. */
+  two_minute: boolean;
   streak: number;
   skip_status?: LogStatus;
   /** Days done in the week of a habit of N times a week. */
@@ -36,6 +38,7 @@ type DayRow = Habit & {
   identity_icon: string | null;
   log_status: LogStatus | null;
   value: number | null;
+  two_minute: number;
   period_completions: number | null;
   period_value: number | null;
 };
@@ -59,6 +62,7 @@ export function toDayHabit(
   // costs more than the rest of the list together.
   const entry: Partial<Record<keyof DayRow | keyof DayHabit, unknown>> = row;
   entry.completed = completed;
+  entry.two_minute = completed && row.two_minute === 1;
   entry.icon = row.icon || row.identity_icon;
   entry.streak = streaks.get(row.id) ?? 0;
   if (row.log_status !== null) entry.skip_status = row.log_status;
@@ -97,7 +101,7 @@ export async function dayRows(date: LocalDate, habitId?: string): Promise<DayRow
   const db = await getDB();
   return db.getAllAsync<DayRow>(
     `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status,
-         hl.value AS value,
+         hl.value AS value, IFNULL(hl.two_minute, 0) AS two_minute,
          CASE WHEN h.frequency IN ('flexible', 'monthly_flexible', 'interval') THEN
            (SELECT COUNT(*) FROM habit_logs w INDEXED BY idx_habit_logs_habit_day WHERE w.habit_id = h.id
              AND w.log_date BETWEEN (CASE h.frequency WHEN 'flexible' THEN ? WHEN 'monthly_flexible' THEN ? ELSE ? END)

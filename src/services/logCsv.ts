@@ -15,6 +15,7 @@ export const LOG_CSV_HEADER = [
   'paused',
   'paused_until',
   'archived',
+  'two_minute',
 ] as const;
 
 type LogCsvRow = {
@@ -30,6 +31,7 @@ type LogCsvRow = {
   paused: number;
   paused_until: string | null;
   archived: number;
+  two_minute: number;
 };
 
 /** "quorvia-logs-{UTC date}.csv", dated like the JSON backup. */
@@ -46,20 +48,20 @@ export function logCsvFileName(now: Date): string {
 export async function buildLogCsv(db: Db): Promise<string> {
   const rows = await db.getAllAsync<LogCsvRow>(
     `SELECT log_date, habit, identity, completed, value, unit, status, skip_reason, note,
-            paused, paused_until, archived FROM (
+            paused, paused_until, archived, two_minute FROM (
        SELECT l.log_date, h.name AS habit, i.name AS identity, l.completed, l.value,
               CASE WHEN l.value IS NOT NULL THEN h.unit END AS unit, l.status,
               l.skip_reason, l.note,
               EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = h.id AND p.start_date <= l.log_date
                 AND (p.end_date IS NULL OR p.end_date >= l.log_date)) AS paused,
               NULL AS paused_until, h.archived_at IS NOT NULL AS archived,
-              h.sort_order, l.id AS row_id, 0 AS kind
+              l.completed = 1 AND l.two_minute = 1 AS two_minute, h.sort_order, l.id AS row_id, 0 AS kind
          FROM habit_logs l
          JOIN habits h ON h.id = l.habit_id
          LEFT JOIN identities i ON i.id = h.identity_id
        UNION ALL
        SELECT p.start_date, h.name, i.name, 0, NULL, NULL, NULL, NULL, NULL, 1, p.end_date,
-              h.archived_at IS NOT NULL, h.sort_order, p.id, 1
+              h.archived_at IS NOT NULL, 0, h.sort_order, p.id, 1
          FROM habit_pauses p
          JOIN habits h ON h.id = p.habit_id
          LEFT JOIN identities i ON i.id = h.identity_id
@@ -80,6 +82,7 @@ export async function buildLogCsv(db: Db): Promise<string> {
     row.paused ? 1 : 0,
     row.paused_until ?? '',
     row.archived ? 1 : 0,
+    row.two_minute ? 1 : 0,
   ]);
   const csv = Papa.unparse(
     { fields: [...LOG_CSV_HEADER], data },

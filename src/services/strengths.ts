@@ -45,16 +45,18 @@ const READ = `WITH listed(id, first_day, lead) AS (
    SELECT 0 AS row_kind, id AS habit_id, base_day AS log_date,
      (SELECT strength FROM habit_strength s WHERE s.habit_id = based.id AND s.day = based.base_day) AS strength,
      kept_day, good_before, stale, stamp, NULL AS completed, NULL AS value, NULL AS "status",
-     NULL AS end_date
+     NULL AS two_minute, NULL AS end_date
    FROM based
    UNION ALL
-   SELECT 1, l.habit_id, l.log_date, NULL, NULL, NULL, NULL, NULL, l.completed, l.value, l."status", NULL
+   SELECT 1, l.habit_id, l.log_date, NULL, NULL, NULL, NULL, NULL, l.completed, l.value, l."status",
+     l.two_minute, NULL
    FROM based CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
      ON l.habit_id = based.id
      AND l.log_date >= date(IFNULL(date(based.base_day, '+1 day'), based.first_day), '-' || based.lead || ' days')
      AND l.log_date <= date(?, '+' || based.lead || ' days')
    UNION ALL
-   SELECT 2, p.habit_id, p.start_date, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, p.end_date
+   SELECT 2, p.habit_id, p.start_date, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL, NULL,
+     p.end_date
    FROM listed CROSS JOIN habit_pauses AS p ON p.habit_id = listed.id`;
 
 type ReadRow = {
@@ -69,6 +71,7 @@ type ReadRow = {
   completed: number | null;
   value: number | null;
   status: string | null;
+  two_minute: number | null;
   end_date: LocalDate | null;
 };
 
@@ -120,6 +123,7 @@ export async function strengthsOf(
       completed: row.completed === 1,
       value: row.value,
       skipped: row.status === 'skipped',
+      twoMinute: row.two_minute === 1,
     });
     entries.set(row.habit_id, days);
   }

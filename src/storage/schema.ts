@@ -1,7 +1,7 @@
 import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 import { oneRowPerDay } from '@/storage/oneRowPerDay';
-import { STRENGTHS } from '@/storage/strengthSchema';
+import { STRENGTHS, TWO_MINUTE_DAYS } from '@/storage/strengthSchema';
 import { captureTriggers, SYNC_TABLES } from '@/storage/syncCapture';
 
 // The four tables as a new file gets them.
@@ -293,6 +293,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 7, name: 'sync change capture', up: (tx) => tx.execAsync(SYNC_TABLES) },
   { version: 8, name: 'habit strengths', up: (tx) => tx.execAsync(STRENGTHS) },
   { version: 9, name: 'missed numbers', up: (tx) => tx.execAsync(MISSED_NUMBERS) },
+  { version: 10, name: 'two-minute days', up: (tx) => tx.execAsync(TWO_MINUTE_DAYS) },
 ];
 
 // From this step on, the capture triggers are rebuilt from the synced columns after the last

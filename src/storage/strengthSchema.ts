@@ -60,6 +60,23 @@ BEGIN
 END;
 `;
 
+// A day's two-minute mark: a column of its own on the day's row, carried by the habit-day index
+// so the day list and the strength read still read the rows from the index alone; a change of
+// the mark moves the strength as a check-off does.
+export const TWO_MINUTE_DAYS = `
+ALTER TABLE habit_logs ADD COLUMN two_minute INTEGER NOT NULL DEFAULT 0;
+DROP INDEX IF EXISTS idx_habit_logs_habit_day;
+CREATE INDEX idx_habit_logs_habit_day ON habit_logs (habit_id, log_date, completed, status, value, two_minute);
+
+DROP TRIGGER IF EXISTS habit_logs_strength_update;
+CREATE TRIGGER habit_logs_strength_update
+  AFTER UPDATE OF habit_id, log_date, completed, "status", value, two_minute ON habit_logs
+BEGIN
+  ${changedFrom('OLD.habit_id', 'OLD.log_date')}
+  ${changedFrom('NEW.habit_id', 'NEW.log_date')}
+END;
+`;
+
 function changedFrom(habit: string, day: string): string {
   // A random stamp of 51 bits, which a JavaScript number holds exactly.
   return `INSERT INTO habit_strength_changed (habit_id, from_day, stamp) VALUES (${habit}, ${day}, random() >> 13)

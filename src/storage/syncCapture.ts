@@ -132,7 +132,23 @@ END;
 `;
 }
 
+// The table as the file has it: a file brought only to an earlier step (as the tests build
+// them) lacks the columns later steps add, which its triggers cannot name.
+function presentIn(table: SyncedTable, columns: ReadonlySet<string>): SyncedTable {
+  const fields = Object.entries(table.fields)
+    .map(([field, names]) => [field, names.filter((name) => columns.has(name))] as const)
+    .filter(([, names]) => names.length > 0);
+  return { ...table, fields: Object.fromEntries(fields) };
+}
+
 /** (Re)creates the capture triggers from the list of synced columns. */
-export function captureTriggers(tx: DbStatements): Promise<void> {
-  return tx.execAsync(SYNCED_TABLES.map(tableTriggers).join('\n'));
+export async function captureTriggers(tx: DbStatements): Promise<void> {
+  const rows = await tx.getAllAsync<{ tbl: string; col: string }>(
+    `SELECT m.name AS tbl, p.name AS col FROM sqlite_master AS m, pragma_table_info(m.name) AS p
+     WHERE m.type = 'table'`,
+  );
+  const columns = (table: string) =>
+    new Set(rows.filter((row) => row.tbl === table).map((row) => row.col));
+  const tables = SYNCED_TABLES.map((table) => presentIn(table, columns(table.table)));
+  await tx.execAsync(tables.map(tableTriggers).join('\n'));
 }

@@ -92,9 +92,15 @@ export const SYNCED_TABLES: readonly SyncedTable[] = [
     // A day is one record on every device, whatever row id each gave it.
     table: 'habit_logs',
     key: ['habit_id', 'log_date'],
-    fields: { state: ['completed', 'status', 'skip_reason'], value: ['value'], note: ['note'] },
+    // The two-minute mark is part of the day's state: done in full, by the two-minute
+    // version, skipped or open is one choice, so it merges with the check-off it belongs to.
+    fields: {
+      state: ['completed', 'status', 'skip_reason', 'two_minute'],
+      value: ['value'],
+      note: ['note'],
+    },
     local: ['id'],
-    defaults: { completed: 0, status: 'completed' },
+    defaults: { completed: 0, status: 'completed', two_minute: 0 },
     references: [{ column: 'habit_id', table: 'habits', onMissing: 'cascade' }],
   },
   {

@@ -109,6 +109,8 @@ export interface HabitLog {
   skip_reason: string | null;
   /** A measurable habit's number for the day; NULL is no entry, 0 a logged zero. */
   value: number | null;
+  /** 1 when the day was done by the habit's two-minute version (only on a done day). */
+  two_minute: number;
 }
 
 export interface Review {

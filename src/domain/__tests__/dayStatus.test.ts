@@ -10,6 +10,7 @@ import {
   entryCredit,
   meetsTarget,
   NO_ENTRY,
+  offersTwoMinute,
   periodStatus,
   statusCredit,
   type StatusFields,
@@ -396,5 +397,30 @@ describe('what a day counts for in the figures', () => {
     const status = statusOn(subject, day, (other) => (other === day ? dayEntry : NO_ENTRY), today);
     expect(dayFigure(subject, status)).toEqual({ due, credit: expect.closeTo(figure) });
     if (status.state === 'met') expect(statusCredit(subject, status)).toBe(1);
+  });
+});
+
+describe('a day done by its two-minute version', () => {
+  test.each([
+    ['a yes/no habit with a two-minute text', { two_minute_rule: 'One page' }, true],
+    ['one without', { two_minute_rule: null }, false],
+    ['one whose text is blanks', { two_minute_rule: '  ' }, false],
+    [
+      'a measurable habit, whose number says how much',
+      { ...water, two_minute_rule: 'A cup' },
+      false,
+    ],
+  ])('is offered on %s: %s', (_, changes, offered) => {
+    expect(offersTwoMinute({ ...habit(), ...changes })).toBe(offered);
+  });
+
+  test('is met, whole, for the day, its figure and the streak', () => {
+    const today = '2024-03-10';
+    const marked = entry({ completed: true, twoMinute: true });
+    const status = dayStatus(habit(), '2024-03-09', marked, today);
+    expect(status).toEqual({ state: 'met', credit: 1 });
+    expect(dayFigure(habit(), status)).toEqual({ due: true, credit: 1 });
+    expect(entryCredit(habit(), marked)).toBe(1);
+    expect(currentStreak(habit(), () => marked, today, '2024-03-01')).toBe(10);
   });
 });

@@ -154,6 +154,17 @@ describe('sparser schedules: each due day weighs alike', () => {
     expect(strengthAfter(thrice, 'd-s----')).toBeCloseTo(0, 4);
   });
 
+  test.each([
+    ['one of three by the two-minute version', 'dde----', 2.5 / 3],
+    ['all three by the two-minute version', 'eee----', 0.5],
+    ['a fourth day in full makes up for a two-minute one', 'edd-d--', 1],
+    ['two of three, one of them two-minute, in a missed week', 'd-e----', 1.5 / 3],
+  ])('three times a week, %s', (_, days, result) => {
+    const thrice = habit({ frequency: 'flexible', frequency_day: 3 });
+    const keep3 = 0.5 ** (3 / HALF_LIFE);
+    expect(strengthAfter(thrice, days)).toBeCloseTo(result * (1 - keep3), 6);
+  });
+
   test('a running week steps on the day it is met, and once only', () => {
     const thrice = habit({ frequency: 'flexible', frequency_day: 3 });
     const wednesday = addDays(START, 2);

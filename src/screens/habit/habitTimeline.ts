@@ -27,14 +27,15 @@ export type HistoryEntry = {
 };
 
 type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' | 'skip_reason'> &
-  Partial<Pick<HabitLogEntry, 'value'>>;
+  Partial<Pick<HabitLogEntry, 'value' | 'two_minute'>>;
 
 function systemText(row: LogRow, unit: string | null): string {
   if (row.status === 'skipped') return `🌙 REST — ${row.skip_reason || 'Planned Skip'}`;
   if (row.value !== null && row.value !== undefined) {
     return t('habit.logged', { value: formatNumber(row.value), value2: unit ? ` ${unit}` : '' });
   }
-  return row.completed ? t('habit.completedSession') : '';
+  if (!row.completed) return '';
+  return row.two_minute ? t('habit.completedTwoMinute') : t('habit.completedSession');
 }
 
 /** One timeline entry for one log row. */

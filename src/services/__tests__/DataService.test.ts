@@ -166,7 +166,7 @@ async function fillDatabase(): Promise<Tables> {
   );
   await insertRows(
     'habit_logs',
-    aLog({ habit_id: read!.id, log_date: '2025-03-03' }),
+    aLog({ habit_id: read!.id, log_date: '2025-03-03', two_minute: 1 }),
     aLog({
       habit_id: read!.id,
       log_date: '2025-03-04',
@@ -301,6 +301,22 @@ describe('importData round trip', () => {
       identities: before.identities.map((row) => ({ ...row, archived_at: null })),
       habits: before.habits.map((row) => ({ ...row, archived_at: null })),
       habit_pauses: [],
+    });
+  });
+
+  test('a backup from before two-minute days imports every done day as done in full', async () => {
+    const before = await fillDatabase();
+    const file = JSON.parse(await exportedText()) as { habit_logs: Record<string, unknown>[] };
+    expect(file.habit_logs.some((row) => row.two_minute === 1)).toBe(true);
+    for (const row of file.habit_logs) delete row.two_minute;
+    await resetDatabase();
+
+    expect(await DataService.importData(JSON.stringify(file))).toEqual(
+      importedAnswer(rowsOf(before)),
+    );
+    expect(await snapshot()).toEqual({
+      ...before,
+      habit_logs: before.habit_logs.map((row) => ({ ...row, two_minute: 0 })),
     });
   });
 
@@ -510,6 +526,7 @@ describe('importData merge rules', () => {
         status: 'completed',
         skip_reason: null,
         value: null,
+        two_minute: 0,
       },
     ]);
   });
@@ -897,6 +914,7 @@ describe('importData of hostile files', () => {
       status: 'completed',
       skip_reason: text('k'),
       value: 2.5,
+      two_minute: 1,
     };
     const r = {
       ...aReview(),
@@ -1051,6 +1069,15 @@ describe('importData reads every closed list and flag one way', () => {
     ['status null, a day toggled off', { completed: 0, status: null }, 'status', null],
     ['status "missed"', { status: 'missed' }, 'status', REFUSED],
     ['a day done and skipped at once', { completed: 1, status: 'skipped' }, 'status', REFUSED],
+    ['two_minute 1 on a done day', { completed: 1, two_minute: 1 }, 'two_minute', 1],
+    ['two_minute missing, as before it', { two_minute: undefined }, 'two_minute', 0],
+    [
+      'two_minute 1 on a day not done',
+      { completed: 0, status: null, two_minute: 1 },
+      'two_minute',
+      0,
+    ],
+    ['two_minute 2', { two_minute: 2 }, 'two_minute', REFUSED],
     ['a note of blanks', { note: ' \u200B\n ' }, 'note', null],
     ['a note with words', { note: ' Sore ' }, 'note', ' Sore '],
     [

@@ -22,7 +22,7 @@ describe('the log CSV', () => {
     const text = await buildLogCsv(await getDB());
     expect(
       text.startsWith(
-        '\uFEFFdate,habit,identity,completed,skipped,skip_reason,note,value,unit,paused,paused_until,archived\r\n',
+        '\uFEFFdate,habit,identity,completed,skipped,skip_reason,note,value,unit,paused,paused_until,archived,two_minute\r\n',
       ),
     ).toBe(true);
     expect(text).toBe(text.replace(/(?<!\r)\n/g, '\r\n'));
@@ -43,9 +43,28 @@ describe('the log CSV', () => {
     await insertLog({ habit_id: loose.id, log_date: '2025-03-05', completed: 0, status: null });
     expect(await csvRows()).toEqual([
       [...LOG_CSV_HEADER],
-      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', '', '', '', '0', '', '0'],
-      ['2025-03-05', 'Stretch', '', '0', '0', '', '', '', '', '0', '', '0'],
-      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters', '', '', '0', '', '0'],
+      ['2025-03-05', 'Read', 'Reader', '0', '1', 'Sick', '', '', '', '0', '', '0', '0'],
+      ['2025-03-05', 'Stretch', '', '0', '0', '', '', '', '', '0', '', '0', '0'],
+      ['2025-03-06', 'Read', 'Reader', '1', '0', '', 'Two chapters', '', '', '0', '', '0', '0'],
+    ]);
+  });
+
+  test('a day done by the two-minute version says so; another done day and a skip do not', async () => {
+    const read = await insertHabit({ name: 'Read', two_minute_rule: 'One page' });
+    await insertLog({ habit_id: read.id, log_date: '2025-03-05', two_minute: 1 });
+    await insertLog({ habit_id: read.id, log_date: '2025-03-06' });
+    await insertLog({
+      habit_id: read.id,
+      log_date: '2025-03-07',
+      completed: 0,
+      status: 'skipped',
+      two_minute: 1,
+    });
+    const column = LOG_CSV_HEADER.indexOf('two_minute');
+    expect((await csvRows()).slice(1).map((row) => [row[0], row[column]])).toEqual([
+      ['2025-03-05', '1'],
+      ['2025-03-06', '0'],
+      ['2025-03-07', '0'],
     ]);
   });
 
@@ -59,10 +78,10 @@ describe('the log CSV', () => {
     await insertLog({ habit_id: read.id, log_date: '2025-03-05' });
     await insertLog({ habit_id: read.id, log_date: '2025-03-08' });
     expect((await csvRows()).slice(1)).toEqual([
-      ['2025-03-04', 'Read', '', '0', '0', '', '', '', '', '1', '2025-03-06', '1'],
-      ['2025-03-05', 'Read', '', '1', '0', '', '', '', '', '1', '', '1'],
-      ['2025-03-08', 'Read', '', '1', '0', '', '', '', '', '0', '', '1'],
-      ['2025-03-10', 'Read', '', '0', '0', '', '', '', '', '1', '', '1'],
+      ['2025-03-04', 'Read', '', '0', '0', '', '', '', '', '1', '2025-03-06', '1', '0'],
+      ['2025-03-05', 'Read', '', '1', '0', '', '', '', '', '1', '', '1', '0'],
+      ['2025-03-08', 'Read', '', '1', '0', '', '', '', '', '0', '', '1', '0'],
+      ['2025-03-10', 'Read', '', '0', '0', '', '', '', '', '1', '', '1', '0'],
     ]);
   });
 

@@ -65,7 +65,8 @@ function aGeneratedLog(random: () => number, habit: Habit, day: string): HabitLo
       status: met ? 'completed' : null,
     });
   }
-  return aLog({ habit_id: habit.id, log_date: day });
+  // Some days done by the two-minute version.
+  return aLog({ habit_id: habit.id, log_date: day, two_minute: random() < 0.3 ? 1 : 0 });
 }
 
 async function generatedHistory(random: () => number, today: string): Promise<Habit[]> {
@@ -102,7 +103,7 @@ async function change(
   const db = await getDB();
   const habit = habits[Math.floor(random() * habits.length)]!;
   const day = addDays(today, -Math.floor(random() * 150));
-  const kind = Math.floor(random() * 7);
+  const kind = Math.floor(random() * 8);
   if (kind === 0) {
     await db.runAsync('DELETE FROM habit_logs WHERE habit_id = ? AND log_date = ?', habit.id, day);
   } else if (kind === 1) {
@@ -131,6 +132,13 @@ async function change(
       "UPDATE habits SET frequency = 'weekly', frequency_day = ? WHERE id = ?",
       1 + Math.floor(random() * 126),
       habit.id,
+    );
+  } else if (kind === 7) {
+    // Days switched between the full and the two-minute version.
+    await db.runAsync(
+      'UPDATE habit_logs SET two_minute = 1 - two_minute WHERE habit_id = ? AND log_date >= ?',
+      habit.id,
+      day,
     );
   } else {
     // An import: many days at once, inside a transaction.

@@ -228,6 +228,8 @@ function readLog(rows: string[][], known: readonly KnownHabit[]): CsvPlan | Fore
       skipped,
       value,
       note: isBlank(note) ? null : note,
+      // A file from before the mark has no such column: its days were done in full.
+      twoMinute: completed && cell(row, 'two_minute') === '1',
     });
   }
   for (const [key, habit] of habits) {

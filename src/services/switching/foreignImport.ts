@@ -48,6 +48,8 @@ export type ForeignDay = {
   skipped: boolean;
   value: number | null;
   note: string | null;
+  /** Done by the habit's two-minute version (this app's own log export says so). */
+  twoMinute?: boolean;
 };
 
 /** A schedule the file states that this app has no exact form for, and the one it gets. */
@@ -175,6 +177,7 @@ export function planBackup(plan: ForeignPlan, target: ImportTarget, now: Date): 
       status: day.skipped ? 'skipped' : day.completed ? 'completed' : null,
       skip_reason: null,
       value: day.value,
+      two_minute: day.completed && day.twoMinute === true ? 1 : 0,
     };
   });
   return {

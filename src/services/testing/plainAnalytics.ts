@@ -322,9 +322,11 @@ export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]>
       identity_icon: string | null;
       log_status: LogStatus | null;
       value: number | null;
+      two_minute: number;
     }
   >(
-    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status, hl.value AS value
+    `SELECT h.*, IFNULL(hl.completed, 0) as completed, i.icon as identity_icon, hl.status as log_status, hl.value AS value,
+       IFNULL(hl.two_minute, 0) AS two_minute
      FROM habits h
      LEFT JOIN identities i ON h.identity_id = i.id
      LEFT JOIN habit_logs hl ON h.id = hl.habit_id AND hl.log_date = ?
@@ -360,6 +362,7 @@ export async function plainDayList(db: Db, date: LocalDate): Promise<DayHabit[]>
     const entry: DayHabit = {
       ...row,
       completed,
+      two_minute: completed && row.two_minute === 1,
       icon: row.icon === null || row.icon === '' ? row.identity_icon : row.icon,
       streak: await plainHabitStreak(db, row.id),
     };

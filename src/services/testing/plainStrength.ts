@@ -33,7 +33,11 @@ export async function plainStrengthDays(
     completed: number;
     value: number | null;
     status: string | null;
-  }>('SELECT log_date, completed, value, "status" FROM habit_logs WHERE habit_id = ?', habit.id);
+    two_minute: number;
+  }>(
+    'SELECT log_date, completed, value, "status", two_minute FROM habit_logs WHERE habit_id = ?',
+    habit.id,
+  );
   const pauses = await db.getAllAsync<PauseRange>(
     'SELECT start_date, end_date FROM habit_pauses WHERE habit_id = ?',
     habit.id,
@@ -41,7 +45,12 @@ export async function plainStrengthDays(
   const entries = new Map<LocalDate, DayEntry>(
     rows.map((row) => [
       row.log_date,
-      { completed: row.completed === 1, value: row.value, skipped: row.status === 'skipped' },
+      {
+        completed: row.completed === 1,
+        value: row.value,
+        skipped: row.status === 'skipped',
+        twoMinute: row.two_minute === 1,
+      },
     ]),
   );
   const entryOf = (day: LocalDate): DayEntry => ({

@@ -68,6 +68,7 @@ export function aLog(
     status: 'completed',
     skip_reason: null,
     value: null,
+    two_minute: 0,
     ...overrides,
   };
 }

@@ -71,6 +71,7 @@ describe('initDB on a new file', () => {
       'status',
       'skip_reason',
       'value',
+      'two_minute',
     ]);
     expect(await columns(db, 'reviews')).toHaveLength(9);
     expect(warn).not.toHaveBeenCalled();
@@ -167,6 +168,7 @@ describe('initDB on a file of an older layout', () => {
       'status',
       'skip_reason',
       'value',
+      'two_minute',
     ]);
     expect(await columns(db, 'reviews')).toEqual([
       'id',

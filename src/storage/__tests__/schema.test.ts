@@ -157,6 +157,22 @@ describe('the schema version', () => {
     },
   );
 
+  test('a file from before two-minute days reads its done days as full ones, and a mark set later moves the strength', async () => {
+    const db = open();
+    await migrateTo(db, 9);
+    db.raw.exec(FIRST_LAYOUT_ROWS);
+    await initDB(db);
+    expect(db.raw.prepare('SELECT id, two_minute FROM habit_logs ORDER BY id').all()).toEqual([
+      { id: 'l1', two_minute: 0 },
+      { id: 'l2', two_minute: 0 },
+    ]);
+    db.raw.exec('DELETE FROM habit_strength_changed');
+    db.raw.exec("UPDATE habit_logs SET two_minute = 1 WHERE id = 'l1'");
+    expect(db.raw.prepare('SELECT habit_id, from_day FROM habit_strength_changed').all()).toEqual([
+      { habit_id: 'h1', from_day: '2025-03-05' },
+    ]);
+  });
+
   test('a first start issues no statement that fails', async () => {
     const issued: IssuedStatement[] = [];
     const db = open();

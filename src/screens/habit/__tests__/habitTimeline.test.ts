@@ -15,6 +15,7 @@ function aRow(log_date: string, fields: Partial<HabitLogEntry> = {}): HabitLogEn
     status: null,
     skip_reason: null,
     value: null,
+    two_minute: false,
     ...fields,
   };
 }

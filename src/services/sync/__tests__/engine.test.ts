@@ -287,3 +287,49 @@ test('a file compacted away by another device while this one reads is no error: 
   expect((await laptop!.sync(remote)).error).toBeNull();
   expect(nameOf(laptop!, 'h1')).toBe('Run');
 });
+
+const markTwoMinute = (device: Device, habitId: string, day: string, marked: 0 | 1) =>
+  device.run(
+    'UPDATE habit_logs SET two_minute = ? WHERE habit_id = ? AND log_date = ?',
+    marked,
+    habitId,
+    day,
+  );
+const twoMinuteDay = (device: Device, habitId: string, day: string) =>
+  device.db.raw
+    .prepare(
+      'SELECT completed, two_minute, note FROM habit_logs WHERE habit_id = ? AND log_date = ?',
+    )
+    .get(habitId, day);
+
+test("a day's two-minute mark travels with its check-off and beside a note written elsewhere", async () => {
+  const remote = memoryRemote();
+  const [phone, laptop] = await devices(2);
+  addHabit(phone!, 'h1');
+  checkOff(phone!, 'h1', '2027-01-03');
+  await syncAll([phone!, laptop!], remote);
+  markTwoMinute(phone!, 'h1', '2027-01-03', 1);
+  await later();
+  noteOn(laptop!, 'h1', '2027-01-03', 'Tired');
+  await syncAll([phone!, laptop!], remote);
+  for (const device of [phone!, laptop!]) {
+    expect(twoMinuteDay(device, 'h1', '2027-01-03')).toEqual({
+      completed: 1,
+      two_minute: 1,
+      note: 'Tired',
+    });
+  }
+  // Of two edits of the day's state, the later wins whole: not done, and no mark left over.
+  markTwoMinute(phone!, 'h1', '2027-01-03', 0);
+  await later();
+  laptop!.run(
+    "UPDATE habit_logs SET completed = 0, status = NULL, two_minute = 0 WHERE habit_id = 'h1'",
+  );
+  await syncAll([phone!, laptop!], remote);
+  expect(twoMinuteDay(phone!, 'h1', '2027-01-03')).toEqual({
+    completed: 0,
+    two_minute: 0,
+    note: 'Tired',
+  });
+  expect(tablesOf(laptop!)).toEqual(tablesOf(phone!));
+});
