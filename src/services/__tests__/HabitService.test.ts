@@ -199,6 +199,7 @@ describe('getHabitsForDate', () => {
       log_status: 'completed',
       skip_status: 'completed',
       value: null,
+      two_minute: false,
       streak: 2,
     });
     expect(day[1]).toMatchObject({
@@ -296,6 +297,7 @@ describe('day log rows', () => {
         status: 'completed',
         skip_reason: null,
         value: null,
+        two_minute: false,
       },
     ]);
   });
@@ -412,6 +414,7 @@ test('getHabitLogs lists done, noted and skipped days, newest first', async () =
       status: null,
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
     {
       log_date: '2025-03-03',
@@ -420,6 +423,7 @@ test('getHabitLogs lists done, noted and skipped days, newest first', async () =
       status: 'skipped',
       skip_reason: 'Travel',
       value: null,
+      two_minute: false,
     },
     {
       log_date: '2025-03-01',
@@ -428,6 +432,7 @@ test('getHabitLogs lists done, noted and skipped days, newest first', async () =
       status: 'completed',
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
   ]);
 });

@@ -108,6 +108,7 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
       status: 'completed',
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
     {
       log_date: '2025-03-04',
@@ -116,6 +117,7 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
       status: 'completed',
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
     {
       log_date: '2025-03-03',
@@ -124,6 +126,7 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
       status: 'completed',
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
     {
       log_date: '2025-03-02',
@@ -132,6 +135,7 @@ test('the new columns take writes: toggles, skips, notes, schedules and reviews'
       status: 'skipped',
       skip_reason: 'Travel',
       value: null,
+      two_minute: false,
     },
   ]);
   expect(await HabitService.getHabitById('h1')).toMatchObject({
@@ -163,6 +167,7 @@ test('a day left with two rows, one done, is listed once and can be unchecked fo
       status: 'completed',
       skip_reason: null,
       value: null,
+      two_minute: false,
     },
   ]);
 });
