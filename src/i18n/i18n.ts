@@ -2,7 +2,7 @@
 // the language's own rules (i18next asks Intl.PluralRules), dates and numbers by `formatLocale`.
 import { createInstance, type TOptions } from 'i18next';
 
-import { isRightToLeft, type Language, matchLanguage } from '@/i18n/languages';
+import { isRightToLeft, type Language, matchLanguage, PSEUDO_LANGUAGE } from '@/i18n/languages';
 import type { Catalogue } from '@/i18n/locales/catalogue';
 import en from '@/i18n/locales/en';
 
@@ -46,7 +46,8 @@ export function formatLocale(): string {
   const language = instance.language;
   const regional = deviceTags.find((tag) => tag.split(/[-_]/)[0]?.toLowerCase() === language);
   if (regional) return regional.replace('_', '-');
-  return language === 'en' ? 'en-US' : language;
+  // The pseudo-locale's dates and numbers are English ones, as its texts are English made over.
+  return language === 'en' || language === PSEUDO_LANGUAGE ? 'en-US' : language;
 }
 
 /** Whether the active language is written right to left. */
@@ -64,19 +65,26 @@ const LOADERS: Readonly<Record<Exclude<Language, 'en'>, Loader>> = {
   ar: () => import('@/i18n/locales/ar'),
 };
 
+// The tests' pseudo-locale is made from English when asked for, in a script of its own.
+const loadPseudo: Loader = () =>
+  import('@/i18n/pseudo').then(({ pseudoCatalogue }) => ({ default: pseudoCatalogue(en) }));
+
+/** A language `switchLanguage` takes: one the app speaks, or the tests' pseudo-locale. */
+export type SwitchableLanguage = Language | typeof PSEUDO_LANGUAGE;
+
 /**
  * Makes a language active, its catalogue loaded first; `null` follows the device's languages.
  * Resolves with the language now active; rejects, with the one before still active, when
  * its catalogue cannot be loaded.
  */
 export async function switchLanguage(
-  chosen: Language | null,
+  chosen: SwitchableLanguage | null,
   device: readonly string[],
 ): Promise<string> {
   deviceTags = device;
   const language = chosen ?? matchLanguage(device);
   if (language !== 'en' && !instance.hasResourceBundle(language, 'translation')) {
-    const catalogue = await LOADERS[language]();
+    const catalogue = await (language === PSEUDO_LANGUAGE ? loadPseudo : LOADERS[language])();
     instance.addResourceBundle(language, 'translation', catalogue.default, true, true);
   }
   await instance.changeLanguage(language);

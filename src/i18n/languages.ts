@@ -13,6 +13,9 @@ export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
   ar: 'العربية',
 };
 
+/** The tests' pseudo-locale (never offered in Settings): English's plural rules, its own texts. */
+export const PSEUDO_LANGUAGE = 'en-XA';
+
 const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
 
 export function isLanguage(value: unknown): value is Language {

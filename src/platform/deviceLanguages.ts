@@ -15,3 +15,8 @@ export function applyLanguageDirection(_tag: string, rightToLeft: boolean): bool
   I18nManager.forceRTL(rightToLeft);
   return I18nManager.isRTL !== rightToLeft;
 }
+
+/** A phone build has no pseudo-locale switch: the browser journeys alone use it. */
+export function pseudoLocaleRequested(): boolean {
+  return false;
+}

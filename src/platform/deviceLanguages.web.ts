@@ -12,3 +12,15 @@ export function applyLanguageDirection(tag: string, rightToLeft: boolean): boole
   root.dir = rightToLeft ? 'rtl' : 'ltr';
   return false;
 }
+
+/** The key a test sets in the page's storage to see the app in the pseudo-locale. */
+export const PSEUDO_LOCALE_KEY = '@quorvia/pseudo-locale';
+
+/** Whether a test asked for the pseudo-locale: a switch for the browser journeys, not a setting. */
+export function pseudoLocaleRequested(): boolean {
+  try {
+    return localStorage.getItem(PSEUDO_LOCALE_KEY) === 'on';
+  } catch {
+    return false;
+  }
+}

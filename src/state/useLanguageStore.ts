@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 import { create } from 'zustand';
 
 import { formatLocale, isActiveRightToLeft, switchLanguage } from '@/i18n/i18n';
-import { isLanguagePreference, type LanguagePreference } from '@/i18n/languages';
-import { applyLanguageDirection, deviceLanguages } from '@/platform/deviceLanguages';
+import { isLanguagePreference, type LanguagePreference, PSEUDO_LANGUAGE } from '@/i18n/languages';
+import {
+  applyLanguageDirection,
+  deviceLanguages,
+  pseudoLocaleRequested,
+} from '@/platform/deviceLanguages';
 import { log } from '@/storage/log';
 
 export const LANGUAGE_PREFERENCE_KEY = '@quorvia/language_preference';
@@ -25,10 +29,9 @@ export type LanguageState = {
 };
 
 async function apply(preference: LanguagePreference) {
-  const language = await switchLanguage(
-    preference === 'system' ? null : preference,
-    deviceLanguages(),
-  );
+  // A browser journey's switch outranks the setting, so every screen shows the pseudo-locale.
+  const chosen = pseudoLocaleRequested() ? PSEUDO_LANGUAGE : preference;
+  const language = await switchLanguage(chosen === 'system' ? null : chosen, deviceLanguages());
   const restartNeeded = applyLanguageDirection(formatLocale(), isActiveRightToLeft());
   return { language, restartNeeded };
 }

@@ -7,9 +7,11 @@ import {
   useLanguageStore,
 } from '@/state/useLanguageStore';
 
+let mockPseudoSwitch = false;
 jest.mock('@/platform/deviceLanguages', () => ({
   deviceLanguages: () => ['es-MX', 'en-US'],
   applyLanguageDirection: (_tag: string, rightToLeft: boolean) => rightToLeft,
+  pseudoLocaleRequested: () => mockPseudoSwitch,
 }));
 
 const initial = useLanguageStore.getState();
@@ -59,4 +61,18 @@ test('a stored value that is no language reads as System', async () => {
   useLanguageStore.setState(initial, true);
   await useLanguageStore.getState().loadPreference();
   expect(useLanguageStore.getState().preference).toBe('system');
+});
+
+test("a test's pseudo-locale switch outranks the stored choice, which it leaves as it was", async () => {
+  await useLanguageStore.getState().setPreference('de');
+  useLanguageStore.setState(initial, true);
+  mockPseudoSwitch = true;
+  try {
+    await useLanguageStore.getState().loadPreference();
+    expect(useLanguageStore.getState()).toMatchObject({ preference: 'de', language: 'en-XA' });
+    expect(t('common.cancel')).toBe('⟦Çàñçéľ ~⟧');
+    expect(await AsyncStorage.getItem(LANGUAGE_PREFERENCE_KEY)).toBe('de');
+  } finally {
+    mockPseudoSwitch = false;
+  }
 });
