@@ -1,5 +1,6 @@
 // Numbers as the user writes and reads them: in the device's language (a decimal comma in
 // German, a point in English), never as a bare JavaScript number text.
+import { t } from '@/i18n/i18n';
 import type { Habit } from '@/storage/types';
 
 type Locale = string | undefined;
@@ -70,7 +71,9 @@ export function targetText(
   habit: Measured & Pick<Habit, 'target_direction'>,
   locale?: Locale,
 ): string {
-  const direction = habit.target_direction === 'at_most' ? 'at most' : 'at least';
-  const target = habit.target === null ? '' : ` ${formatNumber(habit.target, locale)}`;
-  return `${direction}${target}${habit.unit ? ` ${habit.unit}` : ''}`;
+  const amount = [habit.target === null ? '' : formatNumber(habit.target, locale), habit.unit ?? '']
+    .filter((part) => part !== '')
+    .join(' ');
+  const key = habit.target_direction === 'at_most' ? 'data.atMost' : 'data.atLeast';
+  return t(key, { amount }).trim();
 }

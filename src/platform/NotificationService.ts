@@ -161,7 +161,10 @@ export function globalReminderTitle(identifier: string): string {
 function registerReminderActions(scheduler: Scheduler): void {
   const options = { opensAppToForeground: Platform.OS !== 'ios' };
   const categories: [string, ExpoNotifications.NotificationAction[]][] = [
-    [HABIT_REMINDER_CATEGORY, [{ identifier: REMINDER_DONE_ACTION, buttonTitle: 'Done', options }]],
+    [
+      HABIT_REMINDER_CATEGORY,
+      [{ identifier: REMINDER_DONE_ACTION, buttonTitle: t('reminder.done'), options }],
+    ],
     [
       HABIT_VALUE_CATEGORY,
       [

@@ -1,4 +1,5 @@
 import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
+import { t } from '@/i18n/i18n';
 import {
   habitLogValues,
   habitValues,
@@ -66,13 +67,6 @@ export type ImportOptions = { onProgress?: (progress: ImportProgress) => void };
 
 /** The version of the backup layout this build writes, and the newest it reads. */
 export const BACKUP_VERSION = 1;
-
-export const IMPORT_NEWER = 'This backup was made by a newer version of Quorvia.';
-export const IMPORT_INVALID = 'Invalid backup file format.';
-export const IMPORT_UNREADABLE = 'Failed to parse the backup file.';
-export const IMPORT_FAILED = 'Failed to import data.';
-export const IMPORT_STORAGE_FULL =
-  'The storage is full, so the backup could not be imported. Free up space on this device and try again.';
 
 /** "quorvia-backup-{UTC date}.json" */
 export function backupFileName(now: Date): string {
@@ -296,22 +290,22 @@ async function insertRows(
 function backupLists(
   backup: unknown,
 ): { lists: Record<TableKey, unknown[]> } | { failure: ImportFailure; message: string } {
-  if (!isRecord(backup)) return { failure: 'invalid', message: IMPORT_INVALID };
+  if (!isRecord(backup)) return { failure: 'invalid', message: t('data.invalid') };
   const version = ownValue(backup, 'version');
   if (typeof version === 'number' && Number.isSafeInteger(version) && version > BACKUP_VERSION) {
-    return { failure: 'newer', message: IMPORT_NEWER };
+    return { failure: 'newer', message: t('data.newer') };
   }
   if (
     version !== BACKUP_VERSION ||
     !ownValue(backup, 'identities') ||
     !ownValue(backup, 'habits')
   ) {
-    return { failure: 'invalid', message: IMPORT_INVALID };
+    return { failure: 'invalid', message: t('data.invalid') };
   }
   const lists: Partial<Record<TableKey, unknown[]>> = {};
   for (const { key, optional } of TABLES) {
     const rows = ownValue(backup, key) ?? (optional ? [] : undefined);
-    if (!Array.isArray(rows)) return { failure: 'unreadable', message: IMPORT_UNREADABLE };
+    if (!Array.isArray(rows)) return { failure: 'unreadable', message: t('data.unreadable') };
     lists[key] = rows;
   }
   return { lists: lists as Record<TableKey, unknown[]> };
@@ -351,7 +345,7 @@ export const DataService = {
     try {
       backup = JSON.parse(text);
     } catch {
-      return { success: false, reason: 'unreadable', message: IMPORT_UNREADABLE };
+      return { success: false, reason: 'unreadable', message: t('data.unreadable') };
     }
     const { tables: _tables, ...result } = await DataService.importBackup(backup, options);
     return result;
@@ -377,7 +371,7 @@ export const DataService = {
       return {
         success: false,
         reason: 'failed',
-        message: isStorageFull(error) ? IMPORT_STORAGE_FULL : IMPORT_FAILED,
+        message: isStorageFull(error) ? t('data.storageFull') : t('data.failed'),
         error,
       };
     }

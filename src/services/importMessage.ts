@@ -1,20 +1,11 @@
+import { t } from '@/i18n/i18n';
+
 /** How the rows of a file fared: written, there already (by id, or a log by its day), refused. */
 export type ImportCounts = { imported: number; alreadyHere: number; refused: number };
 
 /** A file whose every row is here already: nothing to add, and nothing wrong with it. */
 export function isUpToDate({ imported, alreadyHere, refused }: ImportCounts): boolean {
   return imported === 0 && alreadyHere > 0 && refused === 0;
-}
-
-const plural = new Intl.PluralRules('en');
-const number = new Intl.NumberFormat('en');
-
-function rows(count: number): string {
-  return `${number.format(count)} ${plural.select(count) === 'one' ? 'row' : 'rows'}`;
-}
-
-function was(count: number): string {
-  return plural.select(count) === 'one' ? 'was' : 'were';
 }
 
 /**
@@ -24,13 +15,19 @@ function was(count: number): string {
  */
 export function importMessage({ imported, alreadyHere, refused }: ImportCounts): string {
   const parts = [
-    alreadyHere > 0 ? `${rows(alreadyHere)} ${was(alreadyHere)} already here` : null,
-    refused > 0 ? `${rows(refused)} ${was(refused)} refused` : null,
+    alreadyHere > 0 ? t('data.rowsAlreadyHere', { count: alreadyHere }) : null,
+    refused > 0 ? t('data.rowsRefused', { count: refused }) : null,
   ].filter((part): part is string => part !== null);
-  // Each part starts with its number, so the sentence needs no capital.
-  const details = parts.length > 0 ? `${parts.join(' and ')}.` : null;
-  if (imported > 0)
-    return details ? `Imported ${rows(imported)}. ${details}` : `Imported ${rows(imported)}.`;
-  if (isUpToDate({ imported, alreadyHere, refused })) return `Nothing new to import. ${details}`;
-  return `Nothing was imported. ${details ?? 'The backup holds no rows.'}`;
+  const [first, second] = parts;
+  const details =
+    first === undefined
+      ? null
+      : second === undefined
+        ? t('data.onePart', { part: first })
+        : t('data.twoParts', { first, second });
+  const both = (lead: string, then: string | null) =>
+    then === null ? lead : t('data.twoSentences', { first: lead, second: then });
+  if (imported > 0) return both(t('data.importedRows', { count: imported }), details);
+  if (isUpToDate({ imported, alreadyHere, refused })) return both(t('data.nothingNew'), details);
+  return both(t('data.nothingImported'), details ?? t('data.noRows'));
 }

@@ -58,8 +58,8 @@ async function catchUp(): Promise<CatchUp> {
   return { reloadFailed, remindersFailed };
 }
 
-// For the screen's answer: whether the file was all here already, and the words for a full disk.
-export { IMPORT_STORAGE_FULL, isUpToDate } from '@/services/DataService';
+// For the screen's answer: whether the file was all here already.
+export { isUpToDate } from '@/services/DataService';
 
 /** The whole database as a JSON backup file, handed to the platform's file saver. */
 export const exportBackup = () => DataService.exportData(saveBackupFile);

@@ -2,7 +2,7 @@ import { openDatabaseBytes } from '@/platform/fileDatabase';
 import { pickImportFile } from '@/platform/importFile';
 import { type CsvColumn, readCsv } from '@/services/switching/csvImport';
 import { dayRange, type ForeignPlan } from '@/services/switching/foreignImport';
-import { LOOP_NOT_SQLITE, readLoopFile } from '@/services/switching/loopImport';
+import { loopNotSqlite, readLoopFile } from '@/services/switching/loopImport';
 import { useHabitStore } from '@/state/useHabitStore';
 import type { LocalDate } from '@/storage/types';
 
@@ -36,7 +36,7 @@ async function readPicked(fileName: string, bytes: Uint8Array): Promise<SwitchPr
     if ('refused' in plan) return plan.refused;
     return { source: 'loop', fileName, plan, range: dayRange(plan.days) };
   }
-  if (/\.(db|sqlite3?)$/i.test(fileName)) return LOOP_NOT_SQLITE;
+  if (/\.(db|sqlite3?)$/i.test(fileName)) return loopNotSqlite();
   const text = new TextDecoder('utf-8').decode(bytes);
   const plan = readCsv(text, useHabitStore.getState().allHabits);
   if ('refused' in plan) return plan.refused;

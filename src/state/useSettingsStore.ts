@@ -2,14 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
+import { t } from '@/i18n/i18n';
 import { NotificationService } from '@/platform/NotificationService';
 import { restoreHabitReminders } from '@/state/habitReminders';
 
 export const MORNING_BRIEFING_ID = 'morning-briefing';
-export const MORNING_BRIEFING_BODY = "The architect's day begins. View your intentions for today.";
+/** The briefing's text, in the language of the moment it is set. */
+export const morningBriefingBody = () => t('notifications.morningBody');
 export const EVENING_REVIEW_ID = 'evening-review';
-export const EVENING_REVIEW_BODY =
-  'Cast your final votes. How did you align with your identity today?';
+/** The evening review's text, in the language of the moment it is set. */
+export const eveningReviewBody = () => t('notifications.eveningBody');
 
 export type SettingsFields = {
   morningBriefingEnabled: boolean;
@@ -78,7 +80,7 @@ export const useSettingsStore = create<SettingsState>()(
         if (enabled) {
           await NotificationService.scheduleGlobalReminder(
             MORNING_BRIEFING_ID,
-            MORNING_BRIEFING_BODY,
+            morningBriefingBody(),
             chosen,
           );
         } else {
@@ -92,7 +94,7 @@ export const useSettingsStore = create<SettingsState>()(
         if (enabled) {
           await NotificationService.scheduleGlobalReminder(
             EVENING_REVIEW_ID,
-            EVENING_REVIEW_BODY,
+            eveningReviewBody(),
             chosen,
           );
         } else {
@@ -109,14 +111,14 @@ export const useSettingsStore = create<SettingsState>()(
         if (settings.morningBriefingEnabled) {
           await NotificationService.scheduleGlobalReminder(
             MORNING_BRIEFING_ID,
-            MORNING_BRIEFING_BODY,
+            morningBriefingBody(),
             settings.morningBriefingTime,
           );
         }
         if (settings.eveningReviewEnabled) {
           await NotificationService.scheduleGlobalReminder(
             EVENING_REVIEW_ID,
-            EVENING_REVIEW_BODY,
+            eveningReviewBody(),
             settings.eveningReviewTime,
           );
         }

@@ -38,3 +38,24 @@ test('a language the device does not speak formats in the language itself', asyn
   await switchLanguage('ja', ['en-GB']);
   expect(formatLocale()).toBe('ja');
 });
+
+// Every count text goes through the catalogue's plural forms, so no screen says "1 days".
+test.each([
+  ['en', 0, '0 days'],
+  ['en', 1, '1 day'],
+  ['en', 1.5, '1.5 days'],
+  ['en', -1, '-1 day'],
+  ['en', 3402, '3,402 days'],
+  ['de', 1, '1 Tag'],
+  ['de', 21, '21 Tage'],
+  ['es', 1000000, '1.000.000 días'],
+  ['ar', 0, 'لا أيام'],
+  ['ar', 1, 'يوم واحد'],
+  ['ar', 2, 'يومان'],
+  ['ar', 3, `${new Intl.NumberFormat('ar').format(3)} أيام`],
+  ['ar', 11, `${new Intl.NumberFormat('ar').format(11)} يومًا`],
+  ['ja', 1, '1日'],
+] as const)('in %s, %p reads %s', async (language, count, text) => {
+  await switchLanguage(language, []);
+  expect(t('common.dayCount', { count })).toBe(text);
+});

@@ -2,6 +2,8 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const de: Catalogue = {
   common: {
+    identityCount_one: '{{count, number}} Identität',
+    identityCount_other: '{{count, number}} Identitäten',
     cancel: 'Abbrechen',
     ok: 'OK',
     tryAgain: 'Erneut versuchen',
@@ -296,6 +298,14 @@ const de: Catalogue = {
     percentComplete: '{{percent}} % erledigt',
   },
   ui: {
+    moreControl: 'Mehr',
+    moreOptions: 'Weitere Optionen',
+    close: 'Schließen',
+    goBack: 'Zurück',
+    closeDialog: 'Dialog schließen',
+    checkSkipped: '{{title}}, ausgesetzt. Aussetzen rückgängig machen',
+    checkDone: '{{title}}, erledigt',
+    checkNotDone: '{{title}}, nicht erledigt',
     frequency: 'Häufigkeit',
     howOftenWillYou: 'Wie oft willst du diese Gewohnheit pflegen?',
     backToFrequencyTypes: 'Zurück zu den Arten der Häufigkeit',
@@ -415,6 +425,11 @@ const de: Catalogue = {
     tabs: 'Tabs',
   },
   shared: {
+    checkOffNotSaved: 'Das Abhaken konnte nicht gespeichert werden.',
+    skipNotSaved: 'Das Aussetzen konnte nicht gespeichert werden.',
+    unskipNotSaved: 'Das Aussetzen konnte nicht rückgängig gemacht werden.',
+    orderNotSaved: 'Die neue Reihenfolge konnte nicht gespeichert werden.',
+    valueNotSaved: 'Die Zahl konnte nicht gespeichert werden.',
     saveFailed: 'Speichern fehlgeschlagen',
     pleaseTryAgain: '{{message}} Bitte versuche es erneut.',
     aWeek: 'Eine Woche',
@@ -482,6 +497,7 @@ const de: Catalogue = {
       'Summen je {{days}} Tage, Ziel {{goal}}: erreicht in {{met}} der letzten {{count}} Zeiträume',
   },
   reminder: {
+    done: 'Erledigt',
     logNumber: 'Zahl eintragen',
     logNumberSubmit: 'Eintragen',
     logNumberPlaceholder: 'Zahl',
@@ -530,6 +546,11 @@ const de: Catalogue = {
     weekNone: 'In dieser Woche hatte keine Identität eine laufende Gewohnheit.',
   },
   habit: {
+    goal: 'Ziel: {{target}}',
+    previousDay: 'Vorheriger Tag',
+    nextDay: 'Nächster Tag',
+    deletedHabit: 'Gelöschte Gewohnheit',
+    chooseHabitSymbol: 'Wähle ein Symbol für diese Gewohnheit',
     skippedAProtectedSkip: 'Ausgelassen (geschützte Auslassung)',
     pausedNeitherDoneNor: 'Pausiert: weder erledigt noch versäumt',
     notDone: 'Nicht erledigt',
@@ -660,6 +681,9 @@ const de: Catalogue = {
     noEasyStart: 'Kein leichter Start festgelegt.',
   },
   identity: {
+    philosophy: '„Jede Handlung ist eine Stimme für den Menschen, der du werden willst.“',
+    attribution: 'James Clear, Die 1%-Methode',
+    choosePersonaSymbol: 'Wähle ein Symbol für diese Persönlichkeit',
     newIdentity: 'Neue Identität',
     newIdentity2: 'Neue Identität',
     yourIdentitiesCouldNot: 'Deine Identitäten konnten nicht gelesen werden.',
@@ -699,6 +723,7 @@ const de: Catalogue = {
     habitCount_other: '{{count}} Gewohnheiten',
   },
   review: {
+    noResponse: 'Keine Antwort gegeben.',
     weeklyReview: 'Wochenrückblick',
     completeReview: 'Rückblick abschließen',
     whatWasYourBiggest: 'WAS WAR DIESE WOCHE DEIN GRÖSSTER ERFOLG?',
@@ -789,6 +814,55 @@ const de: Catalogue = {
     habitBody: '{{name}} – bleib beständig, bleib dran.',
     morningTitle: 'Aufstehen und gestalten',
     eveningTitle: 'Identitäts-Check',
+    morningBody: 'Dein Tag beginnt. Sieh dir deine Vorsätze für heute an.',
+    eveningBody:
+      'Gib deine letzten Stimmen ab. Wie sehr hast du heute nach deiner Identität gelebt?',
+  },
+  data: {
+    importedRows_one: '{{count, number}} Zeile importiert.',
+    importedRows_other: '{{count, number}} Zeilen importiert.',
+    rowsAlreadyHere_one: '{{count, number}} Zeile war schon vorhanden',
+    rowsAlreadyHere_other: '{{count, number}} Zeilen waren schon vorhanden',
+    rowsRefused_one: '{{count, number}} Zeile wurde abgelehnt',
+    rowsRefused_other: '{{count, number}} Zeilen wurden abgelehnt',
+    onePart: '{{part}}.',
+    twoParts: '{{first}} und {{second}}.',
+    twoSentences: '{{first}} {{second}}',
+    nothingNew: 'Nichts Neues zu importieren.',
+    nothingImported: 'Es wurde nichts importiert.',
+    noRows: 'Die Sicherung enthält keine Zeilen.',
+    newer: 'Diese Sicherung stammt aus einer neueren Version von Quorvia.',
+    invalid: 'Das Format der Sicherungsdatei ist ungültig.',
+    unreadable: 'Die Sicherungsdatei konnte nicht gelesen werden.',
+    failed: 'Die Daten konnten nicht importiert werden.',
+    storageFull:
+      'Der Speicher ist voll, deshalb konnte die Sicherung nicht importiert werden. Schaffe Platz auf diesem Gerät und versuche es erneut.',
+    scheduleCount_one: '{{count, number}} Zeitplan',
+    scheduleCount_other: '{{count, number}} Zeitpläne',
+    foreignImported: '{{habits}} und {{days}} importiert',
+    foreignApproximated: '{{imported}}, {{schedules}} angenähert',
+    foreignUpToDate_one:
+      'Nichts Neues zu importieren. Diese Gewohnheit und ihre Tage sind schon vorhanden.',
+    foreignUpToDate_other:
+      'Nichts Neues zu importieren. Diese {{count, number}} Gewohnheiten und ihre Tage sind schon vorhanden.',
+    csvEmpty: 'Diese Datei enthält keine Zeilen.',
+    csvNoDate:
+      'Diese Datei hat keine Datumsspalte: Die erste Zeile sollte eine Spalte „date“ und eine Spalte je Gewohnheit nennen.',
+    csvNoHabits: 'Diese Datei hat eine Datumsspalte, aber keine Spalte mit Tagen einer Gewohnheit.',
+    csvBadDate:
+      'In Zeile {{row}} steht „{{value}}“, wo ein Datum hingehört. Daten sollten wie 2027-01-31 aussehen.',
+    csvNoName: 'Sie hat keinen Namen.',
+    csvNoPauses: 'Pausen werden aus einer Tabelle nicht übernommen.',
+    csvIdentityChosen: 'Die Gewohnheiten kommen unter die unten gewählte Identität.',
+    loopNotSqlite:
+      'Diese Datei ist keine Sicherung von Loop Habit Tracker: Sie ist keine SQLite-Datenbank.',
+    loopMissingTable:
+      'Diese Datei ist keine Sicherung von Loop Habit Tracker: Ihr fehlt die Tabelle {{table}}.',
+    loopNoHabits: 'Diese Sicherung von Loop Habit Tracker enthält keine Gewohnheiten.',
+    dataRemoved:
+      'Dein Browser hat die Daten von Quorvia für diese Website gelöscht: Sie umfassten {{habits}} und {{identities}}, und gespeichert ist jetzt nichts mehr. Von hier aus lassen sie sich nicht zurückholen. Wenn du eine Sicherungsdatei hast, importiere sie in den Einstellungen, um deine Gewohnheiten wiederherzustellen.',
+    atLeast: 'mindestens {{amount}}',
+    atMost: 'höchstens {{amount}}',
   },
 };
 

@@ -2,6 +2,8 @@
 // or does; a plural text has a key per form (`_one`, `_other`), picked by `count`.
 const en = {
   common: {
+    identityCount_one: '{{count, number}} identity',
+    identityCount_other: '{{count, number}} identities',
     cancel: 'Cancel',
     ok: 'OK',
     tryAgain: 'Try Again',
@@ -283,6 +285,14 @@ const en = {
     percentComplete: '{{percent}}% Complete',
   },
   ui: {
+    moreControl: 'More',
+    moreOptions: 'More options',
+    close: 'Close',
+    goBack: 'Go back',
+    closeDialog: 'Close dialog',
+    checkSkipped: '{{title}}, skipped. Undo skip',
+    checkDone: '{{title}}, done',
+    checkNotDone: '{{title}}, not done',
     frequency: 'Frequency',
     howOftenWillYou: 'How often will you architect this habit?',
     backToFrequencyTypes: 'Back to frequency types',
@@ -401,6 +411,11 @@ const en = {
     tabs: 'Tabs',
   },
   shared: {
+    checkOffNotSaved: 'The check-off could not be saved.',
+    skipNotSaved: 'The skip could not be saved.',
+    unskipNotSaved: 'The skip could not be undone.',
+    orderNotSaved: 'The new order could not be saved.',
+    valueNotSaved: 'The number could not be saved.',
     saveFailed: 'Save Failed',
     pleaseTryAgain: '{{message}} Please try again.',
     aWeek: 'A week',
@@ -467,6 +482,7 @@ const en = {
       'Totals of every {{days}} days against the goal of {{goal}}: met in {{met}} of the last {{count}} periods',
   },
   reminder: {
+    done: 'Done',
     logNumber: 'Log a Number',
     logNumberSubmit: 'Log',
     logNumberPlaceholder: 'Number',
@@ -515,6 +531,11 @@ const en = {
     weekNone: 'No identity had a habit under way that week.',
   },
   habit: {
+    goal: 'Goal: {{target}}',
+    previousDay: 'Previous day',
+    nextDay: 'Next day',
+    deletedHabit: 'Deleted habit',
+    chooseHabitSymbol: 'Choose a symbol for this habit',
     skippedAProtectedSkip: 'Skipped (a protected skip)',
     pausedNeitherDoneNor: 'Paused: neither done nor missed',
     notDone: 'Not done',
@@ -644,6 +665,9 @@ const en = {
     noEasyStart: 'No easy start configured.',
   },
   identity: {
+    philosophy: '"Every action you take is a vote for the type of person you wish to become."',
+    attribution: 'James Clear, Atomic Habits',
+    choosePersonaSymbol: 'Select a symbol for this persona',
     newIdentity: 'New Identity',
     newIdentity2: 'New identity',
     yourIdentitiesCouldNot: 'Your identities could not be read.',
@@ -683,6 +707,7 @@ const en = {
     habitCount_other: '{{count}} Habits',
   },
   review: {
+    noResponse: 'No response provided.',
     weeklyReview: 'Weekly Review',
     completeReview: 'Complete Review',
     whatWasYourBiggest: 'WHAT WAS YOUR BIGGEST WIN THIS WEEK?',
@@ -772,6 +797,52 @@ const en = {
     habitBody: '{{name}} — stay consistent, stay atomic.',
     morningTitle: 'Rise and Architect',
     eveningTitle: 'Identity Audit',
+    morningBody: "The architect's day begins. View your intentions for today.",
+    eveningBody: 'Cast your final votes. How did you align with your identity today?',
+  },
+  data: {
+    importedRows_one: 'Imported {{count, number}} row.',
+    importedRows_other: 'Imported {{count, number}} rows.',
+    rowsAlreadyHere_one: '{{count, number}} row was already here',
+    rowsAlreadyHere_other: '{{count, number}} rows were already here',
+    rowsRefused_one: '{{count, number}} row was refused',
+    rowsRefused_other: '{{count, number}} rows were refused',
+    onePart: '{{part}}.',
+    twoParts: '{{first}} and {{second}}.',
+    twoSentences: '{{first}} {{second}}',
+    nothingNew: 'Nothing new to import.',
+    nothingImported: 'Nothing was imported.',
+    noRows: 'The backup holds no rows.',
+    newer: 'This backup was made by a newer version of Quorvia.',
+    invalid: 'Invalid backup file format.',
+    unreadable: 'Failed to parse the backup file.',
+    failed: 'Failed to import data.',
+    storageFull:
+      'The storage is full, so the backup could not be imported. Free up space on this device and try again.',
+    scheduleCount_one: '{{count, number}} schedule',
+    scheduleCount_other: '{{count, number}} schedules',
+    foreignImported: '{{habits}}, {{days}} imported',
+    foreignApproximated: '{{imported}}, {{schedules}} approximated',
+    foreignUpToDate_one:
+      'Nothing new to import. These {{count, number}} habit and their days are here already.',
+    foreignUpToDate_other:
+      'Nothing new to import. These {{count, number}} habits and their days are here already.',
+    csvEmpty: 'This file holds no rows.',
+    csvNoDate:
+      'This file has no date column: the first row should name a "date" column and one column per habit.',
+    csvNoHabits: 'This file has a date column but no column of habit days.',
+    csvBadDate:
+      'Row {{row}} has "{{value}}" where a date belongs. Dates should read like 2027-01-31.',
+    csvNoName: 'It has no name.',
+    csvNoPauses: 'Pauses are not read from a spreadsheet.',
+    csvIdentityChosen: 'The habits go under the identity chosen below.',
+    loopNotSqlite: 'This file is not a Loop Habit Tracker backup: it is not an SQLite database.',
+    loopMissingTable: 'This file is not a Loop Habit Tracker backup: it has no {{table}} table.',
+    loopNoHabits: 'This Loop Habit Tracker backup holds no habits.',
+    dataRemoved:
+      'Your browser removed Quorvia’s data for this site: it held {{habits}} and {{identities}}, and what is stored now is empty. It cannot be brought back from here. If you have a backup file, import it in Settings to restore your habits.',
+    atLeast: 'at least {{amount}}',
+    atMost: 'at most {{amount}}',
   },
 } as const;
 

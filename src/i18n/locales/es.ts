@@ -2,6 +2,9 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const es: Catalogue = {
   common: {
+    identityCount_one: '{{count, number}} identidad',
+    identityCount_many: '{{count, number}} identidades',
+    identityCount_other: '{{count, number}} identidades',
     cancel: 'Cancelar',
     ok: 'Aceptar',
     tryAgain: 'Reintentar',
@@ -297,6 +300,14 @@ const es: Catalogue = {
     percentComplete: '{{percent}} % completado',
   },
   ui: {
+    moreControl: 'Más',
+    moreOptions: 'Más opciones',
+    close: 'Cerrar',
+    goBack: 'Volver',
+    closeDialog: 'Cerrar el diálogo',
+    checkSkipped: '{{title}}, omitido. Deshacer la omisión',
+    checkDone: '{{title}}, hecho',
+    checkNotDone: '{{title}}, sin hacer',
     frequency: 'Frecuencia',
     howOftenWillYou: '¿Con qué frecuencia cultivarás este hábito?',
     backToFrequencyTypes: 'Volver a los tipos de frecuencia',
@@ -426,6 +437,11 @@ const es: Catalogue = {
     tabs: 'Pestañas',
   },
   shared: {
+    checkOffNotSaved: 'No se pudo guardar la marca.',
+    skipNotSaved: 'No se pudo guardar la omisión.',
+    unskipNotSaved: 'No se pudo deshacer la omisión.',
+    orderNotSaved: 'No se pudo guardar el nuevo orden.',
+    valueNotSaved: 'No se pudo guardar el número.',
     saveFailed: 'Error al guardar',
     pleaseTryAgain: '{{message}} Inténtalo de nuevo.',
     aWeek: 'Una semana',
@@ -501,6 +517,7 @@ const es: Catalogue = {
       'Totales cada {{days}} días, meta {{goal}}: cumplida en {{met}} de los últimos {{count}} periodos',
   },
   reminder: {
+    done: 'Hecho',
     logNumber: 'Anotar un número',
     logNumberSubmit: 'Anotar',
     logNumberPlaceholder: 'Número',
@@ -558,6 +575,11 @@ const es: Catalogue = {
     weekNone: 'Ninguna identidad tenía un hábito en marcha esa semana.',
   },
   habit: {
+    goal: 'Meta: {{target}}',
+    previousDay: 'Día anterior',
+    nextDay: 'Día siguiente',
+    deletedHabit: 'Hábito eliminado',
+    chooseHabitSymbol: 'Elige un símbolo para este hábito',
     skippedAProtectedSkip: 'Saltado (salto protegido)',
     pausedNeitherDoneNor: 'En pausa: ni hecho ni fallado',
     notDone: 'No hecho',
@@ -686,6 +708,9 @@ const es: Catalogue = {
     noEasyStart: 'Sin inicio fácil configurado.',
   },
   identity: {
+    philosophy: '«Cada acción que realizas es un voto por el tipo de persona que deseas ser».',
+    attribution: 'James Clear, Hábitos atómicos',
+    choosePersonaSymbol: 'Elige un símbolo para esta identidad',
     newIdentity: 'Nueva identidad',
     newIdentity2: 'Nueva identidad',
     yourIdentitiesCouldNot: 'No se pudieron leer tus identidades.',
@@ -726,6 +751,7 @@ const es: Catalogue = {
     habitCount_other: '{{count}} hábitos',
   },
   review: {
+    noResponse: 'Sin respuesta.',
     weeklyReview: 'Revisión semanal',
     completeReview: 'Completar revisión',
     whatWasYourBiggest: '¿CUÁL FUE TU MAYOR LOGRO ESTA SEMANA?',
@@ -818,6 +844,59 @@ const es: Catalogue = {
     habitBody: '{{name}}: sé constante, paso a paso.',
     morningTitle: 'Arriba y a construir',
     eveningTitle: 'Repaso de identidad',
+    morningBody: 'Empieza tu día. Mira tus intenciones para hoy.',
+    eveningBody: 'Emite tus últimos votos. ¿Cuánto has vivido hoy según tu identidad?',
+  },
+  data: {
+    importedRows_one: 'Se importó {{count, number}} fila.',
+    importedRows_many: 'Se importaron {{count, number}} filas.',
+    importedRows_other: 'Se importaron {{count, number}} filas.',
+    rowsAlreadyHere_one: '{{count, number}} fila ya estaba aquí',
+    rowsAlreadyHere_many: '{{count, number}} filas ya estaban aquí',
+    rowsAlreadyHere_other: '{{count, number}} filas ya estaban aquí',
+    rowsRefused_one: '{{count, number}} fila se rechazó',
+    rowsRefused_many: '{{count, number}} filas se rechazaron',
+    rowsRefused_other: '{{count, number}} filas se rechazaron',
+    onePart: '{{part}}.',
+    twoParts: '{{first}} y {{second}}.',
+    twoSentences: '{{first}} {{second}}',
+    nothingNew: 'No hay nada nuevo que importar.',
+    nothingImported: 'No se importó nada.',
+    noRows: 'La copia de seguridad no tiene filas.',
+    newer: 'Esta copia de seguridad se hizo con una versión más reciente de Quorvia.',
+    invalid: 'El formato de la copia de seguridad no es válido.',
+    unreadable: 'No se pudo leer la copia de seguridad.',
+    failed: 'No se pudieron importar los datos.',
+    storageFull:
+      'El almacenamiento está lleno, así que no se pudo importar la copia de seguridad. Libera espacio en este dispositivo y vuelve a intentarlo.',
+    scheduleCount_one: '{{count, number}} horario',
+    scheduleCount_many: '{{count, number}} horarios',
+    scheduleCount_other: '{{count, number}} horarios',
+    foreignImported: 'Importados: {{habits}} y {{days}}',
+    foreignApproximated: '{{imported}}; {{schedules}} aproximados',
+    foreignUpToDate_one: 'No hay nada nuevo que importar. Este hábito y sus días ya están aquí.',
+    foreignUpToDate_many:
+      'No hay nada nuevo que importar. Estos {{count, number}} hábitos y sus días ya están aquí.',
+    foreignUpToDate_other:
+      'No hay nada nuevo que importar. Estos {{count, number}} hábitos y sus días ya están aquí.',
+    csvEmpty: 'Este archivo no tiene filas.',
+    csvNoDate:
+      'Este archivo no tiene columna de fecha: la primera fila debe nombrar una columna «date» y una columna por hábito.',
+    csvNoHabits: 'Este archivo tiene una columna de fecha, pero ninguna con los días de un hábito.',
+    csvBadDate:
+      'La fila {{row}} tiene «{{value}}» donde va una fecha. Las fechas deben escribirse como 2027-01-31.',
+    csvNoName: 'No tiene nombre.',
+    csvNoPauses: 'Las pausas no se leen de una hoja de cálculo.',
+    csvIdentityChosen: 'Los hábitos van a la identidad elegida abajo.',
+    loopNotSqlite:
+      'Este archivo no es una copia de Loop Habit Tracker: no es una base de datos SQLite.',
+    loopMissingTable:
+      'Este archivo no es una copia de Loop Habit Tracker: no tiene la tabla {{table}}.',
+    loopNoHabits: 'Esta copia de Loop Habit Tracker no tiene hábitos.',
+    dataRemoved:
+      'Tu navegador borró los datos de Quorvia de este sitio: tenía {{habits}} y {{identities}}, y lo que queda guardado está vacío. No se puede recuperar desde aquí. Si tienes una copia de seguridad, impórtala en Ajustes para recuperar tus hábitos.',
+    atLeast: 'al menos {{amount}}',
+    atMost: 'como máximo {{amount}}',
   },
 };
 

@@ -2,6 +2,7 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const ja: Catalogue = {
   common: {
+    identityCount_other: '{{count, number}}件のアイデンティティ',
     cancel: 'キャンセル',
     ok: 'OK',
     tryAgain: '再試行',
@@ -276,6 +277,14 @@ const ja: Catalogue = {
     percentComplete: '{{percent}}%完了',
   },
   ui: {
+    moreControl: 'その他',
+    moreOptions: 'その他のオプション',
+    close: '閉じる',
+    goBack: '戻る',
+    closeDialog: 'ダイアログを閉じる',
+    checkSkipped: '{{title}}、スキップ済み。スキップを取り消す',
+    checkDone: '{{title}}、完了',
+    checkNotDone: '{{title}}、未完了',
     frequency: '頻度',
     howOftenWillYou: 'この習慣をどのくらいの頻度で行いますか？',
     backToFrequencyTypes: '頻度の種類に戻る',
@@ -383,6 +392,11 @@ const ja: Catalogue = {
     tabs: 'タブ',
   },
   shared: {
+    checkOffNotSaved: 'チェックを保存できませんでした。',
+    skipNotSaved: 'スキップを保存できませんでした。',
+    unskipNotSaved: 'スキップを取り消せませんでした。',
+    orderNotSaved: '新しい並び順を保存できませんでした。',
+    valueNotSaved: '数値を保存できませんでした。',
     saveFailed: '保存できませんでした',
     pleaseTryAgain: '{{message}}もう一度お試しください。',
     aWeek: '1週間',
@@ -441,6 +455,7 @@ const ja: Catalogue = {
       '{{days}} 日ごとの合計、目標 {{goal}}：過去 {{count}} 期間のうち {{met}} 期間達成',
   },
   reminder: {
+    done: '完了',
     logNumber: '数値を記録',
     logNumberSubmit: '記録',
     logNumberPlaceholder: '数値',
@@ -480,6 +495,11 @@ const ja: Catalogue = {
     weekNone: 'この週に進行中の習慣があるアイデンティティはありません。',
   },
   habit: {
+    goal: '目標：{{target}}',
+    previousDay: '前の日',
+    nextDay: '次の日',
+    deletedHabit: '削除された習慣',
+    chooseHabitSymbol: 'この習慣のシンボルを選ぶ',
     skippedAProtectedSkip: 'スキップ（保護スキップ）',
     pausedNeitherDoneNor: '一時停止：完了でも未達でもありません',
     notDone: '未完了',
@@ -608,6 +628,9 @@ const ja: Catalogue = {
     noEasyStart: '簡単なスタートは設定されていません。',
   },
   identity: {
+    philosophy: '「あなたのすべての行動は、なりたい自分への一票だ。」',
+    attribution: 'ジェームズ・クリアー『複利で伸びる1つの習慣』',
+    choosePersonaSymbol: 'このアイデンティティのシンボルを選ぶ',
     newIdentity: '新しいアイデンティティ',
     newIdentity2: '新しいアイデンティティ',
     yourIdentitiesCouldNot: 'アイデンティティを読み込めませんでした。',
@@ -645,6 +668,7 @@ const ja: Catalogue = {
     habitCount_other: '習慣{{count}}件',
   },
   review: {
+    noResponse: '回答はありません。',
     weeklyReview: '週の振り返り',
     completeReview: '振り返りを完了',
     whatWasYourBiggest: '今週いちばんの成果は？',
@@ -729,6 +753,48 @@ const ja: Catalogue = {
     habitBody: '{{name}}：コツコツ続けましょう。',
     morningTitle: 'さあ、1日をつくろう',
     eveningTitle: 'アイデンティティの振り返り',
+    morningBody: '今日という日が始まります。今日の意図を確かめましょう。',
+    eveningBody: '今日最後の一票を。今日はなりたい自分にどれだけ沿えましたか？',
+  },
+  data: {
+    importedRows_other: '{{count, number}}行を取り込みました。',
+    rowsAlreadyHere_other: '{{count, number}}行はすでにありました',
+    rowsRefused_other: '{{count, number}}行は取り込めませんでした',
+    onePart: '{{part}}。',
+    twoParts: '{{first}}。{{second}}。',
+    twoSentences: '{{first}}{{second}}',
+    nothingNew: '新しく取り込むものはありません。',
+    nothingImported: '何も取り込まれませんでした。',
+    noRows: 'バックアップに行がありません。',
+    newer: 'このバックアップは新しいバージョンのQuorviaで作られています。',
+    invalid: 'バックアップファイルの形式が正しくありません。',
+    unreadable: 'バックアップファイルを読み取れませんでした。',
+    failed: 'データを取り込めませんでした。',
+    storageFull:
+      'ストレージがいっぱいのため、バックアップを取り込めませんでした。この端末の空き容量を増やしてから、もう一度お試しください。',
+    scheduleCount_other: '{{count, number}}件のスケジュール',
+    foreignImported: '{{habits}}、{{days}}分を取り込みました',
+    foreignApproximated: '{{imported}}（{{schedules}}は近い形に変換）',
+    foreignUpToDate_other:
+      '新しく取り込むものはありません。この{{count, number}}件の習慣とその日々はすでにあります。',
+    csvEmpty: 'このファイルには行がありません。',
+    csvNoDate:
+      'このファイルには日付の列がありません。1行目に「date」列と、習慣ごとの列を入れてください。',
+    csvNoHabits: 'このファイルには日付の列はありますが、習慣の日々の列がありません。',
+    csvBadDate:
+      '{{row}}行目の日付の欄に「{{value}}」とあります。日付は2027-01-31のように書いてください。',
+    csvNoName: '名前がありません。',
+    csvNoPauses: '休止期間は表計算ファイルからは読み込みません。',
+    csvIdentityChosen: '習慣は下で選んだアイデンティティに入ります。',
+    loopNotSqlite:
+      'このファイルはLoop Habit Trackerのバックアップではありません（SQLiteデータベースではありません）。',
+    loopMissingTable:
+      'このファイルはLoop Habit Trackerのバックアップではありません（{{table}}テーブルがありません）。',
+    loopNoHabits: 'このLoop Habit Trackerのバックアップには習慣がありません。',
+    dataRemoved:
+      'ブラウザーがこのサイトのQuorviaのデータを削除しました。{{habits}}と{{identities}}がありましたが、今は何も保存されていません。ここから元に戻すことはできません。バックアップファイルがあれば、設定から取り込んで習慣を復元してください。',
+    atLeast: '{{amount}}以上',
+    atMost: '{{amount}}以下',
   },
 };
 

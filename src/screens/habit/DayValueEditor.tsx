@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addDays, spokenDay } from '@/domain/dates';
 import { targetText } from '@/domain/numbers';
+import { t } from '@/i18n/i18n';
 import type { Habit, LocalDate } from '@/storage/types';
 import { usePalette } from '@/ui/theme/palette';
 import { Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -49,14 +50,14 @@ export function DayValueEditor({ habit, today, firstDay, values, onChange }: Day
   return (
     <View style={[styles.box, { borderColor: palette.border }]} testID="day-value-editor">
       <Text style={[styles.goal, { color: palette.onSurfaceVariant }]}>
-        {`Goal: ${targetText(habit)}`}
+        {t('habit.goal', { target: targetText(habit) })}
       </Text>
       <View style={styles.row}>
-        {arrow('Previous day', 'chevron.left', canBack, -1)}
+        {arrow(t('habit.previousDay'), 'chevron.left', canBack, -1)}
         <Text style={[styles.day, { color: palette.onBackground }]} aria-live="polite">
           {dayText}
         </Text>
-        {arrow('Next day', 'chevron.right', canForward, 1)}
+        {arrow(t('habit.nextDay'), 'chevron.right', canForward, 1)}
         <ValueStepper
           key={shown}
           title={habit.name}

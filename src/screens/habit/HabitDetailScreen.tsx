@@ -35,7 +35,7 @@ import { useHabitNotes } from '@/screens/habit/useHabitNotes';
 import { useValueLogger } from '@/screens/habit/useValueLogger';
 import { ValueChartSection } from '@/screens/habit/ValueChartSection';
 import { DetailScaffold } from '@/screens/shared/DetailScaffold';
-import { CHECK_OFF_NOT_SAVED } from '@/screens/shared/failureAlerts';
+import { checkOffNotSaved } from '@/screens/shared/failureAlerts';
 import { currentPause, pausedDaysOfYear, pausedUntilText } from '@/screens/shared/pauseRules';
 import { PauseSheet } from '@/screens/shared/PauseSheet';
 import { StatusBanner } from '@/screens/shared/StatusBanner';
@@ -156,7 +156,7 @@ export function HabitDetailScreen() {
       await reload();
     } catch {
       // The store has logged it and shows the day as it was.
-      showAlert(CHECK_OFF_NOT_SAVED);
+      showAlert(checkOffNotSaved());
     } finally {
       toggleRunning.current = false;
       setToggling(false);

@@ -50,13 +50,13 @@ export function anchorCard(
     // It was a habit, never a custom event: say it is gone.
     return {
       kind: 'deleted',
-      title: habit.stack_anchor_name || 'Deleted habit',
+      title: habit.stack_anchor_name || t('habit.deletedHabit'),
       caption: t('habit.deletedHabitAnchor'),
     };
   }
   return {
     kind: 'event',
-    title: habit.stack_anchor_name || 'Deleted habit',
+    title: habit.stack_anchor_name || t('habit.deletedHabit'),
     caption: t('habit.customEventAnchor'),
   };
 }

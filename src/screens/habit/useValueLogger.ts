@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { VALUE_NOT_SAVED } from '@/screens/shared/failureAlerts';
+import { valueNotSaved } from '@/screens/shared/failureAlerts';
 import { useHabitStore } from '@/state/useHabitStore';
 import { useDialog } from '@/ui/widgets/Dialog';
 
@@ -15,7 +15,7 @@ export function useValueLogger(id: string | undefined, reload: () => Promise<unk
         await setHabitValue(id, day, value);
         await reload();
       } catch {
-        showAlert(VALUE_NOT_SAVED);
+        showAlert(valueNotSaved());
       }
     },
     [id, setHabitValue, reload, showAlert],

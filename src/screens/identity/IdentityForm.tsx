@@ -126,7 +126,7 @@ export function IdentityForm({ title, source, onSubmit, loading = false }: Ident
           icon={fields.icon}
           filledIcon
           label={t('identity.identityIcon')}
-          value="Select a symbol for this persona"
+          value={t('identity.choosePersonaSymbol')}
           onPress={() => setPickerOpen(true)}
         />
       </View>

@@ -27,9 +27,6 @@ import { EmptyIdentitiesIllustration } from '@/ui/widgets/illustrations/EmptyIde
 import { LoadFailed } from '@/ui/widgets/LoadFailed';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-const PHILOSOPHY = '"Every action you take is a vote for the type of person you wish to become."';
-const ATTRIBUTION = 'James Clear, Atomic Habits';
-
 /** The Identity tab: who the user wants to become, each with its habits and consistency. */
 export function IdentityScreen() {
   const palette = usePalette();
@@ -112,12 +109,12 @@ export function IdentityScreen() {
                 {t('identity.corePhilosophy')}
               </Text>
               <Text style={[styles.philosophyQuote, { color: palette.onPrimary }]}>
-                {PHILOSOPHY}
+                {t('identity.philosophy')}
               </Text>
               <View style={styles.attribution}>
                 <View style={[styles.rule, { backgroundColor: palette.onPrimary }]} />
                 <Text style={[styles.attributionText, { color: palette.onPrimary }]}>
-                  {ATTRIBUTION}
+                  {t('identity.attribution')}
                 </Text>
               </View>
             </View>

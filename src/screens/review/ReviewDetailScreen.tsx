@@ -220,7 +220,7 @@ export function ReviewDetailScreen() {
           <View key={question.key} style={styles.entry}>
             <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>{question.text}</Text>
             <Text style={[styles.answer, { color: palette.onBackground }]}>
-              {journal[question.key] || 'No response provided.'}
+              {journal[question.key] || t('review.noResponse')}
             </Text>
           </View>
         ))}

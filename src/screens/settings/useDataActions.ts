@@ -12,7 +12,6 @@ import {
   eraseAllData,
   exportBackup,
   exportLogsCsv,
-  IMPORT_STORAGE_FULL,
   importBackup,
   isUpToDate,
 } from '@/state/dataManagement';
@@ -116,7 +115,7 @@ export function useDataActions() {
             (await failedForFullStorage(result.error));
           showAlert(
             full
-              ? { title: t('settings.importFailed'), message: IMPORT_STORAGE_FULL, type: 'error' }
+              ? { title: t('settings.importFailed'), message: t('data.storageFull'), type: 'error' }
               : importAnswer(result),
           );
           const left = leftBehind(result);

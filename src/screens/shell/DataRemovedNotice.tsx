@@ -1,21 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { countText } from '@/domain/plural';
 import { t } from '@/i18n/i18n';
 import { type DataMarker, useDataRemoved } from '@/state/dataMarker';
 import { useDialog } from '@/ui/widgets/Dialog';
 
-const HABITS = { one: 'habit', other: 'habits' };
-const IDENTITIES = { one: 'identity', other: 'identities' };
-
 /** What the notice says of the data that was there. */
 export function dataRemovedText({ habits, identities }: DataMarker): string {
-  return (
-    `Your browser removed Quorvia’s data for this site: it held ${countText(habits, HABITS)} ` +
-    `and ${countText(identities, IDENTITIES)}, and what is stored now is empty. ` +
-    'It cannot be brought back from here. If you have a backup file, import it in Settings to restore your habits.'
-  );
+  return t('data.dataRemoved', {
+    habits: t('common.habitCount', { count: habits }),
+    identities: t('common.identityCount', { count: identities }),
+  });
 }
 
 /** Says once, at the start that found it, that the browser removed the app's data. */

@@ -8,11 +8,11 @@ import { completedFlag } from '@/domain/dayStatus';
 import { t } from '@/i18n/i18n';
 import { onDayRequest, requestedDay } from '@/screens/shared/dayRequests';
 import {
-  CHECK_OFF_NOT_SAVED,
-  ORDER_NOT_SAVED,
-  SKIP_NOT_SAVED,
-  UNSKIP_NOT_SAVED,
-  VALUE_NOT_SAVED,
+  checkOffNotSaved,
+  orderNotSaved,
+  skipNotSaved,
+  unskipNotSaved,
+  valueNotSaved,
 } from '@/screens/shared/failureAlerts';
 import { useLatest } from '@/screens/shared/useLatest';
 import { useRead } from '@/screens/shared/useRead';
@@ -175,7 +175,7 @@ export function HabitsScreen() {
           hold(habit.id, habit.completed);
           followCheckFocus(habit.id);
           toggleHabit(habit.id, pressed.current.selectedDate, done).catch(() =>
-            showAlert(CHECK_OFF_NOT_SAVED),
+            showAlert(checkOffNotSaved()),
           );
           return;
         }
@@ -190,7 +190,7 @@ export function HabitsScreen() {
               style: 'destructive',
               onPress: () =>
                 unskipHabit(habit.id, pressed.current.selectedDate).catch(() =>
-                  showAlert(UNSKIP_NOT_SAVED),
+                  showAlert(unskipNotSaved()),
                 ),
             },
           ],
@@ -199,7 +199,7 @@ export function HabitsScreen() {
       onValue: (habit, value) => {
         if (!habit.completed && completedFlag(habit, value)) playSuccessSound();
         setHabitValue(habit.id, pressed.current.selectedDate, value).catch(() =>
-          showAlert(VALUE_NOT_SAVED),
+          showAlert(valueNotSaved()),
         );
       },
       onSkipRequest: (habit) => {
@@ -240,7 +240,7 @@ export function HabitsScreen() {
     try {
       await skipHabit(skipTarget.id, selectedDate, reason);
     } catch {
-      showAlert(SKIP_NOT_SAVED);
+      showAlert(skipNotSaved());
     } finally {
       skipping.current = false;
       setSkipTarget(null);
@@ -258,7 +258,7 @@ export function HabitsScreen() {
   const moveUnit = (section: ReorderSection<DayHabit>, from: number, to: number) => {
     if (from === to) return;
     reorderHabits(orderAfterMove(allHabits, section.units, from, to)).catch(() =>
-      showAlert(ORDER_NOT_SAVED),
+      showAlert(orderNotSaved()),
     );
   };
 

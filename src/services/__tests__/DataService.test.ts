@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 
 import { addDays } from '@/domain/dates';
 import { CSV_EXPORT, type SaveBackupFile } from '@/domain/exportKinds';
-import {
-  DataService,
-  IMPORT_FAILED,
-  IMPORT_INVALID,
-  IMPORT_NEWER,
-  IMPORT_STORAGE_FULL,
-  IMPORT_UNREADABLE,
-  type ImportCounts,
-  importMessage,
-} from '@/services/DataService';
+import { t } from '@/i18n/i18n';
+import { DataService, type ImportCounts, importMessage } from '@/services/DataService';
 import { buildLogCsv } from '@/services/logCsv';
 import {
   aHabit,
@@ -649,7 +641,7 @@ describe('importData on a database that runs out of room', () => {
     expect(await DataService.importData(text)).toEqual({
       success: false,
       reason: 'failed',
-      message: IMPORT_STORAGE_FULL,
+      message: t('data.storageFull'),
       error: expect.objectContaining({ code: 'SQLITE_FULL' }),
     });
     expect(error).toHaveBeenCalledWith(
@@ -710,49 +702,49 @@ describe('importData answers', () => {
   };
 
   test.each([
-    ['text that is not JSON', 'not json {', 'unreadable', IMPORT_UNREADABLE],
-    ['an empty text', '', 'unreadable', IMPORT_UNREADABLE],
-    ['an object without habits', without('habits'), 'invalid', IMPORT_INVALID],
-    ['an object without identities', without('identities'), 'invalid', IMPORT_INVALID],
-    ['version 2', withRows(2), 'newer', IMPORT_NEWER],
-    ['version 999', withRows(999), 'newer', IMPORT_NEWER],
-    ['no version', JSON.stringify(noVersion), 'invalid', IMPORT_INVALID],
-    ['version 0', withRows(0), 'invalid', IMPORT_INVALID],
-    ['version -1', withRows(-1), 'invalid', IMPORT_INVALID],
-    ['version null', withRows(null), 'invalid', IMPORT_INVALID],
-    ['version "1", a text', withRows('1'), 'invalid', IMPORT_INVALID],
-    ['version "two"', withRows('two'), 'invalid', IMPORT_INVALID],
-    ['version 1.5', withRows(1.5), 'invalid', IMPORT_INVALID],
-    ['version true', withRows(true), 'invalid', IMPORT_INVALID],
-    ['version [1]', withRows([1]), 'invalid', IMPORT_INVALID],
-    ['JSON null', 'null', 'invalid', IMPORT_INVALID],
-    ['a JSON list', '[1,2]', 'invalid', IMPORT_INVALID],
-    ['a JSON text', '"quorvia"', 'invalid', IMPORT_INVALID],
+    ['text that is not JSON', 'not json {', 'unreadable', t('data.unreadable')],
+    ['an empty text', '', 'unreadable', t('data.unreadable')],
+    ['an object without habits', without('habits'), 'invalid', t('data.invalid')],
+    ['an object without identities', without('identities'), 'invalid', t('data.invalid')],
+    ['version 2', withRows(2), 'newer', t('data.newer')],
+    ['version 999', withRows(999), 'newer', t('data.newer')],
+    ['no version', JSON.stringify(noVersion), 'invalid', t('data.invalid')],
+    ['version 0', withRows(0), 'invalid', t('data.invalid')],
+    ['version -1', withRows(-1), 'invalid', t('data.invalid')],
+    ['version null', withRows(null), 'invalid', t('data.invalid')],
+    ['version "1", a text', withRows('1'), 'invalid', t('data.invalid')],
+    ['version "two"', withRows('two'), 'invalid', t('data.invalid')],
+    ['version 1.5', withRows(1.5), 'invalid', t('data.invalid')],
+    ['version true', withRows(true), 'invalid', t('data.invalid')],
+    ['version [1]', withRows([1]), 'invalid', t('data.invalid')],
+    ['JSON null', 'null', 'invalid', t('data.invalid')],
+    ['a JSON list', '[1,2]', 'invalid', t('data.invalid')],
+    ['a JSON text', '"quorvia"', 'invalid', t('data.invalid')],
     [
       'identities that are not a list',
       backupOf({ identities: 'abc' }),
       'unreadable',
-      IMPORT_UNREADABLE,
+      t('data.unreadable'),
     ],
     [
       'habits that are an object',
       backupOf({ habits: { 0: aHabit() } }),
       'unreadable',
-      IMPORT_UNREADABLE,
+      t('data.unreadable'),
     ],
-    ['logs missing', without('habit_logs'), 'unreadable', IMPORT_UNREADABLE],
+    ['logs missing', without('habit_logs'), 'unreadable', t('data.unreadable')],
     [
       'logs null',
       backupOf({ identities: [anIdentity()], habit_logs: null }),
       'unreadable',
-      IMPORT_UNREADABLE,
+      t('data.unreadable'),
     ],
-    ['reviews missing', without('reviews'), 'unreadable', IMPORT_UNREADABLE],
+    ['reviews missing', without('reviews'), 'unreadable', t('data.unreadable')],
     [
       'the members only under a prototype key',
       '{"__proto__":{"version":1,"identities":[],"habits":[],"habit_logs":[],"reviews":[]}}',
       'invalid',
-      IMPORT_INVALID,
+      t('data.invalid'),
     ],
   ])(
     '%s is refused and leaves the database byte for byte as it was',
@@ -828,7 +820,7 @@ describe('importData answers', () => {
     expect(await DataService.importData(backupOf({}))).toEqual({
       success: false,
       reason: 'failed',
-      message: IMPORT_FAILED,
+      message: t('data.failed'),
       error: failure,
     });
   });

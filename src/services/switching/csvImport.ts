@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 
 import { isLocalDate } from '@/domain/dates';
 import { isBlank } from '@/domain/validation';
+import { t } from '@/i18n/i18n';
 import { LOG_CSV_HEADER } from '@/services/logCsv';
 import type { LocalDate } from '@/storage/types';
 
@@ -21,12 +22,11 @@ export type CsvPlan = ForeignPlan & { layout: 'columns' | 'log'; columns: CsvCol
 /** A habit there is, matched by name so a spreadsheet adds to it instead of doubling it. */
 export type KnownHabit = { id: string; name: string };
 
-export const CSV_EMPTY = 'This file holds no rows.';
-export const CSV_NO_DATE =
-  'This file has no date column: the first row should name a "date" column and one column per habit.';
-export const CSV_NO_HABITS = 'This file has a date column but no column of habit days.';
-export const csvBadDate = (row: number, value: string) =>
-  `Row ${row} has "${value}" where a date belongs. Dates should read like 2027-01-31.`;
+// Why a file is refused, read when it is refused so it is in the language of the moment.
+export const csvEmpty = () => t('data.csvEmpty');
+export const csvNoDate = () => t('data.csvNoDate');
+export const csvNoHabits = () => t('data.csvNoHabits');
+export const csvBadDate = (row: number, value: string) => t('data.csvBadDate', { row, value });
 
 const DATE_HEADERS = ['date', 'day', 'datum', 'fecha', 'data'];
 const DONE = new Set(['1', 'yes', 'y', 'true', 'x', '✓', '✔', 'done', 'completed']);
@@ -89,7 +89,7 @@ function readColumns(rows: string[][], known: readonly KnownHabit[]): CsvPlan | 
   if (dateAt === -1 && body.length > 0 && body.every((row) => dayOf(row[0] ?? '') !== null)) {
     dateAt = 0;
   }
-  if (dateAt === -1) return { refused: CSV_NO_DATE };
+  if (dateAt === -1) return { refused: csvNoDate() };
   const dates: (LocalDate | null)[] = [];
   for (const [index, row] of body.entries()) {
     const cell = (row[dateAt] ?? '').trim();
@@ -107,7 +107,7 @@ function readColumns(rows: string[][], known: readonly KnownHabit[]): CsvPlan | 
       return;
     }
     if (isBlank(name)) {
-      columns.push({ header: name, role: 'ignored', reason: 'It has no name.' });
+      columns.push({ header: name, role: 'ignored', reason: t('data.csvNoName') });
       return;
     }
     const cells = body.map((row) => (row[at] ?? '').trim());
@@ -171,7 +171,7 @@ function readColumns(rows: string[][], known: readonly KnownHabit[]): CsvPlan | 
       }
     });
   });
-  if (habits.length === 0) return { refused: CSV_NO_HABITS };
+  if (habits.length === 0) return { refused: csvNoHabits() };
   return {
     layout: 'columns',
     columns,
@@ -235,18 +235,18 @@ function readLog(rows: string[][], known: readonly KnownHabit[]): CsvPlan | Fore
   for (const [key, habit] of habits) {
     if (habit.habit_type === 'measurable') habit.target = middle(values.get(key)!);
   }
-  if (habits.size === 0) return { refused: CSV_EMPTY };
+  if (habits.size === 0) return { refused: csvEmpty() };
   const columns: CsvColumn[] = header!.map((name) => {
     const lower = name.trim().toLowerCase();
     if (lower === 'date') return { header: name, role: 'date' };
     if (lower === 'paused' || lower === 'paused_until') {
-      return { header: name, role: 'ignored', reason: 'Pauses are not read from a spreadsheet.' };
+      return { header: name, role: 'ignored', reason: t('data.csvNoPauses') };
     }
     if (lower === 'identity') {
       return {
         header: name,
         role: 'ignored',
-        reason: 'The habits go under the identity chosen below.',
+        reason: t('data.csvIdentityChosen'),
       };
     }
     return { header: name, role: 'detail' };
@@ -264,7 +264,7 @@ function readLog(rows: string[][], known: readonly KnownHabit[]): CsvPlan | Fore
 export function readCsv(text: string, known: readonly KnownHabit[] = []): CsvPlan | ForeignRefusal {
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
   const rows = parsed.data.filter((row) => Array.isArray(row));
-  if (rows.length < 2) return { refused: CSV_EMPTY };
+  if (rows.length < 2) return { refused: csvEmpty() };
   const header = rows[0]!.map((name) => name.trim().toLowerCase());
   const isLog = ['date', 'habit', 'completed'].every((name) => header.includes(name));
   return isLog && header.every((name) => (LOG_CSV_HEADER as readonly string[]).includes(name))

@@ -3,7 +3,7 @@
 // are derived from the file's own names and numbers, so a second import of the same file
 // finds every row there already.
 import { getISOString, parseLocalDate } from '@/domain/dates';
-import { groupedCountText } from '@/domain/plural';
+import { t } from '@/i18n/i18n';
 import {
   BACKUP_VERSION,
   type BackupFile,
@@ -191,16 +191,18 @@ export function planBackup(plan: ForeignPlan, target: ImportTarget, now: Date): 
   };
 }
 
-const HABITS = { one: 'habit', other: 'habits' };
-const DAYS = { one: 'day', other: 'days' };
-const SCHEDULES = { one: 'schedule', other: 'schedules' };
-
 /** "12 habits, 3,402 days imported, 2 schedules approximated" */
 export function foreignSummary(habits: number, days: number, approximated: number): string {
-  const done = `${groupedCountText(habits, HABITS)}, ${groupedCountText(days, DAYS)} imported`;
+  const imported = t('data.foreignImported', {
+    habits: t('common.habitCount', { count: habits }),
+    days: t('common.dayCount', { count: days }),
+  });
   return approximated > 0
-    ? `${done}, ${groupedCountText(approximated, SCHEDULES)} approximated`
-    : done;
+    ? t('data.foreignApproximated', {
+        imported,
+        schedules: t('data.scheduleCount', { count: approximated }),
+      })
+    : imported;
 }
 
 export type ForeignResult =
@@ -222,7 +224,7 @@ export async function importPlan(
   if (isUpToDate(result.counts)) {
     return {
       success: true,
-      message: `Nothing new to import. These ${groupedCountText(plan.habits.length, HABITS)} and their days are here already.`,
+      message: t('data.foreignUpToDate', { count: plan.habits.length }),
       upToDate: true,
     };
   }

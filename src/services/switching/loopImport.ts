@@ -3,6 +3,7 @@
 // UTC midnight in milliseconds; 2 done, 3 skipped, a measurable number ×1000).
 import { completedFlag } from '@/domain/dayStatus';
 import { isBlank } from '@/domain/validation';
+import { t } from '@/i18n/i18n';
 import type { DbStatements } from '@/storage/db';
 import type { Frequency } from '@/storage/types';
 
@@ -23,11 +24,10 @@ export type OpenedFile = SqlReader & { close(): Promise<void> };
 /** Opens a file's bytes with the device's SQLite; rejects for bytes that are no database. */
 export type OpenBytes = (bytes: Uint8Array) => Promise<OpenedFile>;
 
-export const LOOP_NOT_SQLITE =
-  'This file is not a Loop Habit Tracker backup: it is not an SQLite database.';
-export const loopMissingTable = (table: string) =>
-  `This file is not a Loop Habit Tracker backup: it has no ${table} table.`;
-export const LOOP_NO_HABITS = 'This Loop Habit Tracker backup holds no habits.';
+// Why a file is refused, read when it is refused so it is in the language of the moment.
+export const loopNotSqlite = () => t('data.loopNotSqlite');
+export const loopMissingTable = (table: string) => t('data.loopMissingTable', { table });
+const loopNoHabits = () => t('data.loopNoHabits');
 
 const DONE = 2;
 const SKIPPED = 3;
@@ -166,7 +166,7 @@ export async function readLoopBackup(file: SqlReader): Promise<ForeignPlan | For
   try {
     tables = await tableNames(file);
   } catch {
-    return { refused: LOOP_NOT_SQLITE };
+    return { refused: loopNotSqlite() };
   }
   const habitsTable = tables.get('habits');
   const repetitionsTable = tables.get('repetitions');
@@ -179,7 +179,7 @@ export async function readLoopBackup(file: SqlReader): Promise<ForeignPlan | For
     const habit = loopHabit(row, order, approximated);
     if (habit) byId.set(String(column(row, 'id')), habit);
   });
-  if (byId.size === 0) return { refused: LOOP_NO_HABITS };
+  if (byId.size === 0) return { refused: loopNoHabits() };
   const days = new Map<string, ForeignDay>();
   const repetitions = await file.getAllAsync<Row>(`SELECT * FROM "${repetitionsTable}"`);
   for (const row of repetitions) {
@@ -200,7 +200,7 @@ export async function readLoopFile(
   try {
     file = await open(bytes);
   } catch {
-    return { refused: LOOP_NOT_SQLITE };
+    return { refused: loopNotSqlite() };
   }
   try {
     return await readLoopBackup(file);

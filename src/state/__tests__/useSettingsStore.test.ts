@@ -12,9 +12,9 @@ import { HabitService } from '@/services/HabitService';
 import {
   currentSkipQuota,
   DEFAULT_SETTINGS,
-  EVENING_REVIEW_BODY,
+  eveningReviewBody,
   mergeStoredSettings,
-  MORNING_BRIEFING_BODY,
+  morningBriefingBody,
   useSettingsStore,
 } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
@@ -55,7 +55,7 @@ describe.each([
   {
     reminder: 'morning briefing',
     id: 'morning-briefing',
-    body: MORNING_BRIEFING_BODY,
+    body: morningBriefingBody(),
     set: (on: boolean, time?: string) => useSettingsStore.getState().setMorningBriefing(on, time),
     enabled: () => useSettingsStore.getState().morningBriefingEnabled,
     time: () => useSettingsStore.getState().morningBriefingTime,
@@ -64,7 +64,7 @@ describe.each([
   {
     reminder: 'evening review',
     id: 'evening-review',
-    body: EVENING_REVIEW_BODY,
+    body: eveningReviewBody(),
     set: (on: boolean, time?: string) => useSettingsStore.getState().setEveningReview(on, time),
     enabled: () => useSettingsStore.getState().eveningReviewEnabled,
     time: () => useSettingsStore.getState().eveningReviewTime,
@@ -121,7 +121,7 @@ test('loadSettings schedules the reminders that are on and cancels nothing', asy
   useSettingsStore.setState({ eveningReviewEnabled: true, eveningReviewTime: '20:10' });
   await NotificationService.scheduleGlobalReminder(
     'morning-briefing',
-    MORNING_BRIEFING_BODY,
+    morningBriefingBody(),
     '09:00',
   );
   await useSettingsStore.getState().loadSettings();

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { BackdropColors } from '@/ui/theme/tokens';
 
 export type BackdropProps = {
@@ -30,7 +31,7 @@ export function Backdrop({
   opacity = 1,
   dim = 'sheet',
   onPress,
-  closeLabel = 'Close',
+  closeLabel = t('ui.close'),
   testID,
   style,
   children,

@@ -61,7 +61,7 @@ export function ContextualMenu({
   visible,
   onClose,
   items,
-  label = 'More options',
+  label = t('ui.moreOptions'),
   anchorPosition,
   anchorPoint,
 }: ContextualMenuProps) {

@@ -195,7 +195,7 @@ export function Dialog({ visible, title, message, type, buttons, onAnswer }: Dia
         opacity={backdrop}
         dim="dialog"
         onPress={dismiss}
-        closeLabel="Close dialog"
+        closeLabel={t('ui.closeDialog')}
         testID="alert-backdrop"
         style={styles.backdrop}
       >

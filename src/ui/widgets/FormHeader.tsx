@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/i18n/i18n';
 import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Spacing } from '@/ui/theme/tokens';
@@ -31,7 +32,7 @@ export function FormHeader({
         <Pressable
           onPress={onLeadingPress}
           accessibilityRole="button"
-          accessibilityLabel={leading === 'close' ? 'Close' : 'Go back'}
+          accessibilityLabel={leading === 'close' ? t('ui.close') : t('ui.goBack')}
           hitSlop={8}
           style={styles.side}
         >

@@ -140,8 +140,10 @@ export function HabitCard({
   // react-native-web drops the hint, so the web page reads it from hidden text instead.
   const webHint = Platform.OS === 'web' && hint ? hint : undefined;
 
-  const stateText = skipped ? 'skipped' : completed ? 'done' : 'not done';
-  const checkLabel = skipped ? `${title}, skipped. Undo skip` : `${title}, ${stateText}`;
+  const checkLabel = t(
+    skipped ? 'ui.checkSkipped' : completed ? 'ui.checkDone' : 'ui.checkNotDone',
+    { title },
+  );
 
   // The card and its check control are two targets side by side, never one inside the other,
   // so each takes its own Enter and Space.

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '@/i18n/i18n';
+import { t, type TextKey } from '@/i18n/i18n';
 import { BarRow } from '@/ui/primitives/ReadableColumn';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -27,14 +27,14 @@ export type TopNavBarProps = {
 /** The bar's own height, under the status bar. */
 const BAR_HEIGHT = 50;
 
-const RIGHT_ICON_LABELS: Partial<Record<IconSymbolName, string>> = {
-  'gearshape.fill': 'Settings',
-  ellipsis: 'More options',
+const RIGHT_ICON_LABELS: Partial<Record<IconSymbolName, TextKey>> = {
+  'gearshape.fill': 'settings.settings',
+  ellipsis: 'ui.moreOptions',
 };
 
 /** The spoken name of the right-hand icon control. */
 export function rightIconLabel(icon: IconSymbolName): string {
-  return RIGHT_ICON_LABELS[icon] ?? 'More';
+  return t(RIGHT_ICON_LABELS[icon] ?? 'ui.moreControl');
 }
 
 /** The bar at the top of the tab and detail screens; its default right control opens settings. */

@@ -47,7 +47,7 @@ export function ScheduleSection(props: ScheduleSectionProps) {
         <SelectionRow
           icon={props.icon}
           label={t('habit.visualIdentity')}
-          value="Choose a symbol for this habit"
+          value={t('habit.chooseHabitSymbol')}
           onPress={props.onOpenIcon}
         />
       </View>

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 
 import { buildLogCsv } from '@/services/logCsv';
 import {
-  CSV_EMPTY,
-  CSV_NO_DATE,
-  CSV_NO_HABITS,
   csvBadDate,
+  csvEmpty,
+  csvNoDate,
+  csvNoHabits,
   type CsvPlan,
   readCsv,
 } from '@/services/switching/csvImport';
@@ -108,15 +108,15 @@ describe('a sheet of a date column and a column per habit', () => {
   });
 
   test.each([
-    ['no rows', 'Date,Read\n', CSV_EMPTY],
-    ['no date column', 'Habit,Done\nRead,1\n', CSV_NO_DATE],
+    ['no rows', 'Date,Read\n', csvEmpty()],
+    ['no date column', 'Habit,Done\nRead,1\n', csvNoDate()],
     [
       'a day that could be read two ways',
       'Date,Read\n2027-01-01,1\n03/04/2027,1\n',
       csvBadDate(3, '03/04/2027'),
     ],
-    ['no habit columns', 'Date,Mood\n2027-01-01,good\n', CSV_NO_HABITS],
-    ['a JSON file', '{"version":1,"habits":[]}', CSV_EMPTY],
+    ['no habit columns', 'Date,Mood\n2027-01-01,good\n', csvNoHabits()],
+    ['a JSON file', '{"version":1,"habits":[]}', csvEmpty()],
   ])('a file with %s is refused with its reason', (_, text, reason) => {
     expect(readCsv(text)).toEqual({ refused: reason });
   });

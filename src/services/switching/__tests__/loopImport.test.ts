@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globa
 
 import { type ForeignPlan, importPlan } from '@/services/switching/foreignImport';
 import {
-  LOOP_NOT_SQLITE,
   loopMissingTable,
+  loopNotSqlite,
   loopSchedule,
   readLoopFile,
 } from '@/services/switching/loopImport';
@@ -182,7 +182,7 @@ describe('a Loop backup', () => {
       loopMissingTable('Repetitions'),
     ],
     ['without a Habits table', () => loopFile([], [], 'Habits'), loopMissingTable('Habits')],
-    ['that is no SQLite file', notAnSqliteFile, LOOP_NOT_SQLITE],
+    ['that is no SQLite file', notAnSqliteFile, loopNotSqlite()],
   ])('a file %s is refused with its reason', async (_, bytes, reason) => {
     expect(await readLoopFile(bytes(), openBytes)).toEqual({ refused: reason });
   });
