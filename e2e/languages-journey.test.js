@@ -80,6 +80,25 @@ for (const [language, locale, direction] of [
         await page.waitForURL((url) => !url.pathname.includes('new-habit'));
 
         await page.getByRole('heading', { name: tr('today.dailyRoutine') }).waitFor();
+        await settled(page);
+        // The strip opens on today, near the end its earlier days stand at: the left end, or
+        // the right end when read right to left, with the days after it on the other side.
+        const box = (id) => page.getByTestId(id).boundingBox();
+        const strip = await box('date-strip');
+        const today = await box('date-cell-2026-12-23');
+        const tomorrow = await box('date-cell-2026-12-24');
+        assert.ok(
+          today.x >= strip.x && today.x + today.width <= strip.x + strip.width,
+          'today in view',
+        );
+        const middle = strip.x + strip.width / 2;
+        if (direction === 'rtl') {
+          assert.ok(tomorrow.x < today.x, 'later days to the left');
+          assert.ok(today.x > middle, 'today at the right end');
+        } else {
+          assert.ok(tomorrow.x > today.x, 'later days to the right');
+          assert.ok(today.x + today.width < middle, 'today at the left end');
+        }
         await look('today');
         await page.getByRole('checkbox', { name: new RegExp(`^${habit}`) }).click();
         await page

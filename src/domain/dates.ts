@@ -1,4 +1,5 @@
-import { formatLocale } from '@/i18n/i18n';
+import { firstDayOfWeek, formatLocale } from '@/i18n/i18n';
+import type { Weekday } from '@/i18n/weekStart';
 import type { LocalDate } from '@/storage/types';
 
 // Every step below is taken on the calendar (year, month, day + k), never by adding
@@ -10,7 +11,7 @@ export interface HeatmapMonthLabel {
 }
 
 export interface HeatmapStructure {
-  /** 52 columns of 7 cells; column 51 is the current week, row 0 Monday … row 6 Sunday. */
+  /** 52 columns of 7 cells; column 51 is the current week, row 0 the week's first day. */
   data: number[][];
   months: HeatmapMonthLabel[];
 }
@@ -107,6 +108,11 @@ export function weekdayAbbreviation(day: LocalDate): string {
 /** "M" for a Monday: the narrowest name, for a row of the week's days. */
 export function weekdayLetter(day: LocalDate): string {
   return format(day, { weekday: 'narrow' });
+}
+
+/** "5" for the 5th, in the locale's own digits ("٥" in Egypt). */
+export function dayOfMonthLabel(day: LocalDate): string {
+  return format(day, { day: 'numeric' });
 }
 
 /** "JAN" … "DEC": the month's short name in capitals. */
@@ -215,17 +221,48 @@ function mondayOf(reference: Date): Date {
   return shiftDate(reference, 1 - weekday);
 }
 
-/** Monday … Sunday of the reference day's week. */
+/** Monday … Sunday of the reference day's ISO week: the week schedules and reviews count in. */
 export function getCurrentWeekDays(reference: Date = new Date()): LocalDate[] {
   const monday = mondayOf(reference);
   return Array.from({ length: 7 }, (_, offset) => getISOString(shiftDate(monday, offset)));
 }
 
-/** weeks × 7 days, oldest first, ending with the Sunday that closes the week after this one. */
-export function getWeeklyAlignedDates(weeks = 4, reference: Date = new Date()): LocalDate[] {
-  const weekday = reference.getDay();
-  const end = shiftDate(reference, ((7 - weekday) % 7) + 7);
+/** A day's place in a week that starts on `firstDay`: 0 for that day … 6 for the last. */
+export function weekRow(day: LocalDate | Date, firstDay: Weekday = firstDayOfWeek()): number {
+  const weekday = typeof day === 'string' ? getWeekday(day) : day.getDay();
+  return (weekday - firstDay + 7) % 7;
+}
+
+/** The seven days of the reference day's week as the user's region lays a week out. */
+export function getShownWeekDays(
+  reference: Date = new Date(),
+  firstDay: Weekday = firstDayOfWeek(),
+): LocalDate[] {
+  const first = shiftDate(reference, -weekRow(reference, firstDay));
+  return Array.from({ length: 7 }, (_, offset) => getISOString(shiftDate(first, offset)));
+}
+
+/** weeks × 7 days, oldest first, ending with the last day of the week after this one. */
+export function getWeeklyAlignedDates(
+  weeks = 4,
+  reference: Date = new Date(),
+  firstDay: Weekday = firstDayOfWeek(),
+): LocalDate[] {
+  const end = shiftDate(reference, 6 - weekRow(reference, firstDay) + 7);
   return getPastNDays(weeks * 7, end);
+}
+
+/** The weekdays of a week in the order the user's region lays it out, as `getDay` numbers. */
+export function weekdayOrder(firstDay: Weekday = firstDayOfWeek()): Weekday[] {
+  return Array.from({ length: 7 }, (_, position) => ((firstDay + position) % 7) as Weekday);
+}
+
+// A Sunday: the day with weekday number n is n days after it.
+const A_SUNDAY = '2023-12-31';
+
+/** A day of the given weekday, for a label of a weekday known only by its number. */
+export function dayOfWeekday(weekday: number): LocalDate {
+  return addDays(A_SUNDAY, weekday);
 }
 
 /** ISO 8601 week number (1–53) of the local calendar day; the ISO year is not returned. */
@@ -245,9 +282,12 @@ export function getDateRangeString(reference: Date = new Date()): string {
   return `${label(monday)} \u2014 ${label(sunday)}`;
 }
 
-/** The first (a Monday) and last (a Sunday) day of the heat map's grid for the reference day. */
-export function heatmapRange(reference: Date = new Date()): { first: LocalDate; last: LocalDate } {
-  const todayIndex = (reference.getDay() + 6) % 7;
+/** The first and last day of the heat map's grid (whole weeks) for the reference day. */
+export function heatmapRange(
+  reference: Date = new Date(),
+  firstDay: Weekday = firstDayOfWeek(),
+): { first: LocalDate; last: LocalDate } {
+  const todayIndex = weekRow(reference, firstDay);
   return {
     first: getISOString(shiftDate(reference, -(51 * 7 + todayIndex))),
     last: getISOString(shiftDate(reference, 6 - todayIndex)),
@@ -261,11 +301,12 @@ export const MONTH_LABEL_COLUMNS = 2;
 export function generateHeatmapStructure(
   input: readonly LocalDate[] | Readonly<Record<LocalDate, unknown>>,
   reference: Date = new Date(),
+  firstDay: Weekday = firstDayOfWeek(),
 ): HeatmapStructure {
   const intensities: Readonly<Record<LocalDate, unknown>> = Array.isArray(input)
     ? Object.fromEntries(input.map((day) => [day, 0.8]))
     : (input as Readonly<Record<LocalDate, unknown>>);
-  const todayIndex = (reference.getDay() + 6) % 7;
+  const todayIndex = weekRow(reference, firstDay);
   const data: number[][] = Array.from({ length: 52 }, () => new Array<number>(7).fill(0.1));
   const months: HeatmapMonthLabel[] = [];
 
@@ -283,9 +324,9 @@ export function generateHeatmapStructure(
 
   // The month already under way in the first week is named too, when its label fits before
   // the next one.
-  const firstMonday = shiftDate(reference, -(51 * 7 + todayIndex));
+  const firstCell = shiftDate(reference, -(51 * 7 + todayIndex));
   if (months[0]?.colIndex !== 0 && (months[0]?.colIndex ?? 52) >= MONTH_LABEL_COLUMNS) {
-    months.unshift({ label: monthAbbreviation(firstMonday), colIndex: 0 });
+    months.unshift({ label: monthAbbreviation(firstCell), colIndex: 0 });
   }
   return { data, months };
 }

@@ -5,6 +5,7 @@ import { createInstance, type TOptions } from 'i18next';
 import { isRightToLeft, type Language, matchLanguage, PSEUDO_LANGUAGE } from '@/i18n/languages';
 import type { Catalogue } from '@/i18n/locales/catalogue';
 import en from '@/i18n/locales/en';
+import { firstDayOfWeekFor, regionOf, type Weekday } from '@/i18n/weekStart';
 
 type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type WithoutPlural<K extends string> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;
@@ -48,6 +49,22 @@ export function formatLocale(): string {
   if (regional) return regional.replace('_', '-');
   // The pseudo-locale's dates and numbers are English ones, as its texts are English made over.
   return language === 'en' || language === PSEUDO_LANGUAGE ? 'en-US' : language;
+}
+
+/**
+ * The day the weeks the user sees start on (0 = Sunday … 6 = Saturday): that of the device's
+ * region, in the device tag that shares the active language or else the first that names a
+ * region; a Monday when no region is known.
+ */
+export function firstDayOfWeek(): Weekday {
+  const language = instance.language;
+  const sameLanguage = deviceTags.find(
+    (tag) => tag.split(/[-_]/)[0]?.toLowerCase() === language && regionOf(tag) !== null,
+  );
+  if (sameLanguage) return firstDayOfWeekFor(sameLanguage);
+  const withRegion = deviceTags.find((tag) => regionOf(tag) !== null);
+  const region = withRegion ? regionOf(withRegion) : null;
+  return region ? firstDayOfWeekFor(`${language}-${region}`) : firstDayOfWeekFor(language);
 }
 
 /** Whether the active language is written right to left. */

@@ -14,9 +14,11 @@ import {
   getISOString,
   getMonth,
   getPastNDays,
+  getShownWeekDays,
   getWeekday,
   getWeeklyAlignedDates,
   getWeekNumber,
+  heatmapRange,
   isLocalDate,
   monthBounds,
   monthDayLabel,
@@ -25,7 +27,9 @@ import {
   spokenDay,
   toDayNumber,
   weekdayAbbreviation,
+  weekdayOrder,
 } from '@/domain/dates';
+import type { Weekday } from '@/i18n/weekStart';
 import type { LocalDate } from '@/storage/types';
 
 const ZONE = process.env.TZ || 'UTC';
@@ -176,6 +180,29 @@ describe(`calendar dates in ${ZONE}`, () => {
     expect(getWeeklyAlignedDates(0, at(day))).toEqual([]);
   });
 
+  test.each<[string, Weekday, LocalDate, LocalDate, LocalDate, LocalDate]>([
+    ['a Sunday week, on a Wednesday', 0, '2025-03-05', '2025-02-16', '2025-03-02', '2025-03-15'],
+    ['a Sunday week, on its Sunday', 0, '2025-03-09', '2025-02-23', '2025-03-09', '2025-03-22'],
+    ['a Saturday week, on its Friday', 6, '2025-03-07', '2025-02-15', '2025-03-01', '2025-03-14'],
+    ['a Saturday week, on its Saturday', 6, '2025-03-08', '2025-02-22', '2025-03-08', '2025-03-21'],
+    ['a Monday week, over a year end', 1, '2025-01-01', '2024-12-16', '2024-12-30', '2025-01-12'],
+  ])(
+    'in %s the strip and the shown week start on its first day',
+    (_, firstDay, day, first, weekStart, last) => {
+      const days = getWeeklyAlignedDates(4, at(day), firstDay);
+      expect([days[0], days[27], new Set(days).size]).toEqual([first, last, 28]);
+      const week = getShownWeekDays(at(day), firstDay);
+      expect(week[0]).toBe(weekStart);
+      expect(week).toContain(day);
+      expect(week.map(getWeekday)).toEqual(weekdayOrder(firstDay));
+      const { first: gridStart, last: gridEnd } = heatmapRange(at(day), firstDay);
+      expect([getWeekday(gridStart), dayGap(gridStart, gridEnd)]).toEqual([firstDay, 52 * 7 - 1]);
+      expect(getWeekday(addDays(gridEnd, 1))).toBe(firstDay);
+      // The week counted in stays Monday to Sunday.
+      expect(getWeekday(getCurrentWeekDays(at(day))[0]!)).toBe(1);
+    },
+  );
+
   test.each([
     ['2026-12-28', 53],
     ['2021-01-04', 1],
@@ -236,6 +263,21 @@ describe(`heat map structure in ${ZONE}`, () => {
     expect(data[0]![0]).toBe(0.7);
     expect(data[51]!.slice(3)).toEqual([0.1, 0.1, 0.1, 0.1]);
   });
+
+  test.each<[string, Weekday, number, number]>([
+    ['Sunday', 0, 3, 6],
+    ['Saturday', 6, 4, 0],
+  ])(
+    'in a week from %s the days take the rows of that week',
+    (_, firstDay, todayRow, saturdayRow) => {
+      jest.useFakeTimers().setSystemTime(at(TODAY, 9));
+      const { data } = generateHeatmapStructure([TODAY, '2025-03-01'], at(TODAY, 9), firstDay);
+      expect(data[51]![todayRow]).toBe(0.8);
+      // Saturday 1 March closes the week before in a Sunday week and opens this one from Saturday.
+      expect(data[firstDay === 0 ? 50 : 51]![saturdayRow]).toBe(0.8);
+      expect(data.flat().filter((cell) => cell === 0.8)).toHaveLength(2);
+    },
+  );
 
   test('a list gives 0.8 for each of its days', () => {
     jest.useFakeTimers().setSystemTime(at(TODAY, 0, 5));

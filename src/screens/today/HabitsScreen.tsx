@@ -3,7 +3,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCurrentWeekDays } from '@/domain/dates';
+import { getShownWeekDays } from '@/domain/dates';
 import { completedFlag } from '@/domain/dayStatus';
 import { t } from '@/i18n/i18n';
 import { onDayRequest, requestedDay } from '@/screens/shared/dayRequests';
@@ -146,7 +146,7 @@ export function HabitsScreen() {
   const momentumRead = useRead(
     dayListed
       ? async ({ HabitService }) => {
-          const week = getCurrentWeekDays(new Date());
+          const week = getShownWeekDays(new Date());
           return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
         }
       : null,

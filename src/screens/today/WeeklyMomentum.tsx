@@ -16,7 +16,7 @@ type Props = {
   onRetry?: () => void;
 };
 
-/** Seven squares, Monday to Sunday, each as full as that day's adherence. */
+/** Seven squares from the first day of the user's week, each as full as that day's adherence. */
 export function WeeklyMomentum({ days, failed = false, onRetry }: Props) {
   const palette = usePalette();
   if (failed && days.length === 0) {

@@ -12,16 +12,16 @@ import Svg, { Path } from 'react-native-svg';
 
 import { generateHeatmapStructure, parseLocalDate, spokenDay } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
-import { t } from '@/i18n/i18n';
+import { firstDayOfWeek, isActiveRightToLeft, t } from '@/i18n/i18n';
 import type { LocalDate } from '@/storage/types';
 import {
   CELL_PITCH,
   CELL_RADIUS,
   CELL_SIZE,
-  DAY_LABEL_ROWS,
   dayAtPoint,
   dayCell,
   dayCellsPath,
+  dayLabelRows,
   gridSize,
   heatColorRole,
   heatLevelPaths,
@@ -77,10 +77,12 @@ export const HeatMap = memo(function HeatMap({
   // The day the keyboard is on while the grid has the focus.
   const [cursor, setCursor] = useState(endDay);
   const [focused, setFocused] = useState(false);
+  // The rows run from the first day of the user's week; a change of language draws anew.
+  const firstDay = firstDayOfWeek();
 
   const structure = useMemo(
-    () => (values ? generateHeatmapStructure(values, parseLocalDate(endDay)) : null),
-    [values, endDay],
+    () => (values ? generateHeatmapStructure(values, parseLocalDate(endDay), firstDay) : null),
+    [values, endDay, firstDay],
   );
   const paths = useMemo(() => (structure ? heatLevelPaths(structure.data) : []), [structure]);
   const pausedPath = useMemo(() => {
@@ -90,9 +92,11 @@ export const HeatMap = memo(function HeatMap({
     const idle = pausedDays.filter((day) =>
       active ? !active.has(day) : !(((values as Record<LocalDate, number>)[day] ?? 0) > 0),
     );
-    return dayCellsPath(idle, endDay, structure.data.length);
-  }, [structure, pausedDays, values, endDay]);
-  const summary = structure ? heatMapSummary(structure, endDay) : 'Yearly activity: loading';
+    return dayCellsPath(idle, endDay, structure.data.length, firstDay);
+  }, [structure, pausedDays, values, endDay, firstDay]);
+  const summary = structure
+    ? heatMapSummary(structure, endDay, firstDay)
+    : 'Yearly activity: loading';
   const columns = structure ? structure.data.length : 52;
   const { width, height } = gridSize(columns);
   // Where the strip is scrolled to, so the month label at its left edge is kept whole.
@@ -126,7 +130,7 @@ export const HeatMap = memo(function HeatMap({
     ),
     [width, height, summary, testID, paths, pausedPath, palette],
   );
-  const cursorCell = focused ? dayCell(cursor, endDay, columns) : null;
+  const cursorCell = focused ? dayCell(cursor, endDay, columns, firstDay) : null;
 
   const chooser = onSelectDay ? (
     <Pressable
@@ -142,7 +146,7 @@ export const HeatMap = memo(function HeatMap({
         // A key press (Enter, Space) has no point: it opens the day under the cursor.
         const day =
           typeof locationX === 'number' && typeof locationY === 'number'
-            ? dayAtPoint(locationX, locationY, endDay, columns)
+            ? dayAtPoint(locationX, locationY, endDay, columns, firstDay)
             : cursor;
         if (day) {
           setCursor(day);
@@ -152,7 +156,7 @@ export const HeatMap = memo(function HeatMap({
       {...webKeyHandler((event) => {
         const next = movedDay(cursor, event.key);
         if (next === null) return false;
-        if (next <= endDay && dayCell(next, endDay, columns)) setCursor(next);
+        if (next <= endDay && dayCell(next, endDay, columns, firstDay)) setCursor(next);
         return true;
       })}
       style={StyleSheet.absoluteFill}
@@ -177,7 +181,7 @@ export const HeatMap = memo(function HeatMap({
     <View testID={testID} style={styles.root}>
       <View style={styles.row}>
         <View aria-hidden style={[styles.dayLabels, { height }]}>
-          {DAY_LABEL_ROWS.map(({ label, row }) => (
+          {dayLabelRows(firstDay).map(({ label, row }) => (
             <Text
               key={label}
               style={[styles.dayLabel, { top: rowTop(row), color: palette.onSurfaceVariant }]}
@@ -223,7 +227,8 @@ export const HeatMap = memo(function HeatMap({
           </View>
         </ScrollView>
       </View>
-      <View aria-hidden style={styles.legend}>
+      {/* The legend reads in the language's direction, under the newest weeks. */}
+      <View aria-hidden style={[styles.legend, isActiveRightToLeft() && styles.legendRtl]}>
         <Text style={[styles.legendText, { color: palette.onSurfaceVariant }]}>
           {t('ui.less2')}
         </Text>
@@ -258,8 +263,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: '100%',
   },
+  // Time runs left to right in every language, as in the line chart: the newest week at the
+  // right end, the arrows moving the day the way they point.
   row: {
     flexDirection: 'row',
+    direction: 'ltr',
   },
   dayLabels: {
     marginTop: LABEL_ROW_HEIGHT + LABEL_ROW_GAP,
@@ -294,6 +302,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 3,
     marginTop: Spacing.sm,
+  },
+  legendRtl: {
+    justifyContent: 'flex-start',
   },
   legendText: {
     ...Typography.bodySm,

@@ -3,12 +3,14 @@
 import {
   addDays,
   dayGap,
-  getWeekday,
+  dayOfWeekday,
   type HeatmapStructure,
   spokenDay,
   weekdayShort,
+  weekRow,
 } from '@/domain/dates';
-import { t } from '@/i18n/i18n';
+import { firstDayOfWeek, t } from '@/i18n/i18n';
+import type { Weekday } from '@/i18n/weekStart';
 import type { LocalDate } from '@/storage/types';
 import type { ColorRole } from '@/ui/theme/tokens';
 
@@ -81,14 +83,12 @@ export function gridSize(columns: number): { width: number; height: number } {
   };
 }
 
-/** The weekday labels beside the grid, each on its own row (row 0 Monday … row 6 Sunday). */
-export const DAY_LABEL_ROWS = [0, 2, 4].map((row) => ({
-  // Row 0 is a Monday: 2024-01-01 was one.
-  get label() {
-    return weekdayShort(addDays('2024-01-01', row));
-  },
-  row,
-}));
+/** The weekday labels beside the grid on every other row, row 0 the week's first day. */
+export function dayLabelRows(
+  firstDay: Weekday = firstDayOfWeek(),
+): { label: string; row: number }[] {
+  return [0, 2, 4].map((row) => ({ label: weekdayShort(dayOfWeekday(firstDay + row)), row }));
+}
 
 /** Top offset of a row in the grid, for a label that stands beside it. */
 export function rowTop(row: number): number {
@@ -129,21 +129,26 @@ export function monthLabelOffsets(
 }
 
 /**
- * The day a cell stands for, given the last day of the grid (row 0 Monday … row 6 Sunday,
- * the last column the end day's week).
+ * The day a cell stands for, given the last day of the grid (row 0 the week's first day, the
+ * last column the end day's week).
  */
 export function cellDay(
   endDay: LocalDate,
   columns: number,
   column: number,
   row: number,
+  firstDay: Weekday = firstDayOfWeek(),
 ): LocalDate {
-  const endRow = (getWeekday(endDay) + 6) % 7;
+  const endRow = weekRow(endDay, firstDay);
   return addDays(endDay, -((columns - 1 - column) * 7 + (endRow - row)));
 }
 
 /** "Yearly activity: 143 active days, last active Sunday, December 21" (or "no activity yet"). */
-export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): string {
+export function heatMapSummary(
+  structure: HeatmapStructure,
+  endDay: LocalDate,
+  firstDay: Weekday = firstDayOfWeek(),
+): string {
   const { data } = structure;
   let active = 0;
   let lastActive: LocalDate | null = null;
@@ -152,7 +157,7 @@ export function heatMapSummary(structure: HeatmapStructure, endDay: LocalDate): 
       if (heatLevel(value) === 0) return;
       active += 1;
       // Walked oldest first, so the last active cell seen is the newest.
-      lastActive = cellDay(endDay, data.length, c, r);
+      lastActive = cellDay(endDay, data.length, c, r, firstDay);
     });
   });
   if (lastActive === null) return t('ui.yearlyActivityNoActivity');
@@ -164,10 +169,11 @@ export function dayCellsPath(
   days: readonly LocalDate[],
   endDay: LocalDate,
   columns: number,
+  firstDay: Weekday = firstDayOfWeek(),
 ): string {
   let path = '';
   for (const day of days) {
-    const cell = dayCell(day, endDay, columns);
+    const cell = dayCell(day, endDay, columns, firstDay);
     if (cell) path += roundedCell(cell.column * CELL_PITCH, cell.row * CELL_PITCH);
   }
   return path;
@@ -178,8 +184,9 @@ export function dayCell(
   day: LocalDate,
   endDay: LocalDate,
   columns: number,
+  firstDay: Weekday = firstDayOfWeek(),
 ): { column: number; row: number } | null {
-  const endRow = (getWeekday(endDay) + 6) % 7;
+  const endRow = weekRow(endDay, firstDay);
   const back = dayGap(day, endDay) + (6 - endRow);
   if (day > endDay || back < 0) return null;
   const column = columns - 1 - Math.floor(back / 7);
@@ -193,11 +200,12 @@ export function dayAtPoint(
   y: number,
   endDay: LocalDate,
   columns: number,
+  firstDay: Weekday = firstDayOfWeek(),
 ): LocalDate | null {
   const column = Math.floor(x / CELL_PITCH);
   const row = Math.floor(y / CELL_PITCH);
   if (column < 0 || column >= columns || row < 0 || row > 6) return null;
-  const day = cellDay(endDay, columns, column, row);
+  const day = cellDay(endDay, columns, column, row, firstDay);
   return day > endDay ? null : day;
 }
 

@@ -1,6 +1,7 @@
 // The schedule pair (`frequency`, `frequency_day`): what the picker offers and how screens word it.
-import { addDays, weekdayLetter, weekdayName } from '@/domain/dates';
-import { t } from '@/i18n/i18n';
+import { dayOfWeekday, weekdayLetter, weekdayName, weekdayOrder } from '@/domain/dates';
+import { firstDayOfWeek, t } from '@/i18n/i18n';
+import type { Weekday } from '@/i18n/weekStart';
 import type { Frequency } from '@/storage/types';
 
 export const EVERY_DAY_MASK = 127;
@@ -15,20 +16,20 @@ export const DEFAULT_FREQUENCY_VALUE: Record<Frequency, number> = {
   monthly_flexible: 4,
 };
 
-// A week that starts on a Monday, for the names of weekdays by position.
-const A_MONDAY = '2024-01-01';
-
-/** Day chips run Monday to Sunday; weekday bits run Sunday (bit 0) to Saturday (bit 6). */
-export function dayChips(): { label: string; name: string }[] {
-  return Array.from({ length: 7 }, (_, position) => {
-    const day = addDays(A_MONDAY, position);
+/**
+ * Day chips run from the first day of the user's week; weekday bits run Sunday (bit 0) to
+ * Saturday (bit 6).
+ */
+export function dayChips(firstDay: Weekday = firstDayOfWeek()): { label: string; name: string }[] {
+  return weekdayOrder(firstDay).map((weekday) => {
+    const day = dayOfWeekday(weekday);
     return { label: weekdayLetter(day), name: weekdayName(day) };
   });
 }
 
-/** The weekday bit that the chip in position p (0 = Monday … 6 = Sunday) stands for. */
-export function dayChipBit(position: number): number {
-  return 1 << ((position + 1) % 7);
+/** The weekday bit that the chip in position p (0 = the week's first day) stands for. */
+export function dayChipBit(position: number, firstDay: Weekday = firstDayOfWeek()): number {
+  return 1 << ((firstDay + position) % 7);
 }
 
 export function isDayChipSelected(mask: number, position: number): boolean {

@@ -9,17 +9,23 @@ import {
 } from 'react-native';
 
 import {
-  getDayOfMonth,
+  dayOfMonthLabel,
   getWeeklyAlignedDates,
   parseLocalDate,
   spokenDay,
   weekdayAbbreviation,
 } from '@/domain/dates';
-import { t } from '@/i18n/i18n';
+import { firstDayOfWeek, t } from '@/i18n/i18n';
+import { isLayoutRightToLeft } from '@/ui/primitives/layoutDirection';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
-import { stripKeyTarget, stripScrollOffset } from '@/ui/widgets/dateStripRules';
+import {
+  stripKeyTarget,
+  stripOrder,
+  stripScrollOffset,
+  type StripWidths,
+} from '@/ui/widgets/dateStripRules';
 
 /** The strip waits for its first layout before it scrolls today into view. */
 export const SCROLL_DELAY_MS = 100;
@@ -33,8 +39,9 @@ export type HorizontalDatePickerProps = {
 };
 
 /**
- * Four Monday-to-Sunday weeks of day cells, today in view; a tap selects a day. One radio
- * group with one tab stop: the arrow keys move the selection, Home and End go to the ends.
+ * Four weeks of day cells, each from the first day of the user's week, today in view; a tap
+ * selects a day. Read right to left, the days run from the right. One radio group with one
+ * tab stop: the arrow keys move the selection the way they point, Home and End to the ends.
  */
 export function HorizontalDatePicker({
   today,
@@ -45,11 +52,16 @@ export function HorizontalDatePicker({
   const palette = usePalette();
   const scroller = useRef<ScrollView>(null);
   const cells = useRef(new Map<string, View>());
+  const rightToLeft = isLayoutRightToLeft();
+  const firstDay = firstDayOfWeek();
 
   const days = useMemo(
-    () => getWeeklyAlignedDates(weeksToDisplay, parseLocalDate(today)),
-    [weeksToDisplay, today],
+    () => getWeeklyAlignedDates(weeksToDisplay, parseLocalDate(today), firstDay),
+    [weeksToDisplay, today, firstDay],
   );
+  const shown = useMemo(() => stripOrder(days, rightToLeft), [days, rightToLeft]);
+  // Read right to left, today's offset from the left edge depends on both widths.
+  const widths = useRef<StripWidths>({ view: 0, content: 0 });
   // The one cell the Tab key reaches: the selected day, or today when the selection is off
   // the strip.
   const tabStop = days.includes(selectedDate) ? selectedDate : today;
@@ -59,11 +71,11 @@ export function HorizontalDatePicker({
   const laidOut = useRef(false);
   const placed = useRef(false);
   const scrollToToday = useCallback(() => {
-    const offset = stripScrollOffset(days, today);
+    const offset = stripScrollOffset(days, today, rightToLeft, widths.current);
     if (offset === null) return;
     scroller.current?.scrollTo({ x: offset, animated: false });
     placed.current = laidOut.current;
-  }, [days, today]);
+  }, [days, today, rightToLeft]);
 
   useEffect(() => {
     const timer = setTimeout(scrollToToday, SCROLL_DELAY_MS);
@@ -71,9 +83,15 @@ export function HorizontalDatePicker({
   }, [scrollToToday]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    if (event.nativeEvent.layout.width <= 0) return;
+    const { width } = event.nativeEvent.layout;
+    if (width <= 0) return;
+    widths.current = { ...widths.current, view: width };
     laidOut.current = true;
     if (!placed.current) scrollToToday();
+  };
+  const onContentSizeChange = (width: number) => {
+    widths.current = { ...widths.current, content: width };
+    if (rightToLeft && laidOut.current && !placed.current) scrollToToday();
   };
 
   // Focus follows a key's selection to its cell (and brings it into view).
@@ -84,7 +102,7 @@ export function HorizontalDatePicker({
 
   const keys = (day: string) =>
     webKeyHandler((event) => {
-      const target = stripKeyTarget(days, day, event.key);
+      const target = stripKeyTarget(days, day, event.key, rightToLeft);
       if (target === null) return false;
       if (!event.repeat || target !== day) onSelectDate(target);
       setFocusRequest({ day: target });
@@ -95,6 +113,7 @@ export function HorizontalDatePicker({
     <ScrollView
       ref={scroller}
       onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
@@ -103,7 +122,7 @@ export function HorizontalDatePicker({
       accessibilityRole="radiogroup"
       accessibilityLabel={t('ui.day2')}
     >
-      {days.map((day) => {
+      {shown.map((day) => {
         const selected = day === selectedDate;
         const isToday = day === today;
         return (
@@ -138,7 +157,7 @@ export function HorizontalDatePicker({
             <Text
               style={[styles.day, { color: selected ? palette.onPrimary : palette.onBackground }]}
             >
-              {getDayOfMonth(day)}
+              {dayOfMonthLabel(day)}
             </Text>
           </Pressable>
         );
@@ -148,11 +167,15 @@ export function HorizontalDatePicker({
 }
 
 const styles = StyleSheet.create({
+  // Left to right on every platform (the order itself is turned for right to left), so the
+  // scroll offsets mean the same on the web, Android and iOS.
   strip: {
     flexGrow: 0,
     height: 70,
+    direction: 'ltr',
   },
   row: {
+    direction: 'ltr',
     alignItems: 'center',
     paddingHorizontal: Spacing.container,
     gap: Spacing.sm,

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import type { OpaqueColorValue, StyleProp, TextStyle } from 'react-native';
+import { type OpaqueColorValue, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { isLayoutRightToLeft } from '@/ui/primitives/layoutDirection';
 
 type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -126,8 +128,25 @@ export type IconSymbolProps = {
   testID?: string;
 };
 
-export function IconSymbol({ name, size = 24, color, style, testID }: IconSymbolProps) {
+// Glyphs that point along the line of reading (back, forward, next): turned around when the
+// screen reads right to left. Clocks, checks and arrows up and down stay as they are.
+const ALONG_THE_LINE: ReadonlySet<string> = new Set([
+  'chevron.right',
+  'chevron.left',
+  'arrow.right',
+]);
+
+/** The style with a mirror added after any turn it already makes. */
+function mirrored(style: StyleProp<TextStyle>): TextStyle {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const turn = flat.transform;
+  if (typeof turn === 'string') return { ...flat, transform: `${turn} scaleX(-1)` };
+  return { ...flat, transform: [...(turn ?? []), { scaleX: -1 }] };
+}
+
+export function IconSymbol({ name, size = 24, color, style: given, testID }: IconSymbolProps) {
   const glyph = glyphFor(name);
+  const style = ALONG_THE_LINE.has(name) && isLayoutRightToLeft() ? mirrored(given) : given;
   if (glyph === undefined) {
     // The font is handed no glyph: keep the space so rows stay aligned.
     return <MaterialIcons testID={testID} size={size} color={color} style={style} />;

@@ -1,13 +1,9 @@
-import {
-  generateHeatmapStructure,
-  getWeekday,
-  parseLocalDate,
-  weekdayAbbreviation,
-} from '@/domain/dates';
+import { generateHeatmapStructure, parseLocalDate, weekdayAbbreviation } from '@/domain/dates';
 import {
   CELL_PITCH,
   cellDay,
-  DAY_LABEL_ROWS,
+  dayCell,
+  dayLabelRows,
   gridSize,
   heatColorRole,
   heatLevel,
@@ -54,13 +50,26 @@ describe('cell colour by value', () => {
 });
 
 describe('weekday labels', () => {
-  // Column 51 of a grid ending on Sunday 9 March 2025 runs Monday 3 to Sunday 9.
-  test.each(DAY_LABEL_ROWS.map(({ label, row }) => [label, row]))(
-    '%s stands level with the row of its own day',
-    (label, row) => {
-      expect(rowTop(row)).toBe(row * CELL_PITCH);
-      const day = cellDay('2025-03-09', 52, 51, row);
-      expect(weekdayAbbreviation(day)).toBe(label.toUpperCase());
+  // The last column of a grid ending on Wednesday 5 March 2025 holds its week, whichever day
+  // that week starts on.
+  test.each([
+    ['Sunday', 0, ['Sun', 'Tue', 'Thu']],
+    ['Monday', 1, ['Mon', 'Wed', 'Fri']],
+    ['Saturday', 6, ['Sat', 'Mon', 'Wed']],
+  ] as const)(
+    'a week from %s labels its rows and each stands level with its own day',
+    (_, firstDay, labels) => {
+      const rows = dayLabelRows(firstDay);
+      expect(rows.map(({ label }) => label)).toEqual(labels);
+      for (const { label, row } of rows) {
+        expect(rowTop(row)).toBe(row * CELL_PITCH);
+        const day = cellDay('2025-03-05', 52, 51, row, firstDay);
+        expect(weekdayAbbreviation(day)).toBe(label.toUpperCase());
+        // A day after the end is not on the grid yet.
+        expect(dayCell(day, '2025-03-05', 52, firstDay)).toEqual(
+          day <= '2025-03-05' ? { column: 51, row } : null,
+        );
+      }
     },
   );
 });

@@ -1,5 +1,6 @@
 import {
   dayChipBit,
+  dayChips,
   getFrequencyLabel,
   getFrequencyShortLabel,
   toggleDayChip,
@@ -42,6 +43,31 @@ describe('weekday chips', () => {
   ])('chip %i (%s) stands for bit value %i', (position, _day, bit) => {
     expect(dayChipBit(position)).toBe(bit);
   });
+
+  test.each([
+    ['Sunday', 0, ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']],
+    ['Monday', 1, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']],
+    ['Saturday', 6, ['Saturday', 'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']],
+  ] as const)(
+    'in a week from %s the chips run in its order, each on its own day',
+    (_, firstDay, names) => {
+      const chips = dayChips(firstDay);
+      expect(chips.map((chip) => chip.name)).toEqual(names);
+      // Each chip's bit is the weekday it names, so a schedule is the same in every region.
+      const weekdays = [
+        'Sunday',
+        'Monday',
+        'Tuesday',
+        'Wednesday',
+        'Thursday',
+        'Friday',
+        'Saturday',
+      ];
+      chips.forEach((chip, position) => {
+        expect(dayChipBit(position, firstDay)).toBe(1 << weekdays.indexOf(chip.name));
+      });
+    },
+  );
 
   test('toggling every chip of the full week empties it, and back', () => {
     let mask = 127;

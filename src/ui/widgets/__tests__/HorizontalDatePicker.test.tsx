@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, ScrollView } from 'react-native';
 
 import { getISOString } from '@/domain/dates';
+import { switchLanguage } from '@/i18n/i18n';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
 import { HorizontalDatePicker, SCROLL_DELAY_MS } from '@/ui/widgets/HorizontalDatePicker';
@@ -160,5 +161,79 @@ describe('from the keyboard', () => {
     const event = key('2025-03-05', 'Tab');
     expect(onSelectDate).not.toHaveBeenCalled();
     expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+});
+
+describe('in a language read right to left', () => {
+  // Arabic in Egypt: the week starts on a Saturday, and the days run from the right.
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await switchLanguage('ar', ['ar-EG']);
+  });
+  afterEach(async () => {
+    await switchLanguage('en', []);
+  });
+
+  test('the latest day stands at the left end and the earliest at the right', async () => {
+    await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+    const dates = cellDates();
+    expect(dates).toHaveLength(28);
+    // Saturday 15 February to Friday 14 March, laid out from the right.
+    expect([dates[0], dates[27]]).toEqual(['2025-03-14', '2025-02-15']);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  test('it opens on today near the right end, the days before it to its right', async () => {
+    const { scrollTo } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+    act(() => jest.advanceTimersByTime(SCROLL_DELAY_MS));
+    // The offset counts from the left edge, so it waits for both widths.
+    expect(scrollTo).not.toHaveBeenCalled();
+    const strip = screen.getByTestId('date-strip');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 70 } } });
+    const content = 2 * 24 + 28 * 46 + 27 * 8;
+    fireEvent(strip, 'contentSizeChange', content, 56);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    const { x } = scrollTo.mock.calls[0]![0] as { x: number };
+    // Today is cell 9 from the left; the window [x, x + 390] holds it and 100 px beyond it.
+    const todayLeft = 24 + 9 * 54;
+    expect(x).toBe(content - 390 - (18 * 54 - 100));
+    expect(todayLeft).toBeGreaterThan(x);
+    expect(todayLeft + 46 + 100).toBeLessThanOrEqual(x + 390);
+  });
+});
+
+describe('the arrow keys move the way they point', () => {
+  const keyOn = (date: string, name: string) =>
+    fireEvent(cellOf(date), 'keyDown', {
+      key: name,
+      preventDefault: jest.fn(),
+      stopPropagation: jest.fn(),
+    });
+
+  afterEach(async () => {
+    await switchLanguage('en', []);
+  });
+
+  test.each([
+    ['left to right', 'en', 'ArrowRight', '2025-03-06'],
+    ['left to right', 'en', 'ArrowLeft', '2025-03-04'],
+    ['left to right', 'en', 'ArrowDown', '2025-03-06'],
+    ['right to left', 'ar', 'ArrowRight', '2025-03-04'],
+    ['right to left', 'ar', 'ArrowLeft', '2025-03-06'],
+    ['right to left', 'ar', 'ArrowDown', '2025-03-06'],
+    ['right to left', 'ar', 'ArrowUp', '2025-03-04'],
+    ['right to left', 'ar', 'Home', '2025-02-15'],
+    ['right to left', 'ar', 'End', '2025-03-14'],
+  ] as const)('%s (%s): %s selects %s', async (_, language, name, target) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await switchLanguage(language, language === 'ar' ? ['ar-EG'] : []);
+    const { onSelectDate } = await showStripOn(new Date(2025, 2, 5, 12), '2025-03-05');
+    keyOn('2025-03-05', name);
+    expect(onSelectDate).toHaveBeenCalledWith(target);
+    // The cell the key went to stands on that side of the one it left, on the screen.
+    const dates = cellDates();
+    const moved = dates.indexOf(target) - dates.indexOf('2025-03-05');
+    if (name === 'ArrowRight') expect(moved).toBe(1);
+    if (name === 'ArrowLeft') expect(moved).toBe(-1);
   });
 });

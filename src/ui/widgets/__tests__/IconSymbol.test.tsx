@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { switchLanguage } from '@/i18n/i18n';
 import { glyphFor, ICON_MAPPING, IconSymbol } from '@/ui/widgets/IconSymbol';
 
 // With the font loaded the icon draws its glyph at once instead of after a re-render.
@@ -55,4 +56,30 @@ test('a stored name without an entry draws no glyph but keeps its size', () => {
   render(<IconSymbol testID="odd" name="sparkles.fill" size={18} color="#000" />);
   expect(drawn('odd').text).toBeFalsy();
   expect(drawn('odd').style).toMatchObject({ fontSize: 18 });
+});
+
+describe('read right to left', () => {
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await switchLanguage('ar', ['ar-EG']);
+  });
+  afterEach(async () => {
+    await switchLanguage('en', []);
+  });
+
+  test.each([
+    ['a forward chevron', 'chevron.right', undefined, [{ scaleX: -1 }]],
+    [
+      'a back chevron drawn turned',
+      'chevron.right',
+      { transform: [{ rotate: '180deg' }] },
+      [{ rotate: '180deg' }, { scaleX: -1 }],
+    ],
+    ['the next arrow', 'arrow.right', undefined, [{ scaleX: -1 }]],
+    ['a chevron up', 'chevron.up', undefined, undefined],
+    ['a clock', 'clock', undefined, undefined],
+  ] as const)('%s points the way the line reads', (_, name, style, transform) => {
+    render(<IconSymbol testID="icon" name={name} color="#000" style={style} />);
+    expect(drawn('icon').style.transform).toEqual(transform);
+  });
 });
