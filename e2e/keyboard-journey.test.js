@@ -96,11 +96,12 @@ for (const scheme of ['light', 'dark']) {
       await page.keyboard.press('ArrowLeft');
       await page.getByRole('radio', { name: 'Tuesday, December 22', checked: true }).waitFor();
       assert.equal((await focused(page)).name, 'Tuesday, December 22');
+      // The browser speaks American English, so its weeks run Sunday to Saturday.
       await page.keyboard.press('End');
-      await page.getByRole('radio', { name: 'Sunday, January 3', checked: true }).waitFor();
+      await page.getByRole('radio', { name: 'Saturday, January 2', checked: true }).waitFor();
       await page.keyboard.press('Home');
-      await page.getByRole('radio', { name: 'Monday, December 7', checked: true }).waitFor();
-      assert.equal((await focused(page)).name, 'Monday, December 7');
+      await page.getByRole('radio', { name: 'Sunday, December 6', checked: true }).waitFor();
+      assert.equal((await focused(page)).name, 'Sunday, December 6');
 
       // The time of day is one stop, on the chosen window; the arrows move the choice.
       await page.goto(`${baseUrl}/new-habit`);
