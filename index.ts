@@ -3,5 +3,7 @@
 // Expo's runtime comes first: it sets up the loading of split-off scripts, which the
 // database's opening uses.
 import 'expo';
+// Before any text is chosen by its count: the phones' engine lacks Intl.PluralRules.
+import './src/i18n/intlSupport';
 import './src/screens/shell/beforeRouter';
 import 'expo-router/entry';
