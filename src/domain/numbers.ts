@@ -23,11 +23,13 @@ export function formatNumber(value: number, locale?: Locale): string {
 }
 
 function decimalMark(locale: Locale): string {
-  return (
-    formatter(locale)
-      .formatToParts(1.5)
-      .find((part) => part.type === 'decimal')?.value ?? '.'
-  );
+  const format = formatter(locale);
+  // iOS's Hermes formats numbers but has no formatToParts: the mark is what 1.5 holds
+  // between its digits.
+  if (typeof format.formatToParts !== 'function') {
+    return format.format(1.5).replace(/\p{Nd}/gu, '') || '.';
+  }
+  return format.formatToParts(1.5).find((part) => part.type === 'decimal')?.value ?? '.';
 }
 
 /**
@@ -38,6 +40,10 @@ export function parseNumber(text: string, locale?: Locale): number | null {
   const mark = decimalMark(locale);
   const plain = text
     .trim()
+    // Arabic keyboards type Arabic-Indic digits (٠–٩, and ۰–۹ in Persian style).
+    .replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
+      String((digit.charCodeAt(0) - 0x0660) % 0x90),
+    )
     .replace(/[\u2212\u2013]/g, '-')
     .split(mark)
     .join('.');

@@ -33,6 +33,9 @@ describe('numbers in the user’s language', () => {
     ['en-US', '1.2.3', null],
     ['en-US', 'eight', null],
     ['en-US', '\u22122', -2],
+    ['ar-EG', '\u0667\u066B\u0665', 7.5],
+    ['ar-EG', '12', 12],
+    ['ar-EG', '\u06F1\u06F2', 12],
   ])('%s reads %j', (locale, text, value) => {
     expect(parseNumber(text, locale)).toBe(value);
   });
@@ -43,6 +46,24 @@ describe('numbers in the user’s language', () => {
         expect(parseNumber(formatNumber(value, locale), locale)).toBe(value);
       }
   });
+});
+
+test.each([
+  ['de-DE', '7,5', 7.5],
+  ['en-US', '7.5', 7.5],
+  ['ar-EG', formatNumber(7.5, 'ar-EG'), 7.5],
+])('without formatToParts (iOS) %s still reads %j', (locale, text, value) => {
+  const parts = Object.getOwnPropertyDescriptor(Intl.NumberFormat.prototype, 'formatToParts')!;
+  // As the phone's engine has it: numbers format, but cannot be taken apart.
+  Object.defineProperty(Intl.NumberFormat.prototype, 'formatToParts', {
+    value: undefined,
+    configurable: true,
+  });
+  try {
+    expect(parseNumber(text, locale)).toBe(value);
+  } finally {
+    Object.defineProperty(Intl.NumberFormat.prototype, 'formatToParts', parts);
+  }
 });
 
 describe('a measurable habit in words', () => {
