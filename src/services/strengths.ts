@@ -174,36 +174,40 @@ function spanOf(walked: readonly StrengthDay[], from: LocalDate, to: LocalDate):
 // cleared when no write came in since it was read (its stamp is the same).
 async function store(stores: readonly Store[], weekEnds: readonly [string, LocalDate, number][]) {
   const db = await getDB();
-  await db.withTransactionAsync(async (tx) => {
-    const stale = stores
-      .filter((each) => each.stale)
-      .map((each) => [each.habitId, each.goodBefore]);
-    if (stale.length > 0) {
-      await tx.runAsync(
-        `DELETE FROM habit_strength WHERE (habit_id, day) IN (
+  await db.withTransactionAsync(
+    async (tx) => {
+      const stale = stores
+        .filter((each) => each.stale)
+        .map((each) => [each.habitId, each.goodBefore]);
+      if (stale.length > 0) {
+        await tx.runAsync(
+          `DELETE FROM habit_strength WHERE (habit_id, day) IN (
            SELECT s.habit_id, s.day FROM json_each(?) AS j
            JOIN habit_strength s ON s.habit_id = json_extract(j.value, '$[0]')
              AND s.day >= json_extract(j.value, '$[1]'))`,
-        JSON.stringify(stale),
-      );
-    }
-    if (weekEnds.length > 0) {
-      await tx.runAsync(
-        `INSERT OR REPLACE INTO habit_strength (habit_id, day, strength)
+          JSON.stringify(stale),
+        );
+      }
+      if (weekEnds.length > 0) {
+        await tx.runAsync(
+          `INSERT OR REPLACE INTO habit_strength (habit_id, day, strength)
          SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]')
          FROM json_each(?)`,
-        JSON.stringify(weekEnds),
-      );
-    }
-    const marks = stores
-      .filter((each) => each.stamp !== null)
-      .map((each) => [each.habitId, each.stamp]);
-    if (marks.length > 0) {
-      await tx.runAsync(
-        `DELETE FROM habit_strength_changed WHERE (habit_id, stamp) IN (
+          JSON.stringify(weekEnds),
+        );
+      }
+      const marks = stores
+        .filter((each) => each.stamp !== null)
+        .map((each) => [each.habitId, each.stamp]);
+      if (marks.length > 0) {
+        await tx.runAsync(
+          `DELETE FROM habit_strength_changed WHERE (habit_id, stamp) IN (
            SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?))`,
-        JSON.stringify(marks),
-      );
-    }
-  });
+          JSON.stringify(marks),
+        );
+      }
+      // Derived from the rows: the figures read before stay good.
+    },
+    { derived: true },
+  );
 }

@@ -16,7 +16,8 @@ import {
   periodSuccess,
   type Success,
 } from '@/domain/success';
-import { getDB } from '@/storage/db';
+import { type DbStatements, getDB } from '@/storage/db';
+import { log } from '@/storage/log';
 import { type LocalDate } from '@/storage/types';
 
 export type SuccessHabit = StatusFields & { id: string };
@@ -93,12 +94,12 @@ const listedJson = (
 
 /** The credit of each measurable day-schedule habit's missed due days before today. */
 async function missedParts(
+  db: DbStatements,
   habits: readonly SuccessHabit[],
   today: LocalDate,
 ): Promise<Map<string, number>> {
   const measured = habits.filter(isMeasurable);
   if (measured.length === 0) return new Map();
-  const db = await getDB();
   const rows = await db.getAllAsync<NumberDays>(
     MISSED_NUMBERS,
     listedJson(measured, today),
@@ -127,16 +128,94 @@ export function creditsOfNumbers(
   return credits;
 }
 
-/** Each habit's success on `today` (habitSuccess, periodSuccess): a few statements for them all. */
+// The figures kept for `today` of the listed habits (JSON [id, first counted day]), the pauses
+// of those without, and the connection's count of changed rows, which the keeping compares.
+const KEPT = `WITH listed(id, first_day) AS (SELECT value ->> 0, value ->> 1 FROM json_each(?)),
+   fresh AS (
+     SELECT k.habit_id, k.done, k.missed, k.rate FROM listed
+     JOIN habit_success_kept AS k ON k.habit_id = listed.id AND k.day = ? AND k.first_day = listed.first_day
+   )
+   SELECT 0 AS kind, habit_id, done, missed, rate, NULL AS start_date, NULL AS end_date FROM fresh
+   UNION ALL
+   SELECT 1, p.habit_id, NULL, NULL, NULL, p.start_date, p.end_date
+   FROM listed JOIN habit_pauses AS p ON p.habit_id = listed.id
+   WHERE listed.id NOT IN (SELECT habit_id FROM fresh)
+   UNION ALL
+   SELECT 2, NULL, total_changes(), NULL, NULL, NULL, NULL`;
+
+// Kept only if no row changed since the kept read (the count of changes is the connection's
+// own and counts the triggers' changes too): a write that landed while the figures were
+// counted could otherwise leave them kept although they miss it.
+const KEEP = `INSERT OR REPLACE INTO habit_success_kept (habit_id, day, first_day, done, missed, rate)
+   SELECT value ->> 0, ?, value ->> 1, value ->> 2, value ->> 3, value ->> 4
+   FROM json_each(?) WHERE (SELECT total_changes()) = ?`;
+
+type KeptRow = {
+  kind: 0 | 1 | 2;
+  habit_id: string;
+  done: number;
+  missed: number | null;
+  rate: number | null;
+  start_date: LocalDate | null;
+  end_date: LocalDate | null;
+};
+
+/**
+ * Each habit's success on `today` (habitSuccess, periodSuccess): the figures kept for today,
+ * and those of the habits written since, counted again and kept. One statement when nothing
+ * was written; after a check-off, the few that count its habit.
+ */
 export async function successesOf(
   habits: readonly SuccessHabit[],
   today: LocalDate,
 ): Promise<Map<string, Success>> {
   const successes = new Map<string, Success>();
+  if (habits.length === 0) return successes;
   const db = await getDB();
+  const firstDays = habits.map((habit) => [habit.id, firstCountedDay(habit, today)] as const);
+  const rows = await db.getAllAsync<KeptRow>(KEPT, JSON.stringify(firstDays), today);
+  const pauses: (PauseRange & { habit_id: string })[] = [];
+  let changes = -1;
+  for (const row of rows) {
+    if (row.kind === 0) {
+      successes.set(row.habit_id, { done: row.done, missed: row.missed ?? 0, rate: row.rate });
+    } else if (row.kind === 1) {
+      pauses.push({
+        habit_id: row.habit_id,
+        start_date: row.start_date ?? '',
+        end_date: row.end_date,
+      });
+    } else {
+      changes = row.done;
+    }
+  }
+  const stale = habits.filter((habit) => !successes.has(habit.id));
+  if (stale.length === 0) return successes;
+  const counted = await countSuccesses(db, stale, today, rangesByHabit(pauses));
+  const kept = firstDays.flatMap(([id, first]) => {
+    const success = counted.get(id);
+    if (!success) return [];
+    successes.set(id, success);
+    return [[id, first, success.done, success.missed, success.rate]];
+  });
+  if (kept.length === 0) return successes;
+  // Figures counted but not kept are still right: they are counted again next time.
+  await db
+    .runDerivedAsync(KEEP, today, JSON.stringify(kept), changes)
+    .catch((error: unknown) => log.warn('Failed to keep the success figures', error));
+  return successes;
+}
+
+/** Each habit's success counted from its rows: a few statements for them all. */
+async function countSuccesses(
+  db: DbStatements,
+  habits: readonly SuccessHabit[],
+  today: LocalDate,
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+): Promise<Map<string, Success>> {
+  const successes = new Map<string, Success>();
   const byDay = habits.filter((habit) => !isCounted(habit.frequency));
   const byPeriod = habits.filter((habit) => isCounted(habit.frequency));
-  const pauses = habits.length > 0 ? await pausesByHabit() : new Map<string, PauseRange[]>();
   if (byDay.length > 0) {
     const rows = await db.getAllAsync<{
       habit_id: string;
@@ -146,7 +225,7 @@ export async function successesOf(
       paused_kept: number;
     }>(SUCCESS_COUNTS, listedJson(byDay, today), today, today, today, OPEN_END, today);
     const found = new Map(rows.map((row) => [row.habit_id, row]));
-    const parts = await missedParts(byDay, today);
+    const parts = await missedParts(db, byDay, today);
     for (const habit of byDay) {
       const row = found.get(habit.id);
       const partial = parts.get(habit.id) ?? 0;

@@ -19,12 +19,22 @@ export interface DbStatements {
 /** The one connection the services talk to; every value is bound with `?`. */
 export interface Db extends DbStatements {
   /**
+   * A write of figures worked out from the rows alone (kept counts): reads kept until the
+   * next write stay good across it.
+   */
+  runDerivedAsync(sql: string, ...params: SqlValue[]): Promise<RunResult>;
+  /**
    * Runs `work` between BEGIN and COMMIT, rolling back when it throws. The work runs its
    * statements through `tx`; statements issued on the connection meanwhile wait until the
    * transaction has ended, so a rollback never takes another caller's write with it.
    * Transactions wait for each other; do not start one inside another.
+   * A `derived` one writes only figures worked out from the rows (kept counts, stored
+   * strengths): reads kept until the next write stay good across it.
    */
-  withTransactionAsync(work: (tx: DbStatements) => Promise<void>): Promise<void>;
+  withTransactionAsync(
+    work: (tx: DbStatements) => Promise<void>,
+    options?: { derived?: boolean },
+  ): Promise<void>;
   /**
    * Settles once every statement and transaction asked for so far has ended (those asked for
    * meanwhile too): what a caller closing the connection waits for, so no write is cut off.
@@ -155,12 +165,14 @@ export function createDb(driver: DbDriver, scope?: TransactionScope): Db {
       writes += 1;
       return tracked(counted(() => outside(() => tx.runAsync(sql, ...params))));
     },
+    runDerivedAsync: (sql, ...params) =>
+      tracked(counted(() => outside(() => tx.runAsync(sql, ...params)))),
     getAllAsync: <T>(sql: string, ...params: SqlValue[]) =>
       tracked(counted(() => outside(() => tx.getAllAsync<T>(sql, ...params)))),
     getFirstAsync: <T>(sql: string, ...params: SqlValue[]) =>
       tracked(counted(() => outside(() => tx.getFirstAsync<T>(sql, ...params)))),
-    withTransactionAsync(work) {
-      writes += 1;
+    withTransactionAsync(work, options) {
+      if (!options?.derived) writes += 1;
       if (scope?.isActive()) {
         return Promise.reject(new Error('A transaction cannot be started inside another one'));
       }

@@ -2,6 +2,7 @@ import type { Db, DbStatements } from '@/storage/db';
 import { log } from '@/storage/log';
 import { oneRowPerDay } from '@/storage/oneRowPerDay';
 import { STRENGTHS, TWO_MINUTE_DAYS } from '@/storage/strengthSchema';
+import { KEPT_SUCCESS } from '@/storage/successSchema';
 import { captureTriggers, SYNC_TABLES } from '@/storage/syncCapture';
 
 // The four tables as a new file gets them.
@@ -294,6 +295,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, name: 'habit strengths', up: (tx) => tx.execAsync(STRENGTHS) },
   { version: 9, name: 'missed numbers', up: (tx) => tx.execAsync(MISSED_NUMBERS) },
   { version: 10, name: 'two-minute days', up: (tx) => tx.execAsync(TWO_MINUTE_DAYS) },
+  { version: 11, name: 'kept success figures', up: (tx) => tx.execAsync(KEPT_SUCCESS) },
 ];
 
 // From this step on, the capture triggers are rebuilt from the synced columns after the last
@@ -361,6 +363,7 @@ DROP TABLE IF EXISTS sync_stamps;
 DROP TABLE IF EXISTS sync_state;
 DROP TABLE IF EXISTS habit_strength;
 DROP TABLE IF EXISTS habit_strength_changed;
+DROP TABLE IF EXISTS habit_success_kept;
 DROP TABLE IF EXISTS habit_pauses;
 DROP TABLE IF EXISTS habit_logs;
 DROP TABLE IF EXISTS reviews;

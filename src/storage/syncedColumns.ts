@@ -132,6 +132,7 @@ export const LOCAL_TABLES: readonly string[] = [
   'completion_runs',
   'habit_strength',
   'habit_strength_changed',
+  'habit_success_kept',
   'sync_state',
   'sync_stamps',
   'sync_cursors',

@@ -14,8 +14,9 @@ export function isDdl(sql: string): boolean {
   return sql.split(';').some((part) => DDL.test(part));
 }
 
-function recorded(statements: DbStatements, issued: IssuedStatement[]): DbStatements {
-  const note = <T>(sql: string, call: () => Promise<T>): Promise<T> =>
+const noting =
+  (issued: IssuedStatement[]) =>
+  <T>(sql: string, call: () => Promise<T>): Promise<T> =>
     call().then(
       (result) => {
         issued.push({ sql, failed: false });
@@ -26,6 +27,9 @@ function recorded(statements: DbStatements, issued: IssuedStatement[]): DbStatem
         throw error;
       },
     );
+
+function recorded(statements: DbStatements, issued: IssuedStatement[]): DbStatements {
+  const note = noting(issued);
   return {
     execAsync: (script) => note(script, () => statements.execAsync(script)),
     runAsync: (sql, ...params: SqlValue[]) => note(sql, () => statements.runAsync(sql, ...params)),
@@ -40,11 +44,13 @@ function recorded(statements: DbStatements, issued: IssuedStatement[]): DbStatem
 export function recordStatements(db: Db, issued: IssuedStatement[]): Db {
   return {
     ...recorded(db, issued),
-    withTransactionAsync: (work) =>
+    runDerivedAsync: (sql, ...params: SqlValue[]) =>
+      noting(issued)(sql, () => db.runDerivedAsync(sql, ...params)),
+    withTransactionAsync: (work, options) =>
       db.withTransactionAsync((tx) => {
         issued.push({ sql: 'BEGIN', failed: false });
         return work(recorded(tx, issued));
-      }),
+      }, options),
     settled: () => db.settled(),
   };
 }
