@@ -316,10 +316,13 @@ async function getIdentityStats(identityId: string): Promise<IdentityStats> {
 // The list needs only each identity's votes and mean score: the votes from the per-habit
 // totals, the scores from the due-day counts, one statement each. Archived identities are not
 // listed; an archived habit's votes stay with its identity, its score does not.
-async function readIdentitiesWithStats(): Promise<IdentityWithStats[]> {
+// One identity's alone, when given: what a check-off of one of its habits changes.
+async function readIdentitiesWithStats(only: string | null = null): Promise<IdentityWithStats[]> {
   const db = await getDB();
   const identities = await db.getAllAsync<Identity>(
-    'SELECT * FROM identities WHERE archived_at IS NULL ORDER BY rowid',
+    'SELECT * FROM identities WHERE archived_at IS NULL AND (? IS NULL OR id = ?) ORDER BY rowid',
+    only,
+    only,
   );
   const habits = await db.getAllAsync<
     SuccessHabit & { identity_id: string; completions: number; archived: number }
@@ -327,7 +330,9 @@ async function readIdentitiesWithStats(): Promise<IdentityWithStats[]> {
     `SELECT ${SUCCESS_COLUMNS}, h.identity_id, IFNULL(t.completions, 0) AS completions,
        h.archived_at IS NOT NULL AS archived
      FROM habits h LEFT JOIN habit_completion_totals t ON t.habit_id = h.id
-     WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL`,
+     WHERE h.is_deleted = 0 AND h.identity_id IS NOT NULL AND (? IS NULL OR h.identity_id = ?)`,
+    only,
+    only,
   );
   const inUse = habits.filter((habit) => habit.archived === 0);
   const today = clockDay();
@@ -369,5 +374,9 @@ export const AnalyticsService = {
   getWeeklyReviewStats,
   getIdentityStats,
   /** Kept while nothing is written: each day switch reads them, and they cost more than the day. */
-  getAllIdentitiesWithStats: keptUntilWritten(readIdentitiesWithStats),
+  getAllIdentitiesWithStats: keptUntilWritten(() => readIdentitiesWithStats()),
+  /** One identity as the list has it; null when it is archived or gone. */
+  async getIdentityWithStats(identityId: string): Promise<IdentityWithStats | null> {
+    return (await readIdentitiesWithStats(identityId))[0] ?? null;
+  },
 };

@@ -271,6 +271,33 @@ describe('optimistic toggle, skip and unskip', () => {
     expect(store().trends).toBeUndefined();
   });
 
+  test.each([
+    ['its identity alone', 'Reader', 1],
+    ['none, for a habit of no identity', null, 0],
+  ])(
+    "a check-off re-reads %s; the other identities' entries stay as they were",
+    async (_, under, reads) => {
+      const reader = await anIdentity('Reader');
+      const runner = await anIdentity('Runner');
+      const habit = await aHabit({ identity_id: under === null ? null : reader.id });
+      await aHabit({ name: 'Run', identity_id: runner.id });
+      await store().loadInitialData(MONDAY);
+      const before = store().identities;
+      const all = jest.spyOn(AnalyticsService, 'getAllIdentitiesWithStats');
+      const one = jest.spyOn(AnalyticsService, 'getIdentityWithStats');
+      await store().toggleHabit(habit.id, MONDAY);
+
+      expect(all).not.toHaveBeenCalled();
+      expect(one).toHaveBeenCalledTimes(reads);
+      const after = store().identities;
+      expect(after.map((identity) => identity.name)).toEqual(before.map((i) => i.name));
+      expect(after.find((i) => i.id === runner.id)).toBe(before.find((i) => i.id === runner.id));
+      expect(after.find((i) => i.id === reader.id)).toMatchObject({ totalVotes: reads });
+      // The list kept for the day switches is read afresh and agrees.
+      expect(await AnalyticsService.getAllIdentitiesWithStats()).toEqual(after);
+    },
+  );
+
   test('trends are read after a toggle only while a screen watches them', async () => {
     const entry = await loadedHabit();
     const unwatch = store().watchTrends();

@@ -1,4 +1,4 @@
-import { AnalyticsService } from '@/services/AnalyticsService';
+import { AnalyticsService, type IdentityWithStats } from '@/services/AnalyticsService';
 import { type DayHabit, HabitService } from '@/services/HabitService';
 import { type PausedHabit, PauseService } from '@/services/PauseService';
 import { restoreHabitReminders } from '@/state/habitReminders';
@@ -110,25 +110,46 @@ export function createDaySlice(store: StoreInternals): {
     });
   }
 
+  // The identities' figures a write to the habit's days changes: its identity's alone when the
+  // list holds it (the others are as they were), none for a habit of no identity, else all of
+  // them. Answers how to bring the list up to date as it is when the reads land (a full read
+  // may have landed meanwhile).
+  async function identitiesAfter(
+    id: string,
+  ): Promise<(listed: IdentityWithStats[]) => IdentityWithStats[]> {
+    const habit = get().allHabits.find((each) => each.id === id);
+    const identityId = habit?.identity_id ?? null;
+    if (habit && identityId === null) return (listed) => listed;
+    if (identityId === null || !get().identities.some((identity) => identity.id === identityId)) {
+      const all = await AnalyticsService.getAllIdentitiesWithStats();
+      return () => all;
+    }
+    const fresh = await AnalyticsService.getIdentityWithStats(identityId);
+    return (listed) =>
+      listed.flatMap((identity) =>
+        identity.id !== identityId ? [identity] : fresh ? [fresh] : [],
+      );
+  }
+
   // What a completion, skip or un-skip of the habit on the date changes: that habit's entry
-  // when the date's list is shown (its streak, its week's count), the identities' totals, and
+  // when the date's list is shown (its streak, its week's count), its identity's totals, and
   // the trends while a screen shows them; the live habits too, which screens take as the sign
   // that a write has landed. A few statements, whatever the number of habits.
   async function rereadAfterLogChange(id: string, date: string): Promise<void> {
     const startedAt = nextTick();
     const shown = get().habitsDate === date && get().habits.some((habit) => habit.id === id);
-    const [identities, allHabits, entry, trends] = await Promise.all([
-      AnalyticsService.getAllIdentitiesWithStats(),
+    const [updated, allHabits, entry, trends] = await Promise.all([
+      identitiesAfter(id),
       HabitService.getAllHabits(),
       shown ? HabitService.getDayHabit(id, date) : null,
       store.trendsWatchers > 0 ? AnalyticsService.getTrendsData() : undefined,
     ]);
-    const { habits, habitsDate } = get();
+    const { habits, habitsDate, identities } = get();
     // A load of that day that finished meanwhile has the entry already.
     const fresh =
       entry && habitsDate === date ? overlay([entry], pending, date, startedAt)[0] : null;
     set({
-      identities,
+      identities: updated(identities),
       allHabits,
       ...(fresh ? { habits: habits.map((habit) => (habit.id === id ? fresh : habit)) } : null),
       ...(trends ? { trends, trendsError: null } : null),
