@@ -131,11 +131,11 @@ export function HabitsScreen() {
   }, [habitsDate, selectedDate, settledDate]);
 
   // `allHabits` is re-read after a skip or an undo has been written, so the count includes it;
-  // `habits` alone changes before the write. The quota is a dependency so a change in settings
-  // reaches the skip sheet at once. Until an answer, no skip is offered.
+  // `habits` alone changes before the write, and is no cause to read. The quota is a dependency
+  // so a change in settings reaches the skip sheet at once. Until an answer, no skip is offered.
   const skips = useRead(
     dayListed ? ({ HabitService }) => HabitService.canSkip(selectedDate, currentSkipQuota()) : null,
-    [dayListed, selectedDate, habits, allHabits, quota],
+    [dayListed, selectedDate, allHabits, quota],
     'Failed to check the skip allowance',
   );
   const allowance = skips.value;
@@ -150,7 +150,7 @@ export function HabitsScreen() {
           return weekMomentum(week, await HabitService.getWeeklyAdherence(week), today);
         }
       : null,
-    [dayListed, allHabits, habits, today],
+    [dayListed, allHabits, today],
     'Failed to compute the weekly momentum',
   );
   const momentum = momentumRead.value ?? NO_MOMENTUM;
