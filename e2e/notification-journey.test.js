@@ -1,6 +1,7 @@
 // Reminders in the browser while a tab is open: with the permission granted, a habit's
 // reminder set a minute ahead on a pinned clock is shown by the service worker with the
-// habit's name; with it refused, the refusal dialog shows and the switch stays off.
+// habit's name and a "Done" button, which checks the habit off in the open tab; with the
+// permission refused, the refusal dialog shows and the switch stays off.
 const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const {
@@ -23,8 +24,30 @@ function shownByWorker(page) {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     const shown = await registration.getNotifications();
-    return shown.map((notification) => ({ title: notification.title, body: notification.body }));
+    return shown.map((notification) => ({
+      title: notification.title,
+      body: notification.body,
+      actions: notification.actions.map((action) => action.title),
+    }));
   });
+}
+
+// The user presses the shown notification's button titled `title`: the worker gets the
+// `notificationclick` a browser would send it. Dispatched from a script, the event has no
+// browser behind it to extend, so the work handed to `waitUntil` is awaited here instead.
+async function pressNotificationButton(context, title) {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return worker.evaluate(async (buttonTitle) => {
+    const [notification] = await self.registration.getNotifications();
+    const action = notification.actions.find((each) => each.title === buttonTitle).action;
+    const event = new NotificationEvent('notificationclick', { notification, action });
+    const extended = [];
+    Object.defineProperty(event, 'waitUntil', { value: (work) => extended.push(work) });
+    self.dispatchEvent(event);
+    // Focusing a window is a browser's privilege after a real press; the tab is in front here.
+    await Promise.allSettled(extended);
+    return (await self.registration.getNotifications()).length;
+  }, title);
 }
 
 async function newHabitWithReminder(page) {
@@ -35,7 +58,7 @@ async function newHabitWithReminder(page) {
   return page.getByRole('switch', { name: 'Daily Reminder' });
 }
 
-test('a reminder a minute ahead is shown by the service worker with the habit', async () => {
+test('a reminder a minute ahead is shown by the service worker with the habit, and its Done checks it off', async () => {
   const { context, page, errors } = await openApp(browser(), { now: NOW });
   try {
     await context.grantPermissions(['notifications'], { origin: baseUrl });
@@ -60,6 +83,23 @@ test('a reminder a minute ahead is shown by the service worker with the habit', 
     }
     assert.equal(shown.length, 1);
     assert.match(shown[0].body, new RegExp(HABIT));
+    assert.deepEqual(shown[0].actions, ['Done']);
+    await screenshot(page, 'notification-shown');
+
+    // "Done" on the notification: the open tab's card turns done, the notification goes.
+    const card = page.getByRole('checkbox', { name: `${HABIT}, not done`, exact: true });
+    await card.waitFor();
+    assert.equal(await pressNotificationButton(context, 'Done'), 0);
+    // A done card goes into the folded "Completed" list.
+    const completed = page.getByRole('button', { name: 'Completed (1)' });
+    await completed.waitFor();
+    await settled(page);
+    await screenshot(page, 'notification-done');
+    assert.deepEqual(await shownByWorker(page), []);
+    // Still done after a reload: it was written, not only drawn.
+    await page.reload();
+    await completed.click();
+    await page.getByRole('checkbox', { name: `${HABIT}, done`, exact: true }).waitFor();
     assert.deepEqual(errors, []);
   } catch (error) {
     await screenshot(page, 'notification-failure');

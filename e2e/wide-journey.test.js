@@ -186,3 +186,30 @@ for (const scheme of ['light', 'dark']) {
     }
   });
 }
+
+// An identity's page on a laptop is a grid of cards (its words beside its strength, a time of
+// day's habits beside the next); on a tablet the same cards stand in the readable column.
+test('the identity detail as a grid at 1280, in the column at 768', async () => {
+  const { context, page, errors } = await atLaptop('light');
+  try {
+    await addIdentityWithHabits(page, 'I am a reader', ['Read ten pages']);
+    await page.goto(page.url().replace(/\/[^/]*$/, '/identity'));
+    await page.getByText('I am a reader').first().click();
+    await page.waitForURL(/\/identity-detail\//);
+    await settled(page);
+    const votes = page.getByTestId('identity-votes');
+    const strength = page.getByTestId('identity-strength');
+    const [atLaptopVotes, atLaptopStrength] = [await box(votes), await box(strength)];
+    assert.ok(atLaptopStrength.x > atLaptopVotes.x + atLaptopVotes.width, 'side by side');
+    await expectNoAxeViolations(page, 'identity detail at 1280');
+
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await settled(page);
+    const [stackedVotes, stackedStrength] = [await box(votes), await box(strength)];
+    assert.ok(stackedStrength.y > stackedVotes.y + stackedVotes.height, 'one under another');
+    assert.ok(stackedStrength.width <= 720, 'in the readable column');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -15,15 +15,15 @@ const PRESSABLE = [
 
 /** The page's pointer styles, with the laptop width from which a card's Skip hides. */
 export function pointerStyleSheet(wideFrom: number): string {
+  // A roving group's unchosen radios are out of the Tab order (tabindex -1) and shade all
+  // the same; a backdrop is no control on the web, so it is not among these.
   const enabled = `:is(${PRESSABLE}):not([aria-disabled="true"])`;
-  // A backdrop is pressable but out of the Tab order: no shade across the whole screen.
-  const shaded = `${enabled}:not([tabindex="-1"])`;
   return `
 ${enabled} { cursor: pointer; }
 @media (hover: hover) {
-  ${shaded}:hover { background-image: linear-gradient(rgba(100, 116, 139, 0.12), rgba(100, 116, 139, 0.12)); }
+  ${enabled}:hover { background-image: linear-gradient(rgba(100, 116, 139, 0.12), rgba(100, 116, 139, 0.12)); }
 }
-${shaded}:active { background-image: linear-gradient(rgba(100, 116, 139, 0.24), rgba(100, 116, 139, 0.24)); }
+${enabled}:active { background-image: linear-gradient(rgba(100, 116, 139, 0.24), rgba(100, 116, 139, 0.24)); }
 @media (hover: hover) and (pointer: fine) and (min-width: ${wideFrom}px) {
   [data-card-skip] { opacity: 0; }
   [data-card]:hover [data-card-skip], [data-card]:focus-within [data-card-skip] { opacity: 1; }

@@ -22,6 +22,7 @@ import { useToday } from '@/screens/shared/useToday';
 import { useHabitStore } from '@/state/useHabitStore';
 import { FALLBACK_ICON } from '@/storage/types';
 import { HeatMap } from '@/ui/charts/HeatMap';
+import { CardGrid, GridCell } from '@/ui/primitives/CardGrid';
 import { usePalette } from '@/ui/theme/palette';
 import { BreakLongWords, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 import type { MenuItem } from '@/ui/widgets/ContextualMenu';
@@ -164,6 +165,7 @@ export function IdentityDetailScreen() {
       title={t('identity.identityDetail')}
       preset="scroll"
       state={{ status: 'ready' }}
+      grid
       menuItems={menuItems}
       contentStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xl }]}
       overlay={
@@ -176,112 +178,135 @@ export function IdentityDetailScreen() {
         />
       }
     >
-      {archived ? (
-        <StatusBanner
-          text={t('identity.archivedWithItsHabits')}
-          action="Restore Identity"
-          onAction={() =>
-            void restoreIdentity(identity.id).catch(() =>
-              failed('The identity could not be restored. Please try again.'),
-            )
-          }
-        />
-      ) : null}
-      <View style={styles.hero}>
-        <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
-          <IconSymbol name={identity.icon || FALLBACK_ICON} size={32} color={palette.onPrimary} />
-        </View>
-        <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
-          {identity.name}
-        </Text>
-      </View>
-
-      <View style={box}>
-        <Text style={caps}>{t('identity.manifesto')}</Text>
-        <Text style={[styles.quote, { color: palette.onSurface }]}>{quoted(identity.quote)}</Text>
-      </View>
-
-      <View style={styles.figures}>
-        <View style={[box, styles.figure]}>
-          <Text style={caps}>{t('identity.totalVotes')}</Text>
-          <Text testID="identity-votes" style={[styles.figureValue, { color: palette.primary }]}>
-            {String(stats?.totalVotes ?? 0)}
-          </Text>
-        </View>
-        <View style={[box, styles.figure]}>
-          <Text style={caps}>{t('identity.consistency')}</Text>
-          <Text
-            testID="identity-consistency"
-            style={[styles.figureValue, { color: palette.primary }]}
-          >
-            {t('common.percent', { percent: stats?.avgConsistency ?? 0 })}
-          </Text>
-        </View>
-      </View>
-
-      <IdentityStrength figures={stats?.strength} today={today} />
-
-      <View style={styles.sectionHeader}>
-        <Text accessibilityRole="header" style={caps}>
-          {t('identity.momentum')}
-        </Text>
-        <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
-          {t('identity.yearlyActivity')}
-        </Text>
-      </View>
-      <View style={box}>
-        <HeatMap
-          values={stats?.heatmapData ?? null}
-          endDay={today}
-          pausedDays={stats?.pausedDays}
-          testID="identity-heat-map"
-        />
-      </View>
-      {statsError ? (
-        <LoadFailed
-          testID="identity-stats-failed"
-          description={t('identity.thisIdentitySFigures')}
-          onRetry={retryStats}
-        />
-      ) : null}
-
-      <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
-        {t('identity.linkedHabits')}
-      </Text>
-      {groups.length === 0 ? (
-        <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
-          {t('identity.noHabitsLinkedTo')}
-        </Text>
-      ) : (
-        groups.map((group) => (
-          <View key={group.window} testID={`linked-${group.window}`} style={styles.group}>
-            <Text accessibilityRole="header" style={caps}>
-              {group.title}
+      <CardGrid>
+        <GridCell span="full">
+          {archived ? (
+            <StatusBanner
+              text={t('identity.archivedWithItsHabits')}
+              action="Restore Identity"
+              onAction={() =>
+                void restoreIdentity(identity.id).catch(() =>
+                  failed('The identity could not be restored. Please try again.'),
+                )
+              }
+            />
+          ) : null}
+          <View style={styles.hero}>
+            <View style={[styles.heroIcon, { backgroundColor: palette.primary }]}>
+              <IconSymbol
+                name={identity.icon || FALLBACK_ICON}
+                size={32}
+                color={palette.onPrimary}
+              />
+            </View>
+            <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
+              {identity.name}
             </Text>
-            {group.habits.map((habit, index) => {
-              const { anchorLabel, connector } = linkedHabitLink(habit, group.habits[index - 1]);
-              return (
-                <View key={habit.id} style={index > 0 ? styles.cardGap : undefined}>
-                  <StackLinks
-                    habitId={habit.id}
-                    connector={connector}
-                    anchorLabel={anchorLabel}
-                    connectorHeight={12}
-                  />
-                  <HabitCard
-                    title={habit.name}
-                    icon={habit.icon || FALLBACK_ICON}
-                    streak={streakOf(stats?.habitStats, habit.id)}
-                    completed={false}
-                    hideCheckbox
-                    onPress={() => router.push(`/habit-detail/${habit.id}`)}
-                  />
-                </View>
-              );
-            })}
           </View>
-        ))
-      )}
+        </GridCell>
+
+        <GridCell>
+          <View style={box}>
+            <Text style={caps}>{t('identity.manifesto')}</Text>
+            <Text style={[styles.quote, { color: palette.onSurface }]}>
+              {quoted(identity.quote)}
+            </Text>
+          </View>
+
+          <View style={styles.figures}>
+            <View style={[box, styles.figure]}>
+              <Text style={caps}>{t('identity.totalVotes')}</Text>
+              <Text
+                testID="identity-votes"
+                style={[styles.figureValue, { color: palette.primary }]}
+              >
+                {String(stats?.totalVotes ?? 0)}
+              </Text>
+            </View>
+            <View style={[box, styles.figure]}>
+              <Text style={caps}>{t('identity.consistency')}</Text>
+              <Text
+                testID="identity-consistency"
+                style={[styles.figureValue, { color: palette.primary }]}
+              >
+                {t('common.percent', { percent: stats?.avgConsistency ?? 0 })}
+              </Text>
+            </View>
+          </View>
+        </GridCell>
+
+        <GridCell>
+          <IdentityStrength figures={stats?.strength} today={today} />
+        </GridCell>
+
+        <GridCell span="full">
+          <View style={styles.sectionHeader}>
+            <Text accessibilityRole="header" style={caps}>
+              {t('identity.momentum')}
+            </Text>
+            <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>
+              {t('identity.yearlyActivity')}
+            </Text>
+          </View>
+          <View style={box}>
+            <HeatMap
+              values={stats?.heatmapData ?? null}
+              endDay={today}
+              pausedDays={stats?.pausedDays}
+              testID="identity-heat-map"
+            />
+          </View>
+          {statsError ? (
+            <LoadFailed
+              testID="identity-stats-failed"
+              description={t('identity.thisIdentitySFigures')}
+              onRetry={retryStats}
+            />
+          ) : null}
+        </GridCell>
+
+        <GridCell span="full">
+          <Text accessibilityRole="header" style={[caps, styles.linkedTitle]}>
+            {t('identity.linkedHabits')}
+          </Text>
+          {groups.length === 0 ? (
+            <Text style={[styles.body, styles.italic, { color: palette.onSurfaceVariant }]}>
+              {t('identity.noHabitsLinkedTo')}
+            </Text>
+          ) : null}
+        </GridCell>
+        {/* Each time of day a cell: two side by side on a laptop. */}
+        {groups.map((group) => (
+          <GridCell key={group.window}>
+            <View testID={`linked-${group.window}`} style={styles.group}>
+              <Text accessibilityRole="header" style={caps}>
+                {group.title}
+              </Text>
+              {group.habits.map((habit, index) => {
+                const { anchorLabel, connector } = linkedHabitLink(habit, group.habits[index - 1]);
+                return (
+                  <View key={habit.id} style={index > 0 ? styles.cardGap : undefined}>
+                    <StackLinks
+                      habitId={habit.id}
+                      connector={connector}
+                      anchorLabel={anchorLabel}
+                      connectorHeight={12}
+                    />
+                    <HabitCard
+                      title={habit.name}
+                      icon={habit.icon || FALLBACK_ICON}
+                      streak={streakOf(stats?.habitStats, habit.id)}
+                      completed={false}
+                      hideCheckbox
+                      onPress={() => router.push(`/habit-detail/${habit.id}`)}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          </GridCell>
+        ))}
+      </CardGrid>
     </DetailScaffold>
   );
 }

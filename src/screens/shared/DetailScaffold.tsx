@@ -5,6 +5,7 @@ import { t } from '@/i18n/i18n';
 import { Button } from '@/ui/primitives/Button';
 import { Screen, type ScreenPreset, type ScreenProps } from '@/ui/primitives/Screen';
 import { Text } from '@/ui/primitives/Text';
+import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 import { Spacing } from '@/ui/theme/tokens';
 import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
@@ -33,6 +34,10 @@ export type DetailScaffoldProps = {
   contentStyle?: ScreenProps['contentStyle'];
   /** Editors and sheets over the page. */
   overlay?: ReactNode;
+  /**
+   * The record is a `CardGrid`: as wide as the grid on a laptop, in the readable column below.
+   */
+  grid?: boolean;
   children?: ReactNode;
 };
 
@@ -44,15 +49,17 @@ export function DetailScaffold({
   preset,
   contentStyle,
   overlay,
+  grid = false,
   children,
 }: DetailScaffoldProps) {
   const palette = usePalette();
+  const wide = useIsWide();
   const [menuOpen, setMenuOpen] = useState(false);
   const ready = state.status === 'ready';
   const menu = ready && menuItems && menuItems.length > 0;
   return (
     <Screen
-      column
+      column={!(grid && wide && ready)}
       preset={ready ? preset : 'fixed'}
       safeTop={false}
       contentStyle={ready ? contentStyle : styles.centre}
