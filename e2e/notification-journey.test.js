@@ -40,7 +40,7 @@ async function pressNotificationButton(context, title) {
   return worker.evaluate(async (buttonTitle) => {
     const [notification] = await self.registration.getNotifications();
     const action = notification.actions.find((each) => each.title === buttonTitle).action;
-    const event = new NotificationEvent('notificationclick', { notification, action });
+    const event = new self.NotificationEvent('notificationclick', { notification, action });
     const extended = [];
     Object.defineProperty(event, 'waitUntil', { value: (work) => extended.push(work) });
     self.dispatchEvent(event);
