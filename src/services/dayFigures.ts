@@ -1,20 +1,25 @@
 // The figures of days that weigh a measurable habit's part of its target: the weekly charts and
 // the review's week (each day's credit over the habits due on it), the heat maps' shade and the
-// votes (a missed day's number ÷ target). Each reads the day-status rule; the SQL only finds rows.
+// votes (a missed day's number ÷ target). Each reads the day-status rule; the SQL finds rows, or
+// sums a day schedule's days by it (tested against the rule on generated histories).
 import { addDays } from '@/domain/dates';
 import {
   type DayEntry,
   dayFigure,
   type DayStatus,
-  dayStatus,
   entryCredit,
   isMeasurable,
   NO_ENTRY,
   statusOn,
 } from '@/domain/dayStatus';
-import { isPausedOn, type PauseRange } from '@/domain/pauses';
-import { isCounted, periodOf } from '@/domain/schedule';
-import { creditsOfNumbers, type NumberDays, type SuccessHabit } from '@/services/successCounts';
+import { isPausedOn, OPEN_END, type PauseRange } from '@/domain/pauses';
+import { isCounted, isDueOn, periodOf, startDayOf } from '@/domain/schedule';
+import {
+  creditsOfNumbers,
+  DUE_DAYS,
+  type NumberDays,
+  type SuccessHabit,
+} from '@/services/successCounts';
 import { getDB } from '@/storage/db';
 import type { LocalDate } from '@/storage/types';
 
@@ -45,9 +50,50 @@ const entryOfRow = (row: LogRow): DayEntry => ({
   skipped: row.status === 'skipped',
 });
 
+// Each day's sums over the rows of the day-schedule habits (listed as JSON [id, first day,
+// frequency, frequency_day, measurable, target, at most]) on their due days in the span, by
+// dayStatus: the days met (a pause or a skip does not undo a met day), those of them a pause
+// held, the skips of days neither met nor paused, and the parts of their targets the other
+// numbers reached (valueCredit). A habit due on a day with no row is the due day counted in JS.
+// Both are materialized: each of their columns is read several times per row.
+const DAY_SUMS = `WITH listed(id, first_day, frequency, frequency_day, measured, target, at_most) AS MATERIALIZED (
+     SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6
+     FROM json_each(?)
+   ),
+   judged AS MATERIALIZED (
+     SELECT l.log_date,
+       CASE WHEN listed.measured = 0 THEN l.completed = 1
+         WHEN l.value IS NULL THEN 0
+         WHEN listed.at_most = 1 THEN l.value <= listed.target
+         ELSE l.value >= listed.target END AS met,
+       l."status" IS 'skipped' AS skipped,
+       CASE WHEN listed.measured = 1 AND listed.at_most = 0 AND listed.target > 0 AND l.value IS NOT NULL
+         THEN MIN(1.0, MAX(0.0, l.value / listed.target)) ELSE 0 END AS part,
+       EXISTS (SELECT 1 FROM habit_pauses p WHERE p.habit_id = listed.id
+         AND p.start_date <= l.log_date AND IFNULL(p.end_date, ?) >= l.log_date) AS paused
+     FROM listed
+     CROSS JOIN habit_logs AS l INDEXED BY idx_habit_logs_habit_day
+       ON l.habit_id = listed.id AND l.log_date >= MAX(listed.first_day, ?) AND l.log_date <= ?
+     WHERE ${DUE_DAYS}
+   )
+   SELECT log_date, SUM(met) AS met, SUM(met AND paused) AS met_paused,
+     SUM(NOT met AND NOT paused AND skipped) AS skipped,
+     SUM(CASE WHEN met OR paused OR skipped THEN 0 ELSE part END) AS partial
+   FROM judged GROUP BY log_date`;
+
+type DaySums = {
+  log_date: LocalDate;
+  met: number;
+  met_paused: number;
+  skipped: number;
+  partial: number;
+};
+
 /**
- * Each day from `first` to `last`: the habits due on it and their credit, by dayFigure. A day of
- * a counted schedule reads as its period, so the rows of the periods around the span are read.
+ * Each day from `first` to `last`: the habits due on it and their credit, by dayFigure. The day
+ * schedules are summed by the statement above, their due days without a row counted here; a
+ * day of a counted schedule reads as its period, so the rows of the periods around the span are
+ * read for those.
  */
 export async function dayFiguresOf(
   habits: readonly SuccessHabit[],
@@ -58,46 +104,89 @@ export async function dayFiguresOf(
 ): Promise<Map<LocalDate, DayFigure>> {
   const figures = new Map<LocalDate, DayFigure>();
   for (let day = first; day <= last; day = addDays(day, 1)) figures.set(day, { due: 0, credit: 0 });
-  if (habits.length === 0) return figures;
-  const spans = habits.map((habit) =>
-    isCounted(habit.frequency)
-      ? [habit.id, periodOf(habit, first).first, periodOf(habit, last).last]
-      : [habit.id, first, last],
-  );
+  const byDay = habits.filter((habit) => !isCounted(habit.frequency));
+  const byPeriod = habits.filter((habit) => isCounted(habit.frequency));
+  const db = await getDB();
+  if (byDay.length > 0) {
+    const end = last < today ? last : today;
+    // Due and not paused: met or missed unless the statement finds otherwise.
+    for (const habit of byDay) {
+      const paused = pauses.get(habit.id) ?? [];
+      for (const [day, figure] of figures) {
+        if (day > end) break;
+        if (isDueOn(habit, day) && !isPausedOn(paused, day)) figure.due += 1;
+      }
+    }
+    const listed = byDay.map((habit) => [
+      habit.id,
+      startDayOf(habit) ?? '',
+      habit.frequency ?? null,
+      habit.frequency_day ?? null,
+      isMeasurable(habit) ? 1 : 0,
+      habit.target ?? null,
+      habit.target_direction === 'at_most' ? 1 : 0,
+    ]);
+    const sums = await db.getAllAsync<DaySums>(
+      DAY_SUMS,
+      JSON.stringify(listed),
+      OPEN_END,
+      first,
+      end,
+    );
+    for (const sum of sums) {
+      const figure = figures.get(sum.log_date);
+      if (!figure) continue;
+      figure.due += sum.met_paused - sum.skipped;
+      figure.credit += sum.met + sum.partial;
+    }
+  }
+  if (byPeriod.length > 0) await addPeriodFigures(byPeriod, pauses, figures, today);
+  return figures;
+}
+
+/** The counted schedules' days, each read as its period, judged by statusOn. */
+async function addPeriodFigures(
+  habits: readonly SuccessHabit[],
+  pauses: ReadonlyMap<string, readonly PauseRange[]>,
+  figures: Map<LocalDate, DayFigure>,
+  today: LocalDate,
+): Promise<void> {
+  const days = [...figures.keys()];
+  const first = days[0];
+  const last = days.at(-1);
+  if (first === undefined || last === undefined) return;
+  const spans = habits.map((habit) => [
+    habit.id,
+    periodOf(habit, first).first,
+    periodOf(habit, last).last,
+  ]);
   const db = await getDB();
   const rows = await db.getAllAsync<LogRow>(ROWS_IN_SPAN, JSON.stringify(spans));
   const byHabit = new Map<string, Map<LocalDate, DayEntry>>();
   for (const row of rows) {
-    const days = byHabit.get(row.habit_id) ?? new Map<LocalDate, DayEntry>();
-    days.set(row.log_date, entryOfRow(row));
-    byHabit.set(row.habit_id, days);
+    const entries = byHabit.get(row.habit_id) ?? new Map<LocalDate, DayEntry>();
+    entries.set(row.log_date, entryOfRow(row));
+    byHabit.set(row.habit_id, entries);
   }
   for (const habit of habits) {
-    const days = byHabit.get(habit.id);
+    const entries = byHabit.get(habit.id);
     const paused = pauses.get(habit.id) ?? [];
     const entryOf = (day: LocalDate): DayEntry => {
-      const entry = days?.get(day) ?? NO_ENTRY;
+      const entry = entries?.get(day) ?? NO_ENTRY;
       return isPausedOn(paused, day) ? { ...entry, paused: true } : entry;
     };
-    // A counted schedule's days read as their period: each period is judged once.
+    // Each period is judged once.
     const byPeriod = new Map<LocalDate, DayStatus>();
-    const counted = isCounted(habit.frequency);
     for (const [day, figure] of figures) {
-      let status: DayStatus;
-      if (counted) {
-        const { first: periodFirst } = periodOf(habit, day);
-        status = byPeriod.get(periodFirst) ?? statusOn(habit, day, entryOf, today);
-        byPeriod.set(periodFirst, status);
-      } else {
-        status = dayStatus(habit, day, entryOf(day), today);
-      }
+      const { first: periodFirst } = periodOf(habit, day);
+      const status = byPeriod.get(periodFirst) ?? statusOn(habit, day, entryOf, today);
+      byPeriod.set(periodFirst, status);
       const { due, credit } = dayFigure(habit, status);
       if (!due) continue;
       figure.due += 1;
       figure.credit += credit;
     }
   }
-  return figures;
 }
 
 /** The habits whose missed days still earn a part: measurable ones on a day schedule. */

@@ -36,7 +36,7 @@ const LISTED = `WITH listed(id, first_day, frequency, frequency_day) AS (
 
 // Completions and skips on each day-schedule habit's due days, in one statement. The schedule
 // test is isDueOn's rule for the day schedules, written for a range of days.
-const DUE_DAYS = `(listed.frequency IS NULL OR listed.frequency = 'daily'
+export const DUE_DAYS = `(listed.frequency IS NULL OR listed.frequency = 'daily'
        OR (listed.frequency = 'weekly'
          AND (listed.frequency_day >> CAST(strftime('%w', l.log_date) AS INTEGER)) & 1)
        OR (listed.frequency = 'monthly'
