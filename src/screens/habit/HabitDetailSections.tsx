@@ -118,7 +118,7 @@ export function MetricsRow({ streak, metrics }: { streak: number; metrics: Habit
             accessibilityLabel={`${label.toLowerCase()}: ${value}`}
             style={[
               styles.metric,
-              index > 0 && { borderLeftWidth: 1, borderLeftColor: palette.border },
+              index > 0 && { borderStartWidth: 1, borderStartColor: palette.border },
             ]}
           >
             <Text style={[styles.metricValue, { color }]}>{value}</Text>

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   },
   noteBody: {
     borderRadius: Radius.md,
-    paddingRight: 64,
+    paddingEnd: 64,
     gap: Spacing.xs,
   },
   plainBody: {
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   noteActions: {
     position: 'absolute',
     top: 0,
-    right: 0,
+    end: 0,
     flexDirection: 'row',
     gap: Spacing.xs,
   },

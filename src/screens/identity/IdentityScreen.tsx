@@ -74,7 +74,7 @@ export function IdentityScreen() {
             label={t('identity.newIdentity2')}
             onPress={openNew}
             size={64}
-            right={Spacing.lg}
+            end={Spacing.lg}
           />
         ) : null
       }

@@ -121,7 +121,7 @@ export function ReviewHistoryScreen() {
             label={t('review.beginWeeklyReview')}
             onPress={begin}
             size={64}
-            right={Spacing.lg}
+            end={Spacing.lg}
           />
           <PeriodFilterSheet
             visible={filterOpen}

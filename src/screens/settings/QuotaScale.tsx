@@ -35,7 +35,7 @@ export function QuotaScale({ value, onChange, label }: QuotaScaleProps) {
           testID="quota-knob"
           style={[
             styles.knob,
-            { left: filled, backgroundColor: palette.primary, borderColor: palette.background },
+            { start: filled, backgroundColor: palette.primary, borderColor: palette.background },
           ]}
         />
       </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     top: (4 - KNOB) / 2,
     width: KNOB,
     height: KNOB,
-    marginLeft: -KNOB / 2,
+    marginStart: -KNOB / 2,
     borderRadius: Radius.full,
     borderWidth: 2,
   },

@@ -11,7 +11,7 @@ import { Spacing } from '@/ui/theme/tokens';
 import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
-const MENU_ANCHOR = { top: 60, right: 16 };
+const MENU_ANCHOR = { top: 60, end: 16 };
 
 /**
  * Where a detail page's record stands: still being read, not there, failed to read (with a

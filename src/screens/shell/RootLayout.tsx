@@ -23,6 +23,7 @@ import { scheduleSync } from '@/state/syncSchedule';
 import { useActiveLanguage } from '@/state/useLanguageStore';
 import { useThemePreference } from '@/state/useThemeStore';
 import { log } from '@/storage/log';
+import { webDirectionProps } from '@/ui/primitives/layoutDirection';
 import { PaletteProvider } from '@/ui/theme/palette';
 import { Breakpoints } from '@/ui/theme/tokens';
 import { DialogProvider } from '@/ui/widgets/Dialog';
@@ -97,7 +98,7 @@ export function RootLayout() {
   return (
     // No gesture-handler root here: only the reorder list drags, and it brings its own. A new
     // language draws everything again, so no text is left in the one before.
-    <View key={language} style={styles.root}>
+    <View key={language} style={styles.root} {...webDirectionProps()}>
       <PaletteProvider scheme={resolvedScheme}>
         <ThemeProvider value={theme}>
           <DialogProvider>

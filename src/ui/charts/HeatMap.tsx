@@ -210,6 +210,9 @@ export const HeatMap = memo(function HeatMap({
                 offsets[i] === null ? null : (
                   <Text
                     key={`${month.label}-${month.colIndex}`}
+                    // On one line: a language without short month names (Arabic) writes
+                    // them whole, into the weeks before the next month.
+                    numberOfLines={1}
                     style={[
                       styles.monthLabel,
                       { left: offsets[i], color: palette.onSurfaceVariant },
@@ -294,7 +297,7 @@ const styles = StyleSheet.create({
     fontSize: FontSizes.micro,
     position: 'absolute',
     top: 0,
-    width: MONTH_LABEL_WIDTH,
+    minWidth: MONTH_LABEL_WIDTH,
   },
   legend: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isLayoutRightToLeft } from '@/ui/primitives/layoutDirection';
 import { rovingIndex, tabStopOf } from '@/ui/primitives/rovingFocus';
 import { Text } from '@/ui/primitives/Text';
 import { webKeyHandler } from '@/ui/primitives/webKeys';
@@ -73,7 +74,13 @@ export function useRovingRadio<T extends string | number>({
         if (!event.repeat) press(value);
         return true;
       }
-      const index = rovingIndex(values.length, values.indexOf(value), event.key, columns);
+      const index = rovingIndex(
+        values.length,
+        values.indexOf(value),
+        event.key,
+        columns,
+        isLayoutRightToLeft(),
+      );
       if (index === null) return false;
       const target = values[index];
       if (target === undefined) return false;

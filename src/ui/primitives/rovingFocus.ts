@@ -2,19 +2,26 @@
 
 /**
  * The index a key moves to from `index` among `count` choices laid out `columns` to a row:
- * left and right one step, up and down one row (one step in a single column), Home and End
- * the ends; a step past either end wraps around, as a radio group's arrows do. Null for any
- * other key.
+ * left and right one step the way the arrow points (so → goes back a choice in a row read
+ * right to left), up and down one row (one step in a single column), Home and End the ends; a
+ * step past either end wraps around, as a radio group's arrows do. Null for any other key.
  */
-export function rovingIndex(count: number, index: number, key: string, columns = 1): number | null {
+export function rovingIndex(
+  count: number,
+  index: number,
+  key: string,
+  columns = 1,
+  rightToLeft = false,
+): number | null {
   if (count === 0 || index < 0 || index >= count) return null;
   const row = columns > 1 ? columns : 1;
   const wrap = (to: number) => (to + count) % count;
+  const forward = rightToLeft ? -1 : 1;
   switch (key) {
     case 'ArrowRight':
-      return wrap(index + 1);
+      return wrap(index + forward);
     case 'ArrowLeft':
-      return wrap(index - 1);
+      return wrap(index - forward);
     case 'ArrowDown':
       // In a grid, a column that ends early sends the last row's step to the last cell.
       return row === 1 ? wrap(index + 1) : index + row < count ? index + row : index;

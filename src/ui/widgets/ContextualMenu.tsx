@@ -21,8 +21,8 @@ export type ContextualMenuProps = {
   items: readonly MenuItem[];
   /** The menu's name, as its opener is named. */
   label?: string;
-  /** Distances of the menu's top-right corner from the screen's top and right edges. */
-  anchorPosition?: { top?: number; right?: number };
+  /** Distances of the menu's top corner at the end of the line from the screen's top and that edge. */
+  anchorPosition?: { top?: number; end?: number };
   /** A point in the window (a right-click's) for the menu's top-left corner, kept on screen. */
   anchorPoint?: { x: number; y: number };
 };
@@ -31,7 +31,7 @@ export type ContextualMenuProps = {
 const MENU_ROOM = { width: 220, item: 48 };
 
 const DEFAULT_TOP = 80;
-const DEFAULT_RIGHT = 16;
+const DEFAULT_END = 16;
 
 /** The item a key moves the focus to, or null for a key the menu does not handle. */
 export function menuFocusTarget(key: string, current: number, count: number): number | null {
@@ -53,7 +53,7 @@ export function menuFocusTarget(key: string, current: number, count: number): nu
 type Focusable = { focus?: () => void };
 
 /**
- * A small pop-up list of actions anchored near the top-right corner. It closes on an item,
+ * A small pop-up list of actions anchored near the top corner at the line's end. It closes on an item,
  * on a tap outside, on the back action and on Escape; on the web the focus moves into it
  * when it opens, the arrows move between items, and the opener gets the focus back.
  */
@@ -97,7 +97,7 @@ export function ContextualMenu({
       }
     : {
         top: anchorPosition?.top ?? DEFAULT_TOP,
-        right: anchorPosition?.right ?? DEFAULT_RIGHT,
+        end: anchorPosition?.end ?? DEFAULT_END,
       };
 
   return (

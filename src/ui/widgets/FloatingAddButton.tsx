@@ -11,8 +11,8 @@ export type FloatingAddButtonProps = {
   onPress: () => void;
   /** Across, in layout units. */
   size?: number;
-  /** Distance from the right edge. */
-  right?: number;
+  /** Distance from the edge the line of reading ends at: the right, or the left in Arabic. */
+  end?: number;
 };
 
 /**
@@ -23,12 +23,12 @@ export function floatingButtonClearance(size = 56): number {
   return size + Spacing.lg + Spacing.md;
 }
 
-/** The round "plus" button floating over a list's bottom-right corner. */
+/** The round "plus" button floating over a list's bottom corner at the end of the line. */
 export function FloatingAddButton({
   label,
   onPress,
   size = 56,
-  right = Spacing.container,
+  end = Spacing.container,
 }: FloatingAddButtonProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
@@ -42,7 +42,7 @@ export function FloatingAddButton({
         {
           width: size,
           height: size,
-          right,
+          end,
           bottom: insets.bottom + Spacing.lg,
           backgroundColor: palette.primary,
           opacity: pressed ? 0.8 : 1,

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   // Under the middle of the card's icon well (card padding plus half the well).
   connector: {
     width: 2,
-    marginLeft: Spacing.md + 19,
+    marginStart: Spacing.md + 19,
   },
   anchorLabel: {
     flexDirection: 'row',

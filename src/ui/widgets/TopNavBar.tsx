@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.sm,
-    marginRight: Spacing.sm,
+    marginEnd: Spacing.sm,
   },
   secondary: {
-    marginRight: Spacing.md,
+    marginEnd: Spacing.md,
   },
   turned: {
     transform: [{ rotate: '180deg' }],

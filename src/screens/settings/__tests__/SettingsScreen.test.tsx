@@ -144,7 +144,7 @@ describe('monthly skip quota', () => {
     useSettingsStore.setState({ monthlySkipQuota: quota });
     await openScreen();
     expect(screen.getByTestId('quota-fill')).toHaveStyle({ width });
-    expect(screen.getByTestId('quota-knob')).toHaveStyle({ left: width });
+    expect(screen.getByTestId('quota-knob')).toHaveStyle({ start: width });
     expect(
       screen.getByRole('radio', { name: `${quota} skips per month`, checked: true }),
     ).toBeOnTheScreen();

@@ -19,6 +19,21 @@ describe('rovingIndex in a single row or column of four', () => {
   });
 });
 
+describe('rovingIndex in a row read right to left: the arrows go the way they point', () => {
+  test.each([
+    ['ArrowRight', 1, 0],
+    ['ArrowLeft', 1, 2],
+    ['ArrowRight', 0, 3],
+    ['ArrowLeft', 3, 0],
+    ['ArrowDown', 1, 2],
+    ['ArrowUp', 1, 0],
+    ['Home', 2, 0],
+    ['End', 1, 3],
+  ])('%s from %i goes to %p', (key, from, to) => {
+    expect(rovingIndex(4, from, key, 1, true)).toBe(to);
+  });
+});
+
 describe('rovingIndex in a grid of 12 five to a row (the last row holds two)', () => {
   test.each([
     ['ArrowDown from the first row', 'ArrowDown', 2, 7],

@@ -59,13 +59,13 @@ test('a destructive item is red, the others are not', () => {
 });
 
 test.each([
-  ['without an anchor', undefined, { top: 80, right: 16 }],
-  ['at the detail screens anchor', { top: 60, right: 16 }, { top: 60, right: 16 }],
-  ['with only a top', { top: 30 }, { top: 30, right: 16 }],
+  ['without an anchor', undefined, { top: 80, end: 16 }],
+  ['at the detail screens anchor', { top: 60, end: 16 }, { top: 60, end: 16 }],
+  ['with only a top', { top: 30 }, { top: 30, end: 16 }],
 ])('the box sits %s', (_, anchorPosition, expected) => {
   showMenu({ anchorPosition });
   const box = StyleSheet.flatten(screen.getByTestId('contextual-menu').props.style);
-  expect({ top: box.top, right: box.right }).toEqual(expected);
+  expect({ top: box.top, end: box.end }).toEqual(expected);
 });
 
 test.each([
