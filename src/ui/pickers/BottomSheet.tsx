@@ -13,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Backdrop } from '@/ui/primitives/Backdrop';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { readableColumn } from '@/ui/primitives/ReadableColumn';
+import { motionReduced } from '@/ui/theme/motion';
 import { usePalette } from '@/ui/theme/palette';
 import { Durations, FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -57,6 +58,12 @@ export function BottomSheet({
     if (!visible) {
       backdrop.setValue(0);
       offset.setValue(height);
+      return;
+    }
+    // Asked for less motion, the sheet is in place at once (a spring has no length to cut).
+    if (motionReduced()) {
+      backdrop.setValue(1);
+      offset.setValue(0);
       return;
     }
     Animated.parallel([
