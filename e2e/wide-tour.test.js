@@ -138,7 +138,13 @@ function problemsOnPage(column) {
   const plus = [...document.querySelectorAll('[role="button"]')].find((node) =>
     /^(New habit|New identity|Begin weekly review)$/.test(node.getAttribute('aria-label') ?? ''),
   );
-  if (plus && shown(plus)) {
+  // A "+" under an open sheet covers nothing: only one drawn on top counts.
+  const onTop = (node) => {
+    const rect = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    return hit !== null && node.contains(hit);
+  };
+  if (plus && shown(plus) && onTop(plus)) {
     const over = plus.getBoundingClientRect();
     const read =
       '[dir="auto"], [role="button"], [role="checkbox"], [role="switch"], [role="img"], [role="image"], [role="link"]';
