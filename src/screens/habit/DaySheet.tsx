@@ -12,6 +12,8 @@ import { Spacing } from '@/ui/theme/tokens';
 export type DayFacts = {
   day: string;
   done: boolean;
+  /** Done by the habit's two-minute version. */
+  twoMinute: boolean;
   skipped: boolean;
   paused: boolean;
   note: string | null;
@@ -24,19 +26,28 @@ export type DaySheetProps = {
   onClose: () => void;
   /** Each resolves once written; a rejection is shown in the sheet. */
   onSetDone: (done: boolean) => Promise<void>;
+  /** Done by the two-minute version or in full; only for a habit that has one. */
+  onSetTwoMinute?: (marked: boolean) => Promise<void>;
   onSetSkipped: (skipped: boolean) => Promise<void>;
   onWriteNote: () => void;
 };
 
 function stateText(facts: DayFacts): string {
-  if (facts.done) return t('shortcuts.done');
+  if (facts.done) return facts.twoMinute ? t('habit.doneTwoMinute') : t('shortcuts.done');
   if (facts.skipped) return t('habit.skippedAProtectedSkip');
   if (facts.paused) return t('habit.pausedNeitherDoneNor');
   return t('habit.notDone');
 }
 
 /** One past day of a habit, from its heat map: mark it done or not, skip it, write its note. */
-export function DaySheet({ facts, onClose, onSetDone, onSetSkipped, onWriteNote }: DaySheetProps) {
+export function DaySheet({
+  facts,
+  onClose,
+  onSetDone,
+  onSetTwoMinute,
+  onSetSkipped,
+  onWriteNote,
+}: DaySheetProps) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const run = async (work: () => Promise<void>) => {
@@ -75,6 +86,19 @@ export function DaySheet({ facts, onClose, onSetDone, onSetSkipped, onWriteNote 
                 busy={busy}
                 onPress={() => void run(() => onSetDone(!facts.done))}
               />
+              {onSetTwoMinute ? (
+                <Button
+                  label={
+                    facts.done && facts.twoMinute
+                      ? t('today.menuFullVersion')
+                      : t('today.menuTwoMinute')
+                  }
+                  variant="outline"
+                  busy={busy}
+                  testID="day-two-minute"
+                  onPress={() => void run(() => onSetTwoMinute(!(facts.done && facts.twoMinute)))}
+                />
+              ) : null}
               {!facts.done ? (
                 <Button
                   label={facts.skipped ? t('today.menuUndoSkip') : t('habit.takeASkip')}

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { addDays } from '@/domain/dates';
+import { offersTwoMinute } from '@/domain/dayStatus';
 import { isPausedOn } from '@/domain/pauses';
 import { t } from '@/i18n/i18n';
 import type { DayFacts, DaySheetProps } from '@/screens/habit/DaySheet';
@@ -40,6 +41,7 @@ export function useDayEditor({ habit, today, pauses, reload, onWriteNote, onFail
       setFacts({
         day,
         done: entry?.completed ?? false,
+        twoMinute: entry?.two_minute ?? false,
         skipped: entry?.status === 'skipped',
         paused: isPausedOn(pauses, day),
         note: entry?.note ?? null,
@@ -68,6 +70,14 @@ export function useDayEditor({ habit, today, pauses, reload, onWriteNote, onFail
       await setHabitDone(habit.id, facts.day, done);
       await after(facts.day);
     },
+    onSetTwoMinute:
+      habit && offersTwoMinute(habit)
+        ? async (marked) => {
+            if (!facts) return;
+            await setHabitDone(habit.id, facts.day, true, marked);
+            await after(facts.day);
+          }
+        : undefined,
     onSetSkipped: async (skipped) => {
       if (!habit || !facts) return;
       if (skipped) {

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
 import { t } from '@/i18n/i18n';
+import { offersTwoMinute } from '@/domain/dayStatus';
 import { cardLink, cardMeasure, cardMenuChoices } from '@/screens/today/habitsRules';
 import type { DayHabit } from '@/services/HabitService';
 import { FALLBACK_ICON } from '@/storage/types';
@@ -20,6 +21,8 @@ export type CardActions = {
   onOpen: (habit: DayHabit) => void;
   onEdit: (habit: DayHabit) => void;
   onCheck: (habit: DayHabit, done: boolean) => void;
+  /** Done by the two-minute version (`marked`), or in full: a check-off when not done yet. */
+  onTwoMinute: (habit: DayHabit, marked: boolean) => void;
   onValue: (habit: DayHabit, value: number | null) => void;
   onSkipRequest: (habit: DayHabit) => void;
   playSuccessSound: () => void;
@@ -151,6 +154,14 @@ const CardContent = memo(function CardContent({
             measure ? { ...measure, onValue: (value) => actions.onValue(habit, value) } : undefined
           }
           onMenu={openMenu}
+          twoMinute={
+            offersTwoMinute(habit)
+              ? {
+                  marked: habit.two_minute,
+                  onChange: (marked) => actions.onTwoMinute(habit, marked),
+                }
+              : undefined
+          }
         />
       </View>
       <ContextualMenu
@@ -185,6 +196,18 @@ function cardMenuItems(habit: DayHabit, actions: CardActions): MenuItem[] {
           label: t('today.menuNotDone'),
           icon: 'arrow.counterclockwise',
           onPress: () => actions.onCheck(habit, false),
+        };
+      case 'twoMinute':
+        return {
+          label: t('today.menuTwoMinute'),
+          icon: 'checkmark.circle',
+          onPress: () => actions.onTwoMinute(habit, true),
+        };
+      case 'fullVersion':
+        return {
+          label: t('today.menuFullVersion'),
+          icon: 'checkmark.circle.fill',
+          onPress: () => actions.onTwoMinute(habit, false),
         };
       case 'skip':
         return {

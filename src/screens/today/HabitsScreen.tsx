@@ -196,6 +196,17 @@ export function HabitsScreen() {
           ],
         });
       },
+      onTwoMinute: (habit, marked) => {
+        // Not done yet: a check-off, by the two-minute version or in full.
+        if (!habit.completed) {
+          hold(habit.id, habit.completed);
+          followCheckFocus(habit.id);
+          playSuccessSound();
+        }
+        toggleHabit(habit.id, pressed.current.selectedDate, true, marked).catch(() =>
+          showAlert(CHECK_OFF_NOT_SAVED),
+        );
+      },
       onValue: (habit, value) => {
         if (!habit.completed && completedFlag(habit, value)) playSuccessSound();
         setHabitValue(habit.id, pressed.current.selectedDate, value).catch(() =>

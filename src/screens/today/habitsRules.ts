@@ -1,7 +1,7 @@
 // The rules the Today screen applies to the day's list: progress, sections, stack order,
 // the header's labels, the quota line and the week's momentum.
 import { getWeekday, shortDateLabel, weekdayAbbreviation, weekdayName } from '@/domain/dates';
-import { isMeasurable, tallyProgress, valueCredit } from '@/domain/dayStatus';
+import { isMeasurable, offersTwoMinute, tallyProgress, valueCredit } from '@/domain/dayStatus';
 import { entryAt } from '@/domain/entryAt';
 import { progressText } from '@/domain/numbers';
 import { isCounted } from '@/domain/schedule';
@@ -213,17 +213,29 @@ export function cardMeasure(habit: DayHabit): MeasureShown | null {
   return { value: habit.value, unit: habit.unit, progressText: progressText(habit, total), credit };
 }
 
-export type CardMenuChoice = 'open' | 'done' | 'notDone' | 'skip' | 'undoSkip' | 'edit';
+export type CardMenuChoice =
+  | 'open'
+  | 'done'
+  | 'notDone'
+  | 'twoMinute'
+  | 'fullVersion'
+  | 'skip'
+  | 'undoSkip'
+  | 'edit';
 
 /**
  * What a day card's menu offers, in order: open it, its check-off or the skip's undo (a
- * measurable day is logged by its number instead), a skip while it is still to do, its edit.
+ * measurable day is logged by its number instead), the two-minute version (or back to the full
+ * one) on a habit that has one, a skip while it is still to do, its edit.
  */
 export function cardMenuChoices(habit: DayHabit): CardMenuChoice[] {
   if (isSkipped(habit)) return ['open', 'undoSkip', 'edit'];
   const check: CardMenuChoice[] = isMeasurable(habit) ? [] : [habit.completed ? 'notDone' : 'done'];
+  const version: CardMenuChoice[] = !offersTwoMinute(habit)
+    ? []
+    : [habit.completed && habit.two_minute ? 'fullVersion' : 'twoMinute'];
   const skip: CardMenuChoice[] = habit.completed ? [] : ['skip'];
-  return ['open', ...check, ...skip, 'edit'];
+  return ['open', ...check, ...version, ...skip, 'edit'];
 }
 
 /**

@@ -215,23 +215,25 @@ export function createDaySlice(store: StoreInternals): {
       }
     },
 
-    async toggleHabit(id, date, done) {
+    async toggleHabit(id, date, done, twoMinute = false) {
       const listed = get().habits.find((habit) => habit.id === id);
       const target = done ?? !listed?.completed;
-      await changeOptimistically(id, date, checkedOff<DayHabit>(target), () =>
-        logged('Failed to toggle habit log', () => HabitService.toggleHabitLog(id, date, target)),
+      await changeOptimistically(id, date, checkedOff<DayHabit>(target, twoMinute), () =>
+        logged('Failed to toggle habit log', () =>
+          HabitService.toggleHabitLog(id, date, target, twoMinute),
+        ),
       );
     },
 
-    async setHabitDone(id, date, done) {
+    async setHabitDone(id, date, done, twoMinute = false) {
       const { habits, habitsDate } = get();
       if (habits.some((habit) => habit.id === id)) {
         // Listed (for this day or another): the check-off path, which a running load keeps.
-        await get().toggleHabit(id, date, done);
+        await get().toggleHabit(id, date, done, twoMinute);
         if (habitsDate === date) return;
       } else {
         await logged('Failed to toggle habit log', () =>
-          HabitService.toggleHabitLog(id, date, done),
+          HabitService.toggleHabitLog(id, date, done, twoMinute),
         );
         await followWrite(id, date);
       }

@@ -39,15 +39,21 @@ export function keptAfterLoad<T>(
   return pending.filter((change) => mayBeMissedBy(change, startedAt));
 }
 
-/** The habit's completion set to `done`; its streak moves by one when the state changes. */
-export function checkedOff<T extends { completed: boolean; streak?: number | null }>(
-  done: boolean,
-) {
+/**
+ * The habit's completion set to `done`, by its two-minute version or in full; its streak moves
+ * by one when the completion changes (a switch between the versions leaves it).
+ */
+export function checkedOff<
+  T extends { completed: boolean; streak?: number | null; two_minute?: boolean },
+>(done: boolean, twoMinute = false) {
+  const marked = done && twoMinute;
   return (entry: T): T => {
+    const wasDone = Boolean(entry.completed);
     // Laid over a fresh read too, so a row already in that state is left as read.
-    if (Boolean(entry.completed) === done) return entry;
+    if (wasDone === done && Boolean(entry.two_minute) === marked) return entry;
+    if (wasDone === done) return { ...entry, two_minute: marked };
     const streak = Math.max(0, (entry.streak ?? 0) + (done ? 1 : -1));
-    return { ...entry, completed: done, streak };
+    return { ...entry, completed: done, two_minute: marked, streak };
   };
 }
 
@@ -58,6 +64,7 @@ export function skipped<T extends { completed: boolean; skip_status?: string | n
   return (entry: T): T => ({
     ...entry,
     completed: false,
+    two_minute: false,
     skip_status: skip ? 'skipped' : undefined,
   });
 }

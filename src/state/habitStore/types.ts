@@ -31,13 +31,17 @@ export type DaySlice = {
 
   /** Reads the day's list, the live habits and the identities; a failure lands in `dayError`. */
   loadInitialData(date: string): Promise<void>;
-  /** `done` is the state the user asked for; without it the listed state is flipped. */
-  toggleHabit(id: string, date: string, done?: boolean): Promise<void>;
   /**
-   * Sets a habit's completion of a day, whatever day `habits` lists or whether it lists
-   * the habit at all; the listed entry and the other lists follow.
+   * `done` is the state the user asked for; without it the listed state is flipped. A day done
+   * with `twoMinute` is done by the habit's two-minute version, without it in full.
    */
-  setHabitDone(id: string, date: string, done: boolean): Promise<void>;
+  toggleHabit(id: string, date: string, done?: boolean, twoMinute?: boolean): Promise<void>;
+  /**
+   * Sets a habit's completion of a day (by its two-minute version with `twoMinute`), whatever
+   * day `habits` lists or whether it lists the habit at all; the listed entry and the other
+   * lists follow.
+   */
+  setHabitDone(id: string, date: string, done: boolean, twoMinute?: boolean): Promise<void>;
   /**
    * Logs a measurable habit's number for a day (null clears it), shown at once when the day's
    * list holds the habit; the done flag follows the day rule.

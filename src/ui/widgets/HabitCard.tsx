@@ -25,6 +25,7 @@ import {
 } from '@/ui/theme/tokens';
 import { type CardMeasure, MeasureControls, MeasureLine } from '@/ui/widgets/HabitCardMeasure';
 import { skipActions, SkipControl, skipHint, WebHint } from '@/ui/widgets/HabitCardSkip';
+import { type CardTwoMinute, TwoMinuteChoice } from '@/ui/widgets/HabitCardTwoMinute';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** How long the check animation plays; a list may keep the card in place meanwhile. */
@@ -62,6 +63,8 @@ export type HabitCardProps = {
    * (or Shift+F10) from the card, at no point (web).
    */
   onMenu?: (at: { x: number; y: number } | null) => void;
+  /** A habit with a two-minute version: the day done by it, or whether it was. */
+  twoMinute?: CardTwoMinute;
 };
 
 export type { CardMeasure };
@@ -93,6 +96,7 @@ export function HabitCard({
   testID,
   measure,
   onMenu,
+  twoMinute,
 }: HabitCardProps) {
   const palette = usePalette();
   const hintId = useId();
@@ -261,6 +265,14 @@ export function HabitCard({
           measure={measure}
           streak={streak}
           completed={completed}
+        />
+      ) : null}
+
+      {twoMinute && checkable && !skipped ? (
+        <TwoMinuteChoice
+          title={title}
+          twoMinute={twoMinute}
+          testID={testID ? `${testID}-two-minute` : undefined}
         />
       ) : null}
 

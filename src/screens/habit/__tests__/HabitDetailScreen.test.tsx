@@ -542,3 +542,48 @@ describe('the strength', () => {
     expect(screen.getByRole('image', { name: 'Strength, last year: 0% to 14%' })).toBeOnTheScreen();
   });
 });
+
+describe('a day done by the two-minute version', () => {
+  test('the day sheet marks it and switches it back to the full version; the history tells which', async () => {
+    const habit = await insertHabit({
+      name: 'Read',
+      two_minute_rule: 'One page',
+      created_at: NOW - 3 * 24 * HOUR,
+    });
+    await openDetail(habit);
+    fireEvent.press(screen.getByRole('button', { name: /^Edit a day: / }), { nativeEvent: {} });
+    const sheet = within(await screen.findByTestId('day-sheet'));
+    expect(sheet.getByTestId('day-state')).toHaveTextContent('Not done');
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Done by 2-Minute Version' }));
+    await waitFor(() =>
+      expect(sheet.getByTestId('day-state')).toHaveTextContent('Done by the two-minute version'),
+    );
+    const [day] = await HabitService.getHabitLogs(habit.id);
+    expect(day).toMatchObject({ completed: true, two_minute: true });
+    expect(
+      within(screen.getByTestId(`history-${day!.log_date}`)).getByText(
+        'Done by the two-minute version.',
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Done in Full' }));
+    await waitFor(() => expect(sheet.getByTestId('day-state')).toHaveTextContent(/^Done$/));
+    expect((await HabitService.getHabitLogs(habit.id))[0]).toMatchObject({
+      completed: true,
+      two_minute: false,
+    });
+    expect(
+      within(screen.getByTestId(`history-${day!.log_date}`)).getByText('Completed session.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a habit without a two-minute text offers no such choice', async () => {
+    const habit = await insertHabit({ name: 'Run', created_at: NOW - 3 * 24 * HOUR });
+    await openDetail(habit);
+    fireEvent.press(screen.getByRole('button', { name: /^Edit a day: / }), { nativeEvent: {} });
+    const sheet = within(await screen.findByTestId('day-sheet'));
+    expect(sheet.getByRole('button', { name: 'Mark as Done' })).toBeOnTheScreen();
+    expect(sheet.queryByRole('button', { name: 'Done by 2-Minute Version' })).toBeNull();
+  });
+});

@@ -526,3 +526,35 @@ test('a failed read of the week says so under Weekly Momentum, and "Try Again" d
   expect(screen.getByTestId(`momentum-${TODAY}`)).toBeOnTheScreen();
   read.mockRestore();
 });
+
+test('"2-min" marks the day done by the two-minute version, switches back to the full one, and the check undoes it', async () => {
+  const read = await aHabit('Read', { two_minute_rule: 'One page' });
+  await aHabit('Run');
+  await showScreen();
+  // Only the habit with a two-minute text offers it.
+  expect(screen.queryByRole('checkbox', { name: 'Run, done by the 2-minute version' })).toBeNull();
+  const twoMinute = () => checkbox('Read, done by the 2-minute version');
+  expect(twoMinute()).not.toBeChecked();
+
+  fireEvent.press(twoMinute());
+  expect(checkbox('Read, done')).toBeChecked();
+  expect(twoMinute()).toBeChecked();
+  await settle(2000);
+  expect(await logOf(read.id, TODAY)).toMatchObject({ completed: true, two_minute: true });
+  expect(progressText()).toHaveTextContent('50% Complete');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Completed (1)' }));
+  fireEvent.press(twoMinute());
+  expect(twoMinute()).not.toBeChecked();
+  expect(checkbox('Read, done')).toBeChecked();
+  await settle();
+  expect(await logOf(read.id, TODAY)).toMatchObject({ completed: true, two_minute: false });
+
+  fireEvent.press(twoMinute());
+  await settle();
+  fireEvent.press(checkbox('Read, done'));
+  await settle(2000);
+  // Not done, and nothing of the mark left: the day holds nothing to list.
+  expect(await logOf(read.id, TODAY)).toBeUndefined();
+  expect(twoMinute()).not.toBeChecked();
+});

@@ -373,6 +373,26 @@ describe('cardMenuChoices', () => {
     ['a habit done', { completed: true }, ['open', 'notDone', 'edit']],
     ['a habit skipped', { skip_status: 'skipped' }, ['open', 'undoSkip', 'edit']],
     [
+      'a habit with a two-minute version still to do',
+      { two_minute_rule: 'One page' },
+      ['open', 'done', 'twoMinute', 'skip', 'edit'],
+    ],
+    [
+      'one done in full',
+      { two_minute_rule: 'One page', completed: true },
+      ['open', 'notDone', 'twoMinute', 'edit'],
+    ],
+    [
+      'one done by its two-minute version',
+      { two_minute_rule: 'One page', completed: true, two_minute: true },
+      ['open', 'notDone', 'fullVersion', 'edit'],
+    ],
+    [
+      'one skipped',
+      { two_minute_rule: 'One page', skip_status: 'skipped' },
+      ['open', 'undoSkip', 'edit'],
+    ],
+    [
       'a measurable habit still to do',
       { habit_type: 'measurable', unit: 'glasses', target: 8, target_direction: 'at_least' },
       ['open', 'skip', 'edit'],

@@ -9,13 +9,20 @@ import {
   valued,
 } from '@/state/habitStore/pending';
 
-type Row = { id: string; completed: boolean; streak?: number | null; skip_status?: string | null };
+type Row = {
+  id: string;
+  completed: boolean;
+  streak?: number | null;
+  skip_status?: string | null;
+  two_minute?: boolean;
+};
 
 const MONDAY = '2025-03-03';
 const TUESDAY = '2025-03-04';
 const row = (id: string, overrides: Partial<Row> = {}): Row => ({
   id,
   completed: false,
+  two_minute: false,
   ...overrides,
 });
 const change = (
@@ -135,6 +142,39 @@ describe('the changes themselves', () => {
     const result = checkedOff<Row>(done)(entry);
     expect(result).toEqual(expected);
     if (Boolean(entry.completed) === done) expect(result).toBe(entry);
+  });
+
+  test.each<[string, Row, boolean, boolean, Row]>([
+    [
+      'done by the two-minute version from pending adds one',
+      row('a', { streak: 2 }),
+      true,
+      true,
+      row('a', { completed: true, two_minute: true, streak: 3 }),
+    ],
+    [
+      'a done day switched to the two-minute version keeps its streak',
+      row('a', { completed: true, streak: 3 }),
+      true,
+      true,
+      row('a', { completed: true, two_minute: true, streak: 3 }),
+    ],
+    [
+      'and back to the full version',
+      row('a', { completed: true, two_minute: true, streak: 3 }),
+      true,
+      false,
+      row('a', { completed: true, streak: 3 }),
+    ],
+    [
+      'undone loses the mark',
+      row('a', { completed: true, two_minute: true, streak: 3 }),
+      false,
+      true,
+      row('a', { streak: 2 }),
+    ],
+  ])('checkedOff with its version: %s', (_, entry, done, twoMinute, expected) => {
+    expect(checkedOff<Row>(done, twoMinute)(entry)).toEqual(expected);
   });
 
   test.each<[string, Row, boolean, Row]>([
