@@ -44,8 +44,11 @@ export const TWO_MINUTE_RESULT = 0.5;
 /** A day's entry, with whether it was done by the two-minute version. */
 export type StrengthEntry = DayEntry;
 
-/** What a day does to the strength: a result 0..1 taken with a weight of due days. */
-export type StrengthStep = { result: number; weight: number; met: boolean };
+/**
+ * What a day does to the strength: a result 0..1 taken with a weight of due days; `twoMinute`
+ * on a day done by the two-minute version.
+ */
+export type StrengthStep = { result: number; weight: number; met: boolean; twoMinute?: true };
 
 /** One smoothing step. */
 export function stepStrength(strength: number, step: StrengthStep): number {
@@ -69,7 +72,9 @@ export function stepOn(
     const entry = entryOf(day);
     const { state, credit } = dayStatus(habit, day, entry, today);
     if (state === 'met') {
-      return { result: isTwoMinuteDay(entry) ? TWO_MINUTE_RESULT : credit, weight: 1, met: true };
+      return isTwoMinuteDay(entry)
+        ? { result: TWO_MINUTE_RESULT, weight: 1, met: true, twoMinute: true }
+        : { result: credit, weight: 1, met: true };
     }
     return state === 'missed' ? { result: credit, weight: 1, met: false } : null;
   }
@@ -193,8 +198,16 @@ export function identityStrength(
   return weights > 0 ? sum / weights : null;
 }
 
-/** What moved a strength over some days: the steps, counted, and the days missed. */
-export type StrengthMoves = { done: number; partly: number; missed: LocalDate[] };
+/**
+ * What moved a strength over some days: the steps, counted (and of the done ones, those done
+ * by the two-minute version, when there are any), and the days missed.
+ */
+export type StrengthMoves = {
+  done: number;
+  twoMinute?: number;
+  partly: number;
+  missed: LocalDate[];
+};
 
 export const NO_MOVES: StrengthMoves = { done: 0, partly: 0, missed: [] };
 
@@ -203,8 +216,10 @@ export function movesSince(days: readonly StrengthDay[], since: LocalDate): Stre
   const moves: StrengthMoves = { done: 0, partly: 0, missed: [] };
   for (const { day, step } of days) {
     if (day <= since || !step) continue;
-    if (step.met) moves.done += 1;
-    else if (step.result > 0) moves.partly += 1;
+    if (step.met) {
+      moves.done += 1;
+      if (step.twoMinute) moves.twoMinute = (moves.twoMinute ?? 0) + 1;
+    } else if (step.result > 0) moves.partly += 1;
     else moves.missed.push(day);
   }
   return moves;
@@ -215,6 +230,9 @@ export function addMoves(moves: readonly StrengthMoves[]): StrengthMoves {
   return moves.reduce(
     (sum, each) => ({
       done: sum.done + each.done,
+      ...(sum.twoMinute || each.twoMinute
+        ? { twoMinute: (sum.twoMinute ?? 0) + (each.twoMinute ?? 0) }
+        : null),
       partly: sum.partly + each.partly,
       missed: [...sum.missed, ...each.missed].sort(),
     }),

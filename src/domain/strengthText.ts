@@ -43,7 +43,8 @@ function missedText(missed: readonly LocalDate[]): string {
 }
 
 /**
- * Why a strength moved since a day: "+4 since last Monday: 3 days done, 1 missed on Thursday".
+ * Why a strength moved since a day: "+4 since last Monday: 3 days done, 1 missed on Thursday",
+ * "+2 since yesterday: 1 day done, 1 by the two-minute version".
  * `since` is "yesterday" or the day the change counts from; `word` names what was done (an
  * identity's habits give "done" alone: "12 done").
  */
@@ -56,6 +57,7 @@ export function changeText(
 ): string {
   const parts: string[] = [];
   if (moves.done > 0) parts.push(t(`strength.${word}`, { count: moves.done }));
+  if (moves.twoMinute) parts.push(t('strength.byTwoMinute', { count: moves.twoMinute }));
   if (moves.partly > 0) parts.push(t('strength.partlyDone', { count: moves.partly }));
   if (moves.missed.length > 0) parts.push(missedText(moves.missed));
   const reasons =

@@ -237,6 +237,13 @@ describe('why it moved', () => {
       '+4 since last Monday: 3 days done, 1 missed on Thursday',
     ],
     [0.5, 0.52, moves(1), 'yesterday', '+2 since yesterday: 1 day done'],
+    [
+      0,
+      0.02,
+      { ...moves(1), twoMinute: 1 },
+      'yesterday',
+      '+2 since yesterday: 1 day done, 1 by the two-minute version',
+    ],
     [0.6, 0.57, moves(0, [thursday]), 'yesterday', '−3 since yesterday: 1 missed on Thursday'],
     [0.5, 0.5, moves(0), 'yesterday', 'No change since yesterday: nothing counted yet'],
     [
@@ -265,6 +272,33 @@ describe('why it moved', () => {
     expect(changeText(0.5, 0.55, together, monday, 'done')).toBe(
       '+5 since last Monday: 5 done, 2 missed',
     );
+  });
+
+  test("an identity adds its habits' two-minute days", () => {
+    const together = addMoves([
+      { ...moves(2), twoMinute: 1 },
+      moves(1),
+      { ...moves(1), twoMinute: 1 },
+    ]);
+    expect(together).toEqual({ done: 4, twoMinute: 2, partly: 0, missed: [] });
+    expect(addMoves([moves(2), moves(1)])).toEqual(moves(3));
+  });
+
+  test('a week of steps counted from the walk, two-minute days among the done ones', () => {
+    const walked = walkStrength(
+      habit(),
+      START,
+      addDays(START, 7),
+      0,
+      history('de-se4dd'),
+      addDays(START, 8),
+    );
+    expect(movesSince(walked, START)).toEqual({
+      done: 4,
+      twoMinute: 2,
+      partly: 0,
+      missed: [addDays(START, 2), addDays(START, 5)],
+    });
   });
 
   test('a week of steps counted from the walk', () => {

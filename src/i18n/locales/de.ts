@@ -518,6 +518,8 @@ const de: Catalogue = {
     stretchesDone_other: '{{count}} Abschnitte erledigt',
     done_one: '{{count}} erledigt',
     done_other: '{{count}} erledigt',
+    byTwoMinute_one: '{{count}} mit der Zwei-Minuten-Version',
+    byTwoMinute_other: '{{count}} mit der Zwei-Minuten-Version',
     partlyDone_one: '{{count}} teilweise erledigt',
     partlyDone_other: '{{count}} teilweise erledigt',
     missed_one: '{{count}} verpasst',

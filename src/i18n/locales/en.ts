@@ -503,6 +503,8 @@ const en = {
     stretchesDone_other: '{{count}} stretches done',
     done_one: '{{count}} done',
     done_other: '{{count}} done',
+    byTwoMinute_one: '{{count}} by the two-minute version',
+    byTwoMinute_other: '{{count}} by the two-minute version',
     partlyDone_one: '{{count}} partly done',
     partlyDone_other: '{{count}} partly done',
     missed_one: '{{count}} missed',

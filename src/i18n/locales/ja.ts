@@ -471,6 +471,7 @@ const ja: Catalogue = {
     monthsDone_other: '{{count}}か月達成',
     stretchesDone_other: '{{count}}期間達成',
     done_other: '{{count}}件達成',
+    byTwoMinute_other: 'うち{{count}}回は2分バージョン',
     partlyDone_other: '{{count}}件一部達成',
     missed_other: '{{count}}件未達成',
     missedOn_other: '{{days}}に{{count}}件未達成',

@@ -25,7 +25,7 @@ import {
 } from '@/ui/theme/tokens';
 import { type CardMeasure, MeasureControls, MeasureLine } from '@/ui/widgets/HabitCardMeasure';
 import { skipActions, SkipControl, skipHint, WebHint } from '@/ui/widgets/HabitCardSkip';
-import { type CardTwoMinute, TwoMinuteChoice } from '@/ui/widgets/HabitCardTwoMinute';
+import { type CardTwoMinute, SideChoices, TwoMinuteChoice } from '@/ui/widgets/HabitCardTwoMinute';
 import { IconSymbol } from '@/ui/widgets/IconSymbol';
 
 /** How long the check animation plays; a list may keep the card in place meanwhile. */
@@ -250,13 +250,22 @@ export function HabitCard({
 
       {webHint ? <WebHint id={hintId} text={webHint} /> : null}
 
-      {skipAction && !completed ? (
-        <SkipControl
-          title={title}
-          onPress={() => runAction('skip')}
-          testID={testID ? `${testID}-skip` : undefined}
-        />
-      ) : null}
+      <SideChoices>
+        {skipAction && !completed ? (
+          <SkipControl
+            title={title}
+            onPress={() => runAction('skip')}
+            testID={testID ? `${testID}-skip` : undefined}
+          />
+        ) : null}
+        {twoMinute && checkable && !skipped ? (
+          <TwoMinuteChoice
+            title={title}
+            twoMinute={twoMinute}
+            testID={testID ? `${testID}-two-minute` : undefined}
+          />
+        ) : null}
+      </SideChoices>
 
       {measure && !hideCheckbox && !skipped ? (
         <MeasureControls
@@ -265,14 +274,6 @@ export function HabitCard({
           measure={measure}
           streak={streak}
           completed={completed}
-        />
-      ) : null}
-
-      {twoMinute && checkable && !skipped ? (
-        <TwoMinuteChoice
-          title={title}
-          twoMinute={twoMinute}
-          testID={testID ? `${testID}-two-minute` : undefined}
         />
       ) : null}
 

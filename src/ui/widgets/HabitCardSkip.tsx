@@ -86,6 +86,8 @@ const styles = StyleSheet.create({
   skip: {
     borderWidth: 1,
     borderRadius: Radius.full,
+    // Centred when stretched to the width of a control stacked with it.
+    alignItems: 'center',
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
   },

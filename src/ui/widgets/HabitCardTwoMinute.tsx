@@ -1,6 +1,7 @@
 // A card's "2-min" choice: the day done by the habit's two-minute version in one press, and on a
 // done day the switch between the versions. Filled while chosen, so the card tells which it was.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Children, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/i18n';
 import { spacePresses } from '@/ui/primitives/webKeys';
@@ -32,7 +33,8 @@ export function TwoMinuteChoice({
       accessibilityRole="checkbox"
       aria-checked={marked}
       accessibilityLabel={t('today.twoMinuteToggle', { title })}
-      hitSlop={6}
+      // None above: a Skip stacked over it keeps its own.
+      hitSlop={{ top: 0, bottom: 6, left: 6, right: 6 }}
       {...spacePresses(press)}
       style={({ pressed }) => [
         styles.choice,
@@ -49,7 +51,18 @@ export function TwoMinuteChoice({
   );
 }
 
+/** A card's small side controls (Skip, "2-min"): stacked when both show, so the title keeps its room. */
+export function SideChoices({ children }: { children: ReactNode }) {
+  const shown = Children.toArray(children);
+  if (shown.length < 2) return shown[0] ?? null;
+  return <View style={styles.stacked}>{shown}</View>;
+}
+
 const styles = StyleSheet.create({
+  stacked: {
+    gap: Spacing.xs,
+    alignItems: 'stretch',
+  },
   choice: {
     borderWidth: 1,
     borderRadius: Radius.full,
@@ -57,6 +70,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xs,
     minHeight: 24,
     justifyContent: 'center',
+    alignItems: 'center',
   },
   pressed: {
     opacity: 0.7,
