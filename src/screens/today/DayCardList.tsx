@@ -2,8 +2,8 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut, LinearTransition } from 'react-native-reanimated';
 
-import { t } from '@/i18n/i18n';
 import { offersTwoMinute } from '@/domain/dayStatus';
+import { t } from '@/i18n/i18n';
 import { cardLink, cardMeasure, cardMenuChoices } from '@/screens/today/habitsRules';
 import type { DayHabit } from '@/services/HabitService';
 import { FALLBACK_ICON } from '@/storage/types';

@@ -166,17 +166,20 @@ export function HabitsScreen() {
   // The day and the allowance are read when a card is pressed, so the actions (and the cards)
   // stay the same when another day is chosen: a tap on the strip redraws no card.
   const pressed = useLatest({ selectedDate, allowance, skipsFailed, retrySkips });
-  const actions = useMemo<CardActions>(
-    () => ({
+  const actions = useMemo<CardActions>(() => {
+    const checkOff = (habit: DayHabit, done: boolean, twoMinute = false) => {
+      hold(habit.id, habit.completed);
+      followCheckFocus(habit.id);
+      toggleHabit(habit.id, pressed.current.selectedDate, done, twoMinute).catch(() =>
+        showAlert(checkOffNotSaved()),
+      );
+    };
+    return {
       onOpen: (habit) => router.push(`/habit-detail/${habit.id}`),
       onEdit: (habit) => router.push(`/edit-habit/${habit.id}`),
       onCheck: (habit, done) => {
         if (!isSkipped(habit)) {
-          hold(habit.id, habit.completed);
-          followCheckFocus(habit.id);
-          toggleHabit(habit.id, pressed.current.selectedDate, done).catch(() =>
-            showAlert(checkOffNotSaved()),
-          );
+          checkOff(habit, done);
           return;
         }
         showAlert({
@@ -196,16 +199,10 @@ export function HabitsScreen() {
           ],
         });
       },
+      // Not done yet, a check-off (with its sound); done, a switch between the versions.
       onTwoMinute: (habit, marked) => {
-        // Not done yet: a check-off, by the two-minute version or in full.
-        if (!habit.completed) {
-          hold(habit.id, habit.completed);
-          followCheckFocus(habit.id);
-          playSuccessSound();
-        }
-        toggleHabit(habit.id, pressed.current.selectedDate, true, marked).catch(() =>
-          showAlert(CHECK_OFF_NOT_SAVED),
-        );
+        if (!habit.completed) playSuccessSound();
+        checkOff(habit, true, marked);
       },
       onValue: (habit, value) => {
         if (!habit.completed && completedFlag(habit, value)) playSuccessSound();
@@ -234,9 +231,8 @@ export function HabitsScreen() {
         });
       },
       playSuccessSound,
-    }),
-    [router, hold, toggleHabit, setHabitValue, showAlert, unskipHabit, playSuccessSound],
-  );
+    };
+  }, [router, hold, toggleHabit, setHabitValue, showAlert, unskipHabit, playSuccessSound]);
 
   const takeSkip = async (reason: string) => {
     // A second tap while the first reason is being written would skip twice.

@@ -214,14 +214,7 @@ export function cardMeasure(habit: DayHabit): MeasureShown | null {
 }
 
 export type CardMenuChoice =
-  | 'open'
-  | 'done'
-  | 'notDone'
-  | 'twoMinute'
-  | 'fullVersion'
-  | 'skip'
-  | 'undoSkip'
-  | 'edit';
+  'open' | 'done' | 'notDone' | 'twoMinute' | 'fullVersion' | 'skip' | 'undoSkip' | 'edit';
 
 /**
  * What a day card's menu offers, in order: open it, its check-off or the skip's undo (a
