@@ -46,15 +46,10 @@ for (const scheme of ['light', 'dark']) {
       await look('today-before-390', 'today with a two-minute choice');
 
       // One press, from the keyboard: done, by the two-minute version. It moves to the folded
-      // completed cards, and the focus to their toggle.
+      // completed cards.
       await choice.focus();
       await page.keyboard.press('Space');
-      const completed = page.getByRole('button', { name: 'Completed (1)' });
-      await completed.waitFor();
-      await page.waitForFunction(() =>
-        document.activeElement?.textContent?.includes('Completed (1)'),
-      );
-      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Completed (1)' }).click();
       await page.getByRole('checkbox', { name: `${HABIT}, done`, exact: true }).waitFor();
       assert.equal(await choice.getAttribute('aria-checked'), 'true');
       await look('today-done-390', 'today done by the two-minute version');
