@@ -162,13 +162,13 @@ export function TrendsScreen() {
                   </View>
                   <View aria-hidden style={styles.xAxis}>
                     {axisWeekLabels(trends.weekLabels, chartWidth, CHART_HEIGHT).map(
-                      ({ label, left }) => (
+                      ({ label, left, align }) => (
                         <Text
                           key={label}
                           style={[
                             styles.axisText,
                             styles.weekLabel,
-                            { left, color: palette.onSurfaceVariant },
+                            { left, textAlign: align, color: palette.onSurfaceVariant },
                           ]}
                         >
                           {label}
@@ -312,10 +312,13 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xl,
     padding: CHART_CARD_PADDING - 1,
   },
+  // The change badge goes under the figure when a longer language leaves no room beside it.
   cardHeader: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
+    gap: Spacing.sm,
     marginBottom: Spacing.md,
   },
   caps: {
@@ -354,7 +357,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     width: AXIS_LABEL_WIDTH,
-    textAlign: 'center',
   },
   axisText: {
     ...Typography.streakBadge,

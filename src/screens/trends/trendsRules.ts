@@ -34,14 +34,14 @@ export function chartDescription(history: readonly number[]): string {
   });
 }
 
-/** Room one week label takes under the chart; each is centred on its point. */
-export const AXIS_LABEL_WIDTH = 36;
+/** Room one week label takes under the chart: a longer language's label on one line. */
+export const AXIS_LABEL_WIDTH = 60;
 
-export type AxisLabel = { label: string; left: number };
+export type AxisLabel = { label: string; left: number; align: 'left' | 'center' | 'right' };
 
 /**
  * The week labels written under the chart: every second week counted back from the newest,
- * so they never crowd, each centred under the point it names.
+ * so they never crowd, each centred under the point it names, and none past the chart's edge.
  */
 export function axisWeekLabels(
   weekLabels: readonly string[],
@@ -53,8 +53,15 @@ export function axisWeekLabels(
     chartWidth,
     chartHeight,
   );
+  const last = Math.max(0, chartWidth - AXIS_LABEL_WIDTH);
   return weekLabels
-    .map((label, index) => ({ label, left: entryAt(points, index).x - AXIS_LABEL_WIDTH / 2 }))
+    .map((label, index): AxisLabel => {
+      const centred = entryAt(points, index).x - AXIS_LABEL_WIDTH / 2;
+      // A label that would run past the chart's edge ends at the edge instead.
+      if (centred < 0) return { label, left: 0, align: 'left' };
+      if (centred > last) return { label, left: last, align: 'right' };
+      return { label, left: centred, align: 'center' };
+    })
     .filter((_, index) => (weekLabels.length - 1 - index) % 2 === 0);
 }
 

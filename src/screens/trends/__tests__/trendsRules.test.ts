@@ -28,16 +28,22 @@ test('the chart takes the weeks as fractions and says what it shows', () => {
   expect(chartDescription(history)).toBe('Weekly consistency, last 8 weeks: 40% to 52%');
 });
 
-test('every second week label, back from the newest, stands centred under its own point', () => {
+test('every second week label, back from the newest, stands centred under its own point, inside the chart', () => {
   const labels = ['WK 01', 'WK 02', 'WK 03', 'WK 04', 'WK 05', 'WK 06', 'WK 07', 'WK 08'];
   const points = chartPoints(new Array(8).fill(0.5), 310, 120);
   const shown = axisWeekLabels(labels, 310, 120);
   expect(shown.map((entry) => entry.label)).toEqual(['WK 02', 'WK 04', 'WK 06', 'WK 08']);
-  for (const { label, left } of shown) {
-    expect(left + AXIS_LABEL_WIDTH / 2).toBeCloseTo(points[labels.indexOf(label)]!.x);
+  for (const { label, left, align } of shown) {
+    if (align === 'center') {
+      expect(left + AXIS_LABEL_WIDTH / 2).toBeCloseTo(points[labels.indexOf(label)]!.x);
+    }
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left + AXIS_LABEL_WIDTH).toBeLessThanOrEqual(310);
   }
-  // The newest week sits at the right inset of the plot.
-  expect(shown.at(-1)!.left + AXIS_LABEL_WIDTH / 2).toBe(300);
+  expect(shown.slice(0, -1).map((entry) => entry.align)).toEqual(['center', 'center', 'center']);
+  // The newest week's point sits at the plot's right inset: its label ends at the chart's edge.
+  expect(points.at(-1)!.x).toBe(300);
+  expect(shown.at(-1)).toMatchObject({ left: 310 - AXIS_LABEL_WIDTH, align: 'right' });
   expect(axisWeekLabels(['WK 52', 'WK 01'], 310, 120).map((entry) => entry.label)).toEqual([
     'WK 01',
   ]);
