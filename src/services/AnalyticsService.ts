@@ -3,6 +3,7 @@ import { entryAt } from '@/domain/entryAt';
 import { toPercent } from '@/domain/percent';
 import type { StrengthFigures } from '@/domain/strength';
 import { averageRate } from '@/domain/success';
+import { t } from '@/i18n/i18n';
 import type {
   HabitStat,
   HabitTrend,
@@ -166,7 +167,9 @@ async function getTrendsData(): Promise<TrendsData> {
     weeklyConsistencyHistory.push(
       week.due === 0 ? 0 : Math.min(100, toPercent(week.credit / week.due)),
     );
-    weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
+    weekLabels.push(
+      t('trends.weekLabel', { week: String(getWeekNumber(parseLocalDate(end))).padStart(2, '0') }),
+    );
   }
 
   return {

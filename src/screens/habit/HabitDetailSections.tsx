@@ -81,8 +81,10 @@ export function ScheduleChips({
   if (!schedule && !reminder) return null;
   return (
     <View style={styles.chips}>
-      {schedule ? chip('arrow.triangle.2.circlepath', schedule, `Schedule: ${schedule}`) : null}
-      {reminder ? chip('bell.fill', reminder, `Reminder at ${reminder}`) : null}
+      {schedule
+        ? chip('arrow.triangle.2.circlepath', schedule, t('habit.scheduleName', { schedule }))
+        : null}
+      {reminder ? chip('bell.fill', reminder, t('habit.reminderAt', { time: reminder })) : null}
     </View>
   );
 }

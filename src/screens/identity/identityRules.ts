@@ -37,7 +37,7 @@ export function habitCountLabel(count: number): string {
 
 /** "7% Consistency" for 0.07. */
 export function consistencyLabel(consistency: number): string {
-  return `${toPercent(consistency)}% Consistency`;
+  return t('identity.consistencyLabel', { percent: toPercent(consistency) });
 }
 
 /** "62% Strength"; null while none of its habits has started. */
@@ -61,7 +61,7 @@ export function consistencyBarWidth(consistency: number): `${number}%` {
 
 /** The quote between straight double quotation marks; none leaves the marks alone. */
 export function quoted(quote: string | null | undefined): string {
-  return `"${quote ?? ''}"`;
+  return t('identity.quoted', { quote: quote ?? '' });
 }
 
 export type LinkedGroup<T> = WindowGroup<T>;

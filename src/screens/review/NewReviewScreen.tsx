@@ -78,7 +78,7 @@ export function NewReviewScreen() {
   const figures: ReviewFigures = {
     consistency: stats.consistency,
     topHabitName: stats.topHabitName || undefined,
-    topHabitBadge: `${stats.topHabitDays}/7 DAYS`,
+    topHabitBadge: t('review.topHabitDays', { days: stats.topHabitDays }),
     topHabitFill: stats.topHabitDays / DAYS_IN_REVIEW,
     days: labels.map((label, index) => ({ label, value: stats.dailyAdherence[index] ?? 0 })),
   };

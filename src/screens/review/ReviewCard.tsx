@@ -68,7 +68,7 @@ export function ReviewCard({ review, topHabitName, onPress }: ReviewCardProps) {
         </View>
         <View style={[styles.box, { backgroundColor: palette.surface }]}>
           <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-            {word('TOP HABIT')}
+            {word(t('review.topHabit'))}
           </Text>
           <Text numberOfLines={1} style={[styles.value, { color: palette.onBackground }]}>
             {word(habit)}

@@ -136,7 +136,7 @@ export function ReviewDetailScreen() {
     >
       <View style={styles.section}>
         <Text style={[styles.label, { color: palette.onSurfaceVariant }]}>
-          {`ARCHIVED REVIEW \u2022 ${creationLabel(review.created_at)}`}
+          {t('review.archivedReview', { date: creationLabel(review.created_at) })}
         </Text>
         <Text accessibilityRole="header" style={[styles.heading, { color: palette.onBackground }]}>
           {t('review.weekReview', { week: review.week_number ?? '' })}

@@ -178,11 +178,14 @@ function CorsNote() {
   return (
     <View style={styles.block}>
       <Text style={[styles.small, { color: palette.onSurfaceVariant }]}>{t('sync.corsNote')}</Text>
-      {corsHeaders(origin).map((line) => (
-        <Text key={line} selectable style={[styles.code, { color: palette.onSurface }]}>
-          {line}
-        </Text>
-      ))}
+      {/* HTTP's own header lines, a fixed machine format in every language. */}
+      <View testID="cors-headers" style={styles.lines}>
+        {corsHeaders(origin).map((line) => (
+          <Text key={line} selectable style={[styles.code, { color: palette.onSurface }]}>
+            {line}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -197,6 +200,9 @@ const styles = StyleSheet.create({
   },
   block: {
     padding: Spacing.md,
+    gap: Spacing.xs,
+  },
+  lines: {
     gap: Spacing.xs,
   },
   small: {

@@ -55,7 +55,7 @@ export function quotaStepLabel(step: number): string {
 
 /** "v" and the build's version, "v1.0.0" when the build names none. */
 export function versionText(version: string | null | undefined): string {
-  return `v${version?.trim() || '1.0.0'}`;
+  return t('settings.version', { version: version?.trim() || '1.0.0' });
 }
 
 /** 100000 → "100,000", without relying on the platform's locale data. */

@@ -25,6 +25,7 @@ import {
 import { toPercent } from '@/domain/percent';
 import { isCounted, periodOf } from '@/domain/schedule';
 import { firstCountedDay } from '@/domain/success';
+import { t } from '@/i18n/i18n';
 import {
   type HabitTrend,
   type IdentityStats,
@@ -213,7 +214,9 @@ export async function plainTrendsData(db: Db): Promise<TrendsData> {
       }
     });
     weeklyConsistencyHistory.push(due === 0 ? 0 : Math.min(100, toPercent(credit / due)));
-    weekLabels.push(`WK ${String(getWeekNumber(parseLocalDate(end))).padStart(2, '0')}`);
+    weekLabels.push(
+      t('trends.weekLabel', { week: String(getWeekNumber(parseLocalDate(end))).padStart(2, '0') }),
+    );
   }
 
   return {

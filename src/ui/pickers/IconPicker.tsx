@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { t } from '@/i18n/i18n';
+import { t, type TextKey } from '@/i18n/i18n';
 import { BottomSheet } from '@/ui/pickers/BottomSheet';
 import { Button } from '@/ui/primitives/Button';
 import { RadioGroup, useRovingRadio } from '@/ui/primitives/RadioGroup';
@@ -60,8 +60,61 @@ export const ICON_CHOICES = [
 /** The icon a new habit or identity starts with. */
 export const DEFAULT_ICON = ICON_CHOICES[0];
 
-/** A spoken name for a symbol: "book.fill" reads "book", "cup.and.saucer.fill" "cup and saucer". */
+type IconChoice = (typeof ICON_CHOICES)[number];
+
+// Each symbol's spoken name, in the catalogue so it is read in the user's language.
+const ICON_NAMES: Readonly<Record<IconChoice, TextKey>> = {
+  'figure.mind.and.body': 'icons.figureMindAndBody',
+  'figure.run': 'icons.figureRun',
+  'dumbbell.fill': 'icons.dumbbell',
+  'drop.fill': 'icons.drop',
+  'pills.fill': 'icons.pills',
+  'leaf.fill': 'icons.leaf',
+  'book.fill': 'icons.book',
+  'graduationcap.fill': 'icons.graduationcap',
+  'paintpalette.fill': 'icons.paintpalette',
+  'music.note': 'icons.musicNote',
+  'chevron.left.forwardslash.chevron.right': 'icons.chevronLeftForwardslashChevronRight',
+  'briefcase.fill': 'icons.briefcase',
+  'hammer.fill': 'icons.hammer',
+  'bed.double.fill': 'icons.bedDouble',
+  'heart.fill': 'icons.heart',
+  'bolt.fill': 'icons.bolt',
+  'sun.max.fill': 'icons.sunMax',
+  'moon.fill': 'icons.moon',
+  'cup.and.saucer.fill': 'icons.cupAndSaucer',
+  'fork.knife': 'icons.forkKnife',
+  bicycle: 'icons.bicycle',
+  'bag.fill': 'icons.bag',
+  'cart.fill': 'icons.cart',
+  'creditcard.fill': 'icons.creditcard',
+  'phone.fill': 'icons.phone',
+  'envelope.fill': 'icons.envelope',
+  'camera.fill': 'icons.camera',
+  'gamecontroller.fill': 'icons.gamecontroller',
+  'tv.fill': 'icons.tv',
+  headphones: 'icons.headphones',
+  'mic.fill': 'icons.mic',
+  'speaker.wave.2.fill': 'icons.speakerWave2',
+  'key.fill': 'icons.key',
+  'lock.fill': 'icons.lock',
+  'flag.fill': 'icons.flag',
+  'gift.fill': 'icons.gift',
+  'birthday.cake.fill': 'icons.birthdayCake',
+  'wineglass.fill': 'icons.wineglass',
+  'camera.aperture': 'icons.cameraAperture',
+  'doc.fill': 'icons.doc',
+  'folder.fill': 'icons.folder',
+  'cloud.fill': 'icons.cloud',
+  wifi: 'icons.wifi',
+};
+
+const isIconChoice = (icon: string): icon is IconChoice => Object.hasOwn(ICON_NAMES, icon);
+
+/** A symbol's spoken name: "book" for "book.fill", "Buch" in German. */
 export function iconLabel(icon: string): string {
+  if (isIconChoice(icon)) return t(ICON_NAMES[icon]);
+  // A symbol from elsewhere (an older backup) is named by its own words.
   return icon
     .split('.')
     .filter((part) => part !== 'fill')

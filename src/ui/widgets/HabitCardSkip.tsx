@@ -10,10 +10,7 @@ import { FontSizes, Radius, Spacing, Typography, VisuallyHidden } from '@/ui/the
 
 // The card's own Skip control is in view for every pointer and reader; the long press (and
 // the S key on the web) are its shortcuts.
-export const skipHint = () =>
-  Platform.OS === 'web'
-    ? 'Opens the habit. Long press, or press S, to skip.'
-    : 'Opens the habit. Long press to skip.';
+export const skipHint = () => (Platform.OS === 'web' ? t('ui.skipHintWeb') : t('ui.skipHint'));
 
 /**
  * The skip without the long press, and its undo: a screen reader's actions, and the S key on

@@ -136,7 +136,9 @@ export function HorizontalDatePicker({
             onPress={() => onSelectDate(day)}
             // One day of many: a radio, whose checked state the web reads (unlike a button's).
             accessibilityRole="radio"
-            accessibilityLabel={isToday ? `Today, ${spokenDay(day)}` : spokenDay(day)}
+            accessibilityLabel={
+              isToday ? t('ui.todayDay', { day: spokenDay(day) }) : spokenDay(day)
+            }
             aria-checked={selected}
             tabIndex={day === tabStop ? 0 : -1}
             {...keys(day)}

@@ -72,7 +72,7 @@ export function StackPanel(props: StackPanelProps) {
               <SelectionRow
                 icon={anchorHabit?.icon || FALLBACK_ICON}
                 label={t('habit.anchorHabit')}
-                value={anchorHabit?.name ?? 'Select Habit'}
+                value={anchorHabit?.name ?? t('habit.selectHabit')}
                 onPress={props.onOpenAnchorSheet}
               />
             ) : (
