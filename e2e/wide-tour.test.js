@@ -6,13 +6,16 @@ const { test } = require('node:test');
 const assert = require('node:assert/strict');
 const {
   baseUrl,
-  createHabitFromToday,
-  createIdentity,
   nextFrame,
   openApp,
   screenshot,
+  seedTour,
   settled,
   sharedBrowser,
+  texts,
+  TOUR_OVERLAYS,
+  TOUR_ROUTES,
+  tourPath,
 } = require('./harness');
 
 const browser = sharedBrowser();
@@ -24,93 +27,23 @@ const HEIGHT = { 390: 844, 768: 1024, 1280: 800, 1920: 1080 };
 const COLUMN = 720;
 const HABITS = ['Read ten pages', 'Walk the dog', 'Drink a glass of water', 'Stretch'];
 
-async function seed(page) {
-  await createIdentity(page, 'I am a reader');
-  await createIdentity(page, 'I am a walker');
-  for (const name of HABITS) {
-    await createHabitFromToday(page, name);
-    await page.getByRole('checkbox', { name: `${name}, not done`, exact: true }).waitFor();
-  }
-  await settled(page);
-  await page.getByRole('checkbox', { name: `${HABITS[0]}, not done`, exact: true }).click();
-  await settled(page);
-  await page.goto(`${baseUrl}/new-review`);
-  await page.getByRole('button', { name: 'Complete Review' }).click();
-  await page.waitForURL((url) => !url.pathname.includes('new-review'));
-  const idOf = async (open, pattern) => {
-    await open();
-    await page.waitForURL(pattern);
-    return page.url().split('/').pop();
-  };
-  const habit = await idOf(async () => {
-    await page.goto(`${baseUrl}/`);
-    await page.getByRole('button', { name: HABITS[1], exact: true }).click();
-  }, /\/habit-detail\//);
-  const identity = await idOf(async () => {
-    await page.goto(`${baseUrl}/identity`);
-    await page.getByText('I am a reader').first().click();
-  }, /\/identity-detail\//);
-  const review = await idOf(async () => {
-    await page.goto(`${baseUrl}/review`);
-    await page
-      .getByRole('button', { name: /STREAK/ })
-      .first()
-      .click();
-  }, /\/review-detail\//);
-  return { habit, identity, review };
-}
+const tr = texts('en');
 
-// Route, and the sheet opened on it (none for the route itself).
+const seed = (page) =>
+  seedTour(page, {
+    identities: ['I am a reader', 'I am a walker'],
+    habits: HABITS,
+    done: [HABITS[0]],
+    detail: HABITS[1],
+  });
+
+// Every route, then every sheet on its route (the harness's lists, shared with the other tours).
 const VIEWS = [
-  ['/', null],
-  ['/', ['skip sheet', (p) => p.getByRole('button', { name: `Skip ${HABITS[1]}` }).click()]],
-  ['/', ['shortcuts sheet', (p) => p.keyboard.press('?')]],
-  [
-    '/',
-    [
-      'card menu',
-      (p) => p.getByRole('button', { name: HABITS[1], exact: true }).click({ button: 'right' }),
-    ],
-  ],
-  ['/identity', null],
-  ['/trends', null],
-  ['/review', null],
-  ['/review', ['period sheet', (p) => p.getByRole('button', { name: /^Period:/ }).click()]],
-  ['/settings', null],
-  [
-    '/settings',
-    ['appearance chooser', (p) => p.getByRole('button', { name: /^Appearance/ }).click()],
-  ],
-  ['/new-habit', null],
-  [
-    '/new-habit',
-    ['frequency sheet', (p) => p.getByRole('button', { name: /^Frequency:/ }).click()],
-  ],
-  [
-    '/new-habit',
-    ['icon sheet', (p) => p.getByRole('button', { name: /^Visual Identity:/ }).click()],
-  ],
-  [
-    '/new-habit',
-    ['identity sheet', (p) => p.getByRole('button', { name: /^Selected Identity:/ }).click()],
-  ],
-  ['/new-identity', null],
-  ['/new-review', null],
-  ['/habit-detail/{habit}', null],
-  [
-    '/habit-detail/{habit}',
-    ['habit menu', (p) => p.getByRole('button', { name: 'More options' }).click()],
-  ],
-  [
-    '/habit-detail/{habit}',
-    ['note editor', (p) => p.getByRole('button', { name: 'Log a Note For Today' }).click()],
-  ],
-  ['/edit-habit/{habit}', null],
-  ['/identity-detail/{identity}', null],
-  ['/edit-identity/{identity}', null],
-  ['/review-detail/{review}', null],
-  ['/edit-review/{review}', null],
-  ['/no-such-page', null],
+  ...TOUR_ROUTES.map(([pattern]) => [pattern, null]),
+  ...TOUR_OVERLAYS.map(([pattern, name, open], at) => [
+    pattern ?? TOUR_OVERLAYS.slice(0, at).findLast(([route]) => route)[0],
+    [name, open],
+  ]),
 ];
 
 // What the page shows wrongly, as lines of text: a page wider than the window, a text line
@@ -195,14 +128,14 @@ for (const scheme of ['light', 'dark']) {
         const ids = await seed(page);
         await page.setViewportSize({ width, height: HEIGHT[width] });
         for (const [pattern, sheet] of VIEWS) {
-          const route = pattern.replace(/\{(\w+)\}/, (_, key) => ids[key]);
+          const route = tourPath(pattern, ids);
           await page.goto(baseUrl + route);
           await page.locator('[role="main"]:visible').first().waitFor();
           await settled(page);
           const base = route === '/' ? 'today' : pattern.replace(/\W+/g, '-').replace(/^-|-$/g, '');
           const name = sheet ? `${base}-${sheet[0].replace(/\W+/g, '-')}` : base;
           if (sheet) {
-            await sheet[1](page);
+            await sheet[1](page, tr, ids);
             await page.getByRole('dialog').last().waitFor();
             await settled(page);
           } else {
