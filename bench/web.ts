@@ -27,7 +27,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { addDays, getISOString } from '@/domain/dates';
 import { DataService } from '@/services/DataService';
@@ -289,6 +289,50 @@ async function daySwitches(seeded: Seeded, url: string) {
   return { there, back, statements, sources };
 }
 
+// Pending yes/no cards that are not skipped days (a measurable one has no check); each is
+// checked once.
+async function pendingChecks(page: Page, open: readonly string[]): Promise<string[]> {
+  const candidates: string[] = [];
+  for (const id of open) {
+    const check = page.getByTestId(`habit-card-${id}-check`);
+    if ((await check.count()) === 0) continue;
+    const label = (await check.getAttribute('aria-label')) ?? '';
+    if (label.endsWith(', not done')) candidates.push(id);
+  }
+  return candidates;
+}
+
+// A day switch right after a check-off, when what the switches keep (the identities' figures)
+// is read again: tap on yesterday -> its list drawn, with the statements, then back to today.
+async function switchesAfterCheckOff(seeded: Seeded, url: string) {
+  const page = await openToday(seeded.context, url);
+  const { today, yesterday, expected } = seeded;
+  await page.evaluate(watchForDayList, expected[today]!);
+  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  const candidates = await pendingChecks(page, expected[today]!.open);
+  const times: number[] = [];
+  const statements: number[] = [];
+  let sources: string[] | null = null;
+  for (let i = 0; i < Math.min(RUNS, candidates.length); i++) {
+    await page.getByTestId(`habit-card-${candidates[i]}-check`).click();
+    await page.evaluate(untilQuiet, { afterMs: CHECK_DELAY_MS + 100, quietMs: 1000 });
+    await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1);
+    await page.evaluate(watchForDayList, expected[yesterday]!);
+    await page.getByTestId(`date-cell-${yesterday}`).click();
+    await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+    const counted: Counted = await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
+    const drawn = (await page.evaluate(probeValue, '__drawn')) as number;
+    await page.getByTestId(`date-cell-${today}`).click();
+    await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
+    if (i === 0) continue;
+    times.push(drawn - counted.tap);
+    statements.push(counted.statements);
+    if (counted.sources) sources = counted.sources;
+  }
+  await page.close();
+  return { times, statements, sources };
+}
+
 async function checkOffs(seeded: Seeded, url: string) {
   const page = await openToday(seeded.context, url);
   const open = [...seeded.expected[seeded.today]!.open];
@@ -298,19 +342,12 @@ async function checkOffs(seeded: Seeded, url: string) {
   const settled: number[] = [];
   const statements: number[] = [];
   let sources: string[] | null = null;
-  // Pending yes/no cards that are not skipped days (a measurable one has no check); each is
-  // checked once.
-  const candidates: string[] = [];
-  for (const id of open) {
-    const check = page.getByTestId(`habit-card-${id}-check`);
-    if ((await check.count()) === 0) continue;
-    const label = (await check.getAttribute('aria-label')) ?? '';
-    if (label.endsWith(', not done')) candidates.push(id);
-  }
+  const candidates = await pendingChecks(page, open);
   const runs = Math.min(RUNS, candidates.length);
   for (let i = 0; i < runs; i++) {
     const id = candidates[i];
-    await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1);
+    // Every run's statements are kept: the longest run's are the ones printed.
+    await page.evaluate(resetCounts, SHOW_STATEMENTS);
     await page.evaluate(watchForCheck, id);
     await page.getByTestId(`habit-card-${id}-check`).click();
     await page.waitForFunction(hasTime, '__checked');
@@ -323,7 +360,9 @@ async function checkOffs(seeded: Seeded, url: string) {
     shown.push(checked - counted.tap);
     settled.push(counted.lastReply - counted.tap - CHECK_DELAY_MS);
     statements.push(counted.statements);
-    if (counted.sources) sources = counted.sources;
+    if (counted.sources && counted.sources.length > (sources?.length ?? 0)) {
+      sources = counted.sources;
+    }
   }
   await page.close();
   return { shown, settled, statements, sources };
@@ -331,8 +370,14 @@ async function checkOffs(seeded: Seeded, url: string) {
 
 type Switches = Awaited<ReturnType<typeof daySwitches>>;
 type Checks = Awaited<ReturnType<typeof checkOffs>>;
+type AfterWrites = Awaited<ReturnType<typeof switchesAfterCheckOff>>;
 
-function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks: Checks[]) {
+function reportSwitchesAndChecks(
+  seeded: Seeded[],
+  switches: Switches[],
+  checks: Checks[],
+  afterWrites: AfterWrites[],
+) {
   console.log('');
   console.log("Day switch (tap on the date strip -> the other day's list drawn):");
   seeded.forEach((s, i) => {
@@ -354,8 +399,10 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
   );
   seeded.forEach((s, i) => {
     const { shown, settled, statements } = checks[i]!;
+    // A negative figure: every re-read was in before the card's animation ended.
+    const fromTap = settled.map((each) => each + CHECK_DELAY_MS);
     console.log(
-      `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}); statements ${list([...new Set(statements)])}`,
+      `  ${s.label.padEnd(9)} shown on the card ${ms(median(shown))}; settled ${ms(median(settled))} (${list(settled)}), ${ms(median(fromTap))} after the tap; statements ${list([...new Set(statements)])}`,
     );
   });
   const longCheck = median(checks[checks.length - 1]!.settled);
@@ -364,10 +411,19 @@ function reportSwitchesAndChecks(seeded: Seeded[], switches: Switches[], checks:
     `  10 years: ${ms(longCheck)} (target <= 150 ms ${verdict(longCheck <= 150)}); ` +
       `at most ${checkStatements} statements (target <= 15 ${verdict(checkStatements <= 15)})`,
   );
+  console.log('');
+  console.log('Day switch just after a check-off (tap on yesterday -> its list drawn):');
+  seeded.forEach((s, i) => {
+    const { times, statements } = afterWrites[i]!;
+    console.log(
+      `  ${s.label.padEnd(9)} ${ms(median(times))} (${list(times)}); statements ${list([...new Set(statements)])}`,
+    );
+  });
   if (SHOW_STATEMENTS) {
     for (const [name, sources] of [
       ['day switch', switches[switches.length - 1]!.sources],
       ['check-off', checks[checks.length - 1]!.sources],
+      ['day switch after a check-off', afterWrites[afterWrites.length - 1]!.sources],
     ] as const) {
       console.log(`  statements of one ${name} (10 years):`);
       (sources ?? []).forEach((source) => console.log(`    ${source.slice(0, 160)}`));
@@ -474,9 +530,11 @@ async function main() {
 
     const switches: Switches[] = [];
     const checks: Checks[] = [];
+    const afterWrites: AfterWrites[] = [];
     for (const s of START_ONLY ? [] : seeded) {
       switches.push(await daySwitches(s, app.url));
       checks.push(await checkOffs(s, app.url));
+      afterWrites.push(await switchesAfterCheckOff(s, app.url));
     }
 
     // Cold starts, interleaved: the template's exports and the app with each history.
@@ -527,7 +585,7 @@ async function main() {
     console.log(
       `Chromium, ${RUNS - 1} measured runs each (after one warm-up), zone ${timeZone}, medians; ${STORAGE_NOTE}.`,
     );
-    if (!START_ONLY) reportSwitchesAndChecks(seeded, switches, checks);
+    if (!START_ONLY) reportSwitchesAndChecks(seeded, switches, checks, afterWrites);
     console.log('');
     console.log(
       "Cold start (empty cache -> first frame with the title; the app also to the day's list drawn), median (min-max: every run):",
