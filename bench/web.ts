@@ -307,8 +307,8 @@ async function pendingChecks(page: Page, open: readonly string[]): Promise<strin
 async function switchesAfterCheckOff(seeded: Seeded, url: string) {
   const page = await openToday(seeded.context, url);
   const { today, yesterday, expected } = seeded;
-  await page.evaluate(watchForDayList, expected[today]!);
-  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  // The check-offs before have changed today's list: it is taken as drawn once all is quiet.
+  await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 1000 });
   const candidates = await pendingChecks(page, expected[today]!.open);
   const times: number[] = [];
   const statements: number[] = [];
