@@ -5,7 +5,7 @@ import { createInstance, type TOptions } from 'i18next';
 import { isRightToLeft, type Language, matchLanguage, PSEUDO_LANGUAGE } from '@/i18n/languages';
 import type { Catalogue } from '@/i18n/locales/catalogue';
 import en from '@/i18n/locales/en';
-import { firstDayOfWeekFor, regionOf, type Weekday } from '@/i18n/weekStart';
+import { firstDayOfWeekFor, isWeekday, regionOf, type Weekday } from '@/i18n/weekStart';
 
 type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type WithoutPlural<K extends string> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;
@@ -38,6 +38,8 @@ export function t(key: TextKey, values?: TextValues): string {
 }
 
 let deviceTags: readonly string[] = [];
+// The first day of the week the phone itself is set to, when it says.
+let deviceFirstDay: Weekday | null = null;
 
 /**
  * The locale dates and numbers are formatted in: the device's own tag where it speaks the
@@ -52,11 +54,12 @@ export function formatLocale(): string {
 }
 
 /**
- * The day the weeks the user sees start on (0 = Sunday … 6 = Saturday): that of the device's
- * region, in the device tag that shares the active language or else the first that names a
- * region; a Monday when no region is known.
+ * The day the weeks the user sees start on (0 = Sunday … 6 = Saturday): the one the phone is
+ * set to where it says, else that of the device's region, in the device tag that shares the
+ * active language or else the first that names a region; a Monday when no region is known.
  */
 export function firstDayOfWeek(): Weekday {
+  if (deviceFirstDay !== null) return deviceFirstDay;
   const language = instance.language;
   const sameLanguage = deviceTags.find(
     (tag) => tag.split(/[-_]/)[0]?.toLowerCase() === language && regionOf(tag) !== null,
@@ -91,14 +94,17 @@ export type SwitchableLanguage = Language | typeof PSEUDO_LANGUAGE;
 
 /**
  * Makes a language active, its catalogue loaded first; `null` follows the device's languages.
+ * `weekStart` is the first day of the week the phone is set to, when it says.
  * Resolves with the language now active; rejects, with the one before still active, when
  * its catalogue cannot be loaded.
  */
 export async function switchLanguage(
   chosen: SwitchableLanguage | null,
   device: readonly string[],
+  weekStart: number | null = null,
 ): Promise<string> {
   deviceTags = device;
+  deviceFirstDay = isWeekday(weekStart) ? weekStart : null;
   const language = chosen ?? matchLanguage(device);
   if (language !== 'en' && !instance.hasResourceBundle(language, 'translation')) {
     const catalogue = await (language === PSEUDO_LANGUAGE ? loadPseudo : LOADERS[language])();

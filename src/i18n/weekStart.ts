@@ -6,6 +6,10 @@ export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
 export const MONDAY: Weekday = 1;
 
+export function isWeekday(value: unknown): value is Weekday {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 6;
+}
+
 // The regions whose week does not start on a Monday (CLDR's week data), for an engine without
 // `Intl.Locale#getWeekInfo`; every other region starts on a Monday.
 const SATURDAY_REGIONS = 'AF BH DJ DZ EG IQ IR JO KW LY OM QA SD SY';

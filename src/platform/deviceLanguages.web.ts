@@ -5,6 +5,11 @@ export function deviceLanguages(): string[] {
   return languages.filter((tag): tag is string => typeof tag === 'string' && tag.length > 0);
 }
 
+/** A browser says its week only through its languages, which the app reads itself. */
+export function deviceWeekStart(): number | null {
+  return null;
+}
+
 /** Names the page's language and direction, which the browser lays out and reads aloud by. */
 export function applyLanguageDirection(tag: string, rightToLeft: boolean): boolean {
   const root = document.documentElement;

@@ -7,6 +7,7 @@ import { isLanguagePreference, type LanguagePreference, PSEUDO_LANGUAGE } from '
 import {
   applyLanguageDirection,
   deviceLanguages,
+  deviceWeekStart,
   pseudoLocaleRequested,
 } from '@/platform/deviceLanguages';
 import { log } from '@/storage/log';
@@ -31,7 +32,11 @@ export type LanguageState = {
 async function apply(preference: LanguagePreference) {
   // A browser journey's switch outranks the setting, so every screen shows the pseudo-locale.
   const chosen = pseudoLocaleRequested() ? PSEUDO_LANGUAGE : preference;
-  const language = await switchLanguage(chosen === 'system' ? null : chosen, deviceLanguages());
+  const language = await switchLanguage(
+    chosen === 'system' ? null : chosen,
+    deviceLanguages(),
+    deviceWeekStart(),
+  );
   const restartNeeded = applyLanguageDirection(formatLocale(), isActiveRightToLeft());
   return { language, restartNeeded };
 }

@@ -11,14 +11,12 @@ test('on an engine without PluralRules, counts still take each language’s own 
     configurable: true,
     writable: true,
   });
-  const forms = await new Promise<string[]>((resolve, reject) => {
-    jest.isolateModules(() => {
-      require('@/i18n/intlSupport.native');
-      const { switchLanguage, t } = require('@/i18n/i18n') as typeof import('@/i18n/i18n');
-      switchLanguage('ar', ['ar-EG'])
-        .then(() => resolve([0, 1, 2, 3, 11, 100].map((count) => t('common.dayCount', { count }))))
-        .catch(reject);
-    });
+  let forms: string[] = [];
+  await jest.isolateModulesAsync(async () => {
+    await import('@/i18n/intlSupport.native');
+    const { switchLanguage, t } = await import('@/i18n/i18n');
+    await switchLanguage('ar', ['ar-EG']);
+    forms = [0, 1, 2, 3, 11, 100].map((count) => t('common.dayCount', { count }));
   });
   expect(Intl.PluralRules).not.toBe(engine);
   expect(new Intl.PluralRules('ar').select(3)).toBe('few');

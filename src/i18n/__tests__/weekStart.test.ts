@@ -88,3 +88,13 @@ test.each([
   await switchLanguage(chosen, device);
   expect(firstDayOfWeek()).toBe(day);
 });
+
+test.each([
+  ['a German phone set to start on Sunday', 0, SUNDAY],
+  ['an Egyptian phone set to start on Monday', 1, MONDAY],
+  ['a phone that does not say', null, MONDAY],
+  ['a phone that says nonsense', 9, MONDAY],
+] as const)('%s: the week starts on day %i', async (_, weekStart, day) => {
+  await switchLanguage('de', weekStart === 1 ? ['ar-EG'] : ['de-DE'], weekStart);
+  expect(firstDayOfWeek()).toBe(day);
+});

@@ -10,6 +10,7 @@ import {
 let mockPseudoSwitch = false;
 jest.mock('@/platform/deviceLanguages', () => ({
   deviceLanguages: () => ['es-MX', 'en-US'],
+  deviceWeekStart: () => null,
   applyLanguageDirection: (_tag: string, rightToLeft: boolean) => rightToLeft,
   pseudoLocaleRequested: () => mockPseudoSwitch,
 }));
