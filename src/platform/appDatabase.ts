@@ -1,27 +1,8 @@
-import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { appStatements } from '@/platform/appStatements';
 import { holdDatabaseTab, markStorageUnavailable } from '@/platform/databaseTab';
-import { createDb, type Db, forgetConnection, type SqlValue } from '@/storage/db';
-
-// One statement, prepared, used and finalized, failing with the statement's own error.
-// (expo-sqlite's runAsync and getAllAsync finalize in a `finally`, so on the web a failed
-// statement reads "Error finalizing statement", and a full disk or a refused row goes unnamed.)
-async function withStatement<T>(
-  database: SQLiteDatabase,
-  sql: string,
-  work: (statement: SQLiteStatement) => Promise<T>,
-): Promise<T> {
-  const statement = await database.prepareAsync(sql);
-  let result: T;
-  try {
-    result = await work(statement);
-  } catch (error) {
-    await statement.finalizeAsync().catch(() => undefined);
-    throw error;
-  }
-  await statement.finalizeAsync();
-  return result;
-}
+import { createDb, type Db, forgetConnection } from '@/storage/db';
 
 /** The device's own SQLite (native, or the browser's worker), held by this tab alone. */
 export async function openAppDatabase(): Promise<Db> {
@@ -46,22 +27,6 @@ export async function openAppDatabase(): Promise<Db> {
     markStorageUnavailable(error);
     throw error;
   });
-  const bound = (params: SqlValue[]) => params as SQLiteBindValue[];
-  db = createDb({
-    exec: (script) => database.execAsync(script),
-    run: (sql, params) =>
-      withStatement(database, sql, async (statement) => {
-        const { lastInsertRowId, changes } = await statement.executeAsync(bound(params));
-        return { lastInsertRowId, changes };
-      }),
-    all: <T>(sql: string, params: SqlValue[]) =>
-      withStatement(database, sql, async (statement) =>
-        (await statement.executeAsync<T>(bound(params))).getAllAsync(),
-      ),
-    first: <T>(sql: string, params: SqlValue[]) =>
-      withStatement(database, sql, async (statement) =>
-        (await statement.executeAsync<T>(bound(params))).getFirstAsync(),
-      ),
-  });
+  db = createDb(appStatements(database));
   return db;
 }
