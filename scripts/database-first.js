@@ -4,13 +4,16 @@
 // the entry script is still being parsed. expo-sqlite then adopts that worker (its `new Worker`
 // for the same script gets it back) and the tab's lock code adopts the lock. When anything is
 // unsure (no locks, another tab holds the database, a page let go of the files a moment ago),
-// it does nothing and the app starts as it would without it.
+// it does nothing and the app starts as it would without it. Once the file is open it also reads
+// the file's schema version, so that the app's start need not ask again before its first reads.
 //   firstScript(workerUrl, databasePath): the script's text for the page.
 function databaseFirst(WORKER, PATH) {
   const LOCK = 'quorvia-database';
   const LET_GO_AT = 'quorvia-database-let-go';
   const FILES_LINGER_MS = 3000;
   const EARLY_ID = -1;
+  // Its own message and statement numbers: expo-sqlite counts up from 0.
+  const VERSION_IDS = { prepare: -2, run: -3, finalize: -4 };
   try {
     const at = Number(window.localStorage.getItem(LET_GO_AT));
     // The files may still be open in that page's worker: the app waits for them itself.
@@ -63,6 +66,29 @@ function databaseFirst(WORKER, PATH) {
   }
   AdoptingWorker.prototype = NativeWorker.prototype;
 
+  // The file's `PRAGMA user_version`, or null when it could not be read.
+  function readVersion(worker) {
+    return new Promise(function (resolve) {
+      worker.addEventListener('message', function answer(event) {
+        if (!event.data || event.data.id !== VERSION_IDS.run) return;
+        worker.removeEventListener('message', answer);
+        const values = event.data.result && event.data.result.firstRowValues;
+        const version = values && values[0];
+        resolve(typeof version === 'number' ? version : null);
+      });
+      const statement = { nativeDatabaseId: EARLY_ID, nativeStatementId: EARLY_ID };
+      const send = function (type, data) {
+        worker.postMessage({ type: type, id: VERSION_IDS[type], isSync: false, data: data });
+      };
+      send('prepare', Object.assign({ source: 'PRAGMA user_version' }, statement));
+      send(
+        'run',
+        Object.assign({ bindParams: {}, bindBlobParams: {}, shouldPassAsArray: true }, statement),
+      );
+      send('finalize', statement);
+    });
+  }
+
   // Resolves with the function that lets the lock go, or null when the lock was not free.
   const held = new Promise(function (resolve) {
     navigator.locks
@@ -87,6 +113,9 @@ function databaseFirst(WORKER, PATH) {
             data: { nativeDatabaseId: EARLY_ID, databasePath: PATH, options: {} },
           });
           early = { worker: worker, opened: opened };
+          window.__quorviaDatabaseVersion = opened.then(function () {
+            return readVersion(worker);
+          });
           resolve(letGo);
         });
       })

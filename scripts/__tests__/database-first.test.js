@@ -73,11 +73,42 @@ test('with the lock free it opens the database at once, and expo-sqlite gets tha
   expect(early.sent).toHaveLength(1);
   early.answer({ id: -1, result: null });
   await settle();
-  expect(early.sent.map((message) => message.id)).toEqual([-1, 0, 1]);
+  // The file's version is read first (its own numbers), then expo-sqlite's messages go.
+  expect(early.sent.map((message) => message.id)).toEqual([-1, -2, -3, -4, 0, 1]);
   expect(heard).toEqual([{ id: -1, result: null }]);
   // Once adopted, any other worker is the browser's own.
   expect(new window.Worker(WORKER)).not.toBe(adopted);
   expect(workers).toHaveLength(2);
+});
+
+test.each([
+  ['the number the file holds', { id: -3, result: { firstRowValues: [9] } }, 9],
+  ['nothing when the read fails', { id: -3, error: 'disk I/O error' }, null],
+])('once the file is open it reads its schema version: %s', async (_, answer, found) => {
+  const { window, workers } = aPage();
+  await window.__quorviaDatabaseLock;
+  const [early] = workers;
+  early.answer({ id: -1, result: null });
+  await settle();
+  const statement = { nativeDatabaseId: -1, nativeStatementId: -1 };
+  expect(early.sent.slice(1)).toEqual([
+    {
+      type: 'prepare',
+      id: -2,
+      isSync: false,
+      data: { ...statement, source: 'PRAGMA user_version' },
+    },
+    {
+      type: 'run',
+      id: -3,
+      isSync: false,
+      data: { ...statement, bindParams: {}, bindBlobParams: {}, shouldPassAsArray: true },
+    },
+    { type: 'finalize', id: -4, isSync: false, data: statement },
+  ]);
+  early.answer({ id: -2, result: null });
+  early.answer(answer);
+  await expect(window.__quorviaDatabaseVersion).resolves.toBe(found);
 });
 
 test.each([
@@ -86,6 +117,7 @@ test.each([
 ])('when %s, no worker starts and expo-sqlite makes its own', async (_, page) => {
   const { window, workers } = aPage(page);
   expect(await window.__quorviaDatabaseLock).toBeFalsy();
+  expect(window.__quorviaDatabaseVersion).toBeUndefined();
   expect(workers).toHaveLength(0);
   new window.Worker(WORKER);
   expect(workers).toHaveLength(1);

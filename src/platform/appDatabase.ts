@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { appStatements } from '@/platform/appStatements';
 import { holdDatabaseTab, markStorageUnavailable } from '@/platform/databaseTab';
+import { takeFirstScriptVersion } from '@/platform/firstScriptVersion';
 import { createDb, type Db, forgetConnection } from '@/storage/db';
 
 /** The device's own SQLite (native, or the browser's worker), held by this tab alone. */
@@ -27,6 +28,7 @@ export async function openAppDatabase(): Promise<Db> {
     markStorageUnavailable(error);
     throw error;
   });
+  const foundVersion = takeFirstScriptVersion();
   db = createDb(appStatements(database));
-  return db;
+  return foundVersion ? { ...db, foundVersion } : db;
 }

@@ -40,6 +40,12 @@ export interface Db extends DbStatements {
    * meanwhile too): what a caller closing the connection waits for, so no write is cut off.
    */
   settled(): Promise<void>;
+  /**
+   * The file's schema version as the connection's opener found it before any statement (the
+   * web page's first script reads it while the app loads), or null when it could not tell;
+   * absent, the start reads it.
+   */
+  readonly foundVersion?: Promise<number | null>;
 }
 
 /** The four statement primitives a backend provides; transactions are layered on top. */

@@ -343,7 +343,15 @@ export async function initDB(db: Db): Promise<void> {
   // Both asked at once: in the browser each answer is a round trip to SQLite's worker.
   // Foreign keys are per connection, and set outside any transaction (inside one it does nothing).
   const references = db.execAsync('PRAGMA foreign_keys = ON');
-  const version = storedVersion(db);
+  const found = db.foundVersion ? await db.foundVersion.catch(() => null) : null;
+  if (found === SCHEMA_VERSION) {
+    // Up to date: the first reads go out at once, behind the pragma (the connection runs its
+    // statements in order), rather than a round trip later. A pragma that fails is logged: it
+    // fails only on a connection that fails every statement.
+    references.catch((error: unknown) => log.error('Error initializing database:', error));
+    return;
+  }
+  const version = found === null ? storedVersion(db) : Promise.resolve(found);
   try {
     await references;
   } catch (error) {

@@ -173,6 +173,41 @@ describe('the schema version', () => {
     ]);
   });
 
+  test.each([
+    ['up to date', SCHEMA_VERSION, ['PRAGMA foreign_keys = ON']],
+    ['not known', null, ['PRAGMA foreign_keys = ON', 'PRAGMA user_version']],
+  ])(
+    'a start whose opener found the version %s asks only what it does not know',
+    async (_, found, statements) => {
+      const file = tempFile();
+      const first = open(file);
+      await initDB(first);
+      first.close();
+      const issued: IssuedStatement[] = [];
+      const db = open(file);
+      await initDB({ ...recordStatements(db, issued), foundVersion: Promise.resolve(found) });
+      await db.settled();
+      expect(issued).toEqual(statements.map((sql) => ({ sql, failed: false })));
+      expect(await version(db)).toBe(SCHEMA_VERSION);
+    },
+  );
+
+  test('a file its opener found at an older version is brought up to date from there', async () => {
+    const file = tempFile();
+    const old = openNodeDatabase(file);
+    await migrateTo(old, SCHEMA_VERSION - 2);
+    old.close();
+    const issued: IssuedStatement[] = [];
+    const db = open(file);
+    await initDB({
+      ...recordStatements(db, issued),
+      foundVersion: Promise.resolve(SCHEMA_VERSION - 2),
+    });
+    expect(await version(db)).toBe(SCHEMA_VERSION);
+    expect(await layoutOf(db)).toEqual(await currentLayout());
+    expect(issued.map((statement) => statement.sql)).not.toContain('PRAGMA user_version');
+  });
+
   test('a first start issues no statement that fails', async () => {
     const issued: IssuedStatement[] = [];
     const db = open();
