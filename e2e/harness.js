@@ -358,6 +358,13 @@ const TOUR_OVERLAYS = [
   ],
   ['/habit-detail/{habit}', 'habit menu', moreOptions],
   [null, 'habit delete dialog', fromMenu('habit.deleteHabit2')],
+  [null, 'habit pause sheet', fromMenu('habit.pauseHabit')],
+  [
+    null,
+    'day sheet',
+    (p, tr) =>
+      p.getByRole('button', { name: startingWith(tr.prefix('ui.editADay')) }).press('Enter'),
+  ],
   [
     null,
     'note editor',
@@ -365,6 +372,7 @@ const TOUR_OVERLAYS = [
   ],
   ['/identity-detail/{identity}', 'identity menu', moreOptions],
   [null, 'identity delete dialog', fromMenu('identity.deleteIdentity2')],
+  [null, 'identity pause sheet', fromMenu('identity.pauseItsHabits')],
   ['/review-detail/{review}', 'review menu', moreOptions],
   [null, 'review delete dialog', fromMenu('review.deleteReview2')],
   [
@@ -377,6 +385,22 @@ const TOUR_OVERLAYS = [
     'appearance chooser',
     (p, tr) =>
       p.getByRole('button', { name: startingWith(tr.prefix('settings.appearance2')) }).click(),
+  ],
+  [
+    null,
+    'language chooser',
+    (p, tr) =>
+      p.getByRole('button', { name: startingWith(`${tr('settings.language')}, `) }).click(),
+  ],
+  [
+    null,
+    'pause-all sheet',
+    (p, tr) =>
+      p
+        .getByRole('button', {
+          name: `${tr('settings.pauseAllHabits')}, ${tr('settings.offTheScheduleFor')}`,
+        })
+        .click(),
   ],
   [
     null,

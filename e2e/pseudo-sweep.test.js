@@ -6,11 +6,14 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { test } = require('node:test');
+const tsx = require('tsx/cjs/api');
 const assert = require('node:assert/strict');
 const {
+  baseUrl,
   openApp,
   screenshot,
   seedTour,
+  settled,
   sharedBrowser,
   texts,
   TOUR_OVERLAYS,
@@ -29,8 +32,13 @@ const IDENTITIES = ['I am a reader', 'I am a walker'];
 const HABITS = ['Read ten pages', 'Walk the dog'];
 // The user's own words, which no catalogue holds.
 const TYPED = [...IDENTITIES, ...HABITS];
-// Names no language translates.
-const NAMES = ['Quorvia'];
+// Names no language translates: the app's, and each language's own in the language setting.
+const NAMES = [
+  'Quorvia',
+  ...Object.values(
+    tsx.require(path.join(__dirname, '../src/i18n/languages.ts'), __filename).LANGUAGE_NAMES,
+  ),
+];
 // HTTP's header lines for the sync server: a fixed machine format, as the CSV header is.
 const MACHINE_FORMATS = '[data-testid="cors-headers"]';
 
@@ -237,6 +245,9 @@ test('the sweep finds English texts and names and cut texts, and lets data, date
   }
 });
 
+// The tabs and Settings on a device with nothing on it yet.
+const EMPTY_ROUTES = ['/', '/identity', '/trends', '/review', '/settings'];
+
 const slug = (text) => text.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'today';
 
 for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w), h])) {
@@ -247,6 +258,20 @@ for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w),
     });
     const found = [];
     try {
+      // A new device first: every tab's empty state.
+      await page.setViewportSize({ width, height });
+      for (const route of EMPTY_ROUTES) {
+        await page.goto(baseUrl + route);
+        await page.locator('[role="main"]:visible').first().waitFor();
+        await settled(page);
+        await look(
+          page,
+          `empty${slug(route) === 'today' ? '-today' : `-${slug(route)}`}`,
+          width,
+          found,
+        );
+      }
+      await page.setViewportSize({ width: 390, height: 844 });
       const seed = await seedTour(page, {
         identities: IDENTITIES,
         habits: HABITS,
@@ -258,7 +283,8 @@ for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w),
       await visitRoutes(page, seed, tr, (pattern) => look(page, slug(pattern), width, found));
       await visitOverlays(page, seed, tr, (name) => look(page, slug(name), width, found));
       console.log(
-        `pseudo-locale at ${width} px: ${TOUR_ROUTES.length} routes and ` +
+        `pseudo-locale at ${width} px: ${TOUR_ROUTES.length} routes, ` +
+          `${EMPTY_ROUTES.length} empty ones and ` +
           `${TOUR_OVERLAYS.length} overlays, ` +
           `${found.filter((f) => f.includes(': untranslated')).length} untranslated, ` +
           `${found.filter((f) => /: (cut|runs out)/.test(f)).length} cut`,
