@@ -10,7 +10,7 @@ const zlib = require('node:zlib');
 const { createServer } = require('../scripts/serve');
 const { findChromium } = require('../e2e/chromium');
 const { watchForTitle } = require('./pageProbes');
-const { entryScriptName } = require('./entryScript');
+const { pageScriptBytes } = require('./entryScript');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
@@ -20,8 +20,7 @@ function option(name, fallback) {
 function scriptBytes(dir) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const entry = entryScriptName(dir);
-  const raw = fs.readFileSync(path.join(jsDir, entry));
+  const raw = pageScriptBytes(dir);
   return { entry: raw.length, gzip: zlib.gzipSync(raw).length, files: files.length };
 }
 

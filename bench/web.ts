@@ -65,7 +65,10 @@ const { exportWeb: exportApp } = require('../scripts/export-web') as {
   exportWeb(dist: string): Promise<unknown>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { entryScriptName } = require('./entryScript') as { entryScriptName(dir: string): string };
+const { pageScriptBytes, pageScriptNames } = require('./entryScript') as {
+  pageScriptBytes(dir: string): Buffer;
+  pageScriptNames(dir: string): string[];
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../e2e/chromium') as { findChromium(): string | null };
 
@@ -146,10 +149,10 @@ function peerExports(sdk: string): { single: string; static: string } {
 function entryScript(dir: string) {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const entry = entryScriptName(dir);
-  const raw = readFileSync(path.join(jsDir, entry));
+  const raw = pageScriptBytes(dir);
   return {
     files,
+    loaded: pageScriptNames(dir).map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')),
     raw: raw.length,
     gzip: zlib.gzipSync(raw, { level: 9 }).length,
     brotli: zlib.brotliCompressSync(raw).length,
@@ -644,7 +647,7 @@ async function main() {
     }
     console.log('');
     console.log(
-      `Entry script: app ${kib(appScript.raw)} (${kib(appScript.gzip)} gzip, ${kib(appScript.brotli)} brotli), ` +
+      `Entry script (${appScript.loaded.join(' + ')}): app ${kib(appScript.raw)} (${kib(appScript.gzip)} gzip, ${kib(appScript.brotli)} brotli), ` +
         `template ${kib(peerScript.raw)} (${kib(peerScript.gzip)} gzip, ${kib(peerScript.brotli)} brotli): ` +
         `${(appScript.raw / peerScript.raw).toFixed(2)}x, ${(appScript.gzip / peerScript.gzip).toFixed(2)}x gzipped`,
     );

@@ -31,10 +31,13 @@ function preloadDatabase(dist) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
-  const entry = /<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/.exec(html)?.[1];
+  // The page's own scripts (the entry, and Metro's runtime and shared modules before it).
+  const loaded = new Set(
+    [...html.matchAll(/<script[^>]+src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]),
+  );
   const scripts = fs
     .readdirSync(path.join(dist, SCRIPTS))
-    .filter((name) => name.endsWith('.js') && name !== entry && !name.startsWith('worker-'))
+    .filter((name) => name.endsWith('.js') && !loaded.has(name) && !name.startsWith('worker-'))
     .filter((name) => SQLITE_MODULE.test(fs.readFileSync(path.join(dist, SCRIPTS, name), 'utf8')));
   if (scripts.length > 1) throw new Error(`expected one SQLite module, found ${scripts.length}`);
   const workers = fs

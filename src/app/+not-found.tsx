@@ -1,1 +1,5 @@
-export { NotFoundScreen as default } from '@/screens/shell/NotFoundScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/shell/NotFoundScreen').then((m) => m.NotFoundScreen),
+);

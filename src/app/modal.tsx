@@ -1,1 +1,3 @@
-export { ModalScreen as default } from '@/screens/shell/ModalScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/shell/ModalScreen').then((m) => m.ModalScreen));

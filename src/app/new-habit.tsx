@@ -1,1 +1,5 @@
-export { NewHabitScreen as default } from '@/screens/habit/NewHabitScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/habit/NewHabitScreen').then((m) => m.NewHabitScreen),
+);

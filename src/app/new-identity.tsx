@@ -1,1 +1,5 @@
-export { NewIdentityScreen as default } from '@/screens/identity/NewIdentityScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/identity/NewIdentityScreen').then((m) => m.NewIdentityScreen),
+);

@@ -1,1 +1,5 @@
-export { NewReviewScreen as default } from '@/screens/review/NewReviewScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/review/NewReviewScreen').then((m) => m.NewReviewScreen),
+);

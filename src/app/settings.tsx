@@ -1,1 +1,5 @@
-export { SettingsScreen as default } from '@/screens/settings/SettingsScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);

@@ -1,1 +1,5 @@
-export { IdentityScreen as default } from '@/screens/identity/IdentityScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/identity/IdentityScreen').then((m) => m.IdentityScreen),
+);

@@ -1,1 +1,5 @@
-export { ReviewHistoryScreen as default } from '@/screens/review/ReviewHistoryScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/review/ReviewHistoryScreen').then((m) => m.ReviewHistoryScreen),
+);

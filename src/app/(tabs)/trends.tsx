@@ -1,1 +1,3 @@
-export { TrendsScreen as default } from '@/screens/trends/TrendsScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() => import('@/screens/trends/TrendsScreen').then((m) => m.TrendsScreen));

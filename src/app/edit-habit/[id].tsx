@@ -1,1 +1,5 @@
-export { EditHabitScreen as default } from '@/screens/habit/EditHabitScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/habit/EditHabitScreen').then((m) => m.EditHabitScreen),
+);

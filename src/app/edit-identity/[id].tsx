@@ -1,1 +1,5 @@
-export { EditIdentityScreen as default } from '@/screens/identity/EditIdentityScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/identity/EditIdentityScreen').then((m) => m.EditIdentityScreen),
+);

@@ -1,1 +1,5 @@
-export { EditReviewScreen as default } from '@/screens/review/EditReviewScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/review/EditReviewScreen').then((m) => m.EditReviewScreen),
+);

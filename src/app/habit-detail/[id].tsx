@@ -1,1 +1,5 @@
-export { HabitDetailScreen as default } from '@/screens/habit/HabitDetailScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/habit/HabitDetailScreen').then((m) => m.HabitDetailScreen),
+);

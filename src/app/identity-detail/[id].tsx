@@ -1,1 +1,5 @@
-export { IdentityDetailScreen as default } from '@/screens/identity/IdentityDetailScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/identity/IdentityDetailScreen').then((m) => m.IdentityDetailScreen),
+);

@@ -1,1 +1,5 @@
-export { ReviewDetailScreen as default } from '@/screens/review/ReviewDetailScreen';
+import { lazyRoute } from '@/screens/shared/lazyRoute';
+
+export default lazyRoute(() =>
+  import('@/screens/review/ReviewDetailScreen').then((m) => m.ReviewDetailScreen),
+);

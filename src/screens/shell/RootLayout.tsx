@@ -9,6 +9,7 @@ import { t } from '@/i18n/i18n';
 import { getStorageProblem } from '@/platform/databaseTab';
 import { markPageScheme, markSettledPage } from '@/platform/pageMarkers';
 import { installPointerStyles } from '@/platform/pointerStyles';
+import { loadLazyRoutes } from '@/screens/shared/lazyRoute';
 import { FIRST_FRAME_FONTS, LATER_FONTS } from '@/screens/shell/appFonts';
 import { DataRemovedNotice } from '@/screens/shell/DataRemovedNotice';
 import { keepHiddenScreensInert } from '@/screens/shell/hiddenScreensInert';
@@ -37,6 +38,9 @@ SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
 export const unstable_settings = { anchor: '(tabs)' };
 
 const MODAL = { presentation: 'modal' } as const;
+// The other screens' code loads a while after the first frame, so that none waits for it when
+// opened, and none is in the start's way.
+const OTHER_SCREENS_AFTER_MS = 1500;
 // A browser keeps no copies of its own; it offers downloads in Settings instead.
 const HAS_BACKUP_FOLDER = Platform.OS !== 'web';
 
@@ -66,6 +70,12 @@ export function RootLayout() {
   useEffect(() => keepHiddenScreensInert(), []);
   // Hover, press and the pointer cursor for a mouse (web).
   useEffect(() => installPointerStyles(Breakpoints.wide), []);
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    const timer = setTimeout(() => void loadLazyRoutes(), OTHER_SCREENS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
 
   // The page says when it has settled and in which scheme it draws (web only).
   useEffect(() => (ready ? markSettledPage() : undefined), [ready]);
