@@ -293,14 +293,14 @@ async function daySwitches(seeded: Seeded, url: string) {
 }
 
 // Pending yes/no cards that are not skipped days (a measurable one has no check); each is
-// checked once.
-async function pendingChecks(page: Page, open: readonly string[]): Promise<string[]> {
+// checked once. With `done` too, the yes/no cards already checked off.
+async function pendingChecks(page: Page, open: readonly string[], done = false): Promise<string[]> {
   const candidates: string[] = [];
   for (const id of open) {
     const check = page.getByTestId(`habit-card-${id}-check`);
     if ((await check.count()) === 0) continue;
     const label = (await check.getAttribute('aria-label')) ?? '';
-    if (label.endsWith(', not done')) candidates.push(id);
+    if (label.endsWith(', not done') || (done && label.endsWith(', done'))) candidates.push(id);
   }
   return candidates;
 }
@@ -312,12 +312,13 @@ async function switchesAfterCheckOff(seeded: Seeded, url: string) {
   const { today, yesterday, expected } = seeded;
   // The check-offs before have changed today's list: it is taken as drawn once all is quiet.
   await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 1000 });
-  const candidates = await pendingChecks(page, expected[today]!.open);
+  // One card checked off and back again, a write each time.
+  const [card] = await pendingChecks(page, expected[today]!.open, true);
   const times: number[] = [];
   const statements: number[] = [];
   let sources: string[] | null = null;
-  for (let i = 0; i < Math.min(RUNS, candidates.length); i++) {
-    await page.getByTestId(`habit-card-${candidates[i]}-check`).click();
+  for (let i = 0; card !== undefined && i < RUNS; i++) {
+    await page.getByTestId(`habit-card-${card}-check`).click();
     await page.evaluate(untilQuiet, { afterMs: CHECK_DELAY_MS + 100, quietMs: 1000 });
     await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1);
     await page.evaluate(watchForDayList, expected[yesterday]!);
