@@ -298,6 +298,34 @@ describe('optimistic toggle, skip and unskip', () => {
     },
   );
 
+  test('a day switch after a check-off reads no identity again, until another write or day', async () => {
+    const reader = await anIdentity('Reader');
+    const runner = await anIdentity('Runner');
+    const habit = await aHabit({ identity_id: reader.id });
+    const run = await aHabit({ name: 'Run', identity_id: runner.id });
+    await store().loadInitialData(MONDAY);
+    await store().toggleHabit(habit.id, MONDAY);
+    const all = jest.spyOn(AnalyticsService, 'getAllIdentitiesWithStats');
+
+    await store().loadInitialData(TUESDAY);
+    await store().loadInitialData(MONDAY);
+    expect(all).not.toHaveBeenCalled();
+    expect(store().identities).toEqual(await AnalyticsService.getAllIdentitiesWithStats());
+    all.mockClear();
+
+    // Written past the store: the next switch reads them all.
+    await HabitService.toggleHabitLog(run.id, MONDAY, true);
+    await store().loadInitialData(TUESDAY);
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(store().identities.find((i) => i.id === runner.id)).toMatchObject({ totalVotes: 1 });
+
+    await store().toggleHabit(habit.id, MONDAY);
+    all.mockClear();
+    jest.setSystemTime(new Date(2025, 2, 4, 12));
+    await store().loadInitialData(TUESDAY);
+    expect(all).toHaveBeenCalledTimes(1);
+  });
+
   test('trends are read after a toggle only while a screen watches them', async () => {
     const entry = await loadedHabit();
     const unwatch = store().watchTrends();

@@ -1,5 +1,6 @@
 import { AnalyticsService, type IdentityWithStats } from '@/services/AnalyticsService';
 import { type DayHabit, HabitService } from '@/services/HabitService';
+import { clockDay } from '@/services/keptReads';
 import { type PausedHabit, PauseService } from '@/services/PauseService';
 import { restoreHabitReminders } from '@/state/habitReminders';
 import {
@@ -12,6 +13,7 @@ import {
 } from '@/state/habitStore/pending';
 import { asError, loadInto, logged, type StoreInternals } from '@/state/habitStore/shared';
 import type { DaySlice } from '@/state/habitStore/types';
+import { writesIssued } from '@/storage/db';
 import { log } from '@/storage/log';
 
 export const initialDayState = {
@@ -57,10 +59,22 @@ export function createDaySlice(store: StoreInternals): {
   // The newest day load's number: only its answer lands.
   let newestRequest = 0;
 
+  // The identities as a check-off's re-read left them: its identity read again, the others as
+  // they were. Up to date while nothing else is written on the same day, so a day switch after
+  // it need not read them all again.
+  let identitiesFresh: { writes: number; day: string } | null = null;
+  // Whether the list holds every identity as last read: a failed re-read leaves one behind.
+  let identitiesWhole = false;
+  const identitiesStillFresh = () =>
+    identitiesFresh !== null &&
+    identitiesFresh.writes === writesIssued() &&
+    identitiesFresh.day === clockDay();
+
   // A load that reads the identities too is the screen's own, whose date a full reload reads again.
   async function readDay(date: string, withIdentities: boolean): Promise<void> {
     const requestId = ++newestRequest;
     const startedAt = nextTick();
+    const readIdentities = withIdentities && !identitiesStillFresh();
     set({ isLoading: true, ...(withIdentities ? { lastLoadDate: date } : null) });
     try {
       // Issued together, so the database answers them back to back. The identities' figures
@@ -71,7 +85,7 @@ export function createDaySlice(store: StoreInternals): {
         HabitService.getAllHabits(),
         PauseService.getPausedOn(date),
       ]);
-      const identitiesRead = withIdentities
+      const identitiesRead = readIdentities
         ? dayReads.then(() => AnalyticsService.getAllIdentitiesWithStats())
         : null;
       identitiesRead?.catch(() => undefined);
@@ -93,6 +107,7 @@ export function createDaySlice(store: StoreInternals): {
         // Kept from the last read while nothing was written: then no change at all.
         const changed = identities !== get().identities || !get().hasLoaded;
         if (newestRequest === requestId && changed) set({ identities, hasLoaded: true });
+        if (newestRequest === requestId) identitiesWhole = true;
       }
     } catch (error) {
       if (newestRequest === requestId) {
@@ -122,6 +137,7 @@ export function createDaySlice(store: StoreInternals): {
     if (habit && identityId === null) return (listed) => listed;
     if (identityId === null || !get().identities.some((identity) => identity.id === identityId)) {
       const all = await AnalyticsService.getAllIdentitiesWithStats();
+      identitiesWhole = true;
       return () => all;
     }
     const fresh = await AnalyticsService.getIdentityWithStats(identityId);
@@ -137,6 +153,7 @@ export function createDaySlice(store: StoreInternals): {
   // that a write has landed. A few statements, whatever the number of habits.
   async function rereadAfterLogChange(id: string, date: string): Promise<void> {
     const startedAt = nextTick();
+    const writes = writesIssued();
     const shown = get().habitsDate === date && get().habits.some((habit) => habit.id === id);
     const [updated, allHabits, entry, trends] = await Promise.all([
       identitiesAfter(id),
@@ -154,13 +171,15 @@ export function createDaySlice(store: StoreInternals): {
       ...(fresh ? { habits: habits.map((habit) => (habit.id === id ? fresh : habit)) } : null),
       ...(trends ? { trends, trendsError: null } : null),
     });
+    if (identitiesWhole) identitiesFresh = { writes, day: clockDay() };
   }
 
   // Read again after a write has landed: a failure leaves the change shown, as it was written.
   const followWrite = (id: string, date: string) =>
-    rereadAfterLogChange(id, date).catch((error: unknown) =>
-      log.warn('Failed to re-read after a log change', error),
-    );
+    rereadAfterLogChange(id, date).catch((error: unknown) => {
+      identitiesWhole = false;
+      log.warn('Failed to re-read after a log change', error);
+    });
 
   // Shows the change at once and puts the kept list back if the write (which logs its own
   // failure) fails, then rejects.
