@@ -1,5 +1,6 @@
 // The forms' three schemas, checked by a few plain functions: a validator library would cost
 // the web bundle hundreds of kilobytes for them, since Metro keeps every module it imports.
+import { t, type TextKey } from '@/i18n/i18n';
 
 /** One failed check: the field (empty for the whole value) and the message the form shows. */
 export type ValidationIssue = { path: string[]; message: string };
@@ -21,11 +22,11 @@ export type Schema<T> = {
 /** The parsed values of a schema. */
 export type SchemaOutput<S> = S extends Schema<infer T> ? T : never;
 
-// What a value of the wrong type is told, whatever the field.
-const INVALID_INPUT = 'Invalid input';
-
 const pass = <T>(value: T) => ({ ok: true as const, value });
-const fail = (message: string) => ({ ok: false as const, message });
+// A message is read when a check fails, so it is in the language of that moment.
+const fail = (message: TextKey) => ({ ok: false as const, message: t(message) });
+// What a value of the wrong type is told, whatever the field.
+const INVALID_INPUT: TextKey = 'common.invalidInput';
 
 function object<Shape extends Record<string, Check<unknown>>>(
   shape: Shape,
@@ -33,7 +34,7 @@ function object<Shape extends Record<string, Check<unknown>>>(
   type Output = { [K in keyof Shape]: Shape[K] extends Check<infer T> ? T : never };
   const safeParse = (values: unknown): ParseResult<Output> => {
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
-      return { success: false, error: { issues: [{ path: [], message: INVALID_INPUT }] } };
+      return { success: false, error: { issues: [{ path: [], message: t(INVALID_INPUT) }] } };
     }
     const record = values as Record<string, unknown>;
     const data: Record<string, unknown> = {};
@@ -73,12 +74,12 @@ export function isBlank(text: string): boolean {
 // Presence and type. A name is trimmed first, so one of blanks (or of characters that draw
 // nothing) is no name and the parsed value is the one to save; every other text passes as typed.
 const requiredText =
-  (message: string): Check<string> =>
+  (message: TextKey): Check<string> =>
   (value) =>
     typeof value === 'string' && value.length > 0 ? pass(value) : fail(message);
 
 const requiredName =
-  (message: string): Check<string> =>
+  (message: TextKey): Check<string> =>
   (value) => {
     const name = typeof value === 'string' ? value.trim() : '';
     return isBlank(name) ? fail(message) : pass(name);
@@ -95,16 +96,12 @@ export function hasWeekday(mask: unknown): boolean {
   return ((Number(mask) || 0) & 127) !== 0;
 }
 
-export const WEEKDAY_REQUIRED = 'Choose at least one day';
-
 // The mask of a weekly schedule; absent for the other schedules.
 const optionalWeekdays: Check<number | undefined> = (value) => {
   if (value === undefined) return pass(undefined);
   if (typeof value !== 'number' || !Number.isFinite(value)) return fail(INVALID_INPUT);
-  return hasWeekday(value) ? pass(value) : fail(WEEKDAY_REQUIRED);
+  return hasWeekday(value) ? pass(value) : fail('habit.weekdayRequired');
 };
-
-export const TARGET_INVALID = 'Enter a target of 0 or more';
 
 // A measurable habit's target as read from its field (null when it is no number); absent for
 // a yes/no habit.
@@ -112,12 +109,12 @@ const optionalTarget: Check<number | undefined> = (value) => {
   if (value === undefined) return pass(undefined);
   return typeof value === 'number' && Number.isFinite(value) && value >= 0
     ? pass(value)
-    : fail(TARGET_INVALID);
+    : fail('habit.targetInvalid');
 };
 
 export const HabitSchema = object({
-  name: requiredName('Habit name is required'),
-  identity_id: requiredText('Identity is required'),
+  name: requiredName('habit.nameRequired'),
+  identity_id: requiredText('habit.identityRequired'),
   intention: optionalText,
   easy_start: optionalText,
   weekdays: optionalWeekdays,
@@ -125,7 +122,7 @@ export const HabitSchema = object({
 });
 
 export const IdentitySchema = object({
-  name: requiredName('Identity name is required'),
+  name: requiredName('identity.nameRequired'),
   quote: optionalText,
   icon: optionalText,
 });

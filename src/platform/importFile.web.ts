@@ -1,4 +1,6 @@
 // In the browser a file input picks the file; its bytes are read in the page.
+import { t } from '@/i18n/i18n';
+
 import type { PickedFile } from './importFile';
 
 export type { PickedFile } from './importFile';
@@ -11,7 +13,7 @@ export function pickImportFile(): Promise<PickedFile | null> {
     input.type = 'file';
     input.accept = ACCEPT;
     input.style.display = 'none';
-    input.setAttribute('aria-label', 'Choose a file to import');
+    input.setAttribute('aria-label', t('settings.chooseImportFile'));
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       input.remove();

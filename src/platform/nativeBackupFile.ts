@@ -3,6 +3,7 @@ import { cacheDirectory, readAsStringAsync, writeAsStringAsync } from 'expo-file
 import * as Sharing from 'expo-sharing';
 
 import { BACKUP_MIME_TYPE, type ExportKind, JSON_EXPORT } from '@/domain/exportKinds';
+import { t } from '@/i18n/i18n';
 
 // Writes the backup into the app's cache (replacing a file of that name) and offers it through
 // the share sheet; the file stays in the cache.
@@ -19,7 +20,7 @@ export async function shareBackupFile(
   }
   await Sharing.shareAsync(uri, {
     mimeType: kind.mimeType,
-    dialogTitle: 'Export Habit Data',
+    dialogTitle: t('settings.exportHabitData'),
     UTI: kind.uti,
   });
 }

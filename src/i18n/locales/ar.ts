@@ -2,6 +2,7 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const ar: Catalogue = {
   common: {
+    invalidInput: 'إدخال غير صالح',
     identityCount_zero: 'لا هويات',
     identityCount_one: 'هوية واحدة',
     identityCount_two: 'هويتان',
@@ -93,6 +94,7 @@ const ar: Catalogue = {
     local: 'تعذّرت قراءة بيانات هذا الجهاز أو كتابتها للمزامنة.',
   },
   settings: {
+    chooseImportFile: 'اختر ملفًا للاستيراد',
     version: 'الإصدار {{version}}',
     remindersInTab: 'تظهر التذكيرات ما دام Quorvia مفتوحًا في علامة تبويب',
     language: 'اللغة',
@@ -321,6 +323,8 @@ const ar: Catalogue = {
     percentComplete: '{{percent}}٪ مكتمل',
   },
   ui: {
+    noIdentitiesMatch: 'لا هويات تطابق "{{search}}"',
+    noHabitsMatch: 'لا عادات تطابق "{{search}}"',
     skipHintWeb: 'يفتح العادة. اضغط مطولًا أو اضغط S لتخطيها.',
     skipHint: 'يفتح العادة. اضغط مطولًا لتخطيها.',
     todayDay: 'اليوم، {{day}}',
@@ -688,6 +692,13 @@ const ar: Catalogue = {
     weekNone: 'لم تكن لأي هوية عادة جارية في ذلك الأسبوع.',
   },
   habit: {
+    restDay: '🌙 راحة — {{reason}}',
+    plannedSkip: 'تخطٍّ مخطط له',
+    noIdentityLinked: 'لا هوية مرتبطة',
+    nameRequired: 'اسم العادة مطلوب',
+    identityRequired: 'الهوية مطلوبة',
+    weekdayRequired: 'اختر يومًا واحدًا على الأقل',
+    targetInvalid: 'أدخل هدفًا قدره 0 أو أكثر',
     scheduleName: 'الجدول: {{schedule}}',
     reminderAt: 'تذكير في {{time}}',
     selectHabit: 'اختر عادة',
@@ -822,6 +833,7 @@ const ar: Catalogue = {
     noEasyStart: 'لم تُضبط بداية سهلة.',
   },
   identity: {
+    nameRequired: 'اسم الهوية مطلوب',
     consistencyLabel: 'الانتظام {{percent}}٪',
     quoted: '«{{quote}}»',
     philosophy: '«كل فعل تقوم به صوتٌ للشخص الذي تتمنى أن تصبحه.»',
@@ -869,6 +881,9 @@ const ar: Catalogue = {
     habitCount_other: '{{count}} عادة',
   },
   review: {
+    unknownHabit: 'عادة غير معروفة',
+    noHabitLogged: 'لم تُسجَّل أي عادة',
+    archivedHabit: 'عادة مؤرشفة',
     topHabitDays: '{{days}}/7 أيام',
     archivedReview: 'مراجعة مؤرشفة • {{date}}',
     noResponse: 'لا توجد إجابة.',

@@ -2,6 +2,7 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const de: Catalogue = {
   common: {
+    invalidInput: 'Ungültige Eingabe',
     identityCount_one: '{{count, number}} Identität',
     identityCount_other: '{{count, number}} Identitäten',
     cancel: 'Abbrechen',
@@ -79,6 +80,7 @@ const de: Catalogue = {
       'Die Daten dieses Geräts konnten für die Synchronisierung nicht gelesen oder geschrieben werden.',
   },
   settings: {
+    chooseImportFile: 'Datei zum Importieren wählen',
     version: 'v{{version}}',
     remindersInTab: 'Erinnerungen erscheinen, solange Quorvia in einem Tab geöffnet ist',
     language: 'Sprache',
@@ -299,6 +301,8 @@ const de: Catalogue = {
     percentComplete: '{{percent}} % erledigt',
   },
   ui: {
+    noIdentitiesMatch: 'Keine Identitäten zu „{{search}}“ gefunden',
+    noHabitsMatch: 'Keine Gewohnheiten zu „{{search}}“ gefunden',
     skipHintWeb: 'Öffnet die Gewohnheit. Lange drücken oder S drücken, um sie auszusetzen.',
     skipHint: 'Öffnet die Gewohnheit. Lange drücken, um sie auszusetzen.',
     todayDay: 'Heute, {{day}}',
@@ -552,6 +556,13 @@ const de: Catalogue = {
     weekNone: 'In dieser Woche hatte keine Identität eine laufende Gewohnheit.',
   },
   habit: {
+    restDay: '🌙 PAUSE — {{reason}}',
+    plannedSkip: 'Geplant ausgesetzt',
+    noIdentityLinked: 'Keine Identität verknüpft',
+    nameRequired: 'Die Gewohnheit braucht einen Namen',
+    identityRequired: 'Wähle eine Identität',
+    weekdayRequired: 'Wähle mindestens einen Tag',
+    targetInvalid: 'Gib ein Ziel von 0 oder mehr ein',
     scheduleName: 'Plan: {{schedule}}',
     reminderAt: 'Erinnerung um {{time}}',
     selectHabit: 'Gewohnheit wählen',
@@ -690,6 +701,7 @@ const de: Catalogue = {
     noEasyStart: 'Kein leichter Start festgelegt.',
   },
   identity: {
+    nameRequired: 'Die Identität braucht einen Namen',
     consistencyLabel: '{{percent}} % Beständigkeit',
     quoted: '„{{quote}}“',
     philosophy: '„Jede Handlung ist eine Stimme für den Menschen, der du werden willst.“',
@@ -734,6 +746,9 @@ const de: Catalogue = {
     habitCount_other: '{{count}} Gewohnheiten',
   },
   review: {
+    unknownHabit: 'Unbekannte Gewohnheit',
+    noHabitLogged: 'Keine Gewohnheit erfasst',
+    archivedHabit: 'Archivierte Gewohnheit',
     topHabitDays: '{{days}}/7 TAGE',
     archivedReview: 'ARCHIVIERTER RÜCKBLICK • {{date}}',
     noResponse: 'Keine Antwort gegeben.',

@@ -2,6 +2,7 @@
 // or does; a plural text has a key per form (`_one`, `_other`), picked by `count`.
 const en = {
   common: {
+    invalidInput: 'Invalid input',
     identityCount_one: '{{count, number}} identity',
     identityCount_other: '{{count, number}} identities',
     cancel: 'Cancel',
@@ -74,6 +75,7 @@ const en = {
     local: "This device's data could not be read or written for sync.",
   },
   settings: {
+    chooseImportFile: 'Choose a file to import',
     version: 'v{{version}}',
     remindersInTab: 'Reminders appear while Quorvia is open in a tab',
     language: 'Language',
@@ -286,6 +288,8 @@ const en = {
     percentComplete: '{{percent}}% Complete',
   },
   ui: {
+    noIdentitiesMatch: 'No identities found matching "{{search}}"',
+    noHabitsMatch: 'No habits found matching "{{search}}"',
     skipHintWeb: 'Opens the habit. Long press, or press S, to skip.',
     skipHint: 'Opens the habit. Long press to skip.',
     todayDay: 'Today, {{day}}',
@@ -537,6 +541,13 @@ const en = {
     weekNone: 'No identity had a habit under way that week.',
   },
   habit: {
+    restDay: '🌙 REST — {{reason}}',
+    plannedSkip: 'Planned Skip',
+    noIdentityLinked: 'No Identity Linked',
+    nameRequired: 'Habit name is required',
+    identityRequired: 'Identity is required',
+    weekdayRequired: 'Choose at least one day',
+    targetInvalid: 'Enter a target of 0 or more',
     scheduleName: 'Schedule: {{schedule}}',
     reminderAt: 'Reminder at {{time}}',
     selectHabit: 'Select Habit',
@@ -674,6 +685,7 @@ const en = {
     noEasyStart: 'No easy start configured.',
   },
   identity: {
+    nameRequired: 'Identity name is required',
     consistencyLabel: '{{percent}}% Consistency',
     quoted: '"{{quote}}"',
     philosophy: '"Every action you take is a vote for the type of person you wish to become."',
@@ -718,6 +730,9 @@ const en = {
     habitCount_other: '{{count}} Habits',
   },
   review: {
+    unknownHabit: 'Unknown Habit',
+    noHabitLogged: 'No Habit Logged',
+    archivedHabit: 'Archived Habit',
     topHabitDays: '{{days}}/7 DAYS',
     archivedReview: 'ARCHIVED REVIEW • {{date}}',
     noResponse: 'No response provided.',

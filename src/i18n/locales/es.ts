@@ -2,6 +2,7 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const es: Catalogue = {
   common: {
+    invalidInput: 'Entrada no válida',
     identityCount_one: '{{count, number}} identidad',
     identityCount_many: '{{count, number}} identidades',
     identityCount_other: '{{count, number}} identidades',
@@ -82,6 +83,7 @@ const es: Catalogue = {
     local: 'No se pudieron leer ni escribir los datos de este dispositivo para sincronizar.',
   },
   settings: {
+    chooseImportFile: 'Elige un archivo para importar',
     version: 'v{{version}}',
     remindersInTab: 'Los recordatorios aparecen mientras Quorvia está abierto en una pestaña',
     language: 'Idioma',
@@ -301,6 +303,8 @@ const es: Catalogue = {
     percentComplete: '{{percent}} % completado',
   },
   ui: {
+    noIdentitiesMatch: 'No hay identidades que coincidan con «{{search}}»',
+    noHabitsMatch: 'No hay hábitos que coincidan con «{{search}}»',
     skipHintWeb: 'Abre el hábito. Mantén pulsado o pulsa S para omitirlo.',
     skipHint: 'Abre el hábito. Mantén pulsado para omitirlo.',
     todayDay: 'Hoy, {{day}}',
@@ -582,6 +586,13 @@ const es: Catalogue = {
     weekNone: 'Ninguna identidad tenía un hábito en marcha esa semana.',
   },
   habit: {
+    restDay: '🌙 DESCANSO — {{reason}}',
+    plannedSkip: 'Omisión planificada',
+    noIdentityLinked: 'Sin identidad vinculada',
+    nameRequired: 'El hábito necesita un nombre',
+    identityRequired: 'Elige una identidad',
+    weekdayRequired: 'Elige al menos un día',
+    targetInvalid: 'Introduce una meta de 0 o más',
     scheduleName: 'Calendario: {{schedule}}',
     reminderAt: 'Recordatorio a las {{time}}',
     selectHabit: 'Elegir hábito',
@@ -718,6 +729,7 @@ const es: Catalogue = {
     noEasyStart: 'Sin inicio fácil configurado.',
   },
   identity: {
+    nameRequired: 'La identidad necesita un nombre',
     consistencyLabel: '{{percent}} % de constancia',
     quoted: '«{{quote}}»',
     philosophy: '«Cada acción que realizas es un voto por el tipo de persona que deseas ser».',
@@ -763,6 +775,9 @@ const es: Catalogue = {
     habitCount_other: '{{count}} hábitos',
   },
   review: {
+    unknownHabit: 'Hábito desconocido',
+    noHabitLogged: 'Ningún hábito registrado',
+    archivedHabit: 'Hábito archivado',
     topHabitDays: '{{days}}/7 DÍAS',
     archivedReview: 'REVISIÓN ARCHIVADA • {{date}}',
     noResponse: 'Sin respuesta.',

@@ -2,6 +2,7 @@ import type { Catalogue } from '@/i18n/locales/catalogue';
 
 const ja: Catalogue = {
   common: {
+    invalidInput: '入力が正しくありません',
     identityCount_other: '{{count, number}}件のアイデンティティ',
     cancel: 'キャンセル',
     ok: 'OK',
@@ -72,6 +73,7 @@ const ja: Catalogue = {
     local: 'このデバイスのデータを同期のために読み書きできませんでした。',
   },
   settings: {
+    chooseImportFile: '取り込むファイルを選ぶ',
     version: 'v{{version}}',
     remindersInTab: 'リマインダーは Quorvia をタブで開いている間に表示されます',
     language: '言語',
@@ -278,6 +280,8 @@ const ja: Catalogue = {
     percentComplete: '{{percent}}%完了',
   },
   ui: {
+    noIdentitiesMatch: '「{{search}}」に一致するアイデンティティはありません',
+    noHabitsMatch: '「{{search}}」に一致する習慣はありません',
     skipHintWeb: '習慣を開きます。長押しするか S キーでスキップします。',
     skipHint: '習慣を開きます。長押しでスキップします。',
     todayDay: '今日、{{day}}',
@@ -500,6 +504,13 @@ const ja: Catalogue = {
     weekNone: 'この週に進行中の習慣があるアイデンティティはありません。',
   },
   habit: {
+    restDay: '🌙 お休み — {{reason}}',
+    plannedSkip: '予定どおりのスキップ',
+    noIdentityLinked: 'アイデンティティ未設定',
+    nameRequired: '習慣の名前を入力してください',
+    identityRequired: 'アイデンティティを選んでください',
+    weekdayRequired: '1日以上選んでください',
+    targetInvalid: '0以上の目標を入力してください',
     scheduleName: 'スケジュール：{{schedule}}',
     reminderAt: '{{time}}にリマインダー',
     selectHabit: '習慣を選ぶ',
@@ -636,6 +647,7 @@ const ja: Catalogue = {
     noEasyStart: '簡単なスタートは設定されていません。',
   },
   identity: {
+    nameRequired: 'アイデンティティの名前を入力してください',
     consistencyLabel: '継続率 {{percent}}%',
     quoted: '「{{quote}}」',
     philosophy: '「あなたのすべての行動は、なりたい自分への一票だ。」',
@@ -678,6 +690,9 @@ const ja: Catalogue = {
     habitCount_other: '習慣{{count}}件',
   },
   review: {
+    unknownHabit: '不明な習慣',
+    noHabitLogged: '記録された習慣はありません',
+    archivedHabit: 'アーカイブ済みの習慣',
     topHabitDays: '{{days}}/7日',
     archivedReview: '保存済みの振り返り • {{date}}',
     noResponse: '回答はありません。',

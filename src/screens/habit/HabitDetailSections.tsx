@@ -29,7 +29,7 @@ export function DetailHero({
         {name}
       </Text>
       <Text style={[styles.body, { color: palette.onSurfaceVariant }]}>
-        {identityName ?? 'No Identity Linked'}
+        {identityName ?? t('habit.noIdentityLinked')}
       </Text>
       {completedToday ? (
         <View style={[styles.donePill, { backgroundColor: `${palette.primary}20` }]}>

@@ -4,6 +4,7 @@ import { formatNumber } from '@/domain/numbers';
 import type { PauseRange } from '@/domain/pauses';
 import { t } from '@/i18n/i18n';
 import { pauseRangeText } from '@/screens/shared/pauseRules';
+import { skipReasonLabel } from '@/screens/today/habitsRules';
 import type { HabitLogEntry } from '@/services/HabitService';
 import type { LocalDate, LogStatus } from '@/storage/types';
 
@@ -30,7 +31,10 @@ type LogRow = Pick<HabitLogEntry, 'log_date' | 'note' | 'completed' | 'status' |
   Partial<Pick<HabitLogEntry, 'value' | 'two_minute'>>;
 
 function systemText(row: LogRow, unit: string | null): string {
-  if (row.status === 'skipped') return `🌙 REST — ${row.skip_reason || 'Planned Skip'}`;
+  if (row.status === 'skipped') {
+    const reason = row.skip_reason ? skipReasonLabel(row.skip_reason) : t('habit.plannedSkip');
+    return t('habit.restDay', { reason });
+  }
   if (row.value !== null && row.value !== undefined) {
     return t('habit.logged', { value: formatNumber(row.value), value2: unit ? ` ${unit}` : '' });
   }

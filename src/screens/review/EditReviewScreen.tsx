@@ -22,7 +22,7 @@ function storedFigures(review: Review, allHabits: readonly Habit[]): ReviewFigur
   const topHabit = allHabits.find((habit) => habit.id === review.top_habit_id);
   return {
     consistency: review.consistency ?? 0,
-    topHabitName: topHabit?.name ?? 'Archived Habit',
+    topHabitName: topHabit?.name ?? t('review.archivedHabit'),
     // The row keeps the habit's streak, not its days in that week: shown as what it is.
     topHabitBadge: t('review.dayStreak', { value: review.top_habit_streak ?? 0 }),
     days: values.map((value, index) => ({ label: entryAt(labels, index), value })),

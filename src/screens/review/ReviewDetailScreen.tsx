@@ -153,7 +153,7 @@ export function ReviewDetailScreen() {
           {t('review.topHabit')}
         </Text>
         <HabitCard
-          title={habit?.name ?? 'Unknown Habit'}
+          title={habit?.name ?? t('review.unknownHabit')}
           streak={review.top_habit_streak ?? 0}
           completed={false}
           icon={habit?.icon || FALLBACK_ICON}

@@ -116,7 +116,7 @@ export function ReviewForm({
         <View style={styles.topHabitRow}>
           <View style={styles.topHabitText}>
             <Text style={[styles.topHabitName, { color: palette.primary }]}>
-              {figures.topHabitName ?? 'No Habit Logged'}
+              {figures.topHabitName ?? t('review.noHabitLogged')}
             </Text>
             <Text style={[styles.caption, { color: palette.onSurfaceVariant }]}>
               {t('review.highestConsistencyThisWeek')}

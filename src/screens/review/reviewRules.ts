@@ -25,7 +25,7 @@ const PERIOD_DAYS: Record<Exclude<ReviewPeriod, 'all'>, number> = { '30': 30, '9
 const MS_PER_DAY = 24 * 60 * 60 * 1000;
 
 export function periodLabel(period: ReviewPeriod): string {
-  return REVIEW_PERIODS.find((entry) => entry.value === period)?.label ?? 'All Time';
+  return REVIEW_PERIODS.find((entry) => entry.value === period)?.label ?? t('review.allTime');
 }
 
 /** "LAST 30 DAYS CONSISTENCY", or "LIFETIME CONSISTENCY" for all time. */

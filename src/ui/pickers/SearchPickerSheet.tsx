@@ -184,7 +184,7 @@ export function IdentityPicker({ identities, ...rest }: IdentityPickerProps) {
       {...rest}
       title={t('ui.selectIdentity')}
       searchPlaceholder={t('ui.searchIdentities')}
-      noMatchText={(search) => `No identities found matching "${search}"`}
+      noMatchText={(search) => t('ui.noIdentitiesMatch', { search })}
       items={identities.map((identity) => ({
         id: identity.id,
         name: identity.name,
@@ -217,7 +217,7 @@ export function HabitPicker({ habits, ...rest }: HabitPickerProps) {
       {...rest}
       title={t('ui.selectHabitAnchor')}
       searchPlaceholder={t('ui.searchHabits')}
-      noMatchText={(search) => `No habits found matching "${search}"`}
+      noMatchText={(search) => t('ui.noHabitsMatch', { search })}
       items={habits.map((habit) => ({
         id: habit.id,
         name: habit.name,

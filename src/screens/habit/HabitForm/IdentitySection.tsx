@@ -40,7 +40,7 @@ export function IdentitySection({
         <SelectionRow
           icon={identity?.icon || 'person.fill'}
           label={t('habit.selectedIdentity')}
-          value={identity?.name ?? 'Select Identity'}
+          value={identity?.name ?? t('ui.selectIdentity')}
           onPress={onChoose}
         />
       ) : (
