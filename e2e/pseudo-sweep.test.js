@@ -31,7 +31,7 @@ const WIDTHS = { 390: 844, 1280: 800 };
 const IDENTITIES = ['I am a reader', 'I am a walker'];
 const HABITS = ['Read ten pages', 'Walk the dog'];
 // The user's own words, which no catalogue holds.
-const TYPED = [...IDENTITIES, ...HABITS];
+const TYPED = [...IDENTITIES, ...HABITS, 'zzz'];
 // Names no language translates: the app's, and each language's own in the language setting.
 const NAMES = [
   'Quorvia',
@@ -245,6 +245,34 @@ test('the sweep finds English texts and names and cut texts, and lets data, date
   }
 });
 
+// What a form says when it is sent empty, and a search that finds nothing: each route, what
+// brings the state about, and a text it then shows.
+const STATES = [
+  [
+    'new habit sent empty',
+    '/new-habit',
+    (p) => p.getByRole('button', { name: tr('habit.saveHabit') }).click(),
+    tr('habit.nameRequired'),
+  ],
+  [
+    'new identity sent empty',
+    '/new-identity',
+    (p) => p.getByRole('button', { name: tr('identity.saveIdentity') }).click(),
+    tr('identity.nameRequired'),
+  ],
+  [
+    'identity search without a match',
+    '/new-habit',
+    async (p) => {
+      await p
+        .getByRole('button', { name: new RegExp(`^${tr('habit.selectedIdentity')}:`) })
+        .click();
+      await p.getByPlaceholder(tr('ui.searchIdentities')).fill('zzz');
+    },
+    tr('ui.noIdentitiesMatch', { search: 'zzz' }),
+  ],
+];
+
 // The tabs and Settings on a device with nothing on it yet.
 const EMPTY_ROUTES = ['/', '/identity', '/trends', '/review', '/settings'];
 
@@ -282,9 +310,18 @@ for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w),
       await page.setViewportSize({ width, height });
       await visitRoutes(page, seed, tr, (pattern) => look(page, slug(pattern), width, found));
       await visitOverlays(page, seed, tr, (name) => look(page, slug(name), width, found));
+      for (const [name, route, bringAbout, shows] of STATES) {
+        await page.goto(baseUrl + route);
+        await page.getByRole('main').first().waitFor();
+        await settled(page);
+        await bringAbout(page);
+        await page.getByText(shows).first().waitFor();
+        await settled(page);
+        await look(page, slug(name), width, found);
+      }
       console.log(
         `pseudo-locale at ${width} px: ${TOUR_ROUTES.length} routes, ` +
-          `${EMPTY_ROUTES.length} empty ones and ` +
+          `${EMPTY_ROUTES.length} empty ones, ${STATES.length} form states and ` +
           `${TOUR_OVERLAYS.length} overlays, ` +
           `${found.filter((f) => f.includes(': untranslated')).length} untranslated, ` +
           `${found.filter((f) => /: (cut|runs out)/.test(f)).length} cut`,
