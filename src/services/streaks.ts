@@ -120,18 +120,21 @@ async function periodStreaks(
     }
   }
   if (walking.length === 0) return streaks;
-  const pauses = rangesByHabit(
-    await db.getAllAsync<PauseRange & { habit_id: string }>(
+  // Asked for beside the first tallies: in the browser each answer is a round trip.
+  const pausesRead = db
+    .getAllAsync<PauseRange & { habit_id: string }>(
       'SELECT habit_id, start_date, end_date FROM habit_pauses WHERE habit_id IN (SELECT value FROM json_each(?))',
       JSON.stringify(walking.map(({ habit }) => habit.id)),
-    ),
-  );
+    )
+    .then(rangesByHabit);
   for (let count = FIRST_PERIODS; walking.length > 0; count *= 8) {
     const listed = walking.flatMap((walker) =>
       nextPeriods(walker, count).map((period) => [walker.habit.id, period.first, period.last]),
     );
-    const rows =
-      listed.length === 0 ? [] : await db.getAllAsync<TallyRow>(TALLIES, JSON.stringify(listed));
+    const [rows, pauses] = await Promise.all([
+      listed.length === 0 ? [] : db.getAllAsync<TallyRow>(TALLIES, JSON.stringify(listed)),
+      pausesRead,
+    ]);
     const tallies = new Map(rows.map((row) => [listed[row.key]!.slice(0, 2).join(' '), row]));
     const goOn: Walking[] = [];
     for (const { habit, walk } of walking) {
