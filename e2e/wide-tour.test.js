@@ -141,6 +141,8 @@ for (const scheme of ['light', 'dark']) {
           } else {
             await scrollEveryListToItsEnd(page);
           }
+          // The pointer off the page, so no hover shade from the last click is pictured.
+          await page.mouse.move(-10, -10);
           await screenshot(page, `wide-tour-${name}-${width}-${scheme}`);
           const problems = await page.evaluate(problemsOnPage, COLUMN);
           for (const problem of problems) found.push(`${name}: ${problem}`);

@@ -130,6 +130,8 @@ export type IconPickerProps = {
 
 /** Each cell's share of the row's width; as many as fit stand in a row. */
 const CELL_SHARE = 0.18;
+/** A cell's largest size: in a tablet's or a laptop's sheet the cells keep a phone's size. */
+const CELL_MAX = 64;
 
 /**
  * A grid of symbols, one radio group: the arrows move the choice (focus scrolls the cell
@@ -161,7 +163,9 @@ export function IconPicker({ isVisible, onClose, selected, onSelect }: IconPicke
           label={t('ui.icon')}
           style={styles.grid}
           onLayout={(event) =>
-            setColumns(gridColumns(event.nativeEvent.layout.width, CELL_SHARE, Spacing.sm))
+            setColumns(
+              gridColumns(event.nativeEvent.layout.width, CELL_SHARE, Spacing.sm, CELL_MAX),
+            )
           }
         >
           {ICON_CHOICES.map((icon) => {
@@ -211,6 +215,7 @@ const styles = StyleSheet.create({
   },
   cell: {
     width: `${CELL_SHARE * 100}%`,
+    maxWidth: CELL_MAX,
     aspectRatio: 1,
     borderRadius: Radius.lg,
     borderWidth: 1,

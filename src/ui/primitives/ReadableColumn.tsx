@@ -1,13 +1,20 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ReadableWidth } from '@/ui/theme/tokens';
+import { ReadableWidth, Spacing } from '@/ui/theme/tokens';
 
 /** The column's own style, for a list's or a scroller's content container. */
 export const readableColumn = StyleSheet.create({
   column: {
     width: '100%',
     maxWidth: ReadableWidth,
+    alignSelf: 'center',
+  },
+  // A bar padded by the content's own margin: its row is that much narrower on each side, so
+  // its first and last controls stand over the content's edges.
+  inset: {
+    width: '100%',
+    maxWidth: ReadableWidth - 2 * Spacing.container,
     alignSelf: 'center',
   },
 });
@@ -49,7 +56,17 @@ export function ReadableColumn({
  * A bar's row of controls: in the column where its screen is laid out in one (the bar's own
  * background and rule still run the whole width), as wide as the bar elsewhere.
  */
-export function BarRow({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function BarRow({
+  inset = false,
+  style,
+  children,
+}: {
+  /** The bar pads itself by `Spacing.container`, as the column's content does. */
+  inset?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const inColumn = useContext(InColumn);
-  return <View style={[style, inColumn && readableColumn.column]}>{children}</View>;
+  const column = inset ? readableColumn.inset : readableColumn.column;
+  return <View style={[style, inColumn && column]}>{children}</View>;
 }

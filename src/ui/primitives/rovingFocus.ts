@@ -37,12 +37,13 @@ export function rovingIndex(
 }
 
 /**
- * How many cells of `share` of the row's width, `gap` apart, a wrapping row of `width` holds:
- * the arrows' up and down step. At least one.
+ * How many cells of `share` of the row's width (no wider than `maxCell`), `gap` apart, a
+ * wrapping row of `width` holds: the arrows' up and down step. At least one.
  */
-export function gridColumns(width: number, share: number, gap: number): number {
+export function gridColumns(width: number, share: number, gap: number, maxCell = Infinity): number {
   if (!(width > 0) || !(share > 0)) return 1;
-  return Math.max(1, Math.floor((width + gap) / (width * share + gap)));
+  const cell = Math.min(width * share, maxCell);
+  return Math.max(1, Math.floor((width + gap) / (cell + gap)));
 }
 
 /** The choice that holds the group's one Tab stop: the chosen one, or the first. */

@@ -39,7 +39,7 @@ export function FormFooter({
         },
       ]}
     >
-      <BarRow style={styles.row}>
+      <BarRow inset style={styles.row}>
         <Button
           label={t('common.cancel')}
           variant="outline"

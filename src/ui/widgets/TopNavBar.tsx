@@ -65,7 +65,7 @@ export function TopNavBar({
         { backgroundColor: palette.background, borderBottomColor: palette.border },
       ]}
     >
-      <BarRow style={styles.row}>
+      <BarRow inset style={styles.row}>
         <View style={styles.left}>
           {showBackButton ? (
             <BackButton onPress={() => router.back()} />

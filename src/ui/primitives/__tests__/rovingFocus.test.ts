@@ -71,7 +71,9 @@ test.each([
   ['the icon grid on a 390 wide phone', 342, 0.18, 8, 5],
   ['cells that fill the row exactly', 100, 0.25, 0, 4],
   ['a grid not laid out yet', 0, 0.18, 8, 1],
-  ['cells wider than the row', 100, 1.5, 8, 1],
-])('gridColumns: %s', (_, width, share, gap, columns) => {
-  expect(gridColumns(width, share, gap)).toBe(columns);
+  ['cells wider than the row', 100, 1.5, 8, 1, Infinity],
+  ['the icon grid in a tablet sheet, cells at their phone size', 672, 0.18, 8, 9, 64],
+  ['phone cells under the largest size', 342, 0.18, 8, 5, 64],
+])('gridColumns: %s', (_, width, share, gap, columns, maxCell = Infinity) => {
+  expect(gridColumns(width, share, gap, maxCell)).toBe(columns);
 });
