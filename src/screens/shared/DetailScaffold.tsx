@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n/i18n';
 import { Button } from '@/ui/primitives/Button';
@@ -12,6 +12,8 @@ import { ContextualMenu, type MenuItem } from '@/ui/widgets/ContextualMenu';
 import { TopNavBar } from '@/ui/widgets/TopNavBar';
 
 const MENU_ANCHOR = { top: 60, end: 16 };
+
+type Box = { x: number; y: number; width: number; height: number };
 
 /**
  * Where a detail page's record stands: still being read, not there, failed to read (with a
@@ -55,6 +57,21 @@ export function DetailScaffold({
   const palette = usePalette();
   const wide = useIsWide();
   const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<View>(null);
+  const [menuBox, setMenuBox] = useState<Box | null>(null);
+  // On the web the column puts the "⋯" anywhere across a wide window: the menu opens under
+  // the button where it is (measured on the press); a phone's stands at the corner as ever.
+  const openMenu = () => {
+    const button = menuButton.current;
+    if (Platform.OS !== 'web' || !button) {
+      setMenuOpen(true);
+      return;
+    }
+    button.measureInWindow((x, y, width, height) => {
+      setMenuBox({ x, y, width, height });
+      setMenuOpen(true);
+    });
+  };
   const ready = state.status === 'ready';
   const menu = ready && menuItems && menuItems.length > 0;
   return (
@@ -67,7 +84,9 @@ export function DetailScaffold({
         <TopNavBar
           title={title}
           showBackButton
-          {...(menu ? { rightIcon: 'ellipsis', onRightPress: () => setMenuOpen(true) } : null)}
+          {...(menu
+            ? { rightIcon: 'ellipsis', onRightPress: openMenu, rightRef: menuButton }
+            : null)}
         />
       }
       overlay={
@@ -79,6 +98,7 @@ export function DetailScaffold({
               onClose={() => setMenuOpen(false)}
               items={menuItems}
               anchorPosition={MENU_ANCHOR}
+              anchorButton={menuBox}
             />
           ) : null}
         </>

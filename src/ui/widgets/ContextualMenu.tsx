@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { t } from '@/i18n/i18n';
 import { PressLayer } from '@/ui/primitives/Backdrop';
+import { isLayoutRightToLeft } from '@/ui/primitives/layoutDirection';
 import { Overlay } from '@/ui/primitives/Overlay';
 import { usePalette } from '@/ui/theme/palette';
 import { FontWeights, Radius, Spacing, Typography } from '@/ui/theme/tokens';
@@ -25,6 +26,8 @@ export type ContextualMenuProps = {
   anchorPosition?: { top?: number; end?: number };
   /** A point in the window (a right-click's) for the menu's top-left corner, kept on screen. */
   anchorPoint?: { x: number; y: number };
+  /** The opening button's box in the window: the menu stands under it (`anchorBelow`). */
+  anchorButton?: { x: number; y: number; width: number; height: number } | null;
 };
 
 // Room the menu keeps from the window's edges when it opens at a point: its widest and an item.
@@ -32,6 +35,22 @@ const MENU_ROOM = { width: 220, item: 48 };
 
 const DEFAULT_TOP = 80;
 const DEFAULT_END = 16;
+
+/**
+ * Where a menu opened from a button stands: just under it, its end edge lined up with the
+ * button's (the right edge, or the left one in a layout read right to left), so on a wide
+ * window it opens at its "⋯" and not at the window's edge.
+ */
+export function anchorBelow(
+  button: { x: number; y: number; width: number; height: number },
+  windowWidth: number,
+  rightToLeft: boolean,
+): { top: number; end: number } {
+  return {
+    top: button.y + button.height + Spacing.xs,
+    end: Math.max(0, rightToLeft ? button.x : windowWidth - (button.x + button.width)),
+  };
+}
 
 /** The item a key moves the focus to, or null for a key the menu does not handle. */
 export function menuFocusTarget(key: string, current: number, count: number): number | null {
@@ -64,6 +83,7 @@ export function ContextualMenu({
   label = t('ui.moreOptions'),
   anchorPosition,
   anchorPoint,
+  anchorButton,
 }: ContextualMenuProps) {
   const palette = usePalette();
   const window = useWindowDimensions();
@@ -95,10 +115,12 @@ export function ContextualMenu({
           Math.min(anchorPoint.y, window.height - MENU_ROOM.item * items.length - Spacing.md),
         ),
       }
-    : {
-        top: anchorPosition?.top ?? DEFAULT_TOP,
-        end: anchorPosition?.end ?? DEFAULT_END,
-      };
+    : anchorButton
+      ? anchorBelow(anchorButton, window.width, isLayoutRightToLeft())
+      : {
+          top: anchorPosition?.top ?? DEFAULT_TOP,
+          end: anchorPosition?.end ?? DEFAULT_END,
+        };
 
   return (
     <Overlay visible label={label} onClose={onClose}>

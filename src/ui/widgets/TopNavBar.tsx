@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,8 @@ export type TopNavBarProps = {
   leftIcon?: IconSymbolName;
   showBackButton?: boolean;
   onRightPress?: () => void;
+  /** The right symbol's button, for a menu it opens to stand under it. */
+  rightRef?: Ref<View>;
   rightActionLabel?: string;
   rightActionStyle?: 'primary' | (string & {});
   rightIcon?: IconSymbolName;
@@ -43,6 +46,7 @@ export function TopNavBar({
   leftIcon,
   showBackButton = false,
   onRightPress,
+  rightRef,
   rightActionLabel,
   rightActionStyle = 'primary',
   rightIcon = 'gearshape.fill',
@@ -115,6 +119,7 @@ export function TopNavBar({
           </Pressable>
         ) : (
           <Pressable
+            ref={rightRef}
             onPress={onRightPress ?? (() => router.push('/settings'))}
             accessibilityRole="button"
             accessibilityLabel={rightAccessibilityLabel ?? rightIconLabel(rightIcon)}

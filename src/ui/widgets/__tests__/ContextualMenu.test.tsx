@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
 import { Colors } from '@/ui/theme/tokens';
-import { ContextualMenu, menuFocusTarget, type MenuItem } from '@/ui/widgets/ContextualMenu';
+import {
+  anchorBelow,
+  ContextualMenu,
+  menuFocusTarget,
+  type MenuItem,
+} from '@/ui/widgets/ContextualMenu';
 
 function menuItems(calls: string[]): MenuItem[] {
   return [
@@ -79,4 +84,20 @@ test.each([
   ['another key', 'a', 1, null],
 ])('keys over three items: %s', (_, key, current, target) => {
   expect(menuFocusTarget(key, current, 3)).toBe(target);
+});
+
+// A "⋯" at the readable column's end on a laptop, and at a phone's corner.
+test.each([
+  ['in the column on a laptop', { x: 944, y: 4, width: 40, height: 40 }, 1280, false, 48, 296],
+  ['at a phone corner', { x: 334, y: 8, width: 40, height: 40 }, 390, false, 52, 16],
+  [
+    'read right to left, under its left edge',
+    { x: 296, y: 4, width: 40, height: 40 },
+    1280,
+    true,
+    48,
+    296,
+  ],
+])('a menu opened from a button stands under it %s', (_, button, width, rtl, top, end) => {
+  expect(anchorBelow(button, width, rtl)).toEqual({ top, end });
 });
