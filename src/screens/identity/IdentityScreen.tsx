@@ -61,6 +61,7 @@ export function IdentityScreen() {
   return (
     <Screen
       preset="scroll"
+      grid
       safeTop={false}
       header={<TopNavBar title={t('shell.identity')} leftIcon="person.fill" />}
       contentStyle={

@@ -77,6 +77,7 @@ export function DetailScaffold({
   return (
     <Screen
       column={!(grid && wide && ready)}
+      grid={grid && ready}
       preset={ready ? preset : 'fixed'}
       safeTop={false}
       contentStyle={ready ? contentStyle : styles.centre}

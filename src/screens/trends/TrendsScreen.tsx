@@ -96,6 +96,7 @@ export function TrendsScreen() {
   return (
     <Screen
       preset="list"
+      grid
       safeTop={false}
       header={<TopNavBar title={t('shell.trends')} leftIcon="chart.bar.fill" />}
     >

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ReadableWidth, Spacing } from '@/ui/theme/tokens';
+import { GridWidth, ReadableWidth, Spacing } from '@/ui/theme/tokens';
 
 /** The column's own style, for a list's or a scroller's content container. */
 export const readableColumn = StyleSheet.create({
@@ -17,16 +17,25 @@ export const readableColumn = StyleSheet.create({
     maxWidth: ReadableWidth - 2 * Spacing.container,
     alignSelf: 'center',
   },
+  // A bar over a `CardGrid`: its controls over the grid's outer edges.
+  grid: {
+    width: '100%',
+    maxWidth: GridWidth,
+    alignSelf: 'center',
+  },
 });
 
+/** What a screen's content is laid out in, for its bars to line up with. */
+export type ContentWidth = 'column' | 'grid' | 'full';
+
 // Set by a screen laid out in the column, so its bars line their controls up with the content.
-const InColumn = createContext(false);
+const InColumn = createContext<ContentWidth>('full');
 
 export function ReadableColumnProvider({
   value,
   children,
 }: {
-  value: boolean;
+  value: ContentWidth;
   children: ReactNode;
 }) {
   return <InColumn.Provider value={value}>{children}</InColumn.Provider>;
@@ -66,7 +75,11 @@ export function BarRow({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const inColumn = useContext(InColumn);
+  const width = useContext(InColumn);
   const column = inset ? readableColumn.inset : readableColumn.column;
-  return <View style={[style, inColumn && column]}>{children}</View>;
+  return (
+    <View style={[style, width === 'column' ? column : width === 'grid' && readableColumn.grid]}>
+      {children}
+    </View>
+  );
 }

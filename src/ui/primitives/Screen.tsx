@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readableColumn, ReadableColumnProvider } from '@/ui/primitives/ReadableColumn';
 import { focusHeadingIfLost, listenForEscape } from '@/ui/primitives/screenFocus';
+import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 
 /**
@@ -39,6 +40,8 @@ export type ScreenProps = {
    * wider than the column on a wide window, with the bars' controls lined up over it.
    */
   column?: boolean;
+  /** The content is a `CardGrid`: on a laptop the bars' controls line up over the grid. */
+  grid?: boolean;
   /** A modal screen's Cancel: Escape runs it while the screen is shown (web). */
   onEscape?: () => void;
   /** The "scroll" preset's scroller, for a screen that scrolls it itself. */
@@ -60,6 +63,7 @@ export function Screen({
   safeTop = true,
   contentStyle,
   column = false,
+  grid = false,
   scrollRef,
   onEscape,
   testID,
@@ -67,6 +71,7 @@ export function Screen({
 }: ScreenProps) {
   const palette = usePalette();
   const insets = useSafeAreaInsets();
+  const wide = useIsWide();
   const frame = useRef<View>(null);
   const focused = useIsFocused();
   const opened = useRef(false);
@@ -121,7 +126,11 @@ export function Screen({
       {overlay}
     </View>
   );
-  return <ReadableColumnProvider value={column}>{frameContent}</ReadableColumnProvider>;
+  return (
+    <ReadableColumnProvider value={column ? 'column' : grid && wide ? 'grid' : 'full'}>
+      {frameContent}
+    </ReadableColumnProvider>
+  );
 }
 
 const styles = StyleSheet.create({
