@@ -202,6 +202,26 @@ test('the identity detail as a grid at 1280, in the column at 768', async () => 
     const [atLaptopVotes, atLaptopStrength] = [await box(votes), await box(strength)];
     assert.ok(atLaptopStrength.x > atLaptopVotes.x + atLaptopVotes.width, 'side by side');
     await expectNoAxeViolations(page, 'identity detail at 1280');
+    // The bar's controls stand over the grid's edges, and its menu opens under its "⋯".
+    const more = page.getByRole('button', { name: 'More options' });
+    const [back, moreBox] = [
+      await box(page.getByRole('button', { name: 'Go back' })),
+      await box(more),
+    ];
+    const grid = await box(page.getByTestId('identity-heat-map').locator('xpath=..'));
+    assert.ok(Math.abs(back.x - grid.x) <= 1, `the back button over the grid's left edge`);
+    assert.ok(
+      Math.abs(moreBox.x + moreBox.width - (grid.x + grid.width)) <= 1,
+      'the menu button over its right edge',
+    );
+    await more.click();
+    const menu = await box(page.getByRole('menu'));
+    assert.ok(
+      Math.abs(menu.x + menu.width - (moreBox.x + moreBox.width)) <= 1,
+      'the menu under its button',
+    );
+    assert.ok(menu.y >= moreBox.y + moreBox.height, 'below it');
+    await page.keyboard.press('Escape');
 
     await page.setViewportSize({ width: 768, height: 1024 });
     await settled(page);

@@ -4,11 +4,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Screen } from '@/ui/primitives/Screen';
 import { renderWithProviders } from '@/ui/testing/renderWithProviders';
-import { ReadableWidth } from '@/ui/theme/tokens';
+import { ReadableWidth, Spacing } from '@/ui/theme/tokens';
 import { FormFooter } from '@/ui/widgets/FormFooter';
 import { FormHeader } from '@/ui/widgets/FormHeader';
 
 jest.mock('expo-router', () => ({ useIsFocused: () => true }));
+
+// The column itself, or a bar's row inside the bar's own margins (which the content has too).
+const COLUMN_WIDTHS = [ReadableWidth, ReadableWidth - 2 * Spacing.container];
 
 /** Whether the element sits in a box (or a scroller's content) held to the readable column. */
 function inColumn(element: ReactTestInstance): boolean {
@@ -16,7 +19,8 @@ function inColumn(element: ReactTestInstance): boolean {
     if (typeof node.type !== 'string') continue;
     const { style, contentContainerStyle } = node.props as Record<string, StyleProp<ViewStyle>>;
     const held = [style, contentContainerStyle].map((s) => StyleSheet.flatten(s)?.maxWidth);
-    if (held.includes(ReadableWidth)) return true;
+    if (held.some((width) => width !== undefined && COLUMN_WIDTHS.includes(Number(width))))
+      return true;
   }
   return false;
 }
