@@ -205,7 +205,7 @@ test('the identity detail as a grid at 1280, in the column at 768', async () => 
     // The bar's controls stand over the grid's edges, and its menu opens under its "⋯".
     const more = page.getByRole('button', { name: 'More options' });
     const [back, moreBox] = [
-      await box(page.getByRole('button', { name: 'Go back' })),
+      await box(page.getByRole('button', { name: 'Back', exact: true })),
       await box(more),
     ];
     const grid = await box(page.getByTestId('identity-heat-map').locator('xpath=..'));
