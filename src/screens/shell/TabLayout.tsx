@@ -3,11 +3,12 @@ import {
   type BottomTabBarProps,
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { t, type TextKey } from '@/i18n/i18n';
 import { ShortcutsSheet } from '@/screens/shell/ShortcutsSheet';
 import { useShortcuts } from '@/screens/shell/useShortcuts';
+import { isLayoutRightToLeft } from '@/ui/primitives/layoutDirection';
 import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 import { HapticTab } from '@/ui/widgets/HapticTab';
@@ -40,6 +41,15 @@ const RAIL = {
   tabBarStyle: { flex: 1 },
 } as const;
 
+// Read right to left, the page puts the rail at the right; the navigator still draws its edge
+// on the rail's right on the web, so it is moved to the side that faces the screen.
+const RAIL_RIGHT_TO_LEFT = {
+  ...RAIL,
+  tabBarStyle: { flex: 1, borderRightWidth: 0, borderLeftWidth: StyleSheet.hairlineWidth },
+} as const;
+
+const rail = () => (Platform.OS === 'web' && isLayoutRightToLeft() ? RAIL_RIGHT_TO_LEFT : RAIL);
+
 export function TabLayout() {
   const palette = usePalette();
   const wide = useIsWide();
@@ -50,7 +60,7 @@ export function TabLayout() {
         tabBar={NavigationBar}
         screenOptions={{
           headerShown: false,
-          ...(wide ? RAIL : null),
+          ...(wide ? rail() : null),
           tabBarActiveTintColor: palette.tint,
           // The navigator's own inactive grey is too faint to read on the light tab bar; on the
           // rail the names are smaller and sit on a shade under the pointer, so darker still.
