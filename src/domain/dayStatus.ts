@@ -48,7 +48,8 @@ export type DayStatus = { state: DayState; credit: number };
 
 /**
  * Whether a habit offers to mark a day done by its two-minute version: a yes/no habit that has
- * a two-minute text. A measurable habit's number already says how much of it was done.
+ * a two-minute text (or a day marked so already, whose text was removed since). A measurable
+ * habit's number already says how much of it was done.
  *
  * Such a day is met, as a full one is, for the day's state, the streak, the votes and the
  * consistency: the two-minute version is the habit kept on a hard day, and the consistency
@@ -57,7 +58,10 @@ export type DayStatus = { state: DayState; credit: number };
  */
 export function offersTwoMinute(
   habit: MeasureFields & { two_minute_rule?: string | null },
+  /** The day is marked already: it can always go back to the full version. */
+  marked = false,
 ): boolean {
+  if (marked) return true;
   return habit.habit_type !== 'measurable' && (habit.two_minute_rule ?? '').trim() !== '';
 }
 

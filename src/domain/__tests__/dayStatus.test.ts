@@ -414,6 +414,10 @@ describe('a day done by its two-minute version', () => {
     expect(offersTwoMinute({ ...habit(), ...changes })).toBe(offered);
   });
 
+  test('a day marked so can go back to the full version after the text is removed', () => {
+    expect(offersTwoMinute({ ...habit(), two_minute_rule: null }, true)).toBe(true);
+  });
+
   test('is met, whole, for the day, its figure and the streak', () => {
     const today = '2024-03-10';
     const marked = entry({ completed: true, twoMinute: true });

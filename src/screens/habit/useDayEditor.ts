@@ -71,7 +71,7 @@ export function useDayEditor({ habit, today, pauses, reload, onWriteNote, onFail
       await after(facts.day);
     },
     onSetTwoMinute:
-      habit && offersTwoMinute(habit)
+      habit && offersTwoMinute(habit, facts?.twoMinute)
         ? async (marked) => {
             if (!facts) return;
             await setHabitDone(habit.id, facts.day, true, marked);

@@ -155,7 +155,7 @@ const CardContent = memo(function CardContent({
           }
           onMenu={openMenu}
           twoMinute={
-            offersTwoMinute(habit)
+            offersTwoMinute(habit, habit.two_minute)
               ? {
                   marked: habit.two_minute,
                   onChange: (marked) => actions.onTwoMinute(habit, marked),

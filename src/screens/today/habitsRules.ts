@@ -224,7 +224,7 @@ export type CardMenuChoice =
 export function cardMenuChoices(habit: DayHabit): CardMenuChoice[] {
   if (isSkipped(habit)) return ['open', 'undoSkip', 'edit'];
   const check: CardMenuChoice[] = isMeasurable(habit) ? [] : [habit.completed ? 'notDone' : 'done'];
-  const version: CardMenuChoice[] = !offersTwoMinute(habit)
+  const version: CardMenuChoice[] = !offersTwoMinute(habit, habit.two_minute)
     ? []
     : [habit.completed && habit.two_minute ? 'fullVersion' : 'twoMinute'];
   const skip: CardMenuChoice[] = habit.completed ? [] : ['skip'];

@@ -388,6 +388,11 @@ describe('cardMenuChoices', () => {
       ['open', 'notDone', 'fullVersion', 'edit'],
     ],
     [
+      'one done by its two-minute version whose text was removed since',
+      { two_minute_rule: null, completed: true, two_minute: true },
+      ['open', 'notDone', 'fullVersion', 'edit'],
+    ],
+    [
       'one skipped',
       { two_minute_rule: 'One page', skip_status: 'skipped' },
       ['open', 'undoSkip', 'edit'],
