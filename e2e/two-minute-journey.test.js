@@ -44,6 +44,9 @@ for (const scheme of ['light', 'dark']) {
       await choice.waitFor();
       assert.equal(await choice.getAttribute('aria-checked'), 'false');
       await look('today-before-390', 'today with a two-minute choice');
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await look('today-before-1280', 'today with a two-minute choice at 1280');
+      await page.setViewportSize({ width: 390, height: 844 });
 
       // One press, from the keyboard: done, by the two-minute version. It moves to the folded
       // completed cards.
