@@ -47,11 +47,12 @@ for (const scheme of ['light', 'dark']) {
       await page.setViewportSize({ width: 1280, height: 800 });
       await look('today-before-1280', 'today with a two-minute choice at 1280');
       await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByRole('tab', { name: 'Habits' }).waitFor();
+      await settled(page);
 
       // One press, from the keyboard: done, by the two-minute version. It moves to the folded
       // completed cards.
-      await choice.focus();
-      await page.keyboard.press('Space');
+      await choice.press('Space');
       await page.getByRole('button', { name: 'Completed (1)' }).click();
       await page.getByRole('checkbox', { name: `${HABIT}, done`, exact: true }).waitFor();
       assert.equal(await choice.getAttribute('aria-checked'), 'true');

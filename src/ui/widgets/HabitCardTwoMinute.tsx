@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n/i18n';
 import { spacePresses } from '@/ui/primitives/webKeys';
+import { useIsWide } from '@/ui/theme/breakpoints';
 import { usePalette } from '@/ui/theme/palette';
 import { FontSizes, Radius, Spacing, Typography } from '@/ui/theme/tokens';
 
@@ -51,17 +52,26 @@ export function TwoMinuteChoice({
   );
 }
 
-/** A card's small side controls (Skip, "2-min"): stacked when both show, so the title keeps its room. */
+/**
+ * A card's small side controls (Skip, "2-min"): stacked on a phone when both show, so the title
+ * keeps its room; side by side on a laptop, where the Skip shows under the pointer only.
+ */
 export function SideChoices({ children }: { children: ReactNode }) {
+  const wide = useIsWide();
   const shown = Children.toArray(children);
   if (shown.length < 2) return shown[0] ?? null;
-  return <View style={styles.stacked}>{shown}</View>;
+  return <View style={wide ? styles.beside : styles.stacked}>{shown}</View>;
 }
 
 const styles = StyleSheet.create({
   stacked: {
     gap: Spacing.xs,
     alignItems: 'stretch',
+  },
+  beside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
   },
   choice: {
     borderWidth: 1,
