@@ -234,6 +234,7 @@ for (const scheme of ['light', 'dark']) {
         'paused',
         'paused_until',
         'archived',
+        'two_minute',
       ]);
       assert.deepEqual(
         rows.sort((a, b) => a[1].localeCompare(b[1])),
@@ -251,6 +252,7 @@ for (const scheme of ['light', 'dark']) {
             '0',
             '',
             '0',
+            '0',
           ],
           [
             '2026-12-23',
@@ -264,6 +266,7 @@ for (const scheme of ['light', 'dark']) {
             '',
             '0',
             '',
+            '0',
             '0',
           ],
         ],
