@@ -293,40 +293,42 @@ async function daySwitches(seeded: Seeded, url: string) {
 }
 
 // Pending yes/no cards that are not skipped days (a measurable one has no check); each is
-// checked once. With `done` too, the yes/no cards already checked off.
-async function pendingChecks(page: Page, open: readonly string[], done = false): Promise<string[]> {
+// checked once.
+async function pendingChecks(page: Page, open: readonly string[]): Promise<string[]> {
   const candidates: string[] = [];
   for (const id of open) {
     const check = page.getByTestId(`habit-card-${id}-check`);
     if ((await check.count()) === 0) continue;
     const label = (await check.getAttribute('aria-label')) ?? '';
-    if (label.endsWith(', not done') || (done && label.endsWith(', done'))) candidates.push(id);
+    if (label.endsWith(', not done')) candidates.push(id);
   }
   return candidates;
 }
 
 // A day switch right after a check-off, when what the switches keep (the identities' figures)
-// is read again: tap on yesterday -> its list drawn, with the statements, then back to today.
+// is read again: a card of yesterday checked off, then tap on today -> its list drawn, with the
+// statements, then back to yesterday. Run before the check-offs of today, whose list it times.
 async function switchesAfterCheckOff(seeded: Seeded, url: string) {
   const page = await openToday(seeded.context, url);
   const { today, yesterday, expected } = seeded;
-  // The check-offs before have changed today's list: it is taken as drawn once all is quiet.
+  await page.evaluate(watchForDayList, expected[today]!);
+  await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
+  await page.getByTestId(`date-cell-${yesterday}`).click();
   await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 1000 });
-  // One card checked off and back again, a write each time.
-  const [card] = await pendingChecks(page, expected[today]!.open, true);
+  const candidates = await pendingChecks(page, expected[yesterday]!.open);
   const times: number[] = [];
   const statements: number[] = [];
   let sources: string[] | null = null;
-  for (let i = 0; card !== undefined && i < RUNS; i++) {
-    await page.getByTestId(`habit-card-${card}-check`).click();
+  for (let i = 0; i < Math.min(RUNS, candidates.length); i++) {
+    await page.getByTestId(`habit-card-${candidates[i]}-check`).click();
     await page.evaluate(untilQuiet, { afterMs: CHECK_DELAY_MS + 100, quietMs: 1000 });
     await page.evaluate(resetCounts, SHOW_STATEMENTS && i === 1);
-    await page.evaluate(watchForDayList, expected[yesterday]!);
-    await page.getByTestId(`date-cell-${yesterday}`).click();
+    await page.evaluate(watchForDayList, expected[today]!);
+    await page.getByTestId(`date-cell-${today}`).click();
     await page.waitForFunction(hasTime, '__drawn', { timeout: 120_000 });
     const counted: Counted = await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
     const drawn = (await page.evaluate(probeValue, '__drawn')) as number;
-    await page.getByTestId(`date-cell-${today}`).click();
+    await page.getByTestId(`date-cell-${yesterday}`).click();
     await page.evaluate(untilQuiet, { afterMs: 0, quietMs: 600 });
     if (i === 0) continue;
     times.push(drawn - counted.tap);
@@ -537,8 +539,8 @@ async function main() {
     const afterWrites: AfterWrites[] = [];
     for (const s of START_ONLY ? [] : seeded) {
       switches.push(await daySwitches(s, app.url));
-      checks.push(await checkOffs(s, app.url));
       afterWrites.push(await switchesAfterCheckOff(s, app.url));
+      checks.push(await checkOffs(s, app.url));
     }
 
     // Cold starts, interleaved: the template's exports and the app with each history.
