@@ -323,6 +323,7 @@ const ar: Catalogue = {
     percentComplete: '{{percent}}٪ مكتمل',
   },
   ui: {
+    cardRestDay: '{{title}}، يوم راحة',
     noIdentitiesMatch: 'لا هويات تطابق "{{search}}"',
     noHabitsMatch: 'لا عادات تطابق "{{search}}"',
     skipHintWeb: 'يفتح العادة. اضغط مطولًا أو اضغط S لتخطيها.',

@@ -301,6 +301,7 @@ const de: Catalogue = {
     percentComplete: '{{percent}} % erledigt',
   },
   ui: {
+    cardRestDay: '{{title}}, Ruhetag',
     noIdentitiesMatch: 'Keine Identitäten zu „{{search}}“ gefunden',
     noHabitsMatch: 'Keine Gewohnheiten zu „{{search}}“ gefunden',
     skipHintWeb: 'Öffnet die Gewohnheit. Lange drücken oder S drücken, um sie auszusetzen.',

@@ -288,6 +288,7 @@ const en = {
     percentComplete: '{{percent}}% Complete',
   },
   ui: {
+    cardRestDay: '{{title}}, rest day',
     noIdentitiesMatch: 'No identities found matching "{{search}}"',
     noHabitsMatch: 'No habits found matching "{{search}}"',
     skipHintWeb: 'Opens the habit. Long press, or press S, to skip.',

@@ -303,6 +303,7 @@ const es: Catalogue = {
     percentComplete: '{{percent}} % completado',
   },
   ui: {
+    cardRestDay: '{{title}}, día de descanso',
     noIdentitiesMatch: 'No hay identidades que coincidan con «{{search}}»',
     noHabitsMatch: 'No hay hábitos que coincidan con «{{search}}»',
     skipHintWeb: 'Abre el hábito. Mantén pulsado o pulsa S para omitirlo.',

@@ -280,6 +280,7 @@ const ja: Catalogue = {
     percentComplete: '{{percent}}%完了',
   },
   ui: {
+    cardRestDay: '{{title}}、お休みの日',
     noIdentitiesMatch: '「{{search}}」に一致するアイデンティティはありません',
     noHabitsMatch: '「{{search}}」に一致する習慣はありません',
     skipHintWeb: '習慣を開きます。長押しするか S キーでスキップします。',

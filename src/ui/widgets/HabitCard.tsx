@@ -174,7 +174,7 @@ export function HabitCard({
         // The spoken name carries what the card shows: the rest day, or the score.
         accessibilityLabel={
           skipped
-            ? `${title}, rest day`
+            ? t('ui.cardRestDay', { title })
             : hasScore
               ? strength != null
                 ? t('strength.scoreCard', {
