@@ -18,6 +18,7 @@ const {
   texts,
   TOUR_OVERLAYS,
   TOUR_ROUTES,
+  tourPath,
   visitOverlays,
   visitRoutes,
 } = require('./harness');
@@ -245,8 +246,8 @@ test('the sweep finds English texts and names and cut texts, and lets data, date
   }
 });
 
-// What a form says when it is sent empty, and a search that finds nothing: each route, what
-// brings the state about, and a text it then shows.
+// States the tour does not reach: the forms sent empty, a search that finds nothing, a skipped
+// habit on Today and in its history. Each: its route, what brings it about, a text it shows.
 const STATES = [
   [
     'new habit sent empty',
@@ -270,6 +271,23 @@ const STATES = [
       await p.getByPlaceholder(tr('ui.searchIdentities')).fill('zzz');
     },
     tr('ui.noIdentitiesMatch', { search: 'zzz' }),
+  ],
+  [
+    'a skipped habit',
+    '/',
+    async (p) => {
+      await p.getByRole('button', { name: tr('ui.skip2', { title: HABITS[1] }) }).click();
+      await p
+        .getByRole('button', { name: tr('today.skipFor', { reason: tr('today.reasonSick') }) })
+        .click();
+    },
+    tr('today.reasonSick'),
+  ],
+  [
+    'a skipped day in the history',
+    '/habit-detail/{habit}',
+    () => undefined,
+    tr('habit.restDay', { reason: tr('today.reasonSick') }),
   ],
 ];
 
@@ -311,7 +329,7 @@ for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w),
       await visitRoutes(page, seed, tr, (pattern) => look(page, slug(pattern), width, found));
       await visitOverlays(page, seed, tr, (name) => look(page, slug(name), width, found));
       for (const [name, route, bringAbout, shows] of STATES) {
-        await page.goto(baseUrl + route);
+        await page.goto(baseUrl + tourPath(route, seed));
         await page.getByRole('main').first().waitFor();
         await settled(page);
         await bringAbout(page);
@@ -321,7 +339,7 @@ for (const [width, height] of Object.entries(WIDTHS).map(([w, h]) => [Number(w),
       }
       console.log(
         `pseudo-locale at ${width} px: ${TOUR_ROUTES.length} routes, ` +
-          `${EMPTY_ROUTES.length} empty ones, ${STATES.length} form states and ` +
+          `${EMPTY_ROUTES.length} empty ones, ${STATES.length} states and ` +
           `${TOUR_OVERLAYS.length} overlays, ` +
           `${found.filter((f) => f.includes(': untranslated')).length} untranslated, ` +
           `${found.filter((f) => /: (cut|runs out)/.test(f)).length} cut`,
