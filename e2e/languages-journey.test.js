@@ -136,6 +136,28 @@ for (const [language, locale, direction] of [
         // English is nowhere on the screen where the language has its own words.
         const body = await page.evaluate(() => document.body.innerText);
         assert.ok(!body.includes(english['settings.dataManagement']), 'Settings is translated');
+
+        // On a laptop the rail stands at the start of the line, its edge facing the screen.
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.goto(`${baseUrl}/`);
+        await settled(page);
+        const rail = await page.evaluate(() => {
+          for (
+            let el = document.querySelector('[data-testid="tab-index"]');
+            el;
+            el = el.parentElement
+          ) {
+            const style = getComputedStyle(el);
+            const box = el.getBoundingClientRect();
+            if (parseFloat(style.borderLeftWidth) > 0) return { edge: 'left', x: box.x };
+            if (parseFloat(style.borderRightWidth) > 0) return { edge: 'right', x: box.x };
+          }
+          return null;
+        });
+        assert.deepEqual(
+          { edge: rail?.edge, atRight: (rail?.x ?? 0) > 640 },
+          direction === 'rtl' ? { edge: 'left', atRight: true } : { edge: 'right', atRight: false },
+        );
       } finally {
         await context.close();
       }
