@@ -1,6 +1,6 @@
 // Numbers as the user writes and reads them: in the device's language (a decimal comma in
 // German, a point in English), never as a bare JavaScript number text.
-import { t } from '@/i18n/i18n';
+import { formatLocale, t } from '@/i18n/i18n';
 import type { Habit } from '@/storage/types';
 
 type Locale = string | undefined;
@@ -15,6 +15,23 @@ function formatter(locale: Locale): Intl.NumberFormat {
     formatters.set(key, found);
   }
   return found;
+}
+
+const fixedFormatters = new Map<string, Intl.NumberFormat>();
+
+/** "85.7" in English, "85,7" in German: exactly `digits` decimals, in the active language. */
+export function fixedNumber(value: number, digits: number, locale = formatLocale()): string {
+  const key = `${locale}/${digits}`;
+  let found = fixedFormatters.get(key);
+  if (!found) {
+    found = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    });
+    fixedFormatters.set(key, found);
+  }
+  return found.format(value);
 }
 
 /** "7.5" in English, "7,5" in German; up to two decimals, no grouping. */

@@ -9,6 +9,7 @@ import {
   weekdayLetter,
 } from '@/domain/dates';
 import { entryAt } from '@/domain/entryAt';
+import { fixedNumber } from '@/domain/numbers';
 import { toPercent } from '@/domain/percent';
 import { t, withLabel } from '@/i18n/i18n';
 import type { LocalDate, Review } from '@/storage/types';
@@ -56,7 +57,7 @@ function oneDecimal(percent: number): string {
   // The small nudge keeps 72.45 held as 72.4499… from rounding down.
   const tenths = Math.floor(Math.abs(percent) * 10 + 0.5 + 1e-9);
   const sign = percent < 0 && tenths > 0 ? '-' : '';
-  return `${sign}${(tenths / 10).toFixed(1)}`;
+  return `${sign}${fixedNumber(tenths / 10, 1)}`;
 }
 
 /** The mean consistency of the reviews as a percentage with one decimal, "0.0" for none. */

@@ -1,4 +1,5 @@
 import { dateLabel } from '@/domain/dates';
+import { fixedNumber } from '@/domain/numbers';
 import { t, type TextKey } from '@/i18n/i18n';
 import type { BackupEntry, BackupFailure } from '@/services/autoBackup';
 import type { AlertOptions } from '@/ui/widgets/Dialog';
@@ -14,7 +15,7 @@ export function sizeText(bytes: number): string {
     unit += 1;
   }
   const digits = unit === 0 || value >= 10 ? 0 : 1;
-  return `${value.toFixed(digits)} ${UNITS[unit]}`;
+  return `${fixedNumber(value, digits)} ${UNITS[unit]}`;
 }
 
 /** "JAN 3, 2027" over "2.1 MB · 12 habits · 3,402 days". */

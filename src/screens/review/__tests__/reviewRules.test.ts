@@ -1,5 +1,6 @@
-import { describe, expect, test } from '@jest/globals';
+import { afterAll, describe, expect, test } from '@jest/globals';
 
+import { switchLanguage } from '@/i18n/i18n';
 import {
   averageConsistencyText,
   consistencyChangeText,
@@ -50,10 +51,10 @@ describe('period filter', () => {
   });
 });
 
-describe('average and change', () => {
-  const withConsistency = (...values: (number | null)[]) =>
-    values.map((consistency) => aReview({ consistency }));
+const withConsistency = (...values: (number | null)[]) =>
+  values.map((consistency) => aReview({ consistency }));
 
+describe('average and change', () => {
   test.each([
     { name: 'no reviews', values: [], text: '0.0' },
     { name: 'one review', values: [0.857], text: '85.7' },
@@ -165,4 +166,20 @@ test.each([
   [null, ''],
 ])('created at %s is labelled "%s"', (createdAt, label) => {
   expect(creationLabel(createdAt)).toBe(label);
+});
+
+describe('figures in the active language', () => {
+  afterAll(async () => {
+    await switchLanguage('en', []);
+  });
+
+  test.each([
+    ['de', ['de-DE'], '85,7', '-12,5'],
+    ['es', ['es-ES'], '85,7', '-12,5'],
+    ['en', ['en-US'], '85.7', '-12.5'],
+  ])('%s writes the decimal mark its own way', async (language, device, average, change) => {
+    await switchLanguage(language as 'en', device);
+    expect(averageConsistencyText(withConsistency(0.857))).toBe(average);
+    expect(consistencyChangeText(withConsistency(0.5, 0.625))).toBe(change);
+  });
 });

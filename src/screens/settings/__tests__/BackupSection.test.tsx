@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addDays } from '@/domain/dates';
+import { switchLanguage } from '@/i18n/i18n';
 import { downloadReminder, sizeText } from '@/screens/settings/backupRules';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { writeDailyBackup } from '@/services/autoBackup';
@@ -119,4 +120,13 @@ test.each([
   [45_600_000, '46 MB'],
 ])('%d bytes read as %s', (bytes, text) => {
   expect(sizeText(bytes)).toBe(text);
+});
+
+test('a size takes the decimal mark of the active language', async () => {
+  await switchLanguage('de', ['de-DE']);
+  try {
+    expect(sizeText(1_234_567)).toBe('1,2 MB');
+  } finally {
+    await switchLanguage('en', []);
+  }
 });
