@@ -383,6 +383,7 @@ const ar: Catalogue = {
     more2: 'أكثر',
     paused: 'متوقفة مؤقتًا',
     yearlyActivityNoActivity: 'نشاط السنة: لا نشاط بعد',
+    yearlyActivityLoading: 'نشاط السنة: جارٍ التحميل',
     number: '{{count, number}}',
     dayNumber: 'اليوم {{count}}',
     timesShort: '{{count}}×',

@@ -362,6 +362,7 @@ const de: Catalogue = {
     more2: 'Mehr',
     paused: 'Pausiert',
     yearlyActivityNoActivity: 'Jahresaktivität: noch keine Aktivität',
+    yearlyActivityLoading: 'Jahresaktivität: wird geladen',
     number: '{{count, number}}',
     dayNumber: 'Tag {{count}}',
     timesShort: '{{count}}×',

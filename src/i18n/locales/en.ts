@@ -348,6 +348,7 @@ const en = {
     more2: 'More',
     paused: 'Paused',
     yearlyActivityNoActivity: 'Yearly activity: no activity yet',
+    yearlyActivityLoading: 'Yearly activity: loading',
     number: '{{count, number}}',
     dayNumber: 'Day {{count}}',
     timesShort: '{{count}}x',

@@ -363,6 +363,7 @@ const es: Catalogue = {
     more2: 'Más',
     paused: 'En pausa',
     yearlyActivityNoActivity: 'Actividad anual: aún sin actividad',
+    yearlyActivityLoading: 'Actividad anual: cargando',
     number: '{{count, number}}',
     dayNumber: 'Día {{count}}',
     timesShort: '{{count}}×',

@@ -340,6 +340,7 @@ const ja: Catalogue = {
     more2: '多',
     paused: '一時停止',
     yearlyActivityNoActivity: '年間の記録：まだ記録がありません',
+    yearlyActivityLoading: '年間の記録：読み込み中',
     number: '{{count, number}}',
     dayNumber: '{{count}}日',
     timesShort: '{{count}}回',

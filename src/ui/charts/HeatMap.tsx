@@ -96,7 +96,7 @@ export const HeatMap = memo(function HeatMap({
   }, [structure, pausedDays, values, endDay, firstDay]);
   const summary = structure
     ? heatMapSummary(structure, endDay, firstDay)
-    : 'Yearly activity: loading';
+    : t('ui.yearlyActivityLoading');
   const columns = structure ? structure.data.length : 52;
   const { width, height } = gridSize(columns);
   // Where the strip is scrolled to, so the month label at its left edge is kept whole.
