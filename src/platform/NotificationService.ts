@@ -258,6 +258,16 @@ export const NotificationService = {
     return scheduler !== null;
   },
 
+  /**
+   * The reminders' buttons, and with `reminders` every set reminder, again in the language now
+   * active: the buttons were registered at the first import, before a stored language loaded.
+   */
+  async relabel(reminders: boolean): Promise<void> {
+    if (!scheduler) return;
+    registerReminderActions(scheduler);
+    if (reminders && (await this.isEnabled())) await restoreReminders();
+  },
+
   async requestPermissions(): Promise<boolean> {
     if (!scheduler) return false;
     const { status } = await scheduler.requestPermissionsAsync();

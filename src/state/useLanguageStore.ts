@@ -10,6 +10,7 @@ import {
   deviceWeekStart,
   pseudoLocaleRequested,
 } from '@/platform/deviceLanguages';
+import { NotificationService } from '@/platform/NotificationService';
 import { log } from '@/storage/log';
 
 export const LANGUAGE_PREFERENCE_KEY = '@quorvia/language_preference';
@@ -28,6 +29,13 @@ export type LanguageState = {
   /** Rejects when the language cannot be loaded (nothing changed) or stored (`LanguageNotStoredError`). */
   setPreference(preference: LanguagePreference): Promise<void>;
 };
+
+// A reminder that fails to change language stays as it was; the language still changes.
+function relabelReminders(reminders: boolean) {
+  NotificationService.relabel(reminders).catch((error: unknown) =>
+    log.error('Failed to set the reminders in the new language', error),
+  );
+}
 
 async function apply(preference: LanguagePreference) {
   // A browser journey's switch outranks the setting, so every screen shows the pseudo-locale.
@@ -57,6 +65,8 @@ export const useLanguageStore = create<LanguageState>()((set) => ({
     const preference = isLanguagePreference(stored) ? stored : 'system';
     try {
       set({ preference, ...(await apply(preference)), isLoaded: true });
+      // Each start sets the reminders itself, after this.
+      relabelReminders(false);
     } catch (error) {
       // The app still opens, in English, rather than not at all.
       log.error('Failed to load language', error);
@@ -67,6 +77,7 @@ export const useLanguageStore = create<LanguageState>()((set) => ({
   async setPreference(preference) {
     try {
       set({ preference, ...(await apply(preference)), isLoaded: true });
+      relabelReminders(true);
     } catch (error) {
       log.error('Failed to load language', error);
       throw error;

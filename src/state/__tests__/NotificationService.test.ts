@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
-import { NOTIFICATIONS_ENABLED_KEY, NotificationService } from '@/platform/NotificationService';
+import { t } from '@/i18n/i18n';
+import {
+  habitReminderBody,
+  NOTIFICATIONS_ENABLED_KEY,
+  NotificationService,
+} from '@/platform/NotificationService';
 import {
   foregroundHandler,
+  registeredCategory,
   resetNotificationStandIn,
   scheduledAt,
   scheduledIds,
@@ -10,6 +17,7 @@ import {
   setPermissionStatus,
 } from '@/platform/testing/notificationSchedulerStandIn';
 import { HabitService } from '@/services/HabitService';
+import { useLanguageStore } from '@/state/useLanguageStore';
 import { DEFAULT_SETTINGS, useSettingsStore } from '@/state/useSettingsStore';
 import { useTestDatabase } from '@/storage/testing/useTestDatabase';
 
@@ -192,5 +200,30 @@ describe('switching notifications back on', () => {
     expect(scheduledIds()).toEqual([`habit-${read.id}`, 'morning-briefing']);
     expect(scheduledAt(`habit-${read.id}`)).toBe('07:30');
     expect(scheduledAt('morning-briefing')).toBe('06:15');
+  });
+});
+
+describe('a change of language', () => {
+  afterEach(async () => {
+    await useLanguageStore.getState().setPreference('en');
+  });
+
+  test('sets the reminders and their buttons again in the new language', async () => {
+    await HabitService.createHabit({ name: 'Read', reminder_time: '07:30' });
+    useSettingsStore.setState({ morningBriefingEnabled: true, morningBriefingTime: '06:15' });
+    await NotificationService.setEnabled(true);
+
+    await useLanguageStore.getState().setPreference('de');
+
+    await waitFor(() =>
+      expect(registeredCategory('habit-reminder')?.[0]?.buttonTitle).toBe(t('reminder.done')),
+    );
+    expect(t('reminder.done')).not.toBe('Done');
+    await waitFor(() =>
+      expect(scheduledRequests().map((request) => request.content.body)).toEqual([
+        habitReminderBody('Read'),
+        t('notifications.morningBody'),
+      ]),
+    );
   });
 });
