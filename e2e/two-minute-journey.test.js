@@ -53,6 +53,14 @@ for (const scheme of ['light', 'dark']) {
       // One press, from the keyboard: done, by the two-minute version. It moves to the folded
       // completed cards.
       await choice.press('Space');
+      // The focus follows the card into the folded list, to its toggle, and stays there.
+      const focusName = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Completed (1)',
+      );
+      await settled(page);
+      assert.equal(await focusName(), 'Completed (1)');
       await page.getByRole('button', { name: 'Completed (1)' }).click();
       await page.getByRole('checkbox', { name: `${HABIT}, done`, exact: true }).waitFor();
       assert.equal(await choice.getAttribute('aria-checked'), 'true');
