@@ -2,7 +2,6 @@
 // the header's labels, the quota line and the week's momentum.
 import { getWeekday, shortDateLabel, weekdayAbbreviation, weekdayName } from '@/domain/dates';
 import { isMeasurable, offersTwoMinute, tallyProgress, valueCredit } from '@/domain/dayStatus';
-import { entryAt } from '@/domain/entryAt';
 import { progressText } from '@/domain/numbers';
 import { isCounted } from '@/domain/schedule';
 import { groupByTimeWindow, type WindowGroup } from '@/domain/timeWindows';
